@@ -60,7 +60,7 @@ export abstract class Value<T> {
 
   /** Keeps every field that the patch leaves absent or null. */
   copyWith(patch: Patch<T>): T {
-    const next: Record<string, unknown> = { ...this };
+    const next: Record<string, unknown> = { ...(this as object) };
     for (const [k, v] of Object.entries(patch)) {
       if (v !== undefined && v !== null) next[k] = v;
     }
