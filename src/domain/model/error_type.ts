@@ -1,0 +1,128 @@
+/**
+ * Every kind of failure one layer reports to another. The member name is the
+ * identity (it ends up in `AppError.message`); the text key is what screens
+ * translate. Members are never stored.
+ */
+export const ErrorType = {
+  weakPassword: 'weakPassword',
+  emailAlreadyExists: 'emailAlreadyExists',
+  wrongCredentials: 'wrongCredentials',
+  invalidEmail: 'invalidEmail',
+  userNotFound: 'userNotFound',
+  wrongPassword: 'wrongPassword',
+  createProfile: 'createProfile',
+  unauthorised: 'unauthorised',
+  accountExistsWithDifferentCredential: 'accountExistsWithDifferentCredential',
+  accountExistsUseAnotherMethodToLinkIt: 'accountExistsUseAnotherMethodToLinkIt',
+  saveProfile: 'saveProfile',
+  deleteProfile: 'deleteProfile',
+  loadPatternById: 'loadPatternById',
+  loadEducationalPatterns: 'loadEducationalPatterns',
+  loadPatternDetails: 'loadPatternDetails',
+  loadYarns: 'loadYarns',
+  updateYarns: 'updateYarns',
+  syncPdfs: 'syncPdfs',
+  downloadPdfs: 'downloadPdfs',
+  loadPdf: 'loadPdf',
+  generalError: 'generalError',
+  patternStartHint: 'patternStartHint',
+  addNeedle: 'addNeedle',
+  editNeedle: 'editNeedle',
+  addHook: 'addHook',
+  editHook: 'editHook',
+  loadShoppingList: 'loadShoppingList',
+  addShoppingItem: 'addShoppingItem',
+  editShoppingItem: 'editShoppingItem',
+  deleteShoppingItem: 'deleteShoppingItem',
+  loadPdfNotes: 'loadPdfNotes',
+  savePdfNotes: 'savePdfNotes',
+  uploadImage: 'uploadImage',
+  uploadPdf: 'uploadPdf',
+  deleteImage: 'deleteImage',
+  deletePdf: 'deletePdf',
+  downloadPdf: 'downloadPdf',
+  syncHooks: 'syncHooks',
+  syncProjects: 'syncProjects',
+  syncCounters: 'syncCounters',
+  syncNeedles: 'syncNeedles',
+  needRelogin: 'needRelogin',
+  writeNewPdf: 'writeNewPdf',
+  sharePdf: 'sharePdf',
+  generatePdfThumbnail: 'generatePdfThumbnail',
+  downloadAbbreviationJson: 'downloadAbbreviationJson',
+  getAbbreviationInfo: 'getAbbreviationInfo',
+  getAbbreviationLastUpdated: 'getAbbreviationLastUpdated',
+} as const;
+
+export type ErrorType = (typeof ErrorType)[keyof typeof ErrorType];
+
+/** All members in declaration order. */
+export const errorTypes: readonly ErrorType[] = Object.freeze(Object.values(ErrorType));
+
+/** The translation key a screen shows for each member. */
+export const errorTypeTextKey: Readonly<Record<ErrorType, string>> = Object.freeze({
+  weakPassword: 'error_type_weak_password',
+  emailAlreadyExists: 'error_type_email_used',
+  wrongCredentials: 'error_type_wrong_credentials',
+  invalidEmail: 'error_type_invalid_email',
+  userNotFound: 'error_type_user_doesnt_exist',
+  wrongPassword: 'error_type_wrong_password',
+  createProfile: 'error_type_create_profile',
+  unauthorised: 'error_type_unauthorised',
+  accountExistsWithDifferentCredential: 'error_type_account_exists_with_different_credential',
+  accountExistsUseAnotherMethodToLinkIt: 'error_type_account_exists_facebook_link',
+  saveProfile: 'error_type_save_profile',
+  deleteProfile: 'error_type_delete_account',
+  loadPatternById: 'error_type_general',
+  loadEducationalPatterns: 'error_type_general',
+  loadPatternDetails: 'error_type_general',
+  loadYarns: 'error_type_load_yarns',
+  updateYarns: 'error_type_update_yarns',
+  syncPdfs: 'error_type_sync_pdfs',
+  downloadPdfs: 'error_type_general',
+  loadPdf: 'error_type_load_pdf',
+  generalError: 'error_type_general',
+  patternStartHint: 'error_type_pattern_hint',
+  addNeedle: 'error_type_add_needle',
+  editNeedle: 'error_type_edit_needle',
+  addHook: 'error_type_add_hook',
+  editHook: 'error_type_edit_hook',
+  loadShoppingList: 'error_type_load_shopping_list',
+  addShoppingItem: 'error_type_add_shopping_item',
+  editShoppingItem: 'error_type_edit_shopping_item',
+  deleteShoppingItem: 'error_type_delete_shopping_item',
+  loadPdfNotes: 'error_type_load_pdf_notes',
+  savePdfNotes: 'error_type_save_pdf_notes',
+  uploadImage: 'error_type_upload_image',
+  uploadPdf: 'error_type_upload_pdf',
+  deleteImage: 'error_type_delete_image',
+  deletePdf: 'error_type_delete_pdf',
+  downloadPdf: 'error_type_download_pdf',
+  syncHooks: 'error_type_sync_hooks',
+  syncProjects: 'error_type_general',
+  syncCounters: 'error_type_general',
+  syncNeedles: 'error_type_sync_needles',
+  needRelogin: 'error_type_need_relogin',
+  writeNewPdf: 'error_type_write_new_pdf',
+  sharePdf: 'error_type_general',
+  generatePdfThumbnail: 'error_type_generate_thumbnail',
+  downloadAbbreviationJson: 'error_type_download_abbreviation_json',
+  getAbbreviationInfo: 'error_type_get_abbreviation_info',
+  getAbbreviationLastUpdated: 'error_type_get_abbreviation_last_updated',
+});
+
+/** The one error value the layers raise: it carries an `ErrorType`. */
+export class AppError extends Error {
+  readonly errorType: ErrorType;
+
+  constructor(errorType: ErrorType, options?: { cause?: unknown }) {
+    super(`ErrorType.${errorType}`, options);
+    this.name = 'AppError';
+    this.errorType = errorType;
+  }
+
+  /** The type a state machine records for any failure: an `AppError`'s own, otherwise `generalError`. */
+  static typeOf(error: unknown): ErrorType {
+    return error instanceof AppError ? error.errorType : ErrorType.generalError;
+  }
+}
