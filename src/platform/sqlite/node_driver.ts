@@ -1,0 +1,73 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { SerialConnection, type RawSqlite } from './serial_connection.ts';
+import type { Row, SqliteConnection, SqliteDriver, SqlValue } from './types.ts';
+
+function toRow(row: unknown): Row {
+  const out: Record<string, SqlValue> = {};
+  for (const [k, v] of Object.entries(row as Record<string, unknown>)) {
+    out[k] = v instanceof Buffer ? new Uint8Array(v) : (v as SqlValue);
+  }
+  return out;
+}
+
+/** Opens a file (or ':memory:') with better-sqlite3 behind the shared connection interface. */
+export async function openNodeDatabase(file: string): Promise<SqliteConnection> {
+  const db = new Database(file);
+  const raw: RawSqlite = {
+    async run(sql, args) {
+      const stmt = prepare(db, sql);
+      if (stmt === null) {
+        // A script of several statements: only allowed without arguments.
+        if (args.length > 0) throw new RangeError('A script of several statements takes no arguments');
+        db.exec(sql);
+        return { changes: 0, lastInsertRowId: 0 };
+      }
+      if (stmt.reader) {
+        stmt.all(...args);
+        return { changes: 0, lastInsertRowId: 0 };
+      }
+      const r = stmt.run(...args);
+      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+    },
+    async all(sql, args) {
+      const stmt = prepare(db, sql);
+      if (stmt === null) throw new RangeError('A query must be a single statement');
+      if (!stmt.reader) {
+        stmt.run(...args);
+        return [];
+      }
+      return stmt.all(...args).map(toRow);
+    },
+    async close() {
+      db.close();
+    },
+  };
+  return new SerialConnection(raw);
+}
+
+function prepare(db: Database.Database, sql: string): Database.Statement | null {
+  try {
+    return db.prepare(sql);
+  } catch (error) {
+    if (error instanceof RangeError && /more than one statement/.test(error.message)) return null;
+    throw error;
+  }
+}
+
+/** Files in one folder on disk: the Node form of the app's database directory. */
+export class NodeSqliteDriver implements SqliteDriver {
+  private readonly directory: string;
+
+  constructor(directory: string) {
+    this.directory = directory;
+  }
+
+  async databasePath(fileName: string): Promise<string> {
+    return path.join(this.directory, fileName);
+  }
+
+  open(file: string): Promise<SqliteConnection> {
+    return openNodeDatabase(file);
+  }
+}
