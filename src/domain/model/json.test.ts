@@ -40,6 +40,11 @@ describe('JSON readers', () => {
     expect(() => req({}, 'constructor').string()).toThrow(JsonFormatError);
   });
 
+  it('gives list elements their text form', () => {
+    expect(req({ l: ['a', 5, true] }, 'l').list((e) => e.textForm())).toEqual(['a', '5', 'true']);
+    expect(() => req({ l: ['a', null] }, 'l').list((e) => e.textForm())).toThrow(/l\[1\]/);
+  });
+
   it('turns a syntax error into a format error', () => {
     expect(() => parseJson('{')).toThrow(JsonFormatError);
     expect(parseJson('{"a":1}')).toEqual({ a: 1 });

@@ -124,6 +124,14 @@ export class RequiredField {
     return isJsonMap(this.value) ? new JsonObject(this.value, this.path) : this.fail('an object');
   }
 
+  /** The value's text form: a text as it is, a number or flag written out (5 becomes "5"). */
+  textForm(): string {
+    const v = this.value;
+    if (typeof v === 'string') return v;
+    if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+    return this.fail('a text, number or flag');
+  }
+
   /** A list, each element read by `item` with its own path ("key[i]"). */
   list<T>(item: (element: RequiredField, index: number) => T): T[] {
     if (!Array.isArray(this.value)) return this.fail('a list');
