@@ -1,0 +1,112 @@
+import { Subject, type Observable } from 'rxjs';
+import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types.ts';
+import { chooseSteps, type Migration } from './migrations.ts';
+import { CREATE_TABLES, DATABASE_FILE_NAME, DATABASE_VERSION } from './schema.ts';
+
+/** A file written by a newer version of the app: we have no downgrade and must not touch it. */
+export class DatabaseTooNewError extends Error {
+  readonly storedVersion: number;
+
+  constructor(storedVersion: number) {
+    super(
+      `The database was written by a newer version of the app (schema ${storedVersion}, this app knows ${DATABASE_VERSION}). Update the app to open it.`,
+    );
+    this.name = 'DatabaseTooNewError';
+    this.storedVersion = storedVersion;
+  }
+}
+
+/** Table-change notices: writers announce a table after a write, listeners filter by name. */
+export interface TableChanges {
+  readonly notices: Observable<string>;
+  notify(table: string): void;
+}
+
+/** The app's one SQLite file, open for the life of the process. */
+export class LocalDatabase {
+  private readonly changeSubject = new Subject<string>();
+  private readonly daos = new Map<string, unknown>();
+  private connection: SqliteConnection | null = null;
+
+  readonly changes: TableChanges = {
+    notices: this.changeSubject.asObservable(),
+    notify: (table: string) => this.changeSubject.next(table),
+  };
+
+  static databaseBuilder(): LocalDatabaseBuilder {
+    return new LocalDatabaseBuilder(DATABASE_FILE_NAME);
+  }
+
+  /** The open connection (set once by the builder). */
+  get db(): SqliteConnection {
+    if (this.connection === null) throw new Error('The database is not open');
+    return this.connection;
+  }
+
+  /** @internal Used by the builder once the file is open and current. */
+  attach(connection: SqliteConnection): void {
+    this.connection = connection;
+  }
+
+  /** One data-access object per table, created on first request and kept. */
+  protected dao<T>(table: string, create: (db: SqliteConnection, changes: TableChanges) => T): T {
+    let dao = this.daos.get(table) as T | undefined;
+    if (dao === undefined) {
+      dao = create(this.db, this.changes);
+      this.daos.set(table, dao);
+    }
+    return dao;
+  }
+}
+
+export class LocalDatabaseBuilder {
+  readonly fileName: string;
+  private readonly migrations: Migration[] = [];
+
+  constructor(fileName: string) {
+    this.fileName = fileName;
+  }
+
+  addMigrations(migrations: readonly Migration[]): this {
+    this.migrations.push(...migrations);
+    return this;
+  }
+
+  async build<D extends LocalDatabase = LocalDatabase>(
+    driver: SqliteDriver,
+    create: () => D = () => new LocalDatabase() as D,
+  ): Promise<D> {
+    const path = await driver.databasePath(this.fileName);
+    const database = create();
+    const connection = await driver.open(path);
+    try {
+      await openAtCurrentVersion(connection, this.migrations);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+    database.attach(connection);
+    return database;
+  }
+}
+
+/**
+ * Brings an open file to the current schema: foreign keys on at every open;
+ * a new file gets every table, an older one runs its steps, all in one
+ * exclusive transaction so a failure leaves the stored version as it was.
+ */
+export async function openAtCurrentVersion(db: SqliteConnection, migrations: readonly Migration[]): Promise<void> {
+  await db.execute('PRAGMA foreign_keys = ON');
+  const stored = await db.getUserVersion();
+  if (stored === DATABASE_VERSION) return;
+  if (stored > DATABASE_VERSION) throw new DatabaseTooNewError(stored);
+  const steps = stored === 0 ? [] : chooseSteps(migrations, stored, DATABASE_VERSION);
+  await db.transaction(async (tx) => {
+    if (stored === 0) {
+      for (const [, sql] of CREATE_TABLES) await tx.execute(sql);
+    } else {
+      for (const migration of steps) await migration.migrate(tx);
+    }
+    await tx.setUserVersion(DATABASE_VERSION);
+  }, 'exclusive');
+}
