@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { CodegenLoader, supportedLanguageCodes } from './codegen_loader.ts';
+import { en } from './en.ts';
+import { fillPlaceholders, translate } from './translate.ts';
+import type { TranslationTable } from './translation_keys.ts';
+
+const loader = new CodegenLoader();
+
+describe('translate', () => {
+  it('shows the key itself when the table lacks it', async () => {
+    const sv = await loader.load('sv');
+    expect(sv).not.toBeNull();
+    expect(translate(sv, 'pattern_details_abbreviations')).toBe('pattern_details_abbreviations');
+    expect(translate(sv, 'general_button_add', { args: ['x'] })).not.toContain('{}');
+  });
+
+  it('does not fall back to English for a missing key', () => {
+    const partial: TranslationTable = { general_yes: 'Ja' };
+    expect(translate(partial, 'general_no')).toBe('general_no');
+    expect(translate(partial, 'general_yes')).toBe('Ja');
+  });
+
+  it.each([
+    ['one argument', ['PDF\'s'], "Add PDF's"],
+    ['no argument', [], 'Add {}'],
+    ['surplus arguments', ['a', 'b'], 'Add a'],
+    ['an argument holding a placeholder', ['{}'], 'Add {}'],
+    ['an argument holding a replacement pattern', ['$&$1'], 'Add $&$1'],
+  ])('fills "Add {}" given %s', (_case, args, expected) => {
+    expect(translate(en, 'general_button_add', { args })).toBe(expected);
+  });
+
+  it('fills named arguments', () => {
+    expect(translate(en, 'pdf_item_info', { namedArgs: { row: '12', duration: '01:02:03' } })).toBe('Row 12, 01:02:03');
+    expect(translate(en, 'app_version', { namedArgs: { version: '1.4.0' } })).toBe('App version 1.4.0');
+    expect(translate(en, 'pdf_item_info', { namedArgs: { row: '{duration}', duration: '5' } })).toBe('Row {duration}, 5');
+    expect(translate(en, 'pdf_item_info')).toBe('Row {row}, {duration}');
+  });
+
+  it.each([
+    ['{} and {} and {}', { args: ['a', 'b'] }, 'a and b and {}'],
+    ['{x}{} {x}', { args: ['1'], namedArgs: { x: 'X' } }, 'X1 X'],
+    ['{{}} {', { args: ['a'] }, '{a} {'],
+    ['{unknown} {}', { args: ['a'] }, '{unknown} a'],
+    ['{toString} {constructor}', { namedArgs: {} , args: ['z'] }, '{toString} {constructor}'],
+  ])('fills "%s"', (template, options, expected) => {
+    expect(fillPlaceholders(template, options)).toBe(expected);
+  });
+
+  it('takes line breaks, quotes and emoji as they are', () => {
+    expect(translate(en, 'unfinished_project_reminder_title_1', { args: ['Bunny'] })).toBe('Bunny is waiting for you! 🧶');
+    expect(translate(en, 'interactive_onboarding_skip_description', { args: ['Tools'] })).toBe(
+      'You can fill this step in any time in section “Tools”',
+    );
+  });
+});
+
+describe('CodegenLoader', () => {
+  it.each(supportedLanguageCodes)('loads %s at once', async (code) => {
+    const pending = loader.load(code, 'ignored/path');
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(true);
+    expect(await pending).toBe(loader.tableOf(code));
+    expect(loader.tableOf(code)).not.toBeNull();
+  });
+
+  it.each(['ja', 'en_US', 'pt-BR', '', 'EN', 'constructor', '__proto__'])('has no table for "%s"', async (code) => {
+    const table = await loader.load(code);
+    expect(table).toBeNull();
+    expect(translate(table, 'general_button_save')).toBe('general_button_save');
+    expect(translate(table, 'general_button_add', { args: ['x'] })).toBe('general_button_add');
+  });
+});

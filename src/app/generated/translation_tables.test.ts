@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { CodegenLoader, supportedLanguageCodes } from './codegen_loader.ts';
+import { en } from './en.ts';
+import { quotedEnglish } from './quoted_english.ts';
+import { keyMissingInSwedish, translationKeys } from './translation_keys.ts';
+import type { TranslationKey, TranslationTable } from './translation_keys.ts';
+
+const loader = new CodegenLoader();
+const tableOf = (code: string): TranslationTable => {
+  const table = loader.tableOf(code);
+  if (table === null) throw new Error(`no table for ${code}`);
+  return table;
+};
+
+/** Placeholders of a text, sorted, e.g. ["{name}", "{}"]. */
+const placeholders = (text: string): string[] => (text.match(/\{[a-z]*\}/g) ?? []).sort();
+/** Emoji of a text (pictographs and the joiners/selectors that make them up), sorted. */
+const emoji = (text: string): string[] => (text.match(/\p{Extended_Pictographic}\uFE0F?/gu) ?? []).sort();
+
+describe('translation tables', () => {
+  it('has 542 distinct keys', () => {
+    expect(translationKeys).toHaveLength(542);
+    expect(new Set(translationKeys).size).toBe(542);
+  });
+
+  it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
+    const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
+    expect(Object.keys(tableOf(code))).toEqual(expected);
+    expect(expected).toHaveLength(code === 'sv' ? 541 : 542);
+  });
+
+  it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {
+    const table = tableOf(code);
+    const mismatches: string[] = [];
+    for (const key of translationKeys) {
+      const text = table[key];
+      if (text === undefined) continue;
+      if (text.trim() === '') mismatches.push(`${key}: empty`);
+      if (placeholders(text).join() !== placeholders(en[key]).join()) mismatches.push(`${key}: placeholders ${text}`);
+      if (emoji(text).join() !== emoji(en[key]).join()) mismatches.push(`${key}: emoji ${text}`);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it('gives placeholders only to the keys that take arguments', () => {
+    const positional: TranslationKey[] = [
+      'general_button_add',
+      'toy_finished_description',
+      'interactive_onboarding_step_1_title',
+      'interactive_onboarding_title',
+      'interactive_onboarding_description',
+      'interactive_onboarding_skip_description',
+      'interactive_onboarding_finish_with_button',
+      'unfinished_project_reminder_title_1',
+      'unfinished_project_reminder_title_2',
+      'unfinished_project_reminder_title_3',
+      'unfinished_project_reminder_title_4',
+    ];
+    const named: Partial<Record<TranslationKey, string[]>> = {
+      app_version: ['{version}'],
+      pdf_item_info: ['{duration}', '{row}'],
+      pdf_sharing_description: ['{name}'],
+    };
+    for (const key of translationKeys) {
+      const expected = positional.includes(key) ? ['{}'] : (named[key] ?? []);
+      expect(placeholders(en[key]), key).toEqual(expected);
+    }
+  });
+
+  it.each<[TranslationKey, string]>([
+    ['loading', 'Establishing connection...'],
+    ['bottom_nav_pdfs', "PDF's"],
+    ['general_minutes_short', 'm'],
+    ['general_hours_short', 'h'],
+    ['general_grams_short', 'g'],
+    ['general_cm_short', 'cm'],
+    ['general_in_short', 'in'],
+    ['error_type_general', 'Something went wrong'],
+    ['rate_dialog_not_love_it', 'Love it!'],
+    ['error_no_email', 'No phone app installed'],
+    ['general_button_add', 'Add {}'],
+    ['toy_finished_description', '{} is finished! You can share this achievement with your friends.'],
+    ['interactive_onboarding_step_1_title', 'Hello {}!'],
+    ['interactive_onboarding_skip_description', 'You can fill this step in any time in section “{}”'],
+    ['interactive_onboarding_finish_with_button', 'Finish with {}'],
+    ['unfinished_project_reminder_title_1', '{} is waiting for you! 🧶'],
+    ['app_version', 'App version {version}'],
+    ['pdf_item_info', 'Row {row}, {duration}'],
+    ['pdf_sharing_description', 'Sharing {name} pattern with you! Feel free to check it out it with Vornel App'],
+  ])('English %s is "%s"', (key, text) => {
+    expect(en[key]).toBe(text);
+  });
+
+  it('holds every quoted English text word for word', () => {
+    const entries = Object.entries(quotedEnglish) as [TranslationKey, string][];
+    expect(entries.length).toBeGreaterThan(400);
+    const mismatches = entries.filter(([key, text]) => en[key] !== text).map(([key]) => key);
+    expect(mismatches).toEqual([]);
+  });
+});
