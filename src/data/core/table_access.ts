@@ -1,0 +1,88 @@
+/**
+ * The statements every data-access object is built from, over one table
+ * description: list, single and count reads, and row inserts, updates and
+ * deletes by key. List writes run in one transaction, so a failure writes
+ * none of the rows; an empty list touches nothing.
+ */
+import type { SqlExecutor, SqliteConnection, SqlValue } from '../../platform/sqlite/types.ts';
+import { columnNames, entityKey, entityToRow, rowToEntity, type TableDescription } from './row_mapper.ts';
+
+const quote = (name: string): string => `\`${name}\``;
+
+export class TableAccess<E> {
+  readonly table: TableDescription<E>;
+  private readonly db: SqliteConnection;
+  private readonly insertSql: string;
+  private readonly updateSql: string;
+  private readonly deleteSql: string;
+
+  constructor(db: SqliteConnection, table: TableDescription<E>) {
+    this.db = db;
+    this.table = table;
+    const names = columnNames(table);
+    const t = quote(table.name);
+    const k = quote(table.key);
+    this.insertSql = `INSERT OR ABORT INTO ${t} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    this.updateSql = `UPDATE OR ABORT ${t} SET ${names.map((n) => `${quote(n)} = ?`).join(', ')} WHERE ${k} = ?`;
+    this.deleteSql = `DELETE FROM ${t} WHERE ${k} = ?`;
+  }
+
+  /** Every row of the query as entities; one bad row fails the whole read. */
+  async list(sql: string, args: readonly SqlValue[] = []): Promise<E[]> {
+    const rows = await this.db.query(sql, args);
+    return rows.map((row) => rowToEntity(this.table, row));
+  }
+
+  /** No row gives null; more than one fails. */
+  async single(sql: string, args: readonly SqlValue[] = []): Promise<E | null> {
+    const rows = await this.db.query(sql, args);
+    if (rows.length > 1) throw new Error(`Expected at most one row from "${sql}", got ${rows.length}`);
+    const row = rows[0];
+    return row === undefined ? null : rowToEntity(this.table, row);
+  }
+
+  /** The value of a single-row, single-column query such as COUNT(*). */
+  async count(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    const rows = await this.db.query(sql, args);
+    const row = rows[0];
+    if (row === undefined) return 0;
+    const value = Object.values(row)[0];
+    const n = typeof value === 'bigint' ? Number(value) : value;
+    if (typeof n !== 'number' || !Number.isInteger(n)) throw new Error(`Expected an integer from "${sql}"`);
+    return n;
+  }
+
+  /** Inserts one row; a NULL key takes SQLite's next key. Returns the row id. */
+  async insert(entity: E, on: SqlExecutor = this.db): Promise<number> {
+    const result = await on.execute(this.insertSql, entityToRow(this.table, entity));
+    return result.lastInsertRowId;
+  }
+
+  /** Updates every column of the row with the entity's key; returns the rows changed (0 when none matched). */
+  async update(entity: E, on: SqlExecutor = this.db): Promise<number> {
+    const result = await on.execute(this.updateSql, [...entityToRow(this.table, entity), entityKey(this.table, entity)]);
+    return result.changes;
+  }
+
+  async delete(entity: E): Promise<number> {
+    const result = await this.db.execute(this.deleteSql, [entityKey(this.table, entity)]);
+    return result.changes;
+  }
+
+  async insertAll(entities: readonly E[]): Promise<void> {
+    await this.batch(entities, (e, tx) => this.insert(e, tx));
+  }
+
+  async updateAll(entities: readonly E[]): Promise<void> {
+    await this.batch(entities, (e, tx) => this.update(e, tx));
+  }
+
+  private async batch(entities: readonly E[], write: (entity: E, tx: SqlExecutor) => Promise<number>): Promise<void> {
+    if (entities.length === 0) return;
+    // Map every entity before opening the transaction: a bad one fails the batch up front.
+    for (const e of entities) entityToRow(this.table, e);
+    await this.db.transaction(async (tx) => {
+      for (const e of entities) await write(e, tx);
+    });
+  }
+}
