@@ -15,6 +15,7 @@ const tableOf = (code: string): TranslationTable => {
 /** Placeholders of a text, sorted, e.g. ["{name}", "{}"]. */
 const placeholders = (text: string): string[] => (text.match(/\{[a-z]*\}/g) ?? []).sort();
 /** Emoji of a text (pictographs and the joiners/selectors that make them up), sorted. */
+const edges = (text: string): string => `${/^\s/.test(text)}${/\s$/.test(text)}`;
 const emoji = (text: string): string[] => (text.match(/\p{Extended_Pictographic}\uFE0F?/gu) ?? []).sort();
 
 describe('translation tables', () => {
@@ -38,6 +39,9 @@ describe('translation tables', () => {
       if (text.trim() === '') mismatches.push(`${key}: empty`);
       if (placeholders(text).join() !== placeholders(en[key]).join()) mismatches.push(`${key}: placeholders ${text}`);
       if (emoji(text).join() !== emoji(en[key]).join()) mismatches.push(`${key}: emoji ${text}`);
+      // Texts joined to a neighbour (a link, a logo, a value) keep the English edge blanks.
+      if (edges(text) !== edges(en[key])) mismatches.push(`${key}: leading or trailing blank ${JSON.stringify(text)}`);
+      if (text.split('\n').length !== en[key].split('\n').length) mismatches.push(`${key}: line breaks`);
     }
     expect(mismatches).toEqual([]);
   });
