@@ -1,0 +1,118 @@
+/**
+ * Keeps the user's theme mode, stores it in the preferences, follows the
+ * device's light or dark setting while the mode is system, and places the
+ * switcher, the theme and the asset catalogues above its child.
+ */
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { log } from '../../../../platform/log/log.ts';
+import { AssetsProvider } from './assets_provider.tsx';
+import { DesignSystemTheme } from './design_system_theme.tsx';
+import { DesignSystemThemeData } from './design_system_theme_data.ts';
+import { colorVariablesStyle } from './theme_css.ts';
+import { argbToCss } from './design_system_colors.ts';
+import { ThemeMode } from './theme_mode.ts';
+
+export const NO_APP_THEME = 'No AppTheme found in context';
+
+/** The two preference calls the manager needs ("app_theme"). */
+export interface ThemePreferenceStore {
+  getTheme(): string | null;
+  setTheme(value: string): Promise<void>;
+}
+
+export interface AppThemeSwitcherValue {
+  /** The current mode; null only before the stored choice has been read. */
+  readonly themeMode: ThemeMode | null;
+  /** Applies the mode at once; the preference write follows without being awaited. */
+  readonly setThemeMode: (mode: ThemeMode) => void;
+}
+
+const SwitcherContext = createContext<AppThemeSwitcherValue | null>(null);
+
+export const AppThemeSwitcher = {
+  /** The nearest switcher; throws when none is above. */
+  of(): AppThemeSwitcherValue {
+    const value = useContext(SwitcherContext);
+    if (value === null) throw new Error(NO_APP_THEME);
+    return value;
+  },
+  Provider: SwitcherContext.Provider,
+};
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function darkQuery(): MediaQueryList | null {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : null;
+}
+
+/** The device's brightness as an external store: dark or not, with its changes. */
+function subscribeDeviceBrightness(onChange: () => void): () => void {
+  const query = darkQuery();
+  if (query === null) return () => {};
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function deviceIsDark(): boolean {
+  return darkQuery()?.matches ?? false;
+}
+
+/** Reads the stored mode; a failed read counts as system so the selector and the screen agree. */
+function loadThemeMode(store: ThemePreferenceStore): ThemeMode {
+  try {
+    return ThemeMode.fromName(store.getTheme());
+  } catch (error) {
+    log.w(`Failed to get theme from disk: ${String(error)}`, error);
+    return 'system';
+  }
+}
+
+export interface AppThemeManagerProps {
+  readonly store: ThemePreferenceStore;
+  readonly children?: ReactNode;
+  /** Also publish the theme on the document root (page background, overlays outside the tree). */
+  readonly applyToDocument?: boolean;
+}
+
+export function AppThemeManager({ store, children, applyToDocument = true }: AppThemeManagerProps): ReactNode {
+  const [themeMode, setMode] = useState<ThemeMode>(() => loadThemeMode(store));
+  const isDarkModeFromDevice = useSyncExternalStore(subscribeDeviceBrightness, deviceIsDark, () => false);
+
+  const isDark = themeMode === 'dark' || (themeMode === 'system' && isDarkModeFromDevice);
+  const data = useMemo(() => (isDark ? DesignSystemThemeData.dark() : DesignSystemThemeData.light()), [isDark]);
+
+  const setThemeMode = useCallback(
+    (mode: ThemeMode) => {
+      setMode(mode);
+      const failed = (error: unknown): void => log.w(`Failed to set theme to disk: ${String(error)}`, error);
+      try {
+        store.setTheme(mode).catch(failed);
+      } catch (error) {
+        failed(error);
+      }
+    },
+    [store],
+  );
+  const switcher = useMemo<AppThemeSwitcherValue>(() => ({ themeMode, setThemeMode }), [themeMode, setThemeMode]);
+
+  useLayoutEffect(() => {
+    if (!applyToDocument || typeof document === 'undefined') return;
+    const root = document.documentElement;
+    const vars = colorVariablesStyle(data.colors, data.isDark) as Record<string, string>;
+    for (const [name, value] of Object.entries(vars)) {
+      if (name.startsWith('--')) root.style.setProperty(name, value);
+    }
+    root.style.colorScheme = data.isDark ? 'dark' : 'light';
+    root.style.backgroundColor = argbToCss(data.colors.background.primary);
+    root.dataset.vnTheme = data.isDark ? 'dark' : 'light';
+  }, [data, applyToDocument]);
+
+  return (
+    <SwitcherContext.Provider value={switcher}>
+      <DesignSystemTheme data={data}>
+        <AssetsProvider isDark={data.isDark}>{children}</AssetsProvider>
+      </DesignSystemTheme>
+    </SwitcherContext.Provider>
+  );
+}
