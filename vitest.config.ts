@@ -1,5 +1,8 @@
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+const results = process.env['VORNEL_RESULTS_DIR'];
 
 export default defineConfig({
   plugins: [react()],
@@ -8,5 +11,6 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20000,
+    reporters: results ? ['default', ['json', { outputFile: path.join(results, 'unit.json') }]] : ['default'],
   },
 });

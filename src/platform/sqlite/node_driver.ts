@@ -14,9 +14,10 @@ function toRow(row: unknown): Row {
 /** Opens a file (or ':memory:') with better-sqlite3 behind the shared connection interface. */
 export async function openNodeDatabase(file: string): Promise<SqliteConnection> {
   const db = new Database(file);
+  const prepare = statementCache(db);
   const raw: RawSqlite = {
     async run(sql, args) {
-      const stmt = prepare(db, sql);
+      const stmt = prepare(sql);
       if (stmt === null) {
         // A script of several statements: only allowed without arguments.
         if (args.length > 0) throw new RangeError('A script of several statements takes no arguments');
@@ -31,7 +32,7 @@ export async function openNodeDatabase(file: string): Promise<SqliteConnection> 
       return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
     },
     async all(sql, args) {
-      const stmt = prepare(db, sql);
+      const stmt = prepare(sql);
       if (stmt === null) throw new RangeError('A query must be a single statement');
       if (!stmt.reader) {
         stmt.run(...args);
@@ -46,13 +47,32 @@ export async function openNodeDatabase(file: string): Promise<SqliteConnection> 
   return new SerialConnection(raw);
 }
 
-function prepare(db: Database.Database, sql: string): Database.Statement | null {
-  try {
-    return db.prepare(sql);
-  } catch (error) {
-    if (error instanceof RangeError && /more than one statement/.test(error.message)) return null;
-    throw error;
-  }
+const CACHE_SIZE = 64;
+
+/** Prepared statements kept by text (least recently used dropped); null for a multi-statement script. */
+function statementCache(db: Database.Database): (sql: string) => Database.Statement | null {
+  const cache = new Map<string, Database.Statement>();
+  return (sql) => {
+    const hit = cache.get(sql);
+    if (hit !== undefined) {
+      cache.delete(sql);
+      cache.set(sql, hit);
+      return hit;
+    }
+    let stmt: Database.Statement;
+    try {
+      stmt = db.prepare(sql);
+    } catch (error) {
+      if (error instanceof RangeError && /more than one statement/.test(error.message)) return null;
+      throw error;
+    }
+    // Schema statements are rare and may go stale; only cache the rest.
+    if (!/^\s*(CREATE|ALTER|DROP|PRAGMA|BEGIN|COMMIT|ROLLBACK)\b/i.test(sql)) {
+      cache.set(sql, stmt);
+      if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value!);
+    }
+    return stmt;
+  };
 }
 
 /** Files in one folder on disk: the Node form of the app's database directory. */

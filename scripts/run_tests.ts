@@ -1,0 +1,53 @@
+/**
+ * Every check in order: type check, lint, unit tests, browser tests. Each
+ * stage runs even when an earlier one failed, so one run shows everything;
+ * the last line adds up every suite.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const results = process.env['VORNEL_RESULTS_DIR'] ?? mkdtempSync(path.join(tmpdir(), 'vornel-results-'));
+const env = { ...process.env, VORNEL_RESULTS_DIR: results };
+
+function run(cmd: string, args: string[]): boolean {
+  console.log(`\n▶ ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  return r.status === 0;
+}
+
+function counts(file: string, read: (json: Record<string, number>) => [number, number]): [number, number] | null {
+  try {
+    return read(JSON.parse(readFileSync(path.join(results, file), 'utf8')) as Record<string, number>);
+  } catch {
+    return null;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const tally = (ok: boolean, got: [number, number] | null): void => {
+  if (got) {
+    passed += got[0];
+    failed += got[1];
+    if (!ok && got[1] === 0) failed += 1; // the stage failed outside any test (a crash, a build error)
+  } else if (ok) passed += 1;
+  else failed += 1;
+};
+
+const node = process.execPath;
+const bin = (p: string): string => path.join('node_modules', p);
+tally(run(node, [bin('typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.json']), null);
+tally(run(node, [bin('eslint/bin/eslint.js'), '.']), null);
+tally(run(node, [bin('vitest/vitest.mjs'), 'run']), counts('unit.json', (j) => [j['numPassedTests'] ?? 0, j['numFailedTests'] ?? 0]));
+const built = run(node, [bin('vite/bin/vite.js'), 'build', '--mode', 'e2e', '--logLevel', 'warn']);
+if (built) {
+  tally(run(node, [bin('tsx/dist/cli.mjs'), 'test/e2e/run.ts']), counts('e2e.json', (j) => [j['passed'] ?? 0, j['failed'] ?? 0]));
+} else {
+  tally(false, null);
+}
+
+if (!process.env['VORNEL_RESULTS_DIR']) rmSync(results, { recursive: true, force: true });
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exitCode = failed > 0 ? 1 : 0;

@@ -1,0 +1,104 @@
+/**
+ * Browser tests: every test/e2e/*.e2e.ts module against the built app in
+ * Debian's chromium, each case on a fresh profile at a phone viewport.
+ * Chromium is found through CHROMIUM_PATH or on PATH; nothing is downloaded.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type BrowserContext } from 'playwright-core';
+import type { E2eCase, E2eContext, E2eModule } from './harness.ts';
+import { serveStatic } from './static_server.ts';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const distDir = path.join(root, 'dist-e2e');
+
+function findChromium(): string {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--force-color-profile=srgb'];
+
+async function main(): Promise<void> {
+  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first: vite build --mode e2e');
+  const executablePath = findChromium();
+  const filter = process.argv[2] ?? '';
+  const { server, url } = await serveStatic(distDir);
+  const profiles: string[] = [];
+  const launch = async (): Promise<BrowserContext> => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vornel-e2e-'));
+    profiles.push(dir);
+    return chromium.launchPersistentContext(dir, {
+      executablePath,
+      headless: true,
+      args: ARGS,
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 1,
+      isMobile: false,
+      hasTouch: true,
+    });
+  };
+
+  const files = readdirSync(path.join(root, 'test/e2e')).filter((f) => f.endsWith('.e2e.ts')).sort();
+  const results: { name: string; ok: boolean; error?: string }[] = [];
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(path.join(root, 'test/e2e', file)).href)) as E2eModule;
+    const cases: [string, E2eCase][] = [];
+    if (mod.default) cases.push([file, mod.default]);
+    for (const [name, fn] of Object.entries(mod.cases ?? {})) cases.push([`${file} › ${name}`, fn]);
+    for (const [name, fn] of cases) {
+      if (filter && !name.includes(filter)) continue;
+      const opened: BrowserContext[] = [];
+      const open = async (): Promise<BrowserContext> => {
+        const c = await launch();
+        opened.push(c);
+        return c;
+      };
+      try {
+        const context = await open();
+        const page = context.pages()[0] ?? (await context.newPage());
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        const ctx: E2eContext = { baseUrl: url, context, newProfile: open };
+        await fn(page, url, ctx);
+        results.push({ name, ok: true });
+        console.log(`  ✓ ${name}`);
+      } catch (error) {
+        const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+        results.push({ name, ok: false, error: message });
+        console.log(`  ✗ ${name}\n    ${message.split('\n').join('\n    ')}`);
+      } finally {
+        for (const c of opened) await c.close().catch(() => undefined);
+      }
+    }
+  }
+  server.close();
+  for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+
+  const passed = results.filter((r) => r.ok).length;
+  const failed = results.length - passed;
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  const out = process.env['VORNEL_RESULTS_DIR'];
+  if (out) {
+    mkdirSync(out, { recursive: true });
+    writeFileSync(path.join(out, 'e2e.json'), JSON.stringify({ passed, failed }));
+  }
+  process.exitCode = failed > 0 ? 1 : 0;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
