@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Bloc } from './bloc.ts';
+import { useBlocListener, useBlocState } from './bloc_hooks.ts';
+
+class Set {
+  readonly value: number;
+  constructor(value: number) {
+    this.value = value;
+  }
+}
+
+class NumberBloc extends Bloc<Set, number> {
+  constructor() {
+    super(0);
+    this.on(Set, (e, emit) => emit(e.value));
+  }
+  /** Publishes several states within one task, before React renders. */
+  burst(values: number[]): void {
+    for (const v of values) this.add(new Set(v));
+  }
+}
+
+afterEach(cleanup);
+
+describe('bloc bindings', () => {
+  it('renders the latest state and hands the listener every state with the one before', async () => {
+    const bloc = new NumberBloc();
+    const pairs: [number, number][] = [];
+    function View() {
+      const state = useBlocState(bloc);
+      useBlocListener(bloc, (previous, next) => pairs.push([previous, next]));
+      return <p>state {state}</p>;
+    }
+    render(<View />);
+    await act(async () => {
+      bloc.burst([1, 2, 3]);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByText('state 3')).toBeTruthy();
+    expect(pairs).toEqual([
+      [0, 1],
+      [1, 2],
+      [2, 3],
+    ]);
+  });
+
+  it('filters with `when` and stops listening on unmount', async () => {
+    const bloc = new NumberBloc();
+    const seen: number[] = [];
+    function View() {
+      useBlocListener(bloc, (_p, next) => seen.push(next), { when: (p, n) => n > p + 1 });
+      return null;
+    }
+    const view = render(<View />);
+    await act(async () => {
+      bloc.burst([1, 5, 6]);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    view.unmount();
+    bloc.add(new Set(20));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([5]);
+  });
+});

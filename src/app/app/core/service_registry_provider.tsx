@@ -1,0 +1,19 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ServiceKey, ServiceRegistry } from './service_registry.ts';
+
+const RegistryContext = createContext<ServiceRegistry | null>(null);
+
+export function ServiceRegistryProvider(props: { registry: ServiceRegistry; children?: ReactNode }): ReactNode {
+  return <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): ServiceRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('No ServiceRegistry found in context');
+  return registry;
+}
+
+/** The registered instance of `key`; the same object on every render. */
+export function useService<T>(key: ServiceKey<T>): T {
+  return useRegistry().get(key);
+}
