@@ -173,6 +173,13 @@ describe('LocalDatabase opening', () => {
     expect(digest()).toBe(before);
   });
 
+  it('hands out one data-access object per table', async () => {
+    const db = await open();
+    const getters = ['pdfDao', 'projectsDao', 'hooksDao', 'yarnsDao', 'multipleCounterDao', 'needleDao', 'shoppingListDao'] as const;
+    for (const g of getters) expect(db[g]).toBe(db[g]);
+    expect(new Set(getters.map((g) => db[g])).size).toBe(7);
+  });
+
   it('delivers table-change notices to listeners', async () => {
     const db = await open();
     const seen: string[] = [];

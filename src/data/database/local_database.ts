@@ -1,5 +1,12 @@
 import { Subject, type Observable } from 'rxjs';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types.ts';
+import { HooksDao } from '../inventory/data_access_objects/hooks_dao.ts';
+import { MultipleCounterDao } from '../inventory/data_access_objects/multiple_counter_dao.ts';
+import { NeedleDao } from '../inventory/data_access_objects/needle_dao.ts';
+import { ShoppingListDao } from '../inventory/data_access_objects/shopping_list_dao.ts';
+import { YarnsDao } from '../inventory/data_access_objects/yarns_dao.ts';
+import { PdfDao } from '../pdfs/data_access_objects/pdf_dao.ts';
+import { ProjectsDao } from '../projects/data_access_objects/projects_dao.ts';
 import { chooseSteps, type Migration } from './migrations.ts';
 import { CREATE_TABLES, DATABASE_FILE_NAME, DATABASE_VERSION } from './schema.ts';
 
@@ -48,8 +55,37 @@ export class LocalDatabase {
     this.connection = connection;
   }
 
+  get pdfDao(): PdfDao {
+    return this.dao('pdf', (db) => new PdfDao(db));
+  }
+
+  /** The only data-access object that announces its writes: the project lists are streams. */
+  get projectsDao(): ProjectsDao {
+    return this.dao('projects', (db, changes) => new ProjectsDao(db, changes));
+  }
+
+  get hooksDao(): HooksDao {
+    return this.dao('hooks', (db) => new HooksDao(db));
+  }
+
+  get yarnsDao(): YarnsDao {
+    return this.dao('yarns', (db) => new YarnsDao(db));
+  }
+
+  get multipleCounterDao(): MultipleCounterDao {
+    return this.dao('multiple_counter', (db) => new MultipleCounterDao(db));
+  }
+
+  get needleDao(): NeedleDao {
+    return this.dao('needles', (db) => new NeedleDao(db));
+  }
+
+  get shoppingListDao(): ShoppingListDao {
+    return this.dao('shopping_list', (db) => new ShoppingListDao(db));
+  }
+
   /** One data-access object per table, created on first request and kept. */
-  protected dao<T>(table: string, create: (db: SqliteConnection, changes: TableChanges) => T): T {
+  private dao<T>(table: string, create: (db: SqliteConnection, changes: TableChanges) => T): T {
     let dao = this.daos.get(table) as T | undefined;
     if (dao === undefined) {
       dao = create(this.db, this.changes);
