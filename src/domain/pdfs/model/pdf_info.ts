@@ -1,8 +1,21 @@
 import type { Deletable } from '../../list_functions/reorderable.ts';
+import { pickPatch } from '../../model/patch.ts';
 import { type Fields, type Patch, Value } from '../../model/value.ts';
 
+const copyKeys = [
+  'filePath',
+  'title',
+  'rowNumber',
+  'durationMs',
+  'isFinished',
+  'dateLastSyncedMs',
+  'notes',
+  'orderNum',
+  'thumbnailPath',
+  'shouldUploadPdf',
+] as const;
 /** What `PdfInfo.copyWith` may change: everything but the row id, the uuid and the date added. */
-export type PdfInfoPatch = Omit<Patch<PdfInfo>, 'id' | 'uuid' | 'dateAdded'>;
+export type PdfInfoPatch = Pick<Patch<PdfInfo>, (typeof copyKeys)[number]>;
 
 /** A PDF pattern imported by the user, with its counter, timer and notes. */
 export class PdfInfo extends Value<PdfInfo> implements Deletable<PdfInfo> {
@@ -43,17 +56,6 @@ export class PdfInfo extends Value<PdfInfo> implements Deletable<PdfInfo> {
   }
 
   override copyWith(patch: PdfInfoPatch): PdfInfo {
-    return super.copyWith({
-      filePath: patch.filePath,
-      title: patch.title,
-      rowNumber: patch.rowNumber,
-      durationMs: patch.durationMs,
-      isFinished: patch.isFinished,
-      dateLastSyncedMs: patch.dateLastSyncedMs,
-      notes: patch.notes,
-      orderNum: patch.orderNum,
-      thumbnailPath: patch.thumbnailPath,
-      shouldUploadPdf: patch.shouldUploadPdf,
-    });
+    return super.copyWith(pickPatch(patch, copyKeys));
   }
 }

@@ -1,3 +1,4 @@
+import { pickPatch } from '../../model/patch.ts';
 import { type Fields, type Patch, Value } from '../../model/value.ts';
 import { jsonObject, opt } from '../../model/json.ts';
 
@@ -21,7 +22,7 @@ export class PatternPartDetails extends Value<PatternPartDetails> {
 
   /** The id never changes. */
   override copyWith(patch: Pick<Patch<PatternPartDetails>, 'timeSpent' | 'currentStep'>): PatternPartDetails {
-    return super.copyWith({ timeSpent: patch.timeSpent, currentStep: patch.currentStep });
+    return super.copyWith(pickPatch(patch, ['timeSpent', 'currentStep']));
   }
 
   static fromJson(json: unknown): PatternPartDetails {

@@ -1,13 +1,12 @@
+import { pickPatch } from '../../model/patch.ts';
 import { type Fields, type Patch, Value } from '../../model/value.ts';
 import type { Mastery } from '../../patterns/model/mastery.ts';
 import type { PatternDetails } from '../../patterns/model/pattern_details.ts';
 import type { PatternPartDetails } from './pattern_part_details.ts';
 
+const copyKeys = ['id', 'isFinished', 'percent', 'duration', 'partIds', 'lastSynced', 'patternsPartDetails', 'pattern', 'mastery'] as const;
 /** What `ProjectInfo.copyWith` may change; the other fields are always kept. */
-export type ProjectInfoPatch = Pick<
-  Patch<ProjectInfo>,
-  'id' | 'isFinished' | 'percent' | 'duration' | 'partIds' | 'lastSynced' | 'patternsPartDetails' | 'pattern' | 'mastery'
->;
+export type ProjectInfoPatch = Pick<Patch<ProjectInfo>, (typeof copyKeys)[number]>;
 
 /** A catalogue pattern the user has started: a snapshot of its content and the progress of each part. */
 export class ProjectInfo extends Value<ProjectInfo> {
@@ -55,16 +54,6 @@ export class ProjectInfo extends Value<ProjectInfo> {
 
   /** `localId`, `timeSpent`, `rowNumber`, `type` and `premium` are kept whatever the patch holds. */
   override copyWith(patch: ProjectInfoPatch): ProjectInfo {
-    return super.copyWith({
-      id: patch.id,
-      isFinished: patch.isFinished,
-      percent: patch.percent,
-      duration: patch.duration,
-      partIds: patch.partIds,
-      lastSynced: patch.lastSynced,
-      patternsPartDetails: patch.patternsPartDetails,
-      pattern: patch.pattern,
-      mastery: patch.mastery,
-    });
+    return super.copyWith(pickPatch(patch, copyKeys));
   }
 }
