@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+import { check, same } from './harness.ts';
+
+/** The title of the page the user sees (the top page that is not covered). */
+async function visiblePage(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.vn-page')].filter((p) => p.style.visibility !== 'hidden');
+    return pages.at(-1)?.querySelector('[data-page]')?.getAttribute('data-page') ?? null;
+  });
+}
+
+async function expectPage(page: Page, title: string, message: string): Promise<void> {
+  await page.waitForFunction((t) => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.vn-page')].filter((p) => p.style.visibility !== 'hidden');
+    return pages.at(-1)?.querySelector('[data-page]')?.getAttribute('data-page') === t;
+  }, title, { timeout: 5000 }).catch(async () => {
+    throw new Error(`${message}: expected page ${title}, saw ${await visiblePage(page)}`);
+  });
+}
+
+async function result(page: Page): Promise<string> {
+  return (await page.textContent('#result')) ?? '';
+}
+
+export default async function (page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/navigator_demo.html`);
+  await expectPage(page, 'Home', 'start');
+
+  // Two pages pushed, then the browser's back pops them one by one.
+  await page.click('text=Push A');
+  await expectPage(page, 'A', 'after the first push');
+  await page.click('text=Push A+');
+  await expectPage(page, 'A+', 'after the second push');
+  await page.goBack();
+  await expectPage(page, 'A', 'back from the second page');
+  await page.waitForFunction(() => document.getElementById('result')?.textContent === 'A+: null');
+  check((await page.locator('section[data-page="Home"]').count()) === 1, 'the first page stays mounted under the stack');
+
+  // A sheet is closed by back; the page under it stays.
+  await page.click('section[data-page="A"] >> text=Open sheet');
+  await page.waitForSelector('[data-sheet]');
+  await page.goBack();
+  await page.waitForSelector('[data-sheet]', { state: 'detached' });
+  await expectPage(page, 'A', 'back closes the sheet only');
+  same(await result(page), 'sheet: null', 'a sheet closed by back resolves with nothing');
+
+  // A sheet resolves with the chosen value.
+  await page.click('section[data-page="A"] >> text=Open sheet');
+  await page.click('text=Pick');
+  await page.waitForFunction(() => document.getElementById('result')?.textContent === 'sheet: picked');
+
+  // A replacement made while a sheet is open closes the sheet with nothing.
+  await page.click('section[data-page="A"] >> text=Open sheet');
+  await page.click('text=Replace from sheet');
+  await page.waitForSelector('[data-sheet]', { state: 'detached' });
+  await page.waitForFunction(() => document.getElementById('result')?.textContent === 'sheet: null');
+  await expectPage(page, 'Main', 'after the replacement');
+  check((await page.locator('section[data-page="A"], section[data-page="Home"]').count()) === 0, 'the replaced pages are gone');
+  await page.click('text=Push Detail');
+  await expectPage(page, 'Detail', 'a page pushed after the replacement');
+  await page.goBack();
+  await expectPage(page, 'Main', 'back from the pushed page');
+  // Forward onto the entry the popped page left is undone at once.
+  await page.goForward();
+  await page.waitForTimeout(300);
+  await expectPage(page, 'Main', 'forward after back');
+
+  // One more back leaves the app's entries: it never shows A or Home again.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  const url = page.url();
+  if (url.includes('navigator_demo')) {
+    const shown = await visiblePage(page);
+    check(shown === 'Main', `back from the first page after a replacement showed ${shown}`);
+  }
+}
