@@ -1,0 +1,23 @@
+import type { PreferenceStore } from '../../../platform/preferences/types.ts';
+import { DeletionQueue, DeletionQueueKeys } from './deletion_queue.ts';
+
+/** Hook uuids whose cloud record still has to be deleted. */
+export class LocalHookSyncRepository {
+  private readonly queue: DeletionQueue;
+
+  constructor(prefs: PreferenceStore) {
+    this.queue = new DeletionQueue(prefs, DeletionQueueKeys.hooks);
+  }
+
+  addRemoteHookToDeletionQueue(uuid: string): Promise<void> {
+    return this.queue.add(uuid);
+  }
+
+  getRemoteHookDeletionQueue(): string[] {
+    return this.queue.read() ?? [];
+  }
+
+  setRemoteHooksDeletionQueue(uuids: readonly string[]): Promise<void> {
+    return this.queue.replace(uuids);
+  }
+}
