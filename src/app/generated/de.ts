@@ -37,7 +37,7 @@ export const de = {
   pattern_details_time_needed: "Benötigte Zeit",
   pattern_details_time_needed_item: "Ungefähre Dauer",
   pattern_details_material_needed: "Das brauchst du",
-  pattern_details_about_author: "Über die Designerin",
+  pattern_details_about_author: "Über den Autor",
   pattern_details_start_toy: "Projekt starten",
   pattern_details_continue_toy: "Weiterhäkeln",
   pattern_details_abbreviations: "Wichtige Maschen & Techniken",
