@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { GlyphIcon } from './glyphs.tsx';
+import type { Glyph } from './glyphs.tsx';
+import { SvgAsset } from './svg_asset.tsx';
+import { ColorToFilter } from './color_to_filter.ts';
+import { useLongPress } from './long_press.ts';
+import styles from './vn_icon_in_circle.module.css';
+
+export interface VNIconInCircleProps {
+  readonly icon: Glyph;
+  /** Changes only the colour: a dimmed circle still reacts. */
+  readonly isEnabled: boolean;
+  readonly onTap?: (() => void) | null;
+  readonly onLongPress?: (() => void) | null;
+  readonly onLongPressUp?: (() => void) | null;
+  /** The circle's diameter. */
+  readonly size: number;
+  readonly label?: string;
+}
+
+/** A round button around a platform glyph; the counters repeat plus and minus while it is held. */
+export function VNIconInCircle({ icon, isEnabled, onTap = null, onLongPress = null, onLongPressUp = null, size, label }: VNIconInCircleProps): ReactNode {
+  const press = useLongPress(onLongPress, onLongPressUp);
+  return (
+    <button
+      type="button"
+      aria-label={label ?? icon}
+      className={`${styles.circle} ${styles.ripple} ${isEnabled ? styles.enabled : ''}`}
+      style={{ width: size, height: size }}
+      data-enabled={isEnabled}
+      onPointerDown={press.onPointerDown}
+      onPointerUp={press.onPointerUp}
+      onPointerCancel={press.onPointerCancel}
+      onPointerLeave={press.onPointerLeave}
+      onContextMenu={press.onContextMenu}
+      onClick={() => {
+        if (press.consumeClick()) return;
+        onTap?.();
+      }}
+    >
+      <GlyphIcon glyph={icon} size={24} />
+    </button>
+  );
+}
+
+export interface VNSvgIconInCircleProps {
+  readonly path: string;
+  readonly isEnabled: boolean;
+  readonly onTap?: (() => void) | null;
+  readonly radius?: number;
+  readonly iconSize?: number;
+  readonly label?: string;
+}
+
+/** A round button around a tinted vector asset; no ripple, no long press. */
+export function VNSvgIconInCircle({ path, isEnabled, onTap = null, radius = 16, iconSize = 12, label }: VNSvgIconInCircleProps): ReactNode {
+  const tint = isEnabled ? 'var(--vn-base-primary)' : 'var(--vn-text-color-secondary)';
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={`${styles.circle} ${isEnabled ? styles.enabled : ''}`}
+      style={{ width: radius * 2, height: radius * 2 }}
+      data-enabled={isEnabled}
+      onClick={() => onTap?.()}
+    >
+      <SvgAsset path={path} width={iconSize} height={iconSize} colorFilter={ColorToFilter.toFilter(tint)} />
+    </button>
+  );
+}
