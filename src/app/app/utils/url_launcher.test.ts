@@ -1,0 +1,56 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
+import { UrlLauncher, type UrlOpener } from './url_launcher.ts';
+
+const records: LogRecord[] = [];
+const removeSink = addLogSink((r) => records.push(r));
+afterEach(() => {
+  records.length = 0;
+});
+afterAll(removeSink);
+
+function launcher() {
+  const opened: [string, string][] = [];
+  const opener: UrlOpener = (url, kind) => {
+    opened.push([url, kind]);
+    return true;
+  };
+  return { opened, launcher: new UrlLauncher({ opener, config: { supportPhone: '+1 (555) 010-99' } }) };
+}
+
+describe('UrlLauncher', () => {
+  it.each([
+    ['https://vornel.app/#/privacy-policy', 'web'],
+    ['http://example.org/page?x=1', 'web'],
+    ['mailto:support@vornel.app?subject=Hi', 'mail'],
+    ['tel:+155501099', 'phone'],
+  ])('opens %s', async (url, kind) => {
+    const { opened, launcher: l } = launcher();
+    expect(await l.launch(url)).toBe(true);
+    expect(opened).toEqual([[url, kind]]);
+    expect(records).toEqual([]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;end',
+    'tel:+19999999',
+    'mailto:',
+    'not a url',
+    'https://',
+  ])('refuses %s with the warning', async (url) => {
+    const { opened, launcher: l } = launcher();
+    expect(l.canLaunch(url)).toBe(false);
+    expect(await l.launch(url)).toBe(false);
+    expect(opened).toEqual([]);
+    expect(records.map((r) => [r.level, r.message.startsWith('Failed to open url: ')])).toEqual([['W', true]]);
+  });
+
+  it('logs a refused mail address without the address itself', async () => {
+    const l = new UrlLauncher({ opener: () => false, config: { supportPhone: '1' } });
+    expect(await l.launch('mailto:someone@example.com')).toBe(false);
+    expect(records[0]!.message).toBe('Failed to open url: mailto:<email>');
+  });
+});
