@@ -1,0 +1,8 @@
+import type { Hook } from '../model/hook.ts';
+
+/** The cloud copy of the user's hooks. */
+export abstract class RemoteHookRepository {
+  abstract addHook(hook: Hook): Promise<void>;
+  abstract deleteHook(uuid: string): Promise<void>;
+  abstract getHooks(): Promise<Hook[]>;
+}

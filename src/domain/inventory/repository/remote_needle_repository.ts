@@ -1,0 +1,8 @@
+import type { Needle } from '../model/needle.ts';
+
+/** The cloud copy of the user's needles. */
+export abstract class RemoteNeedleRepository {
+  abstract addNeedle(needle: Needle): Promise<void>;
+  abstract deleteNeedle(uuid: string): Promise<void>;
+  abstract getNeedles(): Promise<Needle[]>;
+}

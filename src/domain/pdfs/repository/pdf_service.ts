@@ -1,0 +1,29 @@
+import type { DeviceFile } from '../../model/device_file.ts';
+import type { PdfInfo } from '../model/pdf_info.ts';
+
+export interface AddPdfOptions {
+  /** The uuid of a file already placed in the PDF folder; "" (the default) makes a new one and copies the file. */
+  readonly fileUuid?: string;
+  /** Rich-text notes as Delta JSON text. */
+  readonly notes?: string | null;
+}
+
+/** Every change to the user's PDF patterns, locally first and in the cloud when online. */
+export abstract class PdfService {
+  /** Imports a PDF; gives none (after logging) when the import fails. */
+  abstract addPdf(title: string, file: DeviceFile, options?: AddPdfOptions): Promise<PdfInfo | null>;
+  /** Never fails: a failure is logged. */
+  abstract editPdf(pdf: PdfInfo): Promise<void>;
+  /** Never fails: a failure is logged. */
+  abstract editPdfs(pdfs: readonly PdfInfo[]): Promise<void>;
+  /** Fails with `AppError(deletePdf)`; the cloud deletion waits in the queue when offline. */
+  abstract deletePdf(pdf: PdfInfo): Promise<void>;
+  /** Every local PDF after merging, in order. */
+  abstract syncPdfs(): Promise<PdfInfo[]>;
+  /** Replays the queued cloud deletions. */
+  abstract deleteRemoteQueue(): Promise<void>;
+  /** Puts the shared copy and its record in the cloud. */
+  abstract uploadSharedPdf(pdf: PdfInfo): Promise<void>;
+  /** Imports the PDF shared under the id, or gives none. */
+  abstract downloadDeepLinkPdf(sharedPdfId: string): Promise<PdfInfo | null>;
+}

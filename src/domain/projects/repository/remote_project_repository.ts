@@ -1,0 +1,8 @@
+import type { ProjectInfo } from '../model/project_info.ts';
+
+/** The cloud copy of the user's projects. */
+export abstract class RemoteProjectRepository {
+  /** Replaces the project's cloud record. */
+  abstract addProject(info: ProjectInfo): Promise<void>;
+  abstract getProjects(): Promise<ProjectInfo[]>;
+}
