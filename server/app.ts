@@ -1,0 +1,307 @@
+/**
+ * The local cloud service: one HTTP(S) server for the built app, the reset
+ * page, the seed files and the cloud API. Every API request is checked
+ * against the access rules with the account of its session token.
+ */
+import { readFileSync } from 'node:fs';
+import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { CloudError, CloudCodes, type CloudService, isCloudError } from '../src/platform/cloud/errors.ts';
+import { log } from '../src/platform/log/log.ts';
+import { AuthService, type SessionInfo } from './auth_service.ts';
+import type { Settings } from './config.ts';
+import { openDataFolder } from './data_folder.ts';
+import { DatabaseService } from './database_service.ts';
+import { DocumentsService } from './documents_service.ts';
+import { bearerToken, readJson, sendError, sendJson, text } from './http_util.ts';
+import { PushService } from './push_service.ts';
+import { sendResetPage } from './reset_page.ts';
+import { seedDatabase } from './seed.ts';
+import { fileIn, sendFile, serveApp } from './static_files.ts';
+import { StorageService } from './storage_service.ts';
+import { getMeta, type Sqlite } from './store.ts';
+
+export interface CloudServerOptions extends Settings {
+  /** The clock of the service (tests move it forward). */
+  readonly now?: () => number;
+  /** Milliseconds between keep-alive comments on value streams. */
+  readonly keepAliveMs?: number;
+}
+
+export interface CloudServer {
+  /** The origin the service answers on, e.g. "http://127.0.0.1:8080". */
+  readonly url: string;
+  readonly port: number;
+  /** True when this start seeded a new data folder. */
+  readonly seeded: boolean;
+  close(): Promise<void>;
+}
+
+interface Context {
+  readonly req: IncomingMessage;
+  readonly res: ServerResponse;
+  readonly url: URL;
+  readonly token: string | null;
+}
+
+export async function startCloudServer(options: CloudServerOptions): Promise<CloudServer> {
+  const now = options.now ?? Date.now;
+  const folder = openDataFolder(options.dataDir);
+  const db: Sqlite = folder.db;
+  const database = new DatabaseService(db);
+  let seeded = false;
+  if (getMeta(db, 'seeded_at') === null) {
+    const result = seedDatabase(db, database, options.seedDir, now());
+    seeded = true;
+    log.i(`Seeded the shared content: ${result.nodes.join(', ')}`);
+  }
+  const tls = options.tlsCert !== null && options.tlsKey !== null ? { cert: readFileSync(options.tlsCert), key: readFileSync(options.tlsKey) } : null;
+  const scheme = tls === null ? 'http' : 'https';
+  const storage = new StorageService(db, options.dataDir, now, options.maxUploadBytes);
+  const documents = new DocumentsService(db, now);
+  const push = new PushService(db);
+  let publicUrl = options.publicUrl ?? '';
+  const auth = new AuthService({
+    db,
+    secrets: folder.secrets,
+    dataDir: options.dataDir,
+    get publicUrl() {
+      return publicUrl;
+    },
+    now,
+    onSessionsEnded: (hashes) => database.endSessions(hashes),
+  });
+  const keepAliveMs = options.keepAliveMs ?? 25000;
+  const maxJson = options.maxJsonBytes;
+
+  const session = (c: Context): SessionInfo | null => auth.session(c.token);
+  const uidOf = (c: Context): string | null => session(c)?.uid ?? null;
+  const json = (c: Context, service: CloudService): Promise<Record<string, unknown>> => readJson(c.req, maxJson, service);
+  const query = (c: Context, key: string, service: CloudService): string => {
+    const v = c.url.searchParams.get(key);
+    if (v === null) throw new CloudError(service, CloudCodes.invalidArgument, `"${key}" is required`);
+    return v;
+  };
+
+  const routes: Record<string, (c: Context) => Promise<void> | void> = {
+    'POST /api/auth/sign-up': async (c) => {
+      const b = await json(c, 'auth');
+      sendJson(c.res, 200, await auth.signUp(text(b, 'email', 'auth'), text(b, 'password', 'auth')));
+    },
+    'POST /api/auth/sign-in': async (c) => {
+      const b = await json(c, 'auth');
+      sendJson(c.res, 200, await auth.signIn(text(b, 'email', 'auth'), b.password));
+    },
+    'POST /api/auth/anonymous': async (c) => {
+      await json(c, 'auth');
+      sendJson(c.res, 200, auth.signInAnonymously());
+    },
+    'POST /api/auth/credential': async (c) => {
+      const b = await json(c, 'auth');
+      sendJson(c.res, 200, await auth.signInWithCredential(b.credential));
+    },
+    'GET /api/auth/session': (c) => {
+      sendJson(c.res, 200, { user: auth.user(auth.requireSession(c.token)) });
+    },
+    'POST /api/auth/sign-out': async (c) => {
+      await json(c, 'auth');
+      const s = session(c);
+      if (s !== null) auth.signOut(s);
+      sendJson(c.res, 200, {});
+    },
+    'POST /api/auth/reauthenticate': async (c) => {
+      const b = await json(c, 'auth');
+      await auth.reauthenticate(auth.requireSession(c.token), b.credential);
+      sendJson(c.res, 200, {});
+    },
+    'POST /api/auth/password': async (c) => {
+      const b = await json(c, 'auth');
+      await auth.updatePassword(auth.requireSession(c.token), b.newPassword);
+      sendJson(c.res, 200, {});
+    },
+    'POST /api/auth/link': async (c) => {
+      const b = await json(c, 'auth');
+      sendJson(c.res, 200, { user: auth.link(auth.requireSession(c.token), b.credential) });
+    },
+    'DELETE /api/auth/account': (c) => {
+      auth.deleteAccount(auth.requireSession(c.token));
+      sendJson(c.res, 200, {});
+    },
+    'POST /api/auth/reset': async (c) => {
+      const b = await json(c, 'auth');
+      auth.sendPasswordReset(text(b, 'email', 'auth'));
+      sendJson(c.res, 200, {});
+    },
+    'POST /api/auth/reset/confirm': async (c) => {
+      const b = await json(c, 'auth');
+      await auth.confirmPasswordReset(b.token, b.newPassword);
+      sendJson(c.res, 200, {});
+    },
+    'GET /api/db': (c) => {
+      sendJson(c.res, 200, { tree: database.read(query(c, 'path', 'database'), uidOf(c)) });
+    },
+    'POST /api/db/write': async (c) => {
+      const b = await json(c, 'database');
+      database.write(b.changes, uidOf(c));
+      sendJson(c.res, 200, {});
+    },
+    'GET /api/db/stream': (c) => openStream(c),
+    'PUT /api/storage/object': async (c) => {
+      sendJson(c.res, 200, { metadata: await storage.put(query(c, 'path', 'storage'), uidOf(c), c.req) });
+    },
+    'GET /api/storage/object': (c) => storage.get(query(c, 'path', 'storage'), uidOf(c), c.res),
+    'DELETE /api/storage/object': (c) => {
+      storage.delete(query(c, 'path', 'storage'), uidOf(c));
+      sendJson(c.res, 200, {});
+    },
+    'GET /api/storage/url': (c) => {
+      sendJson(c.res, 200, { url: storage.downloadUrl(query(c, 'path', 'storage'), uidOf(c)) });
+    },
+    'GET /api/storage/list': (c) => {
+      sendJson(c.res, 200, storage.list(query(c, 'path', 'storage'), uidOf(c)));
+    },
+    'GET /api/storage/download': (c) => storage.download(query(c, 'path', 'storage'), query(c, 'token', 'storage'), c.res),
+    'POST /api/push/login': async (c) => {
+      const b = await json(c, 'push');
+      push.account(uidOf(c), b.externalId);
+      sendJson(c.res, 200, {});
+    },
+    'GET /api/push/tags': (c) => {
+      sendJson(c.res, 200, { tags: push.tags(push.account(uidOf(c), c.url.searchParams.get('externalId'))) });
+    },
+    'POST /api/push/tags': async (c) => {
+      const b = await json(c, 'push');
+      push.addTag(push.account(uidOf(c), b.externalId), b.key, b.value);
+      sendJson(c.res, 200, {});
+    },
+    'POST /api/push/email': async (c) => {
+      const b = await json(c, 'push');
+      push.addEmail(push.account(uidOf(c), b.externalId), b.email);
+      sendJson(c.res, 200, {});
+    },
+  };
+
+  const streams = new Set<ServerResponse>();
+
+  function openStream(c: Context): void {
+    const path = query(c, 'path', 'database');
+    const s = session(c);
+    const segments = path.replace(/^\/+/, '').replace(/\/+$/, '');
+    let open = true;
+    const res = c.res;
+    const close = (): void => {
+      if (!open) return;
+      open = false;
+      clearInterval(ping);
+      unsubscribe();
+      streams.delete(res);
+      res.end();
+    };
+    let started = false;
+    const unsubscribe = database.subscribe({
+      segments: segments === '' ? [] : segments.split('/'),
+      uid: s?.uid ?? null,
+      tokenHash: s?.tokenHash ?? null,
+      send: (tree) => {
+        if (!started) {
+          started = true;
+          res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', connection: 'keep-alive', 'x-accel-buffering': 'no' });
+        }
+        res.write(`event: value\ndata: ${JSON.stringify({ tree })}\n\n`);
+      },
+      close,
+    });
+    streams.add(res);
+    const ping = setInterval(() => res.write(': keep-alive\n\n'), keepAliveMs);
+    c.req.on('close', close);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    const route = routes[`${req.method ?? 'GET'} ${url.pathname}`];
+    if (route !== undefined) {
+      await route({ req, res, url, token: bearerToken(req) });
+      return;
+    }
+    const docs = /^\/api\/docs\/([^/]+)\/([^/]+)$/.exec(url.pathname);
+    if (docs !== null) {
+      const c: Context = { req, res, url, token: bearerToken(req) };
+      const collection = decodeURIComponent(docs[1] ?? '');
+      const id = decodeURIComponent(docs[2] ?? '');
+      if (req.method === 'GET') sendJson(res, 200, { data: documents.get(collection, id, uidOf(c)) });
+      else if (req.method === 'PUT') {
+        const b = await json(c, 'documents');
+        documents.set(collection, id, uidOf(c), b.data);
+        sendJson(res, 200, {});
+      } else sendJson(res, 405, { error: { service: 'documents', code: CloudCodes.invalidArgument, message: 'Method not allowed' } });
+      return;
+    }
+    if (url.pathname.startsWith('/api/')) {
+      req.resume();
+      sendJson(res, 404, { error: { service: 'database', code: CloudCodes.notFound, message: 'No such API' } });
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      req.resume();
+      res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Method not allowed\n');
+      return;
+    }
+    if (url.pathname === '/auth/reset') {
+      sendResetPage(res);
+      return;
+    }
+    if (url.pathname.startsWith('/seed-files/')) {
+      const file = fileIn(join(options.seedDir, 'files'), url.pathname.slice('/seed-files'.length));
+      if (file === null) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Not found\n');
+      } else sendFile(res, file, 'public, max-age=3600');
+      return;
+    }
+    serveApp(res, options.distDir, url.pathname);
+  }
+
+  const listener = (req: IncomingMessage, res: ServerResponse): void => {
+    handle(req, res).catch((e: unknown) => {
+      if (isCloudError(e)) {
+        sendError(res, e);
+        return;
+      }
+      log.e('Request failed', e);
+      sendError(res, new CloudError('database', CloudCodes.internal, 'The service failed to answer'));
+    });
+  };
+  const server: Server = tls === null ? createHttpServer(listener) : createHttpsServer(tls, listener);
+  server.requestTimeout = 0;
+  server.headersTimeout = 30000;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = options.host === '0.0.0.0' || options.host === '::' ? 'localhost' : options.host.includes(':') ? `[${options.host}]` : options.host;
+  const url = `${scheme}://${shownHost}:${port}`;
+  if (publicUrl === '') publicUrl = url;
+
+  return {
+    url,
+    port,
+    seeded,
+    close: async () => {
+      database.closeAll();
+      for (const res of streams) res.end();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,178 @@
+/**
+ * Stored files. The bytes live in the data folder under random names, never
+ * under the path the client gave, so no path can reach outside it; the path,
+ * owner and download token are rows in SQLite.
+ */
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream, createWriteStream, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { CloudError, CloudCodes, StorageCodes } from '../src/platform/cloud/errors.ts';
+import { checkStorageAccess, parseStoragePath, type StorageAccess } from '../src/platform/cloud/rules.ts';
+import type { StorageMetadata } from '../src/platform/cloud/storage/types.ts';
+import { log } from '../src/platform/log/log.ts';
+import { tooLarge } from './http_util.ts';
+import type { Sqlite } from './store.ts';
+
+interface FileRow {
+  path: string;
+  blob_id: string;
+  size: number;
+  content_type: string | null;
+  download_token: string;
+  owner: string | null;
+  updated_at: number;
+}
+
+const contentTypeShape = /^[\w.+-]+\/[\w.+-]+(;\s*[\w-]+=[\w.-]+)?$/;
+
+export class StorageService {
+  private readonly db: Sqlite;
+  private readonly dir: string;
+  private readonly now: () => number;
+  private readonly maxUpload: number;
+
+  constructor(db: Sqlite, dataDir: string, now: () => number, maxUpload: number) {
+    this.db = db;
+    this.dir = join(dataDir, 'files');
+    mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    this.now = now;
+    this.maxUpload = maxUpload;
+  }
+
+  private row(path: string): FileRow | undefined {
+    return this.db.prepare('SELECT * FROM files WHERE path = ?').get(path) as FileRow | undefined;
+  }
+
+  private check(path: string, uid: string | null, access: StorageAccess): string {
+    const segments = parseStoragePath(path);
+    checkStorageAccess(segments, uid, access, () => this.row(path)?.owner ?? null);
+    return path;
+  }
+
+  private existing(path: string): FileRow {
+    const row = this.row(path);
+    if (row === undefined) throw new CloudError('storage', StorageCodes.objectNotFound, 'No file is stored at this path');
+    return row;
+  }
+
+  private metadata(row: FileRow): StorageMetadata {
+    return { fullPath: row.path, name: row.path.split('/').pop() ?? '', size: row.size, contentType: row.content_type, updated: row.updated_at };
+  }
+
+  /** Streams the body into a new blob, then swaps the record in one statement. */
+  async put(path: string, uid: string | null, req: IncomingMessage): Promise<StorageMetadata> {
+    this.check(path, uid, 'write');
+    const declared = Number(req.headers['content-length'] ?? 'NaN');
+    if (Number.isFinite(declared) && declared > this.maxUpload) {
+      req.resume();
+      throw tooLarge('storage');
+    }
+    const typeHeader = req.headers['content-type'];
+    const contentType = typeof typeHeader === 'string' && contentTypeShape.test(typeHeader) ? typeHeader : null;
+    const blobId = randomBytes(16).toString('hex');
+    const temp = join(this.dir, `${blobId}.part`);
+    let size = 0;
+    const limit = this.maxUpload;
+    try {
+      await pipeline(
+        req,
+        async function* (source: AsyncIterable<Buffer>) {
+          for await (const chunk of source) {
+            size += chunk.length;
+            if (size > limit) throw tooLarge('storage');
+            yield chunk;
+          }
+        },
+        createWriteStream(temp, { mode: 0o600, flags: 'wx' }),
+      );
+    } catch (e) {
+      rmSync(temp, { force: true });
+      if (e instanceof CloudError) throw e;
+      throw new CloudError('storage', CloudCodes.unavailable, 'The upload was interrupted');
+    }
+    renameSync(temp, join(this.dir, blobId));
+    const old = this.row(path);
+    const token = old?.download_token ?? randomBytes(24).toString('base64url');
+    const row: FileRow = { path, blob_id: blobId, size, content_type: contentType, download_token: token, owner: old?.owner ?? uid, updated_at: this.now() };
+    this.db
+      .prepare(
+        `INSERT INTO files (path, blob_id, size, content_type, download_token, owner, updated_at) VALUES (@path, @blob_id, @size, @content_type, @download_token, @owner, @updated_at)
+         ON CONFLICT(path) DO UPDATE SET blob_id = excluded.blob_id, size = excluded.size, content_type = excluded.content_type, updated_at = excluded.updated_at`,
+      )
+      .run(row);
+    if (old !== undefined) this.removeBlob(old.blob_id);
+    return this.metadata(row);
+  }
+
+  private removeBlob(blobId: string): void {
+    try {
+      rmSync(join(this.dir, blobId), { force: true });
+    } catch (e) {
+      log.w('Failed to remove a replaced file', e);
+    }
+  }
+
+  private send(res: ServerResponse, row: FileRow): void {
+    const file = join(this.dir, row.blob_id);
+    let size: number;
+    try {
+      size = statSync(file).size;
+    } catch {
+      throw new CloudError('storage', StorageCodes.objectNotFound, 'The stored file is missing');
+    }
+    res.writeHead(200, {
+      'content-type': row.content_type ?? 'application/octet-stream',
+      'content-length': size,
+      'x-content-type-options': 'nosniff',
+      // Stored files are never run as pages of this origin.
+      'content-security-policy': "default-src 'none'; sandbox",
+      'cache-control': 'private, no-cache',
+    });
+    createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  }
+
+  get(path: string, uid: string | null, res: ServerResponse): void {
+    this.check(path, uid, 'read');
+    this.send(res, this.existing(path));
+  }
+
+  /** A download address: anyone holding it can fetch the file, nobody can guess it. */
+  downloadUrl(path: string, uid: string | null): string {
+    this.check(path, uid, 'read');
+    const row = this.existing(path);
+    return `/api/storage/download?${new URLSearchParams({ path, token: row.download_token }).toString()}`;
+  }
+
+  download(path: string, token: string, res: ServerResponse): void {
+    parseStoragePath(path);
+    const row = this.row(path);
+    const a = Buffer.from(token);
+    const b = Buffer.from(row?.download_token ?? '');
+    if (row === undefined || a.length !== b.length || !timingSafeEqual(a, b)) {
+      throw new CloudError('storage', StorageCodes.objectNotFound, 'No file at this address');
+    }
+    this.send(res, row);
+  }
+
+  list(path: string, uid: string | null): { items: string[]; prefixes: string[] } {
+    this.check(path, uid, 'list');
+    const rows = this.db.prepare('SELECT path FROM files WHERE path > ? AND path < ? ORDER BY path').all(`${path}/`, `${path}0`) as { path: string }[];
+    const items: string[] = [];
+    const prefixes = new Set<string>();
+    for (const { path: p } of rows) {
+      const rest = p.slice(path.length + 1).split('/');
+      if (rest.length === 1) items.push(p);
+      else prefixes.add(`${path}/${rest[0] ?? ''}`);
+    }
+    return { items, prefixes: [...prefixes].sort() };
+  }
+
+  delete(path: string, uid: string | null): void {
+    this.check(path, uid, 'write');
+    const row = this.existing(path);
+    this.db.prepare('DELETE FROM files WHERE path = ?').run(path);
+    this.removeBlob(row.blob_id);
+  }
+}

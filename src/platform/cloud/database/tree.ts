@@ -1,0 +1,136 @@
+/**
+ * The realtime database's JSON tree: the stored form of values, the child
+ * order and the list view of integer-keyed children.
+ *
+ * Stored form (`TreeValue`): text, number, boolean, or an object with at
+ * least one child. Null and empty objects are never stored (writing null
+ * removes), and a list is stored as children keyed "0", "1", ... without
+ * its null holes. Reading turns an object whose keys are all small integers
+ * back into a list with null in the holes, as the hosted database does.
+ */
+import { CloudError, CloudCodes } from '../errors.ts';
+import { isValidKey } from '../rules.ts';
+
+export type TreeValue = string | number | boolean | TreeObject;
+export interface TreeObject {
+  readonly [key: string]: TreeValue;
+}
+
+const int32Key = /^-?(0|[1-9]\d{0,9})$/;
+
+function asInt32(key: string): number | null {
+  if (!int32Key.test(key)) return null;
+  const n = Number(key);
+  return n >= -2147483648 && n <= 2147483647 ? n : null;
+}
+
+/** The platform's child order: integer-like keys numerically, then the rest as text. */
+export function compareKeys(a: string, b: string): number {
+  if (a === b) return 0;
+  const ia = asInt32(a);
+  const ib = asInt32(b);
+  if (ia !== null && ib !== null) return ia - ib;
+  if (ia !== null) return -1;
+  if (ib !== null) return 1;
+  return a < b ? -1 : 1;
+}
+
+export function isTreeObject(v: TreeValue | null | undefined): v is TreeObject {
+  return typeof v === 'object' && v !== null;
+}
+
+function invalid(message: string): CloudError {
+  return new CloudError('database', CloudCodes.invalidArgument, message);
+}
+
+/** Turns a value handed to a write into its stored form (null when nothing remains). */
+export function toTree(value: unknown): TreeValue | null {
+  if (value === null || value === undefined) return null;
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      if (!Number.isFinite(value)) throw invalid('Database numbers must be finite');
+      return value;
+    case 'object': {
+      const out: Record<string, TreeValue> = {};
+      const entries = Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : Object.entries(value);
+      for (const [k, v] of entries) {
+        if (!isValidKey(k)) throw invalid('Database keys may not be empty or hold ".", "#", "$", "[", "]" or "/"');
+        const child = toTree(v);
+        if (child !== null) out[k] = child;
+      }
+      return Object.keys(out).length === 0 ? null : sortObject(out);
+    }
+    default:
+      throw invalid(`A ${typeof value} cannot be stored in the database`);
+  }
+}
+
+/** A copy whose own key order follows the platform's child order. */
+function sortObject(o: Readonly<Record<string, TreeValue>>): TreeObject {
+  const out: Record<string, TreeValue> = {};
+  for (const k of Object.keys(o).sort(compareKeys)) out[k] = o[k] as TreeValue;
+  return out;
+}
+
+export function sortedKeys(o: TreeObject): string[] {
+  return Object.keys(o).sort(compareKeys);
+}
+
+/** The value at a path below `tree`, or null. */
+export function childAt(tree: TreeValue | null, segments: readonly string[]): TreeValue | null {
+  let node: TreeValue | null = tree;
+  for (const s of segments) {
+    if (!isTreeObject(node) || !Object.prototype.hasOwnProperty.call(node, s)) return null;
+    node = node[s] ?? null;
+  }
+  return node;
+}
+
+/** A new tree with the value at the path replaced (null removes, and empty parents vanish). */
+export function setAt(tree: TreeValue | null, segments: readonly string[], value: TreeValue | null): TreeValue | null {
+  if (segments.length === 0) return value;
+  const [head, ...rest] = segments as [string, ...string[]];
+  const base: Record<string, TreeValue> = isTreeObject(tree) ? { ...tree } : {};
+  const next = setAt(base[head] ?? null, rest, value);
+  if (next === null) delete base[head];
+  else base[head] = next;
+  return Object.keys(base).length === 0 ? null : sortObject(base);
+}
+
+/** Whether one of the two paths lies on the other's way (equal, ancestor or descendant). */
+export function pathsOverlap(a: readonly string[], b: readonly string[]): boolean {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The value as the app reads it: plain objects in child order, integer-keyed objects as lists. */
+export function toPlain(value: TreeValue | null): unknown {
+  if (!isTreeObject(value)) return value;
+  const keys = sortedKeys(value);
+  let max = -1;
+  let allIndexes = true;
+  for (const k of keys) {
+    if (!/^(0|[1-9]\d{0,8})$/.test(k)) {
+      allIndexes = false;
+      break;
+    }
+    max = Math.max(max, Number(k));
+  }
+  if (allIndexes && max < 2 * keys.length) {
+    const list: unknown[] = new Array<unknown>(max + 1).fill(null);
+    for (const k of keys) list[Number(k)] = toPlain(value[k] ?? null);
+    return list;
+  }
+  const out: Record<string, unknown> = {};
+  for (const k of keys) out[k] = toPlain(value[k] ?? null);
+  return out;
+}
+
+/** Parses a stored form that came over the wire or out of a cache, refusing anything else. */
+export function parseTree(value: unknown): TreeValue | null {
+  return toTree(value);
+}
