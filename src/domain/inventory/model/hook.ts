@@ -1,3 +1,4 @@
+import type { Deletable } from '../../list_functions/reorderable.ts';
 import type { ImageWithMetadata } from '../../images/model/image_with_metadata.ts';
 import { pickPatch } from '../../model/patch.ts';
 import { Value, type Fields, type Patch } from '../../model/value.ts';
@@ -7,7 +8,7 @@ const copyKeys = ['id', 'uuid', 'hookSize', 'colorName', 'colorHex', 'notes', 'l
 export type HookPatch = Pick<Patch<Hook>, (typeof copyKeys)[number]>;
 
 /** A crochet hook of the inventory. */
-export class Hook extends Value<Hook> {
+export class Hook extends Value<Hook> implements Deletable<Hook> {
   /** Row id of the local table; none before the first insert. */
   declare readonly id: number | null;
   /** Stable identity of the cloud copy and the deletion queue. */

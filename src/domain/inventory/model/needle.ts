@@ -1,3 +1,4 @@
+import type { Deletable } from '../../list_functions/reorderable.ts';
 import type { ImageWithMetadata } from '../../images/model/image_with_metadata.ts';
 import { pickPatch } from '../../model/patch.ts';
 import { Value, type Fields, type Patch } from '../../model/value.ts';
@@ -7,7 +8,7 @@ const copyKeys = ['id', 'uuid', 'needleSize', 'colorName', 'colorHex', 'notes', 
 export type NeedlePatch = Pick<Patch<Needle>, (typeof copyKeys)[number]>;
 
 /** A knitting needle of the inventory. */
-export class Needle extends Value<Needle> {
+export class Needle extends Value<Needle> implements Deletable<Needle> {
   declare readonly id: number | null;
   declare readonly uuid: string | null;
   declare readonly needleSize: NeedleSize;

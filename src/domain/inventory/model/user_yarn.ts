@@ -1,3 +1,4 @@
+import type { Deletable } from '../../list_functions/reorderable.ts';
 import { jsonObject, parseJson, type JsonObject } from '../../model/json.ts';
 import { pickPatch } from '../../model/patch.ts';
 import { Value, type Fields, type Patch } from '../../model/value.ts';
@@ -39,7 +40,7 @@ const ampersand = /&/g;
 const andMark = /\(and\)/g;
 
 /** A yarn of the user's stash, entered by hand or copied from the yarn catalogue. */
-export class UserYarn extends Value<UserYarn> {
+export class UserYarn extends Value<UserYarn> implements Deletable<UserYarn> {
   /** Row id of the local table. */
   declare readonly pk: number | null;
   /** Stable identity of the cloud copy. */
