@@ -74,3 +74,20 @@ export default async function (page: Page, baseUrl: string): Promise<void> {
     check(shown === 'Main', `back from the first page after a replacement showed ${shown}`);
   }
 }
+
+export const cases = {
+  async 'the image cache keeps downloads in the Cache API store "image_cache_key"'(page: Page, baseUrl: string): Promise<void> {
+    await page.goto(`${baseUrl}/navigator_demo.html`);
+    await expectPage(page, 'Home', 'start');
+    const url = `${baseUrl}/navigator_demo.html`;
+    const outcome = await page.evaluate(
+      (u) => (window as unknown as { imageCacheCheck: (x: string) => Promise<unknown> }).imageCacheCheck(u),
+      url,
+    );
+    const { first, second, downloads, stored, afterEmpty } = outcome as { first: number; second: number; downloads: number; stored: string[]; afterEmpty: boolean };
+    check(first > 0 && first === second, `the cached copy is the download (${first}, ${second})`);
+    same(downloads, 1, 'downloads');
+    same(stored, [url], 'stored addresses');
+    same(afterEmpty, false, 'the store is gone after emptying');
+  },
+};

@@ -54,3 +54,28 @@ describe('UrlLauncher', () => {
     expect(records[0]!.message).toBe('Failed to open url: mailto:<email>');
   });
 });
+
+describe('browserUrlOpener', () => {
+  it('opens web pages in a new context without opener, mail links in place', async () => {
+    const { browserUrlOpener } = await import('./url_launcher.ts');
+    const { Window } = await import('happy-dom');
+    const win = new Window();
+    const clicked: { href: string; target: string; rel: string }[] = [];
+    const original = globalThis.document;
+    globalThis.document = win.document as unknown as Document;
+    win.HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, target: this.target, rel: this.rel });
+    };
+    try {
+      expect(browserUrlOpener('https://vornel.app/#/terms', 'web')).toBe(true);
+      expect(browserUrlOpener('mailto:support@vornel.app', 'mail')).toBe(true);
+    } finally {
+      globalThis.document = original;
+      await win.happyDOM.close();
+    }
+    expect(clicked).toEqual([
+      { href: 'https://vornel.app/#/terms', target: '_blank', rel: 'noopener noreferrer' },
+      { href: 'mailto:support@vornel.app', target: '', rel: 'noopener noreferrer' },
+    ]);
+  });
+});

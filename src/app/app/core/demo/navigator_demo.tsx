@@ -5,6 +5,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BrowserImageCacheStore, IMAGE_CACHE_KEY, OneYearImageCacheManager } from '../../utils/one_year_image_cache_manager.ts';
 import { showVNBottomModal } from '../../utils/show_vn_bottom_modal.tsx';
 import { BrowserHistory } from '../navigation_history.ts';
 import { Navigator } from '../navigator.ts';
@@ -81,3 +82,21 @@ function Demo(props: { navigator: Navigator }): ReactNode {
 const navigator = new Navigator({ history: new BrowserHistory(), initial: <DemoPage title="Home" next="A" />, initialName: '/' });
 createRoot(document.getElementById('root') as HTMLElement).render(<Demo navigator={navigator} />);
 (window as unknown as { demoNavigator: Navigator }).demoNavigator = navigator;
+
+/** For the browser test: the image cache over the real Cache API. */
+(window as unknown as { imageCacheCheck: (url: string) => Promise<unknown> }).imageCacheCheck = async (url) => {
+  let downloads = 0;
+  const cache = new OneYearImageCacheManager({
+    store: new BrowserImageCacheStore(),
+    fetcher: (u) => {
+      downloads += 1;
+      return fetch(u);
+    },
+  });
+  const first = await (await cache.getFile(url)).size;
+  const second = await (await cache.getFile(url)).size;
+  const stored = await (await caches.open(IMAGE_CACHE_KEY)).keys();
+  await cache.emptyCache();
+  const afterEmpty = (await caches.keys()).includes(IMAGE_CACHE_KEY);
+  return { first, second, downloads, stored: stored.map((r) => r.url), afterEmpty };
+};
