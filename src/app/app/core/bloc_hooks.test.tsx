@@ -64,3 +64,22 @@ describe('bloc bindings', () => {
     expect(seen).toEqual([5]);
   });
 });
+
+describe('bloc listener catch-up', () => {
+  it('hands over a state published between the first drawing and the subscription', async () => {
+    const bloc = new NumberBloc();
+    const pairs: [number, number][] = [];
+    let publishDuringRender = true;
+    function View() {
+      useBlocListener(bloc, (previous, next) => pairs.push([previous, next]));
+      if (publishDuringRender) {
+        publishDuringRender = false;
+        // A state change that lands after the drawing but before the listener subscribes.
+        (bloc as unknown as { emitter: (n: number) => void }).emitter(7);
+      }
+      return null;
+    }
+    render(<View />);
+    expect(pairs).toEqual([[0, 7]]);
+  });
+});

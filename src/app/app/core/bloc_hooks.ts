@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 /** What the bindings read of a state machine. */
@@ -35,20 +35,24 @@ export function useBlocListener<State>(
   options: BlocListenerOptions<State> = {},
 ): void {
   const latest = useRef({ listener, when: options.when });
-  useEffect(() => {
+  // The state this view was first drawn with: a state published before the
+  // subscription below is made is still handed to the listener.
+  const drawn = useRef<{ bloc: StateSource<State>; state: State } | null>(null);
+  if (drawn.current === null || drawn.current.bloc !== bloc) drawn.current = { bloc, state: bloc.state };
+  useLayoutEffect(() => {
     latest.current = { listener, when: options.when };
   });
-  useEffect(() => {
-    let previous = bloc.state;
-    const subscription = bloc.stream.subscribe({
-      next: (next) => {
-        const before = previous;
-        previous = next;
-        const { listener: call, when } = latest.current;
-        if (when && !when(before, next)) return;
-        call(before, next);
-      },
-    });
+  useLayoutEffect(() => {
+    let previous = drawn.current?.bloc === bloc ? drawn.current.state : bloc.state;
+    const deliver = (next: State): void => {
+      const before = previous;
+      previous = next;
+      const { listener: call, when } = latest.current;
+      if (when && !when(before, next)) return;
+      call(before, next);
+    };
+    const subscription = bloc.stream.subscribe({ next: deliver });
+    if (bloc.state !== previous) deliver(bloc.state);
     return () => subscription.unsubscribe();
   }, [bloc]);
 }
