@@ -1,5 +1,7 @@
+import { UuidProvider } from '../../domain/providers/repository/uuid_provider.ts';
+
 /** Version-4 UUIDs from the platform's secure random source. */
-export class AppUuidProvider {
+export class AppUuidProvider extends UuidProvider {
   generateUuid(): string {
     // randomUUID exists only in secure contexts; a plain-http page still has getRandomValues.
     if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();

@@ -1,3 +1,4 @@
+import { TimeProvider } from '../../domain/providers/repository/time_provider.ts';
 import { formatLocalDateTime, parseDateTime, DateTimeFormatError } from '../../domain/model/date_time.ts';
 
 /** Reads the clock as microseconds since the epoch. */
@@ -7,10 +8,11 @@ export type MicrosecondClock = () => number;
 const systemClock: MicrosecondClock = () => Date.now() * 1000;
 
 /** The clock in the three forms the app stores. */
-export class TimeProviderImpl {
+export class TimeProviderImpl extends TimeProvider {
   private readonly clock: MicrosecondClock;
 
   constructor(clock: MicrosecondClock = systemClock) {
+    super();
     this.clock = clock;
   }
 

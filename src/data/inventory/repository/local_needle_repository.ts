@@ -1,3 +1,4 @@
+import { NeedleRepository } from '../../../domain/inventory/repository/needle_repository.ts';
 import type { Needle } from '../../../domain/inventory/model/needle.ts';
 import type { NeedleDao } from '../data_access_objects/needle_dao.ts';
 import { NeedleEntityConverter, NeedleTypeConverter } from '../model/entity/needle_entity_converter.ts';
@@ -5,10 +6,11 @@ import type { NeedleEntity } from '../model/entity/needle_entity.ts';
 import { LocalToolStore } from './local_tool_store.ts';
 
 /** The user's needles in the local table. */
-export class LocalNeedleRepository {
+export class LocalNeedleRepository extends NeedleRepository {
   private readonly store: LocalToolStore<Needle, NeedleEntity>;
 
   constructor(dao: NeedleDao) {
+    super();
     this.store = new LocalToolStore(
       {
         all: () => dao.getAllNeedles(),

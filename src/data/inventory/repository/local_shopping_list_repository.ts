@@ -1,12 +1,14 @@
+import { ShoppingListRepository } from '../../../domain/inventory/repository/shopping_list_repository.ts';
 import type { ShoppingListItem } from '../../../domain/inventory/model/shopping_list_item.ts';
 import type { ShoppingListDao } from '../data_access_objects/shopping_list_dao.ts';
 import { ShoppingListEntityConverter, ShoppingListItemConverter } from '../model/entity/shopping_list_entity_converter.ts';
 
 /** The shopping list; it lives only on the device. */
-export class LocalShoppingListRepository {
+export class LocalShoppingListRepository extends ShoppingListRepository {
   private readonly dao: ShoppingListDao;
 
   constructor(dao: ShoppingListDao) {
+    super();
     this.dao = dao;
   }
 

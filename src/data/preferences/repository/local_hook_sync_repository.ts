@@ -1,11 +1,13 @@
+import { HookSyncRepository } from '../../../domain/inventory/repository/hook_sync_repository.ts';
 import type { PreferenceStore } from '../../../platform/preferences/types.ts';
 import { DeletionQueue, DeletionQueueKeys } from './deletion_queue.ts';
 
 /** Hook uuids whose cloud record still has to be deleted. */
-export class LocalHookSyncRepository {
+export class LocalHookSyncRepository extends HookSyncRepository {
   private readonly queue: DeletionQueue;
 
   constructor(prefs: PreferenceStore) {
+    super();
     this.queue = new DeletionQueue(prefs, DeletionQueueKeys.hooks);
   }
 

@@ -1,11 +1,13 @@
+import { ImageStorageSyncRepository } from '../../../domain/images/repository/image_storage_sync_repository.ts';
 import type { PreferenceStore } from '../../../platform/preferences/types.ts';
 import { DeletionQueue, DeletionQueueKeys } from './deletion_queue.ts';
 
 /** Names of item photos whose cloud file still has to be deleted. */
-export class LocalImageStorageSyncRepository {
+export class LocalImageStorageSyncRepository extends ImageStorageSyncRepository {
   private readonly queue: DeletionQueue;
 
   constructor(prefs: PreferenceStore) {
+    super();
     this.queue = new DeletionQueue(prefs, DeletionQueueKeys.images);
   }
 

@@ -1,11 +1,13 @@
+import { PDFSyncRepository } from '../../../domain/pdfs/repository/pdf_sync_repository.ts';
 import type { PreferenceStore } from '../../../platform/preferences/types.ts';
 import { DeletionQueue, DeletionQueueKeys } from './deletion_queue.ts';
 
 /** PDF uuids whose cloud record and files still have to be deleted. Unlike the other queues it answers null until its first write: callers tell "never queued" from "emptied". */
-export class LocalPDFSyncRepository {
+export class LocalPDFSyncRepository extends PDFSyncRepository {
   private readonly queue: DeletionQueue;
 
   constructor(prefs: PreferenceStore) {
+    super();
     this.queue = new DeletionQueue(prefs, DeletionQueueKeys.pdfs);
   }
 

@@ -1,3 +1,4 @@
+import { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
 import type { PreferenceStore } from '../../../platform/preferences/types.ts';
 
 /** The preference keys, exactly as saved on devices. */
@@ -28,10 +29,11 @@ const K = UserStatsKeys;
  * One typed getter per preference with its default, and the setters the app
  * uses. Getters answer from the store's memory copy; setters resolve once saved.
  */
-export class LocalUserStatsRepository {
+export class LocalUserStatsRepository extends UserStatsRepository {
   private readonly prefs: PreferenceStore;
 
   constructor(prefs: PreferenceStore) {
+    super();
     this.prefs = prefs;
   }
 
