@@ -46,6 +46,13 @@ describe('translation tables', () => {
     expect(mismatches).toEqual([]);
   });
 
+  it.each(supportedLanguageCodes.filter((code) => code !== 'en'))('%s is a translation, not a copy of English', (code) => {
+    const table = tableOf(code);
+    const same = translationKeys.filter((key) => table[key] === en[key]);
+    // Brand names, units and language names legitimately stay the same.
+    expect(same.length).toBeLessThan(translationKeys.length * 0.15);
+  });
+
   it('gives placeholders only to the keys that take arguments', () => {
     const positional: TranslationKey[] = [
       'general_button_add',
