@@ -55,7 +55,7 @@ export class EmailAuthCredential extends Value<EmailAuthCredential> {
   declare readonly email: string;
   declare readonly password: string;
 
-  constructor(f: Fields<EmailAuthCredential>) {
+  constructor(f: { readonly email: string; readonly password: string }) {
     super('EmailAuthCredential', { email: f.email, password: f.password }, ['email', 'password']);
   }
 

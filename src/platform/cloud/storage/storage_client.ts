@@ -48,15 +48,15 @@ class Ref implements StorageReference {
     return this.fullPath;
   }
 
-  put(data: Uint8Array, contentType: string | null = null): Promise<StorageMetadata> {
+  async put(data: Uint8Array, contentType: string | null = null): Promise<StorageMetadata> {
     return this.remote.put(this.checked(), data, contentType);
   }
 
-  getBytes(): Promise<Uint8Array> {
+  async getBytes(): Promise<Uint8Array> {
     return this.remote.get(this.checked());
   }
 
-  getDownloadURL(): Promise<string> {
+  async getDownloadURL(): Promise<string> {
     return this.remote.downloadUrl(this.checked());
   }
 
@@ -68,7 +68,7 @@ class Ref implements StorageReference {
     };
   }
 
-  delete(): Promise<void> {
+  async delete(): Promise<void> {
     return this.remote.delete(this.checked());
   }
 }
