@@ -45,6 +45,8 @@ export async function startTestService(seed: Readonly<Record<string, unknown>>, 
     async stop() {
       await svc.server?.close();
       svc.server = null;
+      // Let pooled client connections notice the close before the next request.
+      await new Promise((r) => setTimeout(r, 20));
     },
     resetLinks(email) {
       const outbox = join(dataDir, 'outbox');

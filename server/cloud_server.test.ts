@@ -1,0 +1,200 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueCache } from '../src/platform/cloud/device_cache.ts';
+import { createHttpCloud } from '../src/platform/cloud/http.ts';
+import { addLogSink } from '../src/platform/log/log.ts';
+import { DatabaseService } from './database_service.ts';
+import { openDataFolder } from './data_folder.ts';
+import { seedDatabase } from './seed.ts';
+import { startTestService, type TestService } from './test_support.ts';
+
+const seed = { patterns: { p1: { id: 'p1', title: 'Bear' } } };
+
+/** A request sent byte for byte, so paths like "/../" reach the server unnormalised. */
+function raw(url: string, path: string): Promise<{ status: number; body: string }> {
+  const u = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: u.hostname, port: u.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function api(svc: TestService, method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: Record<string, unknown> }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  const r = await fetch(`${svc.url}${path}`, { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
+  return { status: r.status, json: (await r.json()) as Record<string, unknown> };
+}
+
+describe('local cloud service', () => {
+  let svc: TestService;
+  beforeEach(async () => {
+    svc = await startTestService(seed);
+  });
+  afterEach(async () => {
+    await svc.dispose();
+  });
+
+  it('writes no password, session token or reset link to any log', async () => {
+    const lines: string[] = [];
+    const removeSink = addLogSink((r) => lines.push(`${r.message} ${r.error instanceof Error ? `${r.error.message} ${r.error.stack ?? ''}` : String(r.error)}`));
+    const out = vi.spyOn(process.stdout, 'write').mockImplementation((c: string | Uint8Array) => (lines.push(String(c)), true));
+    const err = vi.spyOn(process.stderr, 'write').mockImplementation((c: string | Uint8Array) => (lines.push(String(c)), true));
+    const cons = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' '))));
+    const secrets: string[] = ['first secret pw', 'second secret pw', 'third secret pw'];
+    try {
+      const c = createHttpCloud({ baseUrl: svc.url, cache: new MemoryKeyValueCache() });
+      await c.auth.createUserWithEmailAndPassword('knit@example.com', secrets[0] as string);
+      await c.auth.signInWithEmailAndPassword('knit@example.com', 'wrong secret pw').catch(() => undefined);
+      secrets.push('wrong secret pw', c.auth.token ?? 'no token');
+      await c.auth.sendPasswordResetEmail('knit@example.com');
+      const link = svc.resetLinks('knit@example.com')[0] as string;
+      secrets.push(link, link.split('#token=')[1] as string);
+      await api(svc, 'POST', '/api/auth/reset/confirm', { token: link.split('#token=')[1], newPassword: secrets[1] });
+      await api(svc, 'POST', '/api/auth/sign-in', `{"email":"knit@example.com","password":"${secrets[2] as string}"`);
+      await api(svc, 'POST', '/api/auth/sign-up', { email: 'x@example.com', password: { nested: secrets[2] } });
+      await raw(svc.url, `/api/db?path=${encodeURIComponent('users/x')}&token=${secrets[4] as string}`);
+      c.close();
+    } finally {
+      removeSink();
+      out.mockRestore();
+      err.mockRestore();
+      for (const s of cons) s.mockRestore();
+    }
+    const all = lines.join('\n');
+    for (const s of secrets) expect(all).not.toContain(s);
+  });
+
+  it('keeps its secrets, database and outbox readable by the owner only', async () => {
+    const c = createHttpCloud({ baseUrl: svc.url, cache: new MemoryKeyValueCache() });
+    await c.auth.createUserWithEmailAndPassword('knit@example.com', 'secret pw 1');
+    await c.auth.sendPasswordResetEmail('knit@example.com');
+    const outbox = join(svc.dataDir, 'outbox');
+    const files = [join(svc.dataDir, 'secrets.json'), join(svc.dataDir, 'cloud.sqlite'), ...readdirSync(outbox).map((n) => join(outbox, n))];
+    for (const f of files) expect(statSync(f).mode & 0o777).toBe(0o600);
+    for (const d of [svc.dataDir, outbox]) expect(statSync(d).mode & 0o777).toBe(0o700);
+    c.close();
+  });
+
+  it('answers every route that is not a file with the app shell, and never leaves its folders', async () => {
+    for (const path of ['/', '/main', '/login?x=1', '/../../../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/seed-files/../../../etc/passwd']) {
+      const r = await raw(svc.url, path);
+      expect(r.body).not.toContain('root:');
+      if (!path.startsWith('/seed-files')) expect(r.body).toContain('app shell');
+    }
+    const asset = await fetch(`${svc.url}/assets/app.js`);
+    expect(asset.headers.get('cache-control')).toContain('immutable');
+    expect(await asset.text()).toBe('console.log(1)');
+    const page = await fetch(`${svc.url}/auth/reset`);
+    expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(await page.text()).toContain('Choose a new password');
+  });
+
+  it('refuses bad paths and other users on the service itself, not only in the client', async () => {
+    const a = (await api(svc, 'POST', '/api/auth/anonymous', {})).json as { token: string; user: { uid: string } };
+    const b = (await api(svc, 'POST', '/api/auth/anonymous', {})).json as { token: string; user: { uid: string } };
+    const put = (path: string, token: string): Promise<Response> =>
+      fetch(`${svc.url}/api/storage/object?path=${encodeURIComponent(path)}`, { method: 'PUT', headers: { authorization: `Bearer ${token}` }, body: new Uint8Array([1]) });
+    for (const path of [`user_pdfs/${a.user.uid}/../${b.user.uid}/x.pdf`, `user_pdfs/${a.user.uid}/%2e%2e/x.pdf`, `user_pdfs/${a.user.uid}//x.pdf`]) {
+      const r = await put(path, a.token);
+      expect([r.status, ((await r.json()) as { error: { code: string } }).error.code]).toEqual([400, 'invalid-argument']);
+    }
+    expect((await put(`user_pdfs/${b.user.uid}/x.pdf`, a.token)).status).toBe(403);
+    const write = await api(svc, 'POST', '/api/db/write', { changes: [{ path: `users/${a.user.uid}/a.b`, value: 1 }] }, a.token);
+    expect(write.status).toBe(400);
+    const nested = await api(svc, 'POST', '/api/db/write', { changes: [{ path: `users/${a.user.uid}/x`, value: { 'a$b': 1 } }] }, a.token);
+    expect(nested.status).toBe(400);
+    const stream = await fetch(`${svc.url}/api/db/stream?path=users/${b.user.uid}`, { headers: { authorization: `Bearer ${a.token}` } });
+    expect(stream.status).toBe(403);
+    await stream.body?.cancel();
+    expect((await api(svc, 'GET', '/api/db?path=patterns')).json).toEqual({ tree: seed.patterns });
+  });
+
+  it('limits the size of request bodies', async () => {
+    await svc.stop();
+    const small = await startTestService(seed, { maxJsonBytes: 2048, maxUploadBytes: 4096 });
+    try {
+      const a = (await api(small, 'POST', '/api/auth/anonymous', {})).json as { token: string; user: { uid: string } };
+      const big = await api(small, 'POST', '/api/db/write', { changes: [{ path: `users/${a.user.uid}/x`, value: 'x'.repeat(5000) }] }, a.token);
+      expect([big.status, (big.json.error as { code: string }).code]).toEqual([413, 'too-large']);
+      const upload = await fetch(`${small.url}/api/storage/object?path=${encodeURIComponent(`users/${a.user.uid}/user_images/a.png`)}`, {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${a.token}` },
+        body: new Uint8Array(5000),
+      });
+      expect(upload.status).toBe(413);
+    } finally {
+      await small.dispose();
+    }
+  });
+
+  it('seeds a new data folder once, serves the seed files, and refreshes on demand', async () => {
+    expect(svc.server?.seeded).toBe(true);
+    await svc.stop();
+    await svc.start();
+    expect(svc.server?.seeded).toBe(false);
+    writeFileSync(join(svc.root, 'seed', 'files', 'bear.webp'), 'RIFF');
+    expect(await (await fetch(`${svc.url}/seed-files/bear.webp`)).text()).toBe('RIFF');
+    expect((await fetch(`${svc.url}/seed-files/missing.webp`)).status).toBe(404);
+    await svc.stop();
+    writeFileSync(join(svc.root, 'seed', 'database', 'patterns.json'), JSON.stringify({ p2: { id: 'p2', rows: [1, null, 3] } }));
+    const folder = openDataFolder(svc.dataDir);
+    try {
+      expect(seedDatabase(folder.db, new DatabaseService(folder.db), join(svc.root, 'seed')).nodes).toEqual(['patterns']);
+      writeFileSync(join(svc.root, 'seed', 'database', 'users.json'), '{}');
+      expect(() => seedDatabase(folder.db, new DatabaseService(folder.db), join(svc.root, 'seed'))).toThrow(/names no shared node/);
+    } finally {
+      folder.db.close();
+    }
+    rmSync(join(svc.root, 'seed', 'database', 'users.json'));
+    await svc.start();
+    expect((await api(svc, 'GET', '/api/db?path=patterns')).json).toEqual({ tree: { p2: { id: 'p2', rows: { 0: 1, 2: 3 } } } });
+  });
+
+  it('ships a valid placeholder seed set', () => {
+    const folder = openDataFolder(join(svc.root, 'placeholder'));
+    try {
+      const nodes = seedDatabase(folder.db, new DatabaseService(folder.db), join(process.cwd(), 'server', 'seed')).nodes;
+      expect([...nodes].sort()).toEqual(['abbreviations', 'educational_patterns', 'locales', 'pattern_details', 'patterns']);
+    } finally {
+      folder.db.close();
+    }
+  });
+});
+
+describe('HTTPS', () => {
+  it('serves over TLS with the given certificate and key', async () => {
+    const svc = await startTestService(seed);
+    try {
+      await svc.stop();
+      const cert = join(svc.root, 'cert.pem');
+      const key = join(svc.root, 'key.pem');
+      execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
+      const tls = await startTestService(seed, { tlsCert: cert, tlsKey: key });
+      try {
+        expect(tls.url.startsWith('https://127.0.0.1:')).toBe(true);
+        const { get } = await import('node:https');
+        const status = await new Promise<number>((resolve, reject) => {
+          get(`${tls.url}/api/db?path=patterns`, { rejectUnauthorized: false }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          }).on('error', reject);
+        });
+        expect(status).toBe(200);
+      } finally {
+        await tls.dispose();
+      }
+    } finally {
+      await svc.dispose();
+    }
+  });
+});
