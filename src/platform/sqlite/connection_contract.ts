@@ -36,6 +36,15 @@ export const connectionContract: Record<string, ContractCase> = {
     await db.close();
   },
 
+  async 'numbered parameters bind by position'(open) {
+    const db = await open();
+    await table(db);
+    await db.execute('INSERT INTO t (name, n) VALUES (?1, ?2)', ['x', 3]);
+    await db.execute('INSERT INTO t (name, n) VALUES (?2, ?1)', [4, 'y']);
+    same(await db.query('SELECT name, n FROM t WHERE n >= ?1 ORDER BY id', [3]), [{ name: 'x', n: 3 }, { name: 'y', n: 4 }], 'rows');
+    await db.close();
+  },
+
   async 'arguments are bound, never spliced into the text'(open) {
     const db = await open();
     await table(db);

@@ -12,11 +12,28 @@ function toRow(row: unknown): Row {
 }
 
 /** Opens a file (or ':memory:') with better-sqlite3 behind the shared connection interface. */
+const NUMBERED = /\?(\d+)/g;
+
+/**
+ * better-sqlite3 binds `?` and named parameters but not SQLite's numbered `?N`,
+ * which our SQL texts use; those become named ones bound from the same list.
+ */
+function bindable(sql: string, args: readonly SqlValue[]): [string, unknown[]] {
+  if (!/\?\d/.test(sql)) return [sql, [...args]];
+  const named: Record<string, unknown> = {};
+  const text = sql.replace(NUMBERED, (_m, n: string) => {
+    named[`p${n}`] = args[Number(n) - 1] ?? null;
+    return `@p${n}`;
+  });
+  return [text, [named]];
+}
+
 export async function openNodeDatabase(file: string): Promise<SqliteConnection> {
   const db = new Database(file);
   const prepare = statementCache(db);
   const raw: RawSqlite = {
-    async run(sql, args) {
+    async run(original, originalArgs) {
+      const [sql, args] = bindable(original, originalArgs);
       const stmt = prepare(sql);
       if (stmt === null) {
         // A script of several statements: only allowed without arguments.
@@ -31,7 +48,8 @@ export async function openNodeDatabase(file: string): Promise<SqliteConnection> 
       const r = stmt.run(...args);
       return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
     },
-    async all(sql, args) {
+    async all(original, originalArgs) {
+      const [sql, args] = bindable(original, originalArgs);
       const stmt = prepare(sql);
       if (stmt === null) throw new RangeError('A query must be a single statement');
       if (!stmt.reader) {

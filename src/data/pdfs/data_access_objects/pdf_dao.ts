@@ -30,11 +30,11 @@ export class PdfDao {
   }
 
   getPdf(id: number): Promise<PdfInfoEntity | null> {
-    return this.t.single('SELECT * FROM pdf WHERE id = ?', [id]);
+    return this.t.single('SELECT * FROM pdf WHERE id = ?1', [id]);
   }
 
   getPdfByUuid(uuid: string): Promise<PdfInfoEntity | null> {
-    return this.t.single('SELECT * FROM pdf WHERE uuid = ?', [uuid]);
+    return this.t.single('SELECT * FROM pdf WHERE uuid = ?1', [uuid]);
   }
 
   async insertPdf(pdf: PdfInfoEntity): Promise<void> {

@@ -23,7 +23,7 @@ export class ProjectsDao {
 
   /** Fails when two rows share the pattern id. */
   getProject(projectId: string): Promise<ProjectInfoEntity | null> {
-    return this.t.single('SELECT * FROM projects WHERE projectId = ?', [projectId]);
+    return this.t.single('SELECT * FROM projects WHERE projectId = ?1', [projectId]);
   }
 
   getStartedProjects(): Observable<ProjectInfoEntity[]> {
