@@ -6,7 +6,8 @@ export interface ImageWithMetadataFields {
   readonly path: string;
   /** The stored file name, set once the photo is uploaded or read back from storage. */
   readonly name: string | null;
-  readonly source: ImageSource;
+  /** Where the photo was picked (camera or library); none for a photo read back from storage. */
+  readonly source: ImageSource | null;
   readonly uploaded: boolean;
 }
 
@@ -18,7 +19,7 @@ export interface ImageWithMetadataFields {
 export class ImageWithMetadata extends Value<ImageWithMetadata> {
   declare readonly path: string;
   declare readonly name: string | null;
-  declare readonly source: ImageSource;
+  declare readonly source: ImageSource | null;
   declare readonly uploaded: boolean;
 
   constructor(f: ImageWithMetadataFields) {

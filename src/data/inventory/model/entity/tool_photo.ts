@@ -1,10 +1,5 @@
 import { ImageWithMetadata } from '../../../../domain/images/model/image_with_metadata.ts';
-import type { ImageSource } from '../../../../domain/images/model/image_source.ts';
 import { RowMappingError } from '../../../core/row_mapper.ts';
-
-// A stored photo has no picker source: it was picked on some device, sometime. The
-// record's type asks for one; null is what the stored form can honestly give.
-const NO_SOURCE = null as unknown as ImageSource;
 
 /** The photo columns of a hook or needle row. */
 export function photoColumns(image: ImageWithMetadata | null): { imagePath: string | null; imageName: string | null } {
@@ -15,5 +10,5 @@ export function photoColumns(image: ImageWithMetadata | null): { imagePath: stri
 export function photoFromColumns(table: string, imagePath: string | null, imageName: string | null): ImageWithMetadata | null {
   if (imagePath === null) return null;
   if (imageName === null) throw new RowMappingError(`${table}: a photo path without a photo name`);
-  return new ImageWithMetadata({ path: imagePath, name: imageName, source: NO_SOURCE, uploaded: true });
+  return new ImageWithMetadata({ path: imagePath, name: imageName, source: null, uploaded: true });
 }
