@@ -46,7 +46,8 @@ export function SvgAsset({ path, width, height, colorFilter = null, className, s
         flexShrink: 0,
         width: px(width ?? 24),
         height: px(height ?? width ?? 24),
-        backgroundColor: colorFilter.color,
+        // A gradient paints the shape like a shader mask; a colour tints it.
+        background: colorFilter.color,
         mask,
         WebkitMask: mask,
         ...style,
