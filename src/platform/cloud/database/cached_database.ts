@@ -47,6 +47,8 @@ export class CachedDatabase implements CloudDatabase {
   private readonly synced = new Map<string, Subscription>();
   // Cache patches run one after another so a later write never lands under an earlier one.
   private cacheQueue: Promise<void> = Promise.resolve();
+  // The cached paths, read from the device once, so a patch finds the overlapping entries without a scan.
+  private index: Promise<Set<string>> | null = null;
 
   constructor(remote: DatabaseRemote, cache: KeyValueCache, pushIds = new PushIdGenerator()) {
     this.remote = remote;
@@ -170,32 +172,46 @@ export class CachedDatabase implements CloudDatabase {
     return undefined;
   }
 
+  private paths(): Promise<Set<string>> {
+    this.index ??= this.cache.keys(cachePrefix).then((keys) => new Set(keys.map((k) => k.slice(cachePrefix.length))));
+    return this.index;
+  }
+
   private async storeExact(path: string, tree: TreeValue | null): Promise<void> {
     await this.cache.set(cachePrefix + path, JSON.stringify({ v: tree }));
+    (await this.paths()).add(path);
     // A fresher value for this path also refreshes the cached paths above and below it.
     await this.patchOthers([{ path, value: tree }], path);
   }
 
   private async patch(changes: readonly TreeChange[]): Promise<void> {
-    for (const c of changes) await this.cache.set(cachePrefix + c.path, JSON.stringify({ v: c.value }));
+    const index = await this.paths();
+    for (const c of changes) {
+      await this.cache.set(cachePrefix + c.path, JSON.stringify({ v: c.value }));
+      index.add(c.path);
+    }
     await this.patchOthers(changes, null);
   }
 
   private async patchOthers(changes: readonly TreeChange[], skip: string | null): Promise<void> {
-    const keys = await this.cache.keys(cachePrefix);
-    for (const key of keys) {
-      const entryPath = key.slice(cachePrefix.length);
+    const index = await this.paths();
+    for (const entryPath of [...index]) {
+      const key = cachePrefix + entryPath;
       if (entryPath === skip || changes.some((c) => c.path === entryPath)) continue;
       const entrySegs = segmentsOf(entryPath);
       const relevant = changes.filter((c) => pathsOverlap(segmentsOf(c.path), entrySegs));
       if (relevant.length === 0) continue;
       const text = await this.cache.get(key);
-      if (text === null) continue;
+      if (text === null) {
+        index.delete(entryPath);
+        continue;
+      }
       let tree: TreeValue | null;
       try {
         tree = parseTree((JSON.parse(text) as { v?: unknown }).v ?? null);
       } catch {
         await this.cache.remove(key);
+        index.delete(entryPath);
         continue;
       }
       for (const c of relevant) {
