@@ -53,7 +53,7 @@ function readMetrics(): ScreenMetrics {
   if (typeof window === 'undefined') return NO_METRICS;
   const { top, bottom } = safeAreas();
   const viewport = window.visualViewport;
-  const keyboard = viewport === null ? 0 : Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+  const keyboard = viewport == null ? 0 : Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
   const next: ScreenMetrics = {
     topSafeArea: top,
     bottomSafeArea: bottom,
