@@ -9,6 +9,8 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { CloudError, CloudCodes, type CloudService, isCloudError } from '../src/platform/cloud/errors.ts';
+import { randomToken } from '../src/platform/cloud/random.ts';
+import { parseDatabasePath } from '../src/platform/cloud/rules.ts';
 import { log } from '../src/platform/log/log.ts';
 import { AuthService, type SessionInfo } from './auth_service.ts';
 import type { Settings } from './config.ts';
@@ -147,7 +149,6 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       database.write(b.changes, uidOf(c));
       sendJson(c.res, 200, {});
     },
-    'GET /api/db/stream': (c) => openStream(c),
     'PUT /api/storage/object': async (c) => {
       sendJson(c.res, 200, { metadata: await storage.put(query(c, 'path', 'storage'), uidOf(c), c.req) });
     },
@@ -183,40 +184,82 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     },
   };
 
-  const streams = new Set<ServerResponse>();
-
-  function openStream(c: Context): void {
-    const path = query(c, 'path', 'database');
-    const s = session(c);
-    const segments = path.replace(/^\/+/, '').replace(/\/+$/, '');
-    let open = true;
-    const res = c.res;
-    const close = (): void => {
-      if (!open) return;
-      open = false;
-      clearInterval(ping);
-      unsubscribe();
-      streams.delete(res);
-      res.end();
-    };
-    let started = false;
-    const unsubscribe = database.subscribe({
-      segments: segments === '' ? [] : segments.split('/'),
-      uid: s?.uid ?? null,
-      tokenHash: s?.tokenHash ?? null,
-      send: (tree) => {
-        if (!started) {
-          started = true;
-          res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', connection: 'keep-alive', 'x-accel-buffering': 'no' });
-        }
-        res.write(`event: value\ndata: ${JSON.stringify({ tree })}\n\n`);
-      },
-      close,
-    });
-    streams.add(res);
-    const ping = setInterval(() => res.write(': keep-alive\n\n'), keepAliveMs);
-    c.req.on('close', close);
+  /**
+   * One event stream per device carries every value stream of that device:
+   * browsers allow only a few open connections per origin, so a stream per
+   * path would starve the app's other requests.
+   */
+  interface EventConnection {
+    readonly id: string;
+    readonly tokenHash: string | null;
+    readonly res: ServerResponse;
+    readonly listens: Map<string, () => void>;
+    close(): void;
   }
+  const connections = new Map<string, EventConnection>();
+
+  function openEvents(c: Context): void {
+    const s = session(c);
+    const res = c.res;
+    res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', connection: 'keep-alive', 'x-accel-buffering': 'no' });
+    let open = true;
+    const conn: EventConnection = {
+      id: randomToken(),
+      tokenHash: s?.tokenHash ?? null,
+      res,
+      listens: new Map(),
+      close: () => {
+        if (!open) return;
+        open = false;
+        clearInterval(ping);
+        for (const stop of conn.listens.values()) stop();
+        conn.listens.clear();
+        connections.delete(conn.id);
+        res.end();
+      },
+    };
+    connections.set(conn.id, conn);
+    const ping = setInterval(() => res.write(': keep-alive\n\n'), keepAliveMs);
+    c.req.on('close', conn.close);
+    res.write(`event: hello\ndata: ${JSON.stringify({ id: conn.id })}\n\n`);
+  }
+
+  /** The event connection named in a request, which must belong to the request's session. */
+  function connectionOf(c: Context, b: Record<string, unknown>): EventConnection {
+    const conn = typeof b.connection === 'string' ? connections.get(b.connection) : undefined;
+    const s = session(c);
+    if (conn === undefined || conn.tokenHash !== (s?.tokenHash ?? null)) {
+      throw new CloudError('database', CloudCodes.notFound, 'The event stream has ended; reconnect');
+    }
+    return conn;
+  }
+
+  routes['GET /api/db/events'] = (c) => openEvents(c);
+  routes['POST /api/db/listen'] = async (c) => {
+    const b = await json(c, 'database');
+    const conn = connectionOf(c, b);
+    const tag = text(b, 'tag', 'database');
+    const path = parseDatabasePath(text(b, 'path', 'database'));
+    if (conn.listens.has(tag) || conn.listens.size >= 1000) throw new CloudError('database', CloudCodes.invalidArgument, 'This stream tag is in use or too many are open');
+    const s = session(c);
+    const stop = database.subscribe({
+      segments: path,
+      uid: s?.uid ?? null,
+      tokenHash: conn.tokenHash,
+      send: (tree) => conn.res.write(`event: value\ndata: ${JSON.stringify({ tag, tree })}\n\n`),
+      close: conn.close,
+    });
+    conn.listens.set(tag, stop);
+    sendJson(c.res, 200, {});
+  };
+  routes['POST /api/db/unlisten'] = async (c) => {
+    const b = await json(c, 'database');
+    const conn = connectionOf(c, b);
+    const tag = text(b, 'tag', 'database');
+    conn.listens.get(tag)?.();
+    conn.listens.delete(tag);
+    sendJson(c.res, 200, {});
+  };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://service.invalid');
@@ -296,7 +339,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     seeded,
     close: async () => {
       database.closeAll();
-      for (const res of streams) res.end();
+      for (const conn of [...connections.values()]) conn.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -113,9 +113,15 @@ describe('local cloud service', () => {
     expect(write.status).toBe(400);
     const nested = await api(svc, 'POST', '/api/db/write', { changes: [{ path: `users/${a.user.uid}/x`, value: { 'a$b': 1 } }] }, a.token);
     expect(nested.status).toBe(400);
-    const stream = await fetch(`${svc.url}/api/db/stream?path=users/${b.user.uid}`, { headers: { authorization: `Bearer ${a.token}` } });
-    expect(stream.status).toBe(403);
-    await stream.body?.cancel();
+    const events = await fetch(`${svc.url}/api/db/events`, { headers: { authorization: `Bearer ${a.token}` } });
+    const reader = (events.body as ReadableStream<Uint8Array>).getReader();
+    const hello = new TextDecoder().decode((await reader.read()).value);
+    const connection = (JSON.parse(/data: (.*)/.exec(hello)?.[1] ?? '{}') as { id: string }).id;
+    expect((await api(svc, 'POST', '/api/db/listen', { connection, tag: '1', path: `users/${b.user.uid}` }, a.token)).status).toBe(403);
+    // A connection serves only the session that opened it.
+    expect((await api(svc, 'POST', '/api/db/listen', { connection, tag: '2', path: `users/${b.user.uid}` }, b.token)).status).toBe(404);
+    expect((await api(svc, 'POST', '/api/db/listen', { connection, tag: '3', path: `users/${a.user.uid}` }, a.token)).status).toBe(200);
+    await reader.cancel();
     expect((await api(svc, 'GET', '/api/db?path=patterns')).json).toEqual({ tree: seed.patterns });
   });
 

@@ -245,6 +245,22 @@ export function describeCloudContract(name: string, makeHarness: () => Promise<C
         }
       });
 
+      it('carries many value streams of one device at once', async () => {
+        const c = await signedUp('knitter@example.com');
+        const uid = c.auth.currentUser?.uid ?? '';
+        const refs = Array.from({ length: 12 }, (_, i) => c.database.ref(`users/${uid}/n${i}`));
+        const seen = refs.map((): unknown[] => []);
+        const subs = refs.map((r, i) => r.onValue().subscribe((e) => seen[i]?.push(e.snapshot.val())));
+        try {
+          await until(() => seen.every((v) => v.length === 1));
+          await Promise.all(refs.map((r, i) => r.set(i)));
+          await until(() => seen.every((v, i) => v[v.length - 1] === i));
+          expect(seen.map((v) => v.length)).toEqual(refs.map(() => 2));
+        } finally {
+          for (const sub of subs) sub.unsubscribe();
+        }
+      });
+
       it('serves a path read once from the device copy while the service is unreachable, and refuses writes at once', async () => {
         const c = await signedUp('knitter@example.com');
         const uid = c.auth.currentUser?.uid ?? '';

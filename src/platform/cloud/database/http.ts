@@ -1,17 +1,103 @@
-/** The realtime database against the local cloud service. */
-import type { Observable} from 'rxjs';
-import { map } from 'rxjs';
+/**
+ * The realtime database against the local cloud service. Every value stream
+ * of this client shares one event connection: browsers keep only a few
+ * connections per origin open, and a connection per path would starve the
+ * app's other requests.
+ */
+import { Observable, type Subscription } from 'rxjs';
+import { log } from '../../log/log.ts';
 import type { KeyValueCache } from '../device_cache.ts';
-import { CloudError, CloudCodes } from '../errors.ts';
-import type { HttpTransport } from '../http_transport.ts';
+import { CloudError, CloudCodes, isCloudError } from '../errors.ts';
+import type { HttpTransport, StreamEvent } from '../http_transport.ts';
 import { CachedDatabase, type DatabaseRemote, type RemoteWatchEvent, type TreeChange } from './cached_database.ts';
 import { type TreeValue, parseTree } from './tree.ts';
 
-class HttpDatabaseRemote implements DatabaseRemote {
+type Emit = (ev: RemoteWatchEvent) => void;
+
+/** One event connection carrying every watched path, re-listened after each reconnect. */
+class EventHub {
   private readonly http: HttpTransport;
+  private readonly watchers = new Map<string, { path: string; emit: Emit }>();
+  private nextTag = 0;
+  private connection: string | null = null;
+  private connectedToken: string | null = null;
+  private sub: Subscription | null = null;
 
   constructor(http: HttpTransport) {
     this.http = http;
+  }
+
+  watch(path: string): Observable<RemoteWatchEvent> {
+    return new Observable<RemoteWatchEvent>((subscriber) => {
+      const tag = String(this.nextTag++);
+      this.watchers.set(tag, { path, emit: (ev) => subscriber.next(ev) });
+      this.ensureConnected();
+      if (this.connection !== null) void this.listen(this.connection, tag, path);
+      return () => {
+        this.watchers.delete(tag);
+        const conn = this.connection;
+        if (this.watchers.size === 0) this.disconnect();
+        else if (conn !== null) this.post('/api/db/unlisten', { connection: conn, tag }).catch(() => undefined);
+      };
+    });
+  }
+
+  private ensureConnected(): void {
+    // A new session needs a connection of its own: the service ties each connection to one session.
+    if (this.sub !== null && this.connectedToken === this.http.token) return;
+    this.disconnect();
+    this.connectedToken = this.http.token;
+    this.sub = this.http.stream('database', '/api/db/events', {}).subscribe((ev) => this.onEvent(ev));
+  }
+
+  private disconnect(): void {
+    this.sub?.unsubscribe();
+    this.sub = null;
+    this.connection = null;
+  }
+
+  private onEvent(ev: StreamEvent): void {
+    if (ev.kind === 'offline' || ev.kind === 'refused') {
+      this.connection = null;
+      for (const w of this.watchers.values()) w.emit({ kind: 'offline' });
+      return;
+    }
+    try {
+      const data = JSON.parse(ev.data) as { id?: unknown; tag?: unknown; tree?: unknown };
+      if (ev.event === 'hello' && typeof data.id === 'string') {
+        this.connection = data.id;
+        for (const [tag, w] of this.watchers) void this.listen(data.id, tag, w.path);
+      } else if (ev.event === 'value' && typeof data.tag === 'string') {
+        this.watchers.get(data.tag)?.emit({ kind: 'value', tree: parseTree(data.tree ?? null) as TreeValue | null });
+      }
+    } catch (e) {
+      log.w('Dropped a malformed event from the cloud service', e);
+    }
+  }
+
+  private post(path: string, json: unknown): Promise<Response> {
+    return this.http.call('database', 'POST', path, { json });
+  }
+
+  private async listen(connection: string, tag: string, path: string): Promise<void> {
+    try {
+      await this.post('/api/db/listen', { connection, tag, path });
+    } catch (e) {
+      if (!isCloudError(e) || e.code === CloudCodes.unavailable || e.code === CloudCodes.notFound) return; // retried after the reconnect
+      const w = this.watchers.get(tag);
+      this.watchers.delete(tag);
+      w?.emit({ kind: 'denied', error: e instanceof CloudError ? e : new CloudError('database', CloudCodes.internal, 'Refused') });
+    }
+  }
+}
+
+class HttpDatabaseRemote implements DatabaseRemote {
+  private readonly http: HttpTransport;
+  private readonly hub: EventHub;
+
+  constructor(http: HttpTransport) {
+    this.http = http;
+    this.hub = new EventHub(http);
   }
 
   async read(path: string): Promise<TreeValue | null> {
@@ -24,17 +110,7 @@ class HttpDatabaseRemote implements DatabaseRemote {
   }
 
   watch(path: string): Observable<RemoteWatchEvent> {
-    return this.http.stream('database', '/api/db/stream', { path }).pipe(
-      map((ev): RemoteWatchEvent => {
-        if (ev.kind === 'offline') return ev;
-        if (ev.kind === 'refused') return { kind: 'denied', error: ev.error };
-        try {
-          return { kind: 'value', tree: parseTree((JSON.parse(ev.data) as { tree?: unknown }).tree ?? null) };
-        } catch {
-          return { kind: 'denied', error: new CloudError('database', CloudCodes.internal, 'The cloud service sent a malformed value') };
-        }
-      }),
-    );
+    return this.hub.watch(path);
   }
 }
 
