@@ -108,7 +108,7 @@ describe('video background and progress', () => {
     const { container } = renderThemed(<AnimatedProgressBar progress={3 / 7} thickness={4} />);
     const value = container.querySelector('[data-progress]') as HTMLElement;
     expect(value.dataset.progress).toBe('0');
-    await act(async () => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await act(async () => new Promise((r) => requestAnimationFrame(() => r())));
     expect(Number(value.dataset.progress)).toBeCloseTo(3 / 7);
   });
 });
