@@ -1,0 +1,164 @@
+import { UserProfile } from '../../../domain/auth/model/user_profile.ts';
+import { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
+import type { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
+import { AppError } from '../../../domain/model/error_type.ts';
+import type { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
+import type { CloudAuth } from '../../../platform/cloud/auth/types.ts';
+import type { CloudDatabase } from '../../../platform/cloud/database/types.ts';
+import { log } from '../../../platform/log/log.ts';
+import type { FirebaseDatabaseRepositoryImpl } from '../../cloud/repository/firebase_database_repository_impl.ts';
+
+export interface FirebaseUserRepositoryDeps {
+  readonly auth: CloudAuth;
+  /** Writes go to the database directly. */
+  readonly database: CloudDatabase;
+  /** Reads go through the cloud-database accessor. */
+  readonly reader: Pick<FirebaseDatabaseRepositoryImpl, 'getDocumentFromRealtimeDatabase'>;
+  readonly prefs: UserStatsRepository;
+  readonly onesignal: OnesignalRepository;
+}
+
+export const profilePath = (uid: string): string => `users/${uid}/user_profile`;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The signed-in user's profile in the user's cloud node, with the last one
+ * loaded or saved cached in memory. A guest's profile is made up, never
+ * stored. The cache belongs to one account: it is dropped when that account
+ * signs out or another signs in, and is only ever answered for it.
+ */
+export class FirebaseUserRepository extends UserRepository {
+  private readonly auth: CloudAuth;
+  private readonly database: CloudDatabase;
+  private readonly reader: FirebaseUserRepositoryDeps['reader'];
+  private readonly prefs: UserStatsRepository;
+  private readonly onesignal: OnesignalRepository;
+  private cached: UserProfile | null = null;
+  /** Once true, `loadUser` hands no e-mail to the push service for the rest of the process. */
+  private isEmailAdded = false;
+
+  constructor(deps: FirebaseUserRepositoryDeps) {
+    super();
+    this.auth = deps.auth;
+    this.database = deps.database;
+    this.reader = deps.reader;
+    this.prefs = deps.prefs;
+    this.onesignal = deps.onesignal;
+    deps.auth.authStateChanges().subscribe((user) => {
+      if (this.cached !== null && this.cached.userId !== (user?.uid ?? null)) this.cached = null;
+    });
+  }
+
+  private signedInUid(): string | null {
+    const uid = this.auth.currentUser?.uid ?? null;
+    return uid === '' ? null : uid;
+  }
+
+  private cacheFor(profile: UserProfile, uid: string | null): void {
+    // A sign-out or a change of account while a call was on its way must not leave its profile behind.
+    if ((this.auth.currentUser?.uid ?? null) === uid) this.cached = profile;
+  }
+
+  async loadUser(fromCache: boolean): Promise<UserProfile> {
+    const user = this.auth.currentUser;
+    const uid = user?.uid ?? null;
+    const email = user?.email ?? null;
+    const anonymousShowOnboarding = this.prefs.getAnonymousShowOnboarding();
+    const cached = this.userProfile();
+    if (fromCache && cached !== null) return cached;
+    if (user?.isAnonymous === true) {
+      const guest = new UserProfile({
+        userId: uid ?? '',
+        firstName: 'Guest',
+        lastName: '',
+        email: null,
+        metricType: 'CM',
+        creationDate: null,
+        onboardingFinished: !anonymousShowOnboarding,
+        isAnonymous: true,
+      });
+      this.cacheFor(guest, uid);
+      return guest;
+    }
+    try {
+      if (uid === null || uid === '') {
+        log.w('Trying to load profile while unauthorised');
+        throw new Error('Nobody is signed in');
+      }
+      await this.onesignal.logIn(uid);
+      if (this.prefs.getTimesOpenedApp() === 0) this.isEmailAdded = true;
+      if (email !== null && email !== '' && !this.isEmailAdded) {
+        await this.onesignal.addEmail(email);
+        this.isEmailAdded = true;
+      }
+      const event = await this.reader.getDocumentFromRealtimeDatabase(profilePath(uid));
+      const value = event.snapshot.val();
+      if (!isMap(value)) throw new Error('The profile record is missing or not a map');
+      const profile = UserProfile.fromJson(value).copyWith({
+        email: email ?? '',
+        creationDate: user?.creationTime === null || user?.creationTime === undefined ? null : new Date(user.creationTime),
+      });
+      this.cacheFor(profile, uid);
+      return profile;
+    } catch (e) {
+      // The e-mail address stays out of the log.
+      log.w(`Failed to load profile: userId: ${uid ?? ''} , email: ${email === null ? '' : '<hidden>'}`, e);
+      throw new AppError('generalError', { cause: e });
+    }
+  }
+
+  async saveUser(profile: UserProfile): Promise<void> {
+    const uid = this.signedInUid();
+    if (profile.isAnonymous) {
+      if (uid !== null && profile.userId !== uid) {
+        log.w('Ignored a guest profile of another account');
+        return;
+      }
+      this.cached = profile;
+      return;
+    }
+    if (uid === null) {
+      log.w('Failed to get current user');
+      throw new AppError('generalError');
+    }
+    if (profile.userId !== uid) {
+      log.w('Refused to save the profile of another account');
+      throw new AppError('saveProfile');
+    }
+    try {
+      await this.database.ref(profilePath(uid)).set(profile.toJson());
+    } catch (e) {
+      log.w('Failed to save user', e);
+      throw new AppError('saveProfile', { cause: e });
+    }
+    this.cacheFor(profile, uid);
+  }
+
+  async deleteUser(): Promise<void> {
+    const uid = this.signedInUid();
+    if (uid === null) {
+      log.w('Failed to get current user');
+      throw new AppError('generalError');
+    }
+    try {
+      await this.database.ref(`users/${uid}`).remove();
+    } catch (e) {
+      log.w('Failed to delete user', e);
+      throw new AppError('deleteProfile', { cause: e });
+    }
+  }
+
+  isAnonymous(): boolean {
+    return this.auth.currentUser?.isAnonymous ?? false;
+  }
+
+  /** The cached profile, only while its account is the one signed in. */
+  userProfile(): UserProfile | null {
+    const cached = this.cached;
+    if (cached === null) return null;
+    return cached.userId === (this.auth.currentUser?.uid ?? null) ? cached : null;
+  }
+}
