@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { CloudError, CloudCodes, type CloudService, isCloudError } from '../src/platform/cloud/errors.ts';
 import { randomToken } from '../src/platform/cloud/random.ts';
@@ -46,6 +47,14 @@ interface Context {
   readonly res: ServerResponse;
   readonly url: URL;
   readonly token: string | null;
+}
+
+/** The first address of this machine on the network, for links a phone must open. */
+function networkAddress(): string | null {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return null;
 }
 
 export async function startCloudServer(options: CloudServerOptions): Promise<CloudServer> {
@@ -331,7 +340,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   const port = (server.address() as AddressInfo).port;
   const shownHost = options.host === '0.0.0.0' || options.host === '::' ? 'localhost' : options.host.includes(':') ? `[${options.host}]` : options.host;
   const url = `${scheme}://${shownHost}:${port}`;
-  if (publicUrl === '') publicUrl = url;
+  if (publicUrl === '') publicUrl = options.host === '0.0.0.0' || options.host === '::' ? `${scheme}://${networkAddress() ?? 'localhost'}:${port}` : url;
 
   return {
     url,

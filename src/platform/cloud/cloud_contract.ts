@@ -149,6 +149,21 @@ export function describeCloudContract(name: string, makeHarness: () => Promise<C
         expect((await restarted.database.ref(`users/${user.uid}/user_profile/firstName`).get()).val()).toBe('Ann');
       });
 
+      it('signs a restarted device out when its session ended meanwhile, and drops a malformed stored session', async () => {
+        const cache = new MemoryKeyValueCache();
+        const first = await client(cache);
+        await first.auth.createUserWithEmailAndPassword('knitter@example.com', password);
+        first.close();
+        await (await client()).auth.sendPasswordResetEmail('knitter@example.com');
+        await h.redeemReset(tokenOf((await h.resetLinks('knitter@example.com'))[0] as string), 'brand new pass');
+        const restarted = await client(cache);
+        await until(() => restarted.auth.currentUser === null);
+        expect(await cache.get('auth:session')).toBeNull();
+        await cache.set('auth:session', '{"token": 5');
+        const broken = await client(cache);
+        expect(await firstValueFrom(broken.auth.authStateChanges())).toBeNull();
+      });
+
       it('refuses deletion and password changes without a recent sign-in, allows them after re-authentication', async () => {
         const c = await signedUp('knitter@example.com');
         h.advanceTime(10 * 60 * 1000);
