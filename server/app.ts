@@ -229,7 +229,8 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     };
     connections.set(conn.id, conn);
     const ping = setInterval(() => res.write(': keep-alive\n\n'), keepAliveMs);
-    c.req.on('close', conn.close);
+    res.on('close', conn.close);
+    res.on('error', conn.close);
     res.write(`event: hello\ndata: ${JSON.stringify({ id: conn.id })}\n\n`);
   }
 

@@ -72,7 +72,12 @@ export interface DatabaseReference {
   remove(): Promise<void>;
   /** While on, the device copy of this path is kept up to date. */
   keepSynced(on: boolean): Promise<void>;
-  /** The current value at subscription, then one event after every change. */
+  /**
+   * The current value at subscription, then one event after every change.
+   * A device copy of the path is delivered first while the service has not
+   * answered yet (and again while it cannot be reached); equal values are
+   * never delivered twice in a row.
+   */
   onValue(): Observable<DatabaseEvent>;
 }
 
