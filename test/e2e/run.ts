@@ -9,8 +9,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext } from 'playwright-core';
+import { startCloudServer } from '../../server/app.ts';
+import { readSettings } from '../../server/config.ts';
 import type { E2eCase, E2eContext, E2eModule } from './harness.ts';
-import { serveStatic } from './static_server.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const distDir = path.join(root, 'dist-e2e');
@@ -35,7 +36,10 @@ async function main(): Promise<void> {
   if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first: vite build --mode e2e');
   const executablePath = findChromium();
   const filter = process.argv[2] ?? '';
-  const { server, url } = await serveStatic(distDir);
+  // The app and the local cloud service on one loopback port, as `npm start` serves them.
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vornel-e2e-data-'));
+  const server = await startCloudServer(readSettings(['--port', '0', '--data', dataDir, '--dist', distDir], {}, root));
+  const url = server.url;
   const profiles: string[] = [];
   const launch = async (): Promise<BrowserContext> => {
     const dir = mkdtempSync(path.join(tmpdir(), 'vornel-e2e-'));
@@ -84,7 +88,8 @@ async function main(): Promise<void> {
       }
     }
   }
-  server.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
   for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
 
   const passed = results.filter((r) => r.ok).length;
