@@ -9,6 +9,8 @@ import { DesignSystemTheme } from './design_system_theme.tsx';
 import { AssetsProvider } from './assets_provider.tsx';
 import { ALL_ASSET_PATHS, IconsData, ImagesData, VideosData } from './asset_data.ts';
 import { colorVariables } from './theme_css.ts';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 describe('DesignSystemColors', () => {
   const light = DesignSystemColors.light();
@@ -102,6 +104,11 @@ describe('asset catalogues', () => {
     expect(new VideosData(false).yourPatternsVideo).toBe('videos/vid_your_patterns_light.mp4');
     expect(new VideosData(true).pdfVideo).toBe('videos/vid_pdf_dark.mp4');
     expect(new Set(ALL_ASSET_PATHS).size).toBe(ALL_ASSET_PATHS.length);
+  });
+
+  it('ships a file for every path of the catalogues', () => {
+    const root = fileURLToPath(new URL('../../../../../public/assets/', import.meta.url));
+    expect(ALL_ASSET_PATHS.filter((p) => !existsSync(root + p))).toEqual([]);
   });
 });
 
