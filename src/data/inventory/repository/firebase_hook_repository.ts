@@ -1,0 +1,41 @@
+import type { Hook } from '../../../domain/inventory/model/hook.ts';
+import { RemoteHookRepository } from '../../../domain/inventory/repository/remote_hook_repository.ts';
+import { ErrorType } from '../../../domain/model/error_type.ts';
+import { HookEntity } from '../model/entity/hook_entity.ts';
+import { HookEntityConverter, HookTypeConverter } from '../model/entity/hook_entity_converter.ts';
+import { type CloudAccess, FirebaseToolMirror, type ToolMirrorKind } from './firebase_tool_mirror.ts';
+
+export const hookMirrorKind: ToolMirrorKind<Hook> = {
+  one: 'hook',
+  many: 'hooks',
+  node: 'user_hooks',
+  errorType: ErrorType.syncHooks,
+  uuidOf: (hook) => hook.uuid,
+  toJson: (hook) => HookTypeConverter.toEntity(hook).toJson(),
+  fromJson: (json, key) => {
+    const hook = HookEntityConverter.fromEntity(HookEntity.fromJson(json));
+    return hook.uuid === null && key !== '' ? hook.copyWith({ uuid: key }) : hook;
+  },
+};
+
+/** The user's hooks at users/{uid}/user_hooks/{uuid}. */
+export class FirebaseHookRepository extends RemoteHookRepository {
+  private readonly mirror: FirebaseToolMirror<Hook>;
+
+  constructor(cloud: CloudAccess) {
+    super();
+    this.mirror = new FirebaseToolMirror(hookMirrorKind, cloud);
+  }
+
+  addHook(hook: Hook): Promise<void> {
+    return this.mirror.add(hook);
+  }
+
+  deleteHook(uuid: string): Promise<void> {
+    return this.mirror.remove(uuid);
+  }
+
+  getHooks(): Promise<Hook[]> {
+    return this.mirror.getAll();
+  }
+}

@@ -1,0 +1,170 @@
+/**
+ * The user's yarns in the local table `yarns`, mirrored to the cloud as one
+ * whole list at users/{uid}/user_yarns under fresh push keys. A yarn's
+ * identity across devices is its `userYarnId`.
+ *
+ * An installation never uploads its list before it has downloaded and merged
+ * the cloud list once: the upload replaces the whole node, so a new device
+ * would otherwise wipe the yarns of the others.
+ */
+import type { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
+import type { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
+import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
+import type { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
+import { log } from '../../../platform/log/log.ts';
+import type { YarnsDao } from '../data_access_objects/yarns_dao.ts';
+import { YarnEntity } from '../model/entity/yarn_entity.ts';
+import { YarnEntityConverter, YarnTypeConverter } from '../model/entity/yarn_entity_converter.ts';
+import { Coalescer, currentUid, SingleFlight } from '../services/sync_support.ts';
+import type { CloudAccess } from './firebase_tool_mirror.ts';
+
+const NODE = 'user_yarns';
+
+export interface LocalYarnRepositoryDeps {
+  readonly dao: YarnsDao;
+  readonly cloud: CloudAccess;
+  readonly uuid: UuidProvider;
+  /** Holds whether this installation has downloaded the cloud list yet. */
+  readonly stats: UserStatsRepository;
+}
+
+const isMissing = (id: string | null): boolean => id === null || id === '';
+
+export class LocalYarnRepository {
+  private readonly d: LocalYarnRepositoryDeps;
+  private readonly uploads = new Coalescer();
+  private readonly merges = new SingleFlight<boolean>();
+
+  constructor(deps: LocalYarnRepositoryDeps) {
+    this.d = deps;
+  }
+
+  /** By `orderNum`. */
+  async getAllYarns(): Promise<UserYarn[]> {
+    return (await this.d.dao.getAllYarns()).map((e) => YarnEntityConverter.fromEntity(e));
+  }
+
+  /** Appended: `orderNum` is the number of yarns before it. */
+  async insertYarn(yarn: UserYarn): Promise<void> {
+    const count = await this.d.dao.getYarnCount();
+    await this.d.dao.insertYarn(YarnTypeConverter.toEntity(yarn.copyWith({ orderNum: count })));
+  }
+
+  /** The rows unchanged, in one transaction. */
+  insertYarns(entities: readonly YarnEntity[]): Promise<void> {
+    return this.d.dao.insertYarns(entities);
+  }
+
+  editYarn(yarn: UserYarn): Promise<void> {
+    return this.d.dao.editYarn(YarnTypeConverter.toEntity(yarn));
+  }
+
+  editYarns(yarns: readonly UserYarn[]): Promise<void> {
+    return this.d.dao.editYarns(yarns.map((y) => YarnTypeConverter.toEntity(y)));
+  }
+
+  deleteYarn(yarn: UserYarn): Promise<void> {
+    return this.d.dao.deleteYarn(YarnTypeConverter.toEntity(yarn));
+  }
+
+  /** Gives every yarn without `userYarnId` one (then uploads the list) and returns all yarns. */
+  async updateAndGetAllYarns(): Promise<UserYarn[]> {
+    const yarns = await this.getAllYarns();
+    const changed: UserYarn[] = [];
+    const all = yarns.map((y) => {
+      if (!isMissing(y.userYarnId)) return y;
+      const named = y.copyWith({ userYarnId: this.d.uuid.generateUuid() });
+      changed.push(named);
+      return named;
+    });
+    if (changed.length > 0) {
+      await this.editYarns(changed);
+      await this.updateRemoteYarns();
+    }
+    return all;
+  }
+
+  /**
+   * Replaces the cloud node with the whole local list. Uploads run one after
+   * another, the last one carrying the latest list.
+   */
+  updateRemoteYarns(): Promise<void> {
+    return this.uploads.run(async () => {
+      if (this.d.stats.getShouldDownloadYarnsFromDB()) await this.merges.run(() => this.mergeCloudYarns());
+      await this.uploadAll();
+    });
+  }
+
+  /** Adds the cloud yarns this device does not hold yet. */
+  async loadRemoteYarns(): Promise<void> {
+    const idsAdded = await this.merges.run(() => this.mergeCloudYarns());
+    if (idsAdded) await this.updateRemoteYarns();
+  }
+
+  private async uploadAll(): Promise<void> {
+    const uid = this.requireUid();
+    const rows = await this.d.dao.getAllYarns();
+    // Every uploaded yarn carries the id the device keeps, or other devices would copy it under ids of their own.
+    const named = rows.map((e) => (isMissing(e.userYarnId) ? new YarnEntity({ ...e.fields(), userYarnId: this.d.uuid.generateUuid() }) : e));
+    const renamed = named.filter((e, n) => e !== rows[n]);
+    await this.d.dao.editYarns(renamed);
+    const entities = named;
+    const node = this.d.cloud.database.ref(`users/${uid}/${NODE}`);
+    const value: Record<string, unknown> = {};
+    for (const e of entities) {
+      const key = node.push().key;
+      if (key === null) throw new Error('The cloud gave no push key');
+      value[key] = e.toJson();
+    }
+    try {
+      await node.set(value);
+    } catch (e) {
+      log.w('Failed to update yarns in Firebase', e);
+      throw new AppError(ErrorType.updateYarns, { cause: e });
+    }
+  }
+
+  /**
+   * Inserts, in one transaction, every cloud yarn whose `userYarnId` is not
+   * on the device yet; records without an id get a new one. Gives whether ids
+   * were added (the cloud then has to receive them).
+   */
+  private async mergeCloudYarns(): Promise<boolean> {
+    const uid = this.requireUid();
+    try {
+      const event = await this.d.cloud.reader.getDocumentFromRealtimeDatabase(`users/${uid}/${NODE}`);
+      const local = await this.d.dao.getAllYarns();
+      const known = new Set(local.map((e) => e.userYarnId).filter((id) => !isMissing(id)));
+      let idsAdded = false;
+      const rows: YarnEntity[] = [];
+      for (const child of event.snapshot.children) {
+        const entity = YarnEntity.fromJson(child.val(), null);
+        if (!isMissing(entity.userYarnId)) {
+          if (known.has(entity.userYarnId)) continue;
+          known.add(entity.userYarnId);
+          rows.push(entity);
+        } else {
+          idsAdded = true;
+          rows.push(new YarnEntity({ ...entity.fields(), userYarnId: this.d.uuid.generateUuid() }));
+        }
+      }
+      // Beside yarns already on the device, the downloaded ones follow them in cloud order.
+      const placed = local.length === 0 ? rows : rows.map((r, n) => new YarnEntity({ ...r.fields(), orderNum: local.length + n }));
+      await this.d.dao.insertYarns(placed);
+      if (this.d.stats.getShouldDownloadYarnsFromDB()) await this.d.stats.setShouldDownloadYarnsFromDB();
+      return idsAdded;
+    } catch (e) {
+      log.w('Failed to load yarns from FB', e);
+      throw e instanceof AppError ? e : new AppError(ErrorType.loadYarns, { cause: e });
+    }
+  }
+
+  private requireUid(): string {
+    const uid = currentUid(this.d.cloud.auth);
+    if (uid === null) {
+      log.w('Failed to get current user');
+      throw new AppError(ErrorType.generalError);
+    }
+    return uid;
+  }
+}

@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ImageWithMetadata } from '../../../domain/images/model/image_with_metadata.ts';
+import { Hook } from '../../../domain/inventory/model/hook.ts';
+import { HookSize } from '../../../domain/inventory/model/hook_size.ts';
+import { Needle } from '../../../domain/inventory/model/needle.ts';
+import { NeedleSize } from '../../../domain/inventory/model/needle_size.ts';
+import { AppError } from '../../../domain/model/error_type.ts';
+import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
+import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
+import { SyncedInventoryService } from './synced_inventory_service.ts';
+import { openTestDevice, type TestDevice } from './sync_test_devices.ts';
+
+interface Tool {
+  readonly id: number | null;
+  readonly uuid: string | null;
+  readonly orderNum: number;
+  readonly notes: string | null;
+  readonly lastSynced: number | null;
+  copyWith(p: { notes?: string; uuid?: string; orderNum?: number }): Tool;
+}
+
+const photo = new ImageWithMetadata({ path: 'https://files.test/p.png', name: 'IMG_1.png', source: 'camera', uploaded: true });
+
+/** Hooks and needles go through the same service; each case names its kind's calls. */
+const kinds = [
+  {
+    name: 'hooks',
+    node: 'user_hooks',
+    error: 'syncHooks',
+    make: (notes: string, image: ImageWithMetadata | null = null, uuid: string | null = null): Tool =>
+      new Hook({ id: null, uuid, hookSize: HookSize.all[2]!, colorName: null, colorHex: '#123456', type: 'Regular', image, material: 'Wood', notes, lastSynced: null, orderNum: 0 }),
+    api: (d: TestDevice) => ({
+      add: (t: Tool) => d.hooks.addHook(t as Hook),
+      edit: (t: Tool) => d.hooks.editHook(t as Hook),
+      editAll: (t: Tool[]) => d.hooks.editHooks(t as Hook[]),
+      remove: (t: Tool) => d.hooks.deleteHook(t as Hook),
+      sync: (): Promise<Tool[]> => d.hooks.syncHooks(),
+      replay: () => d.hooks.deleteRemoteQueue(),
+      local: (): Promise<Tool[]> => d.hookStore.getAllHooks(),
+      insertLocal: (t: Tool) => d.hookStore.insertHook(t as Hook),
+      queue: () => d.hookQueue.getRemoteHookDeletionQueue(),
+    }),
+  },
+  {
+    name: 'needles',
+    node: 'user_needles',
+    error: 'syncNeedles',
+    make: (notes: string, image: ImageWithMetadata | null = null, uuid: string | null = null): Tool =>
+      new Needle({ id: null, uuid, needleSize: NeedleSize.all[4]!, type: 'Circular', colorName: 'Red', colorHex: null, image, material: 'Bamboo', notes, lastSynced: null, orderNum: 0 }),
+    api: (d: TestDevice) => ({
+      add: (t: Tool) => d.needles.addNeedle(t as Needle),
+      edit: (t: Tool) => d.needles.editNeedle(t as Needle),
+      editAll: (t: Tool[]) => d.needles.editNeedles(t as Needle[]),
+      remove: (t: Tool) => d.needles.deleteNeedle(t as Needle),
+      sync: (): Promise<Tool[]> => d.needles.syncNeedles(),
+      replay: () => d.needles.deleteRemoteQueue(),
+      local: (): Promise<Tool[]> => d.needleStore.getAllNeedles(),
+      insertLocal: (t: Tool) => d.needleStore.insertNeedle(t as Needle),
+      queue: () => d.needleQueue.getRemoteNeedleDeletionQueue(),
+    }),
+  },
+];
+
+let backend: MemoryCloudBackend;
+let a: TestDevice;
+let b: TestDevice;
+let logs: LogRecord[];
+let removeSink: () => void;
+
+beforeEach(async () => {
+  backend = new MemoryCloudBackend();
+  a = await openTestDevice(createMemoryCloud(backend));
+  b = await openTestDevice(createMemoryCloud(backend));
+  await a.cloud.auth.createUserWithEmailAndPassword('knitter@example.test', 'long enough password');
+  await b.cloud.auth.signInWithEmailAndPassword('knitter@example.test', 'long enough password');
+  logs = [];
+  removeSink = addLogSink((r) => logs.push(r));
+});
+
+afterEach(async () => {
+  removeSink();
+  await a.close();
+  await b.close();
+});
+
+async function cloudRecords(device: TestDevice, node: string): Promise<Record<string, { notes?: string; text?: string; uuid: string; lastSynced: number }>> {
+  const uid = device.cloud.auth.currentUser!.uid;
+  return ((await device.cloud.database.ref(`users/${uid}/${node}`).get()).val() ?? {}) as Record<string, { uuid: string; lastSynced: number }>;
+}
+
+const notesOf = (r: { notes?: string; text?: string }) => r.text ?? r.notes;
+
+describe.each(kinds)('synchronised $name on two devices', ({ node, error, make, api }) => {
+  it('an offline add is stored at the end with a uuid and the current stamp, and reaches the cloud at the next sync', async () => {
+    const [onA, onB] = [api(a), api(b)];
+    await onA.add(make('first'));
+    a.connectivity.online = false;
+    a.clock.advance();
+    await onA.add(make('offline'));
+    const [first, offline] = await onA.local();
+    expect(offline).toMatchObject({ orderNum: 1, lastSynced: a.clock.ms });
+    expect(offline!.uuid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(Object.keys(await cloudRecords(a, node))).toEqual([first!.uuid]);
+
+    a.connectivity.online = true;
+    await onA.sync();
+    expect(Object.keys(await cloudRecords(a, node)).sort()).toEqual([first!.uuid, offline!.uuid].sort());
+
+    // A fresh device takes every cloud item with ids and positions of its own, in cloud order.
+    const pulled = await onB.sync();
+    expect(pulled.map((t) => [t.id, t.orderNum])).toEqual([
+      [1, 0],
+      [2, 1],
+    ]);
+    expect(new Set(pulled.map((t) => t.uuid))).toEqual(new Set([first!.uuid, offline!.uuid]));
+  });
+
+  it('an offline deletion leaves the cloud when the queue is replayed; a device still holding the item writes it back', async () => {
+    const [onA, onB] = [api(a), api(b)];
+    await onA.add(make('kept'));
+    await onA.add(make('doomed', photo));
+    await onB.sync();
+    const doomed = (await onA.local())[1]!;
+
+    a.connectivity.online = false;
+    await onA.remove(doomed);
+    expect(onA.queue()).toEqual([doomed.uuid]);
+    expect(a.imageQueue.getRemoteImagesDeletionQueue()).toEqual(['IMG_1.png']);
+
+    // Back online, a sync before the replay does not bring the item back.
+    a.connectivity.online = true;
+    expect((await onA.sync()).map((t) => t.notes)).toEqual(['kept']);
+    await onA.replay();
+    expect(onA.queue()).toEqual([]);
+    expect(a.imageQueue.getRemoteImagesDeletionQueue()).toEqual([]);
+    expect(Object.values(await cloudRecords(a, node)).map(notesOf)).toEqual(['kept']);
+
+    await onB.sync();
+    expect(Object.values(await cloudRecords(a, node)).map(notesOf).sort()).toEqual(['doomed', 'kept']);
+  });
+
+  it('merges conflicting edits as a union: the syncing device\u2019s content replaces the cloud record', async () => {
+    const [onA, onB] = [api(a), api(b)];
+    await onA.add(make('original'));
+    const [onBFirst] = await onB.sync();
+    const [onAFirst] = await onA.local();
+
+    a.connectivity.online = false;
+    await onA.edit(onAFirst!.copyWith({ notes: 'edited on A' }));
+    await onB.edit(onBFirst!.copyWith({ notes: 'edited on B' }));
+    await onB.add(make('only on B'));
+    b.clock.advance(5000);
+
+    a.connectivity.online = true;
+    a.clock.advance(10_000);
+    const merged = await onA.sync();
+    expect(merged.map((t) => t.notes)).toEqual(['edited on A', 'only on B']);
+    const cloud = Object.values(await cloudRecords(a, node));
+    expect(cloud.map(notesOf).sort()).toEqual(['edited on A', 'only on B']);
+    expect(cloud.find((r) => notesOf(r) === 'edited on A')!.lastSynced).toBe(a.clock.ms);
+
+    // B still holds its own edit: its next sync writes that back, and keeps it locally.
+    expect((await onB.sync()).map((t) => t.notes)).toEqual(['edited on B', 'only on B']);
+    expect(Object.values(await cloudRecords(a, node)).map(notesOf).sort()).toEqual(['edited on B', 'only on B']);
+  });
+
+  it('a cloud failure leaves the local change in place, and a failed online deletion waits in the queue', async () => {
+    const on = api(a);
+    await on.add(make('synced'));
+    backend.reachable = false;
+    await on.add(make('local only'));
+    const [synced, localOnly] = await on.local();
+    await on.edit(localOnly!.copyWith({ notes: 'edited' }));
+    await on.remove(synced!);
+    expect((await on.local()).map((t) => t.notes)).toEqual(['edited']);
+    expect(on.queue()).toEqual([synced!.uuid]);
+    expect(logs.filter((l) => l.level === 'E').map((l) => l.message.split(',')[0])).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^Couldn't upload /), expect.stringMatching(/^Couldn't edit local or remote /), expect.stringMatching(/^Couldn't delete local or remote /)]),
+    );
+    await expect(on.sync()).rejects.toMatchObject({ errorType: error });
+
+    backend.reachable = true;
+    await on.replay();
+    await on.sync();
+    expect(on.queue()).toEqual([]);
+    expect(Object.values(await cloudRecords(a, node)).map(notesOf)).toEqual(['edited']);
+  });
+
+  it('two overlapping syncs are one: cloud-only items are inserted once', async () => {
+    const [onA, onB] = [api(a), api(b)];
+    for (const n of ['x', 'y', 'z']) await onA.add(make(n));
+    const first = onB.sync();
+    const second = onB.sync();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect((await onB.local()).map((t) => t.notes).sort()).toEqual(['x', 'y', 'z']);
+  });
+
+  it('gives a local item without uuid one at its first sync and keeps it, so later syncs do not duplicate it', async () => {
+    const on = api(a);
+    await on.insertLocal(make('old'));
+    const [given] = await on.sync();
+    expect(given!.uuid).toMatch(/^[0-9a-f-]{36}$/);
+    await on.sync();
+    expect((await on.local()).map((t) => t.uuid)).toEqual([given!.uuid]);
+    expect(Object.keys(await cloudRecords(a, node))).toEqual([given!.uuid]);
+  });
+
+  it('deleting an item without uuid removes the row and then fails', async () => {
+    const on = api(a);
+    await on.insertLocal(make('nameless', photo));
+    const [nameless] = await on.local();
+    const failure = on.remove(nameless!);
+    await expect(failure).rejects.toBeInstanceOf(AppError);
+    await expect(failure).rejects.toMatchObject({ errorType: error });
+    expect(await on.local()).toEqual([]);
+    expect(a.imageQueue.getRemoteImagesDeletionQueue()).toEqual([]);
+  });
+
+  it('reorders in one batch and mirrors every new position', async () => {
+    const on = api(a);
+    for (const n of ['a', 'b']) await on.add(make(n));
+    const [x, y] = await on.local();
+    await on.editAll([y!.copyWith({ orderNum: 0 }), x!.copyWith({ orderNum: 1 })]);
+    expect((await on.local()).map((t) => t.notes)).toEqual(['b', 'a']);
+    const cloud = await cloudRecords(a, node);
+    expect(cloud[y!.uuid!]).toMatchObject({ orderNum: 0 });
+    expect(cloud[x!.uuid!]).toMatchObject({ orderNum: 1 });
+  });
+});
+
+describe('deletion queue replay', () => {
+  it('keeps exactly the entries whose deletion failed, and entries queued meanwhile', async () => {
+    await a.hookQueue.setRemoteHooksDeletionQueue(['gone', 'refused', 'slow']);
+    const service = new SyncedInventoryService<Hook>(
+      { one: 'hook', many: 'hooks', errorType: 'syncHooks' },
+      {
+        local: null as never,
+        remote: {
+          add: () => Promise.resolve(),
+          getAll: () => Promise.resolve([]),
+          remove: async (uuid) => {
+            if (uuid === 'refused') throw new Error('refused');
+            // A deletion made offline elsewhere lands while the replay runs.
+            if (uuid === 'slow') await a.hookQueue.addRemoteHookToDeletionQueue('queued meanwhile');
+          },
+        },
+        queue: {
+          add: (u) => a.hookQueue.addRemoteHookToDeletionQueue(u),
+          read: () => a.hookQueue.getRemoteHookDeletionQueue(),
+          replace: (u) => a.hookQueue.setRemoteHooksDeletionQueue(u),
+        },
+        connectivity: a.connectivity,
+        time: null as never,
+        uuid: null as never,
+        images: a.images,
+      },
+    );
+    await service.deleteRemoteQueue();
+    expect(a.hookQueue.getRemoteHookDeletionQueue()).toEqual(['refused', 'queued meanwhile']);
+    expect(logs.filter((l) => l.level === 'W').map((l) => l.message)).toEqual(["Couldn't delete remote hook, refused"]);
+  });
+
+  it('replays the photo queue at every online load, even with no hook or needle waiting', async () => {
+    const uid = a.cloud.auth.currentUser!.uid;
+    await a.cloud.storage.ref(`users/${uid}/user_images/IMG_9.png`).put(new Uint8Array([1, 2, 3]));
+    await a.imageQueue.setRemoteImagesDeletionQueue(['IMG_9.png', 'IMG_missing.png']);
+    a.connectivity.online = false;
+    await a.needles.deleteRemoteQueue();
+    expect(a.imageQueue.getRemoteImagesDeletionQueue()).toHaveLength(2);
+    a.connectivity.online = true;
+    await a.needles.deleteRemoteQueue();
+    // A photo that is already gone counts as deleted.
+    expect(a.imageQueue.getRemoteImagesDeletionQueue()).toEqual([]);
+    await expect(a.cloud.storage.ref(`users/${uid}/user_images/IMG_9.png`).getBytes()).rejects.toMatchObject({ code: 'object-not-found' });
+  });
+});

@@ -1,0 +1,217 @@
+/**
+ * The hook and needle services are one service over two kinds: items are
+ * written locally first and mirrored to the cloud when online, cloud
+ * deletions that cannot be done now wait in a deletion queue, and a sync
+ * merges both sides as a union by uuid (the local content wins for items on
+ * both sides; nothing is deleted by a merge).
+ */
+import type { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
+import type { ImageWithMetadata } from '../../../domain/images/model/image_with_metadata.ts';
+import type { ImageStorageRepository } from '../../../domain/images/repository/image_storage_repository.ts';
+import { AppError, type ErrorType } from '../../../domain/model/error_type.ts';
+import type { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
+import type { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
+import { log } from '../../../platform/log/log.ts';
+import { errorText, replayDeletionQueue, settleAll, SingleFlight } from './sync_support.ts';
+
+export interface InventoryItem<T> {
+  readonly id: number | null;
+  readonly uuid: string | null;
+  readonly orderNum: number;
+  readonly lastSynced: number | null;
+  readonly image: ImageWithMetadata | null;
+  copyWith(patch: { readonly id?: number; readonly uuid?: string; readonly lastSynced?: number; readonly orderNum?: number }): T;
+}
+
+/** The local table of one kind. */
+export interface LocalInventory<T> {
+  /** By `orderNum`. */
+  getAll(): Promise<T[]>;
+  count(): Promise<number>;
+  insert(item: T): Promise<void>;
+  /** One transaction. */
+  insertAll(items: readonly T[]): Promise<void>;
+  edit(item: T): Promise<void>;
+  /** One transaction. */
+  editAll(items: readonly T[]): Promise<void>;
+  remove(item: T): Promise<void>;
+}
+
+export interface RemoteInventory<T> {
+  add(item: T): Promise<void>;
+  remove(uuid: string): Promise<void>;
+  getAll(): Promise<T[]>;
+}
+
+export interface InventoryDeletionQueue {
+  add(uuid: string): Promise<void>;
+  read(): string[];
+  replace(uuids: readonly string[]): Promise<void>;
+}
+
+export interface InventoryKind {
+  /** "hook" or "needle", as the log messages name one item. */
+  readonly one: string;
+  readonly many: string;
+  readonly errorType: ErrorType;
+}
+
+export interface SyncedInventoryDeps<T> {
+  readonly local: LocalInventory<T>;
+  readonly remote: RemoteInventory<T>;
+  readonly queue: InventoryDeletionQueue;
+  readonly connectivity: ConnectivityRepository;
+  readonly time: TimeProvider;
+  readonly uuid: UuidProvider;
+  readonly images: ImageStorageRepository;
+}
+
+export class SyncedInventoryService<T extends InventoryItem<T>> {
+  private readonly kind: InventoryKind;
+  private readonly d: SyncedInventoryDeps<T>;
+  private readonly syncs = new SingleFlight<T[]>();
+  private readonly replays = new SingleFlight<void>();
+
+  constructor(kind: InventoryKind, deps: SyncedInventoryDeps<T>) {
+    this.kind = kind;
+    this.d = deps;
+  }
+
+  /** Stored at the end of the list with a uuid and the current stamp; never fails. */
+  async add(item: T): Promise<void> {
+    const { one } = this.kind;
+    try {
+      const online = await this.d.connectivity.isConnected();
+      const count = await this.d.local.count();
+      const now = this.d.time.nowInMs();
+      const stored = item.copyWith({ uuid: item.uuid ?? this.d.uuid.generateUuid(), lastSynced: now, orderNum: count });
+      await this.d.local.insert(stored);
+      if (!online) return;
+      try {
+        await this.d.remote.add(stored);
+      } catch (e) {
+        log.e(`Couldn't upload ${one}, ${errorText(e)}`, e);
+      }
+    } catch (e) {
+      log.e(`Couldn't add remote or local ${one}, ${errorText(e)}`, e);
+    }
+  }
+
+  /** Stored as passed (with a uuid); the cloud copy carries the current stamp. Never fails. */
+  async edit(item: T): Promise<void> {
+    const { one } = this.kind;
+    try {
+      const now = this.d.time.nowInMs();
+      // The local row keeps the uuid the cloud copy is filed under, so a later sync finds it.
+      const stored = item.uuid === null ? item.copyWith({ uuid: this.d.uuid.generateUuid() }) : item;
+      await this.d.local.edit(stored);
+      await this.uploadEdit(stored, now);
+    } catch (e) {
+      log.e(`Couldn't edit local or remote ${one}, ${errorText(e)}`, e);
+    }
+  }
+
+  /** Reorder and renumber: one local transaction, then every cloud copy; never fails. */
+  async editAll(items: readonly T[]): Promise<void> {
+    try {
+      const now = this.d.time.nowInMs();
+      await this.d.local.editAll(items);
+      await settleAll(items.map((item) => this.uploadEdit(item, now)));
+    } catch (e) {
+      log.e(`Couldn't edit local or remote ${this.kind.many}, ${errorText(e)}`, e);
+    }
+  }
+
+  private async uploadEdit(item: T, now: number): Promise<void> {
+    if (await this.d.connectivity.isConnected()) await this.d.remote.add(item.copyWith({ lastSynced: now }));
+  }
+
+  /**
+   * Removes the local row, then the cloud record. A cloud deletion that cannot
+   * be done now (offline, or failing while online) is queued, so the next
+   * sync cannot bring the item back.
+   */
+  async delete(item: T): Promise<void> {
+    const { one, errorType } = this.kind;
+    await this.d.local.remove(item);
+    const online = await this.d.connectivity.isConnected();
+    if (item.uuid === null) throw new AppError(errorType);
+    let deleted = false;
+    if (online) {
+      try {
+        await this.d.remote.remove(item.uuid);
+        deleted = true;
+      } catch (e) {
+        log.e(`Couldn't delete local or remote ${one}, ${errorText(e)}`, e);
+      }
+    }
+    if (!deleted) await this.d.queue.add(item.uuid);
+    const image = item.image;
+    if (image !== null && image.uploaded) await this.d.images.deleteImage(image.imageName);
+  }
+
+  /** The local items after the merge, by `orderNum`. A second call while one runs joins it. */
+  sync(): Promise<T[]> {
+    return this.syncs.run(() => this.runSync());
+  }
+
+  private async runSync(): Promise<T[]> {
+    const { one } = this.kind;
+    const online = await this.d.connectivity.isConnected();
+    const local = await this.d.local.getAll();
+    if (!online) return local;
+
+    const localKeys = new Set(local.map((i) => i.uuid));
+    const cloud = await this.d.remote.getAll();
+    const cloudKeys = new Set(cloud.map((i) => i.uuid));
+
+    // Items made before they had a uuid get one now, all in one transaction.
+    const named = local.map((i) => (i.uuid === null ? i.copyWith({ uuid: this.d.uuid.generateUuid() }) : i));
+    const renamed = named.filter((_, n) => local[n]!.uuid === null);
+    await this.d.local.editAll(renamed);
+
+    const now = this.d.time.nowInMs();
+    const count = local.length;
+    const pushes = named.map(async (item, n): Promise<void> => {
+      if (local[n]!.uuid === null || !cloudKeys.has(item.uuid)) {
+        try {
+          await this.d.remote.add(item.copyWith({ orderNum: count }));
+        } catch (e) {
+          log.e(`Couldn't upload ${one}, ${errorText(e)}`, e);
+        }
+      } else {
+        await this.d.remote.add(item.copyWith({ lastSynced: now }));
+      }
+    });
+    await settleAll(pushes);
+
+    // Cloud-only items join the list at its end, in cloud order. An item this
+    // device deleted and still has queued stays deleted.
+    const queued = new Set(this.d.queue.read());
+    let nextId = local.reduce((max, i) => Math.max(max, i.id ?? 0), 0);
+    let nextOrder = count;
+    const seen = new Set<string | null>();
+    const pulled: T[] = [];
+    for (const item of cloud) {
+      if (localKeys.has(item.uuid) || seen.has(item.uuid) || (item.uuid !== null && queued.has(item.uuid))) continue;
+      seen.add(item.uuid);
+      pulled.push(item.copyWith({ id: ++nextId, orderNum: nextOrder++ }));
+    }
+    await this.d.local.insertAll(pulled);
+    return this.d.local.getAll();
+  }
+
+  /** Replays the queued cloud deletions, then the photo queue; a second call while one runs joins it. */
+  deleteRemoteQueue(): Promise<void> {
+    return this.replays.run(async () => {
+      if (!(await this.d.connectivity.isConnected())) return;
+      await replayDeletionQueue(
+        this.d.queue,
+        (uuid) => this.d.remote.remove(uuid),
+        (_, e) => log.w(`Couldn't delete remote ${this.kind.one}, ${errorText(e)}`, e),
+      );
+      // Photos queued by any editor are replayed at every online load.
+      await this.d.images.deleteRemoteQueue();
+    });
+  }
+}

@@ -1,0 +1,57 @@
+import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
+import type { ProjectInfo } from '../../../domain/projects/model/project_info.ts';
+import { RemoteProjectRepository } from '../../../domain/projects/repository/remote_project_repository.ts';
+import { log } from '../../../platform/log/log.ts';
+import type { CloudAccess } from '../../inventory/repository/firebase_tool_mirror.ts';
+import { currentUid, isSingleKey } from '../../inventory/services/sync_support.ts';
+import { ProjectInfoEntity } from '../model/entity/project_info_entity.ts';
+import { ProjectInfoEntityTypeConverter, ProjectInfoTypeConverter } from '../model/entity/project_info_entity_converter.ts';
+
+const NODE = 'user_projects';
+
+/** The user's projects at users/{uid}/user_projects/{pattern id}. */
+export class FirebaseProjectRepository extends RemoteProjectRepository {
+  private readonly cloud: CloudAccess;
+
+  constructor(cloud: CloudAccess) {
+    super();
+    this.cloud = cloud;
+  }
+
+  async addProject(info: ProjectInfo): Promise<void> {
+    const uid = currentUid(this.cloud.auth);
+    if (uid === null) {
+      log.e('User ID was null while trying to add/edit project from Firebase');
+      throw new AppError(ErrorType.syncProjects);
+    }
+    // The id names the cloud child, so it must be one key, not a path.
+    if (!isSingleKey(info.id)) {
+      log.w('Failed to sync project to the Firebase due to project id is empty or not a cloud key');
+      throw new AppError(ErrorType.syncProjects);
+    }
+    try {
+      await this.cloud.database.ref(`users/${uid}/${NODE}/${info.id}`).set(ProjectInfoTypeConverter.toEntity(info).toJson());
+    } catch (e) {
+      log.w('Failed to sync project to the Firebase', e);
+      throw new AppError(ErrorType.syncProjects, { cause: e });
+    }
+  }
+
+  /** Every cloud project in the node's order; a malformed record's type error reaches the caller unchanged. */
+  async getProjects(): Promise<ProjectInfo[]> {
+    const uid = currentUid(this.cloud.auth);
+    if (uid === null) {
+      log.w('Failed to get current user');
+      throw new AppError(ErrorType.generalError);
+    }
+    try {
+      const event = await this.cloud.reader.getDocumentFromRealtimeDatabase(`users/${uid}/${NODE}`);
+      if (!event.snapshot.exists) return [];
+      return event.snapshot.children.map((c) => ProjectInfoEntityTypeConverter.fromEntity(ProjectInfoEntity.fromJson(c.val())));
+    } catch (e) {
+      if (e instanceof TypeError) throw e;
+      log.w('Failed to download projects from Firebase', e);
+      throw new AppError(ErrorType.syncProjects, { cause: e });
+    }
+  }
+}
