@@ -10,7 +10,7 @@ import { AssetsProvider } from './assets_provider.tsx';
 import { ALL_ASSET_PATHS, IconsData, ImagesData, VideosData } from './asset_data.ts';
 import { colorVariables } from './theme_css.ts';
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 describe('DesignSystemColors', () => {
   const light = DesignSystemColors.light();
@@ -107,8 +107,9 @@ describe('asset catalogues', () => {
   });
 
   it('ships a file for every path of the catalogues', () => {
-    const root = fileURLToPath(new URL('../../../../../public/assets/', import.meta.url));
-    expect(ALL_ASSET_PATHS.filter((p) => !existsSync(root + p))).toEqual([]);
+    // Tests run from the repository root.
+    const root = join(process.cwd(), 'public/assets');
+    expect(ALL_ASSET_PATHS.filter((p) => !existsSync(join(root, p)))).toEqual([]);
   });
 });
 
