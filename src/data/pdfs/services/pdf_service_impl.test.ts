@@ -1,0 +1,473 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppError } from '../../../domain/model/error_type.ts';
+import { CloudPdfProject } from '../../../domain/pdfs/model/cloud_pdf_project.ts';
+import type { PdfInfo } from '../../../domain/pdfs/model/pdf_info.ts';
+import type { DocumentTimestamp } from '../../../platform/cloud/documents/types.ts';
+import { MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
+import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
+import { DeletionQueueKeys } from '../../preferences/repository/deletion_queue.ts';
+import { makePdf, openDevice, TestClock, type TestDevice } from './pdf_test_kit.ts';
+import { SHARE_LIFETIME_SECONDS, SHARED_PDF_COLLECTION } from './pdf_service_impl.ts';
+
+let backend: MemoryCloudBackend;
+let clock: TestClock;
+let devices: TestDevice[];
+let logs: LogRecord[];
+let stopLogs: () => void;
+let pdfBytes: Uint8Array;
+
+beforeEach(async () => {
+  backend = new MemoryCloudBackend();
+  clock = new TestClock();
+  devices = [];
+  logs = [];
+  stopLogs = addLogSink((r) => logs.push(r));
+  pdfBytes ??= await makePdf();
+});
+
+afterEach(async () => {
+  stopLogs();
+  for (const d of devices) await d.close();
+});
+
+async function device(): Promise<TestDevice> {
+  const d = await openDevice(backend, clock);
+  devices.push(d);
+  return d;
+}
+
+async function signedIn(email = 'ann@example.test'): Promise<TestDevice> {
+  const d = await device();
+  await d.cloud.auth.signInWithEmailAndPassword(email, 'secret-pass-1').catch(() => d.cloud.auth.createUserWithEmailAndPassword(email, 'secret-pass-1'));
+  return d;
+}
+
+const uid = (d: TestDevice): string => d.cloud.auth.currentUser!.uid;
+
+async function cloudRecord(d: TestDevice, uuid: string): Promise<unknown> {
+  return (await d.cloud.database.ref(`users/${uid(d)}/user_pdfs/${uuid}`).get()).val();
+}
+
+async function storedUuids(d: TestDevice): Promise<Set<string>> {
+  return d.storage.getSetOfPdfUuids();
+}
+
+/** Imports the fixture and gives the stored row (with its row id), as the PDF list would. */
+async function importPdf(d: TestDevice, title = 'Blanket'): Promise<PdfInfo> {
+  const pdf = await d.service.addPdf(title, d.picked('picked.pdf', pdfBytes));
+  expect(pdf).not.toBeNull();
+  return d.local.getPdfByUuid(pdf!.uuid);
+}
+
+const rows = async (d: TestDevice) => (await d.local.getLocalPdfs()).map((p) => ({ title: p.title, flag: p.shouldUploadPdf, order: p.orderNum, finished: p.isFinished }));
+
+describe('PdfServiceImpl.addPdf', () => {
+  it('offline: copies the file, makes the thumbnail, stores the row marked for upload at the end of the active list', async () => {
+    const d = await signedIn();
+    d.connectivity.online = false;
+    await importPdf(d, 'First');
+    const pdf = await importPdf(d, 'Second');
+    expect(pdf.filePath).toBe(`${d.dir}/documents/pdfs/${pdf.uuid}.pdf`);
+    expect(pdf.thumbnailPath).toBe(`${d.dir}/documents/pdf_thumbnails/${pdf.uuid}.webp`);
+    expect(await d.files.readFile(pdf.filePath!)).toEqual(pdfBytes);
+    expect(await d.files.fileExists(pdf.thumbnailPath!)).toBe(true);
+    expect([pdf.orderNum, pdf.shouldUploadPdf, pdf.rowNumber, pdf.durationMs, pdf.isFinished, pdf.dateLastSyncedMs]).toEqual([1, true, 0, 0, false, clock.ms]);
+    expect((await d.local.getPdfByUuid(pdf.uuid)).id).not.toBeNull();
+    expect(await cloudRecord(d, pdf.uuid)).toBeNull();
+
+    // The next online synchronisation sends file, thumbnail and record.
+    d.connectivity.online = true;
+    await d.service.syncPdfs();
+    expect(await cloudRecord(d, pdf.uuid)).toMatchObject({ uuid: pdf.uuid, title: 'Second', dateLastSyncedMs: clock.ms });
+    expect((await storedUuids(d)).has(pdf.uuid)).toBe(true);
+    expect(await d.cloud.storage.ref(`user_pdfs/${uid(d)}/pdf_thumbnails/${pdf.uuid}.webp`).getBytes()).toEqual(await d.files.readFile(pdf.thumbnailPath!));
+    expect((await rows(d)).map((r) => r.flag)).toEqual([false, false]);
+  });
+
+  it('online: uploads everything and stores the row with the flag clear and the record stamped like the row', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    expect(pdf.shouldUploadPdf).toBe(false);
+    expect((await d.local.getPdfByUuid(pdf.uuid)).shouldUploadPdf).toBe(false);
+    expect(await cloudRecord(d, pdf.uuid)).toEqual({
+      uuid: pdf.uuid,
+      title: 'Blanket',
+      rowNumber: 0,
+      durationMs: 0,
+      isFinished: false,
+      dateLastSyncedMs: pdf.dateLastSyncedMs,
+      dateAdded: pdf.dateAdded,
+    });
+  });
+
+  it('online with a failing upload: the row keeps its flag and the next sync uploads it instead of deleting it', async () => {
+    const d = await signedIn();
+    d.faults.put = true;
+    const pdf = await importPdf(d);
+    expect(pdf.shouldUploadPdf).toBe(true);
+    expect(logs.some((l) => l.level === 'E' && l.message.startsWith("Couldn't upload remote pdf, "))).toBe(true);
+    d.faults.put = false;
+    await d.service.syncPdfs();
+    expect(await cloudRecord(d, pdf.uuid)).not.toBeNull();
+    expect(await rows(d)).toEqual([{ title: 'Blanket', flag: false, order: 0, finished: false }]);
+  });
+
+  it('a PDF without a thumbnail is kept, never taken for deleted elsewhere', async () => {
+    const d = await signedIn();
+    d.renderer.mode = 'none';
+    const pdf = await importPdf(d);
+    expect(pdf.thumbnailPath).toBeNull();
+    expect(logs.some((l) => l.message.includes('Invalid PDF file'))).toBe(true);
+    // Its file reached storage in the meantime, its record never did.
+    await d.storage.uploadFile(d.picked('x', pdfBytes), pdf.uuid);
+    await d.service.syncPdfs();
+    await d.service.syncPdfs();
+    expect(await rows(d)).toEqual([{ title: 'Blanket', flag: true, order: 0, finished: false }]);
+  });
+
+  it.each([
+    ['a photo', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])],
+    ['an empty file', new Uint8Array()],
+    ['a header after the first 1024 bytes', new Uint8Array([...new Uint8Array(1020), 0x25, 0x50, 0x44, 0x46, 0x2d])],
+  ])('refuses %s: logs why and stores nothing', async (_, bytes) => {
+    const d = await signedIn();
+    expect(await d.service.addPdf('Not a pattern', d.picked('photo.jpg', bytes))).toBeNull();
+    expect(await d.local.getLocalPdfs()).toEqual([]);
+    expect(await d.files.list(`${d.dir}/documents/pdfs`).catch(() => [])).toEqual([]);
+    expect(await storedUuids(d)).toEqual(new Set());
+    const failure = logs.find((l) => l.message === 'Failed to write a new pdf file(add pdf)');
+    expect((failure?.error as Error).message).toMatch(/not a PDF/);
+    expect(logs.some((l) => l.level === 'E' && l.message.startsWith("Couldn't add remote or local pdf, ErrorType.writeNewPdf"))).toBe(true);
+  });
+
+  it('refuses a file over the size limit', async () => {
+    const d = await openDevice(backend, clock, { maxPdfBytes: pdfBytes.length - 1 });
+    devices.push(d);
+    d.connectivity.online = false;
+    expect(await d.service.addPdf('Big', d.picked('big.pdf', pdfBytes))).toBeNull();
+    expect(await d.local.getLocalPdfs()).toEqual([]);
+    expect((logs.find((l) => l.message === 'Failed to write a new pdf file(add pdf)')?.error as Error).message).toMatch(/too large/);
+  });
+});
+
+describe('PdfServiceImpl.syncPdfs', () => {
+  it('pushes a newer local record, leaves an up-to-date one, pulls a cloud-only one with its notes', async () => {
+    const a = await signedIn();
+    const b = await signedIn();
+    const edited = await importPdf(a, 'Edited offline');
+    const untouched = await importPdf(a, 'Untouched');
+    await b.service.syncPdfs();
+
+    // Device B renames one PDF offline: its row gets the newer stamp.
+    b.connectivity.online = false;
+    clock.advance(60_000);
+    const onB = await b.local.getPdfByUuid(edited.uuid);
+    await b.service.editPdf(onB.copyWith({ title: 'Renamed on B', notes: '{"ops":[{"insert":"row 4\\n"}]}' }));
+    expect(((await cloudRecord(b, edited.uuid)) as { title: string }).title).toBe('Edited offline');
+    b.connectivity.online = true;
+    clock.advance(1_000);
+    await b.service.syncPdfs();
+    expect(await cloudRecord(b, edited.uuid)).toMatchObject({ title: 'Renamed on B', dateLastSyncedMs: clock.ms });
+
+    // A cloud record never overwrites an existing local row: A keeps its title until it edits.
+    await a.service.syncPdfs();
+    expect((await a.local.getPdfByUuid(edited.uuid)).title).toBe('Edited offline');
+    expect((await cloudRecord(a, untouched.uuid)) as object).toMatchObject({ title: 'Untouched', dateLastSyncedMs: untouched.dateLastSyncedMs });
+
+    // A new device pulls both, without files, and resolves them.
+    const c = await signedIn();
+    const pulled = await c.service.syncPdfs();
+    expect(pulled.map((p) => [p.title, p.filePath, p.shouldUploadPdf]).sort()).toEqual([
+      ['Renamed on B', null, false],
+      ['Untouched', null, false],
+    ]);
+    expect(pulled.map((p) => p.orderNum)).toEqual([0, 1]);
+    expect(pulled.find((p) => p.uuid === edited.uuid)?.notes).toBe('{"ops":[{"insert":"row 4\\n"}]}');
+  });
+
+  it('applies a deletion made on another device, and deletes nothing that never reached the cloud', async () => {
+    const a = await signedIn();
+    const b = await signedIn();
+    const gone = await importPdf(a, 'Deleted on B');
+    await a.service.syncPdfs();
+    await b.service.syncPdfs();
+    a.connectivity.online = false;
+    const offlineOnly = await importPdf(a, 'Imported offline');
+    a.connectivity.online = true;
+    await b.service.deletePdf(await b.local.getPdfByUuid(gone.uuid));
+    expect(await cloudRecord(b, gone.uuid)).toBeNull();
+
+    await a.service.syncPdfs();
+    expect((await a.local.getLocalPdfs()).map((p) => p.uuid)).toEqual([offlineOnly.uuid]);
+    expect(await a.files.fileExists(gone.filePath!)).toBe(false);
+    expect(await a.files.fileExists(gone.thumbnailPath!)).toBe(false);
+    expect(await cloudRecord(a, offlineOnly.uuid)).not.toBeNull();
+  });
+
+  it('renumbers the active and the finished lists separately and clears upload flags of recorded PDFs', async () => {
+    const d = await signedIn();
+    for (const title of ['a', 'b', 'c', 'd', 'e']) await importPdf(d, title);
+    const all = await d.local.getLocalPdfs();
+    // Gaps and a shuffled order as a failed step could leave them.
+    const layout: Record<string, [number, boolean]> = { a: [0, false], b: [3, false], c: [7, false], d: [5, true], e: [9, true] };
+    await d.local.updatePdfs(all.map((p) => p.copyWith({ orderNum: layout[p.title]![0], isFinished: layout[p.title]![1], shouldUploadPdf: true })));
+    await d.service.syncPdfs();
+    expect(await rows(d)).toEqual([
+      { title: 'a', flag: false, order: 0, finished: false },
+      { title: 'd', flag: false, order: 0, finished: true },
+      { title: 'b', flag: false, order: 1, finished: false },
+      { title: 'e', flag: false, order: 1, finished: true },
+      { title: 'c', flag: false, order: 2, finished: false },
+    ]);
+  });
+
+  it('fails before changing anything when the cloud records cannot be read', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    backend.reachable = false;
+    await expect(d.service.syncPdfs()).rejects.toMatchObject({ message: 'ErrorType.downloadPdfs' });
+    backend.reachable = true;
+    expect((await d.local.getLocalPdfs()).map((p) => p.uuid)).toEqual([pdf.uuid]);
+  });
+
+  it.each([
+    ['a guest signs in with an account', 'guest'],
+    ['another user signs in on the same device', 'other'],
+  ])('when %s, the local PDFs move to the new account instead of being deleted', async (_, kind) => {
+    const d = await device();
+    if (kind === 'guest') await d.cloud.auth.signInAnonymously();
+    else await d.cloud.auth.createUserWithEmailAndPassword('first@example.test', 'secret-pass-1');
+    const kept = await importPdf(d, 'Carried over');
+    await d.service.syncPdfs();
+    const before = uid(d);
+    await d.cloud.auth.signOut();
+    await d.cloud.auth.createUserWithEmailAndPassword('second@example.test', 'secret-pass-1');
+    expect(uid(d)).not.toBe(before);
+
+    await d.service.syncPdfs();
+    expect(await rows(d)).toEqual([{ title: 'Carried over', flag: false, order: 0, finished: false }]);
+    expect(await cloudRecord(d, kept.uuid)).toMatchObject({ title: 'Carried over' });
+    expect((await storedUuids(d)).has(kept.uuid)).toBe(true);
+
+    // From now on this account's cloud is authoritative again.
+    await d.cloud.database.ref(`users/${uid(d)}/user_pdfs/${kept.uuid}`).remove();
+    await d.service.syncPdfs();
+    expect(await d.local.getLocalPdfs()).toEqual([]);
+  });
+
+  it('keeps a carried-over PDF marked when its upload to the new account fails', async () => {
+    const d = await signedIn('first@example.test');
+    await importPdf(d, 'Carried over');
+    await d.service.syncPdfs();
+    await d.cloud.auth.signOut();
+    await d.cloud.auth.createUserWithEmailAndPassword('second@example.test', 'secret-pass-1');
+    d.faults.put = true;
+    await d.service.syncPdfs();
+    expect(await rows(d)).toEqual([{ title: 'Carried over', flag: true, order: 0, finished: false }]);
+    d.faults.put = false;
+    await d.service.syncPdfs();
+    expect(await rows(d)).toEqual([{ title: 'Carried over', flag: false, order: 0, finished: false }]);
+  });
+});
+
+describe('PdfServiceImpl deletion and its queue', () => {
+  const queueOf = (d: TestDevice) => d.queue.getRemotePdfDeletionQueue();
+
+  it('online: deletes the local files and row, the cloud files and the record', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    await d.service.deletePdf(pdf);
+    expect(await d.local.getLocalPdfs()).toEqual([]);
+    expect(await d.files.fileExists(pdf.filePath!)).toBe(false);
+    expect(await cloudRecord(d, pdf.uuid)).toBeNull();
+    expect(await storedUuids(d)).toEqual(new Set());
+    expect(queueOf(d)).toBeNull();
+  });
+
+  it('offline: queues the uuid; the replay online removes record and files and empties the queue', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    d.connectivity.online = false;
+    await d.service.deletePdf(pdf);
+    expect(queueOf(d)).toEqual([pdf.uuid]);
+    await d.service.deleteRemoteQueue();
+    expect(queueOf(d)).toEqual([pdf.uuid]);
+    d.connectivity.online = true;
+    await d.service.deleteRemoteQueue();
+    expect(queueOf(d)).toEqual([]);
+    expect(await cloudRecord(d, pdf.uuid)).toBeNull();
+    expect(await storedUuids(d)).toEqual(new Set());
+  });
+
+  it('online with an unreachable cloud: queues the deletion, so the next sync cannot bring the PDF back', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    backend.reachable = false;
+    await d.service.deletePdf(pdf);
+    expect(queueOf(d)).toEqual([pdf.uuid]);
+    backend.reachable = true;
+    await d.service.deleteRemoteQueue();
+    expect(await d.service.syncPdfs()).toEqual([]);
+    expect(queueOf(d)).toEqual([]);
+  });
+
+  it('keeps a queue entry whose storage deletion fails, and drops it once the deletion goes through', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    d.connectivity.online = false;
+    await d.service.deletePdf(pdf);
+    d.connectivity.online = true;
+    d.faults.delete = true;
+    await d.service.deleteRemoteQueue();
+    expect(queueOf(d)).toEqual([pdf.uuid]);
+    expect(await cloudRecord(d, pdf.uuid)).toBeNull();
+    expect((await storedUuids(d)).has(pdf.uuid)).toBe(true);
+    d.faults.delete = false;
+    await d.service.deleteRemoteQueue();
+    expect(queueOf(d)).toEqual([]);
+    expect(await storedUuids(d)).toEqual(new Set());
+  });
+
+  it('drops an entry that finds nothing to delete, keeps entries queued during the replay', async () => {
+    const d = await signedIn();
+    const never = 'c3d0f7a2-0000-4000-8000-00000000000a';
+    await d.queue.setRemotePdfsDeletionQueue([never, never, '../not-an-id']);
+    // Another deletion is queued just after the replay has read the queue.
+    const read = d.queue.getRemotePdfDeletionQueue.bind(d.queue);
+    let first = true;
+    d.queue.getRemotePdfDeletionQueue = () => {
+      const queue = read();
+      if (first) void d.queue.addRemotePdfToDeletionQueue('c3d0f7a2-0000-4000-8000-00000000000b');
+      first = false;
+      return queue;
+    };
+    await d.service.deleteRemoteQueue();
+    expect(queueOf(d)).toEqual(['c3d0f7a2-0000-4000-8000-00000000000b']);
+    expect(d.prefs.getStringList(DeletionQueueKeys.pdfs)).toEqual(['c3d0f7a2-0000-4000-8000-00000000000b']);
+  });
+
+  it('fails with deletePdf when the local deletion fails', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    await d.database.db.execute('CREATE TRIGGER no_delete BEFORE DELETE ON pdf BEGIN SELECT RAISE(ABORT, \'locked\'); END');
+    await expect(d.service.deletePdf(pdf)).rejects.toMatchObject({ errorType: 'deletePdf' });
+    expect(await cloudRecord(d, pdf.uuid)).not.toBeNull();
+  });
+});
+
+describe('PdfServiceImpl edits', () => {
+  it('editPdf stamps the row; offline the cloud keeps the old record until the next sync', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    d.connectivity.online = false;
+    clock.advance(5_000);
+    await d.service.editPdf((await d.local.getPdfByUuid(pdf.uuid)).copyWith({ rowNumber: 12 }));
+    const row = await d.local.getPdfByUuid(pdf.uuid);
+    expect([row.rowNumber, row.dateLastSyncedMs]).toEqual([12, clock.ms]);
+    expect(await cloudRecord(d, pdf.uuid)).toMatchObject({ rowNumber: 0 });
+  });
+
+  it('editPdfs writes every row as given and every record with one new stamp', async () => {
+    const d = await signedIn();
+    const a = await importPdf(d, 'a');
+    const b = await importPdf(d, 'b');
+    clock.advance(7_000);
+    const moved = [(await d.local.getPdfByUuid(a.uuid)).copyWith({ orderNum: 1 }), (await d.local.getPdfByUuid(b.uuid)).copyWith({ orderNum: 0 })];
+    await d.service.editPdfs(moved);
+    expect((await d.local.getLocalPdfs()).map((p) => [p.title, p.dateLastSyncedMs])).toEqual([
+      ['b', b.dateLastSyncedMs],
+      ['a', a.dateLastSyncedMs],
+    ]);
+    for (const p of [a, b]) expect(await cloudRecord(d, p.uuid)).toMatchObject({ dateLastSyncedMs: clock.ms });
+  });
+});
+
+describe('PdfServiceImpl sharing', () => {
+  it('shares a PDF for 30 days; each opening in another account gives a new PDF of its own', async () => {
+    const owner = await signedIn('owner@example.test');
+    const pdf = await importPdf(owner, 'Shared hat');
+    const sharedAt = clock.ms;
+    await owner.service.uploadSharedPdf(pdf);
+    const doc = await owner.cloud.documents.collection(SHARED_PDF_COLLECTION).doc(pdf.uuid).get();
+    const data = doc.data()!;
+    expect({ ...data, expiration_timestamp: null }).toEqual({ pdf_uuid: pdf.uuid, notes: '', title: 'Shared hat', expiration_timestamp: null });
+    expect((data['expiration_timestamp'] as DocumentTimestamp).toMillis()).toBe(sharedAt + SHARE_LIFETIME_SECONDS * 1000);
+
+    const friend = await signedIn('friend@example.test');
+    const first = await friend.service.downloadDeepLinkPdf(pdf.uuid);
+    const second = await friend.service.downloadDeepLinkPdf(pdf.uuid);
+    expect(first?.title).toBe('Shared hat');
+    expect(new Set([pdf.uuid, first!.uuid, second!.uuid]).size).toBe(3);
+    expect(first!.filePath).toBe(`${friend.dir}/documents/pdfs/${first!.uuid}.pdf`);
+    expect(await friend.files.readFile(first!.filePath!)).toEqual(pdfBytes);
+    expect((await friend.local.getLocalPdfs()).map((p) => [p.orderNum, p.shouldUploadPdf])).toEqual([
+      [0, false],
+      [1, false],
+    ]);
+    expect(await cloudRecord(friend, second!.uuid)).toMatchObject({ title: 'Shared hat' });
+    // Only the owner may change the shared record.
+    await expect(friend.cloud.documents.collection(SHARED_PDF_COLLECTION).doc(pdf.uuid).set({ ...data, title: 'Mine now' })).rejects.toThrow();
+    expect(backend.docOwner(SHARED_PDF_COLLECTION, pdf.uuid)).toBe(uid(owner));
+  });
+
+  it('downloads the file of a PDF pulled from the cloud before sharing it', async () => {
+    const a = await signedIn();
+    const pdf = await importPdf(a, 'On the other phone');
+    const b = await signedIn();
+    await b.service.syncPdfs();
+    const pulled = await b.local.getPdfByUuid(pdf.uuid);
+    expect(pulled.filePath).toBeNull();
+    await b.service.uploadSharedPdf(pulled);
+    expect(await b.cloud.storage.ref(`shared_user_pdfs/${pdf.uuid}.pdf`).getBytes()).toEqual(pdfBytes);
+    expect((await b.local.getPdfByUuid(pdf.uuid)).filePath).toBe(`${b.dir}/documents/pdfs/${pdf.uuid}.pdf`);
+  });
+
+  it('fails with a download error, and writes no record, when the file is neither on the device nor in the cloud', async () => {
+    const a = await signedIn();
+    const pdf = await importPdf(a);
+    await a.files.deleteFile(pdf.filePath!);
+    await a.cloud.storage.ref(`user_pdfs/${uid(a)}/${pdf.uuid}.pdf`).delete();
+    await expect(a.service.uploadSharedPdf(pdf)).rejects.toMatchObject({ errorType: 'downloadPdf' });
+    expect((await a.cloud.documents.collection(SHARED_PDF_COLLECTION).doc(pdf.uuid).get()).exists).toBe(false);
+  });
+
+  it.each([
+    ['a malformed id', '../user_pdfs/x'],
+    ['an id that is not a uuid', 'abc'],
+    ['an unknown id', 'c3d0f7a2-0000-4000-8000-00000000000c'],
+  ])('opening a link with %s imports nothing', async (_, id) => {
+    const d = await signedIn();
+    expect(await d.service.downloadDeepLinkPdf(id)).toBeNull();
+    expect(await d.local.getLocalPdfs()).toEqual([]);
+  });
+
+  it('an expired share counts as missing', async () => {
+    const owner = await signedIn('owner@example.test');
+    const pdf = await importPdf(owner);
+    await owner.service.uploadSharedPdf(pdf);
+    clock.advance(SHARE_LIFETIME_SECONDS * 1000 + 1);
+    const friend = await signedIn('friend@example.test');
+    expect(await friend.service.downloadDeepLinkPdf(pdf.uuid)).toBeNull();
+    expect(await friend.local.getLocalPdfs()).toEqual([]);
+  });
+
+  it('refuses a shared file that is no PDF and keeps nothing of it', async () => {
+    const owner = await signedIn('owner@example.test');
+    const pdf = await importPdf(owner);
+    await owner.service.uploadSharedPdf(pdf);
+    await owner.cloud.storage.ref(`shared_user_pdfs/${pdf.uuid}.pdf`).put(new TextEncoder().encode('<html>gotcha</html>'));
+    const friend = await signedIn('friend@example.test');
+    const failure = await friend.service.downloadDeepLinkPdf(pdf.uuid).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppError);
+    expect((failure as AppError).errorType).toBe('downloadPdf');
+    expect(await friend.local.getLocalPdfs()).toEqual([]);
+    expect(await friend.files.list(`${friend.dir}/documents/pdfs`).catch(() => [])).toEqual([]);
+  });
+
+  it('a cloud record with a malformed id is not pulled', async () => {
+    const d = await signedIn();
+    await d.cloud.database.ref(`users/${uid(d)}/user_pdfs/evil`).set({ ...CloudPdfProject.fromPdfInfo(await importPdf(d)).fields(), uuid: '../../x' });
+    await d.service.syncPdfs();
+    expect((await d.local.getLocalPdfs()).map((p) => p.title)).toEqual(['Blanket']);
+  });
+});

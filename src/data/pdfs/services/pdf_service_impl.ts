@@ -1,0 +1,390 @@
+import type { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
+import type { DeviceFile } from '../../../domain/model/device_file.ts';
+import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
+import { CloudPdfProject } from '../../../domain/pdfs/model/cloud_pdf_project.ts';
+import { PdfInfo } from '../../../domain/pdfs/model/pdf_info.ts';
+import type { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_repository.ts';
+import { type AddPdfOptions, PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
+import type { PdfStorageRepository } from '../../../domain/pdfs/repository/pdf_storage_repository.ts';
+import type { PDFSyncRepository } from '../../../domain/pdfs/repository/pdf_sync_repository.ts';
+import type { RemotePdfRepository } from '../../../domain/pdfs/repository/remote_pdf_repository.ts';
+import type { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
+import type { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
+import type { CloudAuth } from '../../../platform/cloud/auth/types.ts';
+import { DocumentTimestamp, type CloudDocuments } from '../../../platform/cloud/documents/types.ts';
+import type { FileStore } from '../../../platform/files/types.ts';
+import { log } from '../../../platform/log/log.ts';
+import type { LocalDirectoryPathProvider } from '../../providers/local_directory_path_provider.ts';
+import { SharedPdfEntity } from '../model/entity/shared_pdf_entity.ts';
+import { localDeviceFile } from '../repository/firebase_pdf_storage_repository.ts';
+import type { LastPdfSyncAccount } from '../repository/last_pdf_sync_account.ts';
+import { checkedUuid, checkPdfBytes, defaultPdfFileLimits, isUuid, pdfFileName, PdfFolders, type PdfFileLimits } from '../repository/pdf_file_rules.ts';
+import type { PdfThumbnailService } from './pdf_thumbnail_service.ts';
+
+/** The document collection of PDFs shared by link. */
+export const SHARED_PDF_COLLECTION = 'shared_user_pdfs';
+
+/** How long a shared link stays valid: 30 days. */
+export const SHARE_LIFETIME_SECONDS = 2_592_000;
+
+export interface PdfServiceDependencies {
+  readonly localPdfRepository: LocalPdfRepository;
+  readonly remotePdfRepository: RemotePdfRepository;
+  readonly pdfStorageRepository: PdfStorageRepository;
+  readonly pdfThumbnailService: PdfThumbnailService;
+  readonly pdfSyncRepository: PDFSyncRepository;
+  readonly connectivityRepository: ConnectivityRepository;
+  readonly timeProvider: TimeProvider;
+  readonly uuidProvider: UuidProvider;
+  readonly localDirectoryPathProvider: LocalDirectoryPathProvider;
+  readonly files: FileStore;
+  readonly documents: CloudDocuments;
+  /** The signed-in account, whose uid the account-switch rule compares. */
+  readonly auth: Pick<CloudAuth, 'currentUser'>;
+  readonly lastSyncAccount: LastPdfSyncAccount;
+  readonly limits?: PdfFileLimits;
+}
+
+const text = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Every change to the user's PDF patterns: on the device first, then in the cloud when online. */
+export class PdfServiceImpl extends PdfService {
+  private readonly d: PdfServiceDependencies;
+  private readonly limits: PdfFileLimits;
+
+  constructor(dependencies: PdfServiceDependencies) {
+    super();
+    this.d = dependencies;
+    this.limits = dependencies.limits ?? defaultPdfFileLimits;
+  }
+
+  /** A connectivity reading that fails counts as offline: the work then waits for the queue or the next sync. */
+  private async online(): Promise<boolean> {
+    try {
+      return await this.d.connectivityRepository.isConnected();
+    } catch (error) {
+      log.w('Failed to read the connectivity state', error);
+      return false;
+    }
+  }
+
+  // ---- import ----
+
+  async addPdf(title: string, file: DeviceFile, options: AddPdfOptions = {}): Promise<PdfInfo | null> {
+    const fileUuid = options.fileUuid ?? '';
+    const created: string[] = [];
+    try {
+      let uuid: string;
+      let filePath: string;
+      if (fileUuid === '') {
+        uuid = this.d.uuidProvider.generateUuid();
+        filePath = await this.copyIntoPdfFolder(file, uuid);
+        created.push(filePath);
+      } else {
+        uuid = checkedUuid(fileUuid);
+        filePath = file.path;
+      }
+      const now = this.d.timeProvider.nowInMs();
+      const thumbnailPath = await this.d.pdfThumbnailService.generateThumbnail(uuid, filePath);
+      if (thumbnailPath !== null) created.push(thumbnailPath);
+      const orderNum = await this.d.localPdfRepository.getActivePdfsCount();
+      const pdf = new PdfInfo({
+        id: null,
+        uuid,
+        filePath,
+        title,
+        rowNumber: 0,
+        durationMs: 0,
+        isFinished: false,
+        dateLastSyncedMs: now,
+        notes: options.notes ?? null,
+        orderNum,
+        thumbnailPath,
+        shouldUploadPdf: true,
+        dateAdded: this.d.timeProvider.nowAsString(),
+      });
+      const uploaded = (await this.online()) && (await this.uploadNewPdf(pdf));
+      const stored = uploaded ? pdf.copyWith({ shouldUploadPdf: false }) : pdf;
+      try {
+        await this.d.localPdfRepository.addPdf(stored);
+        return stored;
+      } catch (error) {
+        log.e(`Couldn't add remote or local pdf, ${text(error)}`, error);
+        await this.d.localPdfRepository.addPdf(pdf);
+        return pdf;
+      }
+    } catch (error) {
+      log.e(`Couldn't add remote or local pdf, ${text(error)}`, error);
+      // Nothing of a failed import stays behind.
+      for (const path of created) await this.d.files.deleteFile(path).catch(() => false);
+      return null;
+    }
+  }
+
+  /** Copies a picked file into pdfs/{uuid}.pdf, refusing anything that is no PDF or too large. */
+  private async copyIntoPdfFolder(file: DeviceFile, uuid: string): Promise<string> {
+    try {
+      const bytes = await file.read();
+      checkPdfBytes(bytes, this.limits);
+      const dir = await this.d.localDirectoryPathProvider.getLocalDirectoryPath(PdfFolders.pdfs);
+      const path = `${dir}/${pdfFileName(uuid)}`;
+      await this.d.files.writeFile(path, bytes);
+      return path;
+    } catch (error) {
+      log.e('Failed to write a new pdf file(add pdf)', error);
+      throw new AppError(ErrorType.writeNewPdf, { cause: error });
+    }
+  }
+
+  /** File, thumbnail, then record; true when all three reached the cloud. */
+  private async uploadNewPdf(pdf: PdfInfo): Promise<boolean> {
+    try {
+      if (pdf.filePath === null || pdf.filePath === '' || pdf.thumbnailPath === null || pdf.thumbnailPath === '' || pdf.uuid === '') {
+        throw new Error('Invalid PDF file');
+      }
+      await this.d.pdfStorageRepository.uploadFile(localDeviceFile(this.d.files, pdf.filePath), pdf.uuid);
+      await this.d.pdfStorageRepository.uploadPdfThumbnail(localDeviceFile(this.d.files, pdf.thumbnailPath), pdf.uuid);
+      await this.d.remotePdfRepository.addPdf(CloudPdfProject.fromPdfInfo(pdf));
+      return true;
+    } catch (error) {
+      log.e(`Couldn't upload remote pdf, ${text(error)}`, error);
+      return false;
+    }
+  }
+
+  // ---- edits ----
+
+  async editPdf(pdf: PdfInfo): Promise<void> {
+    try {
+      const now = this.d.timeProvider.nowInMs();
+      const stamped = pdf.copyWith({ dateLastSyncedMs: now });
+      await this.d.localPdfRepository.updatePdf(stamped);
+      await this.editInCloud(stamped, now);
+    } catch (error) {
+      log.e(`Couldn't edit local or remote pdf, ${text(error)}`, error);
+    }
+  }
+
+  async editPdfs(pdfs: readonly PdfInfo[]): Promise<void> {
+    try {
+      await this.d.localPdfRepository.updatePdfs(pdfs);
+      const now = this.d.timeProvider.nowInMs();
+      await Promise.all(pdfs.map((p) => this.editInCloud(p, now)));
+    } catch (error) {
+      log.e(`Couldn't edit local or remote pdf, ${text(error)}`, error);
+    }
+  }
+
+  /** Writes the record stamped `t` (the row keeps its own stamp); never fails. */
+  private async editInCloud(pdf: PdfInfo, t: number): Promise<void> {
+    try {
+      if (!(await this.online())) return;
+      if (pdf.shouldUploadPdf) {
+        if (pdf.filePath === null || pdf.filePath === '' || pdf.uuid === '') throw new Error('Invalid PDF file');
+        await this.d.pdfStorageRepository.uploadFile(localDeviceFile(this.d.files, pdf.filePath), pdf.uuid);
+      }
+      await this.d.remotePdfRepository.addPdf(CloudPdfProject.fromPdfInfo(pdf.copyWith({ dateLastSyncedMs: t })));
+    } catch (error) {
+      log.e(`Couldn't edit remote or local pdf, ${text(error)}`, error);
+    }
+  }
+
+  // ---- deletion ----
+
+  async deletePdf(pdf: PdfInfo): Promise<void> {
+    try {
+      await this.d.localPdfRepository.deletePdf(pdf);
+    } catch (error) {
+      throw new AppError(ErrorType.deletePdf, { cause: error });
+    }
+    if (pdf.uuid === '') return;
+    // A cloud deletion that fails online waits in the queue like an offline
+    // one; otherwise the next synchronisation would bring the PDF back.
+    if ((await this.online()) && (await this.deleteInCloud(pdf.uuid))) return;
+    try {
+      await this.d.pdfSyncRepository.addRemotePdfToDeletionQueue(pdf.uuid);
+    } catch (error) {
+      throw new AppError(ErrorType.deletePdf, { cause: error });
+    }
+  }
+
+  /** Files, then record; true only when both are known to be gone. */
+  private async deleteInCloud(uuid: string): Promise<boolean> {
+    try {
+      await this.d.pdfStorageRepository.deleteFile(uuid);
+      await this.d.remotePdfRepository.deletePdf(uuid);
+      if (!(await this.filesGone([uuid])).has(uuid)) throw new Error('The PDF file is still in cloud storage');
+      return true;
+    } catch (error) {
+      log.e(`Couldn't delete ${uuid} remote or local pdf, ${text(error)}`, error);
+      return false;
+    }
+  }
+
+  /**
+   * The uuids whose PDF file cloud storage no longer lists. The storage
+   * deletion logs its failures instead of raising them, so this listing is
+   * how a failed one is told apart from a done one; a failed listing
+   * confirms nothing.
+   */
+  private async filesGone(uuids: readonly string[]): Promise<Set<string>> {
+    try {
+      const stored = await this.d.pdfStorageRepository.getSetOfPdfUuids();
+      return new Set(uuids.filter((u) => !stored.has(u)));
+    } catch (error) {
+      log.w("Couldn't delete remote pdf, the storage listing failed", error);
+      return new Set();
+    }
+  }
+
+  async deleteRemoteQueue(): Promise<void> {
+    if (!(await this.online())) return;
+    const queue = this.d.pdfSyncRepository.getRemotePdfDeletionQueue();
+    if (queue === null) return;
+    const done: string[] = [];
+    const attempted: string[] = [];
+    for (const uuid of queue) {
+      if (!isUuid(uuid)) {
+        // Nothing can be stored under a malformed name: the entry has nothing to delete.
+        log.w("Couldn't delete remote pdf, a queue entry is not a PDF id");
+        done.push(uuid);
+        continue;
+      }
+      try {
+        await this.d.remotePdfRepository.deletePdf(uuid);
+        await this.d.pdfStorageRepository.deleteFile(uuid);
+        attempted.push(uuid);
+      } catch (error) {
+        log.w(`Couldn't delete remote pdf, ${text(error)}`, error);
+      }
+    }
+    if (attempted.length > 0) {
+      const gone = await this.filesGone(attempted);
+      for (const uuid of attempted) {
+        if (gone.has(uuid)) done.push(uuid);
+        else log.w(`Couldn't delete remote pdf, the file of ${uuid} is still stored`);
+      }
+    }
+    // Entries queued while this replay ran stay: only the finished ones leave.
+    const remaining = this.d.pdfSyncRepository.getRemotePdfDeletionQueue() ?? [];
+    for (const uuid of done) {
+      const i = remaining.indexOf(uuid);
+      if (i >= 0) remaining.splice(i, 1);
+    }
+    await this.d.pdfSyncRepository.setRemotePdfsDeletionQueue(remaining);
+  }
+
+  // ---- synchronisation ----
+
+  async syncPdfs(): Promise<PdfInfo[]> {
+    const localPdfs = await this.d.localPdfRepository.getLocalPdfs();
+    const cloud = await this.d.remotePdfRepository.getPdfs();
+    const byUuid = new Map(cloud.map((c) => [c.uuid, c]));
+    const uid = this.d.auth.currentUser?.uid ?? null;
+    // Only the cloud of the account last synchronised can say a PDF was deleted elsewhere.
+    const sameAccount = uid !== null && this.d.lastSyncAccount.get() === uid;
+    for (const pdf of localPdfs) {
+      const c = byUuid.get(pdf.uuid);
+      if (c !== undefined) {
+        if ((c.dateLastSyncedMs ?? 0) < (pdf.dateLastSyncedMs ?? 0)) await this.editInCloud(pdf, this.d.timeProvider.nowInMs());
+      } else if (pdf.shouldUploadPdf || !sameAccount) {
+        const uploaded = await this.uploadNewPdf(pdf);
+        // Not yet in this account's cloud: keep it marked, so no later sync takes it for deleted.
+        if (!uploaded && !pdf.shouldUploadPdf) await this.d.localPdfRepository.updatePdf(pdf.copyWith({ shouldUploadPdf: true }));
+      } else {
+        await this.deletePdf(pdf);
+      }
+    }
+    const localUuids = new Set(localPdfs.map((p) => p.uuid));
+    const pulled: PdfInfo[] = [];
+    for (const c of cloud) {
+      if (localUuids.has(c.uuid)) continue;
+      if (!isUuid(c.uuid)) {
+        log.w('Skipped a cloud PDF record whose id is not a PDF id');
+        continue;
+      }
+      pulled.push(
+        new PdfInfo({
+          id: null,
+          uuid: c.uuid,
+          filePath: null,
+          title: c.title,
+          rowNumber: c.rowNumber,
+          durationMs: c.durationMs,
+          isFinished: c.isFinished,
+          dateLastSyncedMs: c.dateLastSyncedMs,
+          notes: c.notes,
+          orderNum: 0,
+          thumbnailPath: null,
+          shouldUploadPdf: true,
+          dateAdded: c.dateAdded,
+        }),
+      );
+    }
+    if (pulled.length > 0) await this.d.localPdfRepository.addPdfs(pulled);
+    const result = await this.d.localPdfRepository.resolvePdfs();
+    if (uid !== null) await this.d.lastSyncAccount.set(uid);
+    return result;
+  }
+
+  // ---- sharing ----
+
+  async uploadSharedPdf(pdf: PdfInfo): Promise<void> {
+    if (pdf.uuid === '') return;
+    try {
+      const path = await this.localFileOf(pdf);
+      const expiration = DocumentTimestamp.fromMillis(this.d.timeProvider.now().getTime() + SHARE_LIFETIME_SECONDS * 1000);
+      await this.d.pdfStorageRepository.uploadSharedPdf(localDeviceFile(this.d.files, path), pdf.uuid);
+      const doc = new SharedPdfEntity({ pdf_uuid: pdf.uuid, notes: pdf.notes ?? '', title: pdf.title, expiration_timestamp: expiration });
+      await this.d.documents.collection(SHARED_PDF_COLLECTION).doc(pdf.uuid).set(doc.toJson());
+    } catch (error) {
+      if (error instanceof AppError) throw error;
+      log.e('Failed to share pdf', error);
+      throw new AppError(ErrorType.sharePdf, { cause: error });
+    }
+  }
+
+  /**
+   * The path of the PDF's file on the device. A PDF brought down from the
+   * cloud has none until it is opened: its file is downloaded first (and
+   * remembered on its row), so a share never leads to a missing file.
+   */
+  private async localFileOf(pdf: PdfInfo): Promise<string> {
+    if (pdf.filePath !== null && pdf.filePath !== '' && (await this.d.files.fileExists(pdf.filePath).catch(() => false))) return pdf.filePath;
+    let path: string;
+    try {
+      path = await this.d.pdfStorageRepository.downloadPdf(pdf.uuid);
+    } catch (error) {
+      throw error instanceof AppError ? error : new AppError(ErrorType.downloadPdf, { cause: error });
+    }
+    const row = await this.d.localPdfRepository.getPdfByUuid(pdf.uuid).catch(() => null);
+    if (row !== null) await this.d.localPdfRepository.updatePdf(row.copyWith({ filePath: path }));
+    return path;
+  }
+
+  async downloadDeepLinkPdf(sharedPdfId: string): Promise<PdfInfo | null> {
+    // The id comes from a link anyone can make; it names a document and a storage path.
+    if (!isUuid(sharedPdfId)) {
+      log.w('Ignored a shared pdf link whose id is not a PDF id');
+      return null;
+    }
+    const uuid = this.d.uuidProvider.generateUuid();
+    const snapshot = await this.d.documents.collection(SHARED_PDF_COLLECTION).doc(sharedPdfId).get();
+    if (!snapshot.exists) return null;
+    let shared: SharedPdfEntity;
+    try {
+      shared = SharedPdfEntity.fromJson(snapshot.data());
+    } catch (error) {
+      log.w(`Shared pdf ${sharedPdfId} has a malformed record`, error);
+      throw new AppError(ErrorType.downloadPdf, { cause: error });
+    }
+    if (shared.expiration_timestamp.toMillis() <= this.d.timeProvider.now().getTime()) {
+      log.i(`Shared pdf ${sharedPdfId} has expired`);
+      return null;
+    }
+    const file = await this.d.pdfStorageRepository.downloadSharedPdf(sharedPdfId, uuid);
+    const imported = await this.addPdf(shared.title, file, { fileUuid: uuid, notes: shared.notes });
+    if (imported === null) await this.d.files.deleteFile(file.path).catch(() => false);
+    return imported;
+  }
+}
