@@ -1,0 +1,137 @@
+/**
+ * The PDF stack of the app in the browser: the worker database, the
+ * origin-private file system, pdf.js thumbnails and a local cloud, driven by
+ * the browser tests through page.evaluate.
+ */
+import { LocalDatabase, openAtCurrentVersion } from '../../../src/data/database/local_database.ts';
+import { ALL_MIGRATIONS } from '../../../src/data/database/migrations.ts';
+import { DatabasePdfRepository } from '../../../src/data/pdfs/repository/database_pdf_repository.ts';
+import { FirebasePdfRepository } from '../../../src/data/pdfs/repository/firebase_pdf_repository.ts';
+import { FirebasePdfStorageRepository } from '../../../src/data/pdfs/repository/firebase_pdf_storage_repository.ts';
+import { LastPdfSyncAccount } from '../../../src/data/pdfs/repository/last_pdf_sync_account.ts';
+import { PdfServiceImpl } from '../../../src/data/pdfs/services/pdf_service_impl.ts';
+import { PdfThumbnailService } from '../../../src/data/pdfs/services/pdf_thumbnail_service.ts';
+import { LocalPDFSyncRepository } from '../../../src/data/preferences/repository/local_pdf_sync_repository.ts';
+import { AppUuidProvider } from '../../../src/data/providers/app_uuid_provider.ts';
+import { LocalDirectoryPathProvider } from '../../../src/data/providers/local_directory_path_provider.ts';
+import { TimeProviderImpl } from '../../../src/data/providers/time_provider_impl.ts';
+import { ConnectivityRepository } from '../../../src/domain/connectivity/repository/connectivity_repository.ts';
+import { createMemoryCloud, MemoryCloudBackend } from '../../../src/platform/cloud/memory.ts';
+import { BrowserFileStore } from '../../../src/platform/files/browser.ts';
+import { BrowserPdfRenderer } from '../../../src/platform/pdf_render/browser.ts';
+import { MemoryPreferenceStore } from '../../../src/platform/preferences/memory.ts';
+import { openWorkerDatabase } from '../../../src/platform/sqlite/worker_driver.ts';
+import { NEVER, type Observable } from 'rxjs';
+
+class OnlineConnectivity extends ConnectivityRepository {
+  isConnected(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  listenToConnectionStatus(): Observable<boolean> {
+    return NEVER;
+  }
+}
+
+export interface PdfSummary {
+  uuid: string;
+  title: string;
+  filePath: string | null;
+  thumbnailPath: string | null;
+  shouldUploadPdf: boolean;
+}
+
+async function opfsFile(path: string): Promise<Uint8Array | null> {
+  let dir = await navigator.storage.getDirectory();
+  const segments = path.split('/').filter((s) => s !== '');
+  const name = segments.pop()!;
+  try {
+    for (const s of segments) dir = await dir.getDirectoryHandle(s);
+    return new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
+async function openStack() {
+  const connection = await openWorkerDatabase('/pdf_checks.db');
+  await openAtCurrentVersion(connection, ALL_MIGRATIONS);
+  const database = new LocalDatabase();
+  database.attach(connection);
+  const files = new BrowserFileStore('/documents');
+  const cloud = createMemoryCloud(new MemoryCloudBackend());
+  await cloud.auth.signInAnonymously();
+  const prefs = await MemoryPreferenceStore.load();
+  const directories = new LocalDirectoryPathProvider(files);
+  const remote = new FirebasePdfRepository(cloud.auth, cloud.database);
+  const storage = new FirebasePdfStorageRepository(cloud.auth, cloud.storage, directories, files);
+  const local = new DatabasePdfRepository(database.pdfDao, storage, remote, files);
+  const service = new PdfServiceImpl({
+    localPdfRepository: local,
+    remotePdfRepository: remote,
+    pdfStorageRepository: storage,
+    pdfThumbnailService: new PdfThumbnailService(directories, files, new BrowserPdfRenderer()),
+    pdfSyncRepository: new LocalPDFSyncRepository(prefs),
+    connectivityRepository: new OnlineConnectivity(),
+    timeProvider: new TimeProviderImpl(),
+    uuidProvider: new AppUuidProvider(),
+    localDirectoryPathProvider: directories,
+    files,
+    documents: cloud.documents,
+    auth: cloud.auth,
+    lastSyncAccount: new LastPdfSyncAccount(prefs),
+  });
+  return { local, service, storage };
+}
+
+const stack = openStack();
+
+const summary = (p: PdfSummary): PdfSummary => ({
+  uuid: p.uuid,
+  title: p.title,
+  filePath: p.filePath,
+  thumbnailPath: p.thumbnailPath,
+  shouldUploadPdf: p.shouldUploadPdf,
+});
+
+const api = {
+  async importPdf(bytes: number[], title: string): Promise<PdfSummary | null> {
+    const { service } = await stack;
+    const data = new Uint8Array(bytes);
+    const pdf = await service.addPdf(title, { path: 'picked.pdf', read: () => Promise.resolve(data) });
+    return pdf === null ? null : summary(pdf);
+  },
+
+  async list(): Promise<PdfSummary[]> {
+    const { local } = await stack;
+    return (await local.getLocalPdfs()).map(summary);
+  },
+
+  async cloudFiles(): Promise<string[]> {
+    const { storage } = await stack;
+    return [...(await storage.getSetOfPdfUuids())];
+  },
+
+  /** Reads a file straight from the origin-private file system: its size, first bytes and, for a picture, its size in pixels. */
+  async inspect(path: string): Promise<{ size: number; head: string; webp: string; width: number; height: number } | null> {
+    const bytes = await opfsFile(path);
+    if (bytes === null) return null;
+    const head = String.fromCharCode(...bytes.slice(0, 5));
+    const webp = String.fromCharCode(...bytes.slice(8, 12));
+    let width = 0;
+    let height = 0;
+    if (webp === 'WEBP') {
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/webp' }));
+      width = bitmap.width;
+      height = bitmap.height;
+      bitmap.close();
+    }
+    return { size: bytes.length, head, webp, width, height };
+  },
+};
+
+(window as unknown as { pdfChecks: typeof api }).pdfChecks = api;
+stack.then(
+  () => (document.getElementById('ready')!.textContent = 'ready'),
+  (error: unknown) => (document.getElementById('ready')!.textContent = `failed: ${String(error)}`),
+);
