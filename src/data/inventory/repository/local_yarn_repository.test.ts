@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
+import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
+import { yarnEntity } from '../../core/test_support.ts';
+import { openTestDevice, type TestDevice } from '../services/sync_test_devices.ts';
+import { YarnEntityConverter } from '../model/entity/yarn_entity_converter.ts';
+
+const yarn = (yarnName: string, userYarnId: string | null = null): UserYarn => YarnEntityConverter.fromEntity(yarnEntity({ yarnName, userYarnId }));
+
+let backend: MemoryCloudBackend;
+let a: TestDevice;
+let b: TestDevice;
+
+beforeEach(async () => {
+  backend = new MemoryCloudBackend();
+  a = await openTestDevice(createMemoryCloud(backend));
+  b = await openTestDevice(createMemoryCloud(backend));
+  await a.cloud.auth.createUserWithEmailAndPassword('yarns@example.test', 'long enough password');
+  await b.cloud.auth.signInWithEmailAndPassword('yarns@example.test', 'long enough password');
+});
+
+afterEach(async () => {
+  await a.close();
+  await b.close();
+});
+
+async function cloudYarns(): Promise<{ yarnName: string; userYarnId: string }[]> {
+  const uid = a.cloud.auth.currentUser!.uid;
+  return Object.values(((await a.cloud.database.ref(`users/${uid}/user_yarns`).get()).val() ?? {}) as Record<string, { yarnName: string; userYarnId: string }>);
+}
+
+const names = (list: readonly { yarnName: string }[]) => list.map((y) => y.yarnName).sort();
+
+describe('LocalYarnRepository', () => {
+  it('appends new yarns, gives missing ids once, and uploads the whole list only when ids were given', async () => {
+    for (const n of ['a', 'b', 'c', 'd']) await a.yarns.insertYarn(yarn(n));
+    expect((await a.yarns.getAllYarns()).map((y) => y.orderNum)).toEqual([0, 1, 2, 3]);
+
+    const named = await a.yarns.updateAndGetAllYarns();
+    expect(new Set(named.map((y) => y.userYarnId)).size).toBe(4);
+    expect((await a.yarns.getAllYarns()).map((y) => y.userYarnId)).toEqual(named.map((y) => y.userYarnId));
+    expect(names(await cloudYarns())).toEqual(['a', 'b', 'c', 'd']);
+
+    await a.yarns.deleteYarn(named[0]!);
+    await a.yarns.updateAndGetAllYarns();
+    // Nothing was named, so nothing was uploaded.
+    expect(await cloudYarns()).toHaveLength(4);
+    await a.yarns.updateRemoteYarns();
+    expect(names(await cloudYarns())).toEqual(['b', 'c', 'd']);
+  });
+
+  it('a new device downloads and merges the cloud list before its first upload, so it never wipes the others', async () => {
+    await a.yarns.insertYarn(yarn('from A', 'id-a'));
+    await a.yarns.updateRemoteYarns();
+
+    await b.yarns.insertYarn(yarn('from B', 'id-b'));
+    await b.yarns.updateRemoteYarns();
+    expect(names(await cloudYarns())).toEqual(['from A', 'from B']);
+    expect(names(await b.yarns.getAllYarns())).toEqual(['from A', 'from B']);
+    expect(b.stats.getShouldDownloadYarnsFromDB()).toBe(false);
+
+    // The list screen's once-per-installation download after that pending upload adds no copies.
+    await b.yarns.loadRemoteYarns();
+    expect(names(await b.yarns.getAllYarns())).toEqual(['from A', 'from B']);
+    expect((await b.yarns.getAllYarns()).map((y) => y.orderNum)).toEqual([0, 1]);
+  });
+
+  it('a cloud yarn without id is stored under a new id, and the list is uploaded again carrying it', async () => {
+    const uid = a.cloud.auth.currentUser!.uid;
+    await a.cloud.database.ref(`users/${uid}/user_yarns`).set({ k1: { ...yarnEntity({ yarnName: 'nameless', userYarnId: '' }).toJson() } });
+    await a.yarns.loadRemoteYarns();
+    const [stored] = await a.yarns.getAllYarns();
+    expect(stored!.userYarnId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await cloudYarns()).toEqual([expect.objectContaining({ yarnName: 'nameless', userYarnId: stored!.userYarnId })]);
+  });
+
+  it('fails with updateYarns when the cloud refuses the upload, keeping the local ids', async () => {
+    await a.yarns.insertYarn(yarn('x'));
+    await a.stats.setShouldDownloadYarnsFromDB();
+    backend.reachable = false;
+    await expect(a.yarns.updateAndGetAllYarns()).rejects.toMatchObject({ errorType: 'updateYarns' });
+    expect((await a.yarns.getAllYarns())[0]!.userYarnId).not.toBe('');
+  });
+});
