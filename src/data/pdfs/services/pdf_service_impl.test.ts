@@ -311,6 +311,19 @@ describe('PdfServiceImpl deletion and its queue', () => {
     expect(queueOf(d)).toEqual([]);
   });
 
+  it('a synchronisation before the replay does not bring a queued PDF back', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    d.connectivity.online = false;
+    await d.service.deletePdf(pdf);
+    d.connectivity.online = true;
+    expect(await d.service.syncPdfs()).toEqual([]);
+    expect(await cloudRecord(d, pdf.uuid)).not.toBeNull();
+    await d.service.deleteRemoteQueue();
+    expect(await cloudRecord(d, pdf.uuid)).toBeNull();
+    expect(queueOf(d)).toEqual([]);
+  });
+
   it('keeps a queue entry whose storage deletion fails, and drops it once the deletion goes through', async () => {
     const d = await signedIn();
     const pdf = await importPdf(d);

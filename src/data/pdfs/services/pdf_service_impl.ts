@@ -296,9 +296,11 @@ export class PdfServiceImpl extends PdfService {
       }
     }
     const localUuids = new Set(localPdfs.map((p) => p.uuid));
+    // A record whose deletion still waits in the queue was deleted here: it must not come back.
+    const queued = new Set(this.d.pdfSyncRepository.getRemotePdfDeletionQueue() ?? []);
     const pulled: PdfInfo[] = [];
     for (const c of cloud) {
-      if (localUuids.has(c.uuid)) continue;
+      if (localUuids.has(c.uuid) || queued.has(c.uuid)) continue;
       if (!isUuid(c.uuid)) {
         log.w('Skipped a cloud PDF record whose id is not a PDF id');
         continue;
