@@ -1,0 +1,186 @@
+import { Observable, Subject, type Subscription } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../domain/model/device_file.ts';
+import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
+import type { Pattern } from '../../../domain/patterns/model/pattern.ts';
+import { toTree } from '../../../platform/cloud/database/tree.ts';
+import type { CloudDatabase, DatabaseReference } from '../../../platform/cloud/database/types.ts';
+import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
+import { FirebaseDatabaseRepositoryImpl } from '../../cloud/repository/firebase_database_repository_impl.ts';
+import { FirebasePatternsRepository } from './firebase_patterns_repository.ts';
+import { PatternLocalizationRepositoryImpl } from './pattern_localization_repository_impl.ts';
+
+const entry = (id: string, orderNum: number) => ({ id, title: `Title ${id}`, description: `About ${id}`, url: `/img/${id}.svg`, type: 'amigurumi', orderNum, mastery: 0 });
+const details = (id: string) => ({
+  id,
+  title: `Title ${id}`,
+  duration: 60000,
+  author: { id: 'a', name: 'Mira', description: 'Designer' },
+  parts: [{ id: 'body', title: 'Body', rowCount: 2, instructions: [{ header: 'Body' }, { steps: [{ stepNumber: 1, stepDescription: '6 sc in mr' }, { stepNumber: 2, stepDescription: 'inc x6' }] }] }],
+});
+
+/** A cloud database that records the keep-synced choices made on it. */
+function recording(database: CloudDatabase, kept: Map<string, boolean>): CloudDatabase {
+  const wrap = (ref: DatabaseReference): DatabaseReference =>
+    new Proxy(ref, {
+      get(target, prop, receiver) {
+        if (prop === 'keepSynced') return (on: boolean) => (kept.set(target.path, on), target.keepSynced(on));
+        if (prop === 'child') return (p: string) => wrap(target.child(p));
+        return Reflect.get(target, prop, receiver) as unknown;
+      },
+    });
+  return { ref: (path?: string) => wrap(database.ref(path)) };
+}
+
+const subscriptions: Subscription[] = [];
+afterEach(() => {
+  for (const s of subscriptions.splice(0)) s.unsubscribe();
+});
+
+function setUp() {
+  const backend = new MemoryCloudBackend();
+  backend.seed('patterns', toTree({ p1: entry('p1', 1), p2: entry('p2', 0) }));
+  backend.seed('pattern_details', toTree({ p1: details('p1') }));
+  backend.seed('educational_patterns', toTree({ l1: entry('l1', 0), l2: entry('l2', 1) }));
+  backend.seed(
+    'locales/de',
+    toTree({
+      patterns: { p1: { title: 'Wal', url: '/img/wal.svg' } },
+      pattern_details: { p1: { title: 'Wal', parts: [{ title: 'Körper', instructions: [{ header: 'Körper' }, { steps: [{ stepDescription: '6 fM in FR' }] }] }] } },
+      educational_patterns: { l2: { title: 'Lektion zwei' } },
+    }),
+  );
+  const kept = new Map<string, boolean>();
+  const cloud = createMemoryCloud(backend);
+  const database = new FirebaseDatabaseRepositoryImpl(recording(cloud.database, kept));
+  const localization = new PatternLocalizationRepositoryImpl(database);
+  return { backend, kept, database, localization, repository: new FirebasePatternsRepository(database, localization, { retryMs: 10 }) };
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 40));
+
+function collect(stream: Observable<Pattern[]>): Pattern[][] {
+  const seen: Pattern[][] = [];
+  subscriptions.push(stream.subscribe({ next: (v) => seen.push(v), error: (e: unknown) => seen.push([e as Pattern]) }));
+  return seen;
+}
+
+describe('FirebasePatternsRepository single reads', () => {
+  it('reads a localised entry, keeping the base picture, and none for an absent one', async () => {
+    const { repository, kept } = setUp();
+    const pattern = await repository.getPattern('p1', 'de');
+    expect([pattern?.title, pattern?.url, pattern?.description]).toEqual(['Wal', '/img/p1.svg', 'About p1']);
+    expect(await repository.getPattern('nope', 'de')).toBeNull();
+    expect(await repository.getPattern('../users/x', 'de')).toBeNull();
+    expect(kept.get('patterns/p1')).toBe(true);
+    expect(kept.get('locales/de/patterns/p1')).toBe(true);
+  });
+
+  it('reads localised details, and the untranslated texts in a language without translations', async () => {
+    const { repository } = setUp();
+    const de = await repository.getPatternDetails('p1', 'de');
+    expect(de.title).toBe('Wal');
+    expect(de.parts[0]?.title).toBe('Körper');
+    const steps = de.parts[0]?.instructions?.[1];
+    expect(steps?.toJson()).toEqual({
+      steps: [
+        { stepNumber: 1, stepDescription: '6 fM in FR', stepSPR: null, repetitionCount: null, repeatStatus: null, stitchIncrement: null },
+        { stepNumber: 2, stepDescription: 'inc x6', stepSPR: null, repetitionCount: null, repeatStatus: null, stitchIncrement: null },
+      ],
+    });
+    expect((await repository.getPatternDetails('p1', 'sv')).parts[0]?.title).toBe('Body');
+  });
+
+  it.each([
+    ['missing details', 'p2', (b: MemoryCloudBackend) => void b],
+    ['details the reader rejects', 'p1', (b: MemoryCloudBackend) => b.seed('pattern_details/p1/duration', 'long')],
+    ['an unreachable cloud', 'p1', (b: MemoryCloudBackend) => (b.reachable = false)],
+  ])('fails with loadPatternDetails for %s', async (_, id, arrange) => {
+    const { repository, backend } = setUp();
+    arrange(backend);
+    await expect(repository.getPatternDetails(id, 'de')).rejects.toEqual(new AppError(ErrorType.loadPatternDetails));
+  });
+
+  it('fails a single entry read on an unreachable cloud with loadPatternById', async () => {
+    const { repository, backend } = setUp();
+    backend.reachable = false;
+    await expect(repository.getPattern('p1', 'de')).rejects.toEqual(new AppError(ErrorType.loadPatternById));
+  });
+
+  it('reads the lessons in node order with their translations; an absent node is no read failure', async () => {
+    const { repository, backend } = setUp();
+    expect((await repository.getAllEducationalPatterns('de')).map((p) => p.title)).toEqual(['Title l1', 'Lektion zwei']);
+    backend.reachable = false;
+    await expect(repository.getAllEducationalPatterns('es')).rejects.toEqual(new AppError(ErrorType.loadEducationalPatterns));
+    backend.reachable = true;
+    backend.seed('educational_patterns', null);
+    await expect(repository.getAllEducationalPatterns('de')).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('FirebasePatternsRepository.listenToPatterns', () => {
+  it('waits for the translations before the first list', async () => {
+    const { database } = setUp();
+    const translations = new Subject<JsonMap>();
+    const localization = new PatternLocalizationRepositoryImpl(database);
+    localization.listenToPatternLocalization = () => translations;
+    const seen = collect(new FirebasePatternsRepository(database, localization).listenToPatterns('de'));
+    await settle();
+    expect(seen).toEqual([]);
+    translations.next({ p2: { title: 'Zwei' } });
+    await until(() => seen.length === 1, 'the first list');
+    expect(seen[0]?.map((p) => p.title)).toEqual(['Title p1', 'Zwei']);
+  });
+
+  it('emits again when only a translation changes, and the stream overrides the picture too', async () => {
+    const { backend, repository } = setUp();
+    const seen = collect(repository.listenToPatterns('de'));
+    await until(() => seen.length >= 1, 'the first list');
+    expect(seen.at(-1)?.map((p) => [p.title, p.url])).toEqual([
+      ['Wal', '/img/wal.svg'],
+      ['Title p2', '/img/p2.svg'],
+    ]);
+    const count = seen.length;
+    backend.seed('locales/de/patterns/p2', toTree({ title: 'Zweites Muster' }));
+    await until(() => seen.length > count, 'the list after the translation changed');
+    expect(seen.at(-1)?.map((p) => p.title)).toEqual(['Wal', 'Zweites Muster']);
+  });
+
+  it('skips an update the reader rejects and goes on with the next one', async () => {
+    const { backend, repository } = setUp();
+    const seen = collect(repository.listenToPatterns('de'));
+    await until(() => seen.length >= 1, 'the first list');
+    const count = seen.length;
+    backend.seed('locales/de/patterns/p1/title', 5);
+    await settle();
+    expect(seen.length).toBe(count);
+    backend.seed('locales/de/patterns/p1/title', 'Wal, wieder');
+    await until(() => seen.length > count, 'the list after the repair');
+    expect(seen.at(-1)?.[0]?.title).toBe('Wal, wieder');
+    expect(seen.every((list) => Array.isArray(list) && list.every((p) => typeof p.title === 'string'))).toBe(true);
+  });
+
+  it('follows a failed source again instead of ending', async () => {
+    const { database } = setUp();
+    const localization = new PatternLocalizationRepositoryImpl(database);
+    let attempts = 0;
+    localization.listenToPatternLocalization = () =>
+      new Observable<JsonMap>((s) => {
+        attempts += 1;
+        if (attempts === 1) s.error(new Error('connection lost'));
+        else s.next({ p1: { title: 'Wal' } });
+      });
+    const seen = collect(new FirebasePatternsRepository(database, localization, { retryMs: 10 }).listenToPatterns('de'));
+    await until(() => seen.length === 1, 'a list after the source failed');
+    expect(attempts).toBe(2);
+    expect(seen[0]?.[0]?.title).toBe('Wal');
+  });
+});

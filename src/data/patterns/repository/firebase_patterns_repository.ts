@@ -1,0 +1,141 @@
+/**
+ * The shared pattern catalogue, always in the user's language: the base
+ * record and its translation are read (base first), merged by
+ * `PatternLocalizator` and only then read as a model. Single reads keep
+ * their path synchronised on the device for offline use.
+ */
+import { type Observable, EMPTY, combineLatest, defer, mergeMap, of, retry, timer } from 'rxjs';
+import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
+import type { JsonMap } from '../../../domain/model/device_file.ts';
+import { Pattern } from '../../../domain/patterns/model/pattern.ts';
+import { PatternDetails } from '../../../domain/patterns/model/pattern_details.ts';
+import type { PatternLocalizationRepository } from '../../../domain/patterns/repository/pattern_localization_repository.ts';
+import { PatternsRepository } from '../../../domain/patterns/repository/patterns_repository.ts';
+import { log } from '../../../platform/log/log.ts';
+import type { FirebaseDatabaseRepositoryImpl } from '../../cloud/repository/firebase_database_repository_impl.ts';
+import { catalogueKey, valueAsMap } from './catalogue_paths.ts';
+import { PatternLocalizator } from './pattern_localizator.ts';
+
+/** How long a failed catalogue source waits before it is followed again. */
+export const catalogueRetryMs = 5_000;
+
+/** Failures of the platform's reads, as opposed to content of the wrong shape (type errors, reader failures included). */
+function isReadFailure(e: unknown): boolean {
+  return !(e instanceof TypeError);
+}
+
+function isPlainKey(value: string): boolean {
+  try {
+    catalogueKey(value, 'pattern id');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export class FirebasePatternsRepository extends PatternsRepository {
+  private readonly database: FirebaseDatabaseRepositoryImpl;
+  private readonly localization: PatternLocalizationRepository;
+  private readonly retryMs: number;
+
+  constructor(database: FirebaseDatabaseRepositoryImpl, localization: PatternLocalizationRepository, options: { retryMs?: number } = {}) {
+    super();
+    this.database = database;
+    this.localization = localization;
+    this.retryMs = options.retryMs ?? catalogueRetryMs;
+  }
+
+  async getPattern(patternId: string, languageCode: string): Promise<Pattern | null> {
+    // An id from a link that is no plain key names no pattern.
+    if (!isPlainKey(patternId)) {
+      log.w(`No pattern can have the id ${JSON.stringify(patternId)}`);
+      return null;
+    }
+    let base: unknown;
+    let translation: JsonMap;
+    try {
+      const event = await this.database.getDocumentFromRealtimeDatabase(`patterns/${patternId}`, { keepSynced: true });
+      base = event.snapshot.val();
+      if (!event.snapshot.exists || base === null) return null;
+      translation = await this.localization.getPatternLocalizationJson(languageCode, patternId);
+    } catch (e) {
+      // A record of the wrong shape is not a failed read: it passes as it is.
+      if (!isReadFailure(e)) throw e;
+      log.w('Failed to get pattern', e);
+      throw new AppError(ErrorType.loadPatternById, { cause: e });
+    }
+    return Pattern.fromJson(PatternLocalizator.localizePatternJson(translation, valueAsMap(base, `patterns/${patternId}`)));
+  }
+
+  async getPatternDetails(patternId: string, languageCode: string): Promise<PatternDetails> {
+    try {
+      const path = `pattern_details/${catalogueKey(patternId, 'pattern id')}`;
+      const event = await this.database.getDocumentFromRealtimeDatabase(path, { keepSynced: true });
+      const base = valueAsMap(event.snapshot.val(), path);
+      const translation = await this.localization.getPatternDetailsLocalizationJson(languageCode, patternId);
+      // An empty record fails in the reader: the id is required.
+      return PatternDetails.fromJson(PatternLocalizator.localizePatternDetailsJson(translation, base));
+    } catch (e) {
+      if (e instanceof AppError) throw e;
+      log.w(`Failed to load pattern details: ${patternId}`, e);
+      throw new AppError(ErrorType.loadPatternDetails, { cause: e });
+    }
+  }
+
+  async getAllEducationalPatterns(languageCode: string): Promise<Pattern[]> {
+    let value: unknown;
+    let translation: JsonMap;
+    try {
+      const event = await this.database.getDocumentFromRealtimeDatabase('educational_patterns', { keepSynced: true });
+      value = event.snapshot.val();
+      translation = await this.localization.getEducationalPatternsLocalizationJson(languageCode);
+    } catch (e) {
+      if (!isReadFailure(e)) throw e;
+      log.w('Failed to load educational patterns', e);
+      throw new AppError(ErrorType.loadEducationalPatterns, { cause: e });
+    }
+    if (value === null || value === undefined) throw new TypeError('The lessons node educational_patterns holds no object');
+    const merged = PatternLocalizator.localizeEducationalPatternsJson(valueAsMap(value, 'educational_patterns'), translation);
+    return Object.values(merged).map((lesson) => Pattern.fromJson(lesson));
+  }
+
+  /**
+   * The whole catalogue, once both the list and its translations have
+   * arrived and again after every change of either. An update that cannot be
+   * merged or read is logged and skipped, and a failed source is followed
+   * again after a pause: the stream never ends by itself.
+   */
+  listenToPatterns(languageCode: string): Observable<Pattern[]> {
+    const patterns = defer(() => this.database.listenToPath('patterns/')).pipe(
+      mergeMap((event) => {
+        try {
+          return of(valueAsMap(event.snapshot.val(), 'patterns/'));
+        } catch (e) {
+          log.w('Failed to read the pattern catalogue', e);
+          return EMPTY;
+        }
+      }),
+      followAgain('patterns', this.retryMs),
+    );
+    const translations = defer(() => this.localization.listenToPatternLocalization(languageCode)).pipe(followAgain('translations', this.retryMs));
+    return combineLatest([patterns, translations]).pipe(
+      mergeMap(([base, translation]) => {
+        try {
+          return of(PatternLocalizator.streamLocalizator(base, translation));
+        } catch (e) {
+          log.w('Failed to get patterns', e);
+          return EMPTY;
+        }
+      }),
+    );
+  }
+}
+
+function followAgain<T>(what: string, ms: number): (source: Observable<T>) => Observable<T> {
+  return retry({
+    delay: (e: unknown) => {
+      log.w(`The catalogue ${what} stream failed; following it again`, e);
+      return timer(ms);
+    },
+  });
+}
