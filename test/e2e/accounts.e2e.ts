@@ -11,6 +11,8 @@ interface Checks {
   requestPermission(): Promise<string>;
   pending(): Promise<number[]>;
   shown(): Promise<{ title: string; body: string; tag: string }[]>;
+  tap(tag: string): void;
+  payloads(): Record<string, string>[];
 }
 
 async function open(page: Page, baseUrl: string, query = ''): Promise<void> {
@@ -74,6 +76,13 @@ export const cases: Record<string, E2eCase> = {
     same(shown.map((n) => n.tag), ['vornel-40000'], 'the shown reminder');
     check(shown[0]!.title.endsWith('🧶'), `a translated reminder title, got ${shown[0]!.title}`);
     same(await call(page, 'pending'), [], 'nothing left pending');
+
+    // Tapping it reaches the open page as the reminder's payload.
+    await call(page, 'tap', 'vornel-40000');
+    await page.clock.runFor(10);
+    await page.waitForFunction(() => (window as unknown as { accountChecks: { payloads(): unknown[] } }).accountChecks.payloads().length > 0);
+    same(await call(page, 'payloads'), [{ inactivity_reminder: 'true' }], 'payload of the tapped reminder');
+    same(await call(page, 'shown'), [], 'the tapped reminder is gone');
   },
 
   async 'without a service worker a due reminder is shown as a page notification'(page, baseUrl, ctx) {

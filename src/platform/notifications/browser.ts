@@ -142,12 +142,15 @@ export class BrowserLocalNotifications implements LocalNotifications {
     const first = this.settings === null;
     this.settings = settings;
     if (first) {
-      this.win.navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+      const container = this.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+      container?.addEventListener('message', (event: MessageEvent) => {
         const data = event.data as { type?: unknown; response?: unknown } | null;
         if (data?.type !== NOTIFICATION_TAP_MESSAGE) return;
         const response = readTapResponse(data.response);
         if (response !== null) this.settings?.onTap(response);
       });
+      // A listener added this way does not start the worker's message queue by itself.
+      container?.startMessages();
       // Hidden tabs run timers late or not at all: look again when the app is back.
       this.win.document.addEventListener('visibilitychange', () => {
         if (this.win.document.visibilityState === 'visible') this.arm();

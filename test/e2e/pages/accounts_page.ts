@@ -40,6 +40,9 @@ async function main(): Promise<void> {
     language: () => 'en',
   });
   await notifications.init();
+  const payloads: Record<string, string>[] = [];
+  notifications.listenPush();
+  notifications.pushPayloads().subscribe((p) => payloads.push({ ...p }));
 
   const events: string[] = [];
   auth.loginSuccess().subscribe((v) => events.push(`login:${String(v)}`));
@@ -73,6 +76,8 @@ async function main(): Promise<void> {
       state: () => ({ events: [...events], profile: profile(), uid: cloud.auth.currentUser?.uid ?? null, anonymous: users.isAnonymous() }),
       requestPermission: () => attempt(() => notifications.requestPermission()),
       pending: async () => (await new BrowserLocalNotifications({ registration: () => Promise.resolve(null) }).pendingNotificationRequests()).map((n) => n.id),
+      tap: (tag: string) => registration?.active?.postMessage({ type: 'test:tap', tag }),
+      payloads: () => [...payloads],
       shown: async () => {
         if (registration === null) return [];
         return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
