@@ -8,6 +8,9 @@ import type { ThemePreferenceStore } from './app_theme_manager.tsx';
 import { DesignSystemTheme } from './design_system_theme.tsx';
 import { AssetsProvider } from './assets_provider.tsx';
 import { ThemeMode } from './theme_mode.ts';
+import { ServiceRegistry } from '../../core/service_registry.ts';
+import { ServiceRegistryProvider } from '../../core/service_registry_provider.tsx';
+import { UserStatsRepository } from '../../../../domain/auth/repository/user_stats_repository.ts';
 
 /** A device whose colour scheme the test can flip. */
 function fakeDevice(dark: boolean) {
@@ -158,6 +161,23 @@ describe('AppThemeManager', () => {
     await act(async () => {});
     expect(text('theme')).toBe('dark');
     expect(logs.map((l) => l.message)).toEqual(['Failed to set theme to disk: Error: disk full']);
+  });
+
+  it('keeps the mode in the registry preferences when no store is given', async () => {
+    fakeDevice(false);
+    const store = new MemoryStore('dark');
+    const registry = new ServiceRegistry().registerPrebuilt(UserStatsRepository, store as unknown as UserStatsRepository);
+    render(
+      <ServiceRegistryProvider registry={registry}>
+        <AppThemeManager>
+          <Screen />
+        </AppThemeManager>
+      </ServiceRegistryProvider>,
+    );
+    expect(text('theme')).toBe('dark');
+    act(() => setMode('light'));
+    await act(async () => {});
+    expect(store.writes).toEqual(['light']);
   });
 
   it('throws without a switcher above', () => {

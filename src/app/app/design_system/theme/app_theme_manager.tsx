@@ -12,6 +12,8 @@ import { DesignSystemThemeData } from './design_system_theme_data.ts';
 import { colorVariablesStyle } from './theme_css.ts';
 import { argbToCss } from './design_system_colors.ts';
 import { ThemeMode } from './theme_mode.ts';
+import { useService } from '../../core/service_registry_provider.tsx';
+import { UserStatsRepository } from '../../../../domain/auth/repository/user_stats_repository.ts';
 
 export const NO_APP_THEME = 'No AppTheme found in context';
 
@@ -69,13 +71,33 @@ function loadThemeMode(store: ThemePreferenceStore): ThemeMode {
 }
 
 export interface AppThemeManagerProps {
-  readonly store: ThemePreferenceStore;
+  /** Where the mode is kept; the registry's `UserStatsRepository` when not given. */
+  readonly store?: ThemePreferenceStore | null;
   readonly children?: ReactNode;
   /** Also publish the theme on the document root (page background, overlays outside the tree). */
   readonly applyToDocument?: boolean;
 }
 
-export function AppThemeManager({ store, children, applyToDocument = true }: AppThemeManagerProps): ReactNode {
+export function AppThemeManager({ store = null, children, applyToDocument = true }: AppThemeManagerProps): ReactNode {
+  return store === null ? (
+    <RegistryThemeManager applyToDocument={applyToDocument}>{children}</RegistryThemeManager>
+  ) : (
+    <ThemeManager store={store} applyToDocument={applyToDocument}>
+      {children}
+    </ThemeManager>
+  );
+}
+
+function RegistryThemeManager({ children, applyToDocument }: { children?: ReactNode; applyToDocument: boolean }): ReactNode {
+  const store = useService(UserStatsRepository);
+  return (
+    <ThemeManager store={store} applyToDocument={applyToDocument}>
+      {children}
+    </ThemeManager>
+  );
+}
+
+function ThemeManager({ store, children, applyToDocument }: { store: ThemePreferenceStore; children?: ReactNode; applyToDocument: boolean }): ReactNode {
   const [themeMode, setMode] = useState<ThemeMode>(() => loadThemeMode(store));
   const isDarkModeFromDevice = useSyncExternalStore(subscribeDeviceBrightness, deviceIsDark, () => false);
 

@@ -1,4 +1,6 @@
 /** The build flavour, set once during start-up. */
+import { StringUtils } from '../../utils/string_utils.ts';
+
 export const Flavor = { PROD: 'PROD' } as const;
 export type Flavor = (typeof Flavor)[keyof typeof Flavor];
 
@@ -15,7 +17,7 @@ export class FlavorConfig {
   private constructor(flavor: Flavor) {
     this.flavor = flavor;
     // The member's name: the text after the last dot of "Flavor.PROD".
-    this.name = `Flavor.${flavor}`.split('.').pop() ?? flavor;
+    this.name = StringUtils.enumName(`Flavor.${flavor}`);
     this.color = STANDARD_BLUE;
   }
 
