@@ -23,6 +23,17 @@ export default tseslint.config(
     },
   },
   {
+    // Dependencies point one way: the app uses the data layer, never the reverse.
+    files: ['src/data/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/**', 'react', 'react-dom'], message: 'The data and platform layers do not import the app.' }] },
+      ],
+    },
+  },
+  {
     // The domain model stands on its own: it may use packages, never the rest of the project.
     files: ['src/domain/**/*.{ts,tsx}'],
     rules: {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CodegenLoader } from '../../../app/generated/codegen_loader.ts';
 import { en } from '../../../app/generated/en.ts';
+import { translate } from '../../../app/generated/translate.ts';
+import { isTranslationKey } from '../../../app/generated/translation_keys.ts';
 import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
 import { MemoryLocalNotifications } from '../../../platform/notifications/memory.ts';
 import type { NotificationResponse } from '../../../platform/notifications/types.ts';
@@ -30,7 +33,10 @@ async function setup(opts: { status?: 'authorized' | 'denied'; language?: string
     time: new TimeProviderImpl(),
     messaging,
     notifications: local,
-    language: () => language,
+    translate: (key, args) => {
+      if (!isTranslationKey(key)) return key;
+      return translate(new CodegenLoader().tableOf(language), key, { args });
+    },
     random: opts.random ?? draws(1),
   });
   await repo.init();

@@ -3,9 +3,6 @@ import type { UserStatsRepository } from '../../../domain/auth/repository/user_s
 import { reminderBody, reminderId, reminderTitle } from '../../../domain/notifications/model/reminder_type.ts';
 import { NotificationsRepository } from '../../../domain/notifications/repository/notifications_repository.ts';
 import type { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
-import { CodegenLoader } from '../../../app/generated/codegen_loader.ts';
-import { translate } from '../../../app/generated/translate.ts';
-import type { TranslationKey } from '../../../app/generated/translation_keys.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { LocalNotifications, NotificationChannel, NotificationDetails, NotificationResponse } from '../../../platform/notifications/types.ts';
 import type { AuthorizationStatus, PushMessaging, RemoteMessage } from '../../../platform/push/types.ts';
@@ -34,9 +31,9 @@ const scheduledDetails: NotificationDetails = Object.freeze({ channelId: NOTIFIC
 const foregroundDetails: NotificationDetails = Object.freeze({ channelId: NOTIFICATION_CHANNEL.id, icon: NOTIFICATION_ICON, importance: 'high', priority: 'high' });
 
 /** One of the four keys of a kind, drawn uniformly; a draw outside them falls back to the first. */
-function drawKey(prefix: string, random: () => number): TranslationKey {
+function drawKey(prefix: string, random: () => number): string {
   const n = Math.floor(random() * VARIANTS) + 1;
-  return `${prefix}_${Number.isInteger(n) && n >= 1 && n <= VARIANTS ? n : 1}` as TranslationKey;
+  return `${prefix}_${Number.isInteger(n) && n >= 1 && n <= VARIANTS ? n : 1}`;
 }
 
 const isGranted = (status: AuthorizationStatus): boolean => status === 'authorized' || status === 'provisional';
@@ -46,11 +43,13 @@ export interface NotificationsRepositoryDeps {
   readonly time: TimeProvider;
   readonly messaging: PushMessaging;
   readonly notifications: LocalNotifications;
-  /** The current language code, read when a reminder is scheduled. */
-  readonly language: () => string;
+  /**
+   * The text of a translation key in the app's current language, read when a
+   * reminder is scheduled (the app supplies it: the data layer has no tables).
+   */
+  readonly translate: (key: string, args: readonly string[]) => string;
   /** The random source of every reminder's text draws. */
   readonly random?: () => number;
-  readonly translations?: CodegenLoader;
 }
 
 /**
@@ -64,9 +63,8 @@ export class NotificationsRepositoryImpl extends NotificationsRepository {
   private readonly time: TimeProvider;
   private readonly messaging: PushMessaging;
   private readonly notifications: LocalNotifications;
-  private readonly language: () => string;
+  private readonly translate: (key: string, args: readonly string[]) => string;
   private readonly random: () => number;
-  private readonly translations: CodegenLoader;
   private readonly payloads = new AsyncBroadcast<Readonly<Record<string, string>>>();
   private readonly pushEnabled = new BehaviorSubject<boolean>(true);
   private readonly pushEnabledStream = this.pushEnabled.asObservable();
@@ -79,9 +77,8 @@ export class NotificationsRepositoryImpl extends NotificationsRepository {
     this.time = deps.time;
     this.messaging = deps.messaging;
     this.notifications = deps.notifications;
-    this.language = deps.language;
+    this.translate = deps.translate;
     this.random = deps.random ?? Math.random;
-    this.translations = deps.translations ?? new CodegenLoader();
   }
 
   async init(): Promise<void> {
@@ -159,16 +156,15 @@ export class NotificationsRepositoryImpl extends NotificationsRepository {
     return this.payloads.stream;
   }
 
-  private async tr(key: TranslationKey, args: readonly string[] = []): Promise<string> {
-    const table = await this.translations.load(this.language());
-    return translate(table, key, { args });
+  private async tr(key: string, args: readonly string[] = []): Promise<string> {
+    return this.translate(key, args);
   }
 
   async scheduleInactivityReminder(): Promise<void> {
     if (!this.remindersEnabled) return;
     await this.notifications.cancel(INACTIVITY_REMINDER_ID);
-    const title = await this.tr(reminderTitle('inactivity', this.random) as TranslationKey);
-    const body = await this.tr(reminderBody('inactivity', this.random) as TranslationKey);
+    const title = await this.tr(reminderTitle('inactivity', this.random));
+    const body = await this.tr(reminderBody('inactivity', this.random));
     await this.createScheduledNotification(body, new Date(this.time.nowInMs() + INACTIVITY_DELAY_MS), INACTIVITY_REMINDER_ID, { inactivity_reminder: 'true' }, title);
   }
 
