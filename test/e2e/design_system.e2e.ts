@@ -131,6 +131,20 @@ export default async function (page: Page, baseUrl: string): Promise<void> {
   await page.waitForSelector('[role="menu"]', { state: 'detached' });
   same(await page.textContent('[data-gallery="light"] [data-testid="overlay-result"]'), 'Last: sheet: null; colour: Coral', 'Escape dismisses the action sheet with nothing');
 
+  // The description cut by lines: three lines, the dots and the link; the link expands it.
+  const media = page.locator('[data-gallery="light"] section[aria-label="Media"]');
+  const more = media.locator('button', { hasText: 'Show more' }).first();
+  await more.scrollIntoViewIfNeeded();
+  const cutText = (await more.evaluate((b) => b.parentElement?.textContent ?? '')) ?? '';
+  check(cutText.includes('...') && cutText.endsWith(' Show more'), `the line-cut text ends with the dots and the link: ${cutText}`);
+  const lines = await more.evaluate((b) => {
+    const p = b.parentElement as HTMLElement;
+    return Math.round(p.getBoundingClientRect().height / parseFloat(getComputedStyle(p).lineHeight));
+  });
+  check(lines <= 3, `the cut text takes at most three lines, took ${lines}`);
+  await more.click();
+  await media.locator('button', { hasText: 'Show less' }).first().waitFor();
+
   // The onboarding loop plays in chromium.
   const video = page.locator('[data-sample="video-light"] video');
   await video.scrollIntoViewIfNeeded();

@@ -302,8 +302,8 @@ function Components({ dark }: { dark: boolean }): ReactNode {
         <div className={styles.row}>
           <VNAvatar url={null} />
           <VNAvatar url={assetUrl(images.login)} />
-          <VNCachedNetworkImage url={assetUrl(images.projectsPlaceholder)} width={88} height={88} />
-          <VNCachedNetworkImage url="/assets/icons/does_not_exist.png" width={88} height={88} />
+          <VNCachedNetworkImage url={new URL(assetUrl(images.projectsPlaceholder), location.href).href} width={88} height={88} />
+          <VNCachedNetworkImage url={new URL(assetUrl('icons/does_not_exist.png'), location.href).href} width={88} height={88} />
         </div>
         <div className={styles.videoBox} data-sample={dark ? 'video-dark' : 'video-light'}>
           <VideoBackground assetPath={videos.yarnVideo} />

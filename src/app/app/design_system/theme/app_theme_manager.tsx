@@ -128,6 +128,8 @@ function ThemeManager({ store, children, applyToDocument }: { store: ThemePrefer
     root.style.colorScheme = data.isDark ? 'dark' : 'light';
     root.style.backgroundColor = argbToCss(data.colors.background.primary);
     root.dataset.vnTheme = data.isDark ? 'dark' : 'light';
+    // The installed app's status bar takes the page colour.
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', argbToCss(data.colors.background.primary));
   }, [data, applyToDocument]);
 
   return (
