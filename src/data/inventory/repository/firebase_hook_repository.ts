@@ -31,6 +31,11 @@ export class FirebaseHookRepository extends RemoteHookRepository {
     return this.mirror.add(hook);
   }
 
+  /** Many records in a few writes: what a sync uploads. */
+  addHooks(hooks: readonly Hook[]): Promise<void> {
+    return this.mirror.addAll(hooks);
+  }
+
   deleteHook(uuid: string): Promise<void> {
     return this.mirror.remove(uuid);
   }

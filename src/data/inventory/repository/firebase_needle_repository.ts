@@ -31,6 +31,11 @@ export class FirebaseNeedleRepository extends RemoteNeedleRepository {
     return this.mirror.add(needle);
   }
 
+  /** Many records in a few writes: what a sync uploads. */
+  addNeedles(needles: readonly Needle[]): Promise<void> {
+    return this.mirror.addAll(needles);
+  }
+
   deleteNeedle(uuid: string): Promise<void> {
     return this.mirror.remove(uuid);
   }

@@ -8,7 +8,7 @@ import type { CloudAuth } from '../../../platform/cloud/auth/types.ts';
 import type { CloudDatabase } from '../../../platform/cloud/database/types.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { FirebaseDatabaseRepositoryImpl } from '../../cloud/repository/firebase_database_repository_impl.ts';
-import { currentUid, isSingleKey } from '../services/sync_support.ts';
+import { currentUid, isSingleKey, setChildren } from '../services/sync_support.ts';
 
 export interface ToolMirrorKind<T> {
   /** "hook" or "needle", as the log messages name one item. */
@@ -57,6 +57,34 @@ export class FirebaseToolMirror<T> {
     } catch (e) {
       log.w(`Failed to sync ${one} to the Firebase`, e);
       throw new AppError(errorType, { cause: e });
+    }
+  }
+
+  /**
+   * Replaces the cloud records of many items in a few multi-path writes, so a
+   * sync of a long list costs a few requests rather than one per item.
+   */
+  async addAll(items: readonly T[]): Promise<void> {
+    if (items.length === 0) return;
+    const { one, node, errorType } = this.kind;
+    const uid = currentUid(this.cloud.auth);
+    if (uid === null) {
+      log.e(`User ID was null while trying to add/edit ${one} from Firebase`);
+      throw new AppError(errorType);
+    }
+    const keyed = items.filter((i) => isSingleKey(this.kind.uuidOf(i)));
+    try {
+      await setChildren(
+        this.cloud.database.ref(`users/${uid}/${node}`),
+        keyed.map((i) => [this.kind.uuidOf(i)!, this.kind.toJson(i)] as const),
+      );
+    } catch (e) {
+      log.w(`Failed to sync ${one} to the Firebase`, e);
+      throw new AppError(errorType, { cause: e });
+    }
+    if (keyed.length < items.length) {
+      log.w(`Failed to sync ${one} to the Firebase due to ${one} id is null`);
+      throw new AppError(errorType);
     }
   }
 

@@ -3,11 +3,11 @@ import type { ImageStorageRepository } from '../../../domain/images/repository/i
 import type { Hook } from '../../../domain/inventory/model/hook.ts';
 import { HookService } from '../../../domain/inventory/repository/hook_service.ts';
 import type { HookSyncRepository } from '../../../domain/inventory/repository/hook_sync_repository.ts';
-import type { RemoteHookRepository } from '../../../domain/inventory/repository/remote_hook_repository.ts';
 import { ErrorType } from '../../../domain/model/error_type.ts';
 import type { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
 import type { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import type { HookRepository } from '../repository/hook_repository.ts';
+import type { FirebaseHookRepository } from '../repository/firebase_hook_repository.ts';
 import type { BatchInsert } from '../repository/local_tool_batch.ts';
 import { SyncedInventoryService } from './synced_inventory_service.ts';
 
@@ -15,7 +15,7 @@ export interface HookServiceDeps {
   readonly hooks: HookRepository;
   /** Inserts the hooks a sync pulls from the cloud, in one transaction. */
   readonly batch: BatchInsert<Hook>;
-  readonly remote: RemoteHookRepository;
+  readonly remote: FirebaseHookRepository;
   readonly queue: HookSyncRepository;
   readonly connectivity: ConnectivityRepository;
   readonly time: TimeProvider;
@@ -42,6 +42,7 @@ export class HookServiceImpl extends HookService {
         },
         remote: {
           add: (h) => d.remote.addHook(h),
+          addAll: (h) => d.remote.addHooks(h),
           remove: (uuid) => d.remote.deleteHook(uuid),
           getAll: () => d.remote.getHooks(),
         },

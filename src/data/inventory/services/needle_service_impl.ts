@@ -3,11 +3,11 @@ import type { ImageStorageRepository } from '../../../domain/images/repository/i
 import type { Needle } from '../../../domain/inventory/model/needle.ts';
 import { NeedleService } from '../../../domain/inventory/repository/needle_service.ts';
 import type { NeedleSyncRepository } from '../../../domain/inventory/repository/needle_sync_repository.ts';
-import type { RemoteNeedleRepository } from '../../../domain/inventory/repository/remote_needle_repository.ts';
 import { ErrorType } from '../../../domain/model/error_type.ts';
 import type { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
 import type { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import type { NeedleRepository } from '../../../domain/inventory/repository/needle_repository.ts';
+import type { FirebaseNeedleRepository } from '../repository/firebase_needle_repository.ts';
 import type { BatchInsert } from '../repository/local_tool_batch.ts';
 import { SyncedInventoryService } from './synced_inventory_service.ts';
 
@@ -15,7 +15,7 @@ export interface NeedleServiceDeps {
   readonly needles: NeedleRepository;
   /** Inserts the needles a sync pulls from the cloud, in one transaction. */
   readonly batch: BatchInsert<Needle>;
-  readonly remote: RemoteNeedleRepository;
+  readonly remote: FirebaseNeedleRepository;
   readonly queue: NeedleSyncRepository;
   readonly connectivity: ConnectivityRepository;
   readonly time: TimeProvider;
@@ -42,6 +42,7 @@ export class NeedleServiceImpl extends NeedleService {
         },
         remote: {
           add: (h) => d.remote.addNeedle(h),
+          addAll: (h) => d.remote.addNeedles(h),
           remove: (uuid) => d.remote.deleteNeedle(uuid),
           getAll: () => d.remote.getNeedles(),
         },

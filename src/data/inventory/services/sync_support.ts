@@ -1,9 +1,10 @@
 /**
  * Small pieces every synchronised kind shares: one run at a time, the
- * signed-in user's cloud node, settling a group of cloud writes, and the
+ * signed-in user's cloud node, batched cloud writes, and the
  * replay of a deletion queue that never loses an entry added meanwhile.
  */
 import type { CloudAuth } from '../../../platform/cloud/auth/types.ts';
+import type { DatabaseReference } from '../../../platform/cloud/database/types.ts';
 import { isCloudError, StorageCodes } from '../../../platform/cloud/errors.ts';
 
 /** A call made while the operation runs joins the running one instead of starting a second. */
@@ -63,13 +64,6 @@ export function isSingleKey(key: string | null): key is string {
   return key !== null && key !== '' && !/[/.#$[\]]/.test(key);
 }
 
-/** Waits for every write; then the first failure, if any, is thrown. */
-export async function settleAll(writes: readonly Promise<unknown>[]): Promise<void> {
-  const results = await Promise.allSettled(writes);
-  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  if (failed !== undefined) throw failed.reason;
-}
-
 /** A storage deletion that found nothing has nothing left to do. */
 export function isNotFound(error: unknown): boolean {
   return isCloudError(error, 'storage', StorageCodes.objectNotFound);
@@ -113,4 +107,40 @@ export async function replayDeletionQueue(
 /** The failure's text as log messages append it. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Largest multi-path write a sync sends at once: well below the service's
+ * request limit, and few enough paths that applying one write stays cheap
+ * (the cloud client's cost grows with the square of the paths in one write).
+ */
+export const MAX_WRITE_BYTES = 256 * 1024;
+export const MAX_WRITE_CHILDREN = 50;
+
+/**
+ * Sets many children of one node with as few atomic multi-path writes as fit
+ * the size limit, one write after another; children not named keep their value.
+ */
+export async function setChildren(
+  node: DatabaseReference,
+  children: readonly (readonly [string, unknown])[],
+  maxBytes = MAX_WRITE_BYTES,
+  maxChildren = MAX_WRITE_CHILDREN,
+): Promise<void> {
+  let chunk: Record<string, unknown> = {};
+  let size = 0;
+  let count = 0;
+  for (const [key, value] of children) {
+    const bytes = key.length + JSON.stringify(value).length;
+    if (count > 0 && (size + bytes > maxBytes || count === maxChildren)) {
+      await node.update(chunk);
+      chunk = {};
+      size = 0;
+      count = 0;
+    }
+    chunk[key] = value;
+    size += bytes;
+    count++;
+  }
+  if (count > 0) await node.update(chunk);
 }

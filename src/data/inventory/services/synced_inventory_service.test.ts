@@ -7,6 +7,7 @@ import { NeedleSize } from '../../../domain/inventory/model/needle_size.ts';
 import { AppError } from '../../../domain/model/error_type.ts';
 import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
 import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
+import { hookBatch } from '../repository/local_tool_batch.ts';
 import { SyncedInventoryService } from './synced_inventory_service.ts';
 import { openTestDevice, type TestDevice } from './sync_test_devices.ts';
 
@@ -229,6 +230,18 @@ describe.each(kinds)('synchronised $name on two devices', ({ node, error, make, 
   });
 });
 
+describe('long lists', () => {
+  it('a sync of more hooks than one cloud write holds uploads them all, and a second device pulls them all', async () => {
+    const hooks = Array.from({ length: 120 }, (_, i) => (kinds[0]!.make(`h${i}`, null, crypto.randomUUID()) as Hook).copyWith({ orderNum: i }));
+    await hookBatch(a.database.db).insertAll(hooks);
+    await a.hooks.syncHooks();
+    expect(Object.keys(await cloudRecords(a, 'user_hooks'))).toHaveLength(120);
+    const pulled = await b.hooks.syncHooks();
+    expect(new Set(pulled.map((h) => h.notes))).toEqual(new Set(hooks.map((h) => h.notes)));
+    expect(pulled.map((h) => h.orderNum)).toEqual(hooks.map((_, i) => i));
+  });
+});
+
 describe('deletion queue replay', () => {
   it('keeps exactly the entries whose deletion failed, and entries queued meanwhile', async () => {
     await a.hookQueue.setRemoteHooksDeletionQueue(['gone', 'refused', 'slow']);
@@ -238,6 +251,7 @@ describe('deletion queue replay', () => {
         local: null as never,
         remote: {
           add: () => Promise.resolve(),
+          addAll: () => Promise.resolve(),
           getAll: () => Promise.resolve([]),
           remove: async (uuid) => {
             if (uuid === 'refused') throw new Error('refused');

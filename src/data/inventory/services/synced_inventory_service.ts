@@ -12,7 +12,7 @@ import { AppError, type ErrorType } from '../../../domain/model/error_type.ts';
 import type { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
 import type { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import { log } from '../../../platform/log/log.ts';
-import { errorText, replayDeletionQueue, settleAll, SingleFlight } from './sync_support.ts';
+import { errorText, replayDeletionQueue, SingleFlight } from './sync_support.ts';
 
 export interface InventoryItem<T> {
   readonly id: number | null;
@@ -39,6 +39,8 @@ export interface LocalInventory<T> {
 
 export interface RemoteInventory<T> {
   add(item: T): Promise<void>;
+  /** Many records in a few writes; the ones that can be written are, then a failure is thrown. */
+  addAll(items: readonly T[]): Promise<void>;
   remove(uuid: string): Promise<void>;
   getAll(): Promise<T[]>;
 }
@@ -116,7 +118,7 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
     try {
       const now = this.d.time.nowInMs();
       await this.d.local.editAll(items);
-      await settleAll(items.map((item) => this.uploadEdit(item, now)));
+      if (await this.d.connectivity.isConnected()) await this.d.remote.addAll(items.map((i) => i.copyWith({ lastSynced: now })));
     } catch (e) {
       log.e(`Couldn't edit local or remote ${this.kind.many}, ${errorText(e)}`, e);
     }
@@ -170,20 +172,18 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
     const renamed = named.filter((_, n) => local[n]!.uuid === null);
     await this.d.local.editAll(renamed);
 
+    // Items only here are uploaded (a failure is logged); items on both sides
+    // replace their cloud record with this sync's stamp (a failure fails the sync).
     const now = this.d.time.nowInMs();
     const count = local.length;
-    const pushes = named.map(async (item, n): Promise<void> => {
-      if (local[n]!.uuid === null || !cloudKeys.has(item.uuid)) {
-        try {
-          await this.d.remote.add(item.copyWith({ orderNum: count }));
-        } catch (e) {
-          log.e(`Couldn't upload ${one}, ${errorText(e)}`, e);
-        }
-      } else {
-        await this.d.remote.add(item.copyWith({ lastSynced: now }));
-      }
-    });
-    await settleAll(pushes);
+    const onlyHere = named.filter((item, n) => local[n]!.uuid === null || !cloudKeys.has(item.uuid));
+    const onBoth = named.filter((item, n) => local[n]!.uuid !== null && cloudKeys.has(item.uuid));
+    try {
+      await this.d.remote.addAll(onlyHere.map((i) => i.copyWith({ orderNum: count })));
+    } catch (e) {
+      log.e(`Couldn't upload ${one}, ${errorText(e)}`, e);
+    }
+    await this.d.remote.addAll(onBoth.map((i) => i.copyWith({ lastSynced: now })));
 
     // Cloud-only items join the list at its end, in cloud order. An item this
     // device deleted and still has queued stays deleted.

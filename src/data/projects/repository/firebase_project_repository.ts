@@ -3,7 +3,7 @@ import type { ProjectInfo } from '../../../domain/projects/model/project_info.ts
 import { RemoteProjectRepository } from '../../../domain/projects/repository/remote_project_repository.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { CloudAccess } from '../../inventory/repository/firebase_tool_mirror.ts';
-import { currentUid, isSingleKey } from '../../inventory/services/sync_support.ts';
+import { currentUid, isSingleKey, setChildren } from '../../inventory/services/sync_support.ts';
 import { ProjectInfoEntity } from '../model/entity/project_info_entity.ts';
 import { ProjectInfoEntityTypeConverter, ProjectInfoTypeConverter } from '../model/entity/project_info_entity_converter.ts';
 
@@ -34,6 +34,30 @@ export class FirebaseProjectRepository extends RemoteProjectRepository {
     } catch (e) {
       log.w('Failed to sync project to the Firebase', e);
       throw new AppError(ErrorType.syncProjects, { cause: e });
+    }
+  }
+
+  /** Many projects in a few multi-path writes: the ones with a usable id are written, then a failure is thrown. */
+  async addProjects(infos: readonly ProjectInfo[]): Promise<void> {
+    if (infos.length === 0) return;
+    const uid = currentUid(this.cloud.auth);
+    if (uid === null) {
+      log.e('User ID was null while trying to add/edit project from Firebase');
+      throw new AppError(ErrorType.syncProjects);
+    }
+    const keyed = infos.filter((i) => isSingleKey(i.id));
+    try {
+      await setChildren(
+        this.cloud.database.ref(`users/${uid}/${NODE}`),
+        keyed.map((i) => [i.id, ProjectInfoTypeConverter.toEntity(i).toJson()] as const),
+      );
+    } catch (e) {
+      log.w('Failed to sync project to the Firebase', e);
+      throw new AppError(ErrorType.syncProjects, { cause: e });
+    }
+    if (keyed.length < infos.length) {
+      log.w('Failed to sync project to the Firebase due to project id is empty or not a cloud key');
+      throw new AppError(ErrorType.syncProjects);
     }
   }
 

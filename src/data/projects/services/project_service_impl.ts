@@ -8,16 +8,16 @@
 import type { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
 import { ProjectInfo } from '../../../domain/projects/model/project_info.ts';
 import { ProjectService } from '../../../domain/projects/repository/project_service.ts';
-import type { RemoteProjectRepository } from '../../../domain/projects/repository/remote_project_repository.ts';
 import type { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
 import type { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import { log } from '../../../platform/log/log.ts';
-import { errorText, settleAll, SingleFlight } from '../../inventory/services/sync_support.ts';
+import { errorText, SingleFlight } from '../../inventory/services/sync_support.ts';
+import type { FirebaseProjectRepository } from '../repository/firebase_project_repository.ts';
 import type { ProjectsRepository } from '../repository/projects_repository.ts';
 
 export interface ProjectServiceDeps {
   readonly local: ProjectsRepository;
-  readonly remote: RemoteProjectRepository;
+  readonly remote: FirebaseProjectRepository;
   readonly connectivity: ConnectivityRepository;
   readonly time: TimeProvider;
   readonly uuid: UuidProvider;
@@ -71,17 +71,24 @@ export class ProjectServiceImpl extends ProjectService {
     const cloudById = new Map(cloud.map((p) => [p.id, p]));
     const localById = new Map(local.map((p) => [p.id, p]));
 
-    await settleAll(
-      [...localById.values()].map(async (project): Promise<void> => {
-        const remote = cloudById.get(project.id);
-        if (remote === undefined) {
-          await this.upload(project);
-        } else if (stampOf(remote) < stampOf(project)) {
-          // The cloud gets this sync's stamp; the local row keeps its own.
-          if (await this.d.connectivity.isConnected()) await this.d.remote.addProject(project.copyWith({ lastSynced: this.d.time.nowInMs() }));
-        }
-      }),
-    );
+    // Projects missing in the cloud are uploaded as they are (a failure is logged);
+    // older cloud records get the local project with this sync's stamp (a failure
+    // fails the sync), while the local rows keep their own stamps.
+    const projects = [...localById.values()];
+    const missing = projects.filter((p) => !cloudById.has(p.id));
+    const newer = projects.filter((p) => {
+      const remote = cloudById.get(p.id);
+      return remote !== undefined && stampOf(remote) < stampOf(p);
+    });
+    try {
+      await this.d.remote.addProjects(missing);
+    } catch (e) {
+      log.e(`Couldn't upload project, ${errorText(e)}`, e);
+    }
+    if (newer.length > 0 && (await this.d.connectivity.isConnected())) {
+      const now = this.d.time.nowInMs();
+      await this.d.remote.addProjects(newer.map((p) => p.copyWith({ lastSynced: now })));
+    }
 
     const pulled: ProjectInfo[] = [];
     for (const project of cloud) {
