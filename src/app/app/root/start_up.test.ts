@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
+import { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
+import { ProjectService } from '../../../domain/projects/repository/project_service.ts';
+import { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
+import { FirebaseDatabaseRepositoryImpl } from '../../../data/cloud/repository/firebase_database_repository_impl.ts';
+import { UserStatsKeys } from '../../../data/preferences/repository/local_user_stats_repository.ts';
+import { LAZY_SERVICES } from './app_service_registry.ts';
+import { memoryPlatform } from './memory_platform.ts';
+import { START_UP_STEPS, startUp, type StartUpStep } from './start_up.ts';
+
+async function start(disk = new Map<string, string>()) {
+  const m = memoryPlatform({ disk });
+  const steps: StartUpStep[] = [];
+  const result = await startUp(m.platform, (s) => {
+    steps.push(s);
+    m.onStep(s);
+  });
+  return { ...result, steps, calls: m.calls, close: () => result.objects.cloud.close() };
+}
+
+const REGISTRY_ORDER = [
+  'TimeProvider', 'FirebaseDatabaseRepositoryImpl', 'PatternLocalizationRepository', 'PatternsRepository', 'RemoteProjectRepository', 'ProjectService',
+  'LocalPdfRepository', 'RemotePdfRepository', 'PdfService', 'PdfStorageRepository', 'ConnectivityRepository', 'UserRepository', 'AuthRepository',
+  'ProjectsRepository', 'AbbreviationRepository', 'HookRepository', 'HookService', 'MultipleCounterRepository', 'RemoteMultipleCounterRepository',
+  'MultipleCounterService', 'LocalYarnRepository', 'YarnRepository', 'UserStatsRepository', 'NeedleRepository', 'ShoppingListRepository', 'AdMobService',
+  'AdMobValidator', 'ImageStorageRepository', 'ImageStorageSyncRepository', 'UuidProvider', 'NeedleService', 'PdfThumbnailService',
+  'LocalDirectoryPathProvider', 'AbbreviationService', 'OnesignalRepository', 'NotificationsRepository', 'AppLinksRepository', 'AnalyticsRepository',
+];
+
+describe('start-up', () => {
+  it('runs every step in order, each platform call inside its own step', async () => {
+    const s = await start();
+    expect(s.steps).toEqual([...START_UP_STEPS]);
+    expect(s.calls).toEqual([
+      'mobile ads: initializeMobileAds',
+      'translation: loadTranslation',
+      'portrait: lockPortrait',
+      'cloud platform: initializeCloud',
+      'cloud instances: analytics',
+      'framework errors: reportFrameworkErrors',
+      'database: openDatabase',
+      'app tracking: requestTrackingPermission',
+      'preferences: loadPreferences',
+      'image cache: emptyImageCache',
+      'app events: enableAppEvents',
+      'repositories: interstitialAds',
+    ]);
+    s.close();
+  });
+
+  it('empties the image cache on the first launch only', async () => {
+    const disk = new Map<string, string>();
+    const first = await start(disk);
+    expect(first.preferences.getBool(UserStatsKeys.isImageCacheCleared)).toBe(true);
+    first.close();
+    const second = await start(disk);
+    expect(second.calls).not.toContain('image cache: emptyImageCache');
+    second.close();
+  });
+});
+
+describe('the service registry', () => {
+  it('holds the 38 types in order with their kinds', async () => {
+    const s = await start();
+    const list = s.registry.list();
+    expect(list.map((e) => e.key.name)).toEqual(REGISTRY_ORDER);
+    expect(list.filter((e) => e.kind === 'lazy').map((e) => e.key)).toEqual([...LAZY_SERVICES]);
+    expect(list.filter((e) => e.kind === 'constant').map((e) => e.key.name)).toEqual(['TimeProvider', 'FirebaseDatabaseRepositoryImpl', 'PatternLocalizationRepository', 'OnesignalRepository']);
+    s.close();
+  });
+
+  it('hands out one instance per type and builds each lazy service once, on its first lookup', async () => {
+    const s = await start();
+    for (const key of LAZY_SERVICES) expect(s.registry.isBuilt(key)).toBe(false);
+    for (const key of LAZY_SERVICES) {
+      const first = s.registry.get(key);
+      expect(s.registry.isBuilt(key)).toBe(true);
+      expect(s.registry.get(key)).toBe(first);
+    }
+    expect(s.registry.get(ConnectivityRepository)).toBe(s.objects.connectivityRepository);
+    s.close();
+  });
+
+  it('shares the constants with the objects built on them', async () => {
+    const s = await start();
+    const time = s.registry.get(TimeProvider);
+    const project = s.registry.get(ProjectService) as unknown as { d: { time: unknown; connectivity: unknown } };
+    expect(project.d.time).toBe(time);
+    expect(project.d.connectivity).toBe(s.registry.get(ConnectivityRepository));
+    expect(s.registry.get(FirebaseDatabaseRepositoryImpl)).toBe(s.objects.firebaseDatabaseRepository);
+    expect(s.registry.get(OnesignalRepository)).toBe(s.objects.onesignalRepository);
+    expect(() => s.registry.get(class Unregistered {})).toThrow('not registered');
+    s.close();
+  });
+});

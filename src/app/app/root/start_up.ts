@@ -1,0 +1,325 @@
+/**
+ * The start-up sequence: brings the platform up in a fixed order, opens the
+ * local database, builds every repository and service once for the life of
+ * the process and registers them. Each step waits for the one before it,
+ * except the mobile-ads initialisation and the first interstitial load.
+ *
+ * The platform is handed in (`StartUpPlatform`): the browser forms in the
+ * app, memory forms in tests. `onStep` hears each step's name as it starts,
+ * so the order can be checked.
+ */
+import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
+import { FirebaseAbbreviationRepository } from '../../../data/abbreviation/repository/firebase_abbreviation_repository.ts';
+import { adMobValidatorFor, GoogleAdMobService } from '../../../data/ads/repository/google_ad_mob_service.ts';
+import { AnalyticsRepositoryImpl } from '../../../data/analytics/repository/analytics_repository_impl.ts';
+import { FirebaseAuthRepository } from '../../../data/auth/repository/firebase_auth_repository.ts';
+import { FirebaseDatabaseRepositoryImpl } from '../../../data/cloud/repository/firebase_database_repository_impl.ts';
+import { NetworkConnectivityRepository } from '../../../data/connectivity/repository/network_connectivity_repository.ts';
+import { FirebaseMultipleCounterRepository } from '../../../data/counter/repository/firebase_multiple_counter_repository.ts';
+import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
+import type { LocalDatabase } from '../../../data/database/local_database.ts';
+import { FirebaseImageStorageRepository } from '../../../data/images/repository/firebase_image_storage_repository.ts';
+import type { AssetLoader } from '../../../data/inventory/repository/asset_loader.ts';
+import { FirebaseHookRepository } from '../../../data/inventory/repository/firebase_hook_repository.ts';
+import { FirebaseNeedleRepository } from '../../../data/inventory/repository/firebase_needle_repository.ts';
+import type { CloudAccess } from '../../../data/inventory/repository/firebase_tool_mirror.ts';
+import { FirebaseYarnsRepository } from '../../../data/inventory/repository/firebase_yarns_repository.ts';
+import { HookRepository } from '../../../data/inventory/repository/hook_repository.ts';
+import { LocalNeedleRepository } from '../../../data/inventory/repository/local_needle_repository.ts';
+import { LocalShoppingListRepository } from '../../../data/inventory/repository/local_shopping_list_repository.ts';
+import { LocalYarnRepository } from '../../../data/inventory/repository/local_yarn_repository.ts';
+import { AppLinksRepositoryImpl } from '../../../data/links/repository/app_links_repository_impl.ts';
+import { NotificationsRepositoryImpl } from '../../../data/notifications/repository/notifications_repository_impl.ts';
+import { OnesignalRepositoryImpl } from '../../../data/onesignal/repository/onesignal_repository_impl.ts';
+import { FirebasePatternsRepository } from '../../../data/patterns/repository/firebase_patterns_repository.ts';
+import { PatternLocalizationRepositoryImpl } from '../../../data/patterns/repository/pattern_localization_repository_impl.ts';
+import { DatabasePdfRepository } from '../../../data/pdfs/repository/database_pdf_repository.ts';
+import { FirebasePdfRepository } from '../../../data/pdfs/repository/firebase_pdf_repository.ts';
+import { FirebasePdfStorageRepository } from '../../../data/pdfs/repository/firebase_pdf_storage_repository.ts';
+import { LastPdfSyncAccount } from '../../../data/pdfs/repository/last_pdf_sync_account.ts';
+import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
+import { LocalHookSyncRepository } from '../../../data/preferences/repository/local_hook_sync_repository.ts';
+import { LocalImageStorageSyncRepository } from '../../../data/preferences/repository/local_image_storage_sync_repository.ts';
+import { LocalNeedleSyncRepository } from '../../../data/preferences/repository/local_needle_sync_repository.ts';
+import { LocalPDFSyncRepository } from '../../../data/preferences/repository/local_pdf_sync_repository.ts';
+import { LocalUserStatsRepository } from '../../../data/preferences/repository/local_user_stats_repository.ts';
+import { FirebaseProjectRepository } from '../../../data/projects/repository/firebase_project_repository.ts';
+import { ProjectsRepository } from '../../../data/projects/repository/projects_repository.ts';
+import { AppUuidProvider } from '../../../data/providers/app_uuid_provider.ts';
+import { LocalDirectoryPathProvider } from '../../../data/providers/local_directory_path_provider.ts';
+import { TimeProviderImpl } from '../../../data/providers/time_provider_impl.ts';
+import { FirebaseUserRepository } from '../../../data/user/repository/firebase_user_repository.ts';
+import { CodegenLoader } from '../../generated/codegen_loader.ts';
+import { translate } from '../../generated/translate.ts';
+import type { TranslationKey } from '../../generated/translation_keys.ts';
+import type { InterstitialAds } from '../../../platform/ads/types.ts';
+import type { Analytics } from '../../../platform/analytics/types.ts';
+import type { AppLinkSource } from '../../../platform/app_links/types.ts';
+import type { CloudPlatform } from '../../../platform/cloud/types.ts';
+import type { ConnectivitySource } from '../../../platform/connectivity/types.ts';
+import type { FileStore } from '../../../platform/files/types.ts';
+import { log } from '../../../platform/log/log.ts';
+import type { LocalNotifications } from '../../../platform/notifications/types.ts';
+import type { PdfRenderer } from '../../../platform/pdf_render/types.ts';
+import type { PreferenceStore } from '../../../platform/preferences/types.ts';
+import type { PushMessaging } from '../../../platform/push/types.ts';
+import type { SignInProviders } from '../../../platform/sign_in/types.ts';
+import { CrashlyticsLogTree, type CrashReporter } from '../analytics/crashlytics_log_tree.ts';
+import { AppConfig } from '../core/config.ts';
+import type { ServiceRegistry } from '../core/service_registry.ts';
+import { Flavor, FlavorConfig } from '../design_system/theme/flavor_config.ts';
+import { AppReview } from '../upm_consent/app_review.ts';
+import { buildServiceRegistry, type AppObjects } from './app_service_registry.ts';
+
+/** The platform facilities start-up brings up, in the forms of the running environment. */
+export interface StartUpPlatform {
+  /** The mobile-ads platform's initialisation (not waited for). */
+  initializeMobileAds(): Promise<void>;
+  /** The translation layer's remembered language code, or none. */
+  loadTranslation(): Promise<string | null>;
+  /** Portrait only; resolves also where the platform cannot lock. */
+  lockPortrait(): Promise<void>;
+  initializeCloud(): Promise<CloudPlatform>;
+  analytics(): Analytics;
+  crashReporter(): CrashReporter;
+  /** Sends uncaught errors of the view system to the crash reporter. */
+  reportFrameworkErrors(reporter: CrashReporter): void;
+  openDatabase(): Promise<LocalDatabase>;
+  /** The app-tracking permission; the answer is not used. */
+  requestTrackingPermission(): Promise<unknown>;
+  connectivity(): ConnectivitySource;
+  files(): FileStore;
+  loadPreferences(): Promise<PreferenceStore>;
+  pushMessaging(): PushMessaging;
+  localNotifications(): LocalNotifications;
+  appLinks(): AppLinkSource;
+  emptyImageCache(): Promise<void>;
+  /** The social network's automatic app-event logging. */
+  enableAppEvents(): Promise<void>;
+  interstitialAds(): InterstitialAds;
+  signInProviders(): SignInProviders;
+  pdfRenderer(): PdfRenderer;
+  assets(): AssetLoader;
+}
+
+export interface StartUpResult {
+  readonly registry: ServiceRegistry;
+  readonly objects: AppObjects;
+  readonly preferences: PreferenceStore;
+  /** The remembered language, or none. */
+  readonly savedLanguage: string | null;
+  /** The language the notification texts use; the root keeps it current. */
+  readonly language: { current: string };
+}
+
+export const START_UP_STEPS = [
+  'bind platform',
+  'mobile ads',
+  'translation',
+  'portrait',
+  'long text form',
+  'cloud platform',
+  'cloud instances',
+  'framework errors',
+  'database',
+  'app tracking',
+  'crash log',
+  'build flavour',
+  'connectivity',
+  'analytics and directories',
+  'preferences',
+  'push service',
+  'notifications',
+  'app links',
+  'user repository',
+  'image cache',
+  'app events',
+  'repositories',
+  'analytics consent',
+  'registry',
+] as const;
+export type StartUpStep = (typeof START_UP_STEPS)[number];
+
+export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpStep) => void = () => {}): Promise<StartUpResult> {
+  onStep('bind platform');
+
+  onStep('mobile ads');
+  platform.initializeMobileAds().catch((e: unknown) => log.w('Failed to initialise mobile ads', e));
+
+  onStep('translation');
+  const savedLanguage = await platform.loadTranslation();
+
+  onStep('portrait');
+  await platform.lockPortrait();
+
+  // Records print as their type name and field values from the start: the value base always does.
+  onStep('long text form');
+
+  onStep('cloud platform');
+  const cloud = await platform.initializeCloud();
+
+  onStep('cloud instances');
+  const analytics = platform.analytics();
+
+  onStep('framework errors');
+  const reporter = platform.crashReporter();
+  platform.reportFrameworkErrors(reporter);
+
+  onStep('database');
+  const database = await platform.openDatabase();
+
+  onStep('app tracking');
+  await platform.requestTrackingPermission();
+
+  onStep('crash log');
+  new CrashlyticsLogTree(reporter).install();
+
+  onStep('build flavour');
+  FlavorConfig.create(Flavor.PROD);
+
+  onStep('connectivity');
+  const connectivityRepository = new NetworkConnectivityRepository(platform.connectivity());
+
+  onStep('analytics and directories');
+  const analyticsRepository = new AnalyticsRepositoryImpl(analytics);
+  const files = platform.files();
+  const localDirectoryPathProvider = new LocalDirectoryPathProvider(files);
+
+  onStep('preferences');
+  const preferences = await platform.loadPreferences();
+  const userStatsRepository = new LocalUserStatsRepository(preferences);
+
+  onStep('push service');
+  const onesignalRepository = new OnesignalRepositoryImpl(cloud.pushTags, AppConfig.pushAppId);
+  await onesignalRepository.init();
+
+  onStep('notifications');
+  const timeProvider = new TimeProviderImpl();
+  const language = { current: savedLanguage ?? 'en' };
+  const translations = new CodegenLoader();
+  const notificationsRepository = new NotificationsRepositoryImpl({
+    prefs: userStatsRepository,
+    time: timeProvider,
+    messaging: platform.pushMessaging(),
+    notifications: platform.localNotifications(),
+    translate: (key, args) => translate(translations.tableOf(language.current), key as TranslationKey, { args }),
+  });
+  await notificationsRepository.init();
+
+  onStep('app links');
+  const appLinksRepository = new AppLinksRepositoryImpl(platform.appLinks());
+
+  onStep('user repository');
+  const firebaseDatabaseRepository = new FirebaseDatabaseRepositoryImpl(cloud.database);
+  const userRepository = new FirebaseUserRepository({
+    auth: cloud.auth,
+    database: cloud.database,
+    reader: firebaseDatabaseRepository,
+    prefs: userStatsRepository,
+    onesignal: onesignalRepository,
+  });
+
+  onStep('image cache');
+  if (!userStatsRepository.getIsImageCacheCleared()) {
+    await platform.emptyImageCache();
+    await userStatsRepository.setIsImageCacheCleared();
+  }
+
+  onStep('app events');
+  // The cached profile is always empty here, so no identity goes to the social network.
+  await platform.enableAppEvents();
+
+  onStep('repositories');
+  const access: CloudAccess = { auth: cloud.auth, database: cloud.database, reader: firebaseDatabaseRepository };
+  const remotePdfRepository = new FirebasePdfRepository(cloud.auth, cloud.database);
+  const pdfStorageRepository = new FirebasePdfStorageRepository(cloud.auth, cloud.storage, localDirectoryPathProvider, files);
+  const localPdfRepository = new DatabasePdfRepository(database.pdfDao, pdfStorageRepository, remotePdfRepository, files);
+  const pdfThumbnailService = new PdfThumbnailService(localDirectoryPathProvider, files, platform.pdfRenderer());
+  const uuidProvider = new AppUuidProvider();
+  const shoppingListRepository = new LocalShoppingListRepository(database.shoppingListDao);
+  const pdfSyncRepository = new LocalPDFSyncRepository(preferences);
+  const adMobService = new GoogleAdMobService(platform.interstitialAds(), AppConfig.interstitialAdUnitId);
+  const adMobValidator: AdMobValidator = adMobValidatorFor(adMobService, userRepository, timeProvider);
+  const hookRepository = new HookRepository(database.hooksDao);
+  const hookSyncRepository = new LocalHookSyncRepository(preferences);
+  const needleRepository = new LocalNeedleRepository(database.needleDao);
+  const needleSyncRepository = new LocalNeedleSyncRepository(preferences);
+  const projectsRepository = new ProjectsRepository(database);
+  const imageStorageSyncRepository = new LocalImageStorageSyncRepository(preferences);
+  const imageStorageRepository = new FirebaseImageStorageRepository({
+    files,
+    storage: cloud.storage,
+    auth: cloud.auth,
+    connectivity: connectivityRepository,
+    queue: imageStorageSyncRepository,
+  });
+  const yarnRepository = new FirebaseYarnsRepository(files, platform.assets());
+  const firebaseHookRepository = new FirebaseHookRepository(access);
+  const firebaseNeedleRepository = new FirebaseNeedleRepository(access);
+  const authRepository = new FirebaseAuthRepository({
+    auth: cloud.auth,
+    database: cloud.database,
+    reader: firebaseDatabaseRepository,
+    userRepository,
+    prefs: userStatsRepository,
+    onesignal: onesignalRepository,
+    providers: platform.signInProviders(),
+  });
+  const patternLocalizationRepository = new PatternLocalizationRepositoryImpl(firebaseDatabaseRepository);
+  const patternsRepository = new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
+  const remoteProjectRepository = new FirebaseProjectRepository(access);
+  const localYarnRepository = new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid: uuidProvider, stats: userStatsRepository });
+  const abbreviationRepository = new FirebaseAbbreviationRepository(cloud.database, files);
+  const multipleCounterRepository = new MultipleCounterRepository(database.multipleCounterDao);
+  const remoteMultipleCounterRepository = new FirebaseMultipleCounterRepository(access);
+
+  onStep('analytics consent');
+  await analytics.setConsent({ adStorage: true, analyticsStorage: true, adPersonalizationSignals: true, adUserData: true });
+
+  onStep('registry');
+  AppReview.install(preferences);
+  const objects: AppObjects = {
+    cloud,
+    database,
+    files,
+    timeProvider,
+    firebaseDatabaseRepository,
+    patternLocalizationRepository,
+    patternsRepository,
+    remoteProjectRepository,
+    localPdfRepository,
+    remotePdfRepository,
+    pdfStorageRepository,
+    connectivityRepository,
+    userRepository,
+    authRepository,
+    projectsRepository,
+    abbreviationRepository,
+    hookRepository,
+    multipleCounterRepository,
+    remoteMultipleCounterRepository,
+    localYarnRepository,
+    yarnRepository,
+    userStatsRepository,
+    needleRepository,
+    shoppingListRepository,
+    adMobService,
+    adMobValidator,
+    imageStorageRepository,
+    imageStorageSyncRepository,
+    uuidProvider,
+    pdfThumbnailService,
+    localDirectoryPathProvider,
+    onesignalRepository,
+    notificationsRepository,
+    appLinksRepository,
+    analyticsRepository,
+    pdfSyncRepository,
+    hookSyncRepository,
+    needleSyncRepository,
+    firebaseHookRepository,
+    firebaseNeedleRepository,
+    lastPdfSyncAccount: new LastPdfSyncAccount(preferences),
+  };
+  return { registry: buildServiceRegistry(objects), objects, preferences, savedLanguage, language };
+}
