@@ -9,7 +9,7 @@ import { recentLoginMs, resetTokenLifetimeMs, checkEmail, checkNewPassword, norm
 import { CloudUser, ProviderIds } from './auth/types.ts';
 import type { AuthSession, CredentialJson } from './auth/session_auth.ts';
 import type { TreeChange } from './database/cached_database.ts';
-import { type TreeValue, childAt, setAt } from './database/tree.ts';
+import { type TreeValue, childAt, setAt, setManyAt } from './database/tree.ts';
 import { AuthCodes, CloudError, CloudCodes, StorageCodes, type CloudService, unreachable } from './errors.ts';
 import { randomToken, randomUid } from './random.ts';
 import { checkDatabaseRead, checkDatabaseWrite, checkDocumentAccess, checkStorageAccess, parseDatabasePath, parseStoragePath } from './rules.ts';
@@ -263,9 +263,10 @@ export class MemoryCloudBackend {
       checkDatabaseWrite(segs, uid);
       return { segs, value: c.value };
     });
-    let next = this.tree;
-    for (const c of parsed) next = setAt(next, c.segs, structuredClone(c.value));
-    this.tree = next;
+    this.tree = setManyAt(
+      this.tree,
+      parsed.map((c) => ({ segments: c.segs, value: structuredClone(c.value) })),
+    );
     this.changes.next(parsed.map((c) => c.segs));
   }
 

@@ -9,7 +9,7 @@ import type { KeyValueCache } from '../device_cache.ts';
 import { CloudError, CloudCodes, isCloudError } from '../errors.ts';
 import { parseDatabasePath } from '../rules.ts';
 import { PushIdGenerator } from './push_id.ts';
-import { type TreeValue, childAt, parseTree, pathsOverlap, setAt, toTree } from './tree.ts';
+import { type TreeValue, type TreeWrite, childAt, parseTree, pathsOverlap, setManyAt, toTree } from './tree.ts';
 import { type CloudDatabase, type DatabaseEvent, type DatabaseReference, DataSnapshot } from './types.ts';
 
 /** One path of a multi-path write, relative to the root. */
@@ -214,13 +214,18 @@ export class CachedDatabase implements CloudDatabase {
         index.delete(entryPath);
         continue;
       }
+      // Writes below the cached path are batched; a write at or above it replaces the copy.
+      let pending: TreeWrite[] = [];
       for (const c of relevant) {
         const changeSegs = segmentsOf(c.path);
-        tree =
-          changeSegs.length <= entrySegs.length
-            ? childAt(c.value, entrySegs.slice(changeSegs.length))
-            : setAt(tree, changeSegs.slice(entrySegs.length), c.value);
+        if (changeSegs.length <= entrySegs.length) {
+          pending = [];
+          tree = childAt(c.value, entrySegs.slice(changeSegs.length));
+        } else {
+          pending.push({ segments: changeSegs.slice(entrySegs.length), value: c.value });
+        }
       }
+      if (pending.length > 0) tree = setManyAt(tree, pending);
       await this.cache.set(key, JSON.stringify({ v: tree }));
     }
   }

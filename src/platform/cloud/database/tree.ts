@@ -100,6 +100,44 @@ export function setAt(tree: TreeValue | null, segments: readonly string[], value
   return Object.keys(base).length === 0 ? null : sortObject(base);
 }
 
+export interface TreeWrite {
+  readonly segments: readonly string[];
+  readonly value: TreeValue | null;
+}
+
+/**
+ * Applies many writes in order, copying and re-sorting each touched node once
+ * rather than once per write: a batch of n children under one node costs
+ * n log n, not n² (whole-list uploads write hundreds of children at a time).
+ */
+export function setManyAt(tree: TreeValue | null, writes: readonly TreeWrite[]): TreeValue | null {
+  let start = 0;
+  let current = tree;
+  // A write of the node itself replaces everything written before it.
+  for (let i = writes.length - 1; i >= 0; i--) {
+    if (writes[i]!.segments.length === 0) {
+      current = writes[i]!.value;
+      start = i + 1;
+      break;
+    }
+  }
+  if (start === writes.length) return current;
+  const groups = new Map<string, TreeWrite[]>();
+  for (let i = start; i < writes.length; i++) {
+    const [head, ...rest] = writes[i]!.segments as [string, ...string[]];
+    let group = groups.get(head);
+    if (group === undefined) groups.set(head, (group = []));
+    group.push({ segments: rest, value: writes[i]!.value });
+  }
+  const base: Record<string, TreeValue> = isTreeObject(current) ? { ...current } : {};
+  for (const [head, group] of groups) {
+    const next = setManyAt(base[head] ?? null, group);
+    if (next === null) delete base[head];
+    else base[head] = next;
+  }
+  return Object.keys(base).length === 0 ? null : sortObject(base);
+}
+
 /** Whether one of the two paths lies on the other's way (equal, ancestor or descendant). */
 export function pathsOverlap(a: readonly string[], b: readonly string[]): boolean {
   const n = Math.min(a.length, b.length);
