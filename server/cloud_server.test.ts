@@ -166,10 +166,10 @@ describe('local cloud service', () => {
     expect((await api(svc, 'GET', '/api/db?path=patterns')).json).toEqual({ tree: { p2: { id: 'p2', rows: { 0: 1, 2: 3 } } } });
   });
 
-  it('ships a valid placeholder seed set', () => {
-    const folder = openDataFolder(join(svc.root, 'placeholder'));
+  it('seeds every shared node from the shipped content', () => {
+    const folder = openDataFolder(join(svc.root, 'shipped'));
     try {
-      const nodes = seedDatabase(folder.db, new DatabaseService(folder.db), join(process.cwd(), 'server', 'seed')).nodes;
+      const nodes = seedDatabase(folder.db, new DatabaseService(folder.db), join(process.cwd(), 'server', 'seed', 'content')).nodes;
       expect([...nodes].sort()).toEqual(['abbreviations', 'educational_patterns', 'locales', 'pattern_details', 'patterns']);
     } finally {
       folder.db.close();

@@ -3,7 +3,7 @@ import { readSettings } from './config.ts';
 
 describe('service settings', () => {
   it('has loopback defaults and takes flags over environment variables', () => {
-    expect(readSettings([], {}, '/repo')).toMatchObject({ host: '127.0.0.1', port: 8080, dataDir: '/repo/.data', distDir: '/repo/dist', seedDir: '/repo/server/seed', tlsCert: null });
+    expect(readSettings([], {}, '/repo')).toMatchObject({ host: '127.0.0.1', port: 8080, dataDir: '/repo/.data', distDir: '/repo/dist', seedDir: '/repo/server/seed/content', tlsCert: null });
     const s = readSettings(['--port=9000', '--host', '0.0.0.0'], { VORNEL_PORT: '7000', VORNEL_DATA_DIR: '/srv/vornel' }, '/repo');
     expect(s).toMatchObject({ host: '0.0.0.0', port: 9000, dataDir: '/srv/vornel' });
   });

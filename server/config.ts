@@ -6,7 +6,7 @@
  *   --port <n>           VORNEL_PORT         port (8080; 0 picks a free one)
  *   --data <folder>      VORNEL_DATA_DIR     database, uploaded files, secrets, outbox (.data)
  *   --dist <folder>      VORNEL_DIST_DIR     the built app (dist)
- *   --seed <folder>      VORNEL_SEED_DIR     shared content to seed (server/seed)
+ *   --seed <folder>      VORNEL_SEED_DIR     shared content to seed (server/seed/content)
  *   --cert <file>        VORNEL_TLS_CERT     PEM certificate: with --key, serve HTTPS
  *   --key <file>         VORNEL_TLS_KEY      PEM private key of the certificate
  *   --public-url <url>   VORNEL_PUBLIC_URL   origin used in reset links (default from host and port)
@@ -71,7 +71,7 @@ export function readSettings(argv: readonly string[], env: Readonly<Record<strin
     port: integer('--port', values.VORNEL_PORT ?? '8080', 0, 65535),
     dataDir: resolve(cwd, values.VORNEL_DATA_DIR ?? '.data'),
     distDir: resolve(cwd, values.VORNEL_DIST_DIR ?? 'dist'),
-    seedDir: resolve(cwd, values.VORNEL_SEED_DIR ?? 'server/seed'),
+    seedDir: resolve(cwd, values.VORNEL_SEED_DIR ?? 'server/seed/content'),
     tlsCert: cert === null ? null : resolve(cwd, cert),
     tlsKey: key === null ? null : resolve(cwd, key),
     publicUrl: publicUrl === null ? null : publicUrl.replace(/\/+$/, ''),
