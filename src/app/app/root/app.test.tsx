@@ -1,0 +1,120 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UserStatsKeys } from '../../../data/preferences/repository/local_user_stats_repository.ts';
+import { MemoryHistory } from '../core/navigation_history.ts';
+import { App } from './app.tsx';
+import { memoryPlatform } from './memory_platform.ts';
+import { startUp } from './start_up.ts';
+
+// The profile tab stands in with a button that calls the reload callback, as a language change does.
+vi.mock('../profile/profile_page.tsx', () => ({
+  ProfilePage: {
+    withBloc: (onReload: () => void) => (
+      <button type="button" onClick={onReload}>
+        reload
+      </button>
+    ),
+  },
+}));
+
+const settle = async (ms = 30) => {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+};
+
+const closers: (() => void)[] = [];
+afterEach(() => {
+  cleanup();
+  for (const close of closers.splice(0)) close();
+});
+
+async function launch(prefs: Record<string, boolean> = {}, account: 'none' | 'done' | 'due' = 'none', online = true) {
+  const disk = new Map<string, string>();
+  const m = memoryPlatform({ disk, online });
+  const s = await startUp(m.platform);
+  closers.push(() => s.objects.cloud.close());
+  for (const [k, v] of Object.entries(prefs)) await s.preferences.setBool(k, v);
+  if (account !== 'none') {
+    await s.objects.authRepository.signUp('ada@example.com', 'correct horse battery');
+    await s.objects.authRepository.createProfile('Ada', 'L', 'CM');
+    const profile = await s.objects.userRepository.loadUser(false);
+    await s.objects.userRepository.saveUser(profile.copyWith({ onboardingFinished: account === 'done' }));
+  }
+  const remembered: string[] = [];
+  render(
+    App.withBloc({
+      registry: s.registry,
+      auth: s.objects.cloud.auth,
+      initialLanguage: 'de-AT',
+      rememberLanguage: async (l) => void remembered.push(l),
+      history: new MemoryHistory(),
+      lifecycle: null,
+    }),
+  );
+  await settle();
+  return { ...s, ...m, remembered };
+}
+
+const notFirst = { [UserStatsKeys.firstTimeInApp]: false };
+const route = () => [...document.querySelectorAll('.vn-page')].at(-1)?.getAttribute('data-route');
+
+describe('App', () => {
+  it('shows sign-in on the first launch and clears the first-launch flag', async () => {
+    const app = await launch();
+    expect(route()).toBe('/login');
+    expect(screen.getByTestId('placeholder-login')).toBeTruthy();
+    expect(app.preferences.getBool(UserStatsKeys.firstTimeInApp)).toBe(false);
+    // The device language is pinned to its language and remembered.
+    expect(document.documentElement.lang).toBe('de');
+    expect(app.remembered).toEqual(['de']);
+  });
+
+  it('sends a full account whose onboarding is due to the first-run onboarding', async () => {
+    await launch(notFirst, 'due');
+    expect(route()).toBe('/videOnboarding');
+  });
+
+  it('runs the home launch work once per arrival, never on a re-render', async () => {
+    const app = await launch({ ...notFirst, [UserStatsKeys.shouldShowOnboarding]: false }, 'done');
+    expect(route()).toBe('/main');
+    expect([...document.querySelectorAll('nav [data-testid^="tab-"]')].map((b) => b.getAttribute('data-testid'))).toEqual(['tab-counter', 'tab-patterns', 'tab-tools', 'tab-pdfs', 'tab-profile']);
+    expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1);
+    // Tab switches and connectivity changes re-render: no new opening.
+    fireEvent.click(screen.getByTestId('tab-tools'));
+    app.connectivity.set(['none']);
+    await settle();
+    app.connectivity.set(['wifi']);
+    await settle();
+    expect(route()).toBe('/main');
+    expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1);
+    // The reload passes through the loading route and arrives on the home screen again.
+    fireEvent.click(screen.getByTestId('tab-profile'));
+    fireEvent.click(screen.getByText('reload'));
+    await settle();
+    expect(route()).toBe('/main');
+    expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(2);
+  });
+
+  it('going offline on the home screen shows the offline dialog once per loss of connection', async () => {
+    const app = await launch({ ...notFirst, [UserStatsKeys.shouldShowOnboarding]: false }, 'done');
+    app.connectivity.set(['none']);
+    await settle();
+    expect(screen.getAllByTestId('offline-mode-dialog')).toHaveLength(1);
+    app.connectivity.set(['none']);
+    await settle();
+    expect(screen.getAllByTestId('offline-mode-dialog')).toHaveLength(1);
+    expect(screen.getByTestId('received-tools').textContent).toContain('SetNetworkConnectionStatusEvent(false)');
+  });
+
+  it('hands a PDF link to the PDF tab and selects it', async () => {
+    const app = await launch({ ...notFirst, [UserStatsKeys.shouldShowOnboarding]: false }, 'done');
+    const id = '3f2b8c1e-9a4d-4e6f-8b21-7c5d9e0a1b2c';
+    app.appLinks.deliver(`https://vornel.app/?pdf_id=${id}`);
+    await settle();
+    expect(screen.getByTestId('tab-pdfs').getAttribute('aria-current')).toBe('page');
+    expect(screen.getByTestId('received-pdfs').textContent).toContain(`LoadDeepLinkPdfEvent(${id})`);
+    expect(screen.getByTestId('received-pdfs').textContent).not.toContain('LoadPdfsEvent');
+  });
+});

@@ -1,0 +1,290 @@
+/**
+ * The root view and its layers: the two app-wide state machines, the
+ * translation layer (nine languages, English fallback, the choice remembered
+ * in the preference "locale"), the theme manager and the analytics logger
+ * around `App`, which owns the one navigator with the five routes, turns
+ * launch decisions into stack replacements, forwards connectivity and the
+ * app lifecycle, and starts the home route's launch work on each arrival.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { first } from 'rxjs';
+import { AnalyticsRepository } from '../../../domain/analytics/repository/analytics_repository.ts';
+import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
+import { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
+import { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
+import { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
+import { YarnRepository } from '../../../domain/inventory/repository/yarn_repository.ts';
+import { AppLinksRepository } from '../../../domain/links/repository/app_links_repository.ts';
+import { NotificationsRepository } from '../../../domain/notifications/repository/notifications_repository.ts';
+import { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
+import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
+import { WatchService } from '../../../data/watch/watch_service.ts';
+import type { CloudAuth } from '../../../platform/cloud/auth/types.ts';
+import { log } from '../../../platform/log/log.ts';
+import { CodegenLoader, type SupportedLanguageCode } from '../../generated/codegen_loader.ts';
+import { AnalyticsEventLogger } from '../analytics/analytics_event_logger.tsx';
+import { useBlocListener } from '../core/bloc_hooks.ts';
+import { Navigator } from '../core/navigator.ts';
+import type { NavigationHistory } from '../core/navigation_history.ts';
+import { NavigatorView } from '../core/navigator_view.tsx';
+import type { ServiceRegistry } from '../core/service_registry.ts';
+import { ServiceRegistryProvider } from '../core/service_registry_provider.tsx';
+import { TranslationProvider } from '../core/translation.tsx';
+import { AppThemeManager } from '../design_system/theme/app_theme_manager.tsx';
+import { LoginPage } from '../auth/login_page.tsx';
+import { OnboardingGreetingPage } from '../interactive_onboarding/onboarding_greeting_page.tsx';
+import {
+  AppLaunchBloc,
+  AppPausedEvent,
+  AppResumedEvent,
+  AppRoutes,
+  CheckSessionEvent,
+  ClearIsFirstAppLaunchEvent,
+  OnSuccessfulLoginEvent,
+  ReloadAppEvent,
+  SetUpUserEvent,
+  routeOf,
+  type AppRoute,
+  type AppLaunchBlocState,
+} from '../launch/app_launch_bloc.ts';
+import { MainPage } from '../main/main_page.tsx';
+import {
+  DeleteRemotePdfQueueEvent,
+  LoadTimesOpenedEvent,
+  MainPageBloc,
+  ScheduleInactivityReminderEvent,
+  SetNetworkConnectionStatusEvent,
+} from '../main/main_page_bloc.ts';
+import { OnboardingGreetings } from '../onboarding/onboarding_greetings.tsx';
+import { AppInitialLoadingPage } from './app_initial_loading_page.tsx';
+import { AppRouterProvider, type AppRouter } from './app_routes.tsx';
+import { PageErrorBoundary } from './error_boundary.tsx';
+import { pinLocale } from './locale.ts';
+
+const loader = new CodegenLoader();
+
+export interface AppOptions {
+  readonly registry: ServiceRegistry;
+  /** The platform's authentication, whose first state the root listens to. */
+  readonly auth: Pick<CloudAuth, 'authStateChanges' | 'currentUser'>;
+  /** The language to start in (remembered or the device's), before pinning. */
+  readonly initialLanguage: string;
+  /** Remembers a changed language (the preference "locale"). */
+  readonly rememberLanguage: (language: SupportedLanguageCode) => Promise<void>;
+  /** Told of every language change (the notification texts follow it). */
+  readonly onLanguage?: (language: SupportedLanguageCode) => void;
+  readonly history?: NavigationHistory | null;
+  /** The page lifecycle source; the document by default. */
+  readonly lifecycle?: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'> | null;
+}
+
+interface AppBlocs {
+  readonly launch: AppLaunchBloc;
+  readonly main: MainPageBloc;
+}
+
+function createAppBlocs(registry: ServiceRegistry, auth: AppOptions['auth']): AppBlocs {
+  return {
+    launch: new AppLaunchBloc({
+      authRepository: registry.get(AuthRepository),
+      userRepository: registry.get(UserRepository),
+      userStatsRepository: registry.get(UserStatsRepository),
+      yarnRepository: registry.get(YarnRepository),
+      connectivityRepository: registry.get(ConnectivityRepository),
+      hasCurrentUser: () => auth.currentUser !== null,
+    }),
+    main: new MainPageBloc({
+      userStatsRepository: registry.get(UserStatsRepository),
+      userRepository: registry.get(UserRepository),
+      pdfService: registry.get(PdfService),
+      onesignalRepository: registry.get(OnesignalRepository),
+      notificationsRepository: registry.get(NotificationsRepository),
+      appLinksRepository: registry.get(AppLinksRepository),
+      analyticsRepository: registry.get(AnalyticsRepository),
+    }),
+  };
+}
+
+interface AppViewProps {
+  readonly blocs: AppBlocs;
+  readonly auth: AppOptions['auth'];
+  readonly language: SupportedLanguageCode;
+  readonly history: NavigationHistory | null;
+  readonly lifecycle: AppOptions['lifecycle'];
+}
+
+/** The root: the navigator and the listeners that drive it. */
+function AppView({ blocs, auth, language, history, lifecycle }: AppViewProps): ReactNode {
+  const { launch, main } = blocs;
+  const known = useRef(true);
+  const languageRef = useRef(language);
+  languageRef.current = language;
+  const reload = useCallback(() => launch.add(new ReloadAppEvent()), [launch]);
+
+  const addEventsToMainBloc = useCallback(
+    (connected: boolean, isInitial: boolean) => {
+      if (isInitial) {
+        main.add(new ScheduleInactivityReminderEvent());
+        main.add(new LoadTimesOpenedEvent());
+        main.add(new DeleteRemotePdfQueueEvent());
+      }
+      main.add(new SetNetworkConnectionStatusEvent(connected));
+    },
+    [main],
+  );
+
+  // Building a route's page happens once per arrival on it: its side effects go here, never in a render.
+  const buildRoute = useCallback(
+    (route: AppRoute): ReactNode => {
+      let page: ReactNode;
+      switch (route) {
+        case AppRoutes.loading:
+          launch.add(new CheckSessionEvent());
+          page = <AppInitialLoadingPage />;
+          break;
+        case AppRoutes.login:
+          launch.add(new ClearIsFirstAppLaunchEvent());
+          page = LoginPage.withBloc();
+          break;
+        case AppRoutes.main:
+          addEventsToMainBloc(known.current, true);
+          page = MainPage.withBloc({ mainBloc: main, isNetworkConnected: known.current, languageCode: languageRef.current, onReload: reload });
+          break;
+        case AppRoutes.videoOnboarding:
+          page = OnboardingGreetings.withBloc();
+          break;
+        case AppRoutes.interactiveOnboarding:
+          page = OnboardingGreetingPage.withBloc();
+          break;
+      }
+      return <PageErrorBoundary name={route}>{page}</PageErrorBoundary>;
+    },
+    [launch, main, addEventsToMainBloc, reload],
+  );
+
+  const [navigator] = useState(() => new Navigator({ history }));
+  const router = useMemo<AppRouter>(
+    () => ({ replaceAllWith: (route) => navigator.replaceAll(buildRoute(route), { name: route }) }),
+    [navigator, buildRoute],
+  );
+
+  // Start of the root, once.
+  useEffect(() => {
+    WatchService.instance.setMethodCallHandlers();
+    known.current = launch.state.hasInternetConnection;
+    if (navigator.pageCount === 0) router.replaceAllWith(AppRoutes.loading);
+    const subscriptions = [
+      auth
+        .authStateChanges()
+        .pipe(first())
+        .subscribe((user) => {
+          if (user !== null) launch.add(new SetUpUserEvent());
+        }),
+      launch.loginSuccess.subscribe({
+        next: (v) => launch.add(new OnSuccessfulLoginEvent(v === true)),
+        error: (e: unknown) => log.w('The login stream failed', e),
+      }),
+      launch.logoutSuccess.subscribe({
+        next: () => launch.add(new CheckSessionEvent()),
+        error: (e: unknown) => log.w('The logout stream failed', e),
+      }),
+    ];
+    let last: 'paused' | 'resumed' | null = null;
+    const onVisibility = (): void => {
+      const hidden = lifecycle?.visibilityState === 'hidden';
+      if (hidden && last !== 'paused') {
+        launch.add(new AppPausedEvent());
+        last = 'paused';
+      } else if (!hidden && last === 'paused') {
+        launch.add(new AppResumedEvent());
+        last = 'resumed';
+      }
+    };
+    lifecycle?.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      for (const s of subscriptions) s.unsubscribe();
+      lifecycle?.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [auth, launch, lifecycle, navigator, router]);
+
+  useEffect(() => () => navigator.dispose(), [navigator]);
+
+  useBlocListener(
+    launch,
+    (_previous: AppLaunchBlocState, next: AppLaunchBlocState) => {
+      if (next.hasInternetConnection === known.current) {
+        router.replaceAllWith(routeOf(next.launchState));
+      } else {
+        known.current = next.hasInternetConnection;
+        addEventsToMainBloc(next.hasInternetConnection, false);
+      }
+    },
+    { when: (previous, next) => !previous.launchState.equals(next.launchState) || previous.hasInternetConnection !== next.hasInternetConnection },
+  );
+
+  return (
+    <AppRouterProvider router={router}>
+      <NavigatorView navigator={navigator} />
+    </AppRouterProvider>
+  );
+}
+
+/** The layers between the registry and the root, outermost first. */
+function AppLayers(props: AppOptions): ReactNode {
+  const { registry, auth, rememberLanguage, onLanguage } = props;
+  const [blocs] = useState(() => createAppBlocs(registry, auth));
+  const [language, setLanguageState] = useState<SupportedLanguageCode>(() => pinLocale(props.initialLanguage));
+
+  // The pinned start language is remembered when it differs from what was asked for.
+  useEffect(() => {
+    onLanguage?.(language);
+    if (language !== props.initialLanguage) rememberLanguage(language).catch((e: unknown) => log.w('Failed to remember the language', e));
+    // Only the first language: later changes are remembered where they happen.
+  }, []);
+
+  const setLanguage = useCallback(
+    async (requested: string) => {
+      const next = pinLocale(requested);
+      if (next === language) return;
+      await loader.load(next);
+      setLanguageState(next);
+      onLanguage?.(next);
+      await rememberLanguage(next);
+    },
+    [language, onLanguage, rememberLanguage],
+  );
+
+  useEffect(
+    () => () => {
+      void blocs.launch.close();
+      void blocs.main.close();
+    },
+    [blocs],
+  );
+
+  const stats = registry.get(UserStatsRepository);
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+
+  return (
+    <TranslationProvider language={language} table={loader.tableOf(language)} onLanguageChange={setLanguage}>
+      <AppThemeManager store={stats}>
+        <AnalyticsEventLogger analytics={registry.get(AnalyticsRepository)}>
+          <AppView blocs={blocs} auth={auth} language={language} history={props.history ?? null} lifecycle={props.lifecycle === undefined ? document : props.lifecycle} />
+        </AnalyticsEventLogger>
+      </AppThemeManager>
+    </TranslationProvider>
+  );
+}
+
+export const App = {
+  /** The registry around the layered root; called once by start-up. */
+  withBloc(options: AppOptions): ReactNode {
+    return (
+      <ServiceRegistryProvider registry={options.registry}>
+        <AppLayers {...options} />
+      </ServiceRegistryProvider>
+    );
+  },
+};
