@@ -1,76 +1,147 @@
-import { StrictMode, useEffect, useState } from 'react';
+/**
+ * The entry point: runs the start-up sequence over the browser's platform
+ * layers and then shows the root view. A start-up step that fails shows a
+ * page that says so, with a retry (a reload); when another tab holds the
+ * database, the page says that instead.
+ */
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LocalDatabase } from '../data/database/local_database.ts';
 import { ALL_MIGRATIONS } from '../data/database/migrations.ts';
+import { FetchAssetLoader } from '../data/inventory/repository/asset_loader.ts';
+import { BrowserInterstitialAds } from '../platform/ads/browser.ts';
+import { BrowserAnalytics } from '../platform/analytics/browser.ts';
+import { BrowserAppLinks } from '../platform/app_links/browser.ts';
+import { createBrowserCloud } from '../platform/cloud/browser.ts';
+import { BrowserConnectivity } from '../platform/connectivity/browser.ts';
+import { BrowserFileStore } from '../platform/files/browser.ts';
+import { addLogSink, log } from '../platform/log/log.ts';
+import { BrowserLocalNotifications } from '../platform/notifications/browser.ts';
+import type { PdfRenderer } from '../platform/pdf_render/types.ts';
+import { decodePreference } from '../platform/preferences/cached_store.ts';
+import { BrowserPreferenceStore, PREFERENCE_PREFIX } from '../platform/preferences/browser.ts';
+import { BrowserPushMessaging } from '../platform/push/browser.ts';
+import { BrowserSignInProviders } from '../platform/sign_in/browser.ts';
 import { DatabaseInUseError, WorkerSqliteDriver } from '../platform/sqlite/worker_driver.ts';
+import { LocalCrashReporter, type CrashReporter } from './app/analytics/crashlytics_log_tree.ts';
+import { BrowserHistory } from './app/core/navigation_history.ts';
+import { App } from './app/root/app.tsx';
+import { startUp, type StartUpPlatform } from './app/root/start_up.ts';
+import { OneYearImageCacheManager } from './app/utils/one_year_image_cache_manager.ts';
+import { CodegenLoader } from './generated/codegen_loader.ts';
+import { translate } from './generated/translate.ts';
+import { pinLocale } from './app/root/locale.ts';
 
-type Status =
-  | { kind: 'opening' }
-  | { kind: 'open'; version: number; tables: string[] }
-  | { kind: 'in-use'; message: string }
-  | { kind: 'failed'; message: string };
+/** The translation layer's remembered language. */
+const LOCALE_KEY = 'locale';
 
-let opening: Promise<LocalDatabase> | null = null;
-
-/** Opened once per page: a second open would wait on our own tab's lock. */
-function openDatabase(): Promise<LocalDatabase> {
-  opening ??= LocalDatabase.databaseBuilder().addMigrations(ALL_MIGRATIONS).build(new WorkerSqliteDriver());
-  return opening;
-}
-
-function DatabaseStatus() {
-  const [status, setStatus] = useState<Status>({ kind: 'opening' });
-  useEffect(() => {
-    let cancelled = false;
-    openDatabase()
-      .then(async (database) => {
-        const version = await database.db.getUserVersion();
-        const rows = await database.db.query(
-          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
-        );
-        if (!cancelled) setStatus({ kind: 'open', version, tables: rows.map((r) => String(r['name'])) });
-      })
-      .catch((error: unknown) => {
-        if (cancelled) return;
-        const message = error instanceof Error ? error.message : String(error);
-        setStatus(error instanceof DatabaseInUseError ? { kind: 'in-use', message } : { kind: 'failed', message });
-      });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
-
-  switch (status.kind) {
-    case 'opening':
-      return <p data-testid="db-status">Opening the local database…</p>;
-    case 'in-use':
-      return <p data-testid="db-status" role="alert">{status.message}</p>;
-    case 'failed':
-      return (
-        <div role="alert">
-          <p data-testid="db-status">The local database could not be opened: {status.message}</p>
-          <button type="button" onClick={() => location.reload()}>Retry</button>
-        </div>
-      );
-    case 'open':
-      return (
-        <div>
-          <p data-testid="db-status">
-            Schema version <span data-testid="db-version">{status.version}</span>
-          </p>
-          <ul data-testid="db-tables">
-            {status.tables.map((t) => (
-              <li key={t}>{t}</li>
-            ))}
-          </ul>
-        </div>
-      );
+function rememberedLanguage(): string | null {
+  try {
+    const text = localStorage.getItem(PREFERENCE_PREFIX + LOCALE_KEY);
+    const value = text === null ? null : decodePreference(text);
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
   }
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <h1>Vornel</h1>
-    <DatabaseStatus />
-  </StrictMode>,
-);
+/** pdf.js is large: it loads with the first thumbnail, not with the first screen. */
+const lazyPdfRenderer: PdfRenderer = {
+  async renderFirstPageAsWebp(pdf) {
+    const { BrowserPdfRenderer } = await import('../platform/pdf_render/browser.ts');
+    return new BrowserPdfRenderer().renderFirstPageAsWebp(pdf);
+  },
+};
+
+async function lockPortrait(): Promise<void> {
+  const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
+  try {
+    await orientation?.lock?.('portrait-primary');
+  } catch {
+    // Browsers lock the orientation only in full screen; the manifest asks for portrait when installed.
+  }
+}
+
+const browserPlatform: StartUpPlatform = {
+  // No ad network is reachable from the browser build.
+  initializeMobileAds: () => Promise.resolve(),
+  loadTranslation: () => Promise.resolve(rememberedLanguage()),
+  lockPortrait,
+  initializeCloud: async () => {
+    const cloud = createBrowserCloud();
+    await cloud.auth.ready;
+    return cloud;
+  },
+  analytics: () => new BrowserAnalytics(),
+  crashReporter: () => new LocalCrashReporter({ storage: localStorage }),
+  reportFrameworkErrors: (reporter: CrashReporter) => {
+    window.addEventListener('error', (event) => reporter.recordError(event.error ?? event.message, event.error instanceof Error ? (event.error.stack ?? null) : null));
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason;
+      reporter.recordError(reason, reason instanceof Error ? (reason.stack ?? null) : null);
+    });
+  },
+  openDatabase: () => LocalDatabase.databaseBuilder().addMigrations(ALL_MIGRATIONS).build(new WorkerSqliteDriver()),
+  // Browsers have no app-tracking prompt.
+  requestTrackingPermission: () => Promise.resolve('unavailable'),
+  connectivity: () => new BrowserConnectivity(),
+  files: () => new BrowserFileStore(),
+  loadPreferences: () => BrowserPreferenceStore.load(),
+  pushMessaging: () => new BrowserPushMessaging(),
+  localNotifications: () => new BrowserLocalNotifications(),
+  appLinks: () => new BrowserAppLinks(),
+  emptyImageCache: () => OneYearImageCacheManager.instance().emptyCache(),
+  // No social network's event logger runs in the browser build.
+  enableAppEvents: () => Promise.resolve(),
+  interstitialAds: () => new BrowserInterstitialAds(),
+  signInProviders: () => new BrowserSignInProviders(),
+  pdfRenderer: () => lazyPdfRenderer,
+  assets: () => new FetchAssetLoader(import.meta.env.BASE_URL),
+};
+
+function StartUpFailurePage({ error }: { error: unknown }): ReactNode {
+  const table = new CodegenLoader().tableOf(pinLocale(navigator.language));
+  const inUse = error instanceof DatabaseInUseError;
+  return (
+    <main role="alert" data-testid="start-up-failure" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, boxSizing: 'border-box', fontFamily: 'sans-serif', textAlign: 'center' }}>
+      <h1 style={{ fontSize: 20, margin: 0 }}>Vornel</h1>
+      <p data-testid="start-up-failure-message" style={{ margin: 0 }}>
+        {inUse ? (error as Error).message : translate(table, 'error_type_general')}
+      </p>
+      <button type="button" onClick={() => location.reload()} style={{ padding: '10px 20px', borderRadius: 20, border: 'none', background: '#a462c4', color: '#fff', fontSize: 16 }}>
+        Retry
+      </button>
+    </main>
+  );
+}
+
+function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}service_worker.js`, { scope: import.meta.env.BASE_URL }).catch((e: unknown) => log.w('Failed to register the service worker', e));
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  if (import.meta.env.DEV) addLogSink((r) => (r.level === 'E' || r.level === 'W' ? console.warn : console.debug)(`${r.level} ${r.message}`, r.error ?? ''));
+  registerServiceWorker();
+  try {
+    const started = await startUp(browserPlatform);
+    root.render(
+      App.withBloc({
+        registry: started.registry,
+        auth: started.objects.cloud.auth,
+        initialLanguage: started.savedLanguage ?? navigator.languages[0] ?? navigator.language,
+        rememberLanguage: (language) => started.preferences.setString(LOCALE_KEY, language),
+        onLanguage: (language) => {
+          started.language.current = language;
+        },
+        history: new BrowserHistory(),
+      }),
+    );
+  } catch (error) {
+    log.e('Start-up failed', error);
+    root.render(<StartUpFailurePage error={error} />);
+  }
+}
+
+void main();

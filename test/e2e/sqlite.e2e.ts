@@ -48,7 +48,7 @@ export const cases: Record<string, E2eCase> = {
   },
 
   async 'the app page opens the database at version 17 with the seven tables'(page, baseUrl) {
-    await page.goto(baseUrl + '/');
+    await page.goto(`${baseUrl}/test/e2e/pages/app_database.html`);
     await page.getByTestId('db-version').waitFor();
     same(await page.getByTestId('db-version').textContent(), '17', 'version');
     same(
@@ -59,14 +59,16 @@ export const cases: Record<string, E2eCase> = {
   },
 
   async 'a second tab is told the app is open elsewhere and the first keeps working'(page, baseUrl, ctx) {
+    // The app's first screen is drawn only after start-up has opened the database.
     await page.goto(baseUrl + '/');
-    await page.getByTestId('db-version').waitFor();
+    await page.locator('[data-route="/login"]').waitFor({ timeout: 15000 });
     const second = await ctx.context.newPage();
     await second.goto(baseUrl + '/');
     await second.getByText('open in another tab').waitFor({ timeout: 15000 });
+    await second.getByRole('button', { name: 'Retry' }).waitFor();
     await page.reload();
     await second.close();
-    await page.getByTestId('db-version').waitFor({ timeout: 15000 });
-    same(await page.getByTestId('db-version').textContent(), '17', 'the first tab still opens its database');
+    await page.locator('[data-route="/login"]').waitFor({ timeout: 15000 });
+    check(await page.getByText('open in another tab').count() === 0, 'the first tab still opens its database');
   },
 };

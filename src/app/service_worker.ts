@@ -1,0 +1,24 @@
+/// <reference lib="webworker" />
+/**
+ * The app's service worker: it precaches the app shell (every built file the
+ * build lists) so the app starts offline, answers navigations with the shell,
+ * and handles taps on the app's notifications. The cloud API and uploaded
+ * files always go to the network.
+ */
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { installNotificationClickHandler } from '../platform/notifications/service_worker.ts';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/seed-files\//, /^\/test\//] }));
+installNotificationClickHandler(self);
+
+self.addEventListener('install', () => {
+  void self.skipWaiting();
+});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim());
+});
