@@ -400,6 +400,8 @@ function MainPageView(props: MainPageProps): ReactNode {
     }
     tracker
       ?.init()
+      // The e-mail question and the guest reminder come before the rate prompt.
+      .then(() => mainBloc.launchCountSettled())
       .then(() => {
         if (!alive || tracker === null) return;
         m.ratingTracker = tracker;

@@ -161,12 +161,17 @@ export class MainPageBloc extends Bloc<MainPageBlocEvent, MainPageBlocState> {
   private readonly d: MainPageBlocDeps;
   private pushSubscription: Subscription | null = null;
   private linkSubscription: Subscription | null = null;
+  private launchCount: Promise<void> = Promise.resolve();
 
   constructor(deps: MainPageBlocDeps) {
     super(MainPageBlocState.initial());
     this.d = deps;
     this.on(ScheduleInactivityReminderEvent, () => this.d.notificationsRepository.scheduleInactivityReminder());
-    this.on(LoadTimesOpenedEvent, (_e, emit) => this.onLoadTimesOpened(emit));
+    this.on(LoadTimesOpenedEvent, (_e, emit) => {
+      const run = this.onLoadTimesOpened(emit);
+      this.launchCount = run;
+      return run;
+    });
     this.on(DeleteRemotePdfQueueEvent, (_e, emit) => this.onDeleteRemotePdfQueue(emit));
     this.on(SetNetworkConnectionStatusEvent, (e, emit) => emit(this.state.copyWith({ isNetworkConnected: e.isConnected })));
     this.on(ListenPushesEvent, () => this.onListenPushes());
@@ -191,6 +196,14 @@ export class MainPageBloc extends Bloc<MainPageBlocEvent, MainPageBlocState> {
       this.pushSubscription?.unsubscribe();
       this.linkSubscription?.unsubscribe();
     });
+  }
+
+  /**
+   * Settles when the latest opening count has published its reminder flags,
+   * so a later reminder (the rate prompt) can yield to them.
+   */
+  launchCountSettled(): Promise<void> {
+    return this.launchCount;
   }
 
   private async onLoadTimesOpened(emit: Emit): Promise<void> {

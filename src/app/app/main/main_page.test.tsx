@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsRepository } from '../../../domain/analytics/repository/analytics_repository.ts';
+import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
+import { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
+import { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
+import { AppLinksRepository } from '../../../domain/links/repository/app_links_repository.ts';
+import { NotificationsRepository } from '../../../domain/notifications/repository/notifications_repository.ts';
+import { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
+import type { Pattern } from '../../../domain/patterns/model/pattern.ts';
+import type { PatternsRepository } from '../../../domain/patterns/repository/patterns_repository.ts';
+import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
+import { ServiceRegistryProvider } from '../core/service_registry_provider.tsx';
+import { Navigator } from '../core/navigator.ts';
+import { NavigatorView } from '../core/navigator_view.tsx';
+import { DesignSystemScaffold } from '../design_system/theme/testing.tsx';
+import { buildServiceRegistry } from '../root/app_service_registry.ts';
+import { memoryPlatform } from '../root/memory_platform.ts';
+import { startUp } from '../root/start_up.ts';
+import { MainPage } from './main_page.tsx';
+import { LoadTimesOpenedEvent, MainPageBloc, SetNetworkConnectionStatusEvent } from './main_page_bloc.ts';
+
+// A tools tab whose view fails to draw: the other tabs must keep working.
+vi.mock('../tools/tools_page.tsx', () => ({
+  ToolsPage: {
+    withBloc: () => {
+      function Broken(): never {
+        throw new Error('tools view failed');
+      }
+      return <Broken />;
+    },
+  },
+}));
+
+const settle = async (ms = 20) => {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+};
+
+// React reports the broken tab's failure on the console; the boundary's own log is what matters here.
+vi.spyOn(console, 'error').mockImplementation(() => {});
+vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+const closers: (() => void)[] = [];
+afterEach(() => {
+  cleanup();
+  for (const close of closers.splice(0)) close();
+});
+
+async function home(options: { timesOpened?: number; rateLaunches?: number; countOpening?: boolean } = {}) {
+  const m = memoryPlatform();
+  const s = await startUp(m.platform);
+  closers.push(() => s.objects.cloud.close());
+  const catalogue = new BehaviorSubject<Pattern[]>([]);
+  const patternsRepository = { listenToPatterns: () => catalogue.asObservable() } as unknown as PatternsRepository;
+  const registry = buildServiceRegistry({ ...s.objects, patternsRepository });
+  await s.objects.authRepository.signUp('ada@example.com', 'correct horse battery');
+  await s.objects.authRepository.createProfile('Ada', 'L', 'CM');
+  if (options.timesOpened !== undefined) await s.preferences.setInt('times_opened_app', options.timesOpened);
+  if (options.rateLaunches !== undefined) await s.preferences.setInt('rateMyApp_launches', options.rateLaunches);
+  const permission = vi.spyOn(s.objects.notificationsRepository, 'requestPermission');
+  const mainBloc = new MainPageBloc({
+    userStatsRepository: registry.get(UserStatsRepository),
+    userRepository: registry.get(UserRepository),
+    pdfService: registry.get(PdfService),
+    onesignalRepository: registry.get(OnesignalRepository),
+    notificationsRepository: registry.get(NotificationsRepository),
+    appLinksRepository: registry.get(AppLinksRepository),
+    analyticsRepository: registry.get(AnalyticsRepository),
+  });
+  closers.push(() => void mainBloc.close());
+  void registry.get(AuthRepository);
+  // The root counts the opening as it builds the home route, before the screen starts.
+  if (options.countOpening) mainBloc.add(new LoadTimesOpenedEvent());
+  const navigator = new Navigator({ history: null });
+  navigator.replaceAll(MainPage.withBloc({ mainBloc, isNetworkConnected: true, languageCode: 'en', onReload: () => {} }), { name: '/main' });
+  render(
+    <ServiceRegistryProvider registry={registry}>
+      <DesignSystemScaffold>
+        <NavigatorView navigator={navigator} />
+      </DesignSystemScaffold>
+    </ServiceRegistryProvider>,
+  );
+  await settle();
+  return { ...m, s, mainBloc, catalogue, permission, navigator };
+}
+
+const received = (tab: string) => screen.queryByTestId(`received-${tab}`)?.textContent ?? '';
+const selected = () => document.querySelector('nav [aria-current="page"]')?.getAttribute('data-testid');
+
+describe('MainPage', () => {
+  it('opens a pattern link once the catalogue has patterns, once however many home states arrive', async () => {
+    const h = await home();
+    h.appLinks.deliver('https://vornel.app/?pattern_id=p-17');
+    await settle();
+    for (const flag of [false, true, false, true]) {
+      h.mainBloc.add(new SetNetworkConnectionStatusEvent(flag));
+      await settle(5);
+    }
+    expect(received('patterns')).not.toContain('SetDeepLinkPatternEvent');
+    act(() => h.catalogue.next([{ id: 'p-17' } as Pattern]));
+    await settle();
+    expect(received('patterns').match(/SetDeepLinkPatternEvent\(p-17\)/g)).toHaveLength(1);
+    expect(selected()).toBe('tab-patterns');
+    expect(h.mainBloc.state.deepLinkPatternId).toBe('');
+  });
+
+  it('shows one launch reminder per home screen, the e-mail question first', async () => {
+    const h = await home({ timesOpened: 3, rateLaunches: 5, countOpening: true });
+    expect(screen.getAllByTestId('email-consent-dialog')).toHaveLength(1);
+    expect(screen.queryByTestId('app-review-dialog')).toBeNull();
+    fireEvent.click(screen.getByText('Yes'));
+    await settle();
+    expect(await h.s.objects.onesignalRepository.getTags()).toMatchObject({ email_consent: 'true' });
+    h.mainBloc.add(new SetNetworkConnectionStatusEvent(true));
+    await settle();
+    expect(screen.queryByTestId('app-review-dialog')).toBeNull();
+  });
+
+  it('shows the rate prompt when it is due and nothing else came first', async () => {
+    await home({ rateLaunches: 5 });
+    expect(screen.getAllByTestId('app-review-dialog')).toHaveLength(1);
+  });
+
+  it('asks for the notification permission on the first tab tap only, and loads the PDF list once', async () => {
+    const h = await home();
+    fireEvent.click(screen.getByTestId('tab-counter'));
+    fireEvent.click(screen.getByTestId('tab-pdfs'));
+    fireEvent.click(screen.getByTestId('tab-counter'));
+    fireEvent.click(screen.getByTestId('tab-pdfs'));
+    await settle();
+    expect(h.permission).toHaveBeenCalledTimes(1);
+    expect(received('pdfs').match(/LoadPdfsEvent\(true, false, true\)/g)).toHaveLength(1);
+  });
+
+  it('keeps a failing tab behind its error boundary', async () => {
+    await home();
+    fireEvent.click(screen.getByTestId('tab-tools'));
+    await settle();
+    expect(document.querySelector('[data-tab="tools"] [data-testid="page-error"]')).not.toBeNull();
+    fireEvent.click(screen.getByTestId('tab-pdfs'));
+    expect(screen.getByTestId('placeholder-pdfs')).toBeTruthy();
+  });
+});
