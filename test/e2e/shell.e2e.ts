@@ -74,7 +74,7 @@ export const cases: Record<string, E2eCase> = {
     await route(page, '/videOnboarding').waitFor({ timeout: 20000 });
   },
 
-  async 'a full account reaches home, keeps its tabs, follows a PDF link, reports going offline and starts offline'(page, baseUrl, ctx) {
+  async 'a full account reaches home, keeps its tabs, follows a PDF link, reports going offline, and the shell starts offline'(page, baseUrl, ctx) {
     await page.goto(baseUrl + '/');
     await route(page, '/login').waitFor({ timeout: 20000 });
     await restore(page, await fullAccount(baseUrl, true), { should_show_onboarding: false });

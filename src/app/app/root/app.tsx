@@ -30,6 +30,7 @@ import { NavigatorView } from '../core/navigator_view.tsx';
 import type { ServiceRegistry } from '../core/service_registry.ts';
 import { ServiceRegistryProvider } from '../core/service_registry_provider.tsx';
 import { TranslationProvider } from '../core/translation.tsx';
+import { AppBehavior } from '../design_system/theme/app_behavior.tsx';
 import { AppThemeManager } from '../design_system/theme/app_theme_manager.tsx';
 import { LoginPage } from '../auth/login_page.tsx';
 import { OnboardingGreetingPage } from '../interactive_onboarding/onboarding_greeting_page.tsx';
@@ -157,7 +158,11 @@ function AppView({ blocs, auth, language, history, lifecycle }: AppViewProps): R
           page = OnboardingGreetingPage.withBloc();
           break;
       }
-      return <PageErrorBoundary name={route}>{page}</PageErrorBoundary>;
+      return (
+        <AppBehavior>
+          <PageErrorBoundary name={route}>{page}</PageErrorBoundary>
+        </AppBehavior>
+      );
     },
     [launch, main, addEventsToMainBloc, reload],
   );
