@@ -37,7 +37,7 @@ async function restore(page: Page, session: Session, prefs: Record<string, boole
   await page.evaluate(
     ([s, p]) => {
       localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
-      for (const [key, value] of Object.entries(p)) localStorage.setItem(`vornel.${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(p)) localStorage.setItem(`vornel.prefs.${key}`, JSON.stringify(value));
     },
     [session, prefs] as const,
   );
@@ -56,7 +56,7 @@ export const cases: Record<string, E2eCase> = {
     await page.goto(baseUrl + '/');
     await route(page, '/login').waitFor({ timeout: 20000 });
     await page.getByTestId('placeholder-login').waitFor();
-    same(await page.evaluate(() => localStorage.getItem('vornel.first_time_in_app')), 'false', 'the sign-in route clears the first-launch flag');
+    same(await page.evaluate(() => localStorage.getItem('vornel.prefs.first_time_in_app')), 'false', 'the sign-in route clears the first-launch flag');
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector('link[rel="manifest"]');
       if (!(link instanceof HTMLLinkElement)) return null;
@@ -124,12 +124,12 @@ export const cases: Record<string, E2eCase> = {
     await ctx.context.setOffline(false);
 
     // After this online visit the app shell starts with no network at all: the
-    // service worker serves it and start-up completes to a first screen.
+    // service worker serves it and start-up completes to the home screen.
     same(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 1, 'the service worker is registered');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
     await ctx.context.setOffline(true);
     await page.goto(baseUrl + '/');
-    await page.locator('.vn-page[data-route]').first().waitFor({ timeout: 20000 });
+    await route(page, '/main').waitFor({ timeout: 20000 });
     same(await page.getByTestId('start-up-failure').count(), 0, 'start-up completes offline');
     await ctx.context.setOffline(false);
   },

@@ -2,8 +2,11 @@ import { log } from '../log/log.ts';
 import { CachedPreferenceStore, decodePreference, encodePreference } from './cached_store.ts';
 import type { PreferenceValue } from './types.ts';
 
-/** Keys are saved under this prefix so the app's entries never mix with another library's. */
-export const PREFERENCE_PREFIX = 'vornel.';
+/**
+ * Keys are saved under their own prefix so they never mix with another
+ * library's entries, nor with the app's other stores (cloud copy, schedules, logs).
+ */
+export const PREFERENCE_PREFIX = 'vornel.prefs.';
 
 /** Preferences saved in the origin's localStorage, one entry per key. */
 export class BrowserPreferenceStore extends CachedPreferenceStore {

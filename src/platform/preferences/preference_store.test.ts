@@ -94,12 +94,13 @@ describe('localStorage preferences', () => {
   it('keep their keys under the app prefix and skip unreadable or foreign entries', async () => {
     const storage = new FakeStorage();
     storage.setItem('other.lib', '"x"');
-    storage.setItem('vornel.broken', '{not json');
-    storage.setItem('vornel.ok', 'true');
+    storage.setItem('vornel.cloud.auth:session', '{"token":"x"}');
+    storage.setItem('vornel.prefs.broken', '{not json');
+    storage.setItem('vornel.prefs.ok', 'true');
     const store = await BrowserPreferenceStore.load(storage);
     expect(store.getKeys()).toEqual(new Set(['ok']));
     await store.setInt('n', 3);
-    expect(storage.getItem('vornel.n')).toBe('3');
+    expect(storage.getItem('vornel.prefs.n')).toBe('3');
   });
 
   it('reject a write the quota refuses', async () => {

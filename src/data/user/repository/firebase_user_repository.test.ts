@@ -59,6 +59,17 @@ describe('loadUser', () => {
     expect(f.logText()).not.toContain(EMAIL);
   });
 
+  it('loads the profile when the push service cannot be reached, and tries the link again at the next load', async () => {
+    await signUpWithProfile();
+    const logIn = vi.spyOn(f.onesignal, 'logIn').mockRejectedValueOnce(new Error('unreachable'));
+    const addEmail = vi.spyOn(f.onesignal, 'addEmail');
+    expect((await f.users.loadUser(false)).firstName).toBe('Ann');
+    expect(addEmail).not.toHaveBeenCalled();
+    await f.users.loadUser(false);
+    expect(logIn).toHaveBeenCalledTimes(2);
+    expect(f.logText()).not.toContain(EMAIL);
+  });
+
   it('hands the e-mail to the push service at most once per run, and never after reading "times_opened_app" at 0', async () => {
     await signUpWithProfile();
     const addEmail = vi.spyOn(f.onesignal, 'addEmail');

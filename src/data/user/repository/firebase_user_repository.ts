@@ -88,12 +88,7 @@ export class FirebaseUserRepository extends UserRepository {
         log.w('Trying to load profile while unauthorised');
         throw new Error('Nobody is signed in');
       }
-      await this.onesignal.logIn(uid);
-      if (this.prefs.getTimesOpenedApp() === 0) this.isEmailAdded = true;
-      if (email !== null && email !== '' && !this.isEmailAdded) {
-        await this.onesignal.addEmail(email);
-        this.isEmailAdded = true;
-      }
+      await this.linkPushService(uid, email);
       const event = await this.reader.getDocumentFromRealtimeDatabase(profilePath(uid));
       const value = event.snapshot.val();
       if (!isMap(value)) throw new Error('The profile record is missing or not a map');
@@ -107,6 +102,24 @@ export class FirebaseUserRepository extends UserRepository {
       // The e-mail address stays out of the log.
       log.w(`Failed to load profile: userId: ${uid ?? ''} , email: ${email === null ? '' : '<hidden>'}`, e);
       throw new AppError('generalError', { cause: e });
+    }
+  }
+
+  /**
+   * The push link is best effort: the push service queues it while offline,
+   * and our local stand-in cannot, so its failure must not fail the profile
+   * load (that would send an offline user to the sign-in screen).
+   */
+  private async linkPushService(uid: string, email: string | null): Promise<void> {
+    try {
+      await this.onesignal.logIn(uid);
+      if (this.prefs.getTimesOpenedApp() === 0) this.isEmailAdded = true;
+      if (email !== null && email !== '' && !this.isEmailAdded) {
+        await this.onesignal.addEmail(email);
+        this.isEmailAdded = true;
+      }
+    } catch (e) {
+      log.w('Failed to link the push service; the profile loads without it', e);
     }
   }
 
