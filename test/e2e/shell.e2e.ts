@@ -3,7 +3,12 @@
  * onboarding are still placeholder pages, so accounts are made through the
  * service's API and their session is put where the client restores it from.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { startCloudServer } from '../../server/app.ts';
+import { readSettings } from '../../server/config.ts';
 import { check, same, type E2eCase } from './harness.ts';
 
 const PDF_ID = '3f2b8c1e-9a4d-4e6f-8b21-7c5d9e0a1b2c';
@@ -132,5 +137,32 @@ export const cases: Record<string, E2eCase> = {
     await route(page, '/main').waitFor({ timeout: 20000 });
     same(await page.getByTestId('start-up-failure').count(), 0, 'start-up completes offline');
     await ctx.context.setOffline(false);
+  },
+
+  async 'with the local service stopped and the browser offline, the app starts to home after one online visit'(page) {
+    // A service of this case's own, so stopping it leaves the other cases alone.
+    const root = path.resolve(import.meta.dirname, '../..');
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'vornel-e2e-stopped-'));
+    const server = await startCloudServer(
+      readSettings(['--port', '0', '--data', dataDir, '--dist', path.join(root, 'dist-e2e')], {}, root),
+    );
+    let stopped = false;
+    try {
+      await page.goto(server.url + '/');
+      await route(page, '/login').waitFor({ timeout: 20000 });
+      await restore(page, await fullAccount(server.url, true), { should_show_onboarding: false });
+      await home(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
+      await server.close();
+      stopped = true;
+      await page.context().setOffline(true);
+      await page.goto(server.url + '/');
+      await home(page);
+      same(await page.getByTestId('start-up-failure').count(), 0, 'start-up completes with no service');
+    } finally {
+      await page.context().setOffline(false);
+      if (!stopped) await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   },
 };
