@@ -73,8 +73,8 @@ async function openProfile(executablePath: string, dirs: string[], session: Sess
   await context.addInitScript(
     ([s]) => {
       localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
-      localStorage.setItem('vornel.first_time_in_app', 'false');
-      localStorage.setItem('vornel.should_show_onboarding', 'false');
+      localStorage.setItem('vornel.prefs.first_time_in_app', 'false');
+      localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
     },
     [session] as const,
   );
