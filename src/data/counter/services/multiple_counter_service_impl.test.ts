@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MultipleCounter } from '../../../domain/counter/model/multiple_counter.ts';
-import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
-import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
-import { openTestDevice, type TestDevice } from '../../inventory/services/sync_test_devices.ts';
+import type { MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
+import type { LogRecord } from '../../../platform/log/log.ts';
+import type { TestDevice } from '../../inventory/services/sync_test_devices.ts';
+import { twoSignedInDevices } from '../../inventory/services/two_devices.ts';
 
 const fresh = new MultipleCounter({ id: 0, lastSynced: null, rowNumber: 1, durationMs: 0, multiCounterRows: [] });
 
@@ -10,23 +11,13 @@ let backend: MemoryCloudBackend;
 let a: TestDevice;
 let b: TestDevice;
 let logs: LogRecord[];
-let removeSink: () => void;
+let close: () => Promise<void>;
 
 beforeEach(async () => {
-  backend = new MemoryCloudBackend();
-  a = await openTestDevice(createMemoryCloud(backend));
-  b = await openTestDevice(createMemoryCloud(backend));
-  await a.cloud.auth.createUserWithEmailAndPassword('counter@example.test', 'long enough password');
-  await b.cloud.auth.signInWithEmailAndPassword('counter@example.test', 'long enough password');
-  logs = [];
-  removeSink = addLogSink((r) => logs.push(r));
+  ({ backend, a, b, logs, close } = await twoSignedInDevices('counter@example.test'));
 });
 
-afterEach(async () => {
-  removeSink();
-  await a.close();
-  await b.close();
-});
+afterEach(() => close());
 
 async function cloudCounter(): Promise<{ rowNumber: number; lastSynced: number } | null> {
   const uid = a.cloud.auth.currentUser!.uid;

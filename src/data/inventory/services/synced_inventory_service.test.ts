@@ -5,11 +5,12 @@ import { HookSize } from '../../../domain/inventory/model/hook_size.ts';
 import { Needle } from '../../../domain/inventory/model/needle.ts';
 import { NeedleSize } from '../../../domain/inventory/model/needle_size.ts';
 import { AppError } from '../../../domain/model/error_type.ts';
-import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
-import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
+import type { MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
+import type { LogRecord } from '../../../platform/log/log.ts';
 import { hookBatch } from '../repository/local_tool_batch.ts';
 import { SyncedInventoryService } from './synced_inventory_service.ts';
-import { openTestDevice, type TestDevice } from './sync_test_devices.ts';
+import type { TestDevice } from './sync_test_devices.ts';
+import { twoSignedInDevices } from './two_devices.ts';
 
 interface Tool {
   readonly id: number | null;
@@ -66,23 +67,13 @@ let backend: MemoryCloudBackend;
 let a: TestDevice;
 let b: TestDevice;
 let logs: LogRecord[];
-let removeSink: () => void;
+let close: () => Promise<void>;
 
 beforeEach(async () => {
-  backend = new MemoryCloudBackend();
-  a = await openTestDevice(createMemoryCloud(backend));
-  b = await openTestDevice(createMemoryCloud(backend));
-  await a.cloud.auth.createUserWithEmailAndPassword('knitter@example.test', 'long enough password');
-  await b.cloud.auth.signInWithEmailAndPassword('knitter@example.test', 'long enough password');
-  logs = [];
-  removeSink = addLogSink((r) => logs.push(r));
+  ({ backend, a, b, logs, close } = await twoSignedInDevices('knitter@example.test'));
 });
 
-afterEach(async () => {
-  removeSink();
-  await a.close();
-  await b.close();
-});
+afterEach(() => close());
 
 async function cloudRecords(device: TestDevice, node: string): Promise<Record<string, { notes?: string; text?: string; uuid: string; lastSynced: number }>> {
   const uid = device.cloud.auth.currentUser!.uid;

@@ -1,10 +1,11 @@
 import { firstValueFrom, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ProjectInfo } from '../../../domain/projects/model/project_info.ts';
-import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
-import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
+import type { MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
+import type { LogRecord } from '../../../platform/log/log.ts';
 import { projectEntity } from '../../core/test_support.ts';
-import { openTestDevice, type TestDevice } from '../../inventory/services/sync_test_devices.ts';
+import type { TestDevice } from '../../inventory/services/sync_test_devices.ts';
+import { twoSignedInDevices } from '../../inventory/services/two_devices.ts';
 import { ProjectInfoEntityTypeConverter } from '../model/entity/project_info_entity_converter.ts';
 
 const project = (id: string, percent = 0): ProjectInfo =>
@@ -14,23 +15,13 @@ let backend: MemoryCloudBackend;
 let a: TestDevice;
 let b: TestDevice;
 let logs: LogRecord[];
-let removeSink: () => void;
+let close: () => Promise<void>;
 
 beforeEach(async () => {
-  backend = new MemoryCloudBackend();
-  a = await openTestDevice(createMemoryCloud(backend));
-  b = await openTestDevice(createMemoryCloud(backend));
-  await a.cloud.auth.createUserWithEmailAndPassword('maker@example.test', 'long enough password');
-  await b.cloud.auth.signInWithEmailAndPassword('maker@example.test', 'long enough password');
-  logs = [];
-  removeSink = addLogSink((r) => logs.push(r));
+  ({ backend, a, b, logs, close } = await twoSignedInDevices('maker@example.test'));
 });
 
-afterEach(async () => {
-  removeSink();
-  await a.close();
-  await b.close();
-});
+afterEach(() => close());
 
 async function cloudProjects(): Promise<Record<string, { percent: number; lastSynced: number }>> {
   const uid = a.cloud.auth.currentUser!.uid;
