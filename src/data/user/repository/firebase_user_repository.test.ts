@@ -92,6 +92,16 @@ describe('loadUser', () => {
       fresh.close();
     }
   });
+
+  it('a first-opening load whose push link failed still keeps the e-mail back for the rest of the run', async () => {
+    await signUpWithProfile();
+    vi.spyOn(f.onesignal, 'logIn').mockRejectedValueOnce(new Error('unreachable'));
+    const addEmail = vi.spyOn(f.onesignal, 'addEmail');
+    await f.users.loadUser(false);
+    await f.prefs.setTimesOpenedApp(1);
+    await f.users.loadUser(false);
+    expect(addEmail).not.toHaveBeenCalled();
+  });
 });
 
 describe('the cached profile stays with its account', () => {

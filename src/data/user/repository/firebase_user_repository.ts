@@ -111,9 +111,10 @@ export class FirebaseUserRepository extends UserRepository {
    * load (that would send an offline user to the sign-in screen).
    */
   private async linkPushService(uid: string, email: string | null): Promise<void> {
+    // Also when the push service fails: a run whose load found a first opening never hands the e-mail over.
+    if (this.prefs.getTimesOpenedApp() === 0) this.isEmailAdded = true;
     try {
       await this.onesignal.logIn(uid);
-      if (this.prefs.getTimesOpenedApp() === 0) this.isEmailAdded = true;
       if (email !== null && email !== '' && !this.isEmailAdded) {
         await this.onesignal.addEmail(email);
         this.isEmailAdded = true;
