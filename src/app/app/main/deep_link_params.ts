@@ -82,10 +82,13 @@ function deciding(params: Readonly<Record<string, string>>): DeepLinkRequest | n
 }
 
 export function readDeepLinkParams(params: Readonly<Record<string, string>>): DeepLinkReading {
+  const P = DeepLinkParams;
   const request = deciding(params);
-  // A catalogue, project or PDF link that was acted on leaves the marker alone;
-  // after a shared yarn, nothing, or a dropped link, the marker still counts.
-  const inactivityReminder = has(params, DeepLinkParams.inactivityReminder) && (request === null || request.kind === 'userYarn');
+  // A pattern, project, PDF or catalogue-yarn key decides alone, even when its value was dropped;
+  // a shared yarn that cannot be read ends the reading, so the marker is looked at only after one that can.
+  const decidedByKey = has(params, P.patternId) || has(params, P.projectTitle) || has(params, P.pdfId) || has(params, P.warehouseYarnId);
+  const yarnUnreadable = has(params, P.userYarnJson) && request === null;
+  const inactivityReminder = has(params, P.inactivityReminder) && !decidedByKey && !yarnUnreadable;
   return { request, inactivityReminder };
 }
 

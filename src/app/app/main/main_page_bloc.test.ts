@@ -149,11 +149,11 @@ describe('links and pushes', () => {
     ['catalogue yarn', { warehouse_yarn_id: 'y-9' }, { warehouse: 'y-9' }, []],
     ['shared yarn with the reminder marker', { user_yarn_json: YARN_JSON, inactivity_reminder: 'true' }, { yarn: 'Merino' }, ['inactivityReminderOpened']],
     ['a pattern link ignores the marker', { pattern_id: 'p-1', inactivity_reminder: 'true' }, { pattern: 'p-1' }, []],
-    ['a malformed PDF id is dropped, the marker still counts', { pdf_id: '../../etc', inactivity_reminder: 'true' }, {}, ['inactivityReminderOpened']],
+    ['a malformed PDF id is dropped and still decides: the marker is ignored', { pdf_id: '../../etc', inactivity_reminder: 'true' }, {}, []],
     ['a pattern id with path characters is dropped', { pattern_id: 'a/b', pdf_id: PDF_ID }, {}, []],
     ['an empty pattern id is dropped', { pattern_id: '' }, {}, []],
     ['an over-long catalogue yarn id is dropped', { warehouse_yarn_id: 'y'.repeat(129) }, {}, []],
-    ['shared yarn that is not JSON is dropped, the marker still counts', { user_yarn_json: '{not json', inactivity_reminder: 'true' }, {}, ['inactivityReminderOpened']],
+    ['shared yarn that is not JSON stops the reading: the marker is not logged', { user_yarn_json: '{not json', inactivity_reminder: 'true' }, {}, []],
     ['an oversized shared yarn is dropped', { user_yarn_json: JSON.stringify({ yarnName: 'x'.repeat(20000) }) }, {}, []],
     ['none of the keys', { utm_source: 'mail' }, {}, []],
   ])('%s', async (_name, params, expected, expectedEvents) => {
