@@ -124,6 +124,22 @@ describe('FirebasePatternsRepository single reads', () => {
     backend.seed('educational_patterns', null);
     await expect(repository.getAllEducationalPatterns('de')).rejects.toBeInstanceOf(TypeError);
   });
+
+  it.each([
+    ['an entry that is no object', (b: MemoryCloudBackend) => b.seed('patterns/p1', 'broken'), (r: FirebasePatternsRepository) => r.getPattern('p1', 'de')],
+    ['an absent lessons node', (b: MemoryCloudBackend) => b.seed('educational_patterns', null), (r: FirebasePatternsRepository) => r.getAllEducationalPatterns('de')],
+  ])('rejects %s as it stands, before its translation is read', async (_, arrange, read) => {
+    const { backend, database } = setUp();
+    arrange(backend);
+    const localization = new PatternLocalizationRepositoryImpl(database);
+    const asked: string[] = [];
+    localization.getPatternLocalizationJson = localization.getEducationalPatternsLocalizationJson = (lang: string) => {
+      asked.push(lang);
+      return Promise.reject(new Error('offline'));
+    };
+    await expect(read(new FirebasePatternsRepository(database, localization))).rejects.toBeInstanceOf(TypeError);
+    expect(asked).toEqual([]);
+  });
 });
 
 describe('FirebasePatternsRepository.listenToPatterns', () => {

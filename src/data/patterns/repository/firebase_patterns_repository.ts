@@ -51,12 +51,14 @@ export class FirebasePatternsRepository extends PatternsRepository {
       log.w(`No pattern can have the id ${JSON.stringify(patternId)}`);
       return null;
     }
-    let base: unknown;
+    let base: JsonMap;
     let translation: JsonMap;
     try {
       const event = await this.database.getDocumentFromRealtimeDatabase(`patterns/${patternId}`, { keepSynced: true });
-      base = event.snapshot.val();
-      if (!event.snapshot.exists || base === null) return null;
+      const value = event.snapshot.val();
+      if (!event.snapshot.exists || value === null) return null;
+      // The record's shape is checked before its translation is read.
+      base = valueAsMap(value, `patterns/${patternId}`);
       translation = await this.localization.getPatternLocalizationJson(languageCode, patternId);
     } catch (e) {
       // A record of the wrong shape is not a failed read: it passes as it is.
@@ -64,7 +66,7 @@ export class FirebasePatternsRepository extends PatternsRepository {
       log.w('Failed to get pattern', e);
       throw new AppError(ErrorType.loadPatternById, { cause: e });
     }
-    return Pattern.fromJson(PatternLocalizator.localizePatternJson(translation, valueAsMap(base, `patterns/${patternId}`)));
+    return Pattern.fromJson(PatternLocalizator.localizePatternJson(translation, base));
   }
 
   async getPatternDetails(patternId: string, languageCode: string): Promise<PatternDetails> {
@@ -83,19 +85,21 @@ export class FirebasePatternsRepository extends PatternsRepository {
   }
 
   async getAllEducationalPatterns(languageCode: string): Promise<Pattern[]> {
-    let value: unknown;
+    let base: JsonMap;
     let translation: JsonMap;
     try {
       const event = await this.database.getDocumentFromRealtimeDatabase('educational_patterns', { keepSynced: true });
-      value = event.snapshot.val();
+      const value = event.snapshot.val();
+      // An absent or malformed node fails before the translations are read.
+      if (value === null || value === undefined) throw new TypeError('The lessons node educational_patterns holds no object');
+      base = valueAsMap(value, 'educational_patterns');
       translation = await this.localization.getEducationalPatternsLocalizationJson(languageCode);
     } catch (e) {
       if (!isReadFailure(e)) throw e;
       log.w('Failed to load educational patterns', e);
       throw new AppError(ErrorType.loadEducationalPatterns, { cause: e });
     }
-    if (value === null || value === undefined) throw new TypeError('The lessons node educational_patterns holds no object');
-    const merged = PatternLocalizator.localizeEducationalPatternsJson(valueAsMap(value, 'educational_patterns'), translation);
+    const merged = PatternLocalizator.localizeEducationalPatternsJson(base, translation);
     return Object.values(merged).map((lesson) => Pattern.fromJson(lesson));
   }
 
