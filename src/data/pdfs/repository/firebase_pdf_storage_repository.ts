@@ -50,10 +50,11 @@ export class FirebasePdfStorageRepository extends PdfStorageRepository {
     this.limits = limits;
   }
 
-  private userFolder(what: string): string {
+  /** `uuid` names the file asked for in the warning; the listing names none. */
+  private userFolder(uuid: string | null): string {
     const uid = this.auth.currentUser?.uid ?? null;
     if (uid === null) {
-      log.w(`Failed to get current user ${what}`);
+      log.w(uuid === null ? 'Failed to get current user' : `Failed to get current user ${uuid}`);
       throw new AppError(ErrorType.generalError);
     }
     return `user_pdfs/${uid}`;
@@ -137,7 +138,7 @@ export class FirebasePdfStorageRepository extends PdfStorageRepository {
   }
 
   async getSetOfPdfUuids(): Promise<Set<string>> {
-    const folder = this.userFolder('');
+    const folder = this.userFolder(null);
     const listing = await this.storage.ref(folder).listAll();
     const uuids = new Set<string>();
     for (const item of listing.items) {

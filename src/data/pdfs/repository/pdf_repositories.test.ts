@@ -179,6 +179,15 @@ describe('FirebasePdfStorageRepository', () => {
     expect(d.storage.getPdfThumbnailReference(id(1)).fullPath).toBe(`${folder}/pdf_thumbnails/${id(1)}.webp`);
   });
 
+  it.each<[string, (s: TestDevice['storage']) => unknown, string, string]>([
+    ['getReference', (s) => s.getReference(id(1)), `Failed to get current user ${id(1)}`, 'generalError'],
+    ['getSetOfPdfUuids', (s) => s.getSetOfPdfUuids(), 'Failed to get current user', 'generalError'],
+  ])('%s without a signed-in user warns and fails', async (_, call, warning, errorType) => {
+    await d.cloud.auth.signOut();
+    await expect((async () => call(d.storage))()).rejects.toMatchObject({ errorType });
+    expect(logs.filter((l) => l.level === 'W').map((l) => l.message)).toEqual([warning]);
+  });
+
   it('builds no path from an id that is not a uuid', async () => {
     expect(() => d.storage.getReference('../../shared_user_pdfs/x')).toThrow(PdfFileError);
     await expect(d.storage.uploadFile(d.picked('x', await makePdf()), '../x')).rejects.toMatchObject({ errorType: 'uploadPdf' });
