@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
+import type { DatabaseReference } from '../../../platform/cloud/database/types.ts';
 import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
+import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
+import { FirebaseDatabaseRepositoryImpl } from '../../cloud/repository/firebase_database_repository_impl.ts';
 import { yarnEntity } from '../../core/test_support.ts';
+import { AppUuidProvider } from '../../providers/app_uuid_provider.ts';
 import { openTestDevice, type TestDevice } from '../services/sync_test_devices.ts';
 import { YarnEntityConverter } from '../model/entity/yarn_entity_converter.ts';
+import { LocalYarnRepository } from './local_yarn_repository.ts';
 
 const yarn = (yarnName: string, userYarnId: string | null = null): UserYarn => YarnEntityConverter.fromEntity(yarnEntity({ yarnName, userYarnId }));
 
@@ -72,6 +77,30 @@ describe('LocalYarnRepository', () => {
     const [stored] = await a.yarns.getAllYarns();
     expect(stored!.userYarnId).toMatch(/^[0-9a-f-]{36}$/);
     expect(await cloudYarns()).toEqual([expect.objectContaining({ yarnName: 'nameless', userYarnId: stored!.userYarnId })]);
+  });
+
+  it('a download whose upload of the new ids is refused logs the download failure and passes the upload error on', async () => {
+    const uid = a.cloud.auth.currentUser!.uid;
+    await a.cloud.database.ref(`users/${uid}/user_yarns`).set({ k1: yarnEntity({ yarnName: 'nameless', userYarnId: '' }).toJson() });
+    const database = {
+      ref: (path?: string) => {
+        const ref = a.cloud.database.ref(path);
+        return { ...ref, push: () => ref.push(), set: () => Promise.reject(new Error('refused')) } as DatabaseReference;
+      },
+    };
+    const reader = new FirebaseDatabaseRepositoryImpl(a.cloud.database);
+    const repo = new LocalYarnRepository({ dao: a.database.yarnsDao, cloud: { auth: a.cloud.auth, database, reader }, uuid: new AppUuidProvider(), stats: a.stats });
+    const logs: LogRecord[] = [];
+    const stop = addLogSink((r) => logs.push(r));
+    try {
+      await expect(repo.loadRemoteYarns()).rejects.toMatchObject({ errorType: 'updateYarns' });
+    } finally {
+      stop();
+    }
+    expect(logs.map((l) => [l.level, l.message])).toEqual([
+      ['W', 'Failed to update yarns in Firebase'],
+      ['W', 'Failed to load yarns from FB'],
+    ]);
   });
 
   it('fails with updateYarns when the cloud refuses the upload, keeping the local ids', async () => {

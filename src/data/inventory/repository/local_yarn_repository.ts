@@ -98,7 +98,14 @@ export class LocalYarnRepository {
   /** Adds the cloud yarns this device does not hold yet. */
   async loadRemoteYarns(): Promise<void> {
     const idsAdded = await this.merges.run(() => this.mergeCloudYarns());
-    if (idsAdded) await this.updateRemoteYarns();
+    if (!idsAdded) return;
+    // Carrying the new ids to the cloud is part of the download, and fails as it does.
+    try {
+      await this.updateRemoteYarns();
+    } catch (e) {
+      log.w('Failed to load yarns from FB', e);
+      throw e instanceof AppError ? e : new AppError(ErrorType.loadYarns, { cause: e });
+    }
   }
 
   private async uploadAll(): Promise<void> {
