@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryImageCacheStore, OneYearImageCacheManager } from './one_year_image_cache_manager.ts';
+import type { CachedImage } from './one_year_image_cache_manager.ts';
 
 const DAY = 86_400_000;
 
@@ -81,5 +82,18 @@ describe('OneYearImageCacheManager', () => {
     h.advance(400 * DAY);
     expect(await (await h.cache.getFile('https://img/y')).text()).toBe('old');
     await expect(h.cache.getFile('javascript:alert(1)')).rejects.toThrow('Only web addresses');
+  });
+
+  it('still shows a downloaded image when the store cannot be read or written (full disk)', async () => {
+    class BrokenStore extends MemoryImageCacheStore {
+      override async get(): Promise<CachedImage | null> {
+        throw new Error('store unreadable');
+      }
+      override async put(): Promise<void> {
+        throw new DOMException('quota', 'QuotaExceededError');
+      }
+    }
+    const cache = new OneYearImageCacheManager({ store: new BrokenStore(), fetcher: async () => new Response(new Blob(['fresh'])) });
+    expect(await (await cache.getFile('https://img/full')).text()).toBe('fresh');
   });
 });

@@ -9,6 +9,8 @@
  * The browser form keeps the entries in the Cache API; the memory form
  * serves tests and browsers without it.
  */
+import { log } from '../../../platform/log/log.ts';
+
 export const IMAGE_CACHE_KEY = 'image_cache_key';
 const YEAR_MS = 31_536_000 * 1000;
 const STORED_AT = 'x-vornel-stored-at';
@@ -165,7 +167,13 @@ export class OneYearImageCacheManager {
 
   private async load(url: string): Promise<Blob> {
     if (!isWebAddress(url)) throw new ImageDownloadError('Only web addresses are downloaded');
-    const cached = await this.store.get(url);
+    let cached: CachedImage | null = null;
+    try {
+      cached = await this.store.get(url);
+    } catch (error) {
+      // An unreadable store must not hide a picture that can still be downloaded.
+      log.w('Image cache: reading a stored image failed', error);
+    }
     if (cached && this.now() - cached.storedAt < this.stalePeriodMs) return cached.blob;
     let blob: Blob;
     try {
@@ -175,8 +183,13 @@ export class OneYearImageCacheManager {
       if (cached) return cached.blob;
       throw error;
     }
-    await this.store.put(url, { blob, storedAt: this.now() });
-    await this.evict();
+    try {
+      await this.store.put(url, { blob, storedAt: this.now() });
+      await this.evict();
+    } catch (error) {
+      // A full or failing store costs the cached copy, never the picture itself.
+      log.w('Image cache: storing a downloaded image failed', error);
+    }
     return blob;
   }
 
