@@ -218,6 +218,8 @@ describe('DateTimeFormatter', () => {
     const date = new Date(2024, 2, 5, 23, 30);
     expect(DateTimeFormatter.toShortMonthDayYear(date, 'en')).toBe('Mar 5, 2024');
     expect(DateTimeFormatter.toShortMonthDayYear(date, 'de')).toMatch(/^Mär\.? 5, 2024$|^März 5, 2024$/);
+    // The month as written inside a date, not its stand-alone name ("март").
+    expect(DateTimeFormatter.toShortMonthDayYear(date, 'ru')).toBe('мар. 5, 2024');
     expect(DateTimeFormatter.toShortMonthDayYear(date, 'not a locale!')).toBe('Mar 5, 2024');
   });
 });
