@@ -125,6 +125,23 @@ describe('local cloud service', () => {
     expect((await api(svc, 'GET', '/api/db?path=patterns')).json).toEqual({ tree: seed.patterns });
   });
 
+  it('never lets a "__proto__" key reach the prototype of the objects a tree is built in', async () => {
+    const a = (await api(svc, 'POST', '/api/auth/anonymous', {})).json as { token: string; user: { uid: string } };
+    const own = `users/${a.user.uid}`;
+    for (const changes of [[{ path: `${own}/__proto__/polluted`, value: 'yes' }], [{ path: `${own}/x`, value: JSON.parse('{"__proto__":{"polluted":"yes"}}') as unknown }]]) {
+      expect((await api(svc, 'POST', '/api/db/write', { changes }, a.token)).status).toBe(400);
+    }
+    // A row stored before keys were checked builds no prototype either.
+    const folder = openDataFolder(join(svc.root, 'old'));
+    try {
+      folder.db.prepare('INSERT INTO nodes (path, value) VALUES (?, ?)').run(`${own}/__proto__/polluted`, '"yes"');
+      new DatabaseService(folder.db).readTree(['users', a.user.uid]);
+    } finally {
+      folder.db.close();
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it('limits the size of request bodies', async () => {
     await svc.stop();
     const small = await startTestService(seed, { maxJsonBytes: 2048, maxUploadBytes: 4096 });

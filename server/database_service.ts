@@ -68,7 +68,8 @@ export class DatabaseService {
       let node = root;
       for (let i = 0; i < segs.length - 1; i++) {
         const s = segs[i] as string;
-        const next = node[s];
+        // Own children only: an inherited "__proto__" is no child to descend into.
+        const next = Object.hasOwn(node, s) ? node[s] : undefined;
         if (typeof next === 'object') node = next;
         else {
           const fresh: Mutable = {};

@@ -352,7 +352,7 @@ export function describeCloudContract(name: string, makeHarness: () => Promise<C
         expect(await values(c.database.ref('locales/de/patterns').onValue(), 1)).toEqual([{ p1: { title: 'Bär' } }]);
       });
 
-      it.each(['a.b', 'a#b', 'a$b', 'a[b', 'a]b'])('refuses the key %s in paths and values', async (key) => {
+      it.each(['a.b', 'a#b', 'a$b', 'a[b', 'a]b', '__proto__'])('refuses the key %s in paths and values', async (key) => {
         const c = await signedUp('a@example.com');
         const own = `users/${c.auth.currentUser?.uid ?? ''}`;
         expect(() => c.database.ref(`${own}/${key}`)).toThrow(CloudError);

@@ -12,7 +12,8 @@ const maxKeyBytes = 768;
 const encoder = new TextEncoder();
 
 export function isValidKey(key: string): boolean {
-  return key.length > 0 && !badKeyChars.test(key) && encoder.encode(key).length <= maxKeyBytes;
+  // "__proto__" would reach the prototype of the objects a tree is built in.
+  return key.length > 0 && key !== '__proto__' && !badKeyChars.test(key) && encoder.encode(key).length <= maxKeyBytes;
 }
 
 /**
