@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bloc } from './bloc.ts';
 import { useBlocListener, useBlocState } from './bloc_hooks.ts';
@@ -81,5 +82,32 @@ describe('bloc listener catch-up', () => {
     }
     render(<View />);
     expect(pairs).toEqual([[0, 7]]);
+  });
+
+  it('hands each state over once when the subscription is made again (strict mode, re-shown views)', async () => {
+    const bloc = new NumberBloc();
+    const pairs: [number, number][] = [];
+    let publishDuringRender = true;
+    function View() {
+      useBlocListener(bloc, (previous, next) => pairs.push([previous, next]));
+      if (publishDuringRender) {
+        publishDuringRender = false;
+        (bloc as unknown as { emitter: (n: number) => void }).emitter(7);
+      }
+      return null;
+    }
+    render(
+      <StrictMode>
+        <View />
+      </StrictMode>,
+    );
+    await act(async () => {
+      bloc.add(new Set(8));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(pairs).toEqual([
+      [0, 7],
+      [7, 8],
+    ]);
   });
 });

@@ -35,18 +35,21 @@ export function useBlocListener<State>(
   options: BlocListenerOptions<State> = {},
 ): void {
   const latest = useRef({ listener, when: options.when });
-  // The state this view was first drawn with: a state published before the
-  // subscription below is made is still handed to the listener.
-  const drawn = useRef<{ bloc: StateSource<State>; state: State } | null>(null);
-  if (drawn.current === null || drawn.current.bloc !== bloc) drawn.current = { bloc, state: bloc.state };
+  // The last state handed over (at first, the one this view was drawn with):
+  // a state published before the subscription below is made is still handed
+  // to the listener, and one already handed over is not handed over again
+  // when the subscription is made anew (strict mode, a view hidden and shown).
+  const seen = useRef<{ bloc: StateSource<State>; state: State } | null>(null);
+  if (seen.current === null || seen.current.bloc !== bloc) seen.current = { bloc, state: bloc.state };
   useLayoutEffect(() => {
     latest.current = { listener, when: options.when };
   });
   useLayoutEffect(() => {
-    let previous = drawn.current?.bloc === bloc ? drawn.current.state : bloc.state;
+    let previous = seen.current?.bloc === bloc ? seen.current.state : bloc.state;
     const deliver = (next: State): void => {
       const before = previous;
       previous = next;
+      if (seen.current?.bloc === bloc) seen.current = { bloc, state: next };
       const { listener: call, when } = latest.current;
       if (when && !when(before, next)) return;
       call(before, next);
