@@ -142,6 +142,28 @@ describe('local cloud service', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it('keeps a shared PDF to the account that stored it first, also when two uploads overlap', async () => {
+    const owner = (await api(svc, 'POST', '/api/auth/anonymous', {})).json as { token: string };
+    const other = (await api(svc, 'POST', '/api/auth/anonymous', {})).json as { token: string };
+    const u = new URL(svc.url);
+    const path = `/api/storage/object?path=${encodeURIComponent('shared_user_pdfs/s1.pdf')}`;
+    // The other account's upload starts first and finishes after the owner's.
+    const slow = request({ host: u.hostname, port: u.port, path, method: 'PUT', headers: { authorization: `Bearer ${other.token}`, 'content-length': 4 } });
+    const slowStatus = new Promise<number>((resolve, reject) => {
+      slow.on('response', (res) => (res.resume(), resolve(res.statusCode ?? 0)));
+      slow.on('error', reject);
+    });
+    slow.write('ev');
+    await new Promise((r) => setTimeout(r, 50));
+    const first = await fetch(`${svc.url}${path}`, { method: 'PUT', headers: { authorization: `Bearer ${owner.token}` }, body: 'mine' });
+    expect(first.status).toBe(200);
+    slow.end('il');
+    expect(await slowStatus).toBe(403);
+    const read = await fetch(`${svc.url}${path}`, { headers: { authorization: `Bearer ${other.token}` } });
+    expect(await read.text()).toBe('mine');
+    expect(readdirSync(join(svc.dataDir, 'files'))).toHaveLength(1);
+  });
+
   it('limits the size of request bodies', async () => {
     await svc.stop();
     const small = await startTestService(seed, { maxJsonBytes: 2048, maxUploadBytes: 4096 });

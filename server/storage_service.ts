@@ -92,6 +92,13 @@ export class StorageService {
       if (e instanceof CloudError) throw e;
       throw new CloudError('storage', CloudCodes.unavailable, 'The upload was interrupted');
     }
+    try {
+      // Another account may have made this shared file while the bytes arrived.
+      this.check(path, uid, 'write');
+    } catch (e) {
+      rmSync(temp, { force: true });
+      throw e;
+    }
     renameSync(temp, join(this.dir, blobId));
     const old = this.row(path);
     const token = old?.download_token ?? randomBytes(24).toString('base64url');
