@@ -49,6 +49,15 @@ describe('Navigator stack', () => {
     expect(navigator.currentRouteName).toBe('/main');
   });
 
+  it('keeps the only page when it closes itself under an overlay', async () => {
+    const { navigator, names } = setup();
+    navigator.showOverlay(() => 'dialog', { kind: 'dialog', dismissible: false });
+    const first = navigator.getSnapshot().entries[0]!;
+    first.close('done');
+    expect(names()).toEqual(['first', 'dialog']);
+    expect(navigator.currentRouteName).toBe('/');
+  });
+
   it('resolves an overlay with the value its content closes it with', async () => {
     const { navigator } = setup();
     let close: ((v: string | null) => void) | null = null;

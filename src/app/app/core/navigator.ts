@@ -235,7 +235,7 @@ export class Navigator {
     const list = entry.kind === 'snackbar' ? this.snackbars : this.entries;
     const index = list.indexOf(entry);
     if (index < 0) return;
-    if (entry.kind === 'page' && this.entries.length === 1) {
+    if (entry.kind === 'page' && this.pageCount === 1) {
       log.d('Navigator: the only page cannot be closed');
       return;
     }
