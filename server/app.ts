@@ -281,8 +281,15 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     const docs = /^\/api\/docs\/([^/]+)\/([^/]+)$/.exec(url.pathname);
     if (docs !== null) {
       const c: Context = { req, res, url, token: bearerToken(req) };
-      const collection = decodeURIComponent(docs[1] ?? '');
-      const id = decodeURIComponent(docs[2] ?? '');
+      const decode = (part: string): string => {
+        try {
+          return decodeURIComponent(part);
+        } catch {
+          throw new CloudError('documents', CloudCodes.invalidArgument, 'Unknown collection or malformed document id');
+        }
+      };
+      const collection = decode(docs[1] ?? '');
+      const id = decode(docs[2] ?? '');
       if (req.method === 'GET') sendJson(res, 200, { data: documents.get(collection, id, uidOf(c)) });
       else if (req.method === 'PUT') {
         const b = await json(c, 'documents');

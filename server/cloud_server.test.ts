@@ -122,6 +122,8 @@ describe('local cloud service', () => {
     expect((await api(svc, 'POST', '/api/db/listen', { connection, tag: '2', path: `users/${b.user.uid}` }, b.token)).status).toBe(404);
     expect((await api(svc, 'POST', '/api/db/listen', { connection, tag: '3', path: `users/${a.user.uid}` }, a.token)).status).toBe(200);
     await reader.cancel();
+    const badId = await api(svc, 'GET', '/api/docs/shared_user_pdfs/%E0%A4%A', undefined, a.token);
+    expect([badId.status, (badId.json.error as { code: string }).code]).toEqual([400, 'invalid-argument']);
     expect((await api(svc, 'GET', '/api/db?path=patterns')).json).toEqual({ tree: seed.patterns });
   });
 
