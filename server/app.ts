@@ -249,7 +249,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     const b = await json(c, 'database');
     const conn = connectionOf(c, b);
     const tag = text(b, 'tag', 'database');
-    const path = parseDatabasePath(text(b, 'path', 'database'));
+    const pathText = text(b, 'path', 'database');
+    // A connection keeps its tags and paths while it is open: bound what one may hold.
+    if (tag.length > 64 || pathText.length > 2048) throw new CloudError('database', CloudCodes.invalidArgument, 'This stream tag or path is too long');
+    const path = parseDatabasePath(pathText);
     if (conn.listens.has(tag) || conn.listens.size >= 1000) throw new CloudError('database', CloudCodes.invalidArgument, 'This stream tag is in use or too many are open');
     const s = session(c);
     const stop = database.subscribe({

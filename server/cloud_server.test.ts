@@ -121,6 +121,9 @@ describe('local cloud service', () => {
     // A connection serves only the session that opened it.
     expect((await api(svc, 'POST', '/api/db/listen', { connection, tag: '2', path: `users/${b.user.uid}` }, b.token)).status).toBe(404);
     expect((await api(svc, 'POST', '/api/db/listen', { connection, tag: '3', path: `users/${a.user.uid}` }, a.token)).status).toBe(200);
+    for (const [tag, path] of [['t'.repeat(65), 'patterns'], ['4', `patterns/${'p/'.repeat(1025)}`]]) {
+      expect((await api(svc, 'POST', '/api/db/listen', { connection, tag, path }, a.token)).status).toBe(400);
+    }
     await reader.cancel();
     const badId = await api(svc, 'GET', '/api/docs/shared_user_pdfs/%E0%A4%A', undefined, a.token);
     expect([badId.status, (badId.json.error as { code: string }).code]).toEqual([400, 'invalid-argument']);
