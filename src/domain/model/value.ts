@@ -89,6 +89,16 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   }
   if (Array.isArray(b)) return false;
   if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
+  if (a instanceof Set) {
+    if (!(b instanceof Set) || a.size !== b.size) return false;
+    for (const x of a) {
+      if (b.has(x)) continue;
+      let found = false;
+      for (const y of b) if (deepEquals(x, y)) found = true;
+      if (!found) return false;
+    }
+    return true;
+  }
   if (a instanceof Map) {
     if (!(b instanceof Map) || a.size !== b.size) return false;
     for (const [k, v] of a) if (!b.has(k) || !deepEquals(v, b.get(k))) return false;
