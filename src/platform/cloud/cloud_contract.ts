@@ -9,6 +9,7 @@ import type { DatabaseEvent } from './database/types.ts';
 import { type KeyValueCache, MemoryKeyValueCache } from './device_cache.ts';
 import { DocumentTimestamp } from './documents/types.ts';
 import { CloudError } from './errors.ts';
+import { addLogSink } from '../log/log.ts';
 import type { CloudPlatform } from './types.ts';
 
 /** Shared content every backend starts with, as the seed step would load it. */
@@ -159,9 +160,19 @@ export function describeCloudContract(name: string, makeHarness: () => Promise<C
         const restarted = await client(cache);
         await until(() => restarted.auth.currentUser === null);
         expect(await cache.get('auth:session')).toBeNull();
-        await cache.set('auth:session', '{"token": 5');
-        const broken = await client(cache);
-        expect(await firstValueFrom(broken.auth.authStateChanges())).toBeNull();
+        const logged: string[] = [];
+        const removeSink = addLogSink((r) => logged.push(`${r.message} ${r.error instanceof Error ? r.error.message : String(r.error)}`));
+        try {
+          for (const text of ['{"token": 5', '{"token":"secret-tok","u":}']) {
+            await cache.set('auth:session', text);
+            const broken = await client(cache);
+            expect(await firstValueFrom(broken.auth.authStateChanges())).toBeNull();
+          }
+        } finally {
+          removeSink();
+        }
+        // The parser's message quotes the text it stopped at, and the text holds the token.
+        expect(logged.join('\n')).not.toContain('-tok');
       });
 
       it('refuses deletion and password changes without a recent sign-in, allows them after re-authentication', async () => {

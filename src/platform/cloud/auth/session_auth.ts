@@ -81,7 +81,8 @@ export class SessionAuth implements CloudAuth {
         if (typeof o.token === 'string') stored = { token: o.token, user: CloudUser.fromJson(o.user) };
       }
     } catch (e) {
-      log.w('Dropped a malformed stored session', e);
+      // Only the kind of failure: a parser's message quotes the text, and the text holds the token.
+      log.w(`Dropped a malformed stored session (${e instanceof Error ? e.name : 'unknown error'})`);
       await this.cache.remove(sessionKey).catch(() => undefined);
     }
     this.apply(stored);
