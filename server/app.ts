@@ -31,6 +31,8 @@ export interface CloudServerOptions extends Settings {
   readonly now?: () => number;
   /** Milliseconds between keep-alive comments on value streams. */
   readonly keepAliveMs?: number;
+  /** Bytes an event connection may have waiting for a client that does not read; past it the connection ends. */
+  readonly maxStreamBacklogBytes?: number;
 }
 
 export interface CloudServer {
@@ -85,6 +87,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     onSessionsEnded: (hashes) => database.endSessions(hashes),
   });
   const keepAliveMs = options.keepAliveMs ?? 25000;
+  const maxBacklog = options.maxStreamBacklogBytes ?? 16 * 1024 * 1024;
   const maxJson = options.maxJsonBytes;
 
   const session = (c: Context): SessionInfo | null => auth.session(c.token);
@@ -259,7 +262,12 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       segments: path,
       uid: s?.uid ?? null,
       tokenHash: conn.tokenHash,
-      send: (tree) => conn.res.write(`event: value\ndata: ${JSON.stringify({ tag, tree })}\n\n`),
+      send: (tree) => {
+        // A client that stops reading would otherwise make the service buffer every change for it;
+        // ended, it reconnects and gets the current values afresh.
+        if (conn.res.writableLength > maxBacklog) conn.res.destroy();
+        else conn.res.write(`event: value\ndata: ${JSON.stringify({ tag, tree })}\n\n`);
+      },
       close: conn.close,
     });
     conn.listens.set(tag, stop);

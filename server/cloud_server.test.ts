@@ -187,6 +187,39 @@ describe('local cloud service', () => {
     }
   });
 
+  it('ends an event connection whose client stops reading instead of buffering every change for it', async () => {
+    await svc.stop();
+    const small = await startTestService(seed, { maxStreamBacklogBytes: 64 * 1024 });
+    try {
+      const a = (await api(small, 'POST', '/api/auth/anonymous', {})).json as { token: string; user: { uid: string } };
+      const u = new URL(small.url);
+      const events = request({ host: u.hostname, port: u.port, path: '/api/db/events', headers: { authorization: `Bearer ${a.token}` } });
+      const connection = await new Promise<string>((resolve, reject) => {
+        events.on('response', (res) => {
+          res.once('data', (chunk: Buffer) => {
+            // Read the greeting, then nothing more.
+            res.pause();
+            resolve((JSON.parse(/data: (.*)/.exec(chunk.toString())?.[1] ?? '{}') as { id: string }).id);
+          });
+        });
+        events.on('error', reject);
+        events.end();
+      });
+      events.on('error', () => undefined);
+      const path = `users/${a.user.uid}/big`;
+      expect((await api(small, 'POST', '/api/db/listen', { connection, tag: '1', path }, a.token)).status).toBe(200);
+      let ended = false;
+      for (let i = 0; i < 200 && !ended; i++) {
+        await api(small, 'POST', '/api/db/write', { changes: [{ path, value: `${i}`.padEnd(256 * 1024, 'x') }] }, a.token);
+        ended = (await api(small, 'POST', '/api/db/listen', { connection, tag: `t${i}`, path }, a.token)).status === 404;
+      }
+      expect(ended).toBe(true);
+      events.destroy();
+    } finally {
+      await small.dispose();
+    }
+  });
+
   it('seeds a new data folder once, serves the seed files, and refreshes on demand', async () => {
     expect(svc.server?.seeded).toBe(true);
     await svc.stop();
