@@ -310,6 +310,25 @@ export function describeCloudContract(name: string, makeHarness: () => Promise<C
         expect((await c.database.ref(`users/${uid}/user_projects/p3`).get()).exists).toBe(false);
       });
 
+      it('drops a malformed device copy without quoting it in the log', async () => {
+        const cache = new MemoryKeyValueCache();
+        const c = await client(cache);
+        await c.auth.createUserWithEmailAndPassword('knitter@example.com', password);
+        const path = `users/${c.auth.currentUser?.uid ?? ''}/profile`;
+        await cache.set(`db:${path}`, '{"v":["me@example.com",}');
+        const logged: string[] = [];
+        const removeSink = addLogSink((r) => logged.push(`${r.message} ${r.error instanceof Error ? r.error.message : String(r.error)}`));
+        await h.setReachable(false);
+        try {
+          expect((await failure(c.database.ref(path).get())).code).toBe('unavailable');
+        } finally {
+          removeSink();
+          await h.setReachable(true);
+        }
+        expect(await cache.get(`db:${path}`)).toBeNull();
+        expect(logged.join('\n')).not.toContain('mple.com');
+      });
+
       it('keeps a keep-synced path fresh on the device', async () => {
         const writer = await signedUp('knitter@example.com');
         const uid = writer.auth.currentUser?.uid ?? '';

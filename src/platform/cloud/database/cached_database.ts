@@ -164,7 +164,8 @@ export class CachedDatabase implements CloudDatabase {
         const entry = JSON.parse(text) as { v?: unknown };
         return childAt(parseTree(entry.v ?? null), segments.slice(n));
       } catch (e) {
-        log.w('Dropped a malformed device copy', e);
+        // Only the kind of failure: a parser's message quotes the text, which holds the user's data.
+        log.w(`Dropped a malformed device copy (${e instanceof Error ? e.name : 'unknown error'})`);
         await this.cache.remove(cachePrefix + segments.slice(0, n).join('/'));
         return undefined;
       }
