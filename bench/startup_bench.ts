@@ -65,7 +65,7 @@ async function openProfile(executablePath: string, dirs: string[], session: Sess
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    viewport: { width: 412, height: 915 },
+    viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
   });
@@ -119,7 +119,7 @@ export async function run(): Promise<void> {
       }
       await context.close();
     }
-    console.log(`phone viewport 412×915, CPU slowed ${CPU_SLOWDOWN}×`);
+    console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×`);
     console.log(`navigation to interactive home screen, cold (fresh profile): median ${median(cold).toFixed(0)} ms over ${cold.length} runs (${cold.map((v) => v.toFixed(0)).join(', ')})`);
     console.log(`navigation to interactive home screen, warm (after one visit): median ${median(warm).toFixed(0)} ms over ${warm.length} runs (${warm.map((v) => v.toFixed(0)).join(', ')})`);
     console.log(`JavaScript loaded for the first screen: ${firstScreenJs.files} files, ${(firstScreenJs.bytes / 1024).toFixed(1)} KiB, ${(firstScreenJs.gzip / 1024).toFixed(1)} KiB gzip`);

@@ -25,3 +25,39 @@ export function same(actual: unknown, expected: unknown, message: string): void 
   const e = JSON.stringify(expected);
   if (a !== e) throw new Error(`${message}: expected ${e}, got ${a}`);
 }
+
+/**
+ * Runs axe-core (WCAG 2 A and AA) on the page as it stands and fails on any
+ * serious or critical finding. `allowContrast` lists the colour pairs the
+ * theme fixes (foreground/background as axe reports them, e.g. "#ffffff on #f7a23b"),
+ * which are then tolerated in color-contrast findings only.
+ */
+export async function checkA11y(page: Page, where: string, allowContrast: readonly string[] = []): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const problems: string[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const pair = `${data?.fgColor ?? '?'} on ${data?.bgColor ?? '?'}`;
+        if (allowContrast.includes(pair)) continue;
+        problems.push(`${v.id} (${pair}): ${node.target.join(' ')}`);
+      } else {
+        problems.push(`${v.id}: ${node.target.join(' ')} — ${node.failureSummary ?? v.help}`);
+      }
+    }
+  }
+  if (problems.length > 0) throw new Error(`accessibility at ${where}:\n  ${problems.join('\n  ')}`);
+}
+
+/** Saves a screenshot into the results folder (not committed) when there is one. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const out = process.env['VORNEL_RESULTS_DIR'];
+  if (!out) return;
+  const { mkdirSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  mkdirSync(join(out, 'screens'), { recursive: true });
+  await page.screenshot({ path: join(out, 'screens', `${name.replace(/[^a-z0-9_-]+/gi, '_')}.png`) });
+}

@@ -48,7 +48,7 @@ async function main(): Promise<void> {
       executablePath,
       headless: true,
       args: ARGS,
-      viewport: { width: 412, height: 915 },
+      viewport: { width: 390, height: 844 },
       deviceScaleFactor: 1,
       isMobile: false,
       hasTouch: true,

@@ -1,0 +1,97 @@
+/**
+ * One shape for every screen that is not on the first screen: its module is
+ * fetched the first time it is drawn (the service worker precaches every
+ * chunk, so this works offline), a spinner shows meanwhile, and a failed load
+ * shows the error page whose Retry fetches it again rather than leaving a
+ * blank screen.
+ */
+import { Component, Suspense, lazy, useState, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
+import { log } from '../../../platform/log/log.ts';
+import { CircularProgress } from '../design_system/controls/vn_loading_indicator.tsx';
+import { GlyphIcon } from '../design_system/icons/glyphs.tsx';
+import { typographyClass } from '../design_system/theme/design_system_typography.ts';
+import { useTr } from './translation.tsx';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a page takes any props
+type AnyProps = any;
+
+export type PageModuleLoader<P> = () => Promise<{ readonly default: ComponentType<P> }>;
+
+function LoadingPage(): ReactNode {
+  return (
+    <div data-testid="page-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--vn-background-primary)' }}>
+      <CircularProgress size={32} stroke={4} />
+    </div>
+  );
+}
+
+function LoadFailedPage({ onRetry }: { onRetry: () => void }): ReactNode {
+  const tr = useTr();
+  return (
+    <div role="alert" data-testid="page-error" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 }}>
+      <p className={typographyClass('body14')} style={{ margin: 0, textAlign: 'center' }}>
+        {tr('error_type_general')}
+      </p>
+      <button type="button" aria-label="Retry" onClick={onRetry} style={{ border: 'none', background: 'transparent', color: 'var(--vn-base-primary)', cursor: 'pointer' }}>
+        <GlyphIcon glyph="refresh" size={32} />
+      </button>
+    </div>
+  );
+}
+
+class LoadBoundary extends Component<{ name: string; onRetry: () => void; children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    log.e(`The screen ${this.props.name} failed to load`, error instanceof Error ? error : new Error(String(error)));
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <LoadFailedPage
+          onRetry={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+        />
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/**
+ * A component that loads `load()`'s default export on first draw. The same
+ * returned component can be used everywhere: the module is fetched once.
+ */
+export function lazyPage<P extends object = AnyProps>(name: string, load: PageModuleLoader<P>): ComponentType<P> {
+  let current: LazyExoticComponent<ComponentType<P>> = lazy(load);
+  // React keeps a rejected lazy component rejected: a retry needs a new one.
+  const renew = (): void => {
+    current = lazy(load);
+  };
+  function LazyPage(props: P): ReactNode {
+    const [, setAttempt] = useState(0);
+    const Page = current as unknown as ComponentType<P>;
+    return (
+      <LoadBoundary
+        name={name}
+        onRetry={() => {
+          renew();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={<LoadingPage />}>
+          <Page {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  LazyPage.displayName = `LazyPage(${name})`;
+  return LazyPage;
+}
