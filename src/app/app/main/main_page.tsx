@@ -365,10 +365,11 @@ function MainPageView(props: MainPageProps): ReactNode {
         blocs.tools.add(new SetWarehouseYarnEvent(next.deepLinkYarnWarehouseId));
         mainBloc.add(new ClearDeepLinkEvent());
       }
-      if (next.deepLinkUserYarn !== null) {
+      const sharedYarn = next.deepLinkUserYarn.value;
+      if (sharedYarn !== null) {
         navigator.popToFirst();
         select(2);
-        blocs.tools.add(new SetOpenUserYarnEvent(next.deepLinkUserYarn));
+        blocs.tools.add(new SetOpenUserYarnEvent(sharedYarn));
         mainBloc.add(new ClearDeepLinkEvent());
       }
       reminders(next);
