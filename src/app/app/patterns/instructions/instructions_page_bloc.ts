@@ -5,8 +5,8 @@
  * legend once per installation, and the timer's background choice.
  */
 import { MetricTypeConverter, type MetricType } from '../../../../domain/auth/model/metric_type.ts';
-import type { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
-import type { UserStatsRepository } from '../../../../domain/auth/repository/user_stats_repository.ts';
+import { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
+import { UserStatsRepository } from '../../../../domain/auth/repository/user_stats_repository.ts';
 import { ResultSlot } from '../../../../domain/model/result_slot.ts';
 import { Value, type Fields } from '../../../../domain/model/value.ts';
 import { Instructions } from '../../../../domain/patterns/model/instructions.ts';
@@ -14,6 +14,7 @@ import type { PatternPart } from '../../../../domain/patterns/model/pattern_part
 import type { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
+import type { ServiceRegistry } from '../../core/service_registry.ts';
 
 export class InstructionsPageBlocState extends Value<InstructionsPageBlocState> {
   declare readonly isLoading: boolean;
@@ -135,6 +136,11 @@ export class InstructionsPageBloc extends Bloc<InstructionsPageBlocEvent, Instru
     this.on(CheckIfFirstTimeOnInstructionsEvent, (_e, emit) => this._onCheckIfFirstTimeOnInstructions(emit));
     this.on(ClearFirstTimeOnInstructionsPageEvent, (_e, emit) => emit(this.state.copyWith({ firstTimeOnInstructionsPage: false })));
     this.on(SetPauseTimerOnBackgroundEvent, (e, emit) => this._onSetPauseTimerOnBackground(e, emit));
+  }
+
+  /** The machine with its services from the registry, as the screen creates it. */
+  static fromRegistry(registry: ServiceRegistry): InstructionsPageBloc {
+    return new InstructionsPageBloc(registry.get(UserRepository), registry.get(UserStatsRepository));
   }
 
   private _onLoad(e: LoadEvent, emit: Emit): void {

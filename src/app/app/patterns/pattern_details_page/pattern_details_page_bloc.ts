@@ -4,32 +4,33 @@
  * starts it as a project, and records every part check into the stored
  * project.
  */
-import type { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
-import type { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
-import type { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
+import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
+import { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
+import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
 import { MetricTypeConverter, type MetricType } from '../../../../domain/auth/model/metric_type.ts';
-import type { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
-import type { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
+import { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
+import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
 import { AppError } from '../../../../domain/model/error_type.ts';
 import { ResultSlot } from '../../../../domain/model/result_slot.ts';
 import { Value, type Fields } from '../../../../domain/model/value.ts';
-import type { NotificationsRepository } from '../../../../domain/notifications/repository/notifications_repository.ts';
+import { NotificationsRepository } from '../../../../domain/notifications/repository/notifications_repository.ts';
 import type { PatternDetails } from '../../../../domain/patterns/model/pattern_details.ts';
 import { PatternDetailsState } from '../../../../domain/patterns/model/pattern_details_state.ts';
 import type { PatternPart } from '../../../../domain/patterns/model/pattern_part.ts';
 import type { PatternPartState } from '../../../../domain/patterns/model/pattern_part_state.ts';
-import type { PatternsRepository } from '../../../../domain/patterns/repository/patterns_repository.ts';
+import { PatternsRepository } from '../../../../domain/patterns/repository/patterns_repository.ts';
 import { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
 import { ProjectInfo } from '../../../../domain/projects/model/project_info.ts';
-import type { ProjectService } from '../../../../domain/projects/repository/project_service.ts';
-import type { HookRepository } from '../../../../data/inventory/repository/hook_repository.ts';
-import type { LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
-import type { ProjectsRepository } from '../../../../data/projects/repository/projects_repository.ts';
+import { ProjectService } from '../../../../domain/projects/repository/project_service.ts';
+import { HookRepository } from '../../../../data/inventory/repository/hook_repository.ts';
+import { LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
+import { ProjectsRepository } from '../../../../data/projects/repository/projects_repository.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
 import { PatternInventoryMapper } from '../../design_system/theme/pattern_inventory_mapper.ts';
 import { applyPartCheck, PartProgress, TaskQueue } from '../part_progress.ts';
 import { buildPatternMaterials } from '../pattern_materials.ts';
+import type { ServiceRegistry } from '../../core/service_registry.ts';
 
 /** How long a started pattern waits before its reminder is scheduled. */
 export const REMINDER_DELAY_MS = 2000;
@@ -183,6 +184,24 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
     this.on(ShowInterstitialAdEvent, (_e, emit) => this._onShowInterstitialAd(emit));
     this.on(ClearInterstitialAdEvent, (_e, emit) => emit(this.state.copyWith({ showInterstitial: false })));
     this.on(ClearErrorEvent, (_e, emit) => emit(this.state.copyWith({ error: ResultSlot.empty(), showHint: false })));
+  }
+
+  /** The machine with its services from the registry, as the screen creates it. */
+  static fromRegistry(registry: ServiceRegistry, languageCode: string): PatternDetailsPageBloc {
+    return new PatternDetailsPageBloc({
+      patternsRepository: registry.get(PatternsRepository),
+      projectsRepository: registry.get(ProjectsRepository),
+      userRepository: registry.get(UserRepository),
+      hookRepository: registry.get(HookRepository),
+      localYarnRepository: registry.get(LocalYarnRepository),
+      yarnRepository: registry.get(YarnRepository),
+      adMobValidator: registry.get(AdMobValidator),
+      projectService: registry.get(ProjectService),
+      notificationsRepository: registry.get(NotificationsRepository),
+      abbreviationService: registry.get(AbbreviationService),
+      analyticsRepository: registry.get(AnalyticsRepository),
+      languageCode,
+    });
   }
 
   private async _onLoadPatternDetails(e: LoadPatternDetailsEvent, emit: Emit): Promise<void> {

@@ -6,19 +6,20 @@
  * the state for the screen, and a second tap while one runs is ignored.
  */
 import { MetricTypeConverter, type MetricType } from '../../../../domain/auth/model/metric_type.ts';
-import type { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
+import { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
 import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { ShoppingListItem } from '../../../../domain/inventory/model/shopping_list_item.ts';
 import { UserYarn } from '../../../../domain/inventory/model/user_yarn.ts';
-import type { ShoppingListRepository } from '../../../../domain/inventory/repository/shopping_list_repository.ts';
+import { ShoppingListRepository } from '../../../../domain/inventory/repository/shopping_list_repository.ts';
 import { AppError } from '../../../../domain/model/error_type.ts';
 import { done, ResultSlot, type Done } from '../../../../domain/model/result_slot.ts';
 import { Value, type Fields } from '../../../../domain/model/value.ts';
-import type { UuidProvider } from '../../../../domain/providers/repository/uuid_provider.ts';
-import type { LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
+import { UuidProvider } from '../../../../domain/providers/repository/uuid_provider.ts';
+import { LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
 import { StringExtension } from '../../utils/string_utils.ts';
+import type { ServiceRegistry } from '../../core/service_registry.ts';
 
 /** How long the screen shows the finished store before it closes. */
 export const STORE_THEN_CLOSE_MS = 300;
@@ -182,6 +183,16 @@ export class PatternYarnBloc extends Bloc<PatternYarnBlocEvent, PatternYarnBlocS
     this.on(SetSkewCountEvent, (e, emit) => emit(this.state.copyWith({ skewCount: this.state.skewCount + (e.increase ? 1 : -1) })));
     this.on(SaveYarnToWarehouseEvent, (_e, emit) => this._onSave(emit));
     this.on(AddYarnToShoppingListEvent, (_e, emit) => this._onAddToShoppingList(emit));
+  }
+
+  /** The machine with its services from the registry, as the screen creates it. */
+  static fromRegistry(registry: ServiceRegistry): PatternYarnBloc {
+    return new PatternYarnBloc({
+      shoppingListRepository: registry.get(ShoppingListRepository),
+      userRepository: registry.get(UserRepository),
+      uuidProvider: registry.get(UuidProvider),
+      localYarnRepository: registry.get(LocalYarnRepository),
+    });
   }
 
   private _onLoad(e: LoadPatternYarnEvent, emit: Emit): void {

@@ -5,29 +5,30 @@
  * A project whose cloud details (or the abbreviation catalogue) cannot be
  * read still shows from its snapshot, with the `error` flag set.
  */
-import type { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
+import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
 import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
-import type { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
+import { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
 import { MetricTypeConverter, type MetricType } from '../../../../domain/auth/model/metric_type.ts';
-import type { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
-import type { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
+import { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
+import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
 import { Value, type Fields } from '../../../../domain/model/value.ts';
-import type { NotificationsRepository } from '../../../../domain/notifications/repository/notifications_repository.ts';
+import { NotificationsRepository } from '../../../../domain/notifications/repository/notifications_repository.ts';
 import type { PatternDetails } from '../../../../domain/patterns/model/pattern_details.ts';
 import { PatternDetailsState } from '../../../../domain/patterns/model/pattern_details_state.ts';
 import type { PatternPart } from '../../../../domain/patterns/model/pattern_part.ts';
 import type { PatternPartState } from '../../../../domain/patterns/model/pattern_part_state.ts';
 import type { Yarn } from '../../../../domain/patterns/model/yarn.ts';
-import type { PatternsRepository } from '../../../../domain/patterns/repository/patterns_repository.ts';
+import { PatternsRepository } from '../../../../domain/patterns/repository/patterns_repository.ts';
 import { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
 import type { ProjectInfo } from '../../../../domain/projects/model/project_info.ts';
-import type { ProjectService } from '../../../../domain/projects/repository/project_service.ts';
-import type { LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
-import type { ProjectsRepository } from '../../../../data/projects/repository/projects_repository.ts';
+import { ProjectService } from '../../../../domain/projects/repository/project_service.ts';
+import { LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
+import { ProjectsRepository } from '../../../../data/projects/repository/projects_repository.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
 import { applyPartCheck, PartProgress, TaskQueue } from '../part_progress.ts';
 import { buildPatternMaterials } from '../pattern_materials.ts';
+import type { ServiceRegistry } from '../../core/service_registry.ts';
 
 export class ProjectDetailsPageBlocState extends Value<ProjectDetailsPageBlocState> {
   declare readonly isLoading: boolean;
@@ -139,6 +140,22 @@ export class ProjectDetailsPageBloc extends Bloc<ProjectDetailsPageBlocEvent, Pr
       if (await this.d.adMobValidator.canShowInterstitial()) emit(this.state.copyWith({ showInterstitial: true }));
     });
     this.on(ClearInterstitialAdEvent, (_e, emit) => emit(this.state.copyWith({ showInterstitial: false })));
+  }
+
+  /** The machine with its services from the registry, as the screen creates it. */
+  static fromRegistry(registry: ServiceRegistry, languageCode: string): ProjectDetailsPageBloc {
+    return new ProjectDetailsPageBloc({
+      projectsRepository: registry.get(ProjectsRepository),
+      userRepository: registry.get(UserRepository),
+      yarnRepository: registry.get(YarnRepository),
+      localYarnRepository: registry.get(LocalYarnRepository),
+      patternsRepository: registry.get(PatternsRepository),
+      adMobValidator: registry.get(AdMobValidator),
+      projectService: registry.get(ProjectService),
+      notificationsRepository: registry.get(NotificationsRepository),
+      abbreviationService: registry.get(AbbreviationService),
+      languageCode,
+    });
   }
 
   /** The stored progress of a part, or a fresh one (no time, row 1). */
