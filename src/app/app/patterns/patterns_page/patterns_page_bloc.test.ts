@@ -11,7 +11,10 @@ import { LocalUserStatsRepository } from '../../../../data/preferences/repositor
 import { MemoryPreferenceStore } from '../../../../platform/preferences/memory.ts';
 import { details, MemoryProjects, project, recordingNotifications } from '../pattern_test_support.ts';
 import {
+  AddStartedToyEvent,
   CheckForUnfinishedProjectsEvent,
+  CheckShouldShowEducationBannerEvent,
+  CloseEducationBannerEvent,
   ClearDeepLinkPatternEvent,
   ListenPatternsEvent,
   LoadProjectsEvent,
@@ -19,6 +22,7 @@ import {
   PatternsPageBloc,
   type PatternsPageBlocState,
   SetDeepLinkPatternEvent,
+  SetShowInterstitialAdEvent,
 } from './patterns_page_bloc.ts';
 
 const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -220,5 +224,23 @@ describe('PatternsPageBloc: deep links', () => {
     c.bloc.add(new OpenUnfinishedProjectEvent());
     await settle();
     expect(c.bloc.state.deepLinkPattern.value?.id).toBe('a');
+  });
+});
+
+describe('PatternsPageBloc: banner, ads and started patterns', () => {
+  it('closes the education banner for good, asks the ad policy, and remembers started patterns', async () => {
+    const c = await catalogue();
+    c.bloc.add(new CheckShouldShowEducationBannerEvent());
+    c.bloc.add(new SetShowInterstitialAdEvent(true));
+    c.bloc.add(new AddStartedToyEvent('p1'));
+    c.bloc.add(new AddStartedToyEvent('p1'));
+    await settle();
+    expect(c.bloc.state).toMatchObject({ showEducationBanner: true, showInterstitialAd: true, startedPatternsIds: ['p1', 'p1'] });
+    expect([c.bloc.state.isNewlyStarted('p1'), c.bloc.state.isNewlyStarted('p2')]).toEqual([true, false]);
+    c.bloc.add(new CloseEducationBannerEvent());
+    c.bloc.add(new SetShowInterstitialAdEvent(false));
+    await settle();
+    expect(c.bloc.state).toMatchObject({ showEducationBanner: false, showInterstitialAd: false });
+    expect(c.prefs.getShouldShowEducationBanner()).toBe(false);
   });
 });
