@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
-import { finishOnboarding, openSignIn, route, signOut, signUpThroughScreens, uniqueEmail, waitForHome } from './journeys.ts';
+import { accountOnHome, api, finishOnboarding, openSignIn, route, signOut, signUpThroughScreens, uniqueEmail, waitForHome, type Session } from './journeys.ts';
 
 /** Colour pairs the theme fixes (white on the accent buttons, the secondary text on the page backgrounds). */
 const THEME_CONTRAST: readonly string[] = [
@@ -158,5 +158,31 @@ export const cases: Record<string, E2eCase> = {
       ['false', 'true', null],
       'a guest changes only its own onboarding flag and the level',
     );
+  },
+
+  async 'an account that registered and left before its profile is taken to profile creation at the next start'(page, baseUrl) {
+    await openSignIn(page, baseUrl);
+    const session = await api<Session>(baseUrl, '/api/auth/sign-up', { email: uniqueEmail('half'), password: 'half-way-there' });
+    await page.evaluate((s) => localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s)), session);
+    await page.reload();
+    await route(page, '/createProfile').waitFor({ timeout: 20000 });
+    const profile = page.getByTestId('create-profile-page');
+    await profile.waitFor();
+    await a11y(page, 'profile creation after a restart');
+    await screenshot(page, 'auth-create-profile');
+    same(await profile.getByRole('button', { name: 'Finish' }).isEnabled(), false, 'Finish without names');
+    await profile.getByLabel('Name', { exact: true }).fill('Half');
+    await profile.getByLabel('Surname').fill('Way');
+    await profile.getByRole('button', { name: 'Finish' }).click();
+    await page.getByTestId('onboarding-greetings').waitFor({ timeout: 20000 });
+    const stored = await fetch(`${baseUrl}/api/db?path=${encodeURIComponent(`users/${session.user.uid}/user_profile`)}`, { headers: { authorization: `Bearer ${session.token}` } });
+    same(((await stored.json()) as { tree: unknown }).tree, { firstName: 'Half', lastName: 'Way', metricType: 'CM', userId: session.user.uid }, 'the stored profile');
+  },
+
+  async 'the quick journey helper puts a signed-in account on the home screen'(page, baseUrl) {
+    const account = await accountOnHome(page, baseUrl);
+    check(account.session.user.uid !== '', 'a signed-in account');
+    await page.reload();
+    await waitForHome(page);
   },
 };
