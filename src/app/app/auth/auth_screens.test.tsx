@@ -6,6 +6,10 @@ import { AppError } from '../../../domain/model/error_type.ts';
 import { PendingValidation } from '../design_system/controls/pending_validation.ts';
 import { SNACK_BAR_DURATION_MS } from '../design_system/controls/vn_snack_bar.tsx';
 import { renderThemed } from '../design_system/theme/testing.tsx';
+import type { AnalyticsRepository } from '../../../domain/analytics/repository/analytics_repository.ts';
+import { AnalyticsEventLogger } from '../analytics/analytics_event_logger.tsx';
+import { LoginPageBloc } from './login_page_bloc.ts';
+import { LoginView } from './login_screen.tsx';
 import { LoginWithEmailPageBloc } from './login_with_email/login_with_email_page_bloc.ts';
 import { LoginWithEmailView } from './login_with_email/login_with_email_page.tsx';
 import { SignUpPageBloc } from './sign_up/sign_up_page_bloc.ts';
@@ -39,6 +43,52 @@ async function advance(ms: number): Promise<void> {
 }
 
 const message = (text: string) => screen.queryByText(text);
+
+describe('the sign-in screen', () => {
+  it.each<[boolean, string[]]>([
+    [false, ['Google', 'Facebook']],
+    [true, ['Google', 'Facebook', 'Apple']],
+  ])('Apple available %s: the provider buttons %j, labelled only without Apple', async (apple, names) => {
+    const bloc = new LoginPageBloc({} as AuthRepository);
+    renderThemed(
+      <AnalyticsEventLogger analytics={{ logEvent: () => undefined } as unknown as AnalyticsRepository}>
+        <LoginView bloc={bloc} isAppleAvailable={apple} />
+      </AnalyticsEventLogger>,
+    );
+    const providers = names.map((name) => screen.getByRole('button', { name }));
+    expect(providers.map((b) => b.textContent)).toEqual(apple ? ['', '', ''] : names);
+    expect(screen.queryByRole('button', { name: 'Apple' }) !== null).toBe(apple);
+    await bloc.close();
+  });
+
+  it('Skip logs its event before the guest sign-in starts and puts the e-mail button, not Skip, into its loading look', async () => {
+    const order: string[] = [];
+    let release: () => void = () => {};
+    const auth = {
+      loginAsAnonymous: () => {
+        order.push('sign-in');
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+    } as unknown as AuthRepository;
+    const bloc = new LoginPageBloc(auth);
+    renderThemed(
+      <AnalyticsEventLogger analytics={{ logEvent: (e: string) => void order.push(e) } as unknown as AnalyticsRepository}>
+        <LoginView bloc={bloc} isAppleAvailable={false} />
+      </AnalyticsEventLogger>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await flush();
+    expect(order).toEqual(['loginAnonymouslyPressed', 'sign-in']);
+    const email = screen.getByRole('button', { name: /Continue with e-mail/ }) as HTMLButtonElement;
+    expect([email.disabled, email.getAttribute('aria-busy')]).toEqual([true, 'true']);
+    const skip = screen.getByRole('button', { name: 'Skip' }) as HTMLButtonElement;
+    expect([skip.disabled, skip.getAttribute('aria-busy')]).toEqual([false, null]);
+    release();
+    await flush();
+    expect((screen.getByRole('button', { name: /Continue with e-mail/ }) as HTMLButtonElement).disabled).toBe(false);
+    await bloc.close();
+  });
+});
 
 describe('the e-mail sign-in screen', () => {
   it('Log In enables with any text in both fields; the address message waits 600 ms and goes at the next keystroke', async () => {
