@@ -77,6 +77,7 @@ export function SignUpView({ bloc }: { bloc: SignUpPageBloc }): ReactNode {
           <div className={styles.gap32} />
           <VNPasswordFormField
             label={tr('sign_up_password')}
+            autoComplete="new-password"
             validate
             validationDelay={VALIDATION_DELAY_MS}
             validator={(text) => validatePassword(text, tr)}
