@@ -195,11 +195,15 @@ export function describeCloudContract(name: string, makeHarness: () => Promise<C
         await other.auth.sendPasswordResetEmail(' Knitter@Example.com');
         await other.auth.sendPasswordResetEmail('knitter@example.com');
         const [first, second] = (await h.resetLinks('knitter@example.com')).map(tokenOf);
-        expect(first).toBeDefined();
-        await h.redeemReset(first as string, 'brand new pass');
-        expect(await failure(h.redeemReset(first as string, 'again new pass'))).toMatchObject({ code: 'invalid-action-code' });
+        expect(second).toBeDefined();
+        // A new link replaces the one before it.
+        expect(await failure(h.redeemReset(first as string, 'brand new pass'))).toMatchObject({ code: 'invalid-action-code' });
+        await h.redeemReset(second as string, 'brand new pass');
+        expect(await failure(h.redeemReset(second as string, 'again new pass'))).toMatchObject({ code: 'invalid-action-code' });
+        await other.auth.sendPasswordResetEmail('knitter@example.com');
+        const third = (await h.resetLinks('knitter@example.com')).map(tokenOf)[2];
         h.advanceTime(2 * 60 * 60 * 1000);
-        expect(await failure(h.redeemReset(second as string, 'again new pass'))).toMatchObject({ code: 'expired-action-code' });
+        expect(await failure(h.redeemReset(third as string, 'again new pass'))).toMatchObject({ code: 'expired-action-code' });
         expect((await failure(other.auth.signInWithEmailAndPassword('knitter@example.com', password))).code).toBe('wrong-password');
         await other.auth.signInWithEmailAndPassword('knitter@example.com', 'brand new pass');
         // The reset ended the sessions signed in with the old password.
