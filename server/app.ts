@@ -143,7 +143,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     },
     'POST /api/auth/password': async (c) => {
       const b = await json(c, 'auth');
-      await auth.updatePassword(auth.requireSession(c.token), b.newPassword);
+      await auth.updatePassword(auth.requireSession(c.token), b.newPassword, c.address);
       sendJson(c.res, 200, {});
     },
     'POST /api/auth/link': async (c) => {

@@ -94,12 +94,12 @@ export class AuthService {
     this.resetsByAccount = new WindowLimiter(resetsPerAccount, options.now);
   }
 
-  private hash(password: string): Promise<string> {
-    return this.hashing.run('auth', () => hashPassword(password));
+  private hash(password: string, address: string): Promise<string> {
+    return this.hashing.run('auth', address, () => hashPassword(password));
   }
 
-  private verify(password: string, stored: string): Promise<boolean> {
-    return this.hashing.run('auth', () => verifyPassword(password, stored));
+  private verify(password: string, stored: string, address: string): Promise<boolean> {
+    return this.hashing.run('auth', address, () => verifyPassword(password, stored));
   }
 
   private hashToken(token: string, key: Buffer): string {
@@ -171,10 +171,10 @@ export class AuthService {
       const a = this.byEmail(email);
       if (a === undefined || a.password_hash === null) {
         this.dummyHash ??= hashPassword('not a password');
-        await this.verify(password, await this.dummyHash);
+        await this.verify(password, await this.dummyHash, address);
         throw new CloudError('auth', AuthCodes.userNotFound, 'No account has this e-mail address');
       }
-      if (!(await this.verify(password, a.password_hash))) throw new CloudError('auth', AuthCodes.wrongPassword, 'The password is wrong');
+      if (!(await this.verify(password, a.password_hash, address))) throw new CloudError('auth', AuthCodes.wrongPassword, 'The password is wrong');
       this.failedByAccount.clear(email);
       this.failedByAddress.succeeded(address);
       return a;
@@ -193,7 +193,7 @@ export class AuthService {
     checkNewPassword(password);
     if (this.byEmail(email) !== undefined) throw new CloudError('auth', AuthCodes.emailAlreadyInUse, 'This e-mail address is already in use');
     this.newAccounts.take(address, 'auth');
-    const hash = await this.hash(password);
+    const hash = await this.hash(password, address);
     const a: AccountRow = { uid: randomUid(), email, password_hash: hash, is_anonymous: 0, created_at: this.o.now() };
     try {
       this.o.db.prepare('INSERT INTO accounts (uid, email, password_hash, is_anonymous, created_at) VALUES (?, ?, ?, 0, ?)').run(a.uid, email, hash, a.created_at);
@@ -254,12 +254,12 @@ export class AuthService {
     this.o.onSessionsEnded(ended);
   }
 
-  async updatePassword(s: SessionInfo, newPassword: unknown): Promise<void> {
+  async updatePassword(s: SessionInfo, newPassword: unknown, address: string): Promise<void> {
     this.requireRecent(s);
     const password = checkNewPassword(newPassword);
     const a = this.account(s.uid);
     if (a === undefined || a.email === null) throw new CloudError('auth', AuthCodes.operationNotAllowed, 'A guest account has no password');
-    const hash = await this.hash(password);
+    const hash = await this.hash(password, address);
     this.o.db.transaction(() => {
       this.o.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, s.uid);
       // The other devices signed in with the old password are signed out, and no older reset link overrides the new one.
@@ -345,7 +345,7 @@ export class AuthService {
       this.o.db.prepare('DELETE FROM reset_tokens WHERE token_hash = ?').run(tokenHash);
       throw expired();
     }
-    const hash = await this.hash(password);
+    const hash = await this.hash(password, address);
     this.o.db.transaction(() => {
       // Checked again: the link may have been used or replaced while the hash was made.
       const row = find();

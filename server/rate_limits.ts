@@ -119,31 +119,52 @@ export class WindowLimiter {
 /**
  * Runs costly jobs (password hashing) a few at a time. Hashing runs on the
  * thread pool that file access shares, so unbounded it would starve every
- * upload and download; past `maxWaiting` queued jobs a new one is refused.
+ * upload and download. Waiting jobs are taken from each client address in
+ * turn, so one address sending many cannot make another's wait behind all
+ * of them; past `maxWaiting` queued jobs a new one is refused.
  */
 export class WorkQueue {
   private readonly concurrency: number;
   private readonly maxWaiting: number;
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private waitingCount = 0;
+  // Insertion order is the turn order: an address that is served goes to the back.
+  private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(concurrency: number, maxWaiting: number) {
     this.concurrency = concurrency;
     this.maxWaiting = maxWaiting;
   }
 
-  async run<T>(service: CloudService, job: () => Promise<T>): Promise<T> {
+  async run<T>(service: CloudService, key: string, job: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.maxWaiting) throw tooManyRequests(service, 'The service is busy; try again in a moment');
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      if (this.waitingCount >= this.maxWaiting) throw tooManyRequests(service, 'The service is busy; try again in a moment');
+      await new Promise<void>((resolve) => {
+        const list = this.waiting.get(key);
+        if (list === undefined) this.waiting.set(key, [resolve]);
+        else list.push(resolve);
+        this.waitingCount++;
+      });
     } else this.running++;
     try {
       return await job();
     } finally {
-      // The slot passes straight to the next job, so `running` stays counted.
-      const next = this.waiting.shift();
-      if (next !== undefined) next();
-      else this.running--;
+      this.next();
     }
+  }
+
+  /** Passes the slot straight to the next address's job, so `running` stays counted. */
+  private next(): void {
+    const first = this.waiting.entries().next();
+    if (first.done === true) {
+      this.running--;
+      return;
+    }
+    const [key, list] = first.value;
+    this.waiting.delete(key);
+    const resolve = list.shift() as () => void;
+    if (list.length > 0) this.waiting.set(key, list);
+    this.waitingCount--;
+    resolve();
   }
 }
