@@ -1,7 +1,8 @@
 /**
  * The local cloud service on loopback: requests per second for reads and
- * writes through the HTTP client, and the time from a write until it
- * arrives on another device's value stream.
+ * writes through the HTTP client, the time from a write until it arrives on
+ * another device's value stream, and a legitimate client's requests while
+ * another address floods the service with bogus sign-ins.
  */
 import { request } from 'node:http';
 import { filter, firstValueFrom } from 'rxjs';
