@@ -4,6 +4,7 @@
  * another device's value stream, and a legitimate client's requests while
  * another address floods the service with bogus sign-ins.
  */
+import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { filter, firstValueFrom } from 'rxjs';
 import { MemoryKeyValueCache } from '../src/platform/cloud/device_cache.ts';
@@ -90,6 +91,22 @@ function call(base: string, method: string, path: string, body: unknown, token: 
   });
 }
 
+/** 200 bogus sign-ins at once from 127.0.0.1; prints "sent", then every answer's status (0: connection refused). */
+const floodScript = `
+import { request } from 'node:http';
+const u = new URL(process.argv[1]);
+const one = (i) => new Promise((resolve) => {
+  const body = JSON.stringify({ email: 'nobody' + i + '@example.com', password: 'guess' });
+  const req = request({ host: u.hostname, port: u.port, path: '/api/auth/sign-in', method: 'POST', localAddress: '127.0.0.1', agent: false,
+    headers: { 'content-type': 'application/json' } }, (res) => { res.resume(); res.on('end', () => resolve(res.statusCode)); });
+  req.on('error', () => resolve(0));
+  req.end(body);
+});
+const all = Promise.all(Array.from({ length: 200 }, (_, i) => one(i)));
+process.stdout.write('sent');
+process.stdout.write(JSON.stringify(await all));
+`;
+
 /**
  * A legitimate client's requests (a database read, a file download and a sign-in, from an
  * address of its own) while another address sends 200 bogus sign-ins at once.
@@ -118,18 +135,26 @@ export async function runUnderSignInFlood(): Promise<void> {
       return { read, file: fileMs, signIn };
     };
     const quiet = await timed();
-    const flood = Promise.all(
-      Array.from({ length: 200 }, (_, i) => call(svc.url, 'POST', '/api/auth/sign-in', { email: `nobody${i}@example.com`, password: 'guess' }, null, '127.0.0.1')),
-    );
-    await new Promise((r) => setTimeout(r, 20));
+    // The flood comes from a process of its own, as an attacker's would: its work does not slow this one's clock.
+    const flood = spawn(process.execPath, ['--input-type=module', '-e', floodScript, svc.url], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    flood.stdout.setEncoding('utf8');
+    const sent = new Promise<void>((resolve) => flood.stdout.on('data', (c: string) => ((out += c), out.includes('sent') && resolve())));
+    const done = new Promise<void>((resolve) => flood.on('close', () => resolve()));
+    await sent;
+    const floodStarted = performance.now();
+    // Measured once the flood has arrived and is being worked through.
+    await new Promise((r) => setTimeout(r, 100));
     const busy = await timed();
-    const answers = await flood;
+    await done;
+    const floodMs = performance.now() - floodStarted;
+    const statuses = (JSON.parse(out.slice(out.indexOf('sent') + 4)) as number[]);
     const f = (n: number): string => `${n.toFixed(1)} ms`;
     console.log(`legitimate database read: ${f(quiet.read)} quiet, ${f(busy.read)} during 200 bogus sign-ins`);
     console.log(`legitimate file download: ${f(quiet.file)} quiet, ${f(busy.file)} during 200 bogus sign-ins`);
     console.log(`legitimate sign-in: ${f(quiet.signIn)} quiet, ${f(busy.signIn)} during 200 bogus sign-ins`);
-    const refused = answers.filter((a) => a.status === 429 || a.status === 0).length;
-    console.log(`bogus sign-ins refused before hashing: ${refused} of 200`);
+    const refused = statuses.filter((status) => status === 429 || status === 0).length;
+    console.log(`bogus sign-ins refused before hashing: ${refused} of 200; all 200 answered within ${f(floodMs)}`);
   } finally {
     await svc.dispose();
   }
