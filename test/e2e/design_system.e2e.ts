@@ -94,12 +94,31 @@ export default async function (page: Page, baseUrl: string): Promise<void> {
   const fontOf = (target: Locator): Promise<string> => target.evaluate((el) => getComputedStyle(el).fontFamily);
   const themeFont = /^"?(Poppins|Inter)"?,/;
   for (const [what, target] of [
-    ['an input field', page.locator('[data-gallery="light"] input').first()],
     ['the card button content', page.locator('[data-gallery="light"] [data-sample="card-button"] button span').first()],
     ['the card button', page.locator('[data-gallery="light"] [data-sample="card-button"] button')],
   ] as const) {
     const family = await fontOf(target);
     check(themeFont.test(family), `${what} is set in the theme's font, not ${family}`);
+  }
+  // A field with a typography class is drawn in that class's font, not the font it would inherit.
+  const fields = await page.locator('[data-gallery="light"]').evaluate((panel) =>
+    [...panel.querySelectorAll('input, textarea, button[class*="vn-"]')].flatMap((field) => {
+      const typography = [...field.classList].find((c) => c.startsWith('vn-'));
+      const style = getComputedStyle(field);
+      const font = `${style.fontFamily} ${style.fontSize} ${style.fontWeight}`;
+      if (typography === undefined) return [{ what: field.tagName, font, want: null }];
+      const probe = document.createElement('span');
+      probe.className = typography;
+      panel.append(probe);
+      const p = getComputedStyle(probe);
+      const want = `${p.fontFamily} ${p.fontSize} ${p.fontWeight}`;
+      probe.remove();
+      return [{ what: `${field.tagName}.${typography}`, font, want }];
+    }),
+  );
+  for (const f of fields) {
+    check(themeFont.test(f.font), `${f.what} is set in the theme's font, not ${f.font}`);
+    if (f.want !== null) same(f.font, f.want, `${f.what} takes its typography class's font`);
   }
   // A VNButton always has its elevation; text selection is the accent at alpha 128.
   check((await page.locator('[data-gallery="light"] [data-sample="vn-button"] button').evaluate((el) => getComputedStyle(el).boxShadow)) !== 'none', 'a VNButton without hasShadow still has its elevation');
