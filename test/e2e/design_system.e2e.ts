@@ -102,18 +102,18 @@ export default async function (page: Page, baseUrl: string): Promise<void> {
   }
   // A field with a typography class is drawn in that class's font, not the font it would inherit.
   const fields = await page.locator('[data-gallery="light"]').evaluate((panel) =>
-    [...panel.querySelectorAll('input, textarea, button[class*="vn-"]')].flatMap((field) => {
+    [...panel.querySelectorAll('input, textarea, button[class*="vn-"]')].map((field): { what: string; font: string; want: string | null } => {
       const typography = [...field.classList].find((c) => c.startsWith('vn-'));
       const style = getComputedStyle(field);
       const font = `${style.fontFamily} ${style.fontSize} ${style.fontWeight}`;
-      if (typography === undefined) return [{ what: field.tagName, font, want: null }];
+      if (typography === undefined) return { what: field.tagName, font, want: null };
       const probe = document.createElement('span');
       probe.className = typography;
       panel.append(probe);
       const p = getComputedStyle(probe);
       const want = `${p.fontFamily} ${p.fontSize} ${p.fontWeight}`;
       probe.remove();
-      return [{ what: `${field.tagName}.${typography}`, font, want }];
+      return { what: `${field.tagName}.${typography}`, font, want };
     }),
   );
   for (const f of fields) {
