@@ -14,6 +14,7 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precac
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// The service's own pages (the password-reset page of a reset message) are never answered with the app.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: servicePathPatterns() }));
 installNotificationClickHandler(self);
 
