@@ -186,6 +186,12 @@ describe('AddYarnPageBloc', () => {
     expect((await device.yarns.getAllYarns())[0]!.length).toBe(metric === 'US' ? 7 : 300);
   });
 
+  it('a second tap on save while the first runs stores the yarn once', async () => {
+    const bloc = open('CM');
+    await send(bloc, new YarnNameChangedEvent('Once'), new YarnColorChangedEvent(RED), new YarnSaveEvent(), new YarnSaveEvent());
+    expect((await device.yarns.getAllYarns()).map((y) => y.yarnName)).toEqual(['Once']);
+  });
+
   it('reads a catalogue copy as whole units and an edited yarn without a colour as having none', async () => {
     const saved = await saveNew('CM', [new YarnWeightChangedEvent(50)]);
     const copy = saved.copyWith({ weight: 50, createdManually: false });

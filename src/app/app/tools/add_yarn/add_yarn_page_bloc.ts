@@ -251,6 +251,8 @@ export interface AddYarnPageBlocDeps {
 
 export class AddYarnPageBloc extends Bloc<AddYarnPageBlocEvent, AddYarnPageBlocState> {
   private readonly d: AddYarnPageBlocDeps;
+  /** A save is running: a second one (a double tap) would store the yarn twice under one id. */
+  private saving = false;
 
   constructor(deps: AddYarnPageBlocDeps) {
     super(AddYarnPageBlocState.initial());
@@ -314,7 +316,8 @@ export class AddYarnPageBloc extends Bloc<AddYarnPageBlocEvent, AddYarnPageBlocS
   private async onSave(editing: boolean, emit: Emitter<AddYarnPageBlocState>): Promise<void> {
     const { color, name } = this.state;
     // Without a name or a colour nothing is stored, so nothing is uploaded either.
-    if (color === null || name === '') return;
+    if (color === null || name === '' || this.saving) return;
+    this.saving = true;
     let image = this.state.image;
     try {
       if (image !== null && !image.uploaded && image.path !== '') {
@@ -336,6 +339,8 @@ export class AddYarnPageBloc extends Bloc<AddYarnPageBlocEvent, AddYarnPageBlocS
     } catch (e) {
       log.w(editing ? 'Failed to edit yarn' : 'Failed to save yarn', e);
       emit(this.state.copyWith({ error: AppError.typeOf(e) }));
+    } finally {
+      this.saving = false;
     }
   }
 

@@ -17,6 +17,7 @@ import { FocusUtils } from '../../design_system/theme/focus_utils.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { HapticFeedback } from '../../utils/haptic_feedback.ts';
 import { shortestDecimal } from '../../utils/decimal_text.ts';
+import { dropFocusOutsideFields } from '../../utils/drop_focus.ts';
 import {
   ConvertedFromUnitChangedEvent,
   ConvertedToUnitChangedEvent,
@@ -28,13 +29,7 @@ import {
 } from './unit_converter_bloc.ts';
 import styles from './unit_converter_page.module.css';
 
-/** Taps and drags outside a field put the keyboard away. */
-export function dropFocusOutsideFields(target: EventTarget | null): void {
-  if (target instanceof HTMLElement && target.closest('input, textarea') !== null) return;
-  FocusUtils.unFocus();
-}
-
-export default function UnitConverterPage(): ReactNode {
+export default function UnitConverterScreen(): ReactNode {
   const tr = useTr();
   const navigator = useNavigator();
   const bloc = usePageBloc(() => {
