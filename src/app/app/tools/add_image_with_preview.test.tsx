@@ -77,7 +77,7 @@ describe('AddImageWithPreview', () => {
     expect(onRemove).toHaveBeenCalledTimes(1);
     cleanup();
 
-    setUp(new ImageWithMetadata({ path: 'https://cloud.example/u/a.png', name: 'a.png', source: null, uploaded: true }), 'shown.png');
+    setUp(new ImageWithMetadata({ path: 'data:image/png;base64,iVBORw0KGgo=', name: 'a.png', source: null, uploaded: true }), 'shown.png');
     const uploaded = screen.getByTestId('image-preview');
     expect(uploaded.textContent).toContain('shown.png');
     expect(uploaded.querySelector('[data-state]')).not.toBeNull();

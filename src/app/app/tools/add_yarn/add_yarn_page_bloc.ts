@@ -12,7 +12,7 @@ import { UserYarn } from '../../../../domain/inventory/model/user_yarn.ts';
 import { AppError, type ErrorType } from '../../../../domain/model/error_type.ts';
 import { deepEquals, Value, type Fields } from '../../../../domain/model/value.ts';
 import type { UuidProvider } from '../../../../domain/providers/repository/uuid_provider.ts';
-import type { LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
+import { isPendingYarnPhoto, type LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
 import { ItemColor } from '../../design_system/controls/item_color.ts';
@@ -231,14 +231,9 @@ export function fileNameFromImageUrl(url: string | null | undefined): string {
   return last.replaceAll('%2F', '/').replaceAll('%2B', '+').split('/').pop() ?? '';
 }
 
-/** A download address, as opposed to a photo still waiting on the device for its upload. */
-export function isUploadedImageUrl(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
-
 /** The form's photo for a stored yarn's `imageUrl`: uploaded, or kept on the device until it is. */
 function imageOfStored(url: string): ImageWithMetadata {
-  if (url !== '' && !isUploadedImageUrl(url)) return new ImageWithMetadata({ path: url, name: null, source: null, uploaded: false });
+  if (isPendingYarnPhoto(url)) return new ImageWithMetadata({ path: url, name: null, source: null, uploaded: false });
   return new ImageWithMetadata({ path: url, name: url, source: null, uploaded: true });
 }
 
