@@ -2,9 +2,7 @@
 import type { ImageSource } from '../../domain/images/model/image_source.ts';
 import type { FileStore } from '../files/types.ts';
 import { log } from '../log/log.ts';
-import { fitInto, ImagePicker, type PermissionStatus, type PickOptions } from './types.ts';
-
-const FOLDER = 'picked_images';
+import { fitInto, ImagePicker, PICKED_IMAGES_FOLDER as FOLDER, type PermissionStatus, type PickOptions } from './types.ts';
 
 /**
  * The picker over `<input type=file>`: `capture` asks the phone for its camera,

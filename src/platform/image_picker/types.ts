@@ -6,6 +6,15 @@
  */
 import type { ImageSource } from '../../domain/images/model/image_source.ts';
 
+/** The folder of the documents directory that holds picked pictures. */
+export const PICKED_IMAGES_FOLDER = 'picked_images';
+
+/** A picture kept by the picker on this device (a download address is never one). */
+export function isPickedImagePath(path: string | null): path is string {
+  if (path === null || /^[a-z][a-z0-9+.-]*:/i.test(path)) return false;
+  return path.startsWith('/') && !path.includes('?') && path.split('/').includes(PICKED_IMAGES_FOLDER);
+}
+
 export interface PickOptions {
   readonly maxWidth: number;
   readonly maxHeight: number;

@@ -121,6 +121,16 @@ function useLocalImage(picker: ImagePicker, path: string | null): string | null 
   return url;
 }
 
+/** A download address of the service's own origin, made absolute for the image cache. */
+function absoluteUrl(url: string): string {
+  if (typeof location === 'undefined') return url;
+  try {
+    return new URL(url, location.href).href;
+  } catch {
+    return url;
+  }
+}
+
 export interface ImagePreviewProps {
   readonly image: ImageWithMetadata;
   readonly name?: string | null;
@@ -136,7 +146,7 @@ export function ImagePreview({ image, name = null, onRemove, picker }: ImagePrev
     <div className={styles.preview} data-testid="image-preview">
       <span className={styles.thumbnail}>
         {image.uploaded ? (
-          <VNCachedNetworkImage url={image.path} fit="cover" width="100%" height="100%" alt={shown} />
+          <VNCachedNetworkImage url={absoluteUrl(image.path)} fit="cover" width="100%" height="100%" alt={shown} />
         ) : (
           local !== null && <img src={local} alt={shown} data-state="loaded" />
         )}

@@ -13,6 +13,7 @@ import type { ImageStorageRepository } from '../../../domain/images/repository/i
 import type { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
 import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
 import type { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
+import { isPickedImagePath } from '../../../platform/image_picker/types.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { YarnsDao } from '../data_access_objects/yarns_dao.ts';
 import { YarnEntity } from '../model/entity/yarn_entity.ts';
@@ -37,8 +38,8 @@ export interface LocalYarnRepositoryDeps {
  * its local file path until the photo is uploaded and the address replaces it.
  */
 export function isPendingYarnPhoto(imageUrl: string | null): imageUrl is string {
-  // A download address has a scheme; a device path does not.
-  return imageUrl !== null && imageUrl !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(imageUrl);
+  // A download address may be a path of the service's own origin: only the picker's folder counts.
+  return isPickedImagePath(imageUrl);
 }
 
 const isMissing = (id: string | null): boolean => id === null || id === '';

@@ -205,7 +205,8 @@ describe('AddYarnPageBloc', () => {
     expect(fileNameFromImageUrl('https://host/v0/b/app/o/users%2Fuid%2Fuser_images%2FIMG_1.png?alt=media&token=t')).toBe('IMG_1.png');
     expect(fileNameFromImageUrl('https://host/storage/users/uid/user_images/a%2Bb.png')).toBe('a+b.png');
     expect(fileNameFromImageUrl('')).toBe('');
-    expect(fileNameFromImageUrl('not a url')).toBe('');
+    expect(fileNameFromImageUrl('/api/storage/download?path=users%2Fuid%2Fuser_images%2FIMG_2.png&token=t')).toBe('IMG_2.png');
+    expect(fileNameFromImageUrl('http://[bad')).toBe('');
   });
 });
 

@@ -220,12 +220,17 @@ export class AddYarnErrorShownEvent extends AddYarnPageBlocEvent {}
 /** The bare file name of a stored photo's download address ("" when it has none). */
 export function fileNameFromImageUrl(url: string | null | undefined): string {
   if (url === null || url === undefined || url === '') return '';
-  let path: string;
+  let parsed: URL;
   try {
-    path = new URL(url).pathname;
+    // The local service answers with addresses of its own origin.
+    parsed = new URL(url, 'http://localhost');
   } catch {
     return '';
   }
+  // The local service names the object in a query parameter, the hosted one in the last path segment.
+  const object = parsed.searchParams.get('path');
+  if (object !== null) return object.split('/').pop() ?? '';
+  const path = parsed.pathname;
   const last = path.split('/').pop() ?? '';
   if (last === '') return '';
   return last.replaceAll('%2F', '/').replaceAll('%2B', '+').split('/').pop() ?? '';
