@@ -100,10 +100,10 @@ describe('MainPage', () => {
       h.mainBloc.add(new SetNetworkConnectionStatusEvent(flag));
       await settle(5);
     }
-    expect(received('patterns')).not.toContain('SetDeepLinkPatternEvent');
+    expect(received('patterns')).not.toContain('deepLinkPattern');
     act(() => h.catalogue.next([{ id: 'p-17' } as Pattern]));
     await settle();
-    expect(received('patterns').match(/SetDeepLinkPatternEvent\(p-17\)/g)).toHaveLength(1);
+    expect(received('patterns').match(/deepLinkPattern\(p-17\)/g)).toHaveLength(1);
     expect(selected()).toBe('tab-patterns');
     expect(h.mainBloc.state.deepLinkPatternId).toBe('');
   });

@@ -33,7 +33,7 @@ import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { InstructionsInfoHandler } from '../patterns/instructions_info_handler.ts';
-import { PatternsPage } from '../patterns/patterns_page.tsx';
+import { PatternsPage } from '../patterns/patterns_page/patterns_page.tsx';
 import {
   ListenPatternsEvent,
   LoadProjectsEvent,
@@ -41,7 +41,7 @@ import {
   PatternsPageBloc,
   SetDeepLinkPatternEvent,
   SetNetworkConnectionStatusEvent as PatternsConnectivity,
-} from '../patterns/patterns_page_bloc.ts';
+} from '../patterns/patterns_page/patterns_page_bloc.ts';
 import { MyPDFsPage } from '../pdfs/my_pdfs_page.tsx';
 import { LoadDeepLinkPdfEvent, LoadPdfsEvent, LogoutEvent, PdfsPageBloc, SetNetworkConnectionStatusEvent as PdfsConnectivity } from '../pdfs/pdfs_page_bloc.ts';
 import { ProfilePage } from '../profile/profile_page.tsx';
@@ -112,7 +112,6 @@ export function createTabBlocs(registry: ServiceRegistry, isNetworkConnected: bo
     }),
     patterns: new PatternsPageBloc({
       patternsRepository: registry.get(PatternsRepository),
-      userRepository,
       userStatsRepository,
       projectService: registry.get(ProjectService),
       projectsRepository: registry.get(ProjectsRepository),
@@ -365,10 +364,11 @@ function MainPageView(props: MainPageProps): ReactNode {
         blocs.tools.add(new SetWarehouseYarnEvent(next.deepLinkYarnWarehouseId));
         mainBloc.add(new ClearDeepLinkEvent());
       }
-      if (next.deepLinkUserYarn !== null) {
+      const sharedYarn = next.deepLinkUserYarn.value;
+      if (sharedYarn !== null) {
         navigator.popToFirst();
         select(2);
-        blocs.tools.add(new SetOpenUserYarnEvent(next.deepLinkUserYarn));
+        blocs.tools.add(new SetOpenUserYarnEvent(sharedYarn));
         mainBloc.add(new ClearDeepLinkEvent());
       }
       reminders(next);
