@@ -6,38 +6,21 @@
  */
 import type { Page } from 'playwright-core';
 import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
-
-interface Session {
-  readonly token: string;
-  readonly user: { readonly uid: string } & Record<string, unknown>;
-}
-
-async function api<T>(baseUrl: string, path: string, body: unknown, token: string | null = null): Promise<T> {
-  const response = await fetch(`${baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === null ? {} : { authorization: `Bearer ${token}` }) },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
+import { api, openSignIn, uniqueEmail, waitForHome, type Session } from './journeys.ts';
 
 /** A signed-in user whose profile asks for US units, on the home screen. */
 async function homeInUsUnits(page: Page, baseUrl: string): Promise<void> {
-  const email = `yarn-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const session = await api<Session>(baseUrl, '/api/auth/sign-up', { email, password: 'correct horse battery' });
+  const session = await api<Session>(baseUrl, '/api/auth/sign-up', { email: uniqueEmail('yarn'), password: 'correct horse battery' });
   const uid = session.user.uid;
   await api(baseUrl, '/api/db/write', { changes: [{ path: `users/${uid}/user_profile`, value: { userId: uid, firstName: 'Ada', lastName: 'Lovelace', metricType: 'US', onboardingFinished: true } }] }, session.token);
-  await page.goto(baseUrl + '/');
-  await page.locator('.vn-page[data-route="/login"]').waitFor({ timeout: 20000 });
+  // The first visit clears a restored session: pass the sign-in screen first.
+  await openSignIn(page, baseUrl);
   await page.evaluate((s) => {
     localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
     localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
   }, session);
   await page.reload();
-  await page.locator('.vn-page[data-route="/main"]').waitFor({ timeout: 20000 });
-  await page.getByTestId('main-page').waitFor();
+  await waitForHome(page);
 }
 
 async function open(page: Page, hash: string, testId: string): Promise<void> {

@@ -5,8 +5,8 @@
  */
 import type { ReactNode } from 'react';
 import type { Navigator } from '../core/navigator.ts';
-import { AddYarnPage } from '../tools/add_yarn/add_yarn_page_entry.tsx';
-import { UnitConverterPage } from '../tools/unit_converter/unit_converter_page_entry.tsx';
+import { AddYarnPage } from '../tools/add_yarn/add_yarn_page.tsx';
+import { UnitConverterPage } from '../tools/unit_converter/unit_converter_page.tsx';
 
 export const ToolRoutes = {
   unitConverter: '/unitConverter',

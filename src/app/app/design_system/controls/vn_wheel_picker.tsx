@@ -76,11 +76,12 @@ export function VNWheelPicker({ items, initialIndex, onSelectedItemChanged, heig
   };
 
   const onKeyDown = (e: KeyboardEvent): void => {
-    const moves: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, Home: -Infinity, End: Infinity };
-    const move = moves[e.key];
-    if (move === undefined) return;
+    const last = items.length - 1;
+    const targets: Record<string, number> = { ArrowDown: selected < 0 ? 0 : selected + 1, ArrowUp: selected - 1, Home: 0, End: last };
+    const target = targets[e.key];
+    if (target === undefined) return;
     e.preventDefault();
-    choose(Number.isFinite(move) ? Math.max(0, selected) + (selected < 0 && move > 0 ? 0 : move) : move < 0 ? 0 : items.length - 1);
+    choose(target);
   };
 
   return (

@@ -10,7 +10,7 @@ import { VNModalHeader } from '../../design_system/controls/vn_list_rows.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { showVNBottomModal } from '../../utils/show_vn_bottom_modal.tsx';
 import type { YarnListMaterial } from './yarn_list_material.ts';
-import styles from './add_yarn_page.module.css';
+import styles from './add_yarn_screen.module.css';
 
 export interface AddYarnMaterialPickerProps {
   readonly materials: readonly YarnListMaterial[];

@@ -140,7 +140,7 @@ describe('AddYarnPageBloc', () => {
   it('starts a new yarn with a fresh id, one skein, 35 unticked materials and the profile units', async () => {
     for (const [metric, type] of [['US', 'us'], ['us', 'us'], ['CM', 'cm'], ['ABD', 'cm'], [null, 'cm']] as const) {
       const s = await send(open(metric));
-      expect([s.userYarnId, s.skewsCount, s.yarnMaterials.length, s.containsSelectedMaterial, s.metricType, s.image, s.initiated]).toEqual([
+      expect([s.userYarnId, s.skewsCount, s.yarnMaterials.length, s.containsSelectedMaterial, s.metricType, s.image.value, s.initiated]).toEqual([
         '00000000-0000-4000-8000-000000000001', 1, 35, false, type, null, false,
       ]);
     }
@@ -224,7 +224,7 @@ describe('AddYarnPageBloc photos', () => {
     const offline = await saveNew('CM', [new YarnImageChangedEvent(picked)]);
     expect(offline.imageUrl).toBe(picked.path);
     const reopened = await send(open('CM', offline));
-    expect([reopened.image?.uploaded, reopened.image?.path, reopened.image?.imageName]).toEqual([false, picked.path, picked.imageName]);
+    expect([reopened.image.value?.uploaded, reopened.image.value?.path, reopened.image.value?.imageName]).toEqual([false, picked.path, picked.imageName]);
 
     storage.next = async (image) => `https://storage.test/u/${image.imageName}`;
     const s = await send(open('CM', offline), new EditYarnEvent());
@@ -241,7 +241,7 @@ describe('AddYarnPageBloc photos', () => {
     const seen: boolean[] = [];
     bloc.stream.subscribe((s) => seen.push(s.isLoading));
     const s = await send(bloc, new YarnNameChangedEvent('A'), new YarnColorChangedEvent(RED), new YarnImageChangedEvent(picked), new YarnSaveEvent());
-    expect([s.isLoading, s.error, s.saved, s.image?.equals(picked)]).toEqual([false, 'uploadImage', false, true]);
+    expect([s.isLoading, s.error, s.saved, s.image.value?.equals(picked)]).toEqual([false, 'uploadImage', false, true]);
     expect(seen).toContain(true);
     expect(await device.yarns.getAllYarns()).toEqual([]);
     storage.next = async () => 'https://storage.test/u/ok.png';
@@ -252,7 +252,7 @@ describe('AddYarnPageBloc photos', () => {
     const withPhoto = await saveNew('CM', [new YarnImageChangedEvent(picked)]);
     const bloc = open('CM', withPhoto);
     let s = await send(bloc);
-    expect([s.image?.uploaded, s.imageName]).toEqual([true, picked.imageName]);
+    expect([s.image.value?.uploaded, s.imageName]).toEqual([true, picked.imageName]);
     await send(bloc, new YarnImageDeletedEvent(), new EditYarnEvent());
     expect(storage.deletions).toEqual([]);
     expect((await device.yarns.getAllYarns())[0]!.imageUrl).toBe('');
@@ -260,6 +260,6 @@ describe('AddYarnPageBloc photos', () => {
     const fresh = open('CM');
     const uploaded = picked.copyWith('https://storage.test/u/x.png');
     s = await send(fresh, new YarnImageChangedEvent(uploaded), new YarnImageDeletedEvent());
-    expect([s.image, s.isImageModified, storage.deletions]).toEqual([null, false, [picked.imageName]]);
+    expect([s.image.value, s.isImageModified, storage.deletions]).toEqual([null, false, [picked.imageName]]);
   });
 });

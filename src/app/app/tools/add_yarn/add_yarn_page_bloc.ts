@@ -5,16 +5,18 @@
  * done, so what is typed during an upload is stored.
  */
 import { MetricTypeConverter, type MetricType } from '../../../../domain/auth/model/metric_type.ts';
-import type { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
+import { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
 import { ImageWithMetadata } from '../../../../domain/images/model/image_with_metadata.ts';
-import type { ImageStorageRepository } from '../../../../domain/images/repository/image_storage_repository.ts';
+import { ImageStorageRepository } from '../../../../domain/images/repository/image_storage_repository.ts';
 import { UserYarn } from '../../../../domain/inventory/model/user_yarn.ts';
 import { AppError, type ErrorType } from '../../../../domain/model/error_type.ts';
+import { ResultSlot } from '../../../../domain/model/result_slot.ts';
 import { deepEquals, Value, type Fields } from '../../../../domain/model/value.ts';
-import type { UuidProvider } from '../../../../domain/providers/repository/uuid_provider.ts';
-import { isPendingYarnPhoto, type LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
+import { UuidProvider } from '../../../../domain/providers/repository/uuid_provider.ts';
+import { isPendingYarnPhoto, LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
+import type { ServiceRegistry } from '../../core/service_registry.ts';
 import { ItemColor } from '../../design_system/controls/item_color.ts';
 import { YarnListMaterial } from './yarn_list_material.ts';
 import { storedHundredths, YarnWeightLengthConverter } from './yarn_weight_length_converter.ts';
@@ -44,8 +46,8 @@ export class AddYarnPageBlocState extends Value<AddYarnPageBlocState> {
   declare readonly initiated: boolean;
   declare readonly yarnWarehouseId: string;
   declare readonly userYarnId: string;
-  /** The photo the form holds, or none. */
-  declare readonly image: ImageWithMetadata | null;
+  /** The photo the form holds; empty for none. */
+  declare readonly image: ResultSlot<ImageWithMetadata>;
   declare readonly imageName: string;
   /** True while a save uploads its photo. */
   declare readonly isLoading: boolean;
@@ -104,7 +106,7 @@ export class AddYarnPageBlocState extends Value<AddYarnPageBlocState> {
       initiated: false,
       yarnWarehouseId: '',
       userYarnId: '',
-      image: null,
+      image: ResultSlot.empty(),
       imageName: '',
       isLoading: false,
       initialUserYarn: null,
@@ -114,7 +116,7 @@ export class AddYarnPageBlocState extends Value<AddYarnPageBlocState> {
     });
   }
 
-  /** A key given as null sets the field to none (the photo, the error); an absent key keeps it. */
+  /** A key given as null sets the field to none (the colour, the error); an absent key keeps it. */
   override copyWith(patch: StatePatch): AddYarnPageBlocState {
     return new AddYarnPageBlocState({ ...(this.fields() as StateFields), ...patch } as StateFields);
   }
@@ -254,13 +256,23 @@ export class AddYarnPageBloc extends Bloc<AddYarnPageBlocEvent, AddYarnPageBlocS
   /** A save is running: a second one (a double tap) would store the yarn twice under one id. */
   private saving = false;
 
+  /** The machine with its services from the registry, as the screen creates it. */
+  static fromRegistry(registry: ServiceRegistry): AddYarnPageBloc {
+    return new AddYarnPageBloc({
+      localYarnRepository: registry.get(LocalYarnRepository),
+      userRepository: registry.get(UserRepository),
+      uuidProvider: registry.get(UuidProvider),
+      imageStorageRepository: registry.get(ImageStorageRepository),
+    });
+  }
+
   constructor(deps: AddYarnPageBlocDeps) {
     super(AddYarnPageBlocState.initial());
     this.d = deps;
     this.on(InitStateEvent, (e, emit) => this.onInit(e.yarn, emit));
     this.on(FieldEvent, (e, emit) => emit(this.state.copyWith({ ...e.patch(), initiated: true })));
     this.on(YarnImageChangedEvent, (e, emit) =>
-      emit(this.state.copyWith({ image: e.image, imageName: e.image.imageName, isImageModified: true })),
+      emit(this.state.copyWith({ image: ResultSlot.of(e.image), imageName: e.image.imageName, isImageModified: true })),
     );
     this.on(YarnImageDeletedEvent, (_, emit) => this.onImageDeleted(emit));
     this.on(YarnSaveEvent, (_, emit) => this.onSave(false, emit));
@@ -291,7 +303,7 @@ export class AddYarnPageBloc extends Bloc<AddYarnPageBlocEvent, AddYarnPageBlocS
         yarnMaterials: YarnListMaterial.all(y?.materials ?? []),
         weight: weight === null ? null : YarnWeightLengthConverter.convertedWeightFromDB(metricType, weight),
         length: length === null ? null : YarnWeightLengthConverter.convertedLengthFromDB(metricType, length),
-        image: y === null ? null : imageOfStored(y.imageUrl ?? ''),
+        image: y === null ? ResultSlot.empty() : ResultSlot.of(imageOfStored(y.imageUrl ?? '')),
         imageName: y === null ? '' : fileNameFromImageUrl(y.imageUrl),
         initialUserYarn: y,
         initiated: false,
@@ -300,7 +312,7 @@ export class AddYarnPageBloc extends Bloc<AddYarnPageBlocEvent, AddYarnPageBlocS
   }
 
   private async onImageDeleted(emit: Emitter<AddYarnPageBlocState>): Promise<void> {
-    const image = this.state.image;
+    const image = this.state.image.value;
     if (image === null) return;
     if (image.uploaded && this.state.isImageModified) {
       try {
@@ -310,7 +322,7 @@ export class AddYarnPageBloc extends Bloc<AddYarnPageBlocEvent, AddYarnPageBlocS
         return;
       }
     }
-    emit(this.state.copyWith({ image: null, isImageModified: false }));
+    emit(this.state.copyWith({ image: ResultSlot.empty(), isImageModified: false }));
   }
 
   private async onSave(editing: boolean, emit: Emitter<AddYarnPageBlocState>): Promise<void> {
@@ -318,7 +330,7 @@ export class AddYarnPageBloc extends Bloc<AddYarnPageBlocEvent, AddYarnPageBlocS
     // Without a name or a colour nothing is stored, so nothing is uploaded either.
     if (color === null || name === '' || this.saving) return;
     this.saving = true;
-    let image = this.state.image;
+    let image = this.state.image.value;
     try {
       if (image !== null && !image.uploaded && image.path !== '') {
         emit(this.state.copyWith({ isLoading: true }));
@@ -335,7 +347,7 @@ export class AddYarnPageBloc extends Bloc<AddYarnPageBlocEvent, AddYarnPageBlocS
       if (editing) await this.d.localYarnRepository.editYarn(yarn);
       else await this.d.localYarnRepository.insertYarn(yarn);
       const stored = image === null ? null : image.uploaded ? new ImageWithMetadata({ path: image.path, name: '', source: null, uploaded: true }) : image;
-      emit(this.state.copyWith({ saved: true, savedYarn: yarn, image: stored }));
+      emit(this.state.copyWith({ saved: true, savedYarn: yarn, image: ResultSlot.of(stored) }));
     } catch (e) {
       log.w(editing ? 'Failed to edit yarn' : 'Failed to save yarn', e);
       emit(this.state.copyWith({ error: AppError.typeOf(e) }));

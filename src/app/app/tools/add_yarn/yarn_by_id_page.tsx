@@ -8,7 +8,7 @@ import { useTr } from '../../core/translation.tsx';
 import { VNAppBar } from '../../design_system/controls/vn_app_bar.tsx';
 import { VNLoadingIndicator } from '../../design_system/controls/vn_loading_indicator.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import AddYarnScreen from './add_yarn_page.tsx';
+import AddYarnScreen from './add_yarn_screen.tsx';
 
 export default function YarnByIdPage({ userYarnId }: { userYarnId: string }): ReactNode {
   const yarns = useService(LocalYarnRepository);

@@ -13,7 +13,7 @@ import { createMemoryCloud, MemoryCloudBackend } from '../../../../platform/clou
 import { ServiceRegistry } from '../../core/service_registry.ts';
 import { ServiceRegistryProvider } from '../../core/service_registry_provider.tsx';
 import { renderThemed } from '../../design_system/theme/testing.tsx';
-import AddYarnScreen, { counterWidth } from './add_yarn_page.tsx';
+import AddYarnScreen, { counterWidth } from './add_yarn_screen.tsx';
 
 class UsUser extends UserRepository {
   loadUser(): Promise<UserProfile> {
