@@ -17,3 +17,5 @@ export const LoginPage = {
     return <LoginWithBloc />;
   },
 };
+
+export default LoginWithBloc;

@@ -65,15 +65,31 @@ class LoadBoundary extends Component<{ name: string; onRetry: () => void; childr
   }
 }
 
+/** A lazily loaded screen; `preload()` starts fetching its module ahead of its first draw. */
+export interface LazyPage<P> {
+  (props: P): ReactNode;
+  displayName?: string;
+  preload(): void;
+}
+
 /**
  * A component that loads `load()`'s default export on first draw. The same
  * returned component can be used everywhere: the module is fetched once.
  */
-export function lazyPage<P extends object = AnyProps>(name: string, load: PageModuleLoader<P>): ComponentType<P> {
-  let current: LazyExoticComponent<ComponentType<P>> = lazy(load);
+export function lazyPage<P extends object = AnyProps>(name: string, load: PageModuleLoader<P>): LazyPage<P> {
+  let request: ReturnType<PageModuleLoader<P>> | null = null;
+  // One request shared by the preload and the first draw; a failed one is forgotten so Retry fetches again.
+  const fetchModule = (): ReturnType<PageModuleLoader<P>> => {
+    request ??= load().catch((error: unknown) => {
+      request = null;
+      throw error;
+    });
+    return request;
+  };
+  let current: LazyExoticComponent<ComponentType<P>> = lazy(fetchModule);
   // React keeps a rejected lazy component rejected: a retry needs a new one.
   const renew = (): void => {
-    current = lazy(load);
+    current = lazy(fetchModule);
   };
   function LazyPage(props: P): ReactNode {
     const [, setAttempt] = useState(0);
@@ -93,5 +109,8 @@ export function lazyPage<P extends object = AnyProps>(name: string, load: PageMo
     );
   }
   LazyPage.displayName = `LazyPage(${name})`;
+  LazyPage.preload = (): void => {
+    fetchModule().catch(() => undefined);
+  };
   return LazyPage;
 }

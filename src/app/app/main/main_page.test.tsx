@@ -23,16 +23,12 @@ import { MainPage } from './main_page.tsx';
 import { LoadTimesOpenedEvent, MainPageBloc, SetNetworkConnectionStatusEvent } from './main_page_bloc.ts';
 
 // A tools tab whose view fails to draw: the other tabs must keep working.
-vi.mock('../tools/tools_page.tsx', () => ({
-  ToolsPage: {
-    withBloc: () => {
-      function Broken(): never {
-        throw new Error('tools view failed');
-      }
-      return <Broken />;
-    },
-  },
-}));
+vi.mock('../tools/tools_page.tsx', () => {
+  function Broken(): never {
+    throw new Error('tools view failed');
+  }
+  return { default: Broken, ToolsPage: { withBloc: () => <Broken /> } };
+});
 
 const settle = async (ms = 20) => {
   await act(async () => {

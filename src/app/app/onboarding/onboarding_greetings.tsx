@@ -7,3 +7,7 @@ export const OnboardingGreetings = {
     return <PlaceholderPage name="video-onboarding" titleKey="onboarding_greetings_title" />;
   },
 };
+
+export default function OnboardingGreetingsRoute(): ReactNode {
+  return OnboardingGreetings.withBloc();
+}

@@ -15,3 +15,5 @@ export const PatternsPage = {
     return <PatternsView bloc={bloc} />;
   },
 };
+
+export default PatternsView;
