@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CodegenLoader, supportedLanguageCodes } from './codegen_loader.ts';
+import type * as LoaderModule from './codegen_loader.ts';
 import { en } from './en.ts';
 import { fillPlaceholders, translate } from './translate.ts';
 import type { TranslationTable } from './translation_keys.ts';
@@ -57,7 +58,7 @@ describe('translate', () => {
 
 describe('CodegenLoader', () => {
   // A fresh copy of the loader: the test setup has loaded every table into the shared one.
-  const freshLoader = async (): Promise<typeof import('./codegen_loader.ts')> => {
+  const freshLoader = async (): Promise<typeof LoaderModule> => {
     vi.resetModules();
     return import('./codegen_loader.ts');
   };
