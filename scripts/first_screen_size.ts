@@ -8,6 +8,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** What `npm test` allows the first screen, gzipped. */
+export const FIRST_SCREEN_BUDGET_BYTES = 170 * 1024;
+
 export interface FirstScreenFile {
   readonly file: string;
   readonly bytes: number;

@@ -65,6 +65,23 @@ class LoadBoundary extends Component<{ name: string; onRetry: () => void; childr
   }
 }
 
+/**
+ * The chunk a failed dynamic import names. Chromium keeps a failed module
+ * import failed for the life of the page and says which file it was; the
+ * same file under another address is a fresh request.
+ */
+export function failedChunkUrl(error: unknown, origin: string = location.origin): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  const match = /(https?:\/\/[^\s'"]+?\.m?js)(?=$|[\s'"?#])/.exec(message);
+  if (!match) return null;
+  try {
+    const url = new URL(match[1]!);
+    return url.origin === origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A lazily loaded screen; `preload()` starts fetching its module ahead of its first draw. */
 export interface LazyPage<P> {
   (props: P): ReactNode;
@@ -78,17 +95,25 @@ export interface LazyPage<P> {
  */
 export function lazyPage<P extends object = AnyProps>(name: string, load: PageModuleLoader<P>): LazyPage<P> {
   let request: ReturnType<PageModuleLoader<P>> | null = null;
+  let retries = 0;
   // One request shared by the preload and the first draw; a failed one is forgotten so Retry fetches again.
   const fetchModule = (): ReturnType<PageModuleLoader<P>> => {
-    request ??= load().catch((error: unknown) => {
-      request = null;
-      throw error;
-    });
+    request ??= load()
+      .catch((error: unknown) => {
+        const url = retries > 0 ? failedChunkUrl(error) : null;
+        if (url === null) throw error;
+        return import(/* @vite-ignore */ `${url}?retry=${retries}`) as ReturnType<PageModuleLoader<P>>;
+      })
+      .catch((error: unknown) => {
+        request = null;
+        throw error;
+      });
     return request;
   };
   let current: LazyExoticComponent<ComponentType<P>> = lazy(fetchModule);
   // React keeps a rejected lazy component rejected: a retry needs a new one.
   const renew = (): void => {
+    retries++;
     current = lazy(fetchModule);
   };
   function LazyPage(props: P): ReactNode {
