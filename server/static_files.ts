@@ -67,12 +67,14 @@ export function acceptedEncodings(header: string | undefined): Set<Encoding> {
   if (!header) return accepted;
   const quality = new Map<string, number>();
   for (const part of header.split(',')) {
-    const [token, ...params] = part.trim().toLowerCase().split(';');
+    const [rawToken, ...params] = part.toLowerCase().split(';');
+    const token = rawToken?.trim();
     if (!token) continue;
     let q = 1;
     for (const p of params) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
-      if (m) q = Number(m[1]);
+      const m = /^\s*q\s*=\s*(.*?)\s*$/.exec(p);
+      // An unreadable weight allows nothing rather than everything.
+      if (m) q = /^[0-9.]+$/.test(m[1]!) ? Number(m[1]) : 0;
     }
     quality.set(token, Number.isFinite(q) ? q : 0);
   }

@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DesignSystemScaffold } from '../design_system/theme/testing.tsx';
+import { failedChunkUrl, lazyPage } from './lazy_page.tsx';
+
+afterEach(cleanup);
+
+// React reports the failed load on the console; the error page is what matters.
+vi.spyOn(console, 'error').mockImplementation(() => {});
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+/** A loader whose answers the test releases one by one. */
+function controlledLoader() {
+  const pending: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<{ default: typeof Greeting }>((resolve, reject) => {
+        pending.push({ resolve: () => resolve({ default: Greeting }), reject });
+      }),
+  );
+  const settle = async (outcome: 'resolve' | Error) => {
+    await act(async () => {
+      const next = pending.shift()!;
+      if (outcome === 'resolve') next.resolve();
+      else next.reject(outcome);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  };
+  return { load, settle };
+}
+
+describe('lazyPage', () => {
+  it('shows the loading state, then the page, with one fetch shared by the preload and every draw', async () => {
+    const { load, settle } = controlledLoader();
+    const Page = lazyPage<{ name: string }>('greeting', load);
+    Page.preload();
+    render(
+      <DesignSystemScaffold>
+        <Page name="Ada" />
+        <Page name="Grace" />
+      </DesignSystemScaffold>,
+    );
+    expect(screen.getAllByTestId('page-loading')).toHaveLength(2);
+    await settle('resolve');
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(screen.getByText('Hello Grace')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error page when the fetch fails, and Retry fetches again', async () => {
+    const { load, settle } = controlledLoader();
+    const Page = lazyPage<{ name: string }>('greeting', load);
+    render(
+      <DesignSystemScaffold>
+        <Page name="Ada" />
+      </DesignSystemScaffold>,
+    );
+    await settle(new Error('offline'));
+    expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
+    expect(screen.queryByText('Hello Ada')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await settle(new Error('still offline'));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle('resolve');
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('forgets a failed preload, so the first draw fetches again', async () => {
+    const { load, settle } = controlledLoader();
+    const Page = lazyPage<{ name: string }>('greeting', load);
+    Page.preload();
+    await settle(new Error('offline'));
+    render(
+      <DesignSystemScaffold>
+        <Page name="Ada" />
+      </DesignSystemScaffold>,
+    );
+    await settle('resolve');
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('failedChunkUrl', () => {
+  const origin = 'https://vornel.app';
+  it.each([
+    ['Failed to fetch dynamically imported module: https://vornel.app/assets/login_page-Bc1MbzZ4.js', 'https://vornel.app/assets/login_page-Bc1MbzZ4.js'],
+    ['error loading dynamically imported module: https://vornel.app/assets/a-X.mjs', 'https://vornel.app/assets/a-X.mjs'],
+    ['Failed to fetch dynamically imported module: https://vornel.app/assets/a-X.js?retry=1', 'https://vornel.app/assets/a-X.js'],
+    ['Failed to fetch dynamically imported module: https://elsewhere.example/assets/a-X.js', null],
+    ['Importing a module script failed.', null],
+    ['offline', null],
+  ])('%s → %s', (message, url) => {
+    expect(failedChunkUrl(new Error(message), origin)).toBe(url);
+  });
+});
