@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DesignSystemScaffold } from '../design_system/theme/testing.tsx';
 import { failedChunkUrl, lazyPage } from './lazy_page.tsx';
@@ -88,6 +89,37 @@ describe('lazyPage', () => {
     expect(screen.getByText('Hello Ada')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+});
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+it('keeps a page and its state when its parent draws again, before and after the module arrived', async () => {
+  let resolve: (m: { default: typeof Counter }) => void = () => {};
+  const Page = lazyPage<{ label: string }>('counter', () => new Promise((r) => (resolve = r)));
+  const view = (label: string) => (
+    <DesignSystemScaffold>
+      <Page label={label} />
+    </DesignSystemScaffold>
+  );
+  const { rerender } = render(view('a'));
+  await act(async () => {
+    resolve({ default: Counter });
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  fireEvent.click(screen.getByRole('button', { name: 'a 0' }));
+  rerender(view('b'));
+  expect(screen.getByRole('button', { name: 'b 1' })).toBeTruthy();
+  // A second use of the loaded page draws at once, with no loading state.
+  cleanup();
+  render(view('c'));
+  expect(screen.getByRole('button', { name: 'c 0' })).toBeTruthy();
 });
 
 describe('failedChunkUrl', () => {

@@ -95,6 +95,9 @@ export interface LazyPage<P> {
  */
 export function lazyPage<P extends object = AnyProps>(name: string, load: PageModuleLoader<P>): LazyPage<P> {
   let request: ReturnType<PageModuleLoader<P>> | null = null;
+  // Once fetched, the page draws at once: React would suspend even on a settled
+  // promise and then hold the content back behind its fallback for a while.
+  let loaded: ComponentType<P> | null = null;
   let retries = 0;
   // One request shared by the preload and the first draw; a failed one is forgotten so Retry fetches again.
   const fetchModule = (): ReturnType<PageModuleLoader<P>> => {
@@ -104,10 +107,16 @@ export function lazyPage<P extends object = AnyProps>(name: string, load: PageMo
         if (url === null) throw error;
         return import(/* @vite-ignore */ `${url}?retry=${retries}`) as ReturnType<PageModuleLoader<P>>;
       })
-      .catch((error: unknown) => {
-        request = null;
-        throw error;
-      });
+      .then(
+        (module) => {
+          loaded = module.default;
+          return module;
+        },
+        (error: unknown) => {
+          request = null;
+          throw error;
+        },
+      );
     return request;
   };
   let current: LazyExoticComponent<ComponentType<P>> = lazy(fetchModule);
@@ -117,14 +126,14 @@ export function lazyPage<P extends object = AnyProps>(name: string, load: PageMo
     current = lazy(fetchModule);
   };
   function LazyPage(props: P): ReactNode {
-    const [, setAttempt] = useState(0);
-    const Page = current as unknown as ComponentType<P>;
+    // Chosen once per attempt: a page whose component changed under it would lose its state.
+    const [Page, setPage] = useState<ComponentType<P>>(() => loaded ?? (current as unknown as ComponentType<P>));
     return (
       <LoadBoundary
         name={name}
         onRetry={() => {
           renew();
-          setAttempt((n) => n + 1);
+          setPage(() => current as unknown as ComponentType<P>);
         }}
       >
         <Suspense fallback={<LoadingPage />}>
