@@ -113,6 +113,11 @@ describe('serving the app', () => {
     expect(a.headers['cache-control']).toBe(cacheControl);
   });
 
+  it('answers a build file that is not there with 404, not the app shell', async () => {
+    const a = await get('/assets/main-Zz9y8Xw7.js', 'br');
+    expect([a.status, a.headers['cache-control'], a.body.toString()]).toEqual([404, 'no-cache', 'Not found\n']);
+  });
+
   it('compresses the app shell it answers other paths with', async () => {
     const a = await get('/patterns/42', 'gzip');
     expect(a.headers['content-encoding']).toBe('gzip');

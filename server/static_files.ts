@@ -134,6 +134,13 @@ export function serveApp(res: ServerResponse, distDir: string, urlPath: string, 
     sendFile(res, file, isHashedAsset(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache', acceptEncoding);
     return;
   }
+  if (urlPath.startsWith('/assets/')) {
+    // A build file that is not there (a chunk of an older build, asked for by a page opened before a deploy)
+    // is a plain miss: the app shell in its place would fail as a script in a confusing way.
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' });
+    res.end('Not found\n');
+    return;
+  }
   const shell = fileIn(distDir, '/index.html');
   if (shell === null) {
     res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DesignSystemScaffold } from '../design_system/theme/testing.tsx';
 import { failedChunkUrl, lazyPage } from './lazy_page.tsx';
@@ -120,6 +120,34 @@ it('keeps a page and its state when its parent draws again, before and after the
   cleanup();
   render(view('c'));
   expect(screen.getByRole('button', { name: 'c 0' })).toBeTruthy();
+});
+
+it('leaves a page that fails while drawing to the boundary above it', async () => {
+  function Broken(): never {
+    throw new Error('draw failed');
+  }
+  class Outer extends Component<{ children: ReactNode }, { caught: string | null }> {
+    override state = { caught: null as string | null };
+    static getDerivedStateFromError(e: Error) {
+      return { caught: e.message };
+    }
+    override render() {
+      return this.state.caught === null ? this.props.children : <p>outer caught {this.state.caught}</p>;
+    }
+  }
+  const Page = lazyPage('broken', () => Promise.resolve({ default: Broken }));
+  render(
+    <DesignSystemScaffold>
+      <Outer>
+        <Page />
+      </Outer>
+    </DesignSystemScaffold>,
+  );
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(screen.getByText('outer caught draw failed')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 });
 
 describe('failedChunkUrl', () => {

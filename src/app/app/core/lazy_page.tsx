@@ -39,29 +39,42 @@ function LoadFailedPage({ onRetry }: { onRetry: () => void }): ReactNode {
   );
 }
 
-class LoadBoundary extends Component<{ name: string; onRetry: () => void; children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/** A screen's module could not be fetched (as opposed to the screen failing once drawn). */
+export class PageLoadError extends Error {
+  constructor(name: string, cause: unknown) {
+    super(`The screen ${name} failed to load`, { cause });
+    this.name = 'PageLoadError';
+  }
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/**
+ * Shows the error page with Retry when the module failed to load. A page
+ * that fails while drawing is not a load failure: it goes on to the page's
+ * own error boundary.
+ */
+class LoadBoundary extends Component<{ name: string; onRetry: () => void; children?: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    log.e(`The screen ${this.props.name} failed to load`, error instanceof Error ? error : new Error(String(error)));
+    if (error instanceof PageLoadError) log.e(error.message, error.cause instanceof Error ? error.cause : new Error(String(error.cause)));
   }
 
   override render(): ReactNode {
-    if (this.state.failed) {
-      return (
-        <LoadFailedPage
-          onRetry={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        />
-      );
-    }
-    return this.props.children;
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof PageLoadError)) throw error;
+    return (
+      <LoadFailedPage
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ error: null });
+        }}
+      />
+    );
   }
 }
 
@@ -114,7 +127,7 @@ export function lazyPage<P extends object = AnyProps>(name: string, load: PageMo
         },
         (error: unknown) => {
           request = null;
-          throw error;
+          throw error instanceof PageLoadError ? error : new PageLoadError(name, error);
         },
       );
     return request;
