@@ -9,3 +9,4 @@ export const LoginPage = {
     return <LoginScreen />;
   },
 };
+

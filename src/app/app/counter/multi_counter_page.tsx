@@ -9,3 +9,5 @@ export function MultiCounterPage({ bloc }: { bloc: MultiCounterPageBloc; voiceBl
   const state = useBlocState(bloc);
   return <PlaceholderPage name="counter" titleKey="bottom_nav_counter" received={state.received} />;
 }
+
+export default MultiCounterPage;

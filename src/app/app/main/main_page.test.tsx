@@ -24,21 +24,23 @@ import { MainPage } from './main_page.tsx';
 import { LoadTimesOpenedEvent, MainPageBloc, SetNetworkConnectionStatusEvent } from './main_page_bloc.ts';
 
 // A tools tab whose view fails to draw: the other tabs must keep working.
-vi.mock('../tools/tools_page.tsx', () => ({
-  ToolsPage: {
-    withBloc: () => {
-      function Broken(): never {
-        throw new Error('tools view failed');
-      }
-      return <Broken />;
-    },
-  },
-}));
+vi.mock('../tools/tools_page.tsx', () => {
+  function Broken(): never {
+    throw new Error('tools view failed');
+  }
+  return { default: Broken, ToolsPage: { withBloc: () => <Broken /> } };
+});
 
+/** Lets the screen run for `ms`, then until every tab it shows has been fetched. */
 const settle = async (ms = 20) => {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+  for (let i = 0; i < 200 && document.querySelector('[data-testid="page-loading"]') !== null; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
 };
 
 // React reports the broken tab's failure on the console; the boundary's own log is what matters here.

@@ -24,8 +24,8 @@ import type { ServiceRegistry } from '../core/service_registry.ts';
 import { useRegistry } from '../core/service_registry_provider.tsx';
 import { useNavigator } from '../core/navigator_view.tsx';
 import type { Navigator } from '../core/navigator.ts';
+import { lazyPage } from '../core/lazy_page.tsx';
 import { useTr, type Tr } from '../core/translation.tsx';
-import { MultiCounterPage } from '../counter/multi_counter_page.tsx';
 import { LoadMultiCountersEvent, MultiCounterPageBloc, SetNetworkConnectionStatusEvent as CounterConnectivity } from '../counter/multi_counter_page_bloc.ts';
 import { VoiceCommandsBloc } from '../counter/voice_commands_bloc.ts';
 import { VNAlert } from '../design_system/controls/vn_alert.tsx';
@@ -33,7 +33,6 @@ import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { InstructionsInfoHandler } from '../patterns/instructions_info_handler.ts';
-import { PatternsPage } from '../patterns/patterns_page/patterns_page.tsx';
 import {
   ListenPatternsEvent,
   LoadProjectsEvent,
@@ -42,11 +41,8 @@ import {
   SetDeepLinkPatternEvent,
   SetNetworkConnectionStatusEvent as PatternsConnectivity,
 } from '../patterns/patterns_page/patterns_page_bloc.ts';
-import { MyPDFsPage } from '../pdfs/my_pdfs_page.tsx';
 import { LoadDeepLinkPdfEvent, LoadPdfsEvent, LogoutEvent, PdfsPageBloc, SetNetworkConnectionStatusEvent as PdfsConnectivity } from '../pdfs/pdfs_page_bloc.ts';
-import { ProfilePage } from '../profile/profile_page.tsx';
 import { PageErrorBoundary } from '../root/error_boundary.tsx';
-import { ToolsPage } from '../tools/tools_page.tsx';
 import { SetNetworkConnectionStatusEvent as ToolsConnectivity, SetOpenUserYarnEvent, SetWarehouseYarnEvent, ToolsBloc } from '../tools/tools_bloc.ts';
 import { AppReviewDialog } from '../upm_consent/app_review_dialog.tsx';
 import { AppReview, noInAppReview, type InAppReview, type RateMyApp } from '../upm_consent/app_review.ts';
@@ -66,6 +62,14 @@ import {
 } from './main_page_bloc.ts';
 import { OfflineModeDialog } from './offline_mode_dialog.tsx';
 import styles from './main_page.module.css';
+
+// Each tab's view is a chunk of its own, fetched as soon as the home screen's module is.
+const MultiCounterTab = lazyPage<{ bloc: MultiCounterPageBloc; voiceBloc: VoiceCommandsBloc }>('counter', () => import('../counter/multi_counter_page.tsx'));
+const PatternsTab = lazyPage<{ bloc: PatternsPageBloc }>('patterns', () => import('../patterns/patterns_page/patterns_page.tsx'));
+const ToolsTab = lazyPage<{ bloc: ToolsBloc }>('tools', () => import('../tools/tools_page.tsx'));
+const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => import('../pdfs/my_pdfs_page.tsx'));
+const ProfileTab = lazyPage<{ onReload: () => void }>('profile', () => import('../profile/profile_page.tsx'));
+for (const tab of [MultiCounterTab, PatternsTab, ToolsTab, MyPdfsTab, ProfileTab]) tab.preload();
 
 export const MainPageTab = ['counter', 'patterns', 'tools', 'pdfs', 'profile'] as const;
 export type MainPageTab = (typeof MainPageTab)[number];
@@ -287,11 +291,11 @@ function MainPageView(props: MainPageProps): ReactNode {
 
   const tabViews = useMemo(
     () => [
-      <MultiCounterPage key="counter" bloc={blocs.counter} voiceBloc={blocs.voice} />,
-      PatternsPage.withBloc(blocs.patterns),
-      ToolsPage.withBloc(blocs.tools),
-      <MyPDFsPage key="pdfs" bloc={blocs.pdfs} />,
-      ProfilePage.withBloc(onReload),
+      <MultiCounterTab key="counter" bloc={blocs.counter} voiceBloc={blocs.voice} />,
+      <PatternsTab key="patterns" bloc={blocs.patterns} />,
+      <ToolsTab key="tools" bloc={blocs.tools} />,
+      <MyPdfsTab key="pdfs" bloc={blocs.pdfs} />,
+      <ProfileTab key="profile" onReload={onReload} />,
     ],
     [blocs, onReload],
   );
@@ -475,3 +479,5 @@ export const MainPage = {
     return <MainPageView {...props} />;
   },
 };
+
+export default MainPageView;

@@ -9,3 +9,7 @@ export const OnboardingGreetings = {
     return <OnboardingGreetingsScreen />;
   },
 };
+
+export default function OnboardingGreetingsRoute(): ReactNode {
+  return OnboardingGreetings.withBloc();
+}

@@ -12,3 +12,5 @@ export function MyPDFsPage({ bloc }: { bloc: PdfsPageBloc }): ReactNode {
     </PlaceholderPage>
   );
 }
+
+export default MyPDFsPage;

@@ -8,20 +8,25 @@ import { memoryPlatform } from './memory_platform.ts';
 import { startUp } from './start_up.ts';
 
 // The profile tab stands in with a button that calls the reload callback, as a language change does.
-vi.mock('../profile/profile_page.tsx', () => ({
-  ProfilePage: {
-    withBloc: (onReload: () => void) => (
-      <button type="button" onClick={onReload}>
-        reload
-      </button>
-    ),
-  },
-}));
+vi.mock('../profile/profile_page.tsx', () => {
+  const ProfileView = ({ onReload }: { onReload: () => void }) => (
+    <button type="button" onClick={onReload}>
+      reload
+    </button>
+  );
+  return { default: ProfileView, ProfilePage: { withBloc: (onReload: () => void) => <ProfileView onReload={onReload} /> } };
+});
 
+/** Lets the app run for `ms`, then until every screen it shows has been fetched. */
 const settle = async (ms = 30) => {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+  for (let i = 0; i < 200 && document.querySelector('[data-testid="page-loading"]') !== null; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
 };
 
 const closers: (() => void)[] = [];
