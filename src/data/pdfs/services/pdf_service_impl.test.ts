@@ -484,3 +484,60 @@ describe('PdfServiceImpl sharing', () => {
     expect((await d.local.getLocalPdfs()).map((p) => p.title)).toEqual(['Blanket']);
   });
 });
+
+describe('column-only edits', () => {
+  it('a stale copy writes only its own fields: row and time, notes, file path and order all survive each other', async () => {
+    const d = await signedIn();
+    const opened = await importPdf(d, 'Hat');
+    // The notes screen saves, then a reading screen saves from the copy it opened with.
+    await d.local.updatePdfFields(opened, { notes: '[{"insert":"yarn\\n"}]' });
+    await d.service.editPdfFields(opened, { rowNumber: 26, durationMs: 5000 });
+    await d.local.updatePdfFields(opened, { thumbnailPath: null, filePath: '/documents/pdfs/x.pdf' });
+    await d.service.editPdfsFields([{ pdf: opened, patch: { orderNum: 4 } }]);
+    const stored = await d.local.getPdf(opened.id!);
+    expect([stored.notes, stored.rowNumber, stored.durationMs, stored.filePath, stored.orderNum, stored.title]).toEqual([
+      '[{"insert":"yarn\\n"}]',
+      26,
+      5000,
+      '/documents/pdfs/x.pdf',
+      4,
+      'Hat',
+    ]);
+    // The cloud gets the stored row, notes included, not the caller's copy.
+    expect(await cloudRecord(d, opened.uuid)).toMatchObject({ rowNumber: 26, notes: '[{"insert":"yarn\\n"}]' });
+  });
+
+  it('resolving PDFs during a sync keeps a row saved meanwhile', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    const resolving = d.local.resolvePdfs();
+    await d.local.updatePdfFields(pdf, { rowNumber: 9 });
+    await resolving;
+    expect((await d.local.getPdf(pdf.id!)).rowNumber).toBe(9);
+  });
+
+  it('a PDF that is not stored fails the local write with loadPdf, and the service absorbs it', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    await d.local.deletePdf(pdf);
+    await expect(d.local.updatePdfFields(pdf.copyWith({}), { rowNumber: 1 })).rejects.toBeInstanceOf(AppError);
+    await expect(d.service.editPdfFields(pdf, { rowNumber: 1 })).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['not a uuid', 'abc/../../x', null],
+    ['missing', '3f2b8c1e-9a4d-4e6f-8b21-7c5d9e0a1b2c', null],
+  ])('a shared link that is %s gives no preview', async (_name, id, expected) => {
+    const d = await signedIn();
+    expect(await d.service.getSharedPdf(id)).toBe(expected);
+  });
+
+  it('a shared link previews its title until it expires', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d, 'Scarf "big"');
+    await d.service.uploadSharedPdf(pdf);
+    expect(await d.service.getSharedPdf(pdf.uuid)).toEqual({ id: pdf.uuid, title: 'Scarf "big"', hasNotes: false });
+    clock.advance(SHARE_LIFETIME_SECONDS * 1000 + 1);
+    expect(await d.service.getSharedPdf(pdf.uuid)).toBeNull();
+  });
+});
