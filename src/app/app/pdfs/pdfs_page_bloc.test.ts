@@ -239,7 +239,7 @@ describe('PdfsPageBloc', () => {
     const hat = bloc.state.pdfs[0]!;
     bloc.add(new SharePdfEvent(hat));
     await idle();
-    expect(bloc.state.sharePdfLink.value).toBe(`https://link.test/?pdf_id=${hat.uuid}`);
+    expect(bloc.state.sharePdfLink.value).toEqual({ title: 'Hat', link: `https://link.test/?pdf_id=${hat.uuid}` });
     bloc.add(new (await import('./pdfs_page_bloc.ts')).ClearSharePdfLinkEvent());
     device.connectivity.online = false;
     await device.files.deleteFile(hat.filePath!);

@@ -65,6 +65,11 @@ export function sortPdfs(pdfs: readonly PdfInfo[], sortType: PdfSortType): PdfIn
 
 type StateFields = Fields<PdfsPageState>;
 
+export interface SharedPdfLink {
+  readonly title: string;
+  readonly link: string;
+}
+
 export class PdfsPageState extends Value<PdfsPageState> {
   declare readonly isLoading: boolean;
   declare readonly error: boolean;
@@ -83,7 +88,8 @@ export class PdfsPageState extends Value<PdfsPageState> {
   declare readonly pdfToShow: PdfInfo | null;
   declare readonly isNetworkConnected: boolean;
   declare readonly showOfflineToast: boolean;
-  declare readonly sharePdfLink: ResultSlot<string>;
+  /** The link being made (in progress) or made, with the title the share text names. */
+  declare readonly sharePdfLink: ResultSlot<SharedPdfLink>;
   declare readonly pdfToRename: ResultSlot<PdfInfo>;
   /** One-shot: a shared link to confirm before anything is imported. */
   declare readonly sharedPdfToConfirm: SharedPdfPreview | null;
@@ -426,7 +432,7 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
       emit(this.state.copyWith({ sharePdfLink: ResultSlot.inProgress() }));
       await this.d.pdfService.uploadSharedPdf(pdf);
       const link = (this.d.createPdfDeepLink ?? ((u: string) => DeepLinkMapper.createPdfDeepLink(u)))(pdf.uuid);
-      emit(this.state.copyWith({ sharePdfLink: ResultSlot.of(link) }));
+      emit(this.state.copyWith({ sharePdfLink: ResultSlot.of({ title: pdf.title, link }) }));
       // The share may have downloaded the file first: the list shows its new path.
       emit(this.state.copyWith({ updatePdfsList: true }));
     } catch (error) {

@@ -107,7 +107,7 @@ export class DatabasePdfRepository extends LocalPdfRepository {
     }
   }
 
-  private async fileExists(path: string | null): Promise<boolean> {
+  async fileExists(path: string | null): Promise<boolean> {
     if (path === null || path === '') return false;
     try {
       return await this.files.fileExists(path);
@@ -115,6 +115,10 @@ export class DatabasePdfRepository extends LocalPdfRepository {
       if (error instanceof UnsafePathError) return false;
       throw error;
     }
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return this.files.readFile(path);
   }
 
   async resolvePdfs(): Promise<PdfInfo[]> {

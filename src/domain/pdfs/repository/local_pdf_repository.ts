@@ -28,6 +28,10 @@ export abstract class LocalPdfRepository {
   abstract updatePdfFields(pdf: PdfInfo, patch: PdfInfoPatch): Promise<void>;
   /** `updatePdfFields` for many PDFs, all or none. */
   abstract updatePdfsFields(changes: readonly PdfFieldsChange[]): Promise<void>;
+  /** Whether a PDF or thumbnail file exists at the path; false for none, an empty or a foreign path. */
+  abstract fileExists(path: string | null): Promise<boolean>;
+  /** The bytes of a PDF or thumbnail file of the documents directory. */
+  abstract readFile(path: string): Promise<Uint8Array>;
   /** Also removes the PDF file and its thumbnail. */
   abstract deletePdf(pdf: PdfInfo): Promise<void>;
   /**
