@@ -157,9 +157,10 @@ describe('PdfsPageBloc', () => {
   it('renumbers after finishing the second of three and after deleting; the moved PDF takes the finished count', async () => {
     await importAll('A', 'B', 'C');
     bloc.add(new MarkFinishedEvent(bloc.state.pdfs[1]!));
-    let s = await idle();
+    await idle();
+    // What the device stores, read back.
     bloc.add(new RefreshPdfsEvent());
-    s = await idle();
+    let s = await idle();
     expect(s.pdfs.map((p) => [p.title, p.orderNum])).toEqual([
       ['A', 0],
       ['C', 1],

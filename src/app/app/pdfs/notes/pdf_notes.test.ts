@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PdfInfo } from '../../../../domain/pdfs/model/pdf_info.ts';
 import { MemoryCloudBackend } from '../../../../platform/cloud/memory.ts';
 import { makePdf, openDevice, TestClock, type TestDevice } from '../../../../data/pdfs/services/pdf_test_kit.ts';
-import { initialNotes, NotesFormatError, notesToJson, parseNotes, safeLink } from './notes_delta.ts';
+import { initialNotes, NotesFormatError, notesToJson, parseNotes, safeLink, type NotesOp } from './notes_delta.ts';
 import { LoadNotesEvent, PdfNotesPageBloc } from './pdf_notes_page_bloc.ts';
 
 describe('notes documents', () => {
@@ -15,7 +15,7 @@ describe('notes documents', () => {
   });
 
   it('keeps every toolbar format through a round trip', () => {
-    const ops = [
+    const ops: NotesOp[] = [
       { insert: 'Yarn', attributes: { bold: true, italic: true, underline: true } },
       { insert: '\n', attributes: { header: 1, align: 'center' } },
       { insert: 'two skeins' },
