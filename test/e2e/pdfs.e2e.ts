@@ -41,6 +41,7 @@ async function pdfTab(page: Page, baseUrl: string, session: Session | null = nul
     ([value]) => {
       localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(value));
       localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
+      localStorage.setItem('vornel.prefs.should_anonymous_show_onboarding', 'false');
     },
     [s] as const,
   );
@@ -190,7 +191,7 @@ export const cases: Record<string, E2eCase> = {
 
     await menu(page, 'Zigzag scarf', 'Mark as unfinished');
     await page.getByTestId('finished-pdfs-empty').waitFor();
-    await page.getByRole('tab', { name: "PDF's" }).click();
+    await page.getByRole('tab', { name: "PDF's", exact: true }).click();
     await card(page, 'Zigzag scarf').waitFor();
     await menu(page, 'beanie', 'Delete');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
@@ -238,6 +239,12 @@ export const cases: Record<string, E2eCase> = {
 
   async 'offline, an import says it was not uploaded and sync asks to reconnect; a guest is asked to sign in'(page, baseUrl, ctx) {
     await pdfTab(page, baseUrl);
+    // Offline, the app's chunks (pdf.js among them) come from the service worker's cache.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
+    await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('tab-pdfs').click();
     await ctx.context.setOffline(true);
     await page.getByTestId('offline-mode-dialog').waitFor({ timeout: 10000 });
     await page.getByTestId('offline-mode-dialog').getByRole('button').click();

@@ -281,7 +281,7 @@ describe('PdfServiceImpl deletion and its queue', () => {
     expect(await d.files.fileExists(pdf.filePath!)).toBe(false);
     expect(await cloudRecord(d, pdf.uuid)).toBeNull();
     expect(await storedUuids(d)).toEqual(new Set());
-    expect(queueOf(d)).toBeNull();
+    expect(queueOf(d) ?? []).toEqual([]);
   });
 
   it('offline: queues the uuid; the replay online removes record and files and empties the queue', async () => {
@@ -539,5 +539,33 @@ describe('column-only edits', () => {
     expect(await d.service.getSharedPdf(pdf.uuid)).toEqual({ id: pdf.uuid, title: 'Scarf "big"', hasNotes: false });
     clock.advance(SHARE_LIFETIME_SECONDS * 1000 + 1);
     expect(await d.service.getSharedPdf(pdf.uuid)).toBeNull();
+  });
+});
+
+describe('deletion interrupted', () => {
+  it('a tab closed while the cloud copy is being deleted still deletes it at the next replay, so no sync brings it back', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d, 'Beanie');
+    // The cloud step never completes: the tab is gone before it does.
+    const deleteFile = d.storage.deleteFile.bind(d.storage);
+    d.storage.deleteFile = () => new Promise<void>(() => {});
+    void d.service.deletePdf(pdf);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await d.local.getLocalPdfs()).toEqual([]);
+    expect(d.queue.getRemotePdfDeletionQueue()).toEqual([pdf.uuid]);
+    // The next start replays the queue before synchronising.
+    d.storage.deleteFile = deleteFile;
+    await d.service.deleteRemoteQueue();
+    await d.service.syncPdfs();
+    expect([await d.local.getLocalPdfs(), await cloudRecord(d, pdf.uuid)]).toEqual([[], null]);
+  });
+
+  it('a failed local delete leaves the cloud copy alone', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d, 'Beanie');
+    d.local.deletePdf = () => Promise.reject(new Error('disk full'));
+    await expect(d.service.deletePdf(pdf)).rejects.toMatchObject({ errorType: 'deletePdf' });
+    expect(d.queue.getRemotePdfDeletionQueue() ?? []).toEqual([]);
+    expect(await cloudRecord(d, pdf.uuid)).not.toBeNull();
   });
 });

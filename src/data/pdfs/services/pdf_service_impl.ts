@@ -222,20 +222,35 @@ export class PdfServiceImpl extends PdfService {
   // ---- deletion ----
 
   async deletePdf(pdf: PdfInfo): Promise<void> {
+    // The cloud deletion is queued before anything is removed, so a tab closed
+    // halfway through still deletes the cloud copy at the next replay instead
+    // of the next synchronisation bringing the PDF back.
+    const queued = pdf.uuid !== '';
+    if (queued) {
+      try {
+        await this.d.pdfSyncRepository.addRemotePdfToDeletionQueue(pdf.uuid);
+      } catch (error) {
+        throw new AppError(ErrorType.deletePdf, { cause: error });
+      }
+    }
     try {
       await this.d.localPdfRepository.deletePdf(pdf);
     } catch (error) {
+      // The PDF stays: its cloud copy must stay too.
+      if (queued) await this.unqueue(pdf.uuid).catch((e: unknown) => log.w("Couldn't take a kept pdf off the deletion queue", e));
       throw new AppError(ErrorType.deletePdf, { cause: error });
     }
-    if (pdf.uuid === '') return;
-    // A cloud deletion that fails online waits in the queue like an offline
-    // one; otherwise the next synchronisation would bring the PDF back.
-    if ((await this.online()) && (await this.deleteInCloud(pdf.uuid))) return;
-    try {
-      await this.d.pdfSyncRepository.addRemotePdfToDeletionQueue(pdf.uuid);
-    } catch (error) {
-      throw new AppError(ErrorType.deletePdf, { cause: error });
-    }
+    if (!queued) return;
+    // A cloud deletion that fails online waits in the queue like an offline one.
+    if ((await this.online()) && (await this.deleteInCloud(pdf.uuid))) await this.unqueue(pdf.uuid).catch((e: unknown) => log.w("Couldn't update the pdf deletion queue", e));
+  }
+
+  private async unqueue(uuid: string): Promise<void> {
+    const queue = this.d.pdfSyncRepository.getRemotePdfDeletionQueue() ?? [];
+    const at = queue.indexOf(uuid);
+    if (at < 0) return;
+    queue.splice(at, 1);
+    await this.d.pdfSyncRepository.setRemotePdfsDeletionQueue(queue);
   }
 
   /** Files, then record; true only when both are known to be gone. */
