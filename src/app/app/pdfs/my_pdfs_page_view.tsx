@@ -318,7 +318,7 @@ export default function MyPDFsPageView({ bloc }: { bloc: PdfsPageBloc }): ReactN
         </div>
         <div className={styles.searchRow}>
           <VNSearchField controller={search} onChanged={(text) => bloc.add(new SearchPdfsEvent(text))} />
-          <button type="button" className={styles.sortButton} aria-label={tr('pdf_sort_date_added') + ' / ' + tr('pdf_sort_a_z')} aria-haspopup="menu" data-testid="pdf-sort" onClick={() => void openSortOptions()}>
+          <button type="button" className={styles.sortButton} aria-label="Sort" aria-haspopup="menu" data-testid="pdf-sort" onClick={() => void openSortOptions()}>
             <SvgAsset path="icons/ic_sort.svg" width={24} height={24} />
           </button>
         </div>
