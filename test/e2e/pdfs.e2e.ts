@@ -7,25 +7,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { threePagePdf, twentyPagePdf } from './fixtures/pdf_fixtures.ts';
-
-interface Session {
-  readonly token: string;
-  readonly user: { readonly uid: string } & Record<string, unknown>;
-}
-
-async function api<T>(baseUrl: string, path: string, body: unknown, token: string | null = null): Promise<T> {
-  const response = await fetch(`${baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === null ? {} : { authorization: `Bearer ${token}` }) },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
+import { api, uniqueEmail, type Session } from './journeys.ts';
 
 async function fullAccount(baseUrl: string): Promise<Session> {
-  const email = `pdfs-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const email = uniqueEmail('pdfs');
   const session = await api<Session>(baseUrl, '/api/auth/sign-up', { email, password: 'correct horse battery' });
   const uid = session.user.uid;
   await api(baseUrl, '/api/db/write', { changes: [{ path: `users/${uid}/user_profile`, value: { userId: uid, firstName: 'Ada', lastName: 'Lovelace', metricType: 'CM', onboardingFinished: true } }] }, session.token);

@@ -55,9 +55,9 @@ import {
   SharePdfEvent,
   ShowInterstitialAdEvent,
   SortPdfsEvent,
+  PdfsPageState,
   type PdfSortType,
   type PdfsPageBloc,
-  type PdfsPageState,
 } from './pdfs_page_bloc.ts';
 import styles from './pdfs.module.css';
 
@@ -204,7 +204,11 @@ function usePdfRequests(bloc: PdfsPageBloc): void {
     };
   }, []);
 
-  useBlocListener(bloc, (previous, next) => {
+  const lastHandled = useRef<PdfsPageState | null>(null);
+  const handle = (previous: PdfsPageState, next: PdfsPageState): void => {
+    // Each state once, whichever of the two roads below brings it first.
+    if (lastHandled.current === next) return;
+    lastHandled.current = next;
     const t = trRef.current;
     const b = busy.current;
     if (next.successfullySyncedPdfs && !b.tooltip) {
@@ -280,7 +284,15 @@ function usePdfRequests(bloc: PdfsPageBloc): void {
       bloc.add(new ClearFailureEvent());
       VNSnackBars.showErrorSnackBar(navigator, t, new AppError(failure));
     }
-  });
+  };
+  const handleRef = useRef(handle);
+  handleRef.current = handle;
+  useBlocListener(bloc, (previous, next) => handleRef.current(previous, next));
+  // This screen loads lazily: requests made before it was drawn (a link's
+  // confirmation or failure, a refresh) are carried out once it is.
+  useEffect(() => {
+    handleRef.current(PdfsPageState.initial(), bloc.state);
+  }, [bloc]);
 }
 
 export default function MyPDFsPageView({ bloc }: { bloc: PdfsPageBloc }): ReactNode {
