@@ -101,7 +101,7 @@ export async function run(): Promise<void> {
       await page.locator('[data-testid="pdf-card"][data-title="Blanket 1"]').getByRole('button', { name: 'Blanket 1', exact: true }).click();
       await page.waitForFunction(() => document.querySelector('[data-testid="pdf-page"][data-rendered="true"]') !== null, null, { timeout: 60000, polling: 'raf' });
       firstPages.push((await now(page)) - t0);
-      await page.getByTestId('pdf-pattern-page').getByRole('button', { name: 'Cancel' }).first().click();
+      await page.getByTestId('pdf-pattern-page').getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByTestId('pdf-pattern-page').waitFor({ state: 'detached' });
     }
     console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×, a 20-page PDF (${(bytes.length / 1024).toFixed(1)} KiB)`);

@@ -49,8 +49,8 @@ async function importPdf(page: Page, fileName: string, bytes: Buffer, expectedPr
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Contrast pairs fixed by the theme: the accent and the secondary text colour on the light backgrounds. */
-const THEME_PAIRS = ['#a462c4 on #ffffff', '#9fa7c0 on #ffffff', '#a462c4 on #f9fafd', '#9fa7c0 on #f9fafd'];
+/** Contrast pairs fixed by the theme: the accent and the secondary text colour on the light backgrounds, the dark accent on the dark card. */
+const THEME_PAIRS = ['#a462c4 on #ffffff', '#9fa7c0 on #ffffff', '#a462c4 on #f9fafd', '#9fa7c0 on #f9fafd', '#a88deb on #3c3a3a'];
 
 const card = (page: Page, title: string) => page.locator(`[data-testid="pdf-card"][data-title="${title}"]`);
 const cardTitles = (page: Page) => page.locator('[data-testid="pdf-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-title')));
@@ -76,6 +76,11 @@ export const cases: Record<string, E2eCase> = {
     same(await card(page, 'Granny hat').getByTestId('pdf-card-info').textContent(), 'Row 0, 00:00:00', 'a new PDF');
     await screenshot(page, 'pdfs_list');
     await checkA11y(page, 'the PDF list', THEME_PAIRS);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForFunction(() => document.documentElement.dataset['vnTheme'] === 'dark');
+    await screenshot(page, 'pdfs_list_dark');
+    await checkA11y(page, 'the PDF list, dark', THEME_PAIRS);
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // The proposed name keeps a capital extension.
     const chooser = page.waitForEvent('filechooser');
@@ -116,7 +121,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('notes-save').click();
     await page.getByTestId('pdf-notes-page').waitFor({ state: 'detached' });
 
-    await page.getByTestId('pdf-pattern-page').getByRole('button', { name: 'Cancel' }).first().click();
+    await page.getByTestId('pdf-pattern-page').getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('pdf-pattern-page').waitFor({ state: 'detached' });
     await page.waitForFunction(() => /^Row 26, /.test(document.querySelector('[data-testid="pdf-card-info"]')?.textContent ?? ''), null, { timeout: 10000 }).catch(() => null);
     const info = await card(page, 'Granny hat').getByTestId('pdf-card-info').textContent();

@@ -82,7 +82,7 @@ describe('MyPDFsPage.withBloc (onboarding)', () => {
     await until(() => screen.queryByTestId('pdf-pattern-page') !== null, 'the reading screen');
     expect(screen.getByText('Leave your notes here')).toBeTruthy();
     expect((await registry.get(LocalPdfRepository).getLocalPdfs()).map((p) => p.title)).toEqual(['Hat']);
-    fireEvent.click(screen.getAllByRole('button', { name: 'Cancel' })[0]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await until(() => screen.queryByTestId('pdf-pattern-page') === null, 'the reading screen closed');
     await until(() => screen.queryByText("Finish with PDF's") !== null, 'the finish bar');
     expect(screen.getAllByTestId('pdf-card')).toHaveLength(1);

@@ -148,7 +148,7 @@ export default function PdfPatternPage({ pdf, isNetworkConnected, onShare, isFro
       <div className={styles.readingViewer}>{VPDFView.withBloc(pdf, isNetworkConnected)}</div>
       <div className={styles.readingLine} style={{ marginBottom: 16 }} />
       <div className={styles.readingBack}>
-        <VNBackButton iconColor="var(--vn-base-primary)" highlightColor="var(--vn-base-primary)" shouldPop={false} onPressed={leave} label={tr('general_cancel_button')} />
+        <VNBackButton iconColor="var(--vn-base-primary)" highlightColor="var(--vn-base-primary)" shouldPop={false} onPressed={leave} />
       </div>
       {isFromOnboarding ? (
         <div style={{ position: 'absolute', right: 16, bottom: 32, zIndex: 2 }}>

@@ -220,7 +220,7 @@ export default function PdfNotesPage({ pdf, onSaved }: PdfNotesPageProps): React
     <div className={styles.page} data-testid="pdf-notes-page">
       <div className={styles.appBar}>
         <div style={{ padding: 12 }}>
-          <VNBackButton iconColor="var(--vn-base-primary)" highlightColor="var(--vn-base-primary)" shouldPop={false} padding={12} onPressed={() => void saveNote()} label={tr('general_cancel_button')} />
+          <VNBackButton iconColor="var(--vn-base-primary)" highlightColor="var(--vn-base-primary)" shouldPop={false} padding={12} onPressed={() => void saveNote()} />
         </div>
         <button type="button" className={`${styles.save} ${typographyClass('button16')}`} onClick={() => void saveNote()} data-testid="notes-save">
           {tr('general_button_save')}
