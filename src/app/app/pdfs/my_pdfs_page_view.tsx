@@ -302,6 +302,9 @@ export default function MyPDFsPageView({ bloc }: { bloc: PdfsPageBloc }): ReactN
   const [controller] = useState(() => new TabController(2));
   const [search] = useState(() => new TextEditingController(''));
   const tab = useTabIndex(controller);
+  // The header collapses by 44 (212 to 168) as the list scrolls; the title shrinks from 1.4 times its size.
+  const [collapse, setCollapse] = useState(0);
+  useEffect(() => setCollapse(0), [tab]);
   usePdfRequests(bloc);
 
   const syncPdfs = (): void => {
@@ -324,11 +327,13 @@ export default function MyPDFsPageView({ bloc }: { bloc: PdfsPageBloc }): ReactN
   return (
     <div className={styles.screen} data-testid="my-pdfs-page">
       <header className={styles.header}>
-        <div className={styles.titleRow}>
-          <h1 className={`${styles.title} ${typographyClass('title21')}`}>{tr('my_pdfs_appbar')}</h1>
+        <div className={styles.titleRow} style={{ height: 66 - 20 * collapse }}>
+          <h1 className={`${styles.title} ${typographyClass('title21')}`} style={{ fontSize: `${1.4 - 0.4 * collapse}em` }}>
+            {tr('my_pdfs_appbar')}
+          </h1>
           <VNSyncButton onPressed={syncPdfs} />
         </div>
-        <div className={styles.searchRow}>
+        <div className={styles.searchRow} style={{ marginTop: 24 * (1 - collapse) }}>
           <VNSearchField controller={search} onChanged={(text) => bloc.add(new SearchPdfsEvent(text))} />
           <button type="button" className={styles.sortButton} aria-label="Sort" aria-haspopup="menu" data-testid="pdf-sort" onClick={() => void openSortOptions()}>
             <SvgAsset path="icons/ic_sort.svg" width={24} height={24} />
@@ -338,7 +343,14 @@ export default function MyPDFsPageView({ bloc }: { bloc: PdfsPageBloc }): ReactN
           <VNTabBar titles={[tr('projects_pdf_projects'), tr('projects_finished_pdf_title')]} controller={controller} />
         </div>
       </header>
-      <div className={styles.tabView} role="tabpanel">
+      <div
+        className={styles.tabView}
+        role="tabpanel"
+        onScrollCapture={(e) => {
+          const top = (e.target as HTMLElement).scrollTop;
+          setCollapse(Math.min(1, Math.max(0, top / 44)));
+        }}
+      >
         {tab === 0 ? <PDFsPage bloc={bloc} state={state} /> : <FinishedPDFsPage bloc={bloc} state={state} />}
         <div className={`${styles.tooltip} ${state.successfullySyncedPdfs ? styles.tooltipShown : ''} ${typographyClass('body14')}`} role="status" aria-hidden={!state.successfullySyncedPdfs} data-testid="pdf-sync-tooltip">
           {state.successfullySyncedPdfs ? tr('pdf_sync_desc') : ''}
