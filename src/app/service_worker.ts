@@ -3,7 +3,7 @@
  * The app's service worker: it precaches the app shell (every built file the
  * build lists) so the app starts offline, answers navigations with the shell,
  * and handles taps on the app's notifications. The cloud API and uploaded
- * files always go to the network.
+ * files always go to the network, and so do the service's own pages.
  */
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -13,7 +13,8 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precac
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/seed-files\//, /^\/test\//] }));
+// The service's own pages (the password-reset page of a reset message) are never answered with the app.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/auth\//, /^\/seed-files\//, /^\/test\//] }));
 installNotificationClickHandler(self);
 
 self.addEventListener('install', () => {

@@ -75,7 +75,7 @@ async function main(): Promise<void> {
         const page = context.pages()[0] ?? (await context.newPage());
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
-        const ctx: E2eContext = { baseUrl: url, context, newProfile: open };
+        const ctx: E2eContext = { baseUrl: url, context, newProfile: open, dataDir };
         await fn(page, url, ctx);
         results.push({ name, ok: true });
         console.log(`  ✓ ${name}`);

@@ -1,7 +1,7 @@
 /**
- * The app shell in chromium against the local cloud service. Sign-in and
- * onboarding are still placeholder pages, so accounts are made through the
- * service's API and their session is put where the client restores it from.
+ * The app shell in chromium against the local cloud service. Accounts are
+ * made through the service's API and their session is put where the client
+ * restores it from, which is quicker than signing up through the screens.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -60,7 +60,7 @@ export const cases: Record<string, E2eCase> = {
   async 'a fresh profile shows the sign-in route'(page, baseUrl) {
     await page.goto(baseUrl + '/');
     await route(page, '/login').waitFor({ timeout: 20000 });
-    await page.getByTestId('placeholder-login').waitFor();
+    await page.getByTestId('login-page').waitFor();
     same(await page.evaluate(() => localStorage.getItem('vornel.prefs.first_time_in_app')), 'false', 'the sign-in route clears the first-launch flag');
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector('link[rel="manifest"]');

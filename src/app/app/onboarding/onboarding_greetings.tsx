@@ -1,9 +1,11 @@
-/** The first-run onboarding route: a plain page until the onboarding is built. */
+/** The first-run onboarding route's page; the screen itself is its own chunk. */
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../main/placeholder_page.tsx';
+import { lazyPage } from '../core/lazy_page.tsx';
+
+const OnboardingGreetingsScreen = lazyPage('video_onboarding', () => import('./onboarding_greetings_page.tsx'));
 
 export const OnboardingGreetings = {
   withBloc(): ReactNode {
-    return <PlaceholderPage name="video-onboarding" titleKey="onboarding_greetings_title" />;
+    return <OnboardingGreetingsScreen />;
   },
 };

@@ -64,7 +64,7 @@ describe('App', () => {
   it('shows sign-in on the first launch and clears the first-launch flag', async () => {
     const app = await launch();
     expect(route()).toBe('/login');
-    expect(screen.getByTestId('placeholder-login')).toBeTruthy();
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
     expect(app.preferences.getBool(UserStatsKeys.firstTimeInApp)).toBe(false);
     // The device language is pinned to its language and remembered.
     expect(document.documentElement.lang).toBe('de');

@@ -32,6 +32,7 @@ import { ServiceRegistryProvider } from '../core/service_registry_provider.tsx';
 import { TranslationProvider } from '../core/translation.tsx';
 import { AppBehavior } from '../design_system/theme/app_behavior.tsx';
 import { AppThemeManager } from '../design_system/theme/app_theme_manager.tsx';
+import { CreateProfilePage } from '../auth/auth_pages.tsx';
 import { LoginPage } from '../auth/login_page.tsx';
 import { OnboardingGreetingPage } from '../interactive_onboarding/onboarding_greeting_page.tsx';
 import {
@@ -156,6 +157,9 @@ function AppView({ blocs, auth, language, history, lifecycle }: AppViewProps): R
           break;
         case AppRoutes.interactiveOnboarding:
           page = OnboardingGreetingPage.withBloc();
+          break;
+        case AppRoutes.createProfile:
+          page = CreateProfilePage.forSignedInAccount();
           break;
       }
       return (
