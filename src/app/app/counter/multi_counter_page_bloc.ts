@@ -220,6 +220,26 @@ export interface MultiCounterPageBlocDeps {
   readonly uuidProvider: UuidProvider;
 }
 
+/**
+ * Resolves once the frame after this moment has been painted, so a tap's new
+ * count is on screen before its write costs anything; at once where nothing
+ * is painted (a hidden page, tests), and within 50 ms in any case.
+ */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 50);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        clearTimeout(fallback);
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
 /** Writes records one after another; a record waiting behind a running write is replaced by a later one. */
 class LatestRecordWriter {
   private pending: MultipleCounter | null = null;
@@ -232,7 +252,7 @@ class LatestRecordWriter {
 
   store(record: MultipleCounter): void {
     this.pending = record;
-    this.running ??= this.drain();
+    this.running ??= afterNextPaint().then(() => this.drain());
   }
 
   private async drain(): Promise<void> {
