@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MultipleCounter } from '../../../domain/counter/model/multiple_counter.ts';
+import { MultipleCounter } from '../../../domain/counter/model/multiple_counter.ts';
 import {
   AddSecondaryCounterEvent,
   DecreaseGlobalCounterEvent,
@@ -16,6 +16,7 @@ import {
   SetPauseTimerOnBackgroundEvent,
   ShowInterstitialAdEvent,
 } from './multi_counter_page_bloc.ts';
+import { MemoryCounterJournal } from './counter_journal.ts';
 import { blocs, machine, record, row } from './multi_counter_test_kit.ts';
 
 afterEach(async () => {
@@ -221,5 +222,32 @@ describe('MultiCounterPageBloc', () => {
     bloc.add(new ShowInterstitialAdEvent());
     await bloc.settled();
     expect([bloc.state.pauseTimerOnBackground, pause(), bloc.state.showInterstitial]).toEqual([true, true, false]);
+  });
+
+  it('the exit note wins at the next start when it is newer than the stored record and the same user’s', async () => {
+    const journal = new MemoryCounterJournal();
+    const first = machine(record(3, [row('a', 2)], 1000), { journal });
+    await first.bloc.settled();
+    first.bloc.attachStopwatch(() => 9000);
+    first.bloc.add(new IncreaseGlobalCounterEvent());
+    await first.bloc.settled();
+    // The tab closes before the database's last write lands: the stored record is older.
+    first.bloc.noteForExit();
+    const stored = record(3, [row('a', 2)], 1000);
+
+    const next = machine(stored, { journal });
+    await next.bloc.settled();
+    expect([next.bloc.state.multipleCounter.rowNumber, next.bloc.state.multipleCounter.durationMs, next.bloc.state.multipleCounter.id]).toEqual([4, 9000, 7]);
+    expect(next.service.stored?.durationMs).toBe(9000);
+
+    for (const [name, options] of [
+      ['another user', { journal, userId: 'someone-else' }],
+      ['a newer stored record', { journal }],
+    ] as const) {
+      const newer = name === 'a newer stored record' ? new MultipleCounter({ ...stored.fields(), lastSynced: Date.now() + 60_000 }) : stored;
+      const other = machine(newer, options);
+      await other.bloc.settled();
+      expect(other.bloc.state.multipleCounter.rowNumber, name).toBe(3);
+    }
   });
 });

@@ -6,6 +6,8 @@ import { MultipleCounter } from '../../../domain/counter/model/multiple_counter.
 import { MultipleCounterService } from '../../../domain/counter/repository/multiple_counter_service.ts';
 import { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import type { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
+import type { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
+import { MemoryCounterJournal } from './counter_journal.ts';
 import { MultiCounterPageBloc } from './multi_counter_page_bloc.ts';
 
 /** A service over one stored record; writes can be held back to play a slow disk or network. */
@@ -64,7 +66,7 @@ export const record = (rowNumber: number, rows: MultiCounterRow[] = [], duration
 
 export const blocs: MultiCounterPageBloc[] = [];
 
-export function machine(stored: MultipleCounter | null, options: { local?: MultipleCounter | null; syncFailure?: Error; pause?: boolean | null; adAllowed?: boolean } = {}) {
+export function machine(stored: MultipleCounter | null, options: { journal?: MemoryCounterJournal; userId?: string; local?: MultipleCounter | null; syncFailure?: Error; pause?: boolean | null; adAllowed?: boolean } = {}) {
   const service = new FakeService(stored);
   if (options.syncFailure) service.syncFailure = options.syncFailure;
   let pause = options.pause ?? null;
@@ -76,7 +78,7 @@ export function machine(stored: MultipleCounter | null, options: { local?: Multi
   } as unknown as UserStatsRepository;
   const local = { getCounters: async () => options.local ?? null } as unknown as MultipleCounterRepository;
   const ads = { canShowInterstitial: async () => options.adAllowed ?? false } as unknown as AdMobValidator;
-  const bloc = new MultiCounterPageBloc({ multipleCounterService: service, multipleCounterRepository: local, userStatsRepository: prefs, adMobValidator: ads, uuidProvider: new Uuids() }, true);
+  const bloc = new MultiCounterPageBloc({ multipleCounterService: service, multipleCounterRepository: local, userStatsRepository: prefs, adMobValidator: ads, uuidProvider: new Uuids(), userRepository: { userProfile: () => ({ userId: options.userId ?? 'u1' }) } as unknown as UserRepository, journal: options.journal ?? new MemoryCounterJournal() }, true);
   blocs.push(bloc);
   return { bloc, service, pause: () => pause };
 }

@@ -30,6 +30,7 @@ import { lazyPage } from '../core/lazy_page.tsx';
 import { useTr, type Tr } from '../core/translation.tsx';
 import { LoadMultiCountersEvent, MultiCounterPageBloc, SetNetworkConnectionStatusEvent as CounterConnectivity } from '../counter/multi_counter_page_bloc.ts';
 import { VoiceCommandsBloc } from '../counter/voice_commands_bloc.ts';
+import { LocalStorageCounterJournal } from '../counter/counter_journal.ts';
 import { VNAlert } from '../design_system/controls/vn_alert.tsx';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
@@ -132,6 +133,8 @@ export function createTabBlocs(registry: ServiceRegistry, isNetworkConnected: bo
         userStatsRepository,
         adMobValidator,
         uuidProvider: registry.get(UuidProvider),
+        userRepository,
+        journal: new LocalStorageCounterJournal(),
       },
       isNetworkConnected,
     ),
