@@ -32,7 +32,8 @@ async function pdfTab(page: Page, baseUrl: string, session: Session | null = nul
   );
   await page.goto(baseUrl + path);
   await page.getByTestId('main-page').waitFor({ timeout: 20000 });
-  await page.getByTestId('tab-pdfs').click();
+  // A PDF link selects the tab itself, and its dialog may already stand over the bar.
+  if (!path.includes('pdf_id=')) await page.getByTestId('tab-pdfs').click();
   await page.getByTestId('my-pdfs-page').waitFor({ timeout: 20000 });
   return s;
 }
