@@ -19,13 +19,15 @@ import { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_re
 import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
 import { ProjectService } from '../../../domain/projects/repository/project_service.ts';
 import { ProjectsRepository } from '../../../data/projects/repository/projects_repository.ts';
+import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
+import { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
 import { useRegistry } from '../core/service_registry_provider.tsx';
 import { useNavigator } from '../core/navigator_view.tsx';
 import type { Navigator } from '../core/navigator.ts';
+import { lazyPage } from '../core/lazy_page.tsx';
 import { useTr, type Tr } from '../core/translation.tsx';
-import { MultiCounterPage } from '../counter/multi_counter_page.tsx';
 import { LoadMultiCountersEvent, MultiCounterPageBloc, SetNetworkConnectionStatusEvent as CounterConnectivity } from '../counter/multi_counter_page_bloc.ts';
 import { VoiceCommandsBloc } from '../counter/voice_commands_bloc.ts';
 import { VNAlert } from '../design_system/controls/vn_alert.tsx';
@@ -66,6 +68,8 @@ import {
 } from './main_page_bloc.ts';
 import { OfflineModeDialog } from './offline_mode_dialog.tsx';
 import styles from './main_page.module.css';
+
+const MultiCounterPage = lazyPage('counter', () => import('../counter/multi_counter_page.tsx'));
 
 export const MainPageTab = ['counter', 'patterns', 'tools', 'pdfs', 'profile'] as const;
 export type MainPageTab = (typeof MainPageTab)[number];
@@ -121,7 +125,16 @@ export function createTabBlocs(registry: ServiceRegistry, isNetworkConnected: bo
       languageCode,
     }),
     tools: new ToolsBloc({ userRepository, adMobValidator }, isNetworkConnected),
-    counter: new MultiCounterPageBloc({ multipleCounterService: registry.get(MultipleCounterService), adMobValidator, userStatsRepository, userRepository }, isNetworkConnected),
+    counter: new MultiCounterPageBloc(
+      {
+        multipleCounterService: registry.get(MultipleCounterService),
+        multipleCounterRepository: registry.get(MultipleCounterRepository),
+        userStatsRepository,
+        adMobValidator,
+        uuidProvider: registry.get(UuidProvider),
+      },
+      isNetworkConnected,
+    ),
     voice: new VoiceCommandsBloc(userStatsRepository),
   };
 }
