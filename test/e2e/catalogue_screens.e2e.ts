@@ -23,6 +23,8 @@ const THEME_PAIRS: readonly string[] = [
 ];
 
 async function a11y(page: Page, where: string): Promise<void> {
+  // Fades (the tabs, the panel colour) end first: axe reads colours as they are drawn.
+  await page.waitForTimeout(350);
   await checkA11y(page, where, THEME_PAIRS);
 }
 
@@ -65,7 +67,95 @@ const journey: E2eCase = async (page, baseUrl) => {
   same(await details.getByRole('tab').allTextContents(), ['Parts', 'What you need', 'About the author'], 'the tabs after the start');
   await a11y(page, 'pattern details, started');
   await screenshot(page, 'pattern-details-started');
+
+  // Continue into the first part and count to row 5.
+  await details.getByRole('button', { name: 'Continue Crocheting' }).click();
+  await countToRow(page, 5);
+  await page.getByTestId('instructions-pictures').getByRole('button', { name: 'Back' }).click();
+  await details.getByRole('button', { name: 'Continue Crocheting' }).waitFor();
+  await details.getByRole('button', { name: 'Back' }).first().click();
+
+  // The Started tab lists the project; it opens as a project.
+  await page.locator('[data-testid="patterns-page"] [role="tab"]', { hasText: 'Started' }).click();
+  const card = page.locator(`[data-testid="project-card"][data-id="${patternId}"]`);
+  await card.waitFor({ timeout: 10000 });
+  same(await card.locator('[data-fraction]').getAttribute('aria-valuenow'), '0', 'the project card shows its progress bar');
+  await a11y(page, 'started tab');
+  await screenshot(page, 'catalogue-started');
+
+  // After a reload the project and its row are still there.
+  await page.reload();
+  await catalogue(page);
+  await page.locator('[data-testid="patterns-page"] [role="tab"]', { hasText: 'Started' }).click();
+  await card.click();
+  const project = page.getByTestId('project-details-page');
+  await project.waitFor({ timeout: 20000 });
+  const firstPart = project.getByTestId('part-row').first();
+  await firstPart.waitFor();
+  await a11y(page, 'project details');
+  await screenshot(page, 'project-details');
+  await firstPart.locator('button').first().click();
+  await instructionsOpen(page);
+  same(await page.getByTestId('row-counter-number').locator('input').inputValue(), '5', 'the row after the reload');
+  await page.getByTestId('instructions-pictures').getByRole('button', { name: 'Back' }).click();
+  await project.waitFor();
+
+  // Finish every part: tick the rest by hand, then Continue opens the celebration.
+  const parts = project.getByTestId('part-row');
+  for (let i = 0; i < (await parts.count()); i++) {
+    const row = parts.nth(i);
+    if ((await row.getAttribute('data-checked')) !== 'true') {
+      await row.getByRole('checkbox').click();
+      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="part-row"]')[n]?.getAttribute('data-checked') === 'true', i, { timeout: 10000 });
+    }
+  }
+  await project.getByRole('button', { name: 'Continue Crocheting' }).click();
+  const finished = page.getByTestId('toy-finished-page');
+  await finished.waitFor({ timeout: 20000 });
+  await finished.getByRole('heading', { name: 'Congratulations!' }).waitFor();
+  await page.waitForTimeout(2600);
+  await a11y(page, 'finished piece');
+  await screenshot(page, 'toy-finished');
+
+  // Share: a photo of the piece, then the picture with the app's line.
+  const chooser = page.waitForEvent('filechooser');
+  await finished.getByRole('button', { name: 'Share' }).click();
+  await (await chooser).setFiles({ name: 'piece.png', mimeType: 'image/png', buffer: PNG });
+  const shareImage = page.getByTestId('toy-share-image');
+  await shareImage.waitFor();
+  const download = page.waitForEvent('download', { timeout: 10000 });
+  await shareImage.getByRole('button', { name: 'Share' }).click();
+  same((await download).suggestedFilename(), 'piece.png', 'without a share sheet the picture is downloaded');
+  await shareImage.getByRole('button', { name: 'Close' }).click();
+  await finished.getByRole('button', { name: 'Finish' }).click();
+  await page.getByTestId('main-page').waitFor();
+  same(await page.locator('.vn-page').count(), 1, 'Finish returns to the home screen');
+  await page.locator(`[data-testid="project-card"][data-id="${patternId}"][data-finished="true"]`).waitFor({ timeout: 10000 });
 };
+
+/** A tiny PNG (one pixel) for the camera. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+/** Waits for the instructions screen, closing the legend it opens on the first visit. */
+async function instructionsOpen(page: Page): Promise<void> {
+  await page.getByTestId('instructions-page').waitFor({ timeout: 20000 });
+  await page.getByTestId('row-counter').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(700);
+  if ((await route(page, 'instructions-info').count()) > 0) {
+    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await route(page, 'instructions-info').waitFor({ state: 'detached' });
+  }
+}
+
+async function countToRow(page: Page, row: number): Promise<void> {
+  await instructionsOpen(page);
+  const input = page.getByTestId('row-counter-number').locator('input');
+  while (Number(await input.inputValue()) < row) {
+    const before = await input.inputValue();
+    await page.getByTestId('row-counter').getByRole('button', { name: 'Next row' }).click();
+    await page.waitForFunction((b) => (document.querySelector('[data-testid="row-counter-number"] input') as HTMLInputElement | null)?.value !== b, before);
+  }
+}
 
 export const cases: Record<string, E2eCase> = {
   'a pattern from Just for you is started, worked and finished': journey,

@@ -18,6 +18,7 @@ import { VNIconInCircle } from '../../design_system/icons/vn_icon_in_circle.tsx'
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { AddYarnFromDBImageRow } from '../../tools/add_yarn_from_db/add_yarn_from_db_image_row.tsx';
 import { ErrorMappingToString } from '../../utils/error_mapping_to_string.ts';
+import { HapticFeedback } from '../../utils/haptic_feedback.ts';
 import { AddYarnToShoppingListEvent, LoadPatternYarnEvent, PatternYarnBloc, SaveYarnToWarehouseEvent, SetSkewCountEvent } from './pattern_yarn_bloc.ts';
 import styles from './pattern_yarn_screen.module.css';
 
@@ -29,7 +30,7 @@ export function countBoxWidth(count: number): number {
 }
 
 function haptic(): void {
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(10);
+  void HapticFeedback.mediumImpact().catch(() => undefined);
 }
 
 /** A tap, then the same again every 200 ms while the finger stays after a long press. */

@@ -19,20 +19,12 @@ import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { VNBackButton } from '../../design_system/icons/vn_back_button.tsx';
 import { assetUrl } from '../../design_system/theme/asset_data.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
+import { PageDots } from './page_dots.tsx';
 import { InfoBar } from './pattern_cards.tsx';
 import { PatternHeaderBackButton } from './pattern_rows.tsx';
 import styles from './details_scaffold.module.css';
 
 const HEADER_ROW_DELAY_MS = 250;
-const MAX_DOTS = 5;
-
-/** The dots shown for a pager: at most five, a window that keeps the current one inside. */
-export function visibleDots(count: number, current: number): number[] {
-  if (count <= MAX_DOTS) return Array.from({ length: count }, (_, i) => i);
-  const start = Math.min(Math.max(0, current - 2), count - MAX_DOTS);
-  return Array.from({ length: MAX_DOTS }, (_, i) => start + i);
-}
-
 function ImagePager({ images, title }: { images: readonly string[]; title: string }): ReactNode {
   const [viewport, embla] = useEmblaCarousel({ loop: false });
   const [current, setCurrent] = useState(0);
@@ -57,11 +49,8 @@ function ImagePager({ images, title }: { images: readonly string[]; title: strin
           ))}
         </div>
       </div>
-      <div className={styles.dots} data-testid="page-dots">
-        {images.length > 1 &&
-          visibleDots(images.length, current).map((i) => (
-            <button key={i} type="button" className={styles.dot} aria-label={`${i + 1} / ${images.length}`} aria-current={i === current} onClick={() => embla?.scrollTo(i)} />
-          ))}
+      <div className={styles.dots}>
+        <PageDots count={images.length} index={current} color="var(--vn-background-primary)" label={title} />
       </div>
     </>
   );

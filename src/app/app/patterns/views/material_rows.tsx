@@ -16,7 +16,8 @@ import { patternSectionTitleKey } from '../../../../domain/patterns/model/patter
 import { useTr, useTranslation } from '../../core/translation.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import type { TranslationKey } from '../../../generated/translation_keys.ts';
-import { AbbreviationListItem, notationFor } from '../../tools/abbreviation/abbreviation_list_item.tsx';
+import { AbbreviationListItem } from '../../tools/abbreviations/abbreviation_list_item.tsx';
+import { CountryMapper } from '../../tools/abbreviations/country_mapper.ts';
 import { PatternInfoMapper } from '../../utils/pattern_info_mapper.ts';
 import { AboutAuthorListItem, PatternMaterialListItem, PatternYarnListItem } from './pattern_rows.tsx';
 
@@ -92,7 +93,7 @@ export function MaterialRows({ items, showSections, metricType, onYarnTap }: Mat
           const position = abbreviationIndex++;
           return (
             <div key={i} style={{ marginBottom: position < abbreviationCount - 1 ? 8 : 0 }}>
-              <AbbreviationListItem abbreviation={item.abbreviation} country={notationFor(language)} position={position} showOneFlag />
+              <AbbreviationListItem abbreviation={item.abbreviation} info={item.abbreviation.info} countryInfo={CountryMapper.getCountryInfo(item.abbreviation.info, language)} position={position} showFlag />
             </div>
           );
         }

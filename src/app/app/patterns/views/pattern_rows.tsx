@@ -23,6 +23,7 @@ import { typographyClass } from '../../design_system/theme/design_system_typogra
 import { HexColor } from '../../utils/hex_color.ts';
 import { OptionalStringExtension } from '../../utils/optional_string_extension.ts';
 import { urlLauncher } from '../../utils/url_launcher.ts';
+import { openImagePage } from '../instructions/instructions_pages.tsx';
 import { authorLinks, partsCountText, type AuthorLink } from './pattern_view_rules.ts';
 import styles from './views.module.css';
 
@@ -36,7 +37,7 @@ const LINK_LABELS: Readonly<Record<AuthorLink['kind'], string>> = {
   mail: 'E-mail',
 };
 
-export function AboutAuthorListItem({ author, onOpenAvatar }: { author: Author; onOpenAvatar?: (url: string) => void }): ReactNode {
+export function AboutAuthorListItem({ author }: { author: Author }): ReactNode {
   const navigator = useNavigator();
   const open = (link: AuthorLink): void => {
     const failed = link.kind === 'mail' ? 'No email client installed' : 'No web browser installed';
@@ -54,7 +55,7 @@ export function AboutAuthorListItem({ author, onOpenAvatar }: { author: Author; 
       {(author.avatarUrl !== null || links.length > 0) && (
         <div className={styles.authorRow}>
           {author.avatarUrl !== null && (
-            <button type="button" className={styles.avatarButton} aria-label={author.name} onClick={() => onOpenAvatar?.(author.avatarUrl ?? '')}>
+            <button type="button" className={styles.avatarButton} aria-label={author.name} onClick={() => void openImagePage(navigator, author.avatarUrl ?? '')}>
               <VNAvatar url={author.avatarUrl} size={88} />
             </button>
           )}

@@ -9,7 +9,6 @@ import { renderThemed } from '../../design_system/theme/testing.tsx';
 import { InfoBar, PatternListCard, ProjectPatternListCard } from './pattern_cards.tsx';
 import { PatternYarnListItem } from './pattern_rows.tsx';
 import { finishToyNavigation } from './toy_finished_page.tsx';
-import { visibleDots } from './details_scaffold.tsx';
 
 afterEach(cleanup);
 
@@ -81,17 +80,6 @@ describe('finished piece', () => {
     for (const name of ['/a', '/lesson', '/toyFinished']) void navigator.push(<p />, { name });
     act(() => finishToyNavigation(navigator, closeToHome));
     expect(navigator.getSnapshot().entries.map((e) => e.name)).toEqual(left);
-  });
-});
-
-describe('page dots', () => {
-  it.each([
-    [3, 2, [0, 1, 2]],
-    [8, 0, [0, 1, 2, 3, 4]],
-    [8, 5, [3, 4, 5, 6, 7]],
-    [8, 7, [3, 4, 5, 6, 7]],
-  ])('%i pictures at %i', (count, current, dots) => {
-    expect(visibleDots(count, current)).toEqual(dots);
   });
 });
 
