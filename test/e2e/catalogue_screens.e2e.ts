@@ -20,6 +20,8 @@ const THEME_PAIRS: readonly string[] = [
   '#ffffff on #a88deb',
   '#a88deb on #3f3b49',
   '#8cd6ad on #3c3a3a',
+  '#a88deb on #3c3a3a',
+  '#bfbfbf on #3c3a3a',
 ];
 
 async function a11y(page: Page, where: string): Promise<void> {
@@ -73,7 +75,7 @@ const journey: E2eCase = async (page, baseUrl) => {
   await countToRow(page, 5);
   await page.getByTestId('instructions-pictures').getByRole('button', { name: 'Back' }).click();
   await details.getByRole('button', { name: 'Continue Crocheting' }).waitFor();
-  await details.getByRole('button', { name: 'Back' }).first().click();
+  await details.getByRole('button', { name: 'Back' }).last().click();
 
   // The Started tab lists the project; it opens as a project.
   await page.locator('[data-testid="patterns-page"] [role="tab"]', { hasText: 'Started' }).click();
@@ -142,7 +144,7 @@ async function instructionsOpen(page: Page): Promise<void> {
   await page.getByTestId('row-counter').waitFor({ timeout: 20000 });
   await page.waitForTimeout(700);
   if ((await route(page, 'instructions-info').count()) > 0) {
-    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await topPage(page).getByRole('button', { name: 'Back' }).last().click();
     await route(page, 'instructions-info').waitFor({ state: 'detached' });
   }
 }
@@ -157,6 +159,84 @@ async function countToRow(page: Page, row: number): Promise<void> {
   }
 }
 
+const yarnsOfflineAndLinks: E2eCase = async (page, baseUrl, ctx) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await accountOnHome(page, baseUrl);
+  await catalogue(page);
+  await a11y(page, 'catalogue, dark');
+  await screenshot(page, 'catalogue-dark');
+
+  // A pattern from All: its yarns.
+  await page.locator('[data-testid="patterns-page"] [role="tab"]', { hasText: 'All' }).click();
+  const bunny = page.locator('[data-testid="pattern-card"]', { hasText: 'Sleepy Bunny' });
+  const patternId = (await bunny.getAttribute('data-id')) ?? '';
+  await bunny.click();
+  const details = page.getByTestId('pattern-details-page');
+  await details.getByTestId('yarn-row').first().waitFor({ timeout: 20000 });
+  await a11y(page, 'pattern details, dark');
+  await screenshot(page, 'pattern-details-dark');
+  same(await details.getByTestId('yarn-stock').allTextContents(), ['Add', 'Add'], 'no yarn in the stash yet');
+
+  // Save two skeins of the first into the stash.
+  await details.getByTestId('yarn-row').first().click();
+  const yarnPage = page.getByTestId('pattern-yarn-page');
+  await yarnPage.getByTestId('yarn-card').waitFor({ timeout: 20000 });
+  check(await yarnPage.getByRole('button', { name: 'Save' }).isDisabled(), 'Save waits for a skein count');
+  await yarnPage.getByRole('button', { name: 'More skeins' }).click();
+  await yarnPage.getByRole('button', { name: 'More skeins' }).click();
+  same(await yarnPage.getByTestId('skew-count').textContent(), '2', 'two skeins');
+  await a11y(page, 'pattern yarn, dark');
+  await screenshot(page, 'pattern-yarn-dark');
+  await yarnPage.getByRole('button', { name: 'Save' }).click();
+  await yarnPage.waitFor({ state: 'detached', timeout: 10000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="yarn-stock"]')?.textContent === 'In stock', null, { timeout: 10000 });
+  same(await details.getByTestId('yarn-count').first().textContent(), '2', 'the stash holds two skeins');
+
+  // Put the second on the shopping list.
+  await details.getByTestId('yarn-row').nth(1).click();
+  await yarnPage.getByTestId('yarn-card').waitFor({ timeout: 20000 });
+  await yarnPage.getByRole('button', { name: 'Add to shopping list' }).click();
+  await yarnPage.waitFor({ state: 'detached', timeout: 10000 });
+  await details.waitFor();
+
+  // Start it, so that there is a project to open offline.
+  await details.getByRole('button', { name: 'Start project' }).click();
+  await details.getByRole('button', { name: 'Continue Crocheting' }).waitFor({ timeout: 15000 });
+  await details.getByRole('button', { name: 'Back' }).last().click();
+  await details.waitFor({ state: 'detached' });
+
+  // Offline: the pattern tabs say so, Started and its project still open.
+  await ctx.context.setOffline(true);
+  await page.getByTestId('offline-mode-dialog').waitFor({ timeout: 10000 });
+  await page.getByTestId('offline-mode-dialog').getByRole('button').click();
+  await page.locator('[data-testid="patterns-page"] [role="tab"]', { hasText: 'All' }).click();
+  await page.getByText('No connection').waitFor({ timeout: 10000 });
+  await a11y(page, 'catalogue offline, dark');
+  await screenshot(page, 'catalogue-offline-dark');
+  await page.locator('[data-testid="patterns-page"] [role="tab"]', { hasText: 'Started' }).click();
+  await page.locator(`[data-testid="project-card"][data-id="${patternId}"]`).click();
+  const project = page.getByTestId('project-details-page');
+  await project.getByTestId('part-row').first().waitFor({ timeout: 20000 });
+  await project.getByRole('button', { name: 'Back' }).last().click();
+  await project.waitFor({ state: 'detached' });
+  await ctx.context.setOffline(false);
+
+  // Links: a pattern opens its screen, an unknown id says so.
+  const cowl = await page.evaluate(async () => {
+    const r = await fetch('/api/db?path=patterns');
+    const tree = ((await r.json()) as { tree: Record<string, { id: string; title: string }> }).tree;
+    return Object.values(tree).find((p) => p.title === 'Shell Stitch Cowl') ?? null;
+  });
+  check(cowl !== null, 'the cowl is in the catalogue');
+  await page.goto(`${baseUrl}/?pattern_id=${cowl.id}`);
+  await page.getByTestId('pattern-details-page').getByRole('heading', { name: 'Shell Stitch Cowl', exact: true }).waitFor({ timeout: 20000 });
+  await page.getByTestId('pattern-details-page').getByRole('button', { name: 'Back' }).last().click();
+  await page.goto(`${baseUrl}/?pattern_id=no-such-pattern`);
+  await page.getByRole('status').filter({ hasText: 'Pattern does not exist' }).waitFor({ timeout: 20000 });
+  same(await page.getByTestId('pattern-details-page').count(), 0, 'nothing opens for an unknown id');
+};
+
 export const cases: Record<string, E2eCase> = {
   'a pattern from Just for you is started, worked and finished': journey,
+  'pattern yarns go to the stash and the shopping list; offline the Started tab works; pattern links (dark theme)': yarnsOfflineAndLinks,
 };
