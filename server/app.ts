@@ -18,9 +18,12 @@ import type { Settings } from './config.ts';
 import { openDataFolder } from './data_folder.ts';
 import { DatabaseService } from './database_service.ts';
 import { DocumentsService } from './documents_service.ts';
+import { allowedHostNames, hostAllowed } from './host_check.ts';
 import { bearerToken, readJson, sendError, sendJson, text } from './http_util.ts';
 import { PushService } from './push_service.ts';
+import { clientAddress, tooManyRequests } from './rate_limits.ts';
 import { sendResetPage } from './reset_page.ts';
+import { setSecurityHeaders } from './security_headers.ts';
 import { seedDatabase } from './seed.ts';
 import { fileIn, sendFile, serveApp } from './static_files.ts';
 import { StorageService } from './storage_service.ts';
@@ -49,6 +52,8 @@ interface Context {
   readonly res: ServerResponse;
   readonly url: URL;
   readonly token: string | null;
+  /** The client's address, for the limits kept per address. */
+  readonly address: string;
 }
 
 /** The first address of this machine on the network, for links a phone must open. */
@@ -72,7 +77,12 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   }
   const tls = options.tlsCert !== null && options.tlsKey !== null ? { cert: readFileSync(options.tlsCert), key: readFileSync(options.tlsKey) } : null;
   const scheme = tls === null ? 'http' : 'https';
-  const storage = new StorageService(db, options.dataDir, now, options.maxUploadBytes);
+  const limits = options.limits;
+  const storage = new StorageService(db, options.dataDir, now, {
+    limit: options.maxUploadBytes,
+    idleMs: limits.uploadIdleTimeoutMs,
+    totalMs: limits.uploadTimeoutMs,
+  });
   const documents = new DocumentsService(db, now);
   const push = new PushService(db);
   let publicUrl = options.publicUrl ?? '';
@@ -85,14 +95,15 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     },
     now,
     onSessionsEnded: (hashes) => database.endSessions(hashes),
+    limits,
   });
   const keepAliveMs = options.keepAliveMs ?? 25000;
   const maxBacklog = options.maxStreamBacklogBytes ?? 16 * 1024 * 1024;
-  const maxJson = options.maxJsonBytes;
+  const jsonLimits = { limit: options.maxJsonBytes, idleMs: limits.bodyTimeoutMs, totalMs: limits.bodyTimeoutMs };
 
   const session = (c: Context): SessionInfo | null => auth.session(c.token);
   const uidOf = (c: Context): string | null => session(c)?.uid ?? null;
-  const json = (c: Context, service: CloudService): Promise<Record<string, unknown>> => readJson(c.req, maxJson, service);
+  const json = (c: Context, service: CloudService): Promise<Record<string, unknown>> => readJson(c.req, jsonLimits, service);
   const query = (c: Context, key: string, service: CloudService): string => {
     const v = c.url.searchParams.get(key);
     if (v === null) throw new CloudError(service, CloudCodes.invalidArgument, `"${key}" is required`);
@@ -102,19 +113,19 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   const routes: Record<string, (c: Context) => Promise<void> | void> = {
     'POST /api/auth/sign-up': async (c) => {
       const b = await json(c, 'auth');
-      sendJson(c.res, 200, await auth.signUp(text(b, 'email', 'auth'), text(b, 'password', 'auth')));
+      sendJson(c.res, 200, await auth.signUp(text(b, 'email', 'auth'), text(b, 'password', 'auth'), c.address));
     },
     'POST /api/auth/sign-in': async (c) => {
       const b = await json(c, 'auth');
-      sendJson(c.res, 200, await auth.signIn(text(b, 'email', 'auth'), b.password));
+      sendJson(c.res, 200, await auth.signIn(text(b, 'email', 'auth'), b.password, c.address));
     },
     'POST /api/auth/anonymous': async (c) => {
       await json(c, 'auth');
-      sendJson(c.res, 200, auth.signInAnonymously());
+      sendJson(c.res, 200, auth.signInAnonymously(c.address));
     },
     'POST /api/auth/credential': async (c) => {
       const b = await json(c, 'auth');
-      sendJson(c.res, 200, await auth.signInWithCredential(b.credential));
+      sendJson(c.res, 200, await auth.signInWithCredential(b.credential, c.address));
     },
     'GET /api/auth/session': (c) => {
       sendJson(c.res, 200, { user: auth.user(auth.requireSession(c.token)) });
@@ -127,12 +138,12 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     },
     'POST /api/auth/reauthenticate': async (c) => {
       const b = await json(c, 'auth');
-      await auth.reauthenticate(auth.requireSession(c.token), b.credential);
+      await auth.reauthenticate(auth.requireSession(c.token), b.credential, c.address);
       sendJson(c.res, 200, {});
     },
     'POST /api/auth/password': async (c) => {
       const b = await json(c, 'auth');
-      await auth.updatePassword(auth.requireSession(c.token), b.newPassword);
+      await auth.updatePassword(auth.requireSession(c.token), b.newPassword, c.address);
       sendJson(c.res, 200, {});
     },
     'POST /api/auth/link': async (c) => {
@@ -140,17 +151,25 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       sendJson(c.res, 200, { user: auth.link(auth.requireSession(c.token), b.credential) });
     },
     'DELETE /api/auth/account': (c) => {
-      auth.deleteAccount(auth.requireSession(c.token));
+      c.req.resume();
+      // One transaction takes the account and everything it stored; the bytes of its files go after the commit.
+      let blobs: string[] = [];
+      auth.deleteAccount(auth.requireSession(c.token), (uid) => {
+        database.removeUser(uid);
+        documents.removeOwnedBy(uid);
+        blobs = storage.removeOwnedBy(uid);
+      });
+      storage.removeBlobs(blobs);
       sendJson(c.res, 200, {});
     },
     'POST /api/auth/reset': async (c) => {
       const b = await json(c, 'auth');
-      auth.sendPasswordReset(text(b, 'email', 'auth'));
+      auth.sendPasswordReset(text(b, 'email', 'auth'), c.address);
       sendJson(c.res, 200, {});
     },
     'POST /api/auth/reset/confirm': async (c) => {
       const b = await json(c, 'auth');
-      await auth.confirmPasswordReset(b.token, b.newPassword);
+      await auth.confirmPasswordReset(b.token, b.newPassword, c.address);
       sendJson(c.res, 200, {});
     },
     'GET /api/db': (c) => {
@@ -203,21 +222,51 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
    */
   interface EventConnection {
     readonly id: string;
-    readonly tokenHash: string | null;
+    readonly tokenHash: string;
     readonly res: ServerResponse;
     readonly listens: Map<string, () => void>;
     close(): void;
   }
   const connections = new Map<string, EventConnection>();
 
+  /**
+   * Unsent stream data of all connections together stays within a budget:
+   * past it the connections with the most waiting (the slowest readers)
+   * end first. Checked once per turn of the event loop, after the writes.
+   */
+  let budgetCheckQueued = false;
+  const checkStreamMemory = (): void => {
+    if (budgetCheckQueued) return;
+    budgetCheckQueued = true;
+    setImmediate(() => {
+      budgetCheckQueued = false;
+      let total = 0;
+      for (const conn of connections.values()) total += conn.res.writableLength;
+      if (total <= limits.streamMemoryBytes) return;
+      const fullest = [...connections.values()].sort((x, y) => y.res.writableLength - x.res.writableLength);
+      for (const conn of fullest) {
+        if (total <= limits.streamMemoryBytes) break;
+        total -= conn.res.writableLength;
+        conn.res.destroy();
+        conn.close();
+      }
+    });
+  };
+
   function openEvents(c: Context): void {
-    const s = session(c);
+    c.req.resume();
+    // A guest account counts: it is what bounds the connections one client holds.
+    const s = auth.requireSession(c.token);
+    const mine = [...connections.values()].filter((x) => x.tokenHash === s.tokenHash);
+    // A session's newest connection wins: the device reconnecting is the one that still reads.
+    for (const old of mine.slice(0, Math.max(0, mine.length - limits.maxStreamsPerSession + 1))) old.close();
+    if (connections.size >= limits.maxStreams) throw tooManyRequests('database', 'Too many value streams are open; try again later');
     const res = c.res;
     res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', connection: 'keep-alive', 'x-accel-buffering': 'no' });
     let open = true;
     const conn: EventConnection = {
       id: randomToken(),
-      tokenHash: s?.tokenHash ?? null,
+      tokenHash: s.tokenHash,
       res,
       listens: new Map(),
       close: () => {
@@ -241,7 +290,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   function connectionOf(c: Context, b: Record<string, unknown>): EventConnection {
     const conn = typeof b.connection === 'string' ? connections.get(b.connection) : undefined;
     const s = session(c);
-    if (conn === undefined || conn.tokenHash !== (s?.tokenHash ?? null)) {
+    if (conn === undefined || s === null || conn.tokenHash !== s.tokenHash) {
       throw new CloudError('database', CloudCodes.notFound, 'The event stream has ended; reconnect');
     }
     return conn;
@@ -254,9 +303,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     const tag = text(b, 'tag', 'database');
     const pathText = text(b, 'path', 'database');
     // A connection keeps its tags and paths while it is open: bound what one may hold.
-    if (tag.length > 64 || pathText.length > 2048) throw new CloudError('database', CloudCodes.invalidArgument, 'This stream tag or path is too long');
+    if (tag.length > 64) throw new CloudError('database', CloudCodes.invalidArgument, 'This stream tag is too long');
     const path = parseDatabasePath(pathText);
-    if (conn.listens.has(tag) || conn.listens.size >= 1000) throw new CloudError('database', CloudCodes.invalidArgument, 'This stream tag is in use or too many are open');
+    if (conn.listens.has(tag)) throw new CloudError('database', CloudCodes.invalidArgument, 'This stream tag is in use');
+    if (conn.listens.size >= limits.maxListens) throw tooManyRequests('database', 'Too many paths are listened to on this stream');
     const s = session(c);
     const stop = database.subscribe({
       segments: path,
@@ -266,7 +316,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
         // A client that stops reading would otherwise make the service buffer every change for it;
         // ended, it reconnects and gets the current values afresh.
         if (conn.res.writableLength > maxBacklog) conn.res.destroy();
-        else conn.res.write(`event: value\ndata: ${JSON.stringify({ tag, tree })}\n\n`);
+        else {
+          conn.res.write(`event: value\ndata: ${JSON.stringify({ tag, tree })}\n\n`);
+          checkStreamMemory();
+        }
       },
       close: conn.close,
     });
@@ -282,16 +335,27 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     sendJson(c.res, 200, {});
   };
 
+  let hostNames: ReadonlySet<string> = new Set();
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://service.invalid');
+    setSecurityHeaders(res, { https: tls !== null, app: !url.pathname.startsWith('/api/') });
+    // A name of another site that resolves here (DNS rebinding) must not reach the API or the app.
+    if (!hostAllowed(req.headers.host, hostNames)) {
+      req.resume();
+      res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+      res.end('This service does not answer to this host name\n');
+      return;
+    }
+    const address = clientAddress(req);
     const route = routes[`${req.method ?? 'GET'} ${url.pathname}`];
     if (route !== undefined) {
-      await route({ req, res, url, token: bearerToken(req) });
+      await route({ req, res, url, token: bearerToken(req), address });
       return;
     }
     const docs = /^\/api\/docs\/([^/]+)\/([^/]+)$/.exec(url.pathname);
     if (docs !== null) {
-      const c: Context = { req, res, url, token: bearerToken(req) };
+      const c: Context = { req, res, url, token: bearerToken(req), address };
       const decode = (part: string): string => {
         try {
           return decodeURIComponent(part);
@@ -332,7 +396,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       } else sendFile(res, file, 'public, max-age=3600');
       return;
     }
-    serveApp(res, options.distDir, url.pathname);
+    serveApp(res, options.distDir, url.pathname, req.headers['accept-encoding']);
   }
 
   const listener = (req: IncomingMessage, res: ServerResponse): void => {
@@ -346,8 +410,25 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     });
   };
   const server: Server = tls === null ? createHttpServer(listener) : createHttpsServer(tls, listener);
+  // Bodies have timeouts of their own (longer for an upload that is still moving); value streams stay open.
   server.requestTimeout = 0;
   server.headersTimeout = 30000;
+  const perAddress = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const raw = socket.remoteAddress ?? 'unknown';
+    const a = raw.startsWith('::ffff:') ? raw.slice(7) : raw;
+    const n = (perAddress.get(a) ?? 0) + 1;
+    if (n > limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(a, n);
+    socket.once('close', () => {
+      const left = (perAddress.get(a) ?? 1) - 1;
+      if (left <= 0) perAddress.delete(a);
+      else perAddress.set(a, left);
+    });
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -360,6 +441,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   const shownHost = options.host === '0.0.0.0' || options.host === '::' ? 'localhost' : options.host.includes(':') ? `[${options.host}]` : options.host;
   const url = `${scheme}://${shownHost}:${port}`;
   if (publicUrl === '') publicUrl = options.host === '0.0.0.0' || options.host === '::' ? `${scheme}://${networkAddress() ?? 'localhost'}:${port}` : url;
+  hostNames = allowedHostNames(options.host, publicUrl, options.allowedHosts);
 
   return {
     url,

@@ -10,6 +10,8 @@ import { checkEmail, checkNewPassword, providerUnavailable, recentLoginMs, reset
 import { CloudUser, ProviderIds } from '../src/platform/cloud/auth/types.ts';
 import { AuthCodes, CloudError, CloudCodes } from '../src/platform/cloud/errors.ts';
 import { randomToken, randomUid } from '../src/platform/cloud/random.ts';
+import type { Limits } from './config.ts';
+import { AttemptLimiter, WindowLimiter, WorkQueue } from './rate_limits.ts';
 import type { Secrets } from './secrets.ts';
 import type { Sqlite } from './store.ts';
 
@@ -64,15 +66,40 @@ export interface AuthServiceOptions {
   readonly now: () => number;
   /** Called when sessions end, so open value streams of those sessions close. */
   readonly onSessionsEnded: (tokenHashes: readonly string[]) => void;
+  readonly limits: Pick<Limits, 'signInAttempts' | 'signInAttemptsPerAddress' | 'accountsPerAddress' | 'resetsPerAddress' | 'hashConcurrency' | 'hashQueue'>;
 }
+
+/** Reset messages one account may be sent per hour, whatever the addresses asking. */
+const resetsPerAccount = 5;
 
 export class AuthService {
   private readonly o: AuthServiceOptions;
   // A fixed hash to check against when the e-mail is unknown, so both paths take as long.
   private dummyHash: Promise<string> | null = null;
+  private readonly hashing: WorkQueue;
+  private readonly failedByAccount: AttemptLimiter;
+  private readonly failedByAddress: AttemptLimiter;
+  private readonly newAccounts: WindowLimiter;
+  private readonly resetsByAddress: WindowLimiter;
+  private readonly resetsByAccount: WindowLimiter;
 
   constructor(options: AuthServiceOptions) {
     this.o = options;
+    const l = options.limits;
+    this.hashing = new WorkQueue(l.hashConcurrency, l.hashQueue);
+    this.failedByAccount = new AttemptLimiter({ free: l.signInAttempts, now: options.now });
+    this.failedByAddress = new AttemptLimiter({ free: l.signInAttemptsPerAddress, now: options.now });
+    this.newAccounts = new WindowLimiter(l.accountsPerAddress, options.now);
+    this.resetsByAddress = new WindowLimiter(l.resetsPerAddress, options.now);
+    this.resetsByAccount = new WindowLimiter(resetsPerAccount, options.now);
+  }
+
+  private hash(password: string, address: string): Promise<string> {
+    return this.hashing.run('auth', address, () => hashPassword(password));
+  }
+
+  private verify(password: string, stored: string, address: string): Promise<boolean> {
+    return this.hashing.run('auth', address, () => verifyPassword(password, stored));
   }
 
   private hashToken(token: string, key: Buffer): string {
@@ -125,24 +152,48 @@ export class AuthService {
     return s;
   }
 
-  private async checkPassword(emailText: string, password: unknown): Promise<AccountRow> {
+  /**
+   * Checks an e-mail and password, counting the attempt against the account
+   * and the client address: past their free attempts both are held back
+   * with a growing delay, answered at once without hashing.
+   */
+  private async checkPassword(emailText: string, password: unknown, address: string): Promise<AccountRow> {
     const email = checkEmail(emailText);
     if (typeof password !== 'string' || password.length > 4096) throw new CloudError('auth', AuthCodes.wrongPassword, 'The password is wrong');
-    const a = this.byEmail(email);
-    if (a === undefined || a.password_hash === null) {
-      this.dummyHash ??= hashPassword('not a password');
-      await verifyPassword(password, await this.dummyHash);
-      throw new CloudError('auth', AuthCodes.userNotFound, 'No account has this e-mail address');
+    this.failedByAddress.begin(address, 'auth');
+    try {
+      this.failedByAccount.begin(email, 'auth');
+    } catch (e) {
+      this.failedByAddress.succeeded(address);
+      throw e;
     }
-    if (!(await verifyPassword(password, a.password_hash))) throw new CloudError('auth', AuthCodes.wrongPassword, 'The password is wrong');
-    return a;
+    try {
+      const a = this.byEmail(email);
+      if (a === undefined || a.password_hash === null) {
+        this.dummyHash ??= hashPassword('not a password');
+        await this.verify(password, await this.dummyHash, address);
+        throw new CloudError('auth', AuthCodes.userNotFound, 'No account has this e-mail address');
+      }
+      if (!(await this.verify(password, a.password_hash, address))) throw new CloudError('auth', AuthCodes.wrongPassword, 'The password is wrong');
+      this.failedByAccount.clear(email);
+      this.failedByAddress.succeeded(address);
+      return a;
+    } catch (e) {
+      // A full hashing queue tried nothing: the attempt is not held against anyone.
+      if (e instanceof CloudError && e.code === CloudCodes.tooManyRequests) {
+        this.failedByAccount.succeeded(email);
+        this.failedByAddress.succeeded(address);
+      }
+      throw e;
+    }
   }
 
-  async signUp(emailText: string, password: string): Promise<{ token: string; user: Record<string, unknown> }> {
+  async signUp(emailText: string, password: string, address: string): Promise<{ token: string; user: Record<string, unknown> }> {
     const email = checkEmail(emailText);
     checkNewPassword(password);
     if (this.byEmail(email) !== undefined) throw new CloudError('auth', AuthCodes.emailAlreadyInUse, 'This e-mail address is already in use');
-    const hash = await hashPassword(password);
+    this.newAccounts.take(address, 'auth');
+    const hash = await this.hash(password, address);
     const a: AccountRow = { uid: randomUid(), email, password_hash: hash, is_anonymous: 0, created_at: this.o.now() };
     try {
       this.o.db.prepare('INSERT INTO accounts (uid, email, password_hash, is_anonymous, created_at) VALUES (?, ?, ?, 0, ?)').run(a.uid, email, hash, a.created_at);
@@ -153,20 +204,21 @@ export class AuthService {
     return this.openSession(a);
   }
 
-  async signIn(email: string, password: unknown): Promise<{ token: string; user: Record<string, unknown> }> {
-    return this.openSession(await this.checkPassword(email, password));
+  async signIn(email: string, password: unknown, address: string): Promise<{ token: string; user: Record<string, unknown> }> {
+    return this.openSession(await this.checkPassword(email, password, address));
   }
 
-  signInAnonymously(): { token: string; user: Record<string, unknown> } {
+  signInAnonymously(address: string): { token: string; user: Record<string, unknown> } {
+    this.newAccounts.take(address, 'auth');
     const a: AccountRow = { uid: randomUid(), email: null, password_hash: null, is_anonymous: 1, created_at: this.o.now() };
     this.o.db.prepare('INSERT INTO accounts (uid, email, password_hash, is_anonymous, created_at) VALUES (?, NULL, NULL, 1, ?)').run(a.uid, a.created_at);
     return this.openSession(a);
   }
 
-  async signInWithCredential(credential: unknown): Promise<{ token: string; user: Record<string, unknown> }> {
+  async signInWithCredential(credential: unknown, address: string): Promise<{ token: string; user: Record<string, unknown> }> {
     const c = readCredential(credential);
     if (c.kind === 'provider') throw providerUnavailable(c.providerId);
-    return this.signIn(c.email, c.password);
+    return this.signIn(c.email, c.password, address);
   }
 
   user(s: SessionInfo): Record<string, unknown> {
@@ -180,10 +232,10 @@ export class AuthService {
     this.o.onSessionsEnded([s.tokenHash]);
   }
 
-  async reauthenticate(s: SessionInfo, credential: unknown): Promise<void> {
+  async reauthenticate(s: SessionInfo, credential: unknown, address: string): Promise<void> {
     const c = readCredential(credential);
     if (c.kind === 'provider') throw providerUnavailable(c.providerId);
-    const a = await this.checkPassword(c.email, c.password);
+    const a = await this.checkPassword(c.email, c.password, address);
     if (a.uid !== s.uid) throw new CloudError('auth', AuthCodes.userNotFound, 'The credential belongs to another account');
     this.o.db.prepare('UPDATE sessions SET auth_time = ? WHERE token_hash = ?').run(this.o.now(), s.tokenHash);
   }
@@ -202,16 +254,17 @@ export class AuthService {
     this.o.onSessionsEnded(ended);
   }
 
-  async updatePassword(s: SessionInfo, newPassword: unknown): Promise<void> {
+  async updatePassword(s: SessionInfo, newPassword: unknown, address: string): Promise<void> {
     this.requireRecent(s);
     const password = checkNewPassword(newPassword);
     const a = this.account(s.uid);
     if (a === undefined || a.email === null) throw new CloudError('auth', AuthCodes.operationNotAllowed, 'A guest account has no password');
-    const hash = await hashPassword(password);
+    const hash = await this.hash(password, address);
     this.o.db.transaction(() => {
       this.o.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, s.uid);
-      // The other devices signed in with the old password are signed out.
+      // The other devices signed in with the old password are signed out, and no older reset link overrides the new one.
       this.endOtherSessions(s.uid, s.tokenHash);
+      this.o.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(s.uid);
     })();
   }
 
@@ -222,26 +275,35 @@ export class AuthService {
     throw providerUnavailable(c.providerId);
   }
 
-  /** Deletes the account, its sessions, reset tokens and push data; its stored records stay as the app left them. */
-  deleteAccount(s: SessionInfo): void {
+  /**
+   * Deletes the account with its sessions, reset links and push data, and
+   * (through `removeData`, in the same transaction) everything it stored.
+   */
+  deleteAccount(s: SessionInfo, removeData: (uid: string) => void): void {
     this.requireRecent(s);
     this.o.db.transaction(() => {
       this.endOtherSessions(s.uid, null);
+      this.o.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(s.uid);
       this.o.db.prepare('DELETE FROM push_tags WHERE uid = ?').run(s.uid);
       this.o.db.prepare('DELETE FROM push_emails WHERE uid = ?').run(s.uid);
       this.o.db.prepare('DELETE FROM accounts WHERE uid = ?').run(s.uid);
+      removeData(s.uid);
     })();
   }
 
-  /** Writes a single-use reset link to the outbox. */
-  sendPasswordReset(emailText: string): void {
+  /** Writes a single-use reset link to the outbox; it replaces any earlier link of the account. */
+  sendPasswordReset(emailText: string, address: string): void {
     const email = checkEmail(emailText);
+    this.resetsByAddress.take(address, 'auth');
     const a = this.byEmail(email);
     if (a === undefined || a.email === null) throw new CloudError('auth', AuthCodes.userNotFound, 'No account has this e-mail address');
+    this.resetsByAccount.take(a.uid, 'auth');
     const token = randomToken();
     const now = this.o.now();
-    this.o.db.prepare('DELETE FROM reset_tokens WHERE expires_at < ?').run(now);
-    this.o.db.prepare('INSERT INTO reset_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)').run(this.hashToken(token, this.o.secrets.signing), a.uid, now + resetTokenLifetimeMs);
+    this.o.db.transaction(() => {
+      this.o.db.prepare('DELETE FROM reset_tokens WHERE expires_at < ? OR uid = ?').run(now, a.uid);
+      this.o.db.prepare('INSERT INTO reset_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)').run(this.hashToken(token, this.o.secrets.signing), a.uid, now + resetTokenLifetimeMs);
+    })();
     const link = `${this.o.publicUrl}/auth/reset#token=${token}`;
     const outbox = join(this.o.dataDir, 'outbox');
     mkdirSync(outbox, { recursive: true, mode: 0o700 });
@@ -262,19 +324,34 @@ export class AuthService {
     writeFileSync(join(outbox, name), message, { mode: 0o600, flag: 'wx' });
   }
 
-  /** Redeems a reset token once; an expired one is refused. Every session of the account ends. */
-  async confirmPasswordReset(token: unknown, newPassword: unknown): Promise<void> {
-    if (typeof token !== 'string' || token.length === 0 || token.length > 200) {
-      throw new CloudError('auth', AuthCodes.invalidActionCode, 'This reset link is not valid or was already used');
-    }
+  /**
+   * Redeems a reset token once; an expired one is refused. Every session and
+   * every other reset link of the account ends. Unknown tokens count as
+   * failed attempts of the client address.
+   */
+  async confirmPasswordReset(token: unknown, newPassword: unknown, address: string): Promise<void> {
+    const invalid = (): CloudError => new CloudError('auth', AuthCodes.invalidActionCode, 'This reset link is not valid or was already used');
+    if (typeof token !== 'string' || token.length === 0 || token.length > 200) throw invalid();
     const password = checkNewPassword(newPassword);
     const tokenHash = this.hashToken(token, this.o.secrets.signing);
-    const hash = await hashPassword(password);
-    this.o.db.transaction(() => {
-      const row = this.o.db.prepare('SELECT uid, expires_at FROM reset_tokens WHERE token_hash = ?').get(tokenHash) as { uid: string; expires_at: number } | undefined;
-      if (row === undefined) throw new CloudError('auth', AuthCodes.invalidActionCode, 'This reset link is not valid or was already used');
+    const find = (): { uid: string; expires_at: number } | undefined =>
+      this.o.db.prepare('SELECT uid, expires_at FROM reset_tokens WHERE token_hash = ?').get(tokenHash) as { uid: string; expires_at: number } | undefined;
+    this.failedByAddress.begin(address, 'auth');
+    const found = find();
+    if (found === undefined) throw invalid();
+    this.failedByAddress.succeeded(address);
+    const expired = (): CloudError => new CloudError('auth', AuthCodes.expiredActionCode, 'This reset link has expired');
+    if (this.o.now() > found.expires_at) {
       this.o.db.prepare('DELETE FROM reset_tokens WHERE token_hash = ?').run(tokenHash);
-      if (this.o.now() > row.expires_at) throw new CloudError('auth', AuthCodes.expiredActionCode, 'This reset link has expired');
+      throw expired();
+    }
+    const hash = await this.hash(password, address);
+    this.o.db.transaction(() => {
+      // Checked again: the link may have been used or replaced while the hash was made.
+      const row = find();
+      if (row === undefined) throw invalid();
+      if (this.o.now() > row.expires_at) throw expired();
+      this.o.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(row.uid);
       this.o.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, row.uid);
       this.endOtherSessions(row.uid, null);
     })();

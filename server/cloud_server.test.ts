@@ -91,7 +91,7 @@ describe('local cloud service', () => {
       expect(r.body).not.toContain('root:');
       if (!path.startsWith('/seed-files')) expect(r.body).toContain('app shell');
     }
-    const asset = await fetch(`${svc.url}/assets/app.js`);
+    const asset = await fetch(`${svc.url}/assets/app-Bx1c9Dq2.js`);
     expect(asset.headers.get('cache-control')).toContain('immutable');
     expect(await asset.text()).toBe('console.log(1)');
     const page = await fetch(`${svc.url}/auth/reset`);
@@ -266,13 +266,15 @@ describe('HTTPS', () => {
       try {
         expect(tls.url.startsWith('https://127.0.0.1:')).toBe(true);
         const { get } = await import('node:https');
-        const status = await new Promise<number>((resolve, reject) => {
-          get(`${tls.url}/api/db?path=patterns`, { rejectUnauthorized: false }, (res) => {
-            res.resume();
-            resolve(res.statusCode ?? 0);
-          }).on('error', reject);
-        });
-        expect(status).toBe(200);
+        const answer = (path: string): Promise<[number, string | undefined]> =>
+          new Promise((resolve, reject) => {
+            get(`${tls.url}${path}`, { rejectUnauthorized: false }, (res) => {
+              res.resume();
+              resolve([res.statusCode ?? 0, res.headers['strict-transport-security']]);
+            }).on('error', reject);
+          });
+        expect(await answer('/api/db?path=patterns')).toEqual([200, 'max-age=31536000']);
+        expect(await answer('/')).toEqual([200, 'max-age=31536000']);
       } finally {
         await tls.dispose();
       }

@@ -8,7 +8,15 @@ describe('service settings', () => {
     expect(s).toMatchObject({ host: '0.0.0.0', port: 9000, dataDir: '/srv/vornel' });
   });
 
+  it('reads the limits and extra host names from flags and variables, with defaults', () => {
+    const s = readSettings(['--max-streams', '10', '--allowed-hosts', 'Vornel.LAN, knit.local'], { VORNEL_SIGN_IN_ATTEMPTS: '9' }, '/repo');
+    expect(s.limits).toMatchObject({ maxStreams: 10, signInAttempts: 9, maxStreamsPerSession: 4, bodyTimeoutMs: 30000, hashConcurrency: 2 });
+    expect(s.allowedHosts).toEqual(['vornel.lan', 'knit.local']);
+  });
+
   it.each([
+    [['--hash-concurrency', '0'], {}, /--hash-concurrency must be a whole number/],
+    [['--allowed-hosts', 'evil.example/x'], {}, /not a host name/],
     [['--port', 'eighty'], {}, /whole number/],
     [['--cert', 'c.pem'], {}, /both a certificate/],
     [['--public-url', 'https://x/y'], {}, /origin/],

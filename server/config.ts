@@ -12,6 +12,21 @@
  *   --public-url <url>   VORNEL_PUBLIC_URL   origin used in reset links (default from host and port)
  *   --max-json <bytes>   VORNEL_MAX_JSON_BYTES    largest JSON request body (1 MiB)
  *   --max-upload <bytes> VORNEL_MAX_UPLOAD_BYTES  largest uploaded file (64 MiB)
+ *   --allowed-hosts <a,b> VORNEL_ALLOWED_HOSTS    more host names to answer to, besides loopback, the listening and public addresses
+ *   --body-timeout <ms>  VORNEL_BODY_TIMEOUT_MS   time to receive a whole JSON body (30 s)
+ *   --upload-idle-timeout <ms> VORNEL_UPLOAD_IDLE_TIMEOUT_MS  an upload that sends nothing this long ends (30 s)
+ *   --upload-timeout <ms> VORNEL_UPLOAD_TIMEOUT_MS  time to receive a whole upload (1 h)
+ *   --max-connections-per-address <n> VORNEL_MAX_CONNECTIONS_PER_ADDRESS  open connections of one client address (64)
+ *   --max-streams <n>    VORNEL_MAX_STREAMS       open value-stream connections in all (2000)
+ *   --max-streams-per-session <n> VORNEL_MAX_STREAMS_PER_SESSION  of one session; a new one ends its oldest (4)
+ *   --max-listens <n>    VORNEL_MAX_LISTENS       paths one stream connection may listen to (1000)
+ *   --stream-memory <bytes> VORNEL_STREAM_MEMORY_BYTES  unsent stream data in all; past it the fullest connections end (64 MiB)
+ *   --sign-in-attempts <n> VORNEL_SIGN_IN_ATTEMPTS  failed sign-ins of an account before a growing delay (5)
+ *   --sign-in-attempts-per-address <n> VORNEL_SIGN_IN_ATTEMPTS_PER_ADDRESS  the same for a client address (20)
+ *   --accounts-per-address <n> VORNEL_ACCOUNTS_PER_ADDRESS  new accounts (guest or e-mail) per client address and hour (100)
+ *   --resets-per-address <n> VORNEL_RESETS_PER_ADDRESS  reset messages per client address and hour (10; 5 per account)
+ *   --hash-concurrency <n> VORNEL_HASH_CONCURRENCY  password hashes computed at once (2)
+ *   --hash-queue <n>     VORNEL_HASH_QUEUE        password hashes waiting; past it sign-ins answer "too-many-requests" (32)
  */
 import { resolve } from 'node:path';
 
@@ -26,7 +41,48 @@ export interface Settings {
   readonly publicUrl: string | null;
   readonly maxJsonBytes: number;
   readonly maxUploadBytes: number;
+  /** Host names answered besides loopback and the listening and public addresses (lower case, no port). */
+  readonly allowedHosts: readonly string[];
+  readonly limits: Limits;
 }
+
+/** Bounds on what clients may hold or try; see the list above. */
+export interface Limits {
+  readonly bodyTimeoutMs: number;
+  readonly uploadIdleTimeoutMs: number;
+  readonly uploadTimeoutMs: number;
+  readonly maxConnectionsPerAddress: number;
+  readonly maxStreams: number;
+  readonly maxStreamsPerSession: number;
+  readonly maxListens: number;
+  readonly streamMemoryBytes: number;
+  readonly signInAttempts: number;
+  readonly signInAttemptsPerAddress: number;
+  readonly accountsPerAddress: number;
+  readonly resetsPerAddress: number;
+  readonly hashConcurrency: number;
+  readonly hashQueue: number;
+}
+
+const mib = 1024 * 1024;
+
+/** Each limit: its flag, variable, default and range. */
+const limitSettings: Record<keyof Limits, readonly [flag: string, variable: string, fallback: number, min: number, max: number]> = {
+  bodyTimeoutMs: ['--body-timeout', 'VORNEL_BODY_TIMEOUT_MS', 30000, 100, 3600000],
+  uploadIdleTimeoutMs: ['--upload-idle-timeout', 'VORNEL_UPLOAD_IDLE_TIMEOUT_MS', 30000, 100, 3600000],
+  uploadTimeoutMs: ['--upload-timeout', 'VORNEL_UPLOAD_TIMEOUT_MS', 3600000, 100, 24 * 3600000],
+  maxConnectionsPerAddress: ['--max-connections-per-address', 'VORNEL_MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100000],
+  maxStreams: ['--max-streams', 'VORNEL_MAX_STREAMS', 2000, 1, 1000000],
+  maxStreamsPerSession: ['--max-streams-per-session', 'VORNEL_MAX_STREAMS_PER_SESSION', 4, 1, 1000],
+  maxListens: ['--max-listens', 'VORNEL_MAX_LISTENS', 1000, 1, 100000],
+  streamMemoryBytes: ['--stream-memory', 'VORNEL_STREAM_MEMORY_BYTES', 64 * mib, 64 * 1024, 64 * 1024 * mib],
+  signInAttempts: ['--sign-in-attempts', 'VORNEL_SIGN_IN_ATTEMPTS', 5, 1, 1000000],
+  signInAttemptsPerAddress: ['--sign-in-attempts-per-address', 'VORNEL_SIGN_IN_ATTEMPTS_PER_ADDRESS', 20, 1, 1000000],
+  accountsPerAddress: ['--accounts-per-address', 'VORNEL_ACCOUNTS_PER_ADDRESS', 100, 1, 1000000],
+  resetsPerAddress: ['--resets-per-address', 'VORNEL_RESETS_PER_ADDRESS', 10, 1, 1000000],
+  hashConcurrency: ['--hash-concurrency', 'VORNEL_HASH_CONCURRENCY', 2, 1, 64],
+  hashQueue: ['--hash-queue', 'VORNEL_HASH_QUEUE', 32, 0, 100000],
+};
 
 const flags: Record<string, string> = {
   '--host': 'VORNEL_HOST',
@@ -39,6 +95,8 @@ const flags: Record<string, string> = {
   '--public-url': 'VORNEL_PUBLIC_URL',
   '--max-json': 'VORNEL_MAX_JSON_BYTES',
   '--max-upload': 'VORNEL_MAX_UPLOAD_BYTES',
+  '--allowed-hosts': 'VORNEL_ALLOWED_HOSTS',
+  ...Object.fromEntries(Object.values(limitSettings).map(([flag, variable]) => [flag, variable])),
 };
 
 function integer(name: string, text: string, min: number, max: number): number {
@@ -66,6 +124,14 @@ export function readSettings(argv: readonly string[], env: Readonly<Record<strin
   if (publicUrl !== null && !/^https?:\/\/[^/\s]+$/.test(publicUrl.replace(/\/+$/, ''))) {
     throw new Error('--public-url must be an origin such as https://192.168.1.20:8443');
   }
+  const limits = Object.fromEntries(
+    Object.entries(limitSettings).map(([key, [flag, variable, fallback, min, max]]) => [key, integer(flag, values[variable] ?? String(fallback), min, max)]),
+  ) as unknown as Limits;
+  const allowedHosts = (values.VORNEL_ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  for (const h of allowedHosts) if (!/^[a-z0-9.-]+$|^\[[0-9a-f:.]+\]$/.test(h)) throw new Error(`--allowed-hosts: "${h}" is not a host name`);
   return {
     host: values.VORNEL_HOST ?? '127.0.0.1',
     port: integer('--port', values.VORNEL_PORT ?? '8080', 0, 65535),
@@ -77,5 +143,7 @@ export function readSettings(argv: readonly string[], env: Readonly<Record<strin
     publicUrl: publicUrl === null ? null : publicUrl.replace(/\/+$/, ''),
     maxJsonBytes: integer('--max-json', values.VORNEL_MAX_JSON_BYTES ?? String(1024 * 1024), 1024, 1024 * 1024 * 1024),
     maxUploadBytes: integer('--max-upload', values.VORNEL_MAX_UPLOAD_BYTES ?? String(64 * 1024 * 1024), 1024, 16 * 1024 * 1024 * 1024),
+    allowedHosts,
+    limits,
   };
 }

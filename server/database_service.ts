@@ -126,8 +126,13 @@ export class DatabaseService {
     else {
       this.stmts.deleteExact.run(path);
       this.stmts.deleteBelow.run(`${path}/`, upperBound(path));
-      // A leaf on the way down would otherwise hide the new children.
-      for (let n = 1; n < segments.length; n++) this.stmts.deleteExact.run(segments.slice(0, n).join('/'));
+      // A leaf on the way down would otherwise hide the new children. The
+      // ancestors are built in one pass, each from the one before.
+      let ancestor = '';
+      for (let n = 0; n < segments.length - 1; n++) {
+        ancestor = n === 0 ? (segments[0] as string) : `${ancestor}/${segments[n] as string}`;
+        this.stmts.deleteExact.run(ancestor);
+      }
     }
     this.insertLeaves(path, value);
   }
@@ -139,6 +144,11 @@ export class DatabaseService {
     } else {
       this.stmts.insert.run(path, JSON.stringify(value));
     }
+  }
+
+  /** Removes a deleted account's node, inside the caller's transaction; its streams have ended with its sessions. */
+  removeUser(uid: string): void {
+    this.replace(['users', uid], null);
   }
 
   /** Opens a value stream after the read check; the listener gets the current value at once. */

@@ -18,6 +18,11 @@ export class DocumentsService {
     return row?.owner ?? null;
   }
 
+  /** Removes every document the account owns, inside the caller's transaction. */
+  removeOwnedBy(uid: string): void {
+    this.db.prepare('DELETE FROM documents WHERE owner = ?').run(uid);
+  }
+
   get(collection: string, id: string, uid: string | null): unknown {
     checkDocumentAccess(collection, id, uid, 'read', () => null);
     const row = this.db.prepare('SELECT data FROM documents WHERE collection = ? AND id = ?').get(collection, id) as { data: string } | undefined;

@@ -4,15 +4,15 @@
  * owner and download token are rows in SQLite.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream, createWriteStream, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import { CloudError, CloudCodes, StorageCodes } from '../src/platform/cloud/errors.ts';
 import { checkStorageAccess, parseStoragePath, type StorageAccess } from '../src/platform/cloud/rules.ts';
 import type { StorageMetadata } from '../src/platform/cloud/storage/types.ts';
 import { log } from '../src/platform/log/log.ts';
-import { tooLarge } from './http_util.ts';
+import { type BodyLimits, receiveBody } from './http_util.ts';
 import type { Sqlite } from './store.ts';
 
 interface FileRow {
@@ -25,20 +25,45 @@ interface FileRow {
   updated_at: number;
 }
 
+const blobName = /^[0-9a-f]{32}(\.part)?$/;
+
+/** Flushes a folder, so a rename or removal in it survives a power loss. */
+async function syncFolder(dir: string): Promise<void> {
+  const handle = await open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 const contentTypeShape = /^[\w.+-]+\/[\w.+-]+(;\s*[\w-]+=[\w.-]+)?$/;
 
 export class StorageService {
   private readonly db: Sqlite;
   private readonly dir: string;
   private readonly now: () => number;
-  private readonly maxUpload: number;
+  private readonly upload: BodyLimits;
 
-  constructor(db: Sqlite, dataDir: string, now: () => number, maxUpload: number) {
+  constructor(db: Sqlite, dataDir: string, now: () => number, upload: BodyLimits) {
     this.db = db;
     this.dir = join(dataDir, 'files');
     mkdirSync(this.dir, { recursive: true, mode: 0o700 });
     this.now = now;
-    this.maxUpload = maxUpload;
+    this.upload = upload;
+    this.sweep();
+  }
+
+  /**
+   * At start nothing is being uploaded: a ".part" file is what a crash left
+   * of an upload, and a blob no record names is what a crash left between
+   * storing a file and recording it (or removing it).
+   */
+  private sweep(): void {
+    const known = new Set((this.db.prepare('SELECT blob_id FROM files').all() as { blob_id: string }[]).map((r) => r.blob_id));
+    for (const name of readdirSync(this.dir)) {
+      if (blobName.test(name) && (name.endsWith('.part') || !known.has(name))) rmSync(join(this.dir, name), { force: true });
+    }
   }
 
   private row(path: string): FileRow | undefined {
@@ -61,32 +86,28 @@ export class StorageService {
     return { fullPath: row.path, name: row.path.split('/').pop() ?? '', size: row.size, contentType: row.content_type, updated: row.updated_at };
   }
 
-  /** Streams the body into a new blob, then swaps the record in one statement. */
+  /**
+   * Streams the body into a new blob, flushed to disk with its folder before
+   * the record is swapped in one statement and the upload acknowledged. A
+   * new upload gets a new download address: the old one ends with the old bytes.
+   */
   async put(path: string, uid: string | null, req: IncomingMessage): Promise<StorageMetadata> {
     this.check(path, uid, 'write');
-    const declared = Number(req.headers['content-length'] ?? 'NaN');
-    if (Number.isFinite(declared) && declared > this.maxUpload) {
-      req.resume();
-      throw tooLarge('storage');
-    }
     const typeHeader = req.headers['content-type'];
     const contentType = typeof typeHeader === 'string' && contentTypeShape.test(typeHeader) ? typeHeader : null;
     const blobId = randomBytes(16).toString('hex');
     const temp = join(this.dir, `${blobId}.part`);
-    let size = 0;
-    const limit = this.maxUpload;
+    let size: number;
     try {
-      await pipeline(
-        req,
-        async function* (source: AsyncIterable<Buffer>) {
-          for await (const chunk of source) {
-            size += chunk.length;
-            if (size > limit) throw tooLarge('storage');
-            yield chunk;
-          }
-        },
-        createWriteStream(temp, { mode: 0o600, flags: 'wx' }),
-      );
+      const file = await open(temp, 'wx', 0o600);
+      try {
+        size = await receiveBody(req, this.upload, 'storage', async (chunk) => {
+          await file.write(chunk);
+        });
+        await file.sync();
+      } finally {
+        await file.close();
+      }
     } catch (e) {
       rmSync(temp, { force: true });
       if (e instanceof CloudError) throw e;
@@ -100,17 +121,42 @@ export class StorageService {
       throw e;
     }
     renameSync(temp, join(this.dir, blobId));
+    await syncFolder(this.dir);
     const old = this.row(path);
-    const token = old?.download_token ?? randomBytes(24).toString('base64url');
-    const row: FileRow = { path, blob_id: blobId, size, content_type: contentType, download_token: token, owner: old?.owner ?? uid, updated_at: this.now() };
+    const row: FileRow = {
+      path,
+      blob_id: blobId,
+      size,
+      content_type: contentType,
+      download_token: randomBytes(24).toString('base64url'),
+      owner: old?.owner ?? uid,
+      updated_at: this.now(),
+    };
     this.db
       .prepare(
         `INSERT INTO files (path, blob_id, size, content_type, download_token, owner, updated_at) VALUES (@path, @blob_id, @size, @content_type, @download_token, @owner, @updated_at)
-         ON CONFLICT(path) DO UPDATE SET blob_id = excluded.blob_id, size = excluded.size, content_type = excluded.content_type, updated_at = excluded.updated_at`,
+         ON CONFLICT(path) DO UPDATE SET blob_id = excluded.blob_id, size = excluded.size, content_type = excluded.content_type, download_token = excluded.download_token, updated_at = excluded.updated_at`,
       )
       .run(row);
     if (old !== undefined) this.removeBlob(old.blob_id);
     return this.metadata(row);
+  }
+
+  /**
+   * Drops the records of every file a deleted account stored (its own
+   * folders and the shared files it owns), inside the caller's transaction.
+   * Returns the blobs to remove once that transaction has committed.
+   */
+  removeOwnedBy(uid: string): string[] {
+    const rows = this.db
+      .prepare(`SELECT blob_id FROM files WHERE owner = ? OR (path > ? AND path < ?) OR (path > ? AND path < ?)`)
+      .all(uid, `users/${uid}/`, `users/${uid}0`, `user_pdfs/${uid}/`, `user_pdfs/${uid}0`) as { blob_id: string }[];
+    this.db.prepare('DELETE FROM files WHERE owner = ? OR (path > ? AND path < ?) OR (path > ? AND path < ?)').run(uid, `users/${uid}/`, `users/${uid}0`, `user_pdfs/${uid}/`, `user_pdfs/${uid}0`);
+    return rows.map((r) => r.blob_id);
+  }
+
+  removeBlobs(blobIds: readonly string[]): void {
+    for (const id of blobIds) this.removeBlob(id);
   }
 
   private removeBlob(blobId: string): void {

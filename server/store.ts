@@ -59,6 +59,8 @@ export function openStore(file: string): { db: Sqlite; created: boolean } {
   // Password and session hashes live here: owner-only before the journal files appear.
   chmodSync(file, 0o600);
   db.pragma('journal_mode = WAL');
+  // An acknowledged commit must survive a power loss, not only a crash of the process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;

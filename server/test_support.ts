@@ -3,7 +3,9 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCloudServer, type CloudServer, type CloudServerOptions } from './app.ts';
-import { readSettings } from './config.ts';
+import { type Limits, readSettings } from './config.ts';
+
+export type TestServiceOptions = Partial<Omit<CloudServerOptions, 'limits'>> & { readonly limits?: Partial<Limits> };
 
 export interface TestService {
   readonly root: string;
@@ -18,7 +20,7 @@ export interface TestService {
   dispose(): Promise<void>;
 }
 
-export async function startTestService(seed: Readonly<Record<string, unknown>>, extra: Partial<CloudServerOptions> = {}): Promise<TestService> {
+export async function startTestService(seed: Readonly<Record<string, unknown>>, extra: TestServiceOptions = {}): Promise<TestService> {
   const root = mkdtempSync(join(tmpdir(), 'vornel-cloud-'));
   const seedDir = join(root, 'seed');
   mkdirSync(join(seedDir, 'database'), { recursive: true });
@@ -27,7 +29,7 @@ export async function startTestService(seed: Readonly<Record<string, unknown>>, 
   const distDir = join(root, 'dist');
   mkdirSync(join(distDir, 'assets'), { recursive: true });
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app shell</title>');
-  writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(distDir, 'assets', 'app-Bx1c9Dq2.js'), 'console.log(1)');
   const dataDir = join(root, 'data');
   let port = 0;
   const svc: TestService = {
@@ -38,7 +40,7 @@ export async function startTestService(seed: Readonly<Record<string, unknown>>, 
     offsetMs: 0,
     async start() {
       const settings = readSettings(['--port', String(port), '--data', dataDir, '--seed', seedDir, '--dist', distDir], {});
-      svc.server = await startCloudServer({ ...settings, now: () => Date.now() + svc.offsetMs, ...extra });
+      svc.server = await startCloudServer({ ...settings, now: () => Date.now() + svc.offsetMs, ...extra, limits: { ...settings.limits, ...extra.limits } });
       port = svc.server.port;
       svc.url = svc.server.url;
     },

@@ -6,6 +6,8 @@ export interface E2eContext {
   readonly context: BrowserContext;
   /** A second, independent profile (another device). */
   newProfile(): Promise<BrowserContext>;
+  /** The local cloud service's data folder (its outbox of sent messages is there). */
+  readonly dataDir: string;
 }
 
 export type E2eCase = (page: Page, baseUrl: string, ctx: E2eContext) => Promise<void>;

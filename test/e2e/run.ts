@@ -65,9 +65,14 @@ async function main(): Promise<void> {
     for (const [name, fn] of cases) {
       if (filter && !name.includes(filter)) continue;
       const opened: BrowserContext[] = [];
+      // The service serves a Content-Security-Policy: anything the app loads outside it fails the case.
+      const cspViolations: string[] = [];
       const open = async (): Promise<BrowserContext> => {
         const c = await launch();
         opened.push(c);
+        c.on('console', (m) => {
+          if (m.text().includes('Content Security Policy')) cspViolations.push(m.text());
+        });
         return c;
       };
       try {
@@ -75,8 +80,9 @@ async function main(): Promise<void> {
         const page = context.pages()[0] ?? (await context.newPage());
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
-        const ctx: E2eContext = { baseUrl: url, context, newProfile: open };
+        const ctx: E2eContext = { baseUrl: url, context, newProfile: open, dataDir };
         await fn(page, url, ctx);
+        if (cspViolations.length > 0) throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`);
         results.push({ name, ok: true });
         console.log(`  ✓ ${name}`);
       } catch (error) {

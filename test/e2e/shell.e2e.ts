@@ -1,7 +1,7 @@
 /**
- * The app shell in chromium against the local cloud service. Sign-in and
- * onboarding are still placeholder pages, so accounts are made through the
- * service's API and their session is put where the client restores it from.
+ * The app shell in chromium against the local cloud service. Accounts are
+ * made through the service's API and their session is put where the client
+ * restores it from, which is quicker than signing up through the screens.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -60,7 +60,7 @@ export const cases: Record<string, E2eCase> = {
   async 'a fresh profile shows the sign-in route'(page, baseUrl) {
     await page.goto(baseUrl + '/');
     await route(page, '/login').waitFor({ timeout: 20000 });
-    await page.getByTestId('placeholder-login').waitFor();
+    await page.getByTestId('login-page').waitFor();
     same(await page.evaluate(() => localStorage.getItem('vornel.prefs.first_time_in_app')), 'false', 'the sign-in route clears the first-launch flag');
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector('link[rel="manifest"]');
@@ -117,7 +117,8 @@ export const cases: Record<string, E2eCase> = {
     await page.goto(`${baseUrl}/?pdf_id=${PDF_ID}`);
     await home(page);
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-pdfs"]')?.getAttribute('aria-current') === 'page', null, { timeout: 10000 });
-    check((await page.getByTestId('received-pdfs').textContent())?.includes(`LoadDeepLinkPdfEvent(${PDF_ID})`), 'the PDF tab got the id');
+    // No PDF is shared under this id: the tab got it, looked it up and says so.
+    await page.getByText('Failed to download the PDF').waitFor({ timeout: 10000 });
     check(!page.url().includes('pdf_id'), `the link left the address bar: ${page.url()}`);
 
     // Going offline shows the offline dialog once.

@@ -5,7 +5,16 @@
  * none of the rows; an empty list touches nothing.
  */
 import type { SqlExecutor, SqliteConnection, SqlValue } from '../../platform/sqlite/types.ts';
+import type { Fields } from '../../domain/model/value.ts';
 import { columnNames, entityKey, entityToRow, rowToEntity, type TableDescription } from './row_mapper.ts';
+
+/** A write aimed at a row that is not (or no longer) stored. */
+export class RowNotFoundError extends Error {
+  constructor(table: string) {
+    super(`No such row in ${table}`);
+    this.name = 'RowNotFoundError';
+  }
+}
 
 const quote = (name: string): string => `\`${name}\``;
 
@@ -64,6 +73,35 @@ export class TableAccess<E> {
     return result.changes;
   }
 
+  /**
+   * Writes only the named columns of the row with the entity's key, so a
+   * concurrent write of the other columns is kept; returns the rows changed.
+   * The names are checked against the table description: they never come
+   * from outside input.
+   */
+  async updateColumns(entity: E, names: readonly (keyof Fields<E> & string)[], on: SqlExecutor = this.db): Promise<number> {
+    const all = columnNames(this.table);
+    const picked = [...new Set(names)].filter((n) => n !== this.table.key);
+    for (const n of picked) if (!all.includes(n)) throw new Error(`${this.table.name} has no column ${n}`);
+    if (picked.length === 0) return 0;
+    const row = entityToRow(this.table, entity);
+    const values = picked.map((n) => row[all.indexOf(n)] ?? null);
+    const sql = `UPDATE OR ABORT ${quote(this.table.name)} SET ${picked.map((n) => `${quote(n)} = ?`).join(', ')} WHERE ${quote(this.table.key)} = ?`;
+    const result = await on.execute(sql, [...values, entityKey(this.table, entity)]);
+    return result.changes;
+  }
+
+  /** `updateColumns` for many rows in one transaction; a row that is not stored fails it all with `RowNotFoundError`. */
+  async updateColumnsAll(changes: readonly { readonly entity: E; readonly names: readonly (keyof Fields<E> & string)[] }[]): Promise<void> {
+    if (changes.length === 0) return;
+    for (const c of changes) entityToRow(this.table, c.entity);
+    await this.db.transaction(async (tx) => {
+      for (const c of changes) {
+        if ((await this.updateColumns(c.entity, c.names, tx)) === 0 && c.names.some((n) => n !== this.table.key)) throw new RowNotFoundError(this.table.name);
+      }
+    });
+  }
+
   async delete(entity: E): Promise<number> {
     const result = await this.db.execute(this.deleteSql, [entityKey(this.table, entity)]);
     return result.changes;
@@ -71,6 +109,36 @@ export class TableAccess<E> {
 
   async insertAll(entities: readonly E[]): Promise<void> {
     await this.batch(entities, (e, tx) => this.insert(e, tx));
+  }
+
+  /**
+   * Inserts the rows at the end of the list: each takes SQLite's next key
+   * and the next position in `orderColumn`, both read inside the one
+   * transaction, so a row added meanwhile by another writer can take
+   * neither first. A row whose `uniqueColumn` value is already stored (not
+   * NULL) is left out: that writer stored the same item.
+   */
+  async appendAll(entities: readonly E[], orderColumn: string, uniqueColumn: string): Promise<void> {
+    if (entities.length === 0) return;
+    const names = columnNames(this.table);
+    const keyAt = names.indexOf(this.table.key);
+    const orderAt = names.indexOf(orderColumn);
+    const uniqueAt = names.indexOf(uniqueColumn);
+    if (orderAt < 0 || uniqueAt < 0) throw new Error(`${this.table.name} has no column ${orderAt < 0 ? orderColumn : uniqueColumn}`);
+    const rows = entities.map((e) => entityToRow(this.table, e));
+    const t = quote(this.table.name);
+    await this.db.transaction(async (tx) => {
+      const [first] = await tx.query(`SELECT COUNT(*) AS n FROM ${t}`);
+      let next = Number(first?.['n'] ?? 0);
+      for (const row of rows) {
+        const unique = row[uniqueAt] ?? null;
+        if (unique !== null && (await tx.query(`SELECT 1 FROM ${t} WHERE ${quote(uniqueColumn)} = ? LIMIT 1`, [unique])).length > 0) continue;
+        const values = [...row];
+        values[keyAt] = null;
+        values[orderAt] = next++;
+        await tx.execute(this.insertSql, values);
+      }
+    });
   }
 
   async updateAll(entities: readonly E[]): Promise<void> {

@@ -195,11 +195,15 @@ export function describeCloudContract(name: string, makeHarness: () => Promise<C
         await other.auth.sendPasswordResetEmail(' Knitter@Example.com');
         await other.auth.sendPasswordResetEmail('knitter@example.com');
         const [first, second] = (await h.resetLinks('knitter@example.com')).map(tokenOf);
-        expect(first).toBeDefined();
-        await h.redeemReset(first as string, 'brand new pass');
-        expect(await failure(h.redeemReset(first as string, 'again new pass'))).toMatchObject({ code: 'invalid-action-code' });
+        expect(second).toBeDefined();
+        // A new link replaces the one before it.
+        expect(await failure(h.redeemReset(first as string, 'brand new pass'))).toMatchObject({ code: 'invalid-action-code' });
+        await h.redeemReset(second as string, 'brand new pass');
+        expect(await failure(h.redeemReset(second as string, 'again new pass'))).toMatchObject({ code: 'invalid-action-code' });
+        await other.auth.sendPasswordResetEmail('knitter@example.com');
+        const third = (await h.resetLinks('knitter@example.com')).map(tokenOf)[2];
         h.advanceTime(2 * 60 * 60 * 1000);
-        expect(await failure(h.redeemReset(second as string, 'again new pass'))).toMatchObject({ code: 'expired-action-code' });
+        expect(await failure(h.redeemReset(third as string, 'again new pass'))).toMatchObject({ code: 'expired-action-code' });
         expect((await failure(other.auth.signInWithEmailAndPassword('knitter@example.com', password))).code).toBe('wrong-password');
         await other.auth.signInWithEmailAndPassword('knitter@example.com', 'brand new pass');
         // The reset ended the sessions signed in with the old password.
@@ -388,6 +392,28 @@ export function describeCloudContract(name: string, makeHarness: () => Promise<C
         expect(() => c.database.ref(`${own}/${key}`)).toThrow(CloudError);
         expect((await failure(c.database.ref(own).set({ [key]: 1 }))).code).toBe('invalid-argument');
         expect((await failure(c.database.ref(own).update({ [`${key}/x`]: 1 }))).code).toBe('invalid-argument');
+      });
+
+      it('bounds paths to 32 keys and 768 bytes and values to 32 levels, refuses keys that are not well-formed Unicode', async () => {
+        const c = await signedUp('a@example.com');
+        const own = `users/${c.auth.currentUser?.uid ?? ''}`;
+        const nest = (levels: number): unknown => {
+          let v: unknown = 1;
+          for (let i = 0; i < levels; i++) v = { k: v };
+          return v;
+        };
+        // The deepest and longest allowed are stored and read back.
+        await c.database.ref(`${own}/${Array.from({ length: 30 }, (_, i) => `k${i}`).join('/')}`).set(nest(32));
+        await c.database.ref(`${own}/long`).set({ [`x${'y'.repeat(700)}`]: 1 });
+        expect((await c.database.ref(own).get()).exists).toBe(true);
+        for (const path of [`${own}/${'k/'.repeat(31)}k`, `${own}/${'y'.repeat(800)}`]) {
+          expect(() => c.database.ref(path)).toThrow(CloudError);
+          expect((await failure(c.database.ref(own).update({ [path.slice(own.length + 1)]: 1 }))).code).toBe('invalid-argument');
+        }
+        expect((await failure(c.database.ref(`${own}/deep`).set(nest(33)))).code).toBe('invalid-argument');
+        for (const key of ['\ud800', 'a\udc00b']) expect((await failure(c.database.ref(own).set({ [key]: 1 }))).code).toBe('invalid-argument');
+        await c.database.ref(own).set({ 'y\ud83e\uddf6': 1 });
+        expect((await c.database.ref(own).get()).val()).toEqual({ 'y\ud83e\uddf6': 1 });
       });
 
       it('refuses empty keys and slashes inside keys', async () => {

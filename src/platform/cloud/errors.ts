@@ -26,6 +26,12 @@ export const CloudCodes = {
   invalidArgument: 'invalid-argument',
   notFound: 'not-found',
   tooLarge: 'too-large',
+  /** Held back by a limit of the service; trying again later may succeed. */
+  tooManyRequests: 'too-many-requests',
+  /** A request body did not arrive in time; nothing was changed. */
+  deadlineExceeded: 'deadline-exceeded',
+  /** A body of the wrong kind (JSON endpoints take only application/json). */
+  unsupportedMediaType: 'unsupported-media-type',
   internal: 'internal',
 } as const;
 

@@ -120,7 +120,8 @@ export class HttpTransport {
             signal: controller.signal,
           });
           if (!response.ok || response.body === null) {
-            if (response.status >= 400 && response.status < 500) {
+            // "Too many" passes: retried after the pause like a lost connection.
+            if (response.status >= 400 && response.status < 500 && response.status !== 429) {
               subscriber.next({ kind: 'refused', error: await errorOf(service, response) });
               stopped = true;
               subscriber.complete();

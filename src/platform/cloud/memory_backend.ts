@@ -200,6 +200,12 @@ export class MemoryCloudBackend {
     if (s.account.email === null) throw new CloudError('auth', AuthCodes.operationNotAllowed, 'A guest account has no password');
     s.account.salt = randomToken();
     s.account.passwordHash = await hashPassword(s.account.salt, newPassword);
+    this.endResetLinks(s.uid);
+  }
+
+  /** No reset link outlives a new password, another link or the account. */
+  private endResetLinks(uid: string): void {
+    for (const [t, r] of this.resets) if (r.uid === uid) this.resets.delete(t);
   }
 
   link(token: string, c: CredentialJson): Promise<CloudUser> {
@@ -218,6 +224,7 @@ export class MemoryCloudBackend {
     for (const [t, x] of this.sessions) if (x.uid === s.uid) this.sessions.delete(t);
     this.tags.delete(s.uid);
     this.emails.delete(s.uid);
+    this.endResetLinks(s.uid);
     return Promise.resolve();
   }
 
@@ -227,6 +234,7 @@ export class MemoryCloudBackend {
     const uid = this.byEmail.get(email);
     if (uid === undefined) throw new CloudError('auth', AuthCodes.userNotFound, 'No account has this e-mail address');
     const token = randomToken();
+    this.endResetLinks(uid);
     this.resets.set(token, { uid, expires: this.now() + resetTokenLifetimeMs });
     this.outbox.push({ to: email, link: `/auth/reset#token=${token}` });
     return Promise.resolve();
@@ -243,6 +251,7 @@ export class MemoryCloudBackend {
     if (this.now() > r.expires || a === undefined) throw new CloudError('auth', AuthCodes.expiredActionCode, 'This reset link has expired');
     a.salt = randomToken();
     a.passwordHash = await hashPassword(a.salt, newPassword);
+    this.endResetLinks(a.uid);
     for (const [t, x] of this.sessions) if (x.uid === a.uid) this.sessions.delete(t);
   }
 

@@ -9,11 +9,20 @@ import { CloudError, CloudCodes, StorageCodes } from './errors.ts';
 // eslint-disable-next-line no-control-regex
 const badKeyChars = /[.#$[\]/\u0000-\u001f\u007f]/;
 const maxKeyBytes = 768;
+// With the "u" flag only an unpaired surrogate matches: such a key would be
+// stored as one key and read back, through UTF-8, as another.
+const loneSurrogate = /[\uD800-\uDFFF]/u;
 const encoder = new TextEncoder();
+
+/** The longest database path a request may name, in segments and in UTF-8 bytes. */
+export const maxPathSegments = 32;
+export const maxPathBytes = 768;
+/** The deepest nesting of a written value (as documents allow). */
+export const maxValueDepth = 32;
 
 export function isValidKey(key: string): boolean {
   // "__proto__" would reach the prototype of the objects a tree is built in.
-  return key.length > 0 && key !== '__proto__' && !badKeyChars.test(key) && encoder.encode(key).length <= maxKeyBytes;
+  return key.length > 0 && key !== '__proto__' && !badKeyChars.test(key) && !loneSurrogate.test(key) && encoder.encode(key).length <= maxKeyBytes;
 }
 
 /**
@@ -24,7 +33,12 @@ export function isValidKey(key: string): boolean {
 export function parseDatabasePath(path: string): string[] {
   const trimmed = path.replace(/^\/+/, '').replace(/\/+$/, '');
   if (trimmed === '') return [];
+  // Checked before splitting, so no request makes work beyond its bounds.
+  if (trimmed.length > maxPathBytes || encoder.encode(trimmed).length > maxPathBytes) {
+    throw new CloudError('database', CloudCodes.invalidArgument, `A database path may be at most ${maxPathBytes} bytes long`);
+  }
   const segments = trimmed.split('/');
+  if (segments.length > maxPathSegments) throw new CloudError('database', CloudCodes.invalidArgument, `A database path may have at most ${maxPathSegments} keys`);
   for (const s of segments) {
     if (!isValidKey(s)) {
       throw new CloudError('database', CloudCodes.invalidArgument, 'Database paths may not hold empty keys or ".", "#", "$", "[", "]"');

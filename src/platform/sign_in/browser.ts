@@ -23,6 +23,10 @@ class UnavailableGoogleSignIn implements GoogleSignIn {
 }
 
 class UnavailableAppleSignIn implements AppleSignIn {
+  isAvailable(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   getAppleIdCredential(): Promise<AppleIdCredential | null> {
     return Promise.reject(new SignInUnavailableError('Apple'));
   }

@@ -23,6 +23,11 @@ export class MemoryGoogleSignIn implements GoogleSignIn {
 export class MemoryAppleSignIn implements AppleSignIn {
   next: AppleIdCredential | Error | null = null;
   scopes: readonly string[] = [];
+  available = false;
+
+  isAvailable(): Promise<boolean> {
+    return Promise.resolve(this.available);
+  }
 
   getAppleIdCredential(scopes: readonly ('email' | 'fullName')[]): Promise<AppleIdCredential | null> {
     this.scopes = scopes;

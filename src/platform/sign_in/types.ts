@@ -27,6 +27,8 @@ export interface AppleIdCredential {
 }
 
 export interface AppleSignIn {
+  /** Whether Sign in with Apple can be offered on this device. */
+  isAvailable(): Promise<boolean>;
   getAppleIdCredential(scopes: readonly ('email' | 'fullName')[]): Promise<AppleIdCredential | null>;
 }
 

@@ -21,6 +21,7 @@ import {
   OnSuccessfulLoginEvent,
   ReloadAppEvent,
   SetUpUserEvent,
+  ProfileCreationState,
   VideoOnboardingState,
   routeOf,
   type LaunchState,
@@ -53,6 +54,8 @@ interface Options {
   readonly account?: Account | null | 'broken';
   /** What the user repository has cached (login events read only this). */
   readonly cached?: Account | null;
+  /** What the service says of the account's profile record (stored when not given). */
+  readonly record?: 'stored' | 'missing' | 'unreadable';
 }
 
 const logs: LogRecord[] = [];
@@ -79,6 +82,11 @@ async function launch(options: Options = {}) {
     },
     loginSuccess: () => logins.asObservable(),
     logoutSuccess: () => logouts.asObservable(),
+    checkUserExists: async () => {
+      calls.push('checkUserExists');
+      if (options.record === 'unreadable') throw new Error('offline');
+      return options.record !== 'missing';
+    },
   } as unknown as AuthRepository;
   const users = {
     loadUser: async (fromCache: boolean) => {
@@ -150,6 +158,30 @@ describe('AppLaunchBloc', () => {
     await settle();
     expect(bloc.state.launchState).toEqual(expected);
     expect(calls).toContain('loadUser(false)');
+  });
+
+  // An account that registered and left before its profile was written.
+  it.each<[string, Options, LaunchState]>([
+    ['at start, no profile record', { account: 'broken', record: 'missing' }, new ProfileCreationState()],
+    ['at start, the record cannot be checked', { account: 'broken', record: 'unreadable' }, new NotAuthenticatedState()],
+  ])('half-registered account: %s', async (_name, options, expected) => {
+    const { bloc } = await launch({ prefs: { ...notFirst, should_show_onboarding: false }, ...options });
+    bloc.add(new CheckSessionEvent());
+    await settle();
+    expect(bloc.state.launchState).toEqual(expected);
+    expect(routeOf(expected)).toBe(expected instanceof ProfileCreationState ? '/createProfile' : '/login');
+  });
+
+  it.each<[string, boolean, Options['record'], LaunchState]>([
+    ['a full account without a record goes to profile creation', false, 'missing', new ProfileCreationState()],
+    ['a full account whose record cannot be checked goes on to the onboarding', false, 'unreadable', new VideoOnboardingState()],
+    ['a guest goes to the onboarding without a check', true, 'missing', new VideoOnboardingState()],
+  ])('after sign-in with no cached profile: %s', async (_name, isAnonymous, record, expected) => {
+    const { bloc, calls } = await launch({ prefs: { ...notFirst, should_show_onboarding: false }, account: full(null), cached: null, record });
+    bloc.add(new OnSuccessfulLoginEvent(isAnonymous));
+    await settle();
+    expect(bloc.state.launchState).toEqual(expected);
+    expect(calls.includes('checkUserExists')).toBe(!isAnonymous);
   });
 
   it('logs one error when nobody is signed in', async () => {

@@ -41,7 +41,14 @@ export class AuthenticatedState extends Value<AuthenticatedState> {
   }
 }
 
-export type LaunchState = IsLoadingState | NotAuthenticatedState | VideoOnboardingState | AuthenticatedState;
+/** A full account that registered but has no stored profile yet: it finishes registration first. */
+export class ProfileCreationState extends Value<ProfileCreationState> {
+  constructor() {
+    super('ProfileCreationState', {});
+  }
+}
+
+export type LaunchState = IsLoadingState | NotAuthenticatedState | ProfileCreationState | VideoOnboardingState | AuthenticatedState;
 
 export const AppRoutes = {
   loading: '/',
@@ -49,6 +56,7 @@ export const AppRoutes = {
   main: '/main',
   videoOnboarding: '/videOnboarding',
   interactiveOnboarding: '/interactiveOnboarding',
+  createProfile: '/createProfile',
 } as const;
 export type AppRoute = (typeof AppRoutes)[keyof typeof AppRoutes];
 
@@ -57,6 +65,7 @@ export function routeOf(state: LaunchState): AppRoute {
   if (state instanceof AuthenticatedState) return AppRoutes.main;
   if (state instanceof VideoOnboardingState) return AppRoutes.videoOnboarding;
   if (state instanceof NotAuthenticatedState) return AppRoutes.login;
+  if (state instanceof ProfileCreationState) return AppRoutes.createProfile;
   return AppRoutes.loading;
 }
 
@@ -210,16 +219,39 @@ export class AppLaunchBloc extends Bloc<AppLaunchBlocEvent, AppLaunchBlocState> 
       const onboardingDue = isGuest ? guestShowOnboarding : !onboardingFinished || showOnboarding;
       emit(this.state.copyWith({ launchState: onboardingDue ? new VideoOnboardingState() : new AuthenticatedState() }));
     } catch (error) {
+      if (await this.lacksProfile()) {
+        emit(this.state.copyWith({ launchState: new ProfileCreationState() }));
+        return;
+      }
       log.e('Something went terribly wrong, cannot load user profile', error);
       emit(this.state.copyWith({ launchState: new NotAuthenticatedState() }));
     }
   }
 
-  private onSuccessfulLogin(event: OnSuccessfulLoginEvent, emit: (s: AppLaunchBlocState) => void): void {
+  private async onSuccessfulLogin(event: OnSuccessfulLoginEvent, emit: (s: AppLaunchBlocState) => void): Promise<void> {
     const showOnboarding = this.d.userStatsRepository.getShowOnboarding();
     const profile = this.d.userRepository.userProfile();
+    if (profile === null && !event.isAnonymous && (await this.lacksProfile())) {
+      emit(this.state.copyWith({ launchState: new ProfileCreationState() }));
+      return;
+    }
     const onboardingDue = profile === null || profile.onboardingFinished !== true || event.isAnonymous || showOnboarding;
     emit(this.state.copyWith({ launchState: onboardingDue ? new VideoOnboardingState() : new AuthenticatedState() }));
+  }
+
+  /**
+   * A full account is signed in and the service says it has no profile
+   * record: it registered and left before the profile step. Without this it
+   * would land on sign-in at every start. A failed check answers no.
+   */
+  private async lacksProfile(): Promise<boolean> {
+    if (!this.d.hasCurrentUser() || this.d.userRepository.isAnonymous()) return false;
+    try {
+      return !(await this.d.authRepository.checkUserExists());
+    } catch (e) {
+      log.w('Failed to check whether the account has a profile', e);
+      return false;
+    }
   }
 
   private listenToConnectivity(): void {

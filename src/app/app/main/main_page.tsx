@@ -36,7 +36,6 @@ import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { InstructionsInfoHandler } from '../patterns/instructions_info_handler.ts';
-import { PatternsPage } from '../patterns/patterns_page.tsx';
 import {
   ListenPatternsEvent,
   LoadProjectsEvent,
@@ -44,12 +43,9 @@ import {
   PatternsPageBloc,
   SetDeepLinkPatternEvent,
   SetNetworkConnectionStatusEvent as PatternsConnectivity,
-} from '../patterns/patterns_page_bloc.ts';
-import { MyPDFsPage } from '../pdfs/my_pdfs_page.tsx';
+} from '../patterns/patterns_page/patterns_page_bloc.ts';
 import { LoadDeepLinkPdfEvent, LoadPdfsEvent, LogoutEvent, PdfsPageBloc, SetNetworkConnectionStatusEvent as PdfsConnectivity } from '../pdfs/pdfs_page_bloc.ts';
-import { ProfilePage } from '../profile/profile_page.tsx';
 import { PageErrorBoundary } from '../root/error_boundary.tsx';
-import { ToolsPage } from '../tools/tools_page.tsx';
 import { SetNetworkConnectionStatusEvent as ToolsConnectivity, SetOpenUserYarnEvent, SetWarehouseYarnEvent, ToolsBloc } from '../tools/tools_bloc.ts';
 import { AppReviewDialog } from '../upm_consent/app_review_dialog.tsx';
 import { AppReview, noInAppReview, type InAppReview, type RateMyApp } from '../upm_consent/app_review.ts';
@@ -70,7 +66,13 @@ import {
 import { OfflineModeDialog } from './offline_mode_dialog.tsx';
 import styles from './main_page.module.css';
 
-const MultiCounterPage = lazyPage('counter', () => import('../counter/multi_counter_page.tsx'));
+// Each tab's view is a chunk of its own, fetched as soon as the home screen's module is.
+const MultiCounterTab = lazyPage<{ bloc: MultiCounterPageBloc; voiceBloc: VoiceCommandsBloc }>('counter', () => import('../counter/multi_counter_page.tsx'));
+const PatternsTab = lazyPage<{ bloc: PatternsPageBloc }>('patterns', () => import('../patterns/patterns_page/patterns_page.tsx'));
+const ToolsTab = lazyPage<{ bloc: ToolsBloc }>('tools', () => import('../tools/tools_page.tsx'));
+const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => import('../pdfs/my_pdfs_page.tsx'));
+const ProfileTab = lazyPage<{ onReload: () => void }>('profile', () => import('../profile/profile_page.tsx'));
+for (const tab of [MultiCounterTab, PatternsTab, ToolsTab, MyPdfsTab, ProfileTab]) tab.preload();
 
 export const MainPageTab = ['counter', 'patterns', 'tools', 'pdfs', 'profile'] as const;
 export type MainPageTab = (typeof MainPageTab)[number];
@@ -117,7 +119,6 @@ export function createTabBlocs(registry: ServiceRegistry, isNetworkConnected: bo
     }),
     patterns: new PatternsPageBloc({
       patternsRepository: registry.get(PatternsRepository),
-      userRepository,
       userStatsRepository,
       projectService: registry.get(ProjectService),
       projectsRepository: registry.get(ProjectsRepository),
@@ -235,6 +236,13 @@ function until<S>(bloc: { readonly state: S; readonly stream: Observable<S> }, t
   return firstValueFrom(bloc.stream.pipe(filter(test)));
 }
 
+/**
+ * The home machines (they outlive the home screens built over them, after a
+ * language reload or a new sign-in) whose current loss of connection has
+ * been told to the user.
+ */
+const offlineDialogShown = new WeakSet<MainPageBloc>();
+
 function MainPageView(props: MainPageProps): ReactNode {
   const { mainBloc, isNetworkConnected, languageCode, onReload } = props;
   const registry = useRegistry();
@@ -297,11 +305,11 @@ function MainPageView(props: MainPageProps): ReactNode {
 
   const tabViews = useMemo(
     () => [
-      <MultiCounterPage key="counter" bloc={blocs.counter} voiceBloc={blocs.voice} />,
-      PatternsPage.withBloc(blocs.patterns),
-      ToolsPage.withBloc(blocs.tools),
-      <MyPDFsPage key="pdfs" bloc={blocs.pdfs} />,
-      ProfilePage.withBloc(onReload),
+      <MultiCounterTab key="counter" bloc={blocs.counter} voiceBloc={blocs.voice} />,
+      <PatternsTab key="patterns" bloc={blocs.patterns} />,
+      <ToolsTab key="tools" bloc={blocs.tools} />,
+      <MyPdfsTab key="pdfs" bloc={blocs.pdfs} />,
+      <ProfileTab key="profile" onReload={onReload} />,
     ],
     [blocs, onReload],
   );
@@ -381,10 +389,11 @@ function MainPageView(props: MainPageProps): ReactNode {
         blocs.tools.add(new SetWarehouseYarnEvent(next.deepLinkYarnWarehouseId));
         mainBloc.add(new ClearDeepLinkEvent());
       }
-      if (next.deepLinkUserYarn !== null) {
+      const sharedYarn = next.deepLinkUserYarn.value;
+      if (sharedYarn !== null) {
         navigator.popToFirst();
         select(2);
-        blocs.tools.add(new SetOpenUserYarnEvent(next.deepLinkUserYarn));
+        blocs.tools.add(new SetOpenUserYarnEvent(sharedYarn));
         mainBloc.add(new ClearDeepLinkEvent());
       }
       reminders(next);
@@ -394,7 +403,12 @@ function MainPageView(props: MainPageProps): ReactNode {
         blocs.counter.add(new CounterConnectivity(flag));
         blocs.pdfs.add(new PdfsConnectivity(flag));
         blocs.tools.add(new ToolsConnectivity(flag));
-        if (!flag) void OfflineModeDialog.show(navigator);
+      }
+      // Once per loss of connection, however many home screens are built meanwhile.
+      if (next.isNetworkConnected) offlineDialogShown.delete(mainBloc);
+      else if (next.isNetworkConnected !== previous.isNetworkConnected && !offlineDialogShown.has(mainBloc)) {
+        offlineDialogShown.add(mainBloc);
+        void OfflineModeDialog.show(navigator);
       }
     };
 
@@ -479,3 +493,5 @@ export const MainPage = {
     return <MainPageView {...props} />;
   },
 };
+
+export default MainPageView;

@@ -167,7 +167,7 @@ describe('links and pushes', () => {
     expect(s.deepLinkUnfinishedProject).toBe(expected.project ?? false);
     expect(s.deepLinkPdfId).toBe(expected.pdf ?? '');
     expect(s.deepLinkYarnWarehouseId).toBe(expected.warehouse ?? '');
-    expect(s.deepLinkUserYarn?.yarnName ?? null).toBe(expected.yarn ?? null);
+    expect(s.deepLinkUserYarn.value?.yarnName ?? null).toBe(expected.yarn ?? null);
     expect(events).toEqual(expectedEvents);
   });
 

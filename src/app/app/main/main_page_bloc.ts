@@ -11,6 +11,7 @@ import type { UserRepository } from '../../../domain/auth/repository/user_reposi
 import type { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
 import type { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
 import type { AppLinksRepository } from '../../../domain/links/repository/app_links_repository.ts';
+import { ResultSlot } from '../../../domain/model/result_slot.ts';
 import { Value, type Fields } from '../../../domain/model/value.ts';
 import type { NotificationsRepository } from '../../../domain/notifications/repository/notifications_repository.ts';
 import type { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
@@ -29,7 +30,7 @@ export class MainPageBlocState extends Value<MainPageBlocState> {
   declare readonly deepLinkPatternId: string;
   declare readonly deepLinkUnfinishedProject: boolean;
   declare readonly deepLinkYarnWarehouseId: string;
-  declare readonly deepLinkUserYarn: UserYarn | null;
+  declare readonly deepLinkUserYarn: ResultSlot<UserYarn>;
   declare readonly deepLinkPdfId: string;
   declare readonly isNetworkConnected: boolean;
 
@@ -57,7 +58,7 @@ export class MainPageBlocState extends Value<MainPageBlocState> {
       deepLinkPatternId: '',
       deepLinkUnfinishedProject: false,
       deepLinkYarnWarehouseId: '',
-      deepLinkUserYarn: null,
+      deepLinkUserYarn: ResultSlot.empty(),
       deepLinkPdfId: '',
       isNetworkConnected: true,
     });
@@ -66,7 +67,7 @@ export class MainPageBlocState extends Value<MainPageBlocState> {
   /** Whether a link or push waits to be acted on. */
   hasPendingLink(): boolean {
     return (
-      this.deepLinkPatternId !== '' || this.deepLinkUnfinishedProject || this.deepLinkPdfId !== '' || this.deepLinkYarnWarehouseId !== '' || this.deepLinkUserYarn !== null
+      this.deepLinkPatternId !== '' || this.deepLinkUnfinishedProject || this.deepLinkPdfId !== '' || this.deepLinkYarnWarehouseId !== '' || this.deepLinkUserYarn.hasValue
     );
   }
 }
@@ -185,7 +186,7 @@ export class MainPageBloc extends Bloc<MainPageBlocEvent, MainPageBlocState> {
           deepLinkYarnWarehouseId: '',
           deepLinkPdfId: '',
           deepLinkUnfinishedProject: false,
-          deepLinkUserYarn: null,
+          deepLinkUserYarn: ResultSlot.empty(),
         }),
       ),
     );
@@ -268,7 +269,7 @@ export class MainPageBloc extends Bloc<MainPageBlocEvent, MainPageBlocState> {
           emit(this.state.copyWith({ deepLinkYarnWarehouseId: request.yarnId }));
           break;
         case 'userYarn':
-          emit(this.state.copyWith({ deepLinkUserYarn: request.yarn }));
+          emit(this.state.copyWith({ deepLinkUserYarn: ResultSlot.of(request.yarn) }));
           break;
       }
     }

@@ -6,13 +6,14 @@
 import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
 import type { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
 import type { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
+import { ResultSlot } from '../../../domain/model/result_slot.ts';
 import { Value, type Fields } from '../../../domain/model/value.ts';
 import { Bloc } from '../core/bloc.ts';
 import { withReceived } from '../main/placeholder_page.tsx';
 
 export class ToolsBlocState extends Value<ToolsBlocState> {
   declare readonly yarnWarehouseId: string;
-  declare readonly deepLinkUserYarn: UserYarn | null;
+  declare readonly deepLinkUserYarn: ResultSlot<UserYarn>;
   declare readonly isNetworkConnected: boolean;
   declare readonly received: readonly string[];
 
@@ -64,7 +65,7 @@ export class ToolsBloc extends Bloc<ToolsBlocEvent, ToolsBlocState> {
   readonly deps: ToolsBlocDeps;
 
   constructor(deps: ToolsBlocDeps, isNetworkConnected: boolean) {
-    super(new ToolsBlocState({ yarnWarehouseId: '', deepLinkUserYarn: null, isNetworkConnected: true, received: [] }));
+    super(new ToolsBlocState({ yarnWarehouseId: '', deepLinkUserYarn: ResultSlot.empty(), isNetworkConnected: true, received: [] }));
     this.deps = deps;
     this.on(InitialStateEvent, (e, emit) =>
       emit(this.state.copyWith({ isNetworkConnected: e.isNetworkConnected, received: withReceived(this.state.received, `InitialStateEvent(${e.isNetworkConnected})`) })),
@@ -73,7 +74,7 @@ export class ToolsBloc extends Bloc<ToolsBlocEvent, ToolsBlocState> {
       emit(this.state.copyWith({ yarnWarehouseId: e.yarnId, received: withReceived(this.state.received, `SetWarehouseYarnEvent(${e.yarnId})`) })),
     );
     this.on(SetOpenUserYarnEvent, (e, emit) =>
-      emit(this.state.copyWith({ deepLinkUserYarn: e.yarn, received: withReceived(this.state.received, `SetOpenUserYarnEvent(${e.yarn.yarnName})`) })),
+      emit(this.state.copyWith({ deepLinkUserYarn: ResultSlot.of(e.yarn), received: withReceived(this.state.received, `SetOpenUserYarnEvent(${e.yarn.yarnName})`) })),
     );
     this.on(SetNetworkConnectionStatusEvent, (e, emit) =>
       emit(this.state.copyWith({ isNetworkConnected: e.isConnected, received: withReceived(this.state.received, `SetNetworkConnectionStatusEvent(${e.isConnected})`) })),

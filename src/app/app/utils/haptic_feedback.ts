@@ -11,6 +11,9 @@ export const HapticFeedback = {
   mediumImpact(): Promise<void> {
     return current.mediumImpact();
   },
+  selectionClick(): Promise<void> {
+    return current.selectionClick();
+  },
   /** Replaces the implementation; returns the one it replaced. */
   use(haptics: Haptics): Haptics {
     const before = current;

@@ -272,6 +272,15 @@ export class FirebaseAuthRepository extends AuthRepository {
     }
   }
 
+  async isAppleSignInAvailable(): Promise<boolean> {
+    try {
+      return await this.providers.apple.isAvailable();
+    } catch (e) {
+      log.w('Failed to ask whether Sign in with Apple is available', e);
+      return false;
+    }
+  }
+
   forgotPassword(email: string): Promise<void> {
     return this.guarded('Failed to send password reset email', () => this.auth.sendPasswordResetEmail(email));
   }

@@ -70,6 +70,26 @@ describe('LocalYarnRepository', () => {
     expect((await b.yarns.getAllYarns()).map((y) => y.orderNum)).toEqual([0, 1]);
   });
 
+  it('a new device skips an unreadable cloud yarn with a warning, merges the rest, uploads, and leaves that record in the cloud', async () => {
+    const logs: LogRecord[] = [];
+    const stop = addLogSink((r) => logs.push(r));
+    await a.yarns.insertYarn(yarn('from A', 'id-a'));
+    await a.yarns.updateRemoteYarns();
+    const uid = a.cloud.auth.currentUser!.uid;
+    const unreadable = { yarnName: 42, userYarnId: 'id-bad' };
+    await a.cloud.database.ref(`users/${uid}/user_yarns/bad`).set(unreadable);
+
+    await b.yarns.insertYarn(yarn('from B', 'id-b'));
+    await b.yarns.updateRemoteYarns();
+    stop();
+    expect(names(await b.yarns.getAllYarns())).toEqual(['from A', 'from B']);
+    expect(b.stats.getShouldDownloadYarnsFromDB()).toBe(false);
+    expect(logs.some((l) => l.level === 'W' && l.message.startsWith('Skipped the unreadable cloud yarn bad'))).toBe(true);
+    const node = (await a.cloud.database.ref(`users/${uid}/user_yarns`).get()).val() as Record<string, unknown>;
+    expect(node['bad']).toEqual(unreadable);
+    expect(Object.keys(node)).toHaveLength(3);
+  });
+
   it('a cloud yarn without id is stored under a new id, and the list is uploaded again carrying it', async () => {
     const uid = a.cloud.auth.currentUser!.uid;
     await a.cloud.database.ref(`users/${uid}/user_yarns`).set({ k1: { ...yarnEntity({ yarnName: 'nameless', userYarnId: '' }).toJson() } });
@@ -109,5 +129,28 @@ describe('LocalYarnRepository', () => {
     backend.reachable = false;
     await expect(a.yarns.updateAndGetAllYarns()).rejects.toMatchObject({ errorType: 'updateYarns' });
     expect((await a.yarns.getAllYarns())[0]!.userYarnId).not.toBe('');
+  });
+
+  it('a photo kept on the device while offline is uploaded at the next sync, and never sent to the cloud as a device path', async () => {
+    const docs = await a.files.documentsDirectory();
+    await a.files.createDirectory(`${docs}/picked_images`);
+    const path = `${docs}/picked_images/p.jpg`;
+    await a.files.writeFile(path, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    await a.yarns.insertYarn(yarn('with photo', 'id-p').copyWith({ imageUrl: path }));
+    await a.yarns.insertYarn(yarn('gone photo', 'id-g').copyWith({ imageUrl: `${docs}/picked_images/missing.jpg` }));
+
+    a.connectivity.online = false;
+    await a.yarns.updateRemoteYarns();
+    expect((await a.yarns.getAllYarns()).map((y) => y.imageUrl)).toEqual([path, `${docs}/picked_images/missing.jpg`]);
+    const uid = a.cloud.auth.currentUser!.uid;
+    const cloudUrls = async () => Object.values(((await a.cloud.database.ref(`users/${uid}/user_yarns`).get()).val() ?? {}) as Record<string, { imageUrl: string | null }>).map((y) => y.imageUrl ?? null);
+    expect(await cloudUrls()).toEqual([null, null]);
+
+    a.connectivity.online = true;
+    await a.yarns.updateRemoteYarns();
+    const [uploaded, missing] = await a.yarns.getAllYarns();
+    expect(uploaded!.imageUrl).toMatch(/^[a-z]+:\/\//);
+    expect(missing!.imageUrl).toBe(`${docs}/picked_images/missing.jpg`);
+    expect(await cloudUrls()).toEqual([uploaded!.imageUrl, null]);
   });
 });

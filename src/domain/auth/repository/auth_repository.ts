@@ -19,6 +19,8 @@ export abstract class AuthRepository {
   abstract fbSignInWithGoogle(): Promise<void>;
   abstract fbSignInWithApple(): Promise<void>;
   abstract fbSignInWithFacebook(): Promise<void>;
+  /** Whether Sign in with Apple can be offered on this device. */
+  abstract isAppleSignInAvailable(): Promise<boolean>;
   /** Sends the password-reset mail. */
   abstract forgotPassword(email: string): Promise<void>;
   /** Re-authenticates with the current password, then sets the new one. */

@@ -68,7 +68,9 @@ describe('ProjectListItem', () => {
       isInProgress: true,
       premium: false,
       mastery: 'expert',
+      isSeparator: false,
     });
+    expect([item.isFinished, ProjectListItem.fromProject(project, false).isFinished, ProjectListItem.separator.isFinished]).toEqual([false, true, false]);
     const bare = project.copyWith({ pattern: snapshot.copyWith({ imagesUrls: [] }) });
     expect(ProjectListItem.fromProject(bare, false).imageUrl).toBeNull();
   });

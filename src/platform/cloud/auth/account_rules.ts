@@ -15,8 +15,13 @@ export function normalizeEmail(email: string): string {
 
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** A whole address (local part, at sign, a domain with a dot), surrounding blanks ignored. The app's fields use the same rule. */
+export function hasEmailShape(email: string): boolean {
+  return email.length <= 320 && emailShape.test(email.trim());
+}
+
 export function checkEmail(email: unknown): string {
-  if (typeof email !== 'string' || email.length > 320 || !emailShape.test(email.trim())) {
+  if (typeof email !== 'string' || !hasEmailShape(email)) {
     throw new CloudError('auth', AuthCodes.invalidEmail, 'The e-mail address is badly formatted');
   }
   return normalizeEmail(email);

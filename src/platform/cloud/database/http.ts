@@ -109,8 +109,35 @@ class HttpDatabaseRemote implements DatabaseRemote {
     await this.http.call('database', 'POST', '/api/db/write', { json: { changes } });
   }
 
+  /**
+   * Value streams need a session. Without one only the shared catalogue can
+   * be read, and it changes only when the service is seeded again, so one
+   * read stands in for the stream.
+   */
   watch(path: string): Observable<RemoteWatchEvent> {
-    return this.hub.watch(path);
+    return new Observable<RemoteWatchEvent>((subscriber) => {
+      let inner: Subscription | null = null;
+      let live = true;
+      void this.http.ready.then(async () => {
+        if (!live) return;
+        if (this.http.token !== null) {
+          inner = this.hub.watch(path).subscribe(subscriber);
+          return;
+        }
+        try {
+          const tree = await this.read(path);
+          if (live) subscriber.next({ kind: 'value', tree });
+        } catch (e) {
+          if (!live) return;
+          if (isCloudError(e) && e.code !== CloudCodes.unavailable) subscriber.next({ kind: 'denied', error: e });
+          else subscriber.next({ kind: 'offline' });
+        }
+      });
+      return () => {
+        live = false;
+        inner?.unsubscribe();
+      };
+    });
   }
 }
 

@@ -9,7 +9,7 @@
  * back into a list with null in the holes, as the hosted database does.
  */
 import { CloudError, CloudCodes } from '../errors.ts';
-import { isValidKey } from '../rules.ts';
+import { isValidKey, maxPathSegments, maxValueDepth } from '../rules.ts';
 
 export type TreeValue = string | number | boolean | TreeObject;
 export interface TreeObject {
@@ -45,6 +45,10 @@ function invalid(message: string): CloudError {
 
 /** Turns a value handed to a write into its stored form (null when nothing remains). */
 export function toTree(value: unknown): TreeValue | null {
+  return storedForm(value, maxValueDepth, 0);
+}
+
+function storedForm(value: unknown, maxDepth: number, depth: number): TreeValue | null {
   if (value === null || value === undefined) return null;
   switch (typeof value) {
     case 'string':
@@ -54,11 +58,13 @@ export function toTree(value: unknown): TreeValue | null {
       if (!Number.isFinite(value)) throw invalid('Database numbers must be finite');
       return value;
     case 'object': {
+      // Bounded so that no value can exhaust the stack of whoever stores or reads it.
+      if (depth >= maxDepth) throw invalid(`A database value may be nested at most ${maxValueDepth} levels deep`);
       const out: Record<string, TreeValue> = {};
       const entries = Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : Object.entries(value);
       for (const [k, v] of entries) {
         if (!isValidKey(k)) throw invalid('Database keys may not be empty or hold ".", "#", "$", "[", "]" or "/"');
-        const child = toTree(v);
+        const child = storedForm(v, maxDepth, depth + 1);
         if (child !== null) out[k] = child;
       }
       return Object.keys(out).length === 0 ? null : sortObject(out);
@@ -168,7 +174,11 @@ export function toPlain(value: TreeValue | null): unknown {
   return out;
 }
 
-/** Parses a stored form that came over the wire or out of a cache, refusing anything else. */
+/**
+ * Parses a stored form that came over the wire or out of a cache, refusing
+ * anything else. A value read higher up than it was written holds the keys
+ * of its path too, so reads allow a deeper tree than writes.
+ */
 export function parseTree(value: unknown): TreeValue | null {
-  return toTree(value);
+  return storedForm(value, maxValueDepth + maxPathSegments, 0);
 }

@@ -135,6 +135,8 @@ export function VNLoadingButton({ text, onPressed, isLoading = false }: { text: 
       className={cx(styles.button, styles.loading)}
       disabled={!action}
       aria-busy={isLoading || undefined}
+      // The spinner replaces the text: the button keeps its name while it runs.
+      aria-label={isLoading ? text : undefined}
       onClick={() => action?.()}
     >
       <ButtonContent text={text} isLoading={isLoading} />

@@ -134,6 +134,8 @@ export interface VNPasswordFormFieldProps {
   readonly validationDelay?: number | null;
   readonly showLabel?: string;
   readonly hideLabel?: string;
+  /** "new-password" where a password is chosen, so password managers offer to save it. */
+  readonly autoComplete?: 'current-password' | 'new-password';
 }
 
 export function VNPasswordFormField({
@@ -146,6 +148,7 @@ export function VNPasswordFormField({
   validationDelay = null,
   showLabel = 'Show password',
   hideLabel = 'Hide password',
+  autoComplete = 'current-password',
 }: VNPasswordFormFieldProps): ReactNode {
   const id = useId();
   const [text, setText] = useState('');
@@ -187,7 +190,7 @@ export function VNPasswordFormField({
           ref={focus.attach}
           className={`${styles.input} ${typographyClass('body14')}`}
           type={isVisible ? 'text' : 'password'}
-          autoComplete="current-password"
+          autoComplete={autoComplete}
           value={text}
           readOnly={focus.readOnly}
           tabIndex={focus.readOnly ? -1 : undefined}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { isCloudError } from '../src/platform/cloud/errors.ts';
+import { AttemptLimiter, WindowLimiter, WorkQueue } from './rate_limits.ts';
+
+const refused = (f: () => void): boolean => {
+  try {
+    f();
+    return false;
+  } catch (e) {
+    if (isCloudError(e, 'auth', 'too-many-requests')) return true;
+    throw e;
+  }
+};
+
+describe('limits kept per client', () => {
+  it('holds a key back with a delay that doubles, forgets it after a quiet while, and gives a success back', () => {
+    let t = 0;
+    const l = new AttemptLimiter({ free: 3, now: () => t, baseDelayMs: 1000, maxDelayMs: 4000, forgetMs: 60000 });
+    // [time, refused?]: three free, then 1 s, 2 s, 4 s, and 4 s at most.
+    const steps: [number, boolean][] = [[0, false], [0, false], [0, false], [500, true], [1000, false], [2999, true], [3000, false], [6999, true], [7000, false], [11000, false]];
+    for (const [at, expected] of steps) {
+      t = at;
+      expect([at, refused(() => l.begin('a', 'auth'))]).toEqual([at, expected]);
+    }
+    expect(refused(() => l.begin('b', 'auth'))).toBe(false);
+    t = 11000 + 60001 + 4000;
+    for (let i = 0; i < 3; i++) expect(refused(() => l.begin('a', 'auth'))).toBe(false);
+    // The third attempt succeeded: it is taken back, so a fourth is not held.
+    l.succeeded('a');
+    expect(refused(() => l.begin('a', 'auth'))).toBe(false);
+  });
+
+  it('counts events per window and forgets the least recent keys past its size', () => {
+    let t = 0;
+    const w = new WindowLimiter(2, () => t, 1000, 2);
+    expect([refused(() => w.take('a', 'auth')), refused(() => w.take('a', 'auth')), refused(() => w.take('a', 'auth'))]).toEqual([false, false, true]);
+    t = 1000;
+    expect(refused(() => w.take('a', 'auth'))).toBe(false);
+    w.take('a', 'auth');
+    w.take('b', 'auth');
+    w.take('c', 'auth');
+    // "a" was forgotten to keep two keys: it starts afresh.
+    expect(refused(() => w.take('a', 'auth'))).toBe(false);
+  });
+
+  it('runs a few jobs at once, takes waiting ones from each key in turn, and refuses past its queue', async () => {
+    const q = new WorkQueue(1, 3);
+    const order: string[] = [];
+    const gates: (() => void)[] = [];
+    const job = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        order.push(name);
+        gates.push(() => resolve(name));
+      });
+    const runs = [q.run('auth', 'flood', job('f1')), q.run('auth', 'flood', job('f2')), q.run('auth', 'flood', job('f3')), q.run('auth', 'user', job('u1'))];
+    await expect(q.run('auth', 'user', job('u2'))).rejects.toMatchObject({ code: 'too-many-requests' });
+    for (let i = 0; i < 4; i++) {
+      await new Promise((r) => setImmediate(r));
+      gates.shift()?.();
+    }
+    expect(await Promise.all(runs)).toEqual(['f1', 'f2', 'f3', 'u1']);
+    // The user's job ran second, not behind the whole flood.
+    expect(order).toEqual(['f1', 'f2', 'u1', 'f3']);
+  });
+});

@@ -1,0 +1,247 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
+import type { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
+import type { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
+import type { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
+import type { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
+import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
+import type { Hook } from '../../../../domain/inventory/model/hook.ts';
+import type { UserYarn } from '../../../../domain/inventory/model/user_yarn.ts';
+import { YarnInfo } from '../../../../domain/inventory/model/yarn_info.ts';
+import type { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
+import { OtherMaterial } from '../../../../domain/patterns/model/other_material.ts';
+import type { PatternDetails } from '../../../../domain/patterns/model/pattern_details.ts';
+import { MaterialListItem, YarnMaterialItem } from '../../../../domain/patterns/model/pattern_material_item.ts';
+import { Yarn } from '../../../../domain/patterns/model/yarn.ts';
+import type { PatternsRepository } from '../../../../domain/patterns/repository/patterns_repository.ts';
+import { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
+import type { HookRepository } from '../../../../data/inventory/repository/hook_repository.ts';
+import type { LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
+import { PartProgress } from '../part_progress.ts';
+import { details, MemoryProjects, part, project, recordingNotifications } from '../pattern_test_support.ts';
+import { CheckToyPartEvent, LoadPatternDetailsEvent, PatternDetailsPageBloc, ShowHintEvent, StartToyEvent } from './pattern_details_page_bloc.ts';
+
+const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
+const yarn = (id: string, warehouseId: string | null) => new Yarn({ id, title: `Yarn ${id}`, color: null, weight: 50, length: null, checkBy: null, yarnWarehouseId: warehouseId });
+const material = (id: string, checkBy: string | null = null) => new OtherMaterial({ id, title: id, icon: null, checkBy });
+
+const full = details('p1', {
+  yarns: [yarn('y1', 'w-owned'), yarn('y2', 'w-catalogue'), yarn('y3', null)],
+  hooks: [material('h1', '3.50'), material('h2', '3.5')],
+  materials: [material('eyes')],
+  abbreviations: ['sc', 'missing', 'inc'],
+});
+
+const blocs: PatternDetailsPageBloc[] = [];
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const b of blocs.splice(0)) await b.close();
+});
+
+function screen(options: { pattern?: PatternDetails; metricCode?: string | null; store?: MemoryProjects } = {}) {
+  const store = options.store ?? new MemoryProjects();
+  const notifications = recordingNotifications();
+  const events: string[] = [];
+  const pattern = options.pattern ?? details('p1');
+  const bloc = new PatternDetailsPageBloc({
+    patternsRepository: { getPatternDetails: async () => pattern } as unknown as PatternsRepository,
+    projectsRepository: store.repository,
+    userRepository: { userProfile: () => (options.metricCode === undefined || options.metricCode === null ? null : { metricType: options.metricCode }) } as unknown as UserRepository,
+    hookRepository: { getAllHooks: async () => [{ hookSize: { metricDiameter: '3.50' } } as Hook] } as unknown as HookRepository,
+    localYarnRepository: { getAllYarns: async () => [{ yarnWarehouseId: 'w-owned' } as UserYarn] } as unknown as LocalYarnRepository,
+    yarnRepository: {
+      getYarns: async () => new YarnInfo({ lastUpdated: new Date(0), yarns: new Map([['w-catalogue', { id: 'w-catalogue', length: '100m' } as FirebaseYarn]]) }),
+    } as unknown as YarnRepository,
+    adMobValidator: { canShowInterstitial: async () => false } as unknown as AdMobValidator,
+    projectService: store.service,
+    notificationsRepository: notifications.repository,
+    abbreviationService: { getAbbreviations: async () => [{ uuid: 'inc' }, { uuid: 'sc' }] as Abbreviation[] } as unknown as AbbreviationService,
+    analyticsRepository: { logEvent: (e: string, o: { parameters: unknown }) => void events.push(`${e} ${JSON.stringify(o.parameters)}`) } as unknown as AnalyticsRepository,
+    languageCode: 'en',
+  });
+  blocs.push(bloc);
+  return { bloc, store, notifications, events };
+}
+
+const progress = (id: string, currentStep = 1, timeSpent = 0) => new PatternPartDetails({ id, timeSpent, currentStep });
+
+/** A screen whose pattern of three parts was started earlier (the project is stored). */
+async function started(store = new MemoryProjects([project('p1')])) {
+  const s = screen({ store });
+  s.bloc.add(new LoadPatternDetailsEvent('p1', true));
+  await settle();
+  return s;
+}
+
+describe('PatternDetailsPageBloc: loading', () => {
+  it('builds the material rows in their fixed order with the stash, catalogue and hook matches', async () => {
+    const s = screen({ pattern: full, metricCode: 'US' });
+    s.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    await settle();
+    const state = s.bloc.state;
+    const rows = state.details.value!.materialItems;
+    expect(rows.map((r) => r.typeName)).toEqual([
+      'SectionHeader',
+      'MaterialHeader',
+      'YarnMaterialItem',
+      'YarnMaterialItem',
+      'YarnMaterialItem',
+      'MaterialHeader',
+      'MaterialListItem',
+      'MaterialListItem',
+      'MaterialHeader',
+      'MaterialListItem',
+      'SectionHeader',
+      'MaterialHeader',
+      'AbbreviationItem',
+      'AbbreviationItem',
+      'SectionHeader',
+      'AboutAuthor',
+    ]);
+    const yarns = rows.filter((r): r is YarnMaterialItem => r instanceof YarnMaterialItem);
+    expect(yarns.map((y) => [y.userYarn !== null, y.catalogueYarn?.yarnName ?? null, y.metricType])).toEqual([
+      [true, null, 'US'],
+      [false, 'Yarn y2', 'US'],
+      [false, null, 'US'],
+    ]);
+    expect(rows.filter((r): r is MaterialListItem => r instanceof MaterialListItem).map((m) => m.inInventory)).toEqual([true, false, false]);
+    expect(state.details.value!.abbreviations.map((a) => a.uuid)).toEqual(['sc', 'inc']);
+    expect(state.parts.map((p) => [p.part.id, p.isChecked, p.partDetails.currentStep])).toEqual([
+      ['a', false, 1],
+      ['b', false, 1],
+      ['c', false, 1],
+    ]);
+    expect([state.isLoading, state.metricType, state.originalInfo.value?.id, state.hasFinishedToy, state.nextPart?.id]).toEqual([false, 'us', 'p1', false, 'a']);
+  });
+
+  it.each([
+    ['us', 'us'],
+    ['Us', 'us'],
+    ['CM', 'cm'],
+    ['', 'cm'],
+    [null, 'cm'],
+  ])('profile code %j reads as %s', async (code, expected) => {
+    const s = screen({ metricCode: code });
+    s.bloc.add(new LoadPatternDetailsEvent('p1', false));
+    await settle();
+    expect(s.bloc.state.metricType).toBe(expected);
+  });
+
+  it('a pattern without parts is not finished', async () => {
+    const s = screen({ pattern: details('p1', { parts: [] }) });
+    s.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    await settle();
+    expect([s.bloc.state.hasFinishedToy, s.bloc.state.nextPart]).toEqual([false, null]);
+  });
+});
+
+describe('PatternDetailsPageBloc: starting', () => {
+  it.each([
+    ['stays open', false],
+    ['closes during the wait', true],
+  ])('stores the project and schedules the reminder 2 s later when the screen %s', async (_label, closeEarly) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = screen();
+    s.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    await vi.advanceTimersByTimeAsync(1);
+    s.bloc.add(new ShowHintEvent());
+    s.bloc.add(new StartToyEvent());
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.bloc.state).toMatchObject({ showHint: true, startButtonLoading: true });
+    const [stored] = s.store.adds;
+    expect(stored).toMatchObject({ id: 'p1', isFinished: false, percent: 0, timeSpent: 0, partIds: [], rowNumber: 1, duration: 3_600_000, mastery: 'beginner' });
+    expect(stored!.patternsPartDetails).toEqual([progress('a'), progress('b'), progress('c')]);
+    expect(stored!.pattern.id).toBe('p1');
+    expect(s.events).toEqual(['addedPattern {"patternName":"Title p1"}']);
+    if (closeEarly) await s.bloc.close();
+    await vi.advanceTimersByTimeAsync(1998);
+    expect(s.notifications.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(s.notifications.calls).toEqual(['schedule Title p1']);
+    expect(s.bloc.state).toMatchObject(closeEarly ? { isStarted: false, startButtonLoading: true } : { isStarted: true, showHint: false, startButtonLoading: false });
+  });
+});
+
+describe('PatternDetailsPageBloc: part checks', () => {
+  it('saves the percent and finished flag, cancelling or moving the reminders', async () => {
+    const s = await started();
+    const steps: [string, boolean, number, boolean, string][] = [
+      ['a', true, 0.33333333333333337, false, 'schedule Title p1'],
+      ['b', true, 0.6666666666666667, false, 'schedule Title p1'],
+      ['c', true, 1.0, true, 'cancel'],
+      ['b', false, 0.6666666666666667, false, 'schedule Title p1'],
+    ];
+    for (const [id, checked, percent, finished, call] of steps) {
+      s.bloc.add(new CheckToyPartEvent(checked, progress(id, 4, 1000)));
+      await settle();
+      expect(s.store.stored('p1')).toMatchObject({ percent, isFinished: finished });
+      expect(s.notifications.calls.at(-1)).toBe(call);
+    }
+    expect(s.store.stored('p1')?.partIds).toEqual(['a', 'c']);
+    expect(s.bloc.state.parts.map((p) => p.isChecked)).toEqual([true, false, true]);
+  });
+
+  it('ignores a part it does not have, and adds no progress entry the stored project lacks', async () => {
+    const s = await started(new MemoryProjects([project('p1', { patternsPartDetails: [progress('a'), progress('b')] })]));
+    s.bloc.add(new CheckToyPartEvent(true, progress('zz')));
+    await settle();
+    expect(s.store.edits).toEqual([]);
+    s.bloc.add(new CheckToyPartEvent(true, progress('c', 7)));
+    await settle();
+    expect(s.store.stored('p1')).toMatchObject({ partIds: ['c'], percent: 0.33333333333333337 });
+    expect(s.store.stored('p1')?.patternsPartDetails).toEqual([progress('a'), progress('b')]);
+  });
+
+  it('keeps both of two overlapping checks (the autosave and the closing result)', async () => {
+    const store = new MemoryProjects([project('p1')]);
+    const s = await started(store);
+    store.editDelayMs = 20;
+    s.bloc.add(new CheckToyPartEvent(false, progress('a', 5, 60_000)));
+    s.bloc.add(new CheckToyPartEvent(true, progress('b', 12, 90_000)));
+    await settle(80);
+    expect(store.stored('p1')?.patternsPartDetails).toEqual([progress('a', 5, 60_000), progress('b', 12, 90_000), progress('c')]);
+    expect(store.stored('p1')).toMatchObject({ partIds: ['b'], percent: 0.33333333333333337 });
+    expect(s.bloc.state.parts.map((p) => [p.isChecked, p.partDetails.currentStep])).toEqual([
+      [false, 5],
+      [true, 12],
+      [false, 1],
+    ]);
+  });
+
+  it('a silent reload after the start rebuilds the parts from the stored project', async () => {
+    const s = await started();
+    s.bloc.add(new CheckToyPartEvent(true, progress('a', 12)));
+    await settle();
+    s.bloc.add(new LoadPatternDetailsEvent('p1', false));
+    await settle();
+    expect(s.bloc.state.parts.map((p) => [p.isChecked, p.partDetails.currentStep])).toEqual([
+      [true, 12],
+      [false, 1],
+      [false, 1],
+    ]);
+    s.bloc.add(new CheckToyPartEvent(true, progress('b', 12)));
+    await settle();
+    expect(s.store.stored('p1')).toMatchObject({ partIds: ['a', 'b'], percent: 0.6666666666666667 });
+  });
+
+  it('records a failed check and leaves the parts as they were', async () => {
+    const s = screen();
+    s.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    await settle();
+    s.bloc.add(new CheckToyPartEvent(true, progress('a')));
+    await settle();
+    expect(s.bloc.state.error.error?.errorType).toBe('generalError');
+    expect(s.bloc.state.parts.every((p) => !p.isChecked)).toBe(true);
+  });
+});
+
+describe('the auto-check on return from the instructions screen', () => {
+  it.each([
+    [12, 12, true],
+    [12, 11, false],
+    [0, 5, true],
+    [null, 1, false],
+  ])('a part of %s rows handed back at row %i is checked: %s', (rowCount, step, expected) => {
+    expect(PartProgress.isCheckedOnReturn(part('a', rowCount), progress('a', step))).toBe(expected);
+  });
+});

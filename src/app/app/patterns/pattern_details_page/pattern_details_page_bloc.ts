@@ -1,0 +1,308 @@
+/**
+ * The state machine of a catalogue pattern not yet started: loads its
+ * details with the materials matched against the user's stash and hooks,
+ * starts it as a project, and records every part check into the stored
+ * project.
+ */
+import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
+import { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
+import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
+import { MetricTypeConverter, type MetricType } from '../../../../domain/auth/model/metric_type.ts';
+import { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
+import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
+import { AppError } from '../../../../domain/model/error_type.ts';
+import { ResultSlot } from '../../../../domain/model/result_slot.ts';
+import { Value, type Fields } from '../../../../domain/model/value.ts';
+import { NotificationsRepository } from '../../../../domain/notifications/repository/notifications_repository.ts';
+import type { PatternDetails } from '../../../../domain/patterns/model/pattern_details.ts';
+import { PatternDetailsState } from '../../../../domain/patterns/model/pattern_details_state.ts';
+import type { PatternPart } from '../../../../domain/patterns/model/pattern_part.ts';
+import type { PatternPartState } from '../../../../domain/patterns/model/pattern_part_state.ts';
+import { PatternsRepository } from '../../../../domain/patterns/repository/patterns_repository.ts';
+import { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
+import { ProjectInfo } from '../../../../domain/projects/model/project_info.ts';
+import { ProjectService } from '../../../../domain/projects/repository/project_service.ts';
+import { HookRepository } from '../../../../data/inventory/repository/hook_repository.ts';
+import { LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
+import { ProjectsRepository } from '../../../../data/projects/repository/projects_repository.ts';
+import { log } from '../../../../platform/log/log.ts';
+import { Bloc, type Emitter } from '../../core/bloc.ts';
+import { PatternInventoryMapper } from '../../design_system/theme/pattern_inventory_mapper.ts';
+import { applyPartCheck, PartProgress, TaskQueue } from '../part_progress.ts';
+import { buildPatternMaterials } from '../pattern_materials.ts';
+import type { ServiceRegistry } from '../../core/service_registry.ts';
+
+/** How long a started pattern waits before its reminder is scheduled. */
+export const REMINDER_DELAY_MS = 2000;
+
+export class PatternDetailsPageBlocState extends Value<PatternDetailsPageBlocState> {
+  declare readonly isLoading: boolean;
+  /** One-shot: cleared by `ClearErrorEvent`. */
+  declare readonly error: ResultSlot<AppError>;
+  declare readonly details: ResultSlot<PatternDetailsState>;
+  /** Started on this screen; never set back. */
+  declare readonly isStarted: boolean;
+  declare readonly parts: readonly PatternPartState[];
+  /** The pattern as loaded; a new project keeps it as its snapshot. */
+  declare readonly originalInfo: ResultSlot<PatternDetails>;
+  /** The check-materials card; the screen answers with `StartToyEvent`. */
+  declare readonly showHint: boolean;
+  declare readonly startButtonLoading: boolean;
+  declare readonly metricType: MetricType;
+  /** One-shot: cleared by `ClearInterstitialAdEvent`. */
+  declare readonly showInterstitial: boolean;
+
+  constructor(f: Omit<Fields<PatternDetailsPageBlocState>, 'hasFinishedToy' | 'nextPart'>) {
+    super('PatternDetailsPageBlocState', {
+      isLoading: f.isLoading,
+      error: f.error,
+      details: f.details,
+      isStarted: f.isStarted,
+      parts: f.parts,
+      originalInfo: f.originalInfo,
+      showHint: f.showHint,
+      startButtonLoading: f.startButtonLoading,
+      metricType: f.metricType,
+      showInterstitial: f.showInterstitial,
+    });
+  }
+
+  static initial(): PatternDetailsPageBlocState {
+    return new PatternDetailsPageBlocState({
+      isLoading: false,
+      error: ResultSlot.empty(),
+      details: ResultSlot.empty(),
+      isStarted: false,
+      parts: [],
+      originalInfo: ResultSlot.empty(),
+      showHint: false,
+      startButtonLoading: false,
+      metricType: 'cm',
+      showInterstitial: false,
+    });
+  }
+
+  /** Every part checked (false without parts). */
+  get hasFinishedToy(): boolean {
+    return this.parts.length > 0 && this.parts.every((p) => p.isChecked);
+  }
+
+  /** The first unchecked part. */
+  get nextPart(): PatternPart | null {
+    return this.parts.find((p) => !p.isChecked)?.part ?? null;
+  }
+}
+
+export abstract class PatternDetailsPageBlocEvent extends Value<PatternDetailsPageBlocEvent> {}
+
+export class LoadPatternDetailsEvent extends PatternDetailsPageBlocEvent {
+  declare readonly id: string;
+  declare readonly showLoading: boolean;
+
+  constructor(id: string, showLoading: boolean) {
+    super('LoadPatternDetailsEvent', { id, showLoading });
+  }
+}
+
+export class ShowHintEvent extends PatternDetailsPageBlocEvent {
+  constructor() {
+    super('ShowHintEvent', {});
+  }
+}
+
+export class StartToyEvent extends PatternDetailsPageBlocEvent {
+  constructor() {
+    super('StartToyEvent', {});
+  }
+}
+
+/** A part ticked or unticked, or its progress handed back by the instructions screen. */
+export class CheckToyPartEvent extends PatternDetailsPageBlocEvent {
+  declare readonly isChecked: boolean;
+  declare readonly partDetails: PatternPartDetails;
+
+  constructor(isChecked: boolean, partDetails: PatternPartDetails) {
+    super('CheckToyPartEvent', { isChecked, partDetails });
+  }
+}
+
+export class ShowInterstitialAdEvent extends PatternDetailsPageBlocEvent {
+  constructor() {
+    super('ShowInterstitialAdEvent', {});
+  }
+}
+
+export class ClearInterstitialAdEvent extends PatternDetailsPageBlocEvent {
+  constructor() {
+    super('ClearInterstitialAdEvent', {});
+  }
+}
+
+export class ClearErrorEvent extends PatternDetailsPageBlocEvent {
+  constructor() {
+    super('ClearErrorEvent', {});
+  }
+}
+
+export interface PatternDetailsPageBlocDeps {
+  readonly patternsRepository: PatternsRepository;
+  readonly projectsRepository: ProjectsRepository;
+  readonly userRepository: UserRepository;
+  readonly hookRepository: HookRepository;
+  readonly localYarnRepository: LocalYarnRepository;
+  readonly yarnRepository: YarnRepository;
+  readonly adMobValidator: AdMobValidator;
+  readonly projectService: ProjectService;
+  readonly notificationsRepository: NotificationsRepository;
+  readonly abbreviationService: AbbreviationService;
+  readonly analyticsRepository: AnalyticsRepository;
+  readonly languageCode: string;
+}
+
+type Emit = Emitter<PatternDetailsPageBlocState>;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, PatternDetailsPageBlocState> {
+  private readonly d: PatternDetailsPageBlocDeps;
+  /**
+   * Part checks, and the part list of a reload, one at a time: each starts
+   * from the parts the previous one left and reads the stored project
+   * afresh, so two close checks (the autosave and the closing result) both stay.
+   */
+  private readonly partsQueue = new TaskQueue();
+  /** The project exists in the store (set as soon as the start has stored it). */
+  private projectStored = false;
+
+  constructor(deps: PatternDetailsPageBlocDeps) {
+    super(PatternDetailsPageBlocState.initial());
+    this.d = deps;
+    this.on(LoadPatternDetailsEvent, (e, emit) => this._onLoadPatternDetails(e, emit));
+    this.on(ShowHintEvent, (_e, emit) => emit(this.state.copyWith({ showHint: true, startButtonLoading: true })));
+    this.on(StartToyEvent, (_e, emit) => this._onStartToy(emit));
+    this.on(CheckToyPartEvent, (e, emit) => this._onCheckToyPart(e, emit));
+    this.on(ShowInterstitialAdEvent, (_e, emit) => this._onShowInterstitialAd(emit));
+    this.on(ClearInterstitialAdEvent, (_e, emit) => emit(this.state.copyWith({ showInterstitial: false })));
+    this.on(ClearErrorEvent, (_e, emit) => emit(this.state.copyWith({ error: ResultSlot.empty(), showHint: false })));
+  }
+
+  /** The machine with its services from the registry, as the screen creates it. */
+  static fromRegistry(registry: ServiceRegistry, languageCode: string): PatternDetailsPageBloc {
+    return new PatternDetailsPageBloc({
+      patternsRepository: registry.get(PatternsRepository),
+      projectsRepository: registry.get(ProjectsRepository),
+      userRepository: registry.get(UserRepository),
+      hookRepository: registry.get(HookRepository),
+      localYarnRepository: registry.get(LocalYarnRepository),
+      yarnRepository: registry.get(YarnRepository),
+      adMobValidator: registry.get(AdMobValidator),
+      projectService: registry.get(ProjectService),
+      notificationsRepository: registry.get(NotificationsRepository),
+      abbreviationService: registry.get(AbbreviationService),
+      analyticsRepository: registry.get(AnalyticsRepository),
+      languageCode,
+    });
+  }
+
+  private async _onLoadPatternDetails(e: LoadPatternDetailsEvent, emit: Emit): Promise<void> {
+    if (e.showLoading) emit(this.state.copyWith({ isLoading: true, error: ResultSlot.empty() }));
+    try {
+      const loaded = await this.d.patternsRepository.getPatternDetails(e.id, this.d.languageCode);
+      const hooks = await this.d.hookRepository.getAllHooks();
+      const stash = await this.d.localYarnRepository.getAllYarns();
+      const catalogue = [...(await this.d.yarnRepository.getYarns()).yarns.values()];
+      const metricCode = this.d.userRepository.userProfile()?.metricType ?? null;
+      const { materialItems, abbreviations } = buildPatternMaterials({
+        yarns: loaded.yarns,
+        stash,
+        catalogue,
+        metricCode,
+        hooks: loaded.hooks.map((material) => ({ material, owned: PatternInventoryMapper.checkIfHookExistInInventory(hooks, material) })),
+        materials: loaded.materials,
+        abbreviationIds: loaded.abbreviations,
+        abbreviationCatalogue: await this.d.abbreviationService.getAbbreviations(),
+        author: loaded.author,
+      });
+      const details = PatternDetailsState.fromDetails(loaded, { abbreviations, materialItems });
+      await this.partsQueue.run(async () => {
+        const parts = await this.partsFor(loaded);
+        emit(
+          this.state.copyWith({
+            isLoading: false,
+            details: ResultSlot.of(details),
+            parts,
+            originalInfo: ResultSlot.of(loaded),
+            metricType: MetricTypeConverter.type(metricCode),
+          }),
+        );
+      });
+    } catch (error) {
+      log.w('Failed to load pattern details', error);
+      emit(this.state.copyWith({ isLoading: false, error: ResultSlot.failed(new AppError('generalError')) }));
+    }
+  }
+
+  /**
+   * A pattern with a stored project (started here, or earlier) shows the
+   * checks and progress of that project, so that a reload after the start
+   * does not lose them and the next check saves the right completion.
+   * Without a project the parts start fresh; a started project that cannot
+   * be read leaves the parts shown as they are.
+   */
+  private async partsFor(loaded: PatternDetails): Promise<readonly PatternPartState[]> {
+    try {
+      return PartProgress.partsFromProject(loaded.parts, await this.d.projectsRepository.getProject(loaded.id));
+    } catch (error) {
+      if (!this.projectStored) return PartProgress.freshParts(loaded.parts);
+      log.w('Failed to read the started project', error);
+      return this.state.parts;
+    }
+  }
+
+  private async _onStartToy(emit: Emit): Promise<void> {
+    const original = this.state.originalInfo.value;
+    if (original === null || !this.state.details.hasValue) return;
+    const parts = this.state.parts;
+    const project = new ProjectInfo({
+      localId: null,
+      id: original.id,
+      isFinished: false,
+      percent: 0.0,
+      duration: original.duration,
+      timeSpent: 0,
+      partIds: parts.filter((p) => p.isChecked).map((p) => p.part.id),
+      rowNumber: 1,
+      lastSynced: null,
+      type: null,
+      patternsPartDetails: parts.map((p) => PatternPartDetails.started(p.part.id)),
+      pattern: original,
+      premium: null,
+      mastery: original.mastery,
+    });
+    await this.d.projectService.addProject(project);
+    this.projectStored = true;
+    this.d.analyticsRepository.logEvent('addedPattern', { parameters: { patternName: original.title } });
+    // The reminder is scheduled even when the screen has closed meanwhile; the emit below is then dropped.
+    await wait(REMINDER_DELAY_MS);
+    await this.d.notificationsRepository.scheduleUnfinishedProjectReminder(original.title);
+    emit(this.state.copyWith({ isStarted: true, showHint: false, startButtonLoading: false }));
+  }
+
+  private _onCheckToyPart(e: CheckToyPartEvent, emit: Emit): Promise<void> {
+    return this.partsQueue.run(async () => {
+      const patternId = this.state.details.value?.id ?? '';
+      if (!this.state.parts.some((p) => p.part.id === e.partDetails.id) || patternId === '') return;
+      try {
+        const parts = await applyPartCheck(this.d, patternId, this.state.parts, e.isChecked, e.partDetails);
+        if (parts !== null) emit(this.state.copyWith({ parts }));
+      } catch (error) {
+        log.w('Failed to update project', error);
+        emit(this.state.copyWith({ error: ResultSlot.failed(new AppError('generalError')) }));
+      }
+    });
+  }
+
+  private async _onShowInterstitialAd(emit: Emit): Promise<void> {
+    if (await this.d.adMobValidator.canShowInterstitial()) emit(this.state.copyWith({ showInterstitial: true }));
+  }
+}
