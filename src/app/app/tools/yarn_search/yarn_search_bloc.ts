@@ -4,7 +4,7 @@
  * screen. Only the load waits; every other event finishes synchronously.
  */
 import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
-import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
+import type { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
 import { Value, type Fields } from '../../../../domain/model/value.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
