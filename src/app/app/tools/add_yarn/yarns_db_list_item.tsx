@@ -11,7 +11,7 @@ export function YarnsDBListItem({ yarn, onTap }: { yarn: FirebaseYarn; onTap: ()
   const tr = useTr();
   const code = colorCodeText(yarn.colorCode, tr('add_yarn_number_short'));
   return (
-    <button type="button" className={styles.card} onClick={onTap} data-testid="catalogue-yarn-row">
+    <button type="button" className={styles.card} onClick={onTap} data-testid="catalogue-yarn-row" data-yarn-name={yarn.yarnName}>
       <YarnImageContainer imageUrl={yarn.imageUrl} colorHex={yarn.colorHex} />
       <span className={styles.text}>
         <span className={`${styles.line} ${typographyClass('label16')}`}>

@@ -54,8 +54,8 @@ export default function YarnFilterScreen({ yarns, onApplied, result }: YarnFilte
             </button>
           ))}
         </div>
-        {heading('add_hook_material_title')}
         <ClickInputField
+          label={tr('add_hook_material_title')}
           value={state.selectedMaterialNames}
           placeholder={tr('add_yarn_materials_placeholder')}
           onTap={() =>
@@ -67,8 +67,8 @@ export default function YarnFilterScreen({ yarns, onApplied, result }: YarnFilte
             })
           }
         />
-        {heading('add_yarn_knitting_needle_sizes_placeholder')}
         <ClickInputField
+          label={tr('add_yarn_knitting_needle_sizes_placeholder')}
           value={state.selectedNeedleNames}
           placeholder={tr('add_yarn_knitting_needle_sizes_placeholder')}
           onTap={() =>
@@ -80,8 +80,8 @@ export default function YarnFilterScreen({ yarns, onApplied, result }: YarnFilte
             })
           }
         />
-        {heading('add_hook_size_title')}
         <ClickInputField
+          label={tr('add_hook_size_title')}
           value={state.selectedHookNames}
           placeholder={tr('add_yarn_hook_sizes_placeholder')}
           onTap={() =>
