@@ -213,6 +213,8 @@ export const cases: Record<string, E2eCase> = {
 
     await openYarns(page);
     await ctx.context.setOffline(true);
+    await page.getByTestId('offline-mode-dialog').waitFor({ timeout: 10000 });
+    await page.getByTestId('offline-mode-dialog').getByRole('button').click();
     await page.getByRole('button', { name: 'Gone: Delete' }).click();
     await page.getByRole('menu').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
