@@ -1,5 +1,5 @@
 /** One catalogue yarn in the search results. */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { useTr } from '../../core/translation.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
@@ -7,11 +7,12 @@ import { YarnImageContainer } from './yarn_image_container.tsx';
 import { colorCodeText } from './yarn_texts.ts';
 import styles from './yarns_db_list_item.module.css';
 
-export function YarnsDBListItem({ yarn, onTap }: { yarn: FirebaseYarn; onTap: () => void }): ReactNode {
+/** Redrawn only when its yarn changes, so a keystroke redraws only the rows it brings. */
+export const YarnsDBListItem = memo(function YarnsDBListItem({ yarn, onTap }: { yarn: FirebaseYarn; onTap: (yarn: FirebaseYarn) => void }): ReactNode {
   const tr = useTr();
   const code = colorCodeText(yarn.colorCode, tr('add_yarn_number_short'));
   return (
-    <button type="button" className={styles.card} onClick={onTap} data-testid="catalogue-yarn-row" data-yarn-name={yarn.yarnName}>
+    <button type="button" className={styles.card} onClick={() => onTap(yarn)} data-testid="catalogue-yarn-row" data-yarn-name={yarn.yarnName}>
       <YarnImageContainer imageUrl={yarn.imageUrl} colorHex={yarn.colorHex} />
       <span className={styles.text}>
         <span className={`${styles.line} ${typographyClass('label16')}`}>
@@ -24,4 +25,4 @@ export function YarnsDBListItem({ yarn, onTap }: { yarn: FirebaseYarn; onTap: ()
       </span>
     </button>
   );
-}
+});

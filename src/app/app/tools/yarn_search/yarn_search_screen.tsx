@@ -2,7 +2,8 @@
  * The catalogue search: the shipped catalogue in pages of 20, narrowed by a
  * query and by the filter. A tap opens the catalogue yarn page.
  */
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
 import { useBlocState } from '../../core/bloc_hooks.ts';
 import { useNavigator } from '../../core/navigator_view.tsx';
@@ -37,6 +38,7 @@ export default function YarnSearchScreen(): ReactNode {
   const state = useBlocState(bloc);
   const [query] = useState(() => new TextEditingController());
   const scroller = useRef<HTMLDivElement>(null);
+  const openYarn = useCallback((y: FirebaseYarn) => void navigator.push(AddYarnFromDBPage.withBloc({ firebaseYarn: y }), { name: 'addYarnFromDB' }), [navigator]);
 
   const onScroll = (): void => {
     const el = scroller.current;
@@ -69,7 +71,7 @@ export default function YarnSearchScreen(): ReactNode {
         <ul className={styles.list} aria-label={tr('add_yarn_title')}>
           {state.shownYarns.map((y) => (
             <li key={y.id}>
-              <YarnsDBListItem yarn={y} onTap={() => void navigator.push(AddYarnFromDBPage.withBloc({ firebaseYarn: y }), { name: 'addYarnFromDB' })} />
+              <YarnsDBListItem yarn={y} onTap={openYarn} />
             </li>
           ))}
         </ul>
