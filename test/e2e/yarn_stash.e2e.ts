@@ -11,6 +11,8 @@ import { accountOnHome, type Session } from './journeys.ts';
 
 /** The theme's secondary text on the page and on cards, and white on the accent button. */
 const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#9fa7c0 on #f9fafd', '#ffffff on #a462c4'];
+/** The same roles in the dark theme: white on the accent. */
+const THEME_CONTRAST_DARK = ['#ffffff on #a88deb', '#a88deb on #3f3b49'];
 
 async function openYarns(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -156,6 +158,36 @@ export const cases: Record<string, E2eCase> = {
     await eventually('the deleted row gone', async () => (await rowNames(page)).length === 1);
     same(await rowNames(page), [firstName], 'the other yarn stays');
     await eventually('the delete uploaded', async () => (await cloudYarnNames(baseUrl, session)).length === 1);
+  },
+
+  async 'the catalogue screens in the dark theme'(page, baseUrl) {
+    await accountOnHome(page, baseUrl);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openYarns(page);
+    await checkA11y(page, 'yarn list, empty, dark', THEME_CONTRAST_DARK);
+    await screenshot(page, 'yarn_list_empty_dark');
+    await addFrom(page, 'Add from database');
+    const search = page.getByTestId('yarn-search-page');
+    await search.getByTestId('catalogue-yarn-row').first().waitFor();
+    await checkA11y(page, 'catalogue search, dark', THEME_CONTRAST_DARK);
+    await screenshot(page, 'yarn_search_dark');
+    await search.getByRole('button', { name: 'Filter' }).click();
+    const filter = page.getByTestId('yarn-filter-page');
+    await filter.getByRole('button', { name: 'Alize', exact: true }).click();
+    await checkA11y(page, 'catalogue filter, dark', THEME_CONTRAST_DARK);
+    await screenshot(page, 'yarn_filter_dark');
+    await filter.getByRole('button', { name: 'Material: Materials' }).click();
+    await page.getByRole('dialog', { name: 'Materials' }).getByRole('checkbox', { name: 'Wool', exact: true }).click();
+    await checkA11y(page, 'filter sheet, dark', THEME_CONTRAST_DARK);
+    await screenshot(page, 'yarn_filter_sheet_dark');
+    await page.getByRole('dialog', { name: 'Materials' }).getByRole('button', { name: 'Select' }).click();
+    await filter.getByRole('button', { name: 'Material: Wool' }).waitFor();
+    await filter.getByRole('button', { name: 'Alize', exact: true }).click();
+    await filter.getByRole('button', { name: /^Search \(\d+\)$/ }).click();
+    await search.getByTestId('catalogue-yarn-row').first().click();
+    await page.getByTestId('catalogue-yarn-page').getByTestId('yarn-card').waitFor();
+    await checkA11y(page, 'catalogue yarn page, dark', THEME_CONTRAST_DARK);
+    await screenshot(page, 'catalogue_yarn_page_dark');
   },
 
   async 'a shared yarn opens on another device as a new yarn'(page, baseUrl, ctx) {
