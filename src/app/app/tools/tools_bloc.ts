@@ -56,6 +56,13 @@ export class SetNetworkConnectionStatusEvent extends ToolsBlocEvent {
   }
 }
 
+/** The linked yarn has been opened. */
+export class ClearWarehouseYarnEvent extends ToolsBlocEvent {
+  constructor() {
+    super('ClearWarehouseYarnEvent', {});
+  }
+}
+
 export interface ToolsBlocDeps {
   readonly userRepository: UserRepository;
   readonly adMobValidator: AdMobValidator;
@@ -79,6 +86,7 @@ export class ToolsBloc extends Bloc<ToolsBlocEvent, ToolsBlocState> {
     this.on(SetNetworkConnectionStatusEvent, (e, emit) =>
       emit(this.state.copyWith({ isNetworkConnected: e.isConnected, received: withReceived(this.state.received, `SetNetworkConnectionStatusEvent(${e.isConnected})`) })),
     );
+    this.on(ClearWarehouseYarnEvent, (_, emit) => emit(this.state.copyWith({ yarnWarehouseId: '', deepLinkUserYarn: ResultSlot.empty() })));
     this.add(new InitialStateEvent(isNetworkConnected));
   }
 }
