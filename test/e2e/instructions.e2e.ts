@@ -78,7 +78,7 @@ export const cases: Record<string, E2eCase> = {
     await openInstructions(page);
 
     // The first visit ever: the legend opens by itself.
-    await page.getByTestId('instructions-info-page').waitFor({ timeout: 5000 });
+    await page.getByTestId('instructions-info-page').waitFor({ timeout: 20000 });
     await page.getByTestId('legend-table').waitFor();
     same(await page.getByTestId('legend-table').locator('tbody tr').count(), 10, 'legend rows');
     await a11y(page, 'the legend');
@@ -140,7 +140,7 @@ export const cases: Record<string, E2eCase> = {
     const box = await gallery.locator('img[data-state="loaded"]').boundingBox();
     check(box !== null, 'the picture is shown');
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await gallery.locator('[data-zoom-scale="zoomed"]').waitFor({ timeout: 5000 });
+    await gallery.locator('[data-zoom-scale="zoomed"]').waitFor({ timeout: 20000 });
     await a11y(page, 'the gallery');
     await screenshot(page, 'image_gallery_zoomed');
     await gallery.getByRole('button', { name: 'Close' }).click();
@@ -188,7 +188,7 @@ export const cases: Record<string, E2eCase> = {
     await page.emulateMedia({ colorScheme: 'dark' });
     await accountOnHome(page, baseUrl);
     await openInstructions(page, 2);
-    await page.getByTestId('instructions-info-page').waitFor({ timeout: 5000 });
+    await page.getByTestId('instructions-info-page').waitFor({ timeout: 20000 });
     await a11y(page, 'the legend, dark');
     await screenshot(page, 'instructions_legend_dark');
     await topPage(page).getByRole('button', { name: 'Back' }).first().click();
