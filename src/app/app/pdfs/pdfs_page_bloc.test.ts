@@ -195,6 +195,24 @@ describe('PdfsPageBloc', () => {
     expect((await device.local.getPdfByUuid(stale.uuid)).isFinished).toBe(true);
   });
 
+  it('a refresh that read the lists before a move does not leave the moved PDF in its old tab', async () => {
+    await importAll('A', 'B');
+    bloc.add(new MarkFinishedEvent(bloc.state.pdfs[0]!));
+    let s = await idle();
+    // The screen's refresh after a reset reads the lists, and answers only after the move was shown.
+    const read = device.local.getLocalPdfs.bind(device.local);
+    device.local.getLocalPdfs = async () => {
+      const lists = await read();
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      return lists;
+    };
+    bloc.add(new RefreshPdfsEvent());
+    bloc.add(new MarkFinishedEvent(s.finishedPdfs[0]!));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    s = await idle();
+    expect([titles(s.pdfs).sort(), titles(s.finishedPdfs)]).toEqual([['A', 'B'], []]);
+  });
+
   it('a failed delete shows its error and puts the card back', async () => {
     await importAll('A');
     const target = bloc.state.pdfs[0]!;

@@ -402,7 +402,9 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
       // Only the list columns: the row, time and notes stay as stored.
       await this.d.pdfService.editPdfFields(moved, { isFinished: moved.isFinished, orderNum: count });
       await this.d.pdfService.editPdfsFields(remaining.map((p) => ({ pdf: p, patch: { orderNum: p.orderNum } })));
-      this.reapply();
+      // A refresh that read the lists before these writes (after a reset, say) may have
+      // replaced the moved lists with stale ones: read them again now they are stored.
+      this.add(new RefreshPdfsEvent());
     } catch (error) {
       log.w('Failed to mark pdf as finished', error);
       emit(this.state.copyWith({ isLoading: false, error: true }));

@@ -227,7 +227,7 @@ export default function PdfNotesPage({ pdf, onSaved }: PdfNotesPageProps): React
           {tr('general_button_save')}
         </button>
       </div>
-      <div className={styles.editorBox}>
+      <div className={`${styles.editorBox} ${typographyClass('body16')}`}>
         <div ref={host} className={styles.editor} />
       </div>
       {focused && quill !== null && <FormatBar quill={quill} formats={formats} tr={tr} onDone={() => quill.blur()} />}
