@@ -59,6 +59,7 @@ import {
 } from '../main/main_page_bloc.ts';
 import { OnboardingGreetings } from '../onboarding/onboarding_greetings.tsx';
 import { AppInitialLoadingPage } from './app_initial_loading_page.tsx';
+import { openToolRouteFromAddress } from './tool_routes.tsx';
 import { AppRouterProvider, type AppRouter } from './app_routes.tsx';
 import { PageErrorBoundary } from './error_boundary.tsx';
 import { pinLocale } from './locale.ts';
@@ -173,7 +174,12 @@ function AppView({ blocs, auth, language, history, lifecycle }: AppViewProps): R
 
   const [navigator] = useState(() => new Navigator({ history }));
   const router = useMemo<AppRouter>(
-    () => ({ replaceAllWith: (route) => navigator.replaceAll(buildRoute(route), { name: route }) }),
+    () => ({
+      replaceAllWith: (route) => {
+        navigator.replaceAll(buildRoute(route), { name: route });
+        if (route === AppRoutes.main && typeof window !== 'undefined') openToolRouteFromAddress(navigator);
+      },
+    }),
     [navigator, buildRoute],
   );
 
@@ -210,7 +216,12 @@ function AppView({ blocs, auth, language, history, lifecycle }: AppViewProps): R
       }
     };
     lifecycle?.addEventListener('visibilitychange', onVisibility);
+    const onAddress = (): void => {
+      if (navigator.currentRouteName === AppRoutes.main) openToolRouteFromAddress(navigator);
+    };
+    if (typeof window !== 'undefined') window.addEventListener('hashchange', onAddress);
     return () => {
+      if (typeof window !== 'undefined') window.removeEventListener('hashchange', onAddress);
       for (const s of subscriptions) s.unsubscribe();
       lifecycle?.removeEventListener('visibilitychange', onVisibility);
     };

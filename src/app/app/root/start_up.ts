@@ -268,7 +268,7 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   const patternLocalizationRepository = new PatternLocalizationRepositoryImpl(firebaseDatabaseRepository);
   const patternsRepository = new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
   const remoteProjectRepository = new FirebaseProjectRepository(access);
-  const localYarnRepository = new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid: uuidProvider, stats: userStatsRepository });
+  const localYarnRepository = new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid: uuidProvider, stats: userStatsRepository, images: imageStorageRepository });
   const abbreviationRepository = new FirebaseAbbreviationRepository(cloud.database, files);
   const multipleCounterRepository = new MultipleCounterRepository(database.multipleCounterDao);
   const remoteMultipleCounterRepository = new FirebaseMultipleCounterRepository(access);

@@ -110,4 +110,27 @@ describe('LocalYarnRepository', () => {
     await expect(a.yarns.updateAndGetAllYarns()).rejects.toMatchObject({ errorType: 'updateYarns' });
     expect((await a.yarns.getAllYarns())[0]!.userYarnId).not.toBe('');
   });
+
+  it('a photo kept on the device while offline is uploaded at the next sync, and never sent to the cloud as a device path', async () => {
+    const docs = await a.files.documentsDirectory();
+    await a.files.createDirectory(`${docs}/picked_images`);
+    const path = `${docs}/picked_images/p.jpg`;
+    await a.files.writeFile(path, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    await a.yarns.insertYarn(yarn('with photo', 'id-p').copyWith({ imageUrl: path }));
+    await a.yarns.insertYarn(yarn('gone photo', 'id-g').copyWith({ imageUrl: `${docs}/picked_images/missing.jpg` }));
+
+    a.connectivity.online = false;
+    await a.yarns.updateRemoteYarns();
+    expect((await a.yarns.getAllYarns()).map((y) => y.imageUrl)).toEqual([path, `${docs}/picked_images/missing.jpg`]);
+    const uid = a.cloud.auth.currentUser!.uid;
+    const cloudUrls = async () => Object.values(((await a.cloud.database.ref(`users/${uid}/user_yarns`).get()).val() ?? {}) as Record<string, { imageUrl: string | null }>).map((y) => y.imageUrl ?? null);
+    expect(await cloudUrls()).toEqual([null, null]);
+
+    a.connectivity.online = true;
+    await a.yarns.updateRemoteYarns();
+    const [uploaded, missing] = await a.yarns.getAllYarns();
+    expect(uploaded!.imageUrl).toMatch(/^[a-z]+:\/\//);
+    expect(missing!.imageUrl).toBe(`${docs}/picked_images/missing.jpg`);
+    expect(await cloudUrls()).toEqual([uploaded!.imageUrl, null]);
+  });
 });

@@ -8,9 +8,12 @@
  * would otherwise wipe the yarns of the others.
  */
 import type { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
+import { ImageWithMetadata } from '../../../domain/images/model/image_with_metadata.ts';
+import type { ImageStorageRepository } from '../../../domain/images/repository/image_storage_repository.ts';
 import type { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
 import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
 import type { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
+import { isPickedImagePath } from '../../../platform/image_picker/types.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { YarnsDao } from '../data_access_objects/yarns_dao.ts';
 import { YarnEntity } from '../model/entity/yarn_entity.ts';
@@ -26,6 +29,17 @@ export interface LocalYarnRepositoryDeps {
   readonly uuid: UuidProvider;
   /** Holds whether this installation has downloaded the cloud list yet. */
   readonly stats: UserStatsRepository;
+  /** Uploads the photos of yarns saved offline before the list goes to the cloud. */
+  readonly images?: ImageStorageRepository | null;
+}
+
+/**
+ * A yarn photo taken offline waits on the device: the yarn's `imageUrl` holds
+ * its local file path until the photo is uploaded and the address replaces it.
+ */
+export function isPendingYarnPhoto(imageUrl: string | null): imageUrl is string {
+  // A download address may be a path of the service's own origin: only the picker's folder counts.
+  return isPickedImagePath(imageUrl);
 }
 
 const isMissing = (id: string | null): boolean => id === null || id === '';
@@ -91,6 +105,7 @@ export class LocalYarnRepository {
   updateRemoteYarns(): Promise<void> {
     return this.uploads.run(async () => {
       if (this.d.stats.getShouldDownloadYarnsFromDB()) await this.merges.run(() => this.mergeCloudYarns());
+      await this.uploadPendingPhotos();
       await this.uploadAll();
     });
   }
@@ -108,6 +123,22 @@ export class LocalYarnRepository {
     }
   }
 
+  /** Each photo that waits on the device is uploaded now; one that still cannot be waits for the next time. */
+  private async uploadPendingPhotos(): Promise<void> {
+    const images = this.d.images;
+    if (images === null || images === undefined) return;
+    for (const yarn of await this.getAllYarns()) {
+      if (!isPendingYarnPhoto(yarn.imageUrl)) continue;
+      try {
+        const url = await images.uploadImage(new ImageWithMetadata({ path: yarn.imageUrl, name: null, source: null, uploaded: false }));
+        if (url === '') return;
+        await this.editYarn(yarn.copyWith({ imageUrl: url }));
+      } catch (e) {
+        log.w('Failed to upload a yarn photo kept on the device', e);
+      }
+    }
+  }
+
   private async uploadAll(): Promise<void> {
     const uid = this.requireUid();
     const rows = await this.d.dao.getAllYarns();
@@ -121,7 +152,8 @@ export class LocalYarnRepository {
     for (const e of entities) {
       const key = node.push().key;
       if (key === null) throw new Error('The cloud gave no push key');
-      value[key] = e.toJson();
+      // A path on this device means nothing to the others: the photo follows once uploaded.
+      value[key] = isPendingYarnPhoto(e.imageUrl) ? { ...e.toJson(), imageUrl: null } : e.toJson();
     }
     try {
       await node.set(value);

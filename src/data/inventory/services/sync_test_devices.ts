@@ -115,7 +115,7 @@ export async function openTestDevice(cloud: CloudPlatform) {
     }),
     counter: new MultipleCounterServiceImpl({ local: counterStore, remote: new FirebaseMultipleCounterRepository(access), connectivity, time }),
     projects: new ProjectServiceImpl({ local: projectStore, remote: new FirebaseProjectRepository(access), connectivity, time, uuid }),
-    yarns: new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid, stats }),
+    yarns: new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid, stats, images }),
     close: async () => {
       cloud.close();
       await database.db.close();

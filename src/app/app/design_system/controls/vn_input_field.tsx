@@ -45,9 +45,11 @@ export interface InputFieldProps {
   readonly height?: number;
   readonly label?: string | null;
   readonly minHeight?: number | null;
+  /** The accessible name of a field shown without a label. */
+  readonly ariaLabel?: string | null;
 }
 
-export function InputField({ controller, enabled = true, keyboardType = null, onChanged = null, maxLines = 1, height = 56, label = null, minHeight = null }: InputFieldProps): ReactNode {
+export function InputField({ controller, enabled = true, keyboardType = null, onChanged = null, maxLines = 1, height = 56, label = null, minHeight = null, ariaLabel = null }: InputFieldProps): ReactNode {
   const id = useId();
   const text = useControllerText(controller);
   const [isFocused, setFocused] = useState(false);
@@ -67,6 +69,7 @@ export function InputField({ controller, enabled = true, keyboardType = null, on
     className: `${styles.plainInput} ${typographyClass('body14')}`,
     value: text,
     disabled: !enabled,
+    'aria-label': ariaLabel ?? undefined,
     autoCorrect: 'on',
     spellCheck: true,
     onFocus: () => setFocused(true),
