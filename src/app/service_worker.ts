@@ -2,11 +2,12 @@
 /**
  * The app's service worker: it precaches the app shell (every built file the
  * build lists) so the app starts offline, answers navigations with the shell,
- * and handles taps on the app's notifications. The cloud API and uploaded
- * files always go to the network, and so do the service's own pages.
+ * and handles taps on the app's notifications. The cloud API, uploaded
+ * files and the service's own pages always go to the network.
  */
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { servicePathPatterns } from '../platform/cloud/service_paths.ts';
 import { installNotificationClickHandler } from '../platform/notifications/service_worker.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -14,7 +15,7 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precac
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // The service's own pages (the password-reset page of a reset message) are never answered with the app.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/auth\//, /^\/seed-files\//, /^\/test\//] }));
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: servicePathPatterns() }));
 installNotificationClickHandler(self);
 
 self.addEventListener('install', () => {

@@ -86,6 +86,45 @@ export default async function (page: Page, baseUrl: string): Promise<void> {
   await page.waitForSelector('[data-gallery="dark"] [data-swatch="base-primary"]');
   await page.evaluate(() => document.fonts.ready);
 
+  // The gallery opens at its top: no control scrolls the page by itself (the tab bars scroll only themselves).
+  await page.waitForTimeout(100);
+  same(await page.evaluate(() => [window.scrollY, document.querySelector('[data-testid="gallery-scroll"]')?.scrollTop ?? -1]), [0, 0], 'the gallery opens at its top');
+
+  // Controls take the theme's fonts, never the browser's default serif or sans-serif.
+  const fontOf = (target: Locator): Promise<string> => target.evaluate((el) => getComputedStyle(el).fontFamily);
+  const themeFont = /^"?(Poppins|Inter)"?,/;
+  for (const [what, target] of [
+    ['the card button content', page.locator('[data-gallery="light"] [data-sample="card-button"] button span').first()],
+    ['the card button', page.locator('[data-gallery="light"] [data-sample="card-button"] button')],
+  ] as const) {
+    const family = await fontOf(target);
+    check(themeFont.test(family), `${what} is set in the theme's font, not ${family}`);
+  }
+  // A field with a typography class is drawn in that class's font, not the font it would inherit.
+  const fields = await page.locator('[data-gallery="light"]').evaluate((panel) =>
+    [...panel.querySelectorAll('input, textarea, button[class*="vn-"]')].map((field): { what: string; font: string; want: string | null } => {
+      const typography = [...field.classList].find((c) => c.startsWith('vn-'));
+      const style = getComputedStyle(field);
+      const font = `${style.fontFamily} ${style.fontSize} ${style.fontWeight}`;
+      if (typography === undefined) return { what: field.tagName, font, want: null };
+      const probe = document.createElement('span');
+      probe.className = typography;
+      panel.append(probe);
+      const p = getComputedStyle(probe);
+      const want = `${p.fontFamily} ${p.fontSize} ${p.fontWeight}`;
+      probe.remove();
+      return { what: `${field.tagName}.${typography}`, font, want };
+    }),
+  );
+  for (const f of fields) {
+    check(themeFont.test(f.font), `${f.what} is set in the theme's font, not ${f.font}`);
+    if (f.want !== null) same(f.font, f.want, `${f.what} takes its typography class's font`);
+  }
+  // A VNButton always has its elevation; text selection is the accent at alpha 128.
+  check((await page.locator('[data-gallery="light"] [data-sample="vn-button"] button').evaluate((el) => getComputedStyle(el).boxShadow)) !== 'none', 'a VNButton without hasShadow still has its elevation');
+  const selection = await page.locator('[data-gallery="light"] [data-sample="vn-button"]').evaluate((el) => getComputedStyle(el, '::selection').backgroundColor);
+  check(/^rgba\(164, 98, 196, 0\.5\d*\)$/.test(selection), `text selection is the accent at alpha 128, not ${selection}`);
+
   // Both themes paint their own colours.
   await checkPanel(page, 'light', THEMES.light);
   await checkPanel(page, 'dark', THEMES.dark);
@@ -127,6 +166,8 @@ export default async function (page: Page, baseUrl: string): Promise<void> {
   check(await opener.evaluate((el) => el === document.activeElement), 'focus returns to the button that opened the alert');
   await page.locator('[data-gallery="light"] button', { hasText: /^Action sheet$/ }).click();
   await page.waitForSelector('[role="menu"]');
+  const choiceFont = await fontOf(page.locator('[role="menu"] button').first());
+  check(themeFont.test(choiceFont), `an action-sheet choice is set in the theme's font, not ${choiceFont}`);
   await page.keyboard.press('Escape');
   await page.waitForSelector('[role="menu"]', { state: 'detached' });
   same(await page.textContent('[data-gallery="light"] [data-testid="overlay-result"]'), 'Last: sheet: null; colour: Coral', 'Escape dismisses the action sheet with nothing');

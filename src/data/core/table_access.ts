@@ -73,6 +73,36 @@ export class TableAccess<E> {
     await this.batch(entities, (e, tx) => this.insert(e, tx));
   }
 
+  /**
+   * Inserts the rows at the end of the list: each takes SQLite's next key
+   * and the next position in `orderColumn`, both read inside the one
+   * transaction, so a row added meanwhile by another writer can take
+   * neither first. A row whose `uniqueColumn` value is already stored (not
+   * NULL) is left out: that writer stored the same item.
+   */
+  async appendAll(entities: readonly E[], orderColumn: string, uniqueColumn: string): Promise<void> {
+    if (entities.length === 0) return;
+    const names = columnNames(this.table);
+    const keyAt = names.indexOf(this.table.key);
+    const orderAt = names.indexOf(orderColumn);
+    const uniqueAt = names.indexOf(uniqueColumn);
+    if (orderAt < 0 || uniqueAt < 0) throw new Error(`${this.table.name} has no column ${orderAt < 0 ? orderColumn : uniqueColumn}`);
+    const rows = entities.map((e) => entityToRow(this.table, e));
+    const t = quote(this.table.name);
+    await this.db.transaction(async (tx) => {
+      const [first] = await tx.query(`SELECT COUNT(*) AS n FROM ${t}`);
+      let next = Number(first?.['n'] ?? 0);
+      for (const row of rows) {
+        const unique = row[uniqueAt] ?? null;
+        if (unique !== null && (await tx.query(`SELECT 1 FROM ${t} WHERE ${quote(uniqueColumn)} = ? LIMIT 1`, [unique])).length > 0) continue;
+        const values = [...row];
+        values[keyAt] = null;
+        values[orderAt] = next++;
+        await tx.execute(this.insertSql, values);
+      }
+    });
+  }
+
   async updateAll(entities: readonly E[]): Promise<void> {
     await this.batch(entities, (e, tx) => this.update(e, tx));
   }

@@ -132,6 +132,16 @@ export class RequiredField {
     return this.fail('a text, number or flag');
   }
 
+  /**
+   * The text form of any value, as the records' own text lists write their
+   * elements: a text as it is, a number or flag written out, null as "null",
+   * lists and objects as "[a, b]" and "{key: value}". Never fails: one odd
+   * element of a picture list must not fail the record that holds it.
+   */
+  anyTextForm(): string {
+    return anyText(this.value);
+  }
+
   /** A list, each element read by `item` with its own path ("key[i]"). */
   list<T>(item: (element: RequiredField, index: number) => T): T[] {
     if (!Array.isArray(this.value)) return this.fail('a list');
@@ -143,6 +153,18 @@ export class RequiredField {
     const s = this.string();
     return (names as readonly string[]).includes(s) ? (s as N) : this.fail(`one of ${names.join(', ')}`);
   }
+}
+
+function anyText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return `[${v.map(anyText).join(', ')}]`;
+  if (typeof v === 'object') {
+    return `{${Object.entries(v as Record<string, unknown>)
+      .map(([k, e]) => `${k}: ${anyText(e)}`)
+      .join(', ')}}`;
+  }
+  return String(v);
 }
 
 /** A value that may be absent or null (both read as null) but, when present, has the asked type. */

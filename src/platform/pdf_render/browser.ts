@@ -1,11 +1,12 @@
 /**
- * pdf.js renders page 1 onto a canvas, which encodes it as WebP. The
- * document is opened with eval off and without forms or scripts: a PDF is
- * outside input and nothing in it may run code. The worker is served from
- * our own bundle, never from elsewhere.
+ * pdf.js renders page 1 onto a canvas, which encodes it as WebP (PNG where
+ * the browser has no WebP encoder). The document is opened with eval off and
+ * without forms or scripts: a PDF is outside input and nothing in it may run
+ * code. The worker is served from our own bundle, never from elsewhere.
  */
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { encodeThumbnail } from './canvas_encoding.ts';
 import type { PdfRenderer } from './types.ts';
 
 /** The quality of the encoded thumbnail (0 to 1). */
@@ -34,11 +35,9 @@ export class BrowserPdfRenderer implements PdfRenderer {
       canvas.width = Math.max(1, Math.floor(viewport.width));
       canvas.height = Math.max(1, Math.floor(viewport.height));
       await page.render({ canvas, viewport }).promise;
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/webp', WEBP_QUALITY));
+      const image = await encodeThumbnail(canvas, WEBP_QUALITY);
       page.cleanup();
-      // A browser without a WebP encoder falls back to PNG: that is no WebP picture.
-      if (blob === null || blob.type !== 'image/webp') return null;
-      return new Uint8Array(await blob.arrayBuffer());
+      return image;
     } finally {
       await doc.destroy();
     }

@@ -4,7 +4,8 @@
  */
 export interface PdfRenderer {
   /**
-   * Page 1 at the page's own width and height, as WebP bytes; null when the
+   * Page 1 at the page's own width and height, as WebP bytes (PNG where the
+   * platform cannot encode WebP); null when the
    * platform produced no image. Fails when the document cannot be opened.
    */
   renderFirstPageAsWebp(pdf: Uint8Array): Promise<Uint8Array | null>;

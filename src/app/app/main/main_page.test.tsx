@@ -15,6 +15,7 @@ import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
 import { ServiceRegistryProvider } from '../core/service_registry_provider.tsx';
 import { Navigator } from '../core/navigator.ts';
 import { NavigatorView } from '../core/navigator_view.tsx';
+import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { DesignSystemScaffold } from '../design_system/theme/testing.tsx';
 import { buildServiceRegistry } from '../root/app_service_registry.ts';
 import { memoryPlatform } from '../root/memory_platform.ts';
@@ -118,6 +119,24 @@ describe('MainPage', () => {
     h.mainBloc.add(new SetNetworkConnectionStatusEvent(true));
     await settle();
     expect(screen.queryByTestId('app-review-dialog')).toBeNull();
+  });
+
+  it('tells of a lost connection once per loss, also to a home screen built later while still offline', async () => {
+    const h = await home();
+    const dialogs = () => screen.queryAllByTestId('offline-mode-dialog');
+    h.mainBloc.add(new SetNetworkConnectionStatusEvent(false));
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+    expect(dialogs()[0]!.querySelector('h2')!.className).toContain(typographyClass('title20Tall'));
+    // A language reload builds the home screen again over the same machine.
+    act(() => h.navigator.replaceAll(MainPage.withBloc({ mainBloc: h.mainBloc, isNetworkConnected: false, languageCode: 'de', onReload: () => {} }), { name: '/main' }));
+    await settle();
+    expect(dialogs()).toHaveLength(0);
+    h.mainBloc.add(new SetNetworkConnectionStatusEvent(true));
+    await settle();
+    h.mainBloc.add(new SetNetworkConnectionStatusEvent(false));
+    await settle();
+    expect(dialogs()).toHaveLength(1);
   });
 
   it('shows the rate prompt when it is due and nothing else came first', async () => {

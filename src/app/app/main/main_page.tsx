@@ -218,6 +218,13 @@ function until<S>(bloc: { readonly state: S; readonly stream: Observable<S> }, t
   return firstValueFrom(bloc.stream.pipe(filter(test)));
 }
 
+/**
+ * The home machines (they outlive the home screens built over them, after a
+ * language reload or a new sign-in) whose current loss of connection has
+ * been told to the user.
+ */
+const offlineDialogShown = new WeakSet<MainPageBloc>();
+
 function MainPageView(props: MainPageProps): ReactNode {
   const { mainBloc, isNetworkConnected, languageCode, onReload } = props;
   const registry = useRegistry();
@@ -378,7 +385,12 @@ function MainPageView(props: MainPageProps): ReactNode {
         blocs.counter.add(new CounterConnectivity(flag));
         blocs.pdfs.add(new PdfsConnectivity(flag));
         blocs.tools.add(new ToolsConnectivity(flag));
-        if (!flag) void OfflineModeDialog.show(navigator);
+      }
+      // Once per loss of connection, however many home screens are built meanwhile.
+      if (next.isNetworkConnected) offlineDialogShown.delete(mainBloc);
+      else if (next.isNetworkConnected !== previous.isNetworkConnected && !offlineDialogShown.has(mainBloc)) {
+        offlineDialogShown.add(mainBloc);
+        void OfflineModeDialog.show(navigator);
       }
     };
 

@@ -16,7 +16,7 @@ export function OfflineModeDialog(): ReactNode {
   return (
     <div className={styles.dialog} data-testid="offline-mode-dialog">
       <img className={styles.illustration} src={assetUrl(images.offlineMode)} alt="" aria-hidden="true" />
-      <h2 className={`${styles.title} ${typographyClass('title20')}`}>{tr('network_seems_you_offline')}</h2>
+      <h2 className={`${styles.title} ${typographyClass('title20Tall')}`}>{tr('network_seems_you_offline')}</h2>
       <p className={`${styles.text} ${typographyClass('body14')}`}>{tr('network_continue_in_offline_mode')}</p>
       <VNPrimaryButton text={tr('onboarding_continue')} fullWidth size={VNButtonSize.large} onPressed={() => route.close(null)} />
     </div>

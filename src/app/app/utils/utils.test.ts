@@ -2,7 +2,10 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { errorTypes, type ErrorType } from '../../../domain/model/error_type.ts';
 import { Tool } from '../../../domain/tools/model/tool.ts';
 import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
+import { MetricType, MetricTypeExtension } from '../../../domain/auth/model/metric_type.ts';
+import { MeasureUnit, MeasureUnitExtension } from '../../../domain/converters/model/measure_unit.ts';
 import { en } from '../../generated/en.ts';
+import { tr as turkish } from '../../generated/tr.ts';
 import { trFor, type Tr } from '../core/translation.tsx';
 import { DateTimeFormatter } from './date_time_formatter.ts';
 import { ErrorMappingToString } from './error_mapping_to_string.ts';
@@ -204,6 +207,23 @@ describe('tool and mastery looks', () => {
       ['<tools_section_abbreviations_title>', 'icons/text.svg', 'ffffa6ba'],
     ]);
     expect(ToolsExtension.color('needles')).toBe(0x266bcaff);
+  });
+
+  it('names the measurement systems and length units in the language shown; no measurement system has no abbreviation', () => {
+    const english = trFor(en);
+    expect(MetricType.values.map((t) => [MetricTypeExtension.title(t, english), MetricTypeExtension.abbreviation(t, english)])).toEqual([
+      ['Metric (EU)', 'CM'],
+      ['Imperial (USA)', 'US'],
+    ]);
+    expect(MetricTypeExtension.abbreviation('us', trFor(turkish))).toBe(turkish.measure_system_us_abb);
+    expect(MetricTypeExtension.abbreviation(null, english)).toBe('');
+    expect(MeasureUnit.values.map((u) => `${MeasureUnitExtension.title(u, english)} (${MeasureUnitExtension.abbreviation(u, english)})`)).toEqual([
+      'Centimeters (cm)',
+      'Meters (m)',
+      'Yards (yd)',
+      'Feet (ft)',
+      'Inches (in)',
+    ]);
   });
 
   it('names and pictures the mastery levels', () => {

@@ -10,6 +10,8 @@ import { NeedleTypeConverter } from '../model/entity/needle_entity_converter.ts'
 
 export interface BatchInsert<T> {
   insertAll(items: readonly T[]): Promise<void>;
+  /** At the end of the list, each with a new row id and the next position, taken inside the one transaction; a uuid already stored is left out. */
+  appendAll(items: readonly T[]): Promise<void>;
 }
 
 /** Inserts many hooks or needles in one transaction: a failure stores none of them. */
@@ -24,6 +26,14 @@ export class LocalToolBatch<T, E> implements BatchInsert<T> {
 
   insertAll(items: readonly T[]): Promise<void> {
     return this.table.insertAll(items.map((i) => this.toEntity(i)));
+  }
+
+  appendAll(items: readonly T[]): Promise<void> {
+    return this.table.appendAll(
+      items.map((i) => this.toEntity(i)),
+      'orderNum',
+      'uuid',
+    );
   }
 }
 

@@ -70,6 +70,26 @@ describe('LocalYarnRepository', () => {
     expect((await b.yarns.getAllYarns()).map((y) => y.orderNum)).toEqual([0, 1]);
   });
 
+  it('a new device skips an unreadable cloud yarn with a warning, merges the rest, uploads, and leaves that record in the cloud', async () => {
+    const logs: LogRecord[] = [];
+    const stop = addLogSink((r) => logs.push(r));
+    await a.yarns.insertYarn(yarn('from A', 'id-a'));
+    await a.yarns.updateRemoteYarns();
+    const uid = a.cloud.auth.currentUser!.uid;
+    const unreadable = { yarnName: 42, userYarnId: 'id-bad' };
+    await a.cloud.database.ref(`users/${uid}/user_yarns/bad`).set(unreadable);
+
+    await b.yarns.insertYarn(yarn('from B', 'id-b'));
+    await b.yarns.updateRemoteYarns();
+    stop();
+    expect(names(await b.yarns.getAllYarns())).toEqual(['from A', 'from B']);
+    expect(b.stats.getShouldDownloadYarnsFromDB()).toBe(false);
+    expect(logs.some((l) => l.level === 'W' && l.message.startsWith('Skipped the unreadable cloud yarn bad'))).toBe(true);
+    const node = (await a.cloud.database.ref(`users/${uid}/user_yarns`).get()).val() as Record<string, unknown>;
+    expect(node['bad']).toEqual(unreadable);
+    expect(Object.keys(node)).toHaveLength(3);
+  });
+
   it('a cloud yarn without id is stored under a new id, and the list is uploaded again carrying it', async () => {
     const uid = a.cloud.auth.currentUser!.uid;
     await a.cloud.database.ref(`users/${uid}/user_yarns`).set({ k1: { ...yarnEntity({ yarnName: 'nameless', userYarnId: '' }).toJson() } });

@@ -44,6 +44,25 @@ export function isPendingYarnPhoto(imageUrl: string | null): imageUrl is string 
 
 const isMissing = (id: string | null): boolean => id === null || id === '';
 
+const canRead = (json: unknown): boolean => {
+  try {
+    YarnEntity.fromJson(json, null);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** The cloud record as a row; none, after a warning, when it cannot be read (one bad record never stops a merge). */
+function readableYarn(json: unknown, key: string | null): YarnEntity | null {
+  try {
+    return YarnEntity.fromJson(json, null);
+  } catch (e) {
+    log.w(`Skipped the unreadable cloud yarn ${key ?? ''} (${e instanceof Error ? e.name : 'unknown error'})`);
+    return null;
+  }
+}
+
 export class LocalYarnRepository {
   private readonly d: LocalYarnRepositoryDeps;
   private readonly uploads = new Coalescer();
@@ -149,6 +168,15 @@ export class LocalYarnRepository {
     const entities = named;
     const node = this.d.cloud.database.ref(`users/${uid}/${NODE}`);
     const value: Record<string, unknown> = {};
+    // A record this version cannot read stays in the cloud, under its own key, for a device that can.
+    try {
+      for (const child of (await node.get()).children) {
+        if (child.key !== null && !canRead(child.val())) value[child.key] = child.val();
+      }
+    } catch (e) {
+      log.w('Failed to update yarns in Firebase', e);
+      throw new AppError(ErrorType.updateYarns, { cause: e });
+    }
     for (const e of entities) {
       const key = node.push().key;
       if (key === null) throw new Error('The cloud gave no push key');
@@ -177,7 +205,8 @@ export class LocalYarnRepository {
       let idsAdded = false;
       const rows: YarnEntity[] = [];
       for (const child of event.snapshot.children) {
-        const entity = YarnEntity.fromJson(child.val(), null);
+        const entity = readableYarn(child.val(), child.key);
+        if (entity === null) continue;
         if (!isMissing(entity.userYarnId)) {
           if (known.has(entity.userYarnId)) continue;
           known.add(entity.userYarnId);

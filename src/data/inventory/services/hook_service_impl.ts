@@ -13,7 +13,7 @@ import { SyncedInventoryService } from './synced_inventory_service.ts';
 
 export interface HookServiceDeps {
   readonly hooks: HookRepository;
-  /** Inserts the hooks a sync pulls from the cloud, in one transaction. */
+  /** Appends the hooks a sync pulls from the cloud, in one transaction. */
   readonly batch: BatchInsert<Hook>;
   readonly remote: FirebaseHookRepository;
   readonly queue: HookSyncRepository;
@@ -35,7 +35,7 @@ export class HookServiceImpl extends HookService {
           getAll: () => d.hooks.getAllHooks(),
           count: () => d.hooks.getHookCount(),
           insert: (h) => d.hooks.insertHook(h),
-          insertAll: (h) => d.batch.insertAll(h),
+          appendAll: (h) => d.batch.appendAll(h),
           edit: (h) => d.hooks.editHook(h),
           editAll: (h) => d.hooks.editHooks(h),
           remove: (h) => d.hooks.deleteHook(h),

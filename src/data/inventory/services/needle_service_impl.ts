@@ -13,7 +13,7 @@ import { SyncedInventoryService } from './synced_inventory_service.ts';
 
 export interface NeedleServiceDeps {
   readonly needles: NeedleRepository;
-  /** Inserts the needles a sync pulls from the cloud, in one transaction. */
+  /** Appends the needles a sync pulls from the cloud, in one transaction. */
   readonly batch: BatchInsert<Needle>;
   readonly remote: FirebaseNeedleRepository;
   readonly queue: NeedleSyncRepository;
@@ -35,7 +35,7 @@ export class NeedleServiceImpl extends NeedleService {
           getAll: () => d.needles.getAllNeedles(),
           count: () => d.needles.getNeedleCount(),
           insert: (h) => d.needles.insertNeedle(h),
-          insertAll: (h) => d.batch.insertAll(h),
+          appendAll: (h) => d.batch.appendAll(h),
           edit: (h) => d.needles.editNeedle(h),
           editAll: (h) => d.needles.editNeedles(h),
           remove: (h) => d.needles.deleteNeedle(h),

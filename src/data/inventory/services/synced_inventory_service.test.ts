@@ -23,6 +23,20 @@ interface Tool {
 
 const photo = new ImageWithMetadata({ path: 'https://files.test/p.png', name: 'IMG_1.png', source: 'camera', uploaded: true });
 
+/** Runs `then` once, right after the next read of the store's list: another writer acting while a sync runs. */
+function afterFirstRead<K extends string>(store: { [key in K]: () => Promise<unknown[]> }, key: K, then: () => Promise<void>): void {
+  const read = store[key].bind(store);
+  let done = false;
+  store[key] = async () => {
+    const list = await read();
+    if (!done) {
+      done = true;
+      await then();
+    }
+    return list;
+  };
+}
+
 /** Hooks and needles go through the same service; each case names its kind's calls. */
 const kinds = [
   {
@@ -41,6 +55,7 @@ const kinds = [
       local: (): Promise<Tool[]> => d.hookStore.getAllHooks(),
       insertLocal: (t: Tool) => d.hookStore.insertHook(t as Hook),
       queue: () => d.hookQueue.getRemoteHookDeletionQueue(),
+      afterFirstLocalRead: (then: () => Promise<void>) => afterFirstRead(d.hookStore, 'getAllHooks', then),
     }),
   },
   {
@@ -59,6 +74,7 @@ const kinds = [
       local: (): Promise<Tool[]> => d.needleStore.getAllNeedles(),
       insertLocal: (t: Tool) => d.needleStore.insertNeedle(t as Needle),
       queue: () => d.needleQueue.getRemoteNeedleDeletionQueue(),
+      afterFirstLocalRead: (then: () => Promise<void>) => afterFirstRead(d.needleStore, 'getAllNeedles', then),
     }),
   },
 ];
@@ -207,6 +223,28 @@ describe.each(kinds)('synchronised $name on two devices', ({ node, error, make, 
     await expect(failure).rejects.toMatchObject({ errorType: error });
     expect(await on.local()).toEqual([]);
     expect(a.imageQueue.getRemoteImagesDeletionQueue()).toEqual([]);
+  });
+
+  it('an item added while a sync pulls cloud-only items takes its own row: both are kept, ids and positions distinct', async () => {
+    const [onA, onB] = [api(a), api(b)];
+    for (const n of ['x', 'y']) await onA.add(make(n));
+    await onB.add(make('mine'));
+    onB.afterFirstLocalRead(() => onB.add(make('added meanwhile')));
+    const list = await onB.sync();
+    expect(list.map((t) => t.notes).sort()).toEqual(['added meanwhile', 'mine', 'x', 'y']);
+    expect(new Set(list.map((t) => t.id)).size).toBe(4);
+    expect(list.map((t) => t.orderNum)).toEqual([0, 1, 2, 3]);
+  });
+
+  it('an item deleted while a sync runs is not written back to the cloud and does not return', async () => {
+    const [onA, onB] = [api(a), api(b)];
+    for (const n of ['kept', 'deleted']) await onA.add(make(n));
+    const deleted = (await onA.local())[1]!;
+    onA.afterFirstLocalRead(() => onA.remove(deleted));
+    await onA.sync();
+    expect(Object.values(await cloudRecords(a, node)).map(notesOf)).toEqual(['kept']);
+    expect((await onB.sync()).map((t) => t.notes)).toEqual(['kept']);
+    expect((await onA.sync()).map((t) => t.notes)).toEqual(['kept']);
   });
 
   it('reorders in one batch and mirrors every new position', async () => {

@@ -29,8 +29,8 @@ export interface LocalInventory<T> {
   getAll(): Promise<T[]>;
   count(): Promise<number>;
   insert(item: T): Promise<void>;
-  /** One transaction. */
-  insertAll(items: readonly T[]): Promise<void>;
+  /** At the end of the list, each with a new row id and the next position, all taken inside one transaction. */
+  appendAll(items: readonly T[]): Promise<void>;
   edit(item: T): Promise<void>;
   /** One transaction. */
   editAll(items: readonly T[]): Promise<void>;
@@ -174,31 +174,65 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
 
     // Items only here are uploaded (a failure is logged); items on both sides
     // replace their cloud record with this sync's stamp (a failure fails the sync).
+    // An item deleted on this device since the list was read is not written back.
     const now = this.d.time.nowInMs();
     const count = local.length;
-    const onlyHere = named.filter((item, n) => local[n]!.uuid === null || !cloudKeys.has(item.uuid));
-    const onBoth = named.filter((item, n) => local[n]!.uuid !== null && cloudKeys.has(item.uuid));
+    const stillHere = await this.stillHere();
+    const onlyHere = named.filter((item, n) => (local[n]!.uuid === null || !cloudKeys.has(item.uuid)) && stillHere(item));
+    const onBoth = named.filter((item, n) => local[n]!.uuid !== null && cloudKeys.has(item.uuid) && stillHere(item));
     try {
       await this.d.remote.addAll(onlyHere.map((i) => i.copyWith({ orderNum: count })));
     } catch (e) {
       log.e(`Couldn't upload ${one}, ${errorText(e)}`, e);
     }
     await this.d.remote.addAll(onBoth.map((i) => i.copyWith({ lastSynced: now })));
+    await this.removeDeletedMeanwhile([...onlyHere, ...onBoth]);
 
-    // Cloud-only items join the list at its end, in cloud order. An item this
-    // device deleted and still has queued stays deleted.
+    // Cloud-only items join the list at its end, in cloud order, with row ids
+    // and positions taken where they are inserted. An item this device
+    // deleted and still has queued stays deleted.
     const queued = new Set(this.d.queue.read());
-    let nextId = local.reduce((max, i) => Math.max(max, i.id ?? 0), 0);
-    let nextOrder = count;
     const seen = new Set<string | null>();
     const pulled: T[] = [];
     for (const item of cloud) {
       if (localKeys.has(item.uuid) || seen.has(item.uuid) || (item.uuid !== null && queued.has(item.uuid))) continue;
       seen.add(item.uuid);
-      pulled.push(item.copyWith({ id: ++nextId, orderNum: nextOrder++ }));
+      pulled.push(item);
     }
-    await this.d.local.insertAll(pulled);
+    try {
+      await this.d.local.appendAll(pulled);
+    } catch (e) {
+      log.e(`Couldn't store the ${this.kind.many} from the cloud, ${errorText(e)}`, e);
+      throw new AppError(this.kind.errorType, { cause: e });
+    }
     return this.d.local.getAll();
+  }
+
+  /** Whether an item is still on the device and not waiting for its cloud deletion, as of now. */
+  private async stillHere(): Promise<(item: T) => boolean> {
+    const present = new Set((await this.d.local.getAll()).map((i) => i.uuid));
+    const queued = new Set(this.d.queue.read());
+    return (item) => item.uuid === null || (present.has(item.uuid) && !queued.has(item.uuid));
+  }
+
+  /**
+   * An item deleted while its record was being written may have been
+   * removed from the cloud before that write landed: remove it again, or
+   * queue the removal, so it does not return on the next load.
+   */
+  private async removeDeletedMeanwhile(written: readonly T[]): Promise<void> {
+    const stillHere = await this.stillHere();
+    for (const item of written) {
+      if (item.uuid === null || stillHere(item)) continue;
+      const queued = this.d.queue.read().includes(item.uuid);
+      if (queued) continue;
+      try {
+        await this.d.remote.remove(item.uuid);
+      } catch (e) {
+        log.w(`Couldn't delete remote ${this.kind.one}, ${errorText(e)}`, e);
+        await this.d.queue.add(item.uuid);
+      }
+    }
   }
 
   /** Replays the queued cloud deletions, then the photo queue; a second call while one runs joins it. */

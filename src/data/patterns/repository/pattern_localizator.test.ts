@@ -133,4 +133,16 @@ describe('PatternLocalizator list entries and lessons', () => {
     const out = PatternLocalizator.localizeEducationalPatternsJson(base, { l2: { title: 'Lektion', description: '', url: '/x' } });
     expect(out).toEqual({ l1: base.l1, l2: { ...base.l2, title: 'Lektion', description: '' } });
   });
+
+  it.each(['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__'])('reads no inherited property as the translation of an entry with id %s', (id) => {
+    const base = JSON.parse(`{"${id}": ${JSON.stringify({ ...entry, id })}, "p2": ${JSON.stringify({ ...entry, id: 'p2' })}}`) as Record<string, unknown>;
+    const translation = { p2: { title: 'Wal' } };
+    expect(PatternLocalizator.streamLocalizator(base, translation).map((p) => [p.id, p.title])).toEqual([
+      [id, 'Whale'],
+      ['p2', 'Wal'],
+    ]);
+    const lessons = PatternLocalizator.localizeEducationalPatternsJson(base, translation);
+    expect((lessons as Record<string, { title: string }>)['p2']?.title).toBe('Wal');
+    expect(Object.prototype.hasOwnProperty.call(lessons, id)).toBe(true);
+  });
 });

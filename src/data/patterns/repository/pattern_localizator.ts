@@ -31,6 +31,12 @@ function mapList(value: unknown, what: string, nulls: boolean): (JsonMap | null)
 
 const isEmpty = (map: JsonMap): boolean => Object.keys(map).length === 0;
 const has = (map: JsonMap, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
+/** A value by own key only: an id such as "constructor" must not find an inherited function. */
+const own = (map: JsonMap, key: string): unknown => (has(map, key) ? map[key] : undefined);
+/** Sets an own key, "__proto__" included, without touching the map's prototype. */
+const put = (map: JsonMap, key: string, value: unknown): void => {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+};
 
 export class PatternLocalizator {
   private constructor() {}
@@ -60,14 +66,14 @@ export class PatternLocalizator {
     if (isEmpty(translation)) return base;
     const out: JsonMap = {};
     for (const [id, lesson] of Object.entries(base)) {
-      const tr = translation[id];
+      const tr = own(translation, id);
       if (tr === undefined || tr === null) {
-        out[id] = lesson;
+        put(out, id, lesson);
         continue;
       }
       const merged = copyMap(lesson, `Lesson ${id}`);
       PatternLocalizator._mergeFields(copyMap(tr, `Translation of lesson ${id}`), ['title', 'description'], merged);
-      out[id] = merged;
+      put(out, id, merged);
     }
     return out;
   }
@@ -79,7 +85,7 @@ export class PatternLocalizator {
    */
   static streamLocalizator(base: JsonMap, translation: JsonMap): Pattern[] {
     return Object.entries(base).map(([id, entry]) => {
-      const merged = { ...copyMap(entry, `Pattern ${id}`), ...optionalMap(translation[id], `Translation of pattern ${id}`) };
+      const merged = { ...copyMap(entry, `Pattern ${id}`), ...optionalMap(own(translation, id), `Translation of pattern ${id}`) };
       return Pattern.fromJson(merged);
     });
   }

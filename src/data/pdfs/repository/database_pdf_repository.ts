@@ -96,20 +96,20 @@ export class DatabasePdfRepository extends LocalPdfRepository {
     }
   }
 
-  async resolvePdfs(): Promise<PdfInfo[]> {
+  async resolvePdfs(uid?: string): Promise<PdfInfo[]> {
     const active = fromRows(await this.dao.getActivePdfs());
     const finished = fromRows(await this.dao.getFinishedPdfs());
-    const stored = await this.storage.getSetOfPdfUuids();
+    const stored = await this.storage.getSetOfPdfUuids(uid);
     // The upload flag may only be cleared for a PDF whose cloud record exists:
     // a synchronisation deletes a local PDF that has neither flag nor record.
-    const recorded = new Set((await this.remote.getPdfs()).map((r) => r.uuid));
+    const recorded = new Set((await this.remote.getPdfs(uid)).map((r) => r.uuid));
     const kept: PdfInfo[] = [];
     for (const list of [active, finished]) {
       for (const [i, pdf] of list.entries()) {
         if (pdf.uuid === '') continue;
         try {
           if (!stored.has(pdf.uuid) && pdf.filePath !== null && (await this.fileExists(pdf.filePath))) {
-            await this.storage.uploadFile(localDeviceFile(this.files, pdf.filePath), pdf.uuid);
+            await this.storage.uploadFile(localDeviceFile(this.files, pdf.filePath), pdf.uuid, uid);
           }
         } catch (error) {
           log.w('Failed to upload a pdf file to Firebase while resolving pdfs', error);

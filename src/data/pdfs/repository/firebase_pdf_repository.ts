@@ -19,12 +19,12 @@ export class FirebasePdfRepository extends RemotePdfRepository {
     this.database = database;
   }
 
-  private uid(): string | null {
-    return this.auth.currentUser?.uid ?? null;
+  private uid(given?: string): string | null {
+    return given ?? this.auth.currentUser?.uid ?? null;
   }
 
-  async addPdf(project: CloudPdfProject): Promise<void> {
-    const uid = this.uid();
+  async addPdf(project: CloudPdfProject, account?: string): Promise<void> {
+    const uid = this.uid(account);
     if (uid === null) {
       log.e('User ID was null while trying to add/edit PDF from firebase');
       throw new AppError(ErrorType.syncPdfs);
@@ -43,8 +43,8 @@ export class FirebasePdfRepository extends RemotePdfRepository {
     }
   }
 
-  async deletePdf(uuid: string): Promise<void> {
-    const uid = this.uid();
+  async deletePdf(uuid: string, account?: string): Promise<void> {
+    const uid = this.uid(account);
     if (uid === null) {
       log.e('User ID was null while trying to delete PDF from firebase');
       throw new AppError(ErrorType.syncPdfs);
@@ -58,15 +58,25 @@ export class FirebasePdfRepository extends RemotePdfRepository {
     }
   }
 
-  async getPdfs(): Promise<CloudPdfProject[]> {
-    const uid = this.uid();
+  async getPdfs(account?: string): Promise<CloudPdfProject[]> {
+    const uid = this.uid(account);
     if (uid === null) {
       log.w('Failed to get current user');
       throw new AppError(ErrorType.generalError);
     }
     try {
       const snapshot = await this.database.ref(`users/${uid}/user_pdfs`).get();
-      return snapshot.children.map((child) => CloudPdfProjectTypeConverter.fromEntity(FirebaseCloudPdfProjectEntity.fromJson(child.val())));
+      const records: CloudPdfProject[] = [];
+      for (const child of snapshot.children) {
+        const entity = FirebaseCloudPdfProjectEntity.fromJson(child.val());
+        // Only a record with a uuid takes part in a synchronisation; one without must not stop the others.
+        if (entity.uuid === null || entity.uuid === '') {
+          log.w('Skipped a cloud PDF record without a uuid');
+          continue;
+        }
+        records.push(CloudPdfProjectTypeConverter.fromEntity(entity));
+      }
+      return records;
     } catch (error) {
       log.w('Failed to download PDFs from Firebase', error);
       throw new AppError(ErrorType.downloadPdfs, { cause: error });

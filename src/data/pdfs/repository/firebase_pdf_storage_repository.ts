@@ -5,6 +5,7 @@ import type { CloudAuth } from '../../../platform/cloud/auth/types.ts';
 import type { CloudStorage, StorageReference } from '../../../platform/cloud/storage/types.ts';
 import type { FileStore } from '../../../platform/files/types.ts';
 import { log } from '../../../platform/log/log.ts';
+import { thumbnailContentType } from '../../../platform/pdf_render/canvas_encoding.ts';
 import type { LocalDirectoryPathProvider } from '../../providers/local_directory_path_provider.ts';
 import {
   checkedUuid,
@@ -51,8 +52,8 @@ export class FirebasePdfStorageRepository extends PdfStorageRepository {
   }
 
   /** `uuid` names the file asked for in the warning; the listing names none. */
-  private userFolder(uuid: string | null): string {
-    const uid = this.auth.currentUser?.uid ?? null;
+  private userFolder(uuid: string | null, account?: string): string {
+    const uid = account ?? this.auth.currentUser?.uid ?? null;
     if (uid === null) {
       log.w(uuid === null ? 'Failed to get current user' : `Failed to get current user ${uuid}`);
       throw new AppError(ErrorType.generalError);
@@ -60,12 +61,12 @@ export class FirebasePdfStorageRepository extends PdfStorageRepository {
     return `user_pdfs/${uid}`;
   }
 
-  private pdfRef(uuid: string): StorageReference {
-    return this.storage.ref(`${this.userFolder(uuid)}/${pdfFileName(uuid)}`);
+  private pdfRef(uuid: string, account?: string): StorageReference {
+    return this.storage.ref(`${this.userFolder(uuid, account)}/${pdfFileName(uuid)}`);
   }
 
-  private thumbnailRef(uuid: string): StorageReference {
-    return this.storage.ref(`${this.userFolder(uuid)}/pdf_thumbnails/${thumbnailFileName(uuid)}`);
+  private thumbnailRef(uuid: string, account?: string): StorageReference {
+    return this.storage.ref(`${this.userFolder(uuid, account)}/pdf_thumbnails/${thumbnailFileName(uuid)}`);
   }
 
   getReference(uuid: string): DomainStorageReference {
@@ -76,9 +77,9 @@ export class FirebasePdfStorageRepository extends PdfStorageRepository {
     return this.thumbnailRef(uuid);
   }
 
-  async uploadFile(file: DeviceFile, uuid: string): Promise<string> {
+  async uploadFile(file: DeviceFile, uuid: string, account?: string): Promise<string> {
     try {
-      const ref = this.pdfRef(uuid);
+      const ref = this.pdfRef(uuid, account);
       await ref.put(await file.read(), 'application/pdf');
       return await ref.getDownloadURL();
     } catch (error) {
@@ -87,10 +88,11 @@ export class FirebasePdfStorageRepository extends PdfStorageRepository {
     }
   }
 
-  async uploadPdfThumbnail(file: DeviceFile, uuid: string): Promise<string> {
+  async uploadPdfThumbnail(file: DeviceFile, uuid: string, account?: string): Promise<string> {
     try {
-      const ref = this.thumbnailRef(uuid);
-      await ref.put(await file.read(), 'image/webp');
+      const ref = this.thumbnailRef(uuid, account);
+      const bytes = await file.read();
+      await ref.put(bytes, thumbnailContentType(bytes));
       return await ref.getDownloadURL();
     } catch (error) {
       log.w('Failed to upload a pdf thumbnail to Firebase', error);
@@ -98,10 +100,13 @@ export class FirebasePdfStorageRepository extends PdfStorageRepository {
     }
   }
 
-  async deleteFile(uuid: string): Promise<void> {
+  async deleteFile(uuid: string, account?: string): Promise<void> {
     try {
-      await this.pdfRef(uuid).delete();
-      await this.thumbnailRef(uuid).delete();
+      // Both references are made before the first await: a sign-in meanwhile cannot move the second.
+      const pdf = this.pdfRef(uuid, account);
+      const thumbnail = this.thumbnailRef(uuid, account);
+      await pdf.delete();
+      await thumbnail.delete();
     } catch (error) {
       log.w(`Pdf ${uuid} is failed to delete a pdf file in Firebase`, error);
     }
@@ -114,7 +119,8 @@ export class FirebasePdfStorageRepository extends PdfStorageRepository {
       return await this.writePdf(bytes, uuid);
     } catch (error) {
       log.w(`Pdf ${uuid ?? ''} is failed to download`, error);
-      throw error;
+      // A file this account's cloud does not hold is "not found" to the reader, not a raw storage failure.
+      throw error instanceof AppError || error instanceof PdfFileError ? error : new AppError(ErrorType.downloadPdf, { cause: error });
     }
   }
 
@@ -137,8 +143,8 @@ export class FirebasePdfStorageRepository extends PdfStorageRepository {
     }
   }
 
-  async getSetOfPdfUuids(): Promise<Set<string>> {
-    const folder = this.userFolder(null);
+  async getSetOfPdfUuids(account?: string): Promise<Set<string>> {
+    const folder = this.userFolder(null, account);
     const listing = await this.storage.ref(folder).listAll();
     const uuids = new Set<string>();
     for (const item of listing.items) {

@@ -9,8 +9,12 @@
 /** 8-4-4-4-12 hexadecimal digits: the text form of every PDF id the app makes. */
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** The default size limit of an imported or downloaded PDF: 100 MiB. */
-export const DEFAULT_MAX_PDF_BYTES = 100 * 1024 * 1024;
+/**
+ * The default size limit of an imported or downloaded PDF: 64 MiB, the
+ * cloud service's default upload limit, so a PDF the app accepts can always
+ * reach the cloud. A deployment that changes one changes both.
+ */
+export const DEFAULT_MAX_PDF_BYTES = 64 * 1024 * 1024;
 
 /** Settings of the PDF files; a deployment may lower or raise the limit. */
 export interface PdfFileLimits {

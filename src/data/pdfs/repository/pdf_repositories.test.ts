@@ -5,7 +5,8 @@ import { PdfInfo } from '../../../domain/pdfs/model/pdf_info.ts';
 import { MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
 import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
 import { fakeWebp, makePdf, openDevice, TestClock, type TestDevice } from '../services/pdf_test_kit.ts';
-import { checkPdfBytes, isUuid, PdfFileError } from './pdf_file_rules.ts';
+import { readSettings } from '../../../../server/config.ts';
+import { checkPdfBytes, defaultPdfFileLimits, isUuid, PdfFileError } from './pdf_file_rules.ts';
 
 let backend: MemoryCloudBackend;
 let d: TestDevice;
@@ -78,6 +79,11 @@ describe('pdf file rules', () => {
     if (error === null) expect(check).not.toThrow();
     else expect(check).toThrow(error);
     if (error !== null) expect(check).toThrow(PdfFileError);
+  });
+
+  it("accepts a PDF as large as the cloud service's default upload limit takes, no larger", () => {
+    const serviceLimit = readSettings([], {}).maxUploadBytes;
+    expect(defaultPdfFileLimits.maxPdfBytes).toBe(serviceLimit);
   });
 });
 
@@ -156,6 +162,19 @@ describe('FirebasePdfRepository', () => {
     expect(await d.remote.getPdfs()).toEqual([]);
   });
 
+  it.each([
+    ['no uuid', {}],
+    ['a null uuid', { uuid: null }],
+    ['an empty uuid', { uuid: '' }],
+  ])('skips a record with %s with a warning and reads the others', async (_, uuid) => {
+    const record = CloudPdfProject.fromPdfInfo(pdf(2));
+    await d.remote.addPdf(record);
+    const { uuid: _dropped, ...rest } = CloudPdfProject.fromPdfInfo(pdf(1)).fields();
+    await d.cloud.database.ref(`users/${uid()}/user_pdfs/${id(1)}`).set({ ...rest, ...uuid });
+    expect((await d.remote.getPdfs()).map((r) => r.uuid)).toEqual([id(2)]);
+    expect(logs.some((l) => l.level === 'W' && l.message === 'Skipped a cloud PDF record without a uuid')).toBe(true);
+  });
+
   it('fails with downloadPdfs on a record without a title', async () => {
     await d.cloud.database.ref(`users/${uid()}/user_pdfs/${id(1)}`).set({ uuid: id(1), rowNumber: 0, durationMs: 0, isFinished: false });
     await expect(d.remote.getPdfs()).rejects.toMatchObject({ errorType: 'downloadPdfs' });
@@ -192,6 +211,10 @@ describe('FirebasePdfStorageRepository', () => {
     expect(() => d.storage.getReference('../../shared_user_pdfs/x')).toThrow(PdfFileError);
     await expect(d.storage.uploadFile(d.picked('x', await makePdf()), '../x')).rejects.toMatchObject({ errorType: 'uploadPdf' });
     await expect(d.storage.downloadPdf('../x')).rejects.toThrow(PdfFileError);
+  });
+
+  it('a PDF file this account does not hold fails its download with downloadPdf, the reader\'s "File not found"', async () => {
+    await expect(d.storage.downloadPdf(id(1))).rejects.toMatchObject({ errorType: 'downloadPdf' });
   });
 
   it('a missing thumbnail fails its download with downloadPdf; deleting nothing stored completes', async () => {

@@ -112,17 +112,21 @@ describe('PdfServiceImpl.addPdf', () => {
     expect(await rows(d)).toEqual([{ title: 'Blanket', flag: false, order: 0, finished: false }]);
   });
 
-  it('a PDF without a thumbnail is kept, never taken for deleted elsewhere', async () => {
+  it.each([
+    ['gives no picture', 'none'],
+    ['cannot be rendered', 'fail'],
+  ] as const)('a PDF whose first page %s still gets its cloud record and reaches a second device', async (_, mode) => {
     const d = await signedIn();
-    d.renderer.mode = 'none';
+    d.renderer.mode = mode;
     const pdf = await importPdf(d);
     expect(pdf.thumbnailPath).toBeNull();
-    expect(logs.some((l) => l.message.includes('Invalid PDF file'))).toBe(true);
-    // Its file reached storage in the meantime, its record never did.
-    await d.storage.uploadFile(d.picked('x', pdfBytes), pdf.uuid);
+    expect(pdf.shouldUploadPdf).toBe(false);
+    expect(await cloudRecord(d, pdf.uuid)).toMatchObject({ title: 'Blanket' });
     await d.service.syncPdfs();
     await d.service.syncPdfs();
-    expect(await rows(d)).toEqual([{ title: 'Blanket', flag: true, order: 0, finished: false }]);
+    expect(await rows(d)).toEqual([{ title: 'Blanket', flag: false, order: 0, finished: false }]);
+    const other = await signedIn();
+    expect((await other.service.syncPdfs()).map((p) => p.uuid)).toEqual([pdf.uuid]);
   });
 
   it.each([
@@ -272,6 +276,8 @@ describe('PdfServiceImpl.syncPdfs', () => {
 
 describe('PdfServiceImpl deletion and its queue', () => {
   const queueOf = (d: TestDevice) => d.queue.getRemotePdfDeletionQueue();
+  /** A queued deletion keeps the account it was made in. */
+  const entry = (d: TestDevice, pdf: PdfInfo) => `${uid(d)}/${pdf.uuid}`;
 
   it('online: deletes the local files and row, the cloud files and the record', async () => {
     const d = await signedIn();
@@ -289,9 +295,9 @@ describe('PdfServiceImpl deletion and its queue', () => {
     const pdf = await importPdf(d);
     d.connectivity.online = false;
     await d.service.deletePdf(pdf);
-    expect(queueOf(d)).toEqual([pdf.uuid]);
+    expect(queueOf(d)).toEqual([entry(d, pdf)]);
     await d.service.deleteRemoteQueue();
-    expect(queueOf(d)).toEqual([pdf.uuid]);
+    expect(queueOf(d)).toEqual([entry(d, pdf)]);
     d.connectivity.online = true;
     await d.service.deleteRemoteQueue();
     expect(queueOf(d)).toEqual([]);
@@ -304,7 +310,7 @@ describe('PdfServiceImpl deletion and its queue', () => {
     const pdf = await importPdf(d);
     backend.reachable = false;
     await d.service.deletePdf(pdf);
-    expect(queueOf(d)).toEqual([pdf.uuid]);
+    expect(queueOf(d)).toEqual([entry(d, pdf)]);
     backend.reachable = true;
     await d.service.deleteRemoteQueue();
     expect(await d.service.syncPdfs()).toEqual([]);
@@ -332,7 +338,7 @@ describe('PdfServiceImpl deletion and its queue', () => {
     d.connectivity.online = true;
     d.faults.delete = true;
     await d.service.deleteRemoteQueue();
-    expect(queueOf(d)).toEqual([pdf.uuid]);
+    expect(queueOf(d)).toEqual([entry(d, pdf)]);
     expect(await cloudRecord(d, pdf.uuid)).toBeNull();
     expect((await storedUuids(d)).has(pdf.uuid)).toBe(true);
     d.faults.delete = false;
@@ -482,5 +488,83 @@ describe('PdfServiceImpl sharing', () => {
     await d.cloud.database.ref(`users/${uid(d)}/user_pdfs/evil`).set({ ...CloudPdfProject.fromPdfInfo(await importPdf(d)).fields(), uuid: '../../x' });
     await d.service.syncPdfs();
     expect((await d.local.getLocalPdfs()).map((p) => p.title)).toEqual(['Blanket']);
+  });
+});
+
+describe('PdfServiceImpl across account switches', () => {
+  const switchTo = async (d: TestDevice, email: string) => {
+    await d.cloud.auth.signOut();
+    await d.cloud.auth.signInWithEmailAndPassword(email, 'secret-pass-1').catch(() => d.cloud.auth.createUserWithEmailAndPassword(email, 'secret-pass-1'));
+  };
+
+  it('a sign-in while a sync runs stops it before it deletes anything, on the device or in either cloud', async () => {
+    const d = await signedIn('b@example.test');
+    const pdf = await importPdf(d, 'B owns this');
+    await d.service.syncPdfs();
+    const b = uid(d);
+    await switchTo(d, 'a@example.test');
+    // B signs in again while the sync reads A's cloud.
+    const read = d.remote.getPdfs.bind(d.remote);
+    d.remote.getPdfs = async (account?: string) => {
+      const records = await read(account);
+      await switchTo(d, 'b@example.test');
+      return records;
+    };
+    await expect(d.service.syncPdfs()).rejects.toMatchObject({ errorType: 'syncPdfs' });
+    expect(uid(d)).toBe(b);
+    expect((await d.local.getLocalPdfs()).map((p) => p.uuid)).toEqual([pdf.uuid]);
+    expect(await cloudRecord(d, pdf.uuid)).toMatchObject({ title: 'B owns this' });
+    expect((await storedUuids(d)).has(pdf.uuid)).toBe(true);
+  });
+
+  it('replays a queued deletion only for the account that queued it', async () => {
+    const d = await signedIn('a@example.test');
+    const pdf = await importPdf(d, 'Deleted by A');
+    await d.service.syncPdfs();
+    d.connectivity.online = false;
+    await d.service.deletePdf(pdf);
+    d.connectivity.online = true;
+    await switchTo(d, 'b@example.test');
+    await d.service.deleteRemoteQueue();
+    await d.service.syncPdfs();
+    await switchTo(d, 'a@example.test');
+    await d.service.deleteRemoteQueue();
+    expect(await cloudRecord(d, pdf.uuid)).toBeNull();
+    expect(await d.service.syncPdfs()).toEqual([]);
+    expect(d.queue.getRemotePdfDeletionQueue()).toEqual([]);
+  });
+
+  it('a PDF pulled from one account and never opened is skipped with one warning by the next account, never a failed sync', async () => {
+    const phone = await signedIn('a@example.test');
+    const pdf = await importPdf(phone, 'Only in A');
+    const d = await signedIn('a@example.test');
+    await d.service.syncPdfs();
+    await switchTo(d, 'b@example.test');
+    logs.length = 0;
+    expect((await d.service.syncPdfs()).map((p) => p.uuid)).toEqual([pdf.uuid]);
+    expect(logs.filter((l) => l.message.includes(pdf.uuid) && l.message.startsWith('Skipped uploading'))).toHaveLength(1);
+    expect(logs.some((l) => l.message.includes('Invalid PDF file') || l.level === 'E')).toBe(false);
+    expect(await cloudRecord(d, pdf.uuid)).toBeNull();
+    await d.service.syncPdfs();
+    expect((await d.local.getLocalPdfs()).map((p) => p.uuid)).toEqual([pdf.uuid]);
+    await expect(d.storage.downloadPdf(pdf.uuid)).rejects.toMatchObject({ errorType: 'downloadPdf' });
+    // Back in A, it opens again.
+    await switchTo(d, 'a@example.test');
+    await d.service.syncPdfs();
+    expect(await d.files.readFile(await d.storage.downloadPdf(pdf.uuid))).toEqual(pdfBytes);
+  });
+
+  it('a carried-over PDF that the previous account shared is shared by the new one under an id of its own', async () => {
+    const d = await signedIn('a@example.test');
+    const pdf = await importPdf(d, 'Shared twice');
+    expect(await d.service.uploadSharedPdf(pdf)).toBe(pdf.uuid);
+    await switchTo(d, 'b@example.test');
+    await d.service.syncPdfs();
+    const shareId = await d.service.uploadSharedPdf(await d.local.getPdfByUuid(pdf.uuid));
+    expect(shareId).not.toBeNull();
+    expect(shareId).not.toBe(pdf.uuid);
+    expect(backend.docOwner(SHARED_PDF_COLLECTION, shareId!)).toBe(uid(d));
+    const friend = await signedIn('friend@example.test');
+    expect((await friend.service.downloadDeepLinkPdf(shareId!))?.title).toBe('Shared twice');
   });
 });

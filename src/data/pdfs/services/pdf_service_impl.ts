@@ -12,6 +12,7 @@ import type { TimeProvider } from '../../../domain/providers/repository/time_pro
 import type { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import type { CloudAuth } from '../../../platform/cloud/auth/types.ts';
 import { DocumentTimestamp, type CloudDocuments } from '../../../platform/cloud/documents/types.ts';
+import { CloudCodes, isCloudError, StorageCodes } from '../../../platform/cloud/errors.ts';
 import type { FileStore } from '../../../platform/files/types.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { LocalDirectoryPathProvider } from '../../providers/local_directory_path_provider.ts';
@@ -46,6 +47,27 @@ export interface PdfServiceDependencies {
 }
 
 const text = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * A deletion queue entry keeps the account it was queued for, as
+ * "{uid}/{uuid}", so it is replayed only in that account's cloud. An entry
+ * of a bare uuid (queued without a signed-in user, or by an older version)
+ * belongs to whoever replays it.
+ */
+/** A write refused because another account owns what it would replace. */
+function refusedAsNotOwner(error: unknown): boolean {
+  const cause = error instanceof AppError ? error.cause : error;
+  return isCloudError(cause, 'storage', StorageCodes.unauthorized) || isCloudError(cause, 'documents', CloudCodes.permissionDenied);
+}
+
+function queueEntry(uid: string | null, uuid: string): string {
+  return uid === null ? uuid : `${uid}/${uuid}`;
+}
+
+function parseQueueEntry(entry: string): { uuid: string; account: string | null } {
+  const slash = entry.lastIndexOf('/');
+  return slash < 0 ? { uuid: entry, account: null } : { uuid: entry.slice(slash + 1), account: entry.slice(0, slash) };
+}
 
 /** Every change to the user's PDF patterns: on the device first, then in the cloud when online. */
 export class PdfServiceImpl extends PdfService {
@@ -103,7 +125,7 @@ export class PdfServiceImpl extends PdfService {
         shouldUploadPdf: true,
         dateAdded: this.d.timeProvider.nowAsString(),
       });
-      const uploaded = (await this.online()) && (await this.uploadNewPdf(pdf));
+      const uploaded = (await this.online()) && (await this.uploadNewPdf(pdf)) === 'uploaded';
       const stored = uploaded ? pdf.copyWith({ shouldUploadPdf: false }) : pdf;
       try {
         await this.d.localPdfRepository.addPdf(stored);
@@ -136,19 +158,33 @@ export class PdfServiceImpl extends PdfService {
     }
   }
 
-  /** File, thumbnail, then record; true when all three reached the cloud. */
-  private async uploadNewPdf(pdf: PdfInfo): Promise<boolean> {
+  /**
+   * File, thumbnail, then record, into the account `uid` (the signed-in one
+   * when not given). A PDF whose first page gave no picture still gets its
+   * record, so a second device sees it; its thumbnail is made later. A row
+   * without its file on this device (pulled from another account and never
+   * opened) has nothing to upload: it is skipped with a warning.
+   */
+  private async uploadNewPdf(pdf: PdfInfo, uid?: string): Promise<'uploaded' | 'failed' | 'noFile'> {
     try {
-      if (pdf.filePath === null || pdf.filePath === '' || pdf.thumbnailPath === null || pdf.thumbnailPath === '' || pdf.uuid === '') {
-        throw new Error('Invalid PDF file');
+      if (pdf.uuid === '') throw new Error('Invalid PDF file');
+      if (pdf.filePath === null || pdf.filePath === '' || !(await this.d.files.fileExists(pdf.filePath).catch(() => false))) {
+        log.w(`Skipped uploading pdf ${pdf.uuid}: its file is not on this device`);
+        return 'noFile';
       }
-      await this.d.pdfStorageRepository.uploadFile(localDeviceFile(this.d.files, pdf.filePath), pdf.uuid);
-      await this.d.pdfStorageRepository.uploadPdfThumbnail(localDeviceFile(this.d.files, pdf.thumbnailPath), pdf.uuid);
-      await this.d.remotePdfRepository.addPdf(CloudPdfProject.fromPdfInfo(pdf));
-      return true;
+      await this.d.pdfStorageRepository.uploadFile(localDeviceFile(this.d.files, pdf.filePath), pdf.uuid, uid);
+      const thumbnailPath = pdf.thumbnailPath === null || pdf.thumbnailPath === '' ? await this.d.pdfThumbnailService.generateThumbnail(pdf.uuid, pdf.filePath) : pdf.thumbnailPath;
+      if (thumbnailPath !== null) {
+        await this.d.pdfStorageRepository.uploadPdfThumbnail(localDeviceFile(this.d.files, thumbnailPath), pdf.uuid, uid);
+        if (thumbnailPath !== pdf.thumbnailPath && pdf.id !== null) await this.d.localPdfRepository.updatePdf(pdf.copyWith({ thumbnailPath }));
+      } else {
+        log.w(`Pdf ${pdf.uuid} is uploaded without a thumbnail`);
+      }
+      await this.d.remotePdfRepository.addPdf(CloudPdfProject.fromPdfInfo(pdf), uid);
+      return 'uploaded';
     } catch (error) {
       log.e(`Couldn't upload remote pdf, ${text(error)}`, error);
-      return false;
+      return 'failed';
     }
   }
 
@@ -175,15 +211,15 @@ export class PdfServiceImpl extends PdfService {
     }
   }
 
-  /** Writes the record stamped `t` (the row keeps its own stamp); never fails. */
-  private async editInCloud(pdf: PdfInfo, t: number): Promise<void> {
+  /** Writes the record stamped `t` (the row keeps its own stamp) into the account `uid`; never fails. */
+  private async editInCloud(pdf: PdfInfo, t: number, uid?: string): Promise<void> {
     try {
       if (!(await this.online())) return;
       if (pdf.shouldUploadPdf) {
         if (pdf.filePath === null || pdf.filePath === '' || pdf.uuid === '') throw new Error('Invalid PDF file');
-        await this.d.pdfStorageRepository.uploadFile(localDeviceFile(this.d.files, pdf.filePath), pdf.uuid);
+        await this.d.pdfStorageRepository.uploadFile(localDeviceFile(this.d.files, pdf.filePath), pdf.uuid, uid);
       }
-      await this.d.remotePdfRepository.addPdf(CloudPdfProject.fromPdfInfo(pdf.copyWith({ dateLastSyncedMs: t })));
+      await this.d.remotePdfRepository.addPdf(CloudPdfProject.fromPdfInfo(pdf.copyWith({ dateLastSyncedMs: t })), uid);
     } catch (error) {
       log.e(`Couldn't edit remote or local pdf, ${text(error)}`, error);
     }
@@ -191,7 +227,16 @@ export class PdfServiceImpl extends PdfService {
 
   // ---- deletion ----
 
-  async deletePdf(pdf: PdfInfo): Promise<void> {
+  deletePdf(pdf: PdfInfo): Promise<void> {
+    return this.deleteFor(pdf, this.currentUid());
+  }
+
+  private currentUid(): string | null {
+    return this.d.auth.currentUser?.uid ?? null;
+  }
+
+  /** The local deletion, then the cloud one in the account `uid` (queued for that account when it cannot be done now). */
+  private async deleteFor(pdf: PdfInfo, uid: string | null): Promise<void> {
     try {
       await this.d.localPdfRepository.deletePdf(pdf);
     } catch (error) {
@@ -200,20 +245,20 @@ export class PdfServiceImpl extends PdfService {
     if (pdf.uuid === '') return;
     // A cloud deletion that fails online waits in the queue like an offline
     // one; otherwise the next synchronisation would bring the PDF back.
-    if ((await this.online()) && (await this.deleteInCloud(pdf.uuid))) return;
+    if (uid !== null && (await this.online()) && (await this.deleteInCloud(pdf.uuid, uid))) return;
     try {
-      await this.d.pdfSyncRepository.addRemotePdfToDeletionQueue(pdf.uuid);
+      await this.d.pdfSyncRepository.addRemotePdfToDeletionQueue(queueEntry(uid, pdf.uuid));
     } catch (error) {
       throw new AppError(ErrorType.deletePdf, { cause: error });
     }
   }
 
   /** Files, then record; true only when both are known to be gone. */
-  private async deleteInCloud(uuid: string): Promise<boolean> {
+  private async deleteInCloud(uuid: string, uid: string): Promise<boolean> {
     try {
-      await this.d.pdfStorageRepository.deleteFile(uuid);
-      await this.d.remotePdfRepository.deletePdf(uuid);
-      if (!(await this.filesGone([uuid])).has(uuid)) throw new Error('The PDF file is still in cloud storage');
+      await this.d.pdfStorageRepository.deleteFile(uuid, uid);
+      await this.d.remotePdfRepository.deletePdf(uuid, uid);
+      if (!(await this.filesGone([uuid], uid)).has(uuid)) throw new Error('The PDF file is still in cloud storage');
       return true;
     } catch (error) {
       log.e(`Couldn't delete ${uuid} remote or local pdf, ${text(error)}`, error);
@@ -227,9 +272,9 @@ export class PdfServiceImpl extends PdfService {
    * how a failed one is told apart from a done one; a failed listing
    * confirms nothing.
    */
-  private async filesGone(uuids: readonly string[]): Promise<Set<string>> {
+  private async filesGone(uuids: readonly string[], uid: string): Promise<Set<string>> {
     try {
-      const stored = await this.d.pdfStorageRepository.getSetOfPdfUuids();
+      const stored = await this.d.pdfStorageRepository.getSetOfPdfUuids(uid);
       return new Set(uuids.filter((u) => !stored.has(u)));
     } catch (error) {
       log.w("Couldn't delete remote pdf, the storage listing failed", error);
@@ -241,34 +286,43 @@ export class PdfServiceImpl extends PdfService {
     if (!(await this.online())) return;
     const queue = this.d.pdfSyncRepository.getRemotePdfDeletionQueue();
     if (queue === null) return;
+    // Taken once: every call of this replay goes to this account's cloud.
+    const uid = this.currentUid();
+    if (uid === null) return;
     const done: string[] = [];
-    const attempted: string[] = [];
-    for (const uuid of queue) {
+    const attempted: { entry: string; uuid: string }[] = [];
+    for (const entry of queue) {
+      const { uuid, account } = parseQueueEntry(entry);
       if (!isUuid(uuid)) {
         // Nothing can be stored under a malformed name: the entry has nothing to delete.
         log.w("Couldn't delete remote pdf, a queue entry is not a PDF id");
-        done.push(uuid);
+        done.push(entry);
         continue;
       }
+      // Another account's deletion waits for that account: this cloud has nothing to say about it.
+      if (account !== null && account !== uid) continue;
       try {
-        await this.d.remotePdfRepository.deletePdf(uuid);
-        await this.d.pdfStorageRepository.deleteFile(uuid);
-        attempted.push(uuid);
+        await this.d.remotePdfRepository.deletePdf(uuid, uid);
+        await this.d.pdfStorageRepository.deleteFile(uuid, uid);
+        attempted.push({ entry, uuid });
       } catch (error) {
         log.w(`Couldn't delete remote pdf, ${text(error)}`, error);
       }
     }
     if (attempted.length > 0) {
-      const gone = await this.filesGone(attempted);
-      for (const uuid of attempted) {
-        if (gone.has(uuid)) done.push(uuid);
+      const gone = await this.filesGone(
+        attempted.map((a) => a.uuid),
+        uid,
+      );
+      for (const { entry, uuid } of attempted) {
+        if (gone.has(uuid)) done.push(entry);
         else log.w(`Couldn't delete remote pdf, the file of ${uuid} is still stored`);
       }
     }
     // Entries queued while this replay ran stay: only the finished ones leave.
     const remaining = this.d.pdfSyncRepository.getRemotePdfDeletionQueue() ?? [];
-    for (const uuid of done) {
-      const i = remaining.indexOf(uuid);
+    for (const entry of done) {
+      const i = remaining.indexOf(entry);
       if (i >= 0) remaining.splice(i, 1);
     }
     await this.d.pdfSyncRepository.setRemotePdfsDeletionQueue(remaining);
@@ -276,28 +330,41 @@ export class PdfServiceImpl extends PdfService {
 
   // ---- synchronisation ----
 
+  /**
+   * The account is taken once, before the first await, and every step works
+   * in that account's cloud. When another user signs in meanwhile the sync
+   * stops before its next local change, so one account's cloud never decides
+   * about another's PDFs.
+   */
   async syncPdfs(): Promise<PdfInfo[]> {
+    const uid = this.currentUid();
+    if (uid === null) {
+      log.w('Failed to get current user');
+      throw new AppError(ErrorType.generalError);
+    }
     const localPdfs = await this.d.localPdfRepository.getLocalPdfs();
-    const cloud = await this.d.remotePdfRepository.getPdfs();
+    const cloud = await this.d.remotePdfRepository.getPdfs(uid);
     const byUuid = new Map(cloud.map((c) => [c.uuid, c]));
-    const uid = this.d.auth.currentUser?.uid ?? null;
     // Only the cloud of the account last synchronised can say a PDF was deleted elsewhere.
-    const sameAccount = uid !== null && this.d.lastSyncAccount.get() === uid;
+    const sameAccount = this.d.lastSyncAccount.get() === uid;
     for (const pdf of localPdfs) {
+      this.checkAccount(uid);
       const c = byUuid.get(pdf.uuid);
       if (c !== undefined) {
-        if ((c.dateLastSyncedMs ?? 0) < (pdf.dateLastSyncedMs ?? 0)) await this.editInCloud(pdf, this.d.timeProvider.nowInMs());
+        if ((c.dateLastSyncedMs ?? 0) < (pdf.dateLastSyncedMs ?? 0)) await this.editInCloud(pdf, this.d.timeProvider.nowInMs(), uid);
       } else if (pdf.shouldUploadPdf || !sameAccount) {
-        const uploaded = await this.uploadNewPdf(pdf);
+        const uploaded = await this.uploadNewPdf(pdf, uid);
+        this.checkAccount(uid);
         // Not yet in this account's cloud: keep it marked, so no later sync takes it for deleted.
-        if (!uploaded && !pdf.shouldUploadPdf) await this.d.localPdfRepository.updatePdf(pdf.copyWith({ shouldUploadPdf: true }));
+        if (uploaded === 'failed' && !pdf.shouldUploadPdf) await this.d.localPdfRepository.updatePdf(pdf.copyWith({ shouldUploadPdf: true }));
       } else {
-        await this.deletePdf(pdf);
+        await this.deleteFor(pdf, uid);
       }
     }
+    this.checkAccount(uid);
     const localUuids = new Set(localPdfs.map((p) => p.uuid));
     // A record whose deletion still waits in the queue was deleted here: it must not come back.
-    const queued = new Set(this.d.pdfSyncRepository.getRemotePdfDeletionQueue() ?? []);
+    const queued = new Set((this.d.pdfSyncRepository.getRemotePdfDeletionQueue() ?? []).map((e) => parseQueueEntry(e).uuid));
     const pulled: PdfInfo[] = [];
     for (const c of cloud) {
       if (localUuids.has(c.uuid) || queued.has(c.uuid)) continue;
@@ -324,26 +391,50 @@ export class PdfServiceImpl extends PdfService {
       );
     }
     if (pulled.length > 0) await this.d.localPdfRepository.addPdfs(pulled);
-    const result = await this.d.localPdfRepository.resolvePdfs();
-    if (uid !== null) await this.d.lastSyncAccount.set(uid);
+    this.checkAccount(uid);
+    const result = await this.d.localPdfRepository.resolvePdfs(uid);
+    this.checkAccount(uid);
+    await this.d.lastSyncAccount.set(uid);
     return result;
+  }
+
+  /** Stops a synchronisation whose account is no longer the signed-in one. */
+  private checkAccount(uid: string): void {
+    if (this.currentUid() === uid) return;
+    log.w('The signed-in account changed during the PDF synchronisation; it stops here');
+    throw new AppError(ErrorType.syncPdfs);
   }
 
   // ---- sharing ----
 
-  async uploadSharedPdf(pdf: PdfInfo): Promise<void> {
-    if (pdf.uuid === '') return;
+  async uploadSharedPdf(pdf: PdfInfo): Promise<string | null> {
+    if (pdf.uuid === '') return null;
     try {
       const path = await this.localFileOf(pdf);
       const expiration = DocumentTimestamp.fromMillis(this.d.timeProvider.now().getTime() + SHARE_LIFETIME_SECONDS * 1000);
-      await this.d.pdfStorageRepository.uploadSharedPdf(localDeviceFile(this.d.files, path), pdf.uuid);
-      const doc = new SharedPdfEntity({ pdf_uuid: pdf.uuid, notes: pdf.notes ?? '', title: pdf.title, expiration_timestamp: expiration });
-      await this.d.documents.collection(SHARED_PDF_COLLECTION).doc(pdf.uuid).set(doc.toJson());
+      try {
+        await this.shareUnder(pdf, pdf.uuid, path, expiration);
+        return pdf.uuid;
+      } catch (error) {
+        if (!refusedAsNotOwner(error)) throw error;
+        // The share under the PDF's own id belongs to the account that made
+        // it first (a PDF carried over from another account): this account
+        // shares under an id of its own, which the link then carries.
+        const shareId = this.d.uuidProvider.generateUuid();
+        await this.shareUnder(pdf, shareId, path, expiration);
+        return shareId;
+      }
     } catch (error) {
       if (error instanceof AppError) throw error;
       log.e('Failed to share pdf', error);
       throw new AppError(ErrorType.sharePdf, { cause: error });
     }
+  }
+
+  private async shareUnder(pdf: PdfInfo, shareId: string, path: string, expiration: DocumentTimestamp): Promise<void> {
+    await this.d.pdfStorageRepository.uploadSharedPdf(localDeviceFile(this.d.files, path), shareId);
+    const doc = new SharedPdfEntity({ pdf_uuid: shareId, notes: pdf.notes ?? '', title: pdf.title, expiration_timestamp: expiration });
+    await this.d.documents.collection(SHARED_PDF_COLLECTION).doc(shareId).set(doc.toJson());
   }
 
   /**

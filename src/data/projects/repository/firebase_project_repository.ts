@@ -61,7 +61,12 @@ export class FirebaseProjectRepository extends RemoteProjectRepository {
     }
   }
 
-  /** Every cloud project in the node's order; a malformed record's type error reaches the caller unchanged. */
+  /**
+   * Every readable cloud project in the node's order. A malformed record is
+   * skipped with a warning, so one bad record never stops the others from
+   * syncing (the catalogue syncs on every list change); any other failure is
+   * `AppError(syncProjects)`.
+   */
   async getProjects(): Promise<ProjectInfo[]> {
     const uid = currentUid(this.cloud.auth);
     if (uid === null) {
@@ -71,9 +76,17 @@ export class FirebaseProjectRepository extends RemoteProjectRepository {
     try {
       const event = await this.cloud.reader.getDocumentFromRealtimeDatabase(`users/${uid}/${NODE}`);
       if (!event.snapshot.exists) return [];
-      return event.snapshot.children.map((c) => ProjectInfoEntityTypeConverter.fromEntity(ProjectInfoEntity.fromJson(c.val())));
+      const projects: ProjectInfo[] = [];
+      for (const child of event.snapshot.children) {
+        try {
+          projects.push(ProjectInfoEntityTypeConverter.fromEntity(ProjectInfoEntity.fromJson(child.val())));
+        } catch (e) {
+          // The record's text may be user content: only the kind of failure is logged.
+          log.w(`Skipped the malformed cloud project ${child.key ?? ''} (${e instanceof Error ? e.name : 'unknown error'})`);
+        }
+      }
+      return projects;
     } catch (e) {
-      if (e instanceof TypeError) throw e;
       log.w('Failed to download projects from Firebase', e);
       throw new AppError(ErrorType.syncProjects, { cause: e });
     }

@@ -102,6 +102,18 @@ describe('ProjectServiceImpl on two devices', () => {
     expect(await b.projectStore.getAllProjects()).toHaveLength(2);
   });
 
+  it('skips a malformed cloud project with a warning and syncs the others', async () => {
+    await a.projects.addProject(project('bear'));
+    const uid = a.cloud.auth.currentUser!.uid;
+    const good = (await a.cloud.database.ref(`users/${uid}/user_projects/bear`).get()).val() as Record<string, unknown>;
+    const { projectId: _, ...withoutId } = good;
+    const bad = { noId: withoutId, textPercent: { ...good, projectId: 'textPercent', percent: 'half' }, badParts: { ...good, projectId: 'badParts', parts: '[not json' } };
+    for (const [key, value] of Object.entries(bad)) await a.cloud.database.ref(`users/${uid}/user_projects/${key}`).set(value);
+    logs.length = 0;
+    expect((await b.projects.syncProjects()).map((p) => p.id)).toEqual(['bear']);
+    expect(logs.filter((l) => l.level === 'W' && l.message.startsWith('Skipped the malformed cloud project')).map((l) => l.message.split(' ')[5])).toEqual(Object.keys(bad).sort());
+  });
+
   it('refuses an id that would address a deeper cloud path', async () => {
     await a.projects.addProject(project('bear/../../x'));
     expect(await cloudProjects()).toEqual({});

@@ -133,6 +133,20 @@ describe('the cached profile stays with its account', () => {
   });
 });
 
+describe('a profile record whose stored "userId" is not its node\'s uid', () => {
+  it.each([
+    ['another uid', 'someone-else'],
+    ['an empty text', ''],
+  ])('with %s is read, cached and saved as the node\'s uid', async (_, stored) => {
+    const uid = await signUpWithProfile(EMAIL, { userId: stored });
+    const p = await f.users.loadUser(false);
+    expect(p.userId).toBe(uid);
+    expect(f.users.userProfile()).toBe(p);
+    await f.users.saveUser(p.copyWith({ firstName: 'Anna' }));
+    expect(await f.read(`users/${uid}/user_profile`)).toMatchObject({ userId: uid, firstName: 'Anna' });
+  });
+});
+
 describe('saveUser and deleteUser', () => {
   it('replaces the node (an unset onboarding flag removes it) and caches the profile', async () => {
     const uid = await signUpWithProfile(EMAIL, { onboardingFinished: true });

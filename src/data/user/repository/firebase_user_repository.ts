@@ -92,7 +92,11 @@ export class FirebaseUserRepository extends UserRepository {
       const event = await this.reader.getDocumentFromRealtimeDatabase(profilePath(uid));
       const value = event.snapshot.val();
       if (!isMap(value)) throw new Error('The profile record is missing or not a map');
-      const profile = UserProfile.fromJson(value).copyWith({
+      // The node's key decides whose profile this is: a stored "userId" that differs (an old or copied record) is not trusted.
+      const stored = UserProfile.fromJson(value);
+      const profile = new UserProfile({
+        ...stored.fields(),
+        userId: uid,
         email: email ?? '',
         creationDate: user?.creationTime === null || user?.creationTime === undefined ? null : new Date(user.creationTime),
       });

@@ -38,6 +38,7 @@ describe('instruction reader and writer', () => {
     ],
     ['empty steps', { steps: [] }, new Steps({ steps: [] }), { steps: [] }],
     ['images, numbers as text', { images: ['a.png', 5] }, new Images({ images: ['a.png', '5'] }), { images: ['a.png', '5'] }],
+    ['images, null and objects as text', { images: [null, { a: 1 }, ['b']] }, new Images({ images: ['null', '{a: 1}', '[b]'] }), { images: ['null', '{a: 1}', '[b]'] }],
     ['text', { text: 'Stuff', color: '#00ff00' }, new SimpleText({ text: 'Stuff', color: '#00ff00' }), { text: 'Stuff', color: '#00ff00' }],
     ['abbreviation', { abbreviation: 'sc' }, new AbbreviationInstruction({ abbreviation: 'sc' }), { abbreviation: 'sc' }],
     ['video', { youtube_url: 'https://v/1' }, new YoutubeUrl({ youtubeUrl: 'https://v/1' }), { youtube_url: 'https://v/1' }],
@@ -89,7 +90,6 @@ describe('instruction reader and writer', () => {
     ['a text step number', { steps: [{ stepNumber: 'one' }] }, 'steps[0].stepNumber'],
     ['a fractional step number', { steps: [{ stepNumber: 1.5 }] }, 'steps[0].stepNumber'],
     ['a colour of the wrong type', { text: 't', color: 0xffffff }, 'color'],
-    ['an object image', { images: [{}] }, 'images[0]'],
     ['a list element', [1], ''],
   ])('fails on %s, naming the key', (_label, json, path) => {
     expect(failure(() => Instruction.fromJson(json)).path).toBe(path);

@@ -49,7 +49,7 @@ export class Images extends InstructionBase<Images> {
 
   /** Unlike the other kinds, the list must be there. */
   static fromJson(json: unknown): Images {
-    return new Images({ images: req(json, 'images').list((e) => e.textForm()) });
+    return new Images({ images: req(json, 'images').list((e) => e.anyTextForm()) });
   }
 
   toJson(): Record<string, unknown> {

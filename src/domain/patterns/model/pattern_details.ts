@@ -54,7 +54,7 @@ export class PatternDetails extends Value<PatternDetails> {
       abbreviations: opt(o, 'abbreviations').list((e) => req(e.object(), 'uuid').string()) ?? [],
       yarns: opt(o, 'yarns').list((e) => Yarn.fromJson(e.object())) ?? [],
       hooks: readHooks(o),
-      imagesUrls: opt(o, 'imagesUrls').list((e) => e.textForm()) ?? [],
+      imagesUrls: opt(o, 'imagesUrls').list((e) => e.anyTextForm()) ?? [],
       materials: opt(o, 'materials').list((e) => OtherMaterial.fromJson(e.object())) ?? [],
       parts: opt(o, 'parts').list((e) => PatternPart.fromJson(e.object())) ?? [],
       author: Author.fromJson(req(o, 'author').object()),

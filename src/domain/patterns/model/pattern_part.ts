@@ -40,7 +40,7 @@ export class PatternPart extends Value<PatternPart> {
       partsCount: opt(o, 'partsCount').int(),
       rowCount: opt(o, 'rowCount').int(),
       durationMs: opt(o, 'durationMs').int(),
-      images: opt(o, 'images').list((e) => e.textForm()) ?? [],
+      images: opt(o, 'images').list((e) => e.anyTextForm()) ?? [],
       instructions: opt(o, 'instructions').list((e) => (e.value === null || e.value === undefined ? null : Instruction.fromJson(e.object()))),
     });
   }

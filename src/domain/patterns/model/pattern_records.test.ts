@@ -127,13 +127,13 @@ describe('PatternDetails', () => {
       ...details,
       mastery: 3,
       abbreviations: [{ uuid: 'sc', name: 'ignored' }, { uuid: 'inc' }],
-      imagesUrls: ['a.png', 5],
+      imagesUrls: ['a.png', 5, null, true],
       yarns: [{ title: 'Cotton', weight: 50 }],
       materials: [{ title: 'Eyes' }],
       parts: [{ id: 'part1', title: 'Head', instructions: [{ header: 'Go' }] }],
     });
     expect(d.abbreviations).toEqual(['sc', 'inc']);
-    expect(d.imagesUrls).toEqual(['a.png', '5']);
+    expect(d.imagesUrls).toEqual(['a.png', '5', 'null', 'true']);
     expect(d.yarns[0]?.weight).toBe(50);
     expect(d.materials[0]?.title).toBe('Eyes');
     expect(d.parts[0]?.instructions?.[0]?.equals(new Header({ header: 'Go' }))).toBe(true);
@@ -206,6 +206,7 @@ describe('JSON writers', () => {
   });
 
   it('writes a part without lists: empty lists read back, instructions stay none', () => {
+    expect(PatternPart.fromJson({ id: 'p', title: 't', images: ['a.png', null, { u: 'b.png' }] }).images).toEqual(['a.png', 'null', '{u: b.png}']);
     const part = PatternPart.fromJson({ id: 'p', title: 't' });
     expect(part.toJson()).toStrictEqual({
       id: 'p',

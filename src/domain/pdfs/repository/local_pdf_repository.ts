@@ -20,5 +20,5 @@ export abstract class LocalPdfRepository {
    * Uploads each local PDF that the user's storage folder lacks, renumbers the
    * active and the finished lists, and returns every local PDF.
    */
-  abstract resolvePdfs(): Promise<PdfInfo[]>;
+  abstract resolvePdfs(uid?: string): Promise<PdfInfo[]>;
 }

@@ -22,8 +22,12 @@ export abstract class PdfService {
   abstract syncPdfs(): Promise<PdfInfo[]>;
   /** Replays the queued cloud deletions. */
   abstract deleteRemoteQueue(): Promise<void>;
-  /** Puts the shared copy and its record in the cloud. */
-  abstract uploadSharedPdf(pdf: PdfInfo): Promise<void>;
+  /**
+   * Puts the shared copy and its record in the cloud; gives the id the link
+   * carries (the PDF's uuid, or an id of this account's own when another
+   * account owns the share under the uuid), none for a PDF without uuid.
+   */
+  abstract uploadSharedPdf(pdf: PdfInfo): Promise<string | null>;
   /** Imports the PDF shared under the id, or gives none. */
   abstract downloadDeepLinkPdf(sharedPdfId: string): Promise<PdfInfo | null>;
 }

@@ -130,6 +130,13 @@ export function VNExpandableAppBar({ title, trailing = null, bottom = null, coll
   );
 }
 
+/** The scroll offset that shows [start, end) in a view `width` wide, moving as little as possible from `current`. */
+export function nearestScroll(current: number, width: number, start: number, end: number): number {
+  if (start < current || end - start > width) return start;
+  if (end > current + width) return end - width;
+  return current;
+}
+
 export interface VNTabBarProps {
   readonly titles: readonly string[];
   readonly controller: TabController;
@@ -139,8 +146,16 @@ export interface VNTabBarProps {
 export function VNTabBar({ titles, controller }: VNTabBarProps): ReactNode {
   const index = useTabIndex(controller);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const bar = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    tabs.current[index]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    // Only the bar scrolls to show the selected tab: scrolling it into view would move the page too.
+    const row = bar.current;
+    const tab = tabs.current[index];
+    if (row === null || tab === null || tab === undefined) return;
+    const rowBox = row.getBoundingClientRect();
+    const tabBox = tab.getBoundingClientRect();
+    const start = tabBox.left - rowBox.left + row.scrollLeft;
+    row.scrollLeft = nearestScroll(row.scrollLeft, row.clientWidth, start, start + tabBox.width);
   }, [index]);
   const onKey = (event: KeyboardEvent): void => {
     const delta = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
@@ -148,10 +163,10 @@ export function VNTabBar({ titles, controller }: VNTabBarProps): ReactNode {
     event.preventDefault();
     const next = (index + delta + titles.length) % titles.length;
     controller.index = next;
-    tabs.current[next]?.focus();
+    tabs.current[next]?.focus({ preventScroll: true });
   };
   return (
-    <div role="tablist" className={styles.tabBar} onKeyDown={onKey}>
+    <div role="tablist" ref={bar} className={styles.tabBar} onKeyDown={onKey}>
       {titles.map((title, i) => (
         <button
           key={title}

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderThemed } from '../theme/testing.tsx';
 import { trFor } from '../../core/translation.tsx';
 import { CodegenLoader } from '../../../generated/codegen_loader.ts';
-import { expandableAppBarLayout, VNTabBar } from './vn_app_bar.tsx';
+import { expandableAppBarLayout, nearestScroll, VNTabBar } from './vn_app_bar.tsx';
 import { VNNoConnectionState, VNPromoBanner } from './vn_page_states.tsx';
 import { VNLoadingIndicator, VNLoadingIndicatorSize } from './vn_loading_indicator.tsx';
 import { TabController } from './tab_controller.ts';
@@ -65,6 +65,29 @@ describe('page states and small pieces', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Done' }));
     expect(controller.index).toBe(1);
     expect(screen.getByRole('tab', { name: 'Done' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('the tab bar scrolls only itself to the selected tab, never the page', () => {
+    const scrollIntoView = vi.fn();
+    const saved = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrollIntoView;
+    try {
+      const controller = new TabController(3);
+      renderThemed(<VNTabBar titles={['Active', 'Done', 'Wishlist']} controller={controller} />);
+      fireEvent.click(screen.getByRole('tab', { name: 'Wishlist' }));
+      expect(scrollIntoView).not.toHaveBeenCalled();
+    } finally {
+      Element.prototype.scrollIntoView = saved;
+    }
+  });
+
+  it.each([
+    ['a tab in view stays put', 40, 300, 100, 180, 40],
+    ['a tab cut on the right scrolls it in at the right edge', 0, 300, 250, 350, 50],
+    ['a tab cut on the left scrolls it in at the left edge', 200, 300, 120, 200, 120],
+    ['a tab wider than the bar shows its start', 0, 100, 150, 300, 150],
+  ])('%s', (_, current, width, start, end, expected) => {
+    expect(nearestScroll(current, width, start, end)).toBe(expected);
   });
 
   it.each([

@@ -170,6 +170,9 @@ function Components({ dark }: { dark: boolean }): ReactNode {
           <VNSecondaryButton text="Disabled" size={VNButtonSize.small} />
           <VNSecondaryButton text="Loading" size={VNButtonSize.small} isLoading onPressed={noop} />
         </div>
+        <div data-sample="vn-button">
+          <VNButton text="VNButton" height={56} onPressed={noop} />
+        </div>
         <VNButton text="VNButton with shadow" height={56} hasShadow onPressed={noop} />
         <VNButton text="VNButton disabled" height={56} hasShadow />
         <VNLoadingButton text={loading ? 'Saving' : 'Save (tap to load)'} isLoading={loading} onPressed={() => { setLoading(true); setTimeout(() => setLoading(false), 1500); }} />
@@ -377,7 +380,7 @@ function SystemPanel(): ReactNode {
 
 export function Gallery(): ReactNode {
   return (
-    <div className={styles.scroll}>
+    <div className={styles.scroll} data-testid="gallery-scroll">
       <SystemPanel />
       <Panel dark={false} />
       <Panel dark />

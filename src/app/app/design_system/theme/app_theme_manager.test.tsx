@@ -117,6 +117,36 @@ describe('AppThemeManager', () => {
     expect(text('theme')).toBe('light');
   });
 
+  it.each([
+    ['cross-fades a change to dark', 'dark', false, 1, 'dark'],
+    ['switches at once where the user asks for less motion', 'dark', true, 0, 'dark'],
+    ['starts no fade for a choice that shows the same theme', 'system', false, 0, 'light'],
+  ] as const)('%s', (_, mode, reducedMotion, fades, theme) => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (media: string) =>
+        ({ matches: media.includes('reduced-motion') && reducedMotion, media, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList,
+    );
+    const doc = document as unknown as { startViewTransition?: (update: () => void) => unknown };
+    const saved = doc.startViewTransition;
+    const startViewTransition = vi.fn((update: () => void) => {
+      update();
+      return {};
+    });
+    doc.startViewTransition = startViewTransition;
+    try {
+      render(
+        <AppThemeManager store={new MemoryStore('light')}>
+          <Screen />
+        </AppThemeManager>,
+      );
+      act(() => setMode(mode));
+      expect(startViewTransition).toHaveBeenCalledTimes(fades);
+      expect(text('theme')).toBe(theme);
+    } finally {
+      doc.startViewTransition = saved;
+    }
+  });
+
   it('applies a choice at once and stores its name', async () => {
     fakeDevice(true);
     const store = new MemoryStore(null);

@@ -3,7 +3,8 @@
  * device's light or dark setting while the mode is system, and places the
  * switcher, the theme and the asset catalogues above its child.
  */
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
 import { log } from '../../../../platform/log/log.ts';
 import { AssetsProvider } from './assets_provider.tsx';
@@ -48,12 +49,31 @@ function darkQuery(): MediaQueryList | null {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : null;
 }
 
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+
+/**
+ * Runs a change of theme as a cross-fade of the whole page (the sheet of the
+ * theme sets its length), where the browser can and motion is welcome;
+ * otherwise the change shows at once.
+ */
+export function withThemeTransition(update: () => void): void {
+  // Not every browser has view transitions, whatever the type says.
+  const doc = typeof document === 'undefined' ? null : (document as Omit<Document, 'startViewTransition'> & { startViewTransition?: (callback: () => void) => unknown });
+  const reduced = typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION_QUERY).matches;
+  if (doc === null || typeof doc.startViewTransition !== 'function' || reduced || doc.visibilityState !== 'visible') {
+    update();
+    return;
+  }
+  doc.startViewTransition(() => flushSync(update));
+}
+
 /** The device's brightness as an external store: dark or not, with its changes. */
 function subscribeDeviceBrightness(onChange: () => void): () => void {
   const query = darkQuery();
   if (query === null) return () => {};
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
+  const changed = (): void => withThemeTransition(onChange);
+  query.addEventListener('change', changed);
+  return () => query.removeEventListener('change', changed);
 }
 
 function deviceIsDark(): boolean {
@@ -103,10 +123,14 @@ function ThemeManager({ store, children, applyToDocument }: { store: ThemePrefer
 
   const isDark = themeMode === 'dark' || (themeMode === 'system' && isDarkModeFromDevice);
   const data = useMemo(() => (isDark ? DesignSystemThemeData.dark() : DesignSystemThemeData.light()), [isDark]);
+  const shownDark = useRef(isDark);
+  shownDark.current = isDark;
 
   const setThemeMode = useCallback(
     (mode: ThemeMode) => {
-      setMode(mode);
+      const nextDark = mode === 'dark' || (mode === 'system' && deviceIsDark());
+      if (nextDark === shownDark.current) setMode(mode);
+      else withThemeTransition(() => setMode(mode));
       const failed = (error: unknown): void => log.w(`Failed to set theme to disk: ${String(error)}`, error);
       try {
         store.setTheme(mode).catch(failed);

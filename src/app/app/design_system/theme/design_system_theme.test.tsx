@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react';
 import { DesignSystemColors, argbToCss, withAlpha } from './design_system_colors.ts';
 import { DesignSystemTypography, TYPOGRAPHY_NAMES, typographyCss } from './design_system_typography.ts';
 import { DesignSystemThemeData } from './design_system_theme_data.ts';
-import { DesignSystemTheme } from './design_system_theme.tsx';
+import { BASE_SHEET, DesignSystemTheme } from './design_system_theme.tsx';
 import { AssetsProvider } from './assets_provider.tsx';
 import { ALL_ASSET_PATHS, IconsData, ImagesData, VideosData } from './asset_data.ts';
 import { colorVariables } from './theme_css.ts';
@@ -162,6 +162,13 @@ describe('theme lookups', () => {
     expect(renders).toBe(2);
     expect(screen.getByText('dark')).toBeTruthy();
     expect(screen.getByText('icons/ic_onboarding_finish_dark.svg')).toBeTruthy();
+  });
+
+  it('gives the page the base font, the accent at alpha 128 as text selection, and a 200 ms theme change', () => {
+    expect(BASE_SHEET).toContain(":root{font-family:'Poppins', sans-serif}");
+    expect(BASE_SHEET).toContain('::selection{background-color:rgb(var(--vn-base-primary-rgb) / 0.502)}');
+    expect(BASE_SHEET).toContain('::view-transition-new(root){animation-duration:200ms}');
+    expect(BASE_SHEET).toMatch(/prefers-reduced-motion: reduce.*animation:none/);
   });
 
   it('publishes the colours as custom properties on its wrapper', () => {

@@ -7,7 +7,7 @@ import { createContext, useContext, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import './fonts.ts';
 import type { DesignSystemThemeData } from './design_system_theme_data.ts';
-import { colorVarName, colorVariablesStyle } from './theme_css.ts';
+import { colorVarName, colorVariablesStyle, cssColorAlpha } from './theme_css.ts';
 import { typographyCss } from './design_system_typography.ts';
 import { useValueMemo } from './value_memo.ts';
 import styles from './design_system_theme.module.css';
@@ -16,7 +16,22 @@ export const NO_DESIGN_SYSTEM = 'No DesignSystem found in context';
 
 const ThemeContext = createContext<DesignSystemThemeData | null>(null);
 
-const TYPOGRAPHY_SHEET = typographyCss(colorVarName('textColor', 'primary'));
+/** How long a change of theme takes to show: the old page fades into the new one. */
+export const THEME_CHANGE_MS = 200;
+
+/**
+ * The page-wide rules of the theme: the base font (controls without a
+ * typography class inherit it rather than the browser's own), the text
+ * selection in the accent at alpha 128, and the cross-fade of a theme change.
+ */
+export const BASE_SHEET = [
+  `:root{font-family:'Poppins', sans-serif}`,
+  `::selection{background-color:${cssColorAlpha('base', 'primary', 128)}}`,
+  `::view-transition-old(root),::view-transition-new(root){animation-duration:${THEME_CHANGE_MS}ms}`,
+  `@media (prefers-reduced-motion: reduce){::view-transition-group(*),::view-transition-old(*),::view-transition-new(*){animation:none}}`,
+].join('\n');
+
+const TYPOGRAPHY_SHEET = `${BASE_SHEET}\n${typographyCss(colorVarName('textColor', 'primary'))}`;
 
 export interface DesignSystemThemeProps {
   readonly data: DesignSystemThemeData;

@@ -1,0 +1,25 @@
+/** What a canvas offers for encoding: `HTMLCanvasElement.toBlob`. */
+export interface BlobEncodable {
+  toBlob(callback: (blob: Blob | null) => void, type?: string, quality?: number): void;
+}
+
+const encode = (canvas: BlobEncodable, type: string, quality?: number): Promise<Blob | null> =>
+  new Promise((resolve) => canvas.toBlob(resolve, type, quality));
+
+/**
+ * The canvas as WebP, or as PNG where the browser has no WebP encoder (it
+ * then hands back PNG under its own type); none when it encodes nothing.
+ */
+export async function encodeThumbnail(canvas: BlobEncodable, webpQuality: number): Promise<Uint8Array | null> {
+  let blob = await encode(canvas, 'image/webp', webpQuality);
+  if (blob !== null && blob.type !== 'image/webp' && blob.type !== 'image/png') blob = await encode(canvas, 'image/png');
+  if (blob === null || blob.size === 0 || (blob.type !== 'image/webp' && blob.type !== 'image/png')) return null;
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The picture's media type read from its first bytes: PNG or, otherwise, WebP. */
+export function thumbnailContentType(bytes: Uint8Array): 'image/png' | 'image/webp' {
+  return PNG_SIGNATURE.every((b, i) => bytes[i] === b) ? 'image/png' : 'image/webp';
+}
