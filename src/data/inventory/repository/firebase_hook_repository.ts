@@ -9,6 +9,7 @@ export const hookMirrorKind: ToolMirrorKind<Hook> = {
   one: 'hook',
   many: 'hooks',
   node: 'user_hooks',
+  deletedNode: 'deleted_hooks',
   errorType: ErrorType.syncHooks,
   uuidOf: (hook) => hook.uuid,
   toJson: (hook) => HookTypeConverter.toEntity(hook).toJson(),
@@ -42,5 +43,10 @@ export class FirebaseHookRepository extends RemoteHookRepository {
 
   getHooks(): Promise<Hook[]> {
     return this.mirror.getAll();
+  }
+
+  /** The uuids of hooks deleted on any device. */
+  getDeletedHooks(): Promise<Set<string>> {
+    return this.mirror.getDeleted();
   }
 }

@@ -9,6 +9,7 @@ export const needleMirrorKind: ToolMirrorKind<Needle> = {
   one: 'needle',
   many: 'needles',
   node: 'user_needles',
+  deletedNode: 'deleted_needles',
   errorType: ErrorType.syncNeedles,
   uuidOf: (needle) => needle.uuid,
   toJson: (needle) => NeedleTypeConverter.toEntity(needle).toJson(),
@@ -42,5 +43,10 @@ export class FirebaseNeedleRepository extends RemoteNeedleRepository {
 
   getNeedles(): Promise<Needle[]> {
     return this.mirror.getAll();
+  }
+
+  /** The uuids of needles deleted on any device. */
+  getDeletedNeedles(): Promise<Set<string>> {
+    return this.mirror.getDeleted();
   }
 }

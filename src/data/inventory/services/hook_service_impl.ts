@@ -45,6 +45,7 @@ export class HookServiceImpl extends HookService {
           addAll: (h) => d.remote.addHooks(h),
           remove: (uuid) => d.remote.deleteHook(uuid),
           getAll: () => d.remote.getHooks(),
+          deleted: () => d.remote.getDeletedHooks(),
         },
         queue: {
           add: (uuid) => d.queue.addRemoteHookToDeletionQueue(uuid),

@@ -45,6 +45,7 @@ export class NeedleServiceImpl extends NeedleService {
           addAll: (h) => d.remote.addNeedles(h),
           remove: (uuid) => d.remote.deleteNeedle(uuid),
           getAll: () => d.remote.getNeedles(),
+          deleted: () => d.remote.getDeletedNeedles(),
         },
         queue: {
           add: (uuid) => d.queue.addRemoteNeedleToDeletionQueue(uuid),

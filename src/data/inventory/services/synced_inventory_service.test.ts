@@ -123,7 +123,7 @@ describe.each(kinds)('synchronised $name on two devices', ({ node, error, make, 
     expect(new Set(pulled.map((t) => t.uuid))).toEqual(new Set([first!.uuid, offline!.uuid]));
   });
 
-  it('an offline deletion leaves the cloud when the queue is replayed; a device still holding the item writes it back', async () => {
+  it('an offline deletion leaves the cloud when the queue is replayed; a device still holding the item drops it', async () => {
     const [onA, onB] = [api(a), api(b)];
     await onA.add(make('kept'));
     await onA.add(make('doomed', photo));
@@ -143,8 +143,24 @@ describe.each(kinds)('synchronised $name on two devices', ({ node, error, make, 
     expect(a.imageQueue.getRemoteImagesDeletionQueue()).toEqual([]);
     expect(Object.values(await cloudRecords(a, node)).map(notesOf)).toEqual(['kept']);
 
-    await onB.sync();
-    expect(Object.values(await cloudRecords(a, node)).map(notesOf).sort()).toEqual(['doomed', 'kept']);
+    // The other device drops the item and renumbers its list, instead of uploading it again.
+    expect((await onB.sync()).map((t) => [t.notes, t.orderNum])).toEqual([['kept', 0]]);
+    expect(Object.values(await cloudRecords(a, node)).map(notesOf)).toEqual(['kept']);
+    expect((await onA.sync()).map((t) => t.notes)).toEqual(['kept']);
+  });
+
+  it('an item deleted on one device stays deleted when another device edited it meanwhile, and never returns to a third', async () => {
+    const [onA, onB] = [api(a), api(b)];
+    await onA.add(make('doomed'));
+    await onA.add(make('kept'));
+    const onBDoomed = (await onB.sync()).find((t) => t.notes === 'doomed');
+    await onA.remove((await onA.local()).find((t) => t.notes === 'doomed')!);
+    // B, not yet synchronised, edits the item: its cloud record is written again.
+    await onB.edit(onBDoomed!.copyWith({ notes: 'edited on B' }));
+    expect(Object.values(await cloudRecords(a, node)).map(notesOf).sort()).toEqual(['edited on B', 'kept']);
+    expect((await onA.sync()).map((t) => t.notes)).toEqual(['kept']);
+    expect((await onB.sync()).map((t) => [t.notes, t.orderNum])).toEqual([['kept', 0]]);
+    expect(Object.values(await cloudRecords(a, node)).map(notesOf)).toEqual(['kept']);
   });
 
   it('merges conflicting edits as a union: the syncing device\u2019s content replaces the cloud record', async () => {

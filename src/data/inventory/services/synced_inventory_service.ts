@@ -3,7 +3,8 @@
  * written locally first and mirrored to the cloud when online, cloud
  * deletions that cannot be done now wait in a deletion queue, and a sync
  * merges both sides as a union by uuid (the local content wins for items on
- * both sides; nothing is deleted by a merge).
+ * both sides). A cloud deletion marks the uuid deleted for the account, so a
+ * merge drops such an item on every device instead of bringing it back.
  */
 import type { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
 import type { ImageWithMetadata } from '../../../domain/images/model/image_with_metadata.ts';
@@ -43,6 +44,8 @@ export interface RemoteInventory<T> {
   addAll(items: readonly T[]): Promise<void>;
   remove(uuid: string): Promise<void>;
   getAll(): Promise<T[]>;
+  /** The uuids deleted on any device of the account. */
+  deleted(): Promise<Set<string>>;
 }
 
 export interface InventoryDeletionQueue {
@@ -163,9 +166,11 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
     const local = await this.d.local.getAll();
     if (!online) return local;
 
-    const localKeys = new Set(local.map((i) => i.uuid));
     const cloud = await this.d.remote.getAll();
     const cloudKeys = new Set(cloud.map((i) => i.uuid));
+    const deleted = await this.d.remote.deleted();
+    await this.dropDeletedElsewhere(local, cloud, deleted);
+    const localKeys = new Set(local.map((i) => i.uuid));
 
     // Items made before they had a uuid get one now, all in one transaction.
     const named = local.map((i) => (i.uuid === null ? i.copyWith({ uuid: this.d.uuid.generateUuid() }) : i));
@@ -195,7 +200,7 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
     const seen = new Set<string | null>();
     const pulled: T[] = [];
     for (const item of cloud) {
-      if (localKeys.has(item.uuid) || seen.has(item.uuid) || (item.uuid !== null && queued.has(item.uuid))) continue;
+      if (localKeys.has(item.uuid) || seen.has(item.uuid) || (item.uuid !== null && (queued.has(item.uuid) || deleted.has(item.uuid)))) continue;
       seen.add(item.uuid);
       pulled.push(item);
     }
@@ -206,6 +211,32 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
       throw new AppError(this.kind.errorType, { cause: e });
     }
     return this.d.local.getAll();
+  }
+
+  /**
+   * Items another device deleted leave this device too (the local list is
+   * renumbered in one transaction), and a cloud record written back after the
+   * deletion by a device that still held the item is removed again.
+   * `local` is updated in place.
+   */
+  private async dropDeletedElsewhere(local: T[], cloud: readonly T[], deleted: ReadonlySet<string>): Promise<void> {
+    if (deleted.size === 0) return;
+    const gone = local.filter((i) => i.uuid !== null && deleted.has(i.uuid));
+    if (gone.length > 0) {
+      for (const item of gone) await this.d.local.remove(item);
+      const kept = local.filter((i) => !gone.includes(i));
+      const renumbered = kept.map((i, n) => (i.orderNum === n ? i : i.copyWith({ orderNum: n })));
+      await this.d.local.editAll(renumbered.filter((i, n) => i !== kept[n]));
+      local.splice(0, local.length, ...renumbered);
+    }
+    for (const item of cloud) {
+      if (item.uuid === null || !deleted.has(item.uuid)) continue;
+      try {
+        await this.d.remote.remove(item.uuid);
+      } catch (e) {
+        log.w(`Couldn't delete remote ${this.kind.one}, ${errorText(e)}`, e);
+      }
+    }
   }
 
   /** Whether an item is still on the device and not waiting for its cloud deletion, as of now. */
