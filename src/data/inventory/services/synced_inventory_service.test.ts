@@ -298,6 +298,7 @@ describe('deletion queue replay', () => {
           add: () => Promise.resolve(),
           addAll: () => Promise.resolve(),
           getAll: () => Promise.resolve([]),
+          deleted: () => Promise.resolve(new Set<string>()),
           remove: async (uuid) => {
             if (uuid === 'refused') throw new Error('refused');
             // A deletion made offline elsewhere lands while the replay runs.
