@@ -3,6 +3,7 @@ import { RemoteHookRepository } from '../../../domain/inventory/repository/remot
 import { ErrorType } from '../../../domain/model/error_type.ts';
 import { HookEntity } from '../model/entity/hook_entity.ts';
 import { HookEntityConverter, HookTypeConverter } from '../model/entity/hook_entity_converter.ts';
+import { cloudPhotoJson, isCloudPhoto } from '../model/entity/tool_photo.ts';
 import { type CloudAccess, FirebaseToolMirror, type ToolMirrorKind } from './firebase_tool_mirror.ts';
 
 export const hookMirrorKind: ToolMirrorKind<Hook> = {
@@ -12,10 +13,11 @@ export const hookMirrorKind: ToolMirrorKind<Hook> = {
   deletedNode: 'deleted_hooks',
   errorType: ErrorType.syncHooks,
   uuidOf: (hook) => hook.uuid,
-  toJson: (hook) => HookTypeConverter.toEntity(hook).toJson(),
+  toJson: (hook) => cloudPhotoJson(HookTypeConverter.toEntity(hook).toJson(), hook.image),
   fromJson: (json, key) => {
     const hook = HookEntityConverter.fromEntity(HookEntity.fromJson(json));
-    return hook.uuid === null && key !== '' ? hook.copyWith({ uuid: key }) : hook;
+    const named = hook.uuid === null && key !== '' ? hook.copyWith({ uuid: key }) : hook;
+    return named.image === null || isCloudPhoto(named.image) ? named : named.withImage(null);
   },
 };
 

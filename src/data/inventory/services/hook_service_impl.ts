@@ -72,8 +72,8 @@ export class HookServiceImpl extends HookService {
     return this.service.editAll(hooks);
   }
 
-  deleteHook(hook: Hook): Promise<void> {
-    return this.service.delete(hook);
+  deleteHook(hook: Hook, renumbered: readonly Hook[] = []): Promise<void> {
+    return this.service.delete(hook, renumbered);
   }
 
   syncHooks(): Promise<Hook[]> {

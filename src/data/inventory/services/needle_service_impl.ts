@@ -72,8 +72,8 @@ export class NeedleServiceImpl extends NeedleService {
     return this.service.editAll(needles);
   }
 
-  deleteNeedle(needle: Needle): Promise<void> {
-    return this.service.delete(needle);
+  deleteNeedle(needle: Needle, renumbered: readonly Needle[] = []): Promise<void> {
+    return this.service.delete(needle, renumbered);
   }
 
   syncNeedles(): Promise<Needle[]> {

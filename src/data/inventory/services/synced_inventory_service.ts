@@ -22,6 +22,7 @@ export interface InventoryItem<T> {
   readonly lastSynced: number | null;
   readonly image: ImageWithMetadata | null;
   copyWith(patch: { readonly id?: number; readonly uuid?: string; readonly lastSynced?: number; readonly orderNum?: number }): T;
+  withImage(image: ImageWithMetadata | null): T;
 }
 
 /** The local table of one kind. */
@@ -132,27 +133,43 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
   }
 
   /**
-   * Removes the local row, then the cloud record. A cloud deletion that cannot
-   * be done now (offline, or failing while online) is queued, so the next
-   * sync cannot bring the item back.
+   * Removes the local row and stores the renumbered rest (`renumbered`, the
+   * items whose position changed) before any cloud step, so a deletion that
+   * completed here is complete whatever the cloud does. Then the cloud record
+   * goes; a cloud deletion that cannot be done now (offline, or failing while
+   * online) is queued, so the next sync cannot bring the item back. Fails only
+   * when the local step fails; later failures are logged.
    */
-  async delete(item: T): Promise<void> {
-    const { one, errorType } = this.kind;
+  async delete(item: T, renumbered: readonly T[] = []): Promise<void> {
+    const { one } = this.kind;
     await this.d.local.remove(item);
-    const online = await this.d.connectivity.isConnected();
-    if (item.uuid === null) throw new AppError(errorType);
-    let deleted = false;
-    if (online) {
-      try {
-        await this.d.remote.remove(item.uuid);
-        deleted = true;
-      } catch (e) {
-        log.e(`Couldn't delete local or remote ${one}, ${errorText(e)}`, e);
+    if (renumbered.length > 0) await this.d.local.editAll(renumbered);
+    try {
+      const online = await this.d.connectivity.isConnected();
+      if (item.uuid === null) {
+        // Never filed in the cloud under a uuid: nothing to remove there.
+        log.w(`Deleted a ${one} without uuid on this device only`);
+      } else {
+        let deleted = false;
+        if (online) {
+          try {
+            await this.d.remote.remove(item.uuid);
+            deleted = true;
+          } catch (e) {
+            log.e(`Couldn't delete local or remote ${one}, ${errorText(e)}`, e);
+          }
+        }
+        if (!deleted) await this.d.queue.add(item.uuid);
       }
+      const image = item.image;
+      if (image !== null && image.uploaded) await this.d.images.deleteImage(image.imageName);
+      if (online && renumbered.length > 0) {
+        const now = this.d.time.nowInMs();
+        await this.d.remote.addAll(renumbered.map((i) => i.copyWith({ lastSynced: now })));
+      }
+    } catch (e) {
+      log.e(`Couldn't finish the cloud side of a deleted ${one}, ${errorText(e)}`, e);
     }
-    if (!deleted) await this.d.queue.add(item.uuid);
-    const image = item.image;
-    if (image !== null && image.uploaded) await this.d.images.deleteImage(image.imageName);
   }
 
   /** The local items after the merge, by `orderNum`. A second call while one runs joins it. */
@@ -163,7 +180,7 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
   private async runSync(): Promise<T[]> {
     const { one } = this.kind;
     const online = await this.d.connectivity.isConnected();
-    const local = await this.d.local.getAll();
+    const local = await this.uploadPendingPhotos(await this.d.local.getAll());
     if (!online) return local;
 
     const cloud = await this.d.remote.getAll();
@@ -211,6 +228,37 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
       throw new AppError(this.kind.errorType, { cause: e });
     }
     return this.d.local.getAll();
+  }
+
+  /**
+   * Photos taken offline wait on the device; each is uploaded now and its
+   * item stored with the download address. One that still cannot be
+   * uploaded waits for the next sync.
+   */
+  private async uploadPendingPhotos(items: T[]): Promise<T[]> {
+    if (!(await this.d.connectivity.isConnected())) return items;
+    const out: T[] = [];
+    for (const item of items) {
+      const image = item.image;
+      if (image === null || image.uploaded) {
+        out.push(item);
+        continue;
+      }
+      try {
+        const url = await this.d.images.uploadImage(image);
+        if (url === '') {
+          out.push(item);
+          continue;
+        }
+        const uploaded = item.withImage(image.copyWith(url));
+        await this.d.local.edit(uploaded);
+        out.push(uploaded);
+      } catch (e) {
+        log.w(`Couldn't upload the photo of a ${this.kind.one} kept on the device, ${errorText(e)}`, e);
+        out.push(item);
+      }
+    }
+    return out;
   }
 
   /**
