@@ -70,7 +70,7 @@ function itemsOf(kind: ToolKind<ToolItem>, n: number): ToolItem[] {
   return Array.from({ length: n }, (_, i) => kind.make(fields(i, { type: kind.types[0]! })));
 }
 
-const settled = async (bloc: { state: { isLoading: boolean } }) => {
+const settled = async <S>(bloc: { state: S }): Promise<S> => {
   for (let i = 0; i < 50; i++) await new Promise((r) => setTimeout(r, 2));
   return bloc.state;
 };
