@@ -119,6 +119,11 @@ describe('hooks and needles', () => {
     const local = new ImageWithMetadata({ path: '/files/cam.jpg', name: null, source: 'camera', uploaded: false });
     const read = HookEntityConverter.fromEntity(HookTypeConverter.toEntity(hook({ image: local }))).image!;
     expect([read.uploaded, read.path, read.imageName]).toEqual([false, '/files/cam.jpg', local.imageName]);
+    // The local service's download addresses are relative to its origin: uploaded, not waiting.
+    for (const path of ['/api/storage/download?path=users%2Fu%2Fuser_images%2FIMG_1.png&token=t', 'https://files.test/IMG_1.png']) {
+      const uploaded = new ImageWithMetadata({ path, name: 'IMG_1.png', source: null, uploaded: true });
+      expect(HookEntityConverter.fromEntity(HookTypeConverter.toEntity(hook({ image: uploaded }))).image).toEqual(uploaded);
+    }
   });
 
   it('read a row without order as position 0, and refuse a photo path without a name', () => {

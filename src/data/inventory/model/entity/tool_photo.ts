@@ -6,9 +6,17 @@ export function isStoredPhotoName(name: string | null): name is string {
   return name !== null && /^IMG_[0-9]{1,64}\.png$/.test(name);
 }
 
+/**
+ * A download address: an absolute address, or the local cloud service's own
+ * download path (it answers addresses relative to its origin).
+ */
+export function isDownloadAddress(path: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/api/storage/download?');
+}
+
 /** A photo taken offline waits on the device: its path is a device path, not a download address. */
 export function isDevicePath(path: string): boolean {
-  return !/^[a-z][a-z0-9+.-]*:/i.test(path);
+  return !isDownloadAddress(path);
 }
 
 /** The photo columns of a hook or needle row. */
