@@ -152,9 +152,9 @@ export const cases: Record<string, E2eCase> = {
     await screenshot(page, 'shopping_empty');
 
     await page.getByTestId('shopping-add').click();
-    const field = page.getByLabel('Write a new shopping item');
+    const field = page.getByRole('textbox', { name: 'Write a new shopping item' });
     await field.waitFor();
-    check(await field.evaluate((el) => el === document.activeElement), 'the title field has the focus');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Write a new shopping item', null, { timeout: 5000 });
     await page.getByTestId('shopping-type-picker').click();
     await page.getByRole('option', { name: 'Yarn' }).click();
     await checkA11y(page, 'shopping item editor', THEME_CONTRAST);

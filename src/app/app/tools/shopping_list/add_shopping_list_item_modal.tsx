@@ -33,6 +33,7 @@ function ShoppingTypePicker({ label, selected, onSelect }: { label: string; sele
   const tr = useTr();
   const [open, setOpen] = useState(false);
   const [closing, setClosing] = useState(false);
+  const [anchor, setAnchor] = useState<{ left: number; bottom: number } | null>(null);
   const first = useRef<HTMLButtonElement | null>(null);
   const opener = useRef<HTMLButtonElement | null>(null);
   useEffect(() => {
@@ -48,7 +49,12 @@ function ShoppingTypePicker({ label, selected, onSelect }: { label: string; sele
   };
   return (
     <>
-      <button ref={opener} type="button" className={styles.picker} aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen(true)} data-testid="shopping-type-picker">
+      <button ref={opener} type="button" className={styles.picker} aria-haspopup="listbox" aria-expanded={open} onClick={(e) => {
+          // Anchored at the picker's lower left corner and growing upward, above the keyboard.
+          const box = e.currentTarget.getBoundingClientRect();
+          setAnchor({ left: box.left, bottom: window.innerHeight - box.bottom });
+          setOpen(true);
+        }} data-testid="shopping-type-picker">
         <span className={`${styles.pickerLabel} ${typographyClass('label14Tall')}`}>{label}</span>
         <SvgAsset path="icons/chevron_down.svg" width={16} height={16} />
       </button>
@@ -59,6 +65,7 @@ function ShoppingTypePicker({ label, selected, onSelect }: { label: string; sele
             role="listbox"
             aria-label={tr('shopping_list_page_modal_select_type')}
             className={`${styles.panel} ${closing ? styles.closing : ''}`}
+            style={anchor === null ? undefined : { left: anchor.left, bottom: anchor.bottom }}
             onKeyDown={(e) => {
               if (e.key === 'Escape') {
                 e.stopPropagation();
@@ -104,7 +111,9 @@ export default function AddShoppingListItemModalView({ item, onSaved, close }: A
   const closed = useRef(false);
 
   useEffect(() => {
-    field.current?.focus();
+    // After the sheet has taken the focus for itself, so the keyboard opens on the field.
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   useBlocListener(bloc, (previous: AddShoppingListItemState, next: AddShoppingListItemState) => {

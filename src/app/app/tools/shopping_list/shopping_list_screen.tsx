@@ -235,7 +235,7 @@ export default function ShoppingListScreen(): ReactNode {
         {tab === 0 ? panel(upcoming, false) : panel(completed, true)}
       </div>
       {tab === 0 && (
-        <button type="button" className={styles.fab} aria-label={tr('shopping_list_page_modal_text_field_hint')} onClick={() => openEditor(null)} data-testid="shopping-add">
+        <button type="button" className={styles.fab} aria-label={tr('general_button_add', { args: [tr('shopping_list')] })} onClick={() => openEditor(null)} data-testid="shopping-add">
           <GlyphIcon glyph="plus" size={28} />
         </button>
       )}
