@@ -7,3 +7,7 @@ export const OnboardingGreetingPage = {
     return <PlaceholderPage name="interactive-onboarding" titleKey="onboarding_start_using" />;
   },
 };
+
+export default function OnboardingGreetingRoute(): ReactNode {
+  return OnboardingGreetingPage.withBloc();
+}

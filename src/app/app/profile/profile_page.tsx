@@ -14,3 +14,5 @@ export const ProfilePage = {
     return <ProfileView onReload={onReload} />;
   },
 };
+
+export default ProfileView;
