@@ -8,7 +8,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, useBlocState } from '../../core/bloc_hooks.ts';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
-import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { useTr } from '../../core/translation.tsx';
 import type { TranslationKey } from '../../../generated/translation_keys.ts';
 import { TextEditingController } from '../../design_system/controls/text_editing_controller.ts';
@@ -58,13 +57,12 @@ export default function AddToolScreen({ kind: kindName, item = null, fromOnboard
   const tr = useTr();
   const navigator = useNavigator();
   const route = useRoute();
-  const registry = useRegistry();
   const kind = (kindName === 'hooks' ? HooksKind : NeedlesKind) as ToolKind<ToolItem>;
-  const bloc = useScopedBloc(() => {
-    const b = AddToolBloc.fromRegistry(kind, registry);
-    b.add(new LoadEvent(item, fromOnboarding));
-    return b;
-  });
+  const bloc = useScopedBloc(
+    (r) => AddToolBloc.fromRegistry(kind, r),
+    null,
+    (b) => b.add(new LoadEvent(item, fromOnboarding)),
+  );
   const state = useBlocState(bloc);
   const [notes] = useState(() => new TextEditingController());
   const { keyboardHeight, totalHeight } = useScreenMetrics();

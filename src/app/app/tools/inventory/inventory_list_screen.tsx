@@ -92,11 +92,11 @@ export default function InventoryListScreen({ kind: kindName, fromOnboarding = f
   const route = useRoute();
   const registry = useRegistry();
   const kind = (kindName === 'hooks' ? HooksKind : NeedlesKind) as ToolKind<ToolItem>;
-  const bloc = useScopedBloc(() => {
-    const b = InventoryListBloc.fromRegistry(kind, registry);
-    b.add(new LoadInventoryEvent(true, true));
-    return b;
-  }, given);
+  const bloc = useScopedBloc(
+    (r) => InventoryListBloc.fromRegistry(kind, r),
+    given,
+    (b) => b.add(new LoadInventoryEvent(true, true)),
+  );
   const state = useBlocState(bloc);
   const isDark = DesignSystemTheme.of().isDark;
   const ownsMachine = given === null;

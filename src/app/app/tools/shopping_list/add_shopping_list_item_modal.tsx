@@ -11,7 +11,6 @@ import { useAnalytics } from '../../analytics/analytics_event_logger.tsx';
 import { useBlocListener, useBlocState } from '../../core/bloc_hooks.ts';
 import { useNavigator } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
-import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { useTr } from '../../core/translation.tsx';
 import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
@@ -101,9 +100,8 @@ function ShoppingTypePicker({ label, selected, onSelect }: { label: string; sele
 export default function AddShoppingListItemModalView({ item, onSaved, close }: AddShoppingListItemModalProps): ReactNode {
   const tr = useTr();
   const navigator = useNavigator();
-  const registry = useRegistry();
   const analytics = useAnalytics();
-  const bloc = useScopedBloc(() => AddShoppingListItemBloc.fromRegistry(registry, item));
+  const bloc = useScopedBloc((r) => AddShoppingListItemBloc.fromRegistry(r, item));
   const state = useBlocState(bloc);
   const [text, setText] = useState(item?.title ?? '');
   const field = useRef<HTMLTextAreaElement | null>(null);

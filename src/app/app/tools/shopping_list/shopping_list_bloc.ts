@@ -144,9 +144,17 @@ export class ShoppingListBloc extends Bloc<ShoppingListEvent, ShoppingListPageSt
     }
   }
 
+  private closing = false;
+
+  /** Closed, or closing: a closing machine still stores what waits but takes nothing new from the screen. */
+  override get isClosed(): boolean {
+    return this.closing || super.isClosed;
+  }
+
   /** Whatever waits is stored before the machine closes. */
   override async close(): Promise<void> {
     if (this.isClosed) return;
+    this.closing = true;
     this.flushPending();
     // `add` hands events on in a microtask; then the queue holds them.
     await new Promise<void>((r) => queueMicrotask(r));

@@ -10,7 +10,6 @@ import { useAnalytics } from '../../analytics/analytics_event_logger.tsx';
 import { useBlocListener, useBlocState } from '../../core/bloc_hooks.ts';
 import { useNavigator } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
-import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { useTr } from '../../core/translation.tsx';
 import { TabController, useTabIndex } from '../../design_system/controls/tab_controller.ts';
 import { VNExpandableAppBar, VNTabBar } from '../../design_system/controls/vn_app_bar.tsx';
@@ -120,13 +119,12 @@ function ShoppingRow({ row, onTick, onDelete, onEdit }: { row: DisplayRow; onTic
 export default function ShoppingListScreen(): ReactNode {
   const tr = useTr();
   const navigator = useNavigator();
-  const registry = useRegistry();
   const analytics = useAnalytics();
-  const bloc = useScopedBloc(() => {
-    const b = ShoppingListBloc.fromRegistry(registry);
-    b.add(new LoadShoppingListEvent());
-    return b;
-  });
+  const bloc = useScopedBloc(
+    (r) => ShoppingListBloc.fromRegistry(r),
+    null,
+    (b) => b.add(new LoadShoppingListEvent()),
+  );
   useBlocState(bloc);
   const [tabs] = useState(() => new TabController(2));
   const tab = useTabIndex(tabs);
