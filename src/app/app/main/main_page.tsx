@@ -19,6 +19,8 @@ import { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_re
 import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
 import { ProjectService } from '../../../domain/projects/repository/project_service.ts';
 import { ProjectsRepository } from '../../../data/projects/repository/projects_repository.ts';
+import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
+import { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
 import { useRegistry } from '../core/service_registry_provider.tsx';
@@ -125,7 +127,16 @@ export function createTabBlocs(registry: ServiceRegistry, isNetworkConnected: bo
       languageCode,
     }),
     tools: new ToolsBloc({ userRepository, adMobValidator }, isNetworkConnected),
-    counter: new MultiCounterPageBloc({ multipleCounterService: registry.get(MultipleCounterService), adMobValidator, userStatsRepository, userRepository }, isNetworkConnected),
+    counter: new MultiCounterPageBloc(
+      {
+        multipleCounterService: registry.get(MultipleCounterService),
+        multipleCounterRepository: registry.get(MultipleCounterRepository),
+        userStatsRepository,
+        adMobValidator,
+        uuidProvider: registry.get(UuidProvider),
+      },
+      isNetworkConnected,
+    ),
     voice: new VoiceCommandsBloc(userStatsRepository),
   };
 }

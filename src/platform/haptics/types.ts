@@ -1,0 +1,5 @@
+/** Short vibrations that confirm a tap; a device without them does nothing. */
+export interface Haptics {
+  lightImpact(): Promise<void>;
+  mediumImpact(): Promise<void>;
+}
