@@ -112,6 +112,15 @@ export class ImageDownloadError extends Error {
   }
 }
 
+/**
+ * Content served by the app's own cloud service names its pictures by path
+ * ("/seed-files/..."): in the browser these are read from the page's origin.
+ */
+function absoluteAddress(url: string): string {
+  if (typeof location === 'undefined' || !url.startsWith('/') || url.startsWith('//')) return url;
+  return new URL(url, location.origin).href;
+}
+
 function isWebAddress(url: string): boolean {
   try {
     const parsed = new URL(url);
@@ -152,7 +161,8 @@ export class OneYearImageCacheManager {
   }
 
   /** The image at `url`: from the cache while fresh, otherwise downloaded and stored. */
-  getFile(url: string): Promise<Blob> {
+  getFile(address: string): Promise<Blob> {
+    const url = absoluteAddress(address);
     const pending = this.inFlight.get(url);
     if (pending) return pending;
     const task = this.load(url).finally(() => this.inFlight.delete(url));
