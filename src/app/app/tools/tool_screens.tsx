@@ -9,7 +9,7 @@ import type { Tool } from '../../../domain/tools/model/tool.ts';
 import { lazyPage } from '../core/lazy_page.tsx';
 import type { Navigator } from '../core/navigator.ts';
 import { AbbreviationsPage } from './abbreviations/abbreviations_pages.tsx';
-import { EducationPage } from './education/education_pages.tsx';
+import { EducationPage } from './education/education_page.tsx';
 import type { InventoryMachine, ToolsInventory, YarnLink } from './tools_tab.ts';
 import { UnitConverterPage } from './unit_converter/unit_converter_page.tsx';
 

@@ -5,7 +5,7 @@
  * tab shows.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Tool } from '../../../domain/tools/model/tool.ts';
+import type { Tool } from '../../../domain/tools/model/tool.ts';
 import { AdMobService } from '../../../domain/ads/repository/ad_mob_service.ts';
 import { useAnalytics } from '../analytics/analytics_event_logger.tsx';
 import { useBlocListener, useBlocState } from '../core/bloc_hooks.ts';
@@ -24,6 +24,12 @@ import styles from './tools_page.module.css';
 
 /** The grid's tools, in order; education has its own tile above the grid. */
 export const GRID_TOOLS: readonly Tool[] = ['yarns', 'hooks', 'needles', 'shoppingList', 'converter', 'abbreviations'];
+
+const CUSTOM_EVENTS = {
+  education_page_opened_from_tools: 'educationPageOpenedFromTools',
+  shopping_list_opened: 'shoppingListOpened',
+  showed_ad_on_tools: 'showedAdOnTools',
+} as const;
 
 const EXPANDED = 94;
 const COLLAPSED = 56;
@@ -67,8 +73,8 @@ export default function ToolsView({ bloc }: { bloc: ToolsBloc }): ReactNode {
           openYarnList: (link) => openYarnList(latest.current.navigator, link),
           showAd: (onShown) => adMobService.showAd(onShown),
           log: (event) => {
-            if (event === 'abbr_page_view_shown') analytics.logActionEvent('shown', 'view', 'abbr_page');
-            else analytics.logEvent(event);
+            if (event === 'abbr_page_view_shown') analytics.logActionEvent('shown', 'view', 'abbreviationsPage');
+            else analytics.logEvent(CUSTOM_EVENTS[event]);
           },
         },
         ToolsState.initial(),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
+import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
 import type { Tool } from '../../../domain/tools/model/tool.ts';
-import { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
+import type { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
 import { ClearWarehouseYarnEvent, SetNetworkConnectionStatusEvent, SetOpenUserYarnEvent, SetWarehouseYarnEvent, ShowInterstitialAdEvent, ToolsBloc, ToolsState, type ToolsBlocEvent } from './tools_bloc.ts';
 import { ToolsTab, type InventoryMachine, type YarnLink } from './tools_tab.ts';
 

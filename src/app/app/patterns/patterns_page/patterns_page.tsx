@@ -12,4 +12,3 @@ export const PatternsPage = {
   },
 };
 
-export default PatternsView;
