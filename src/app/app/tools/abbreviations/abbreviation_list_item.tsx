@@ -50,7 +50,7 @@ export function AbbreviationListItem({ abbreviation, info, countryInfo, position
         <VNCachedNetworkImage url={abbreviation.webpUrl} fit="contain" width={40} height={40} />
       </span>
       <span className={styles.itemText}>
-        <span className={`${styles.symbol} ${styles.oneLine} ${typographyClass('label16')}`}>{symbol}</span>
+        <span className={`${styles.symbol} ${styles.oneLine} ${typographyClass('label16')}`} data-testid="abbreviation-symbol">{symbol}</span>
         <span className={styles.descriptionRow}>
           <span className={`${styles.description} ${styles.oneLine} ${typographyClass('body14')}`}>{description}</span>
           {!showFlag && <CountryStack countries={abbreviation.countries} />}

@@ -1,5 +1,5 @@
 /** The abbreviation's 3D model, full screen: drag to turn it, pinch to zoom; it turns by itself meanwhile. */
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../../../platform/log/log.ts';
 import { useTr } from '../../core/translation.tsx';
 import { VNAppBar } from '../../design_system/controls/vn_app_bar.tsx';
@@ -10,6 +10,41 @@ import { loadModelViewer, sameOriginModelUrl } from './model_source.ts';
 import styles from './abbreviation_description_page.module.css';
 
 type Phase = 'loading' | 'ready' | 'failed';
+
+/** The viewer element, given its settings as attributes; it reports a model that does not load. */
+function ModelViewer({ src, title, color, onFailed }: { src: string; title: string; color: string; onFailed: () => void }): ReactNode {
+  const ref = useRef<HTMLElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
+  useEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const onLoad = (): void => setLoaded(true);
+    const onError = (event: Event): void => {
+      log.w('The 3D model did not load', (event as CustomEvent).detail);
+      failed.current();
+    };
+    el.addEventListener('load', onLoad);
+    el.addEventListener('error', onError);
+    el.setAttribute('src', src);
+    return () => {
+      el.removeEventListener('load', onLoad);
+      el.removeEventListener('error', onError);
+    };
+  }, [src]);
+  return createElement('model-viewer', {
+    ref,
+    alt: title,
+    'camera-controls': '',
+    'auto-rotate': '',
+    'interaction-prompt': 'none',
+    className: styles.viewer,
+    style: { backgroundColor: color },
+    'data-testid': 'model-viewer',
+    'data-loaded': loaded ? 'true' : 'false',
+  });
+}
 
 export default function ModelInspector({ modelUrl, title, color }: ModelInspectorProps): ReactNode {
   const tr = useTr();
@@ -44,16 +79,7 @@ export default function ModelInspector({ modelUrl, title, color }: ModelInspecto
       </div>
     );
   } else {
-    body = createElement('model-viewer', {
-      src,
-      alt: title,
-      'camera-controls': '',
-      'auto-rotate': '',
-      'interaction-prompt': 'none',
-      className: styles.viewer,
-      style: { backgroundColor: color },
-      'data-testid': 'model-viewer',
-    });
+    body = <ModelViewer src={src} title={title} color={color} onFailed={() => setPhase('failed')} />;
   }
   return (
     <div className={styles.page} data-testid="model-inspector">

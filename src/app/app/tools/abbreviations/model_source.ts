@@ -2,7 +2,9 @@
  * The 3D viewer only loads models from our own origin, and never fetches a
  * decoder script: the viewer's decoder locations point at paths of our own
  * origin that serve nothing, so a compressed model fails to show instead of
- * pulling code from a CDN. Our models are plain GLB and need no decoder.
+ * pulling code from a CDN. (The meshopt decoder has no default location and
+ * is left unset: setting one fetches it at once.) Our models are plain GLB
+ * and need no decoder.
  */
 
 /** The model's absolute address when it is on `origin` over http(s); none otherwise. */
@@ -25,7 +27,6 @@ export function modelViewerSettings(origin: string): Record<string, string> {
   return {
     dracoDecoderLocation: off,
     ktx2TranscoderLocation: off,
-    meshoptDecoderLocation: `${off}meshopt_decoder.js`,
     lottieLoaderLocation: `${off}lottie.js`,
   };
 }
