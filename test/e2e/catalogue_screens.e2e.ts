@@ -46,6 +46,13 @@ const journey: E2eCase = async (page, baseUrl) => {
   await a11y(page, 'catalogue');
   await screenshot(page, 'catalogue-just-for-you');
 
+  // The banner opens the lessons.
+  await page.getByRole('button', { name: 'Go to Education' }).click();
+  await page.getByTestId('education-page').getByTestId('pattern-card').first().waitFor({ timeout: 20000 });
+  await a11y(page, 'lessons');
+  await page.getByTestId('education-page').getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByTestId('education-page').waitFor({ state: 'detached' });
+
   // Open the whale from Just for you.
   // Open the first pattern of Just for you.
   const first = page.getByTestId('pattern-card').first();
@@ -111,11 +118,14 @@ const journey: E2eCase = async (page, baseUrl) => {
       await page.waitForFunction((n) => document.querySelectorAll('[data-testid="part-row"]')[n]?.getAttribute('data-checked') === 'true', i, { timeout: 10000 });
     }
   }
+  // With reduced motion asked for, the celebration is shown at once, without its animation.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await project.getByRole('button', { name: 'Continue Crocheting' }).click();
   const finished = page.getByTestId('toy-finished-page');
   await finished.waitFor({ timeout: 20000 });
-  await finished.getByRole('heading', { name: 'Congratulations!' }).waitFor();
-  await page.waitForTimeout(2600);
+  const congratulations = finished.getByRole('heading', { name: 'Congratulations!' });
+  await congratulations.waitFor();
+  same(await congratulations.evaluate((e) => [getComputedStyle(e).animationName, getComputedStyle(e).opacity]), ['none', '1'], 'the title without animation');
   await a11y(page, 'finished piece');
   await screenshot(page, 'toy-finished');
 
@@ -140,13 +150,13 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 /** Waits for the instructions screen, closing the legend it opens on the first visit. */
 async function instructionsOpen(page: Page): Promise<void> {
-  await page.getByTestId('instructions-page').waitFor({ timeout: 20000 });
-  await page.getByTestId('row-counter').waitFor({ timeout: 20000 });
+  await page.getByTestId('row-counter').waitFor({ state: 'attached', timeout: 20000 });
   await page.waitForTimeout(700);
   if ((await route(page, 'instructions-info').count()) > 0) {
     await topPage(page).getByRole('button', { name: 'Back' }).last().click();
     await route(page, 'instructions-info').waitFor({ state: 'detached' });
   }
+  await page.getByTestId('instructions-page').waitFor({ timeout: 20000 });
 }
 
 async function countToRow(page: Page, row: number): Promise<void> {
@@ -230,6 +240,9 @@ const yarnsOfflineAndLinks: E2eCase = async (page, baseUrl, ctx) => {
   check(cowl !== null, 'the cowl is in the catalogue');
   await page.goto(`${baseUrl}/?pattern_id=${cowl.id}`);
   await page.getByTestId('pattern-details-page').getByRole('heading', { name: 'Shell Stitch Cowl', exact: true }).waitFor({ timeout: 20000 });
+  // Without a share sheet the text and link are copied, and the snack bar shows what was copied.
+  await page.getByTestId('pattern-details-page').getByRole('button', { name: 'Share' }).first().click();
+  await page.getByRole('status').filter({ hasText: `Check this cool pattern in Vornel app! ` }).filter({ hasText: `?pattern_id=${cowl.id}` }).waitFor({ timeout: 10000 });
   await page.getByTestId('pattern-details-page').getByRole('button', { name: 'Back' }).last().click();
   await page.goto(`${baseUrl}/?pattern_id=no-such-pattern`);
   await page.getByRole('status').filter({ hasText: 'Pattern does not exist' }).waitFor({ timeout: 20000 });

@@ -47,11 +47,11 @@ export const cases: Record<string, E2eCase> = {
     }, session);
     await page.goto(baseUrl + '/');
     await route(page, '/main').waitFor({ timeout: 20000 });
-    await page.getByTestId('placeholder-counter').waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="page-loading"]') === null, null, { timeout: 10000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
     const seen = (name: string): boolean => fetched.some((url) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(url));
     check(seen('main_page') && seen('en'), 'the home screen and the English texts came in chunks of their own');
-    check(!seen('login_page') && !seen('de'), 'the sign-in screen and the German texts were not fetched online');
+    check(!seen('login_screen') && !seen('de'), 'the sign-in screen and the German texts were not fetched online');
 
     await ctx.context.setOffline(true);
     try {
@@ -62,7 +62,7 @@ export const cases: Record<string, E2eCase> = {
       });
       await page.reload();
       await route(page, '/login').waitFor({ timeout: 20000 });
-      await page.getByTestId('placeholder-login').waitFor({ timeout: 10000 });
+      await page.getByTestId('login-page').waitFor({ timeout: 10000 });
       same(await page.getByTestId('page-error').count(), 0, 'no error page offline');
       same(await page.evaluate(() => document.documentElement.lang), 'de', 'the page is in German');
       await page.getByText('Willkommen!').waitFor();
@@ -76,7 +76,7 @@ export const cases: Record<string, E2eCase> = {
     await page.route('**/service_worker.js', (r) => r.abort());
     let failing = true;
     let attempts = 0;
-    await page.route(/\/assets\/login_page-[\w-]+\.js(\?.*)?$/, (r) => {
+    await page.route(/\/assets\/login_screen-[\w-]+\.js(\?.*)?$/, (r) => {
       attempts++;
       return failing ? r.abort('connectionfailed') : r.continue();
     });
@@ -86,14 +86,14 @@ export const cases: Record<string, E2eCase> = {
     await error.waitFor({ timeout: 20000 });
     check(attempts > 0, 'the chunk was asked for');
     same(await error.getAttribute('role'), 'alert', 'the error page is announced');
-    same(await page.getByTestId('placeholder-login').count(), 0, 'no sign-in screen yet');
+    same(await page.getByTestId('login-page').count(), 0, 'no sign-in screen yet');
     await checkA11y(page, 'chunk load error page');
     await screenshot(page, 'chunk-load-error');
 
     failing = false;
     const before = attempts;
     await page.getByRole('button', { name: 'Retry' }).click();
-    await page.getByTestId('placeholder-login').waitFor({ timeout: 20000 });
+    await page.getByTestId('login-page').waitFor({ timeout: 20000 });
     same(await error.count(), 0, 'the error page is gone after Retry');
     check(attempts > before, 'Retry fetched the chunk again');
   },

@@ -2,6 +2,7 @@ import type { Haptics } from './types.ts';
 
 const LIGHT_MS = 10;
 const MEDIUM_MS = 20;
+const SELECTION_MS = 5;
 
 /** Haptics on the Vibration API where the browser has it (Android Chrome); elsewhere nothing happens. */
 export class VibrationHaptics implements Haptics {
@@ -20,6 +21,11 @@ export class VibrationHaptics implements Haptics {
 
   mediumImpact(): Promise<void> {
     this.vibrate(MEDIUM_MS);
+    return Promise.resolve();
+  }
+
+  selectionClick(): Promise<void> {
+    this.vibrate(SELECTION_MS);
     return Promise.resolve();
   }
 }

@@ -2,7 +2,7 @@ import type { Haptics } from './types.ts';
 
 /** Records each impact, for tests. */
 export class MemoryHaptics implements Haptics {
-  readonly impacts: ('light' | 'medium')[] = [];
+  readonly impacts: ('light' | 'medium' | 'selection')[] = [];
 
   lightImpact(): Promise<void> {
     this.impacts.push('light');
@@ -11,6 +11,11 @@ export class MemoryHaptics implements Haptics {
 
   mediumImpact(): Promise<void> {
     this.impacts.push('medium');
+    return Promise.resolve();
+  }
+
+  selectionClick(): Promise<void> {
+    this.impacts.push('selection');
     return Promise.resolve();
   }
 }

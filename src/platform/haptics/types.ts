@@ -2,4 +2,6 @@
 export interface Haptics {
   lightImpact(): Promise<void>;
   mediumImpact(): Promise<void>;
+  /** The tick of a wheel or picker moving to another value. */
+  selectionClick(): Promise<void>;
 }

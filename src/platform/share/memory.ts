@@ -1,16 +1,17 @@
 import type { ShareOutcome, ShareSheet } from './types.ts';
 
-/** Records what was shared, for tests. */
+/** Records what was shared, for tests; `outcome` is what every share answers. */
 export class MemoryShareSheet implements ShareSheet {
   readonly shared: { text: string; file: string | null }[] = [];
+  outcome: ShareOutcome = 'shared';
 
-  async shareText(text: string): Promise<ShareOutcome> {
+  shareText(text: string): Promise<ShareOutcome> {
     this.shared.push({ text, file: null });
-    return 'shared';
+    return Promise.resolve(this.outcome);
   }
 
-  async shareFile(file: File, text: string): Promise<ShareOutcome> {
+  shareFile(file: File, text: string): Promise<ShareOutcome> {
     this.shared.push({ text, file: file.name });
-    return 'shared';
+    return Promise.resolve(this.outcome);
   }
 }

@@ -118,7 +118,11 @@ export function GlobalCounter({ bloc, onLongButtonTap, watch = WatchService.inst
     };
   }, []);
 
-  useSaveOnExit(saveTime);
+  useSaveOnExit(() => {
+    saveTime();
+    // The database write may not finish while the page goes: a synchronous note backs it up.
+    bloc.noteForExit();
+  });
 
   // Each draw: a full reset drops the stored time; a stopwatch at zero takes the stored one.
   useLayoutEffect(() => {

@@ -153,4 +153,3 @@ export default function MultiCounterPage({ bloc, voiceBloc, watch = WatchService
     </div>
   );
 }
-

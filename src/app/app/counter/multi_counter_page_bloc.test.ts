@@ -1,18 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
-import type { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
-import { MultiCounterRow } from '../../../domain/counter/model/multi_counter_row.ts';
 import { MultipleCounter } from '../../../domain/counter/model/multiple_counter.ts';
-import { MultipleCounterService } from '../../../domain/counter/repository/multiple_counter_service.ts';
-import { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
-import type { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
 import {
   AddSecondaryCounterEvent,
   DecreaseGlobalCounterEvent,
   DeleteSecondaryCounterEvent,
   IncreaseGlobalCounterEvent,
   LoadMultiCountersEvent,
-  MultiCounterPageBloc,
   RenameSecondaryCounterEvent,
   ResetCountersEvent,
   SaveTimeEvent,
@@ -23,82 +16,12 @@ import {
   SetPauseTimerOnBackgroundEvent,
   ShowInterstitialAdEvent,
 } from './multi_counter_page_bloc.ts';
+import { MemoryCounterJournal } from './counter_journal.ts';
+import { blocs, machine, record, row } from './multi_counter_test_kit.ts';
 
-/** A service over one stored record; writes can be held back to play a slow disk or network. */
-class FakeService extends MultipleCounterService {
-  stored: MultipleCounter | null;
-  readonly writes: MultipleCounter[] = [];
-  readonly added: MultipleCounter[] = [];
-  syncFailure: Error | null = null;
-  syncs = 0;
-  private gate: Promise<void> | null = null;
-  private openGate: (() => void) | null = null;
-
-  constructor(stored: MultipleCounter | null) {
-    super();
-    this.stored = stored;
-  }
-
-  hold(): void {
-    this.gate = new Promise((resolve) => (this.openGate = resolve));
-  }
-
-  release(): void {
-    this.openGate?.();
-    this.gate = null;
-  }
-
-  async addCounter(counter: MultipleCounter): Promise<void> {
-    this.added.push(counter);
-    this.stored = counter;
-  }
-
-  async editCounter(counter: MultipleCounter): Promise<void> {
-    await this.gate;
-    this.writes.push(counter);
-    this.stored = counter;
-  }
-
-  async syncCounters(): Promise<MultipleCounter | null> {
-    this.syncs += 1;
-    await this.gate;
-    if (this.syncFailure) throw this.syncFailure;
-    return this.stored;
-  }
-}
-
-class Uuids extends UuidProvider {
-  private n = 0;
-  generateUuid(): string {
-    this.n += 1;
-    return `id-${this.n}`;
-  }
-}
-
-const row = (id: string, rowCount: number, hexColor = '#8CD6AD', rowName = id) => new MultiCounterRow({ id, rowCount, rowName, hexColor });
-const record = (rowNumber: number, rows: MultiCounterRow[] = [], durationMs = 0) => new MultipleCounter({ id: 7, lastSynced: 100, rowNumber, durationMs, multiCounterRows: rows });
-
-const blocs: MultiCounterPageBloc[] = [];
 afterEach(async () => {
   for (const b of blocs.splice(0)) await b.close();
 });
-
-function machine(stored: MultipleCounter | null, options: { local?: MultipleCounter | null; syncFailure?: Error; pause?: boolean | null; adAllowed?: boolean } = {}) {
-  const service = new FakeService(stored);
-  if (options.syncFailure) service.syncFailure = options.syncFailure;
-  let pause = options.pause ?? null;
-  const prefs = {
-    getPauseTimerOnBackground: () => pause,
-    setPauseTimerOnBackground: async (v: boolean) => {
-      pause = v;
-    },
-  } as unknown as UserStatsRepository;
-  const local = { getCounters: async () => options.local ?? null } as unknown as MultipleCounterRepository;
-  const ads = { canShowInterstitial: async () => options.adAllowed ?? false } as unknown as AdMobValidator;
-  const bloc = new MultiCounterPageBloc({ multipleCounterService: service, multipleCounterRepository: local, userStatsRepository: prefs, adMobValidator: ads, uuidProvider: new Uuids() }, true);
-  blocs.push(bloc);
-  return { bloc, service, pause: () => pause };
-}
 
 const counts = (r: MultipleCounter) => [r.rowNumber, ...r.multiCounterRows.map((x) => x.rowCount)];
 
@@ -299,5 +222,32 @@ describe('MultiCounterPageBloc', () => {
     bloc.add(new ShowInterstitialAdEvent());
     await bloc.settled();
     expect([bloc.state.pauseTimerOnBackground, pause(), bloc.state.showInterstitial]).toEqual([true, true, false]);
+  });
+
+  it('the exit note wins at the next start when it is newer than the stored record and the same user’s', async () => {
+    const journal = new MemoryCounterJournal();
+    const first = machine(record(3, [row('a', 2)], 1000), { journal });
+    await first.bloc.settled();
+    first.bloc.attachStopwatch(() => 9000);
+    first.bloc.add(new IncreaseGlobalCounterEvent());
+    await first.bloc.settled();
+    // The tab closes before the database's last write lands: the stored record is older.
+    first.bloc.noteForExit();
+    const stored = record(3, [row('a', 2)], 1000);
+
+    const next = machine(stored, { journal });
+    await next.bloc.settled();
+    expect([next.bloc.state.multipleCounter.rowNumber, next.bloc.state.multipleCounter.durationMs, next.bloc.state.multipleCounter.id]).toEqual([4, 9000, 7]);
+    expect(next.service.stored?.durationMs).toBe(9000);
+
+    for (const [name, options] of [
+      ['another user', { journal, userId: 'someone-else' }],
+      ['a newer stored record', { journal }],
+    ] as const) {
+      const newer = name === 'a newer stored record' ? new MultipleCounter({ ...stored.fields(), lastSynced: Date.now() + 60_000 }) : stored;
+      const other = machine(newer, options);
+      await other.bloc.settled();
+      expect(other.bloc.state.multipleCounter.rowNumber, name).toBe(3);
+    }
   });
 });

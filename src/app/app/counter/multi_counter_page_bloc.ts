@@ -12,6 +12,7 @@
  * default record would overwrite the user's stored counters.
  */
 import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
+import type { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
 import type { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
 import { MultiCounterRow } from '../../../domain/counter/model/multi_counter_row.ts';
 import { MultipleCounter } from '../../../domain/counter/model/multiple_counter.ts';
@@ -21,6 +22,7 @@ import type { UuidProvider } from '../../../domain/providers/repository/uuid_pro
 import type { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
 import { log } from '../../../platform/log/log.ts';
 import { Bloc, type Emitter, type EventTransformer } from '../core/bloc.ts';
+import type { CounterJournal } from './counter_journal.ts';
 
 /** The record of a user who has none yet. */
 export const DEFAULT_MULTIPLE_COUNTER = new MultipleCounter({ id: 0, lastSynced: null, rowNumber: 1, durationMs: 0, multiCounterRows: [] });
@@ -218,6 +220,30 @@ export interface MultiCounterPageBlocDeps {
   readonly userStatsRepository: UserStatsRepository;
   readonly adMobValidator: AdMobValidator;
   readonly uuidProvider: UuidProvider;
+  /** Whose record it is, for the exit note. */
+  readonly userRepository: UserRepository;
+  /** The synchronous note written when the page is hidden or closed. */
+  readonly journal: CounterJournal;
+}
+
+/**
+ * Resolves once the frame after this moment has been painted, so a tap's new
+ * count is on screen before its write costs anything; at once where nothing
+ * is painted (a hidden page, tests), and within 50 ms in any case.
+ */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 50);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        clearTimeout(fallback);
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
 }
 
 /** Writes records one after another; a record waiting behind a running write is replaced by a later one. */
@@ -232,7 +258,7 @@ class LatestRecordWriter {
 
   store(record: MultipleCounter): void {
     this.pending = record;
-    this.running ??= this.drain();
+    this.running ??= afterNextPaint().then(() => this.drain());
   }
 
   private async drain(): Promise<void> {
@@ -371,10 +397,15 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
         await this.d.multipleCounterService.addCounter(DEFAULT_MULTIPLE_COUNTER);
         record = DEFAULT_MULTIPLE_COUNTER;
       }
-      emit(this.state.copyWith({ multipleCounter: record, pauseTimerOnBackground: pause, isLoading: false, hasRecord: true }));
+      const noted = this.newerNote(record);
+      emit(this.state.copyWith({ multipleCounter: noted ?? record, pauseTimerOnBackground: pause, isLoading: false, hasRecord: true }));
+      if (noted !== null) this.writer.store(noted);
     } catch (error) {
       log.w('Failed to load/create multiple counters object', error);
-      const local = await this.readLocalRecord();
+      const stored = await this.readLocalRecord();
+      const noted = stored === null ? null : this.newerNote(stored);
+      const local = noted ?? stored;
+      if (noted !== null) this.writer.store(noted);
       emit(
         new MultiCounterPageState({
           ...this.state.fields(),
@@ -386,6 +417,33 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
         }),
       );
     }
+  }
+
+  private userId(): string | null {
+    try {
+      return this.d.userRepository.userProfile()?.userId ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The record of the exit note, when it is this user's and newer than `stored` (which keeps its row id). */
+  private newerNote(stored: MultipleCounter): MultipleCounter | null {
+    const userId = this.userId();
+    const note = userId === null ? null : this.d.journal.read();
+    if (note === null || note.userId !== userId || note.savedAt <= (stored.lastSynced ?? 0)) return null;
+    return new MultipleCounter({ ...note.record.fields(), id: stored.id, lastSynced: stored.lastSynced });
+  }
+
+  /**
+   * Notes the record with the stopwatch's time at once, synchronously: the
+   * page is being hidden or closed, and the database's write may not finish.
+   */
+  noteForExit(): void {
+    const userId = this.userId();
+    if (!this.state.hasRecord || userId === null) return;
+    const record = this.record(this.state.multipleCounter, {});
+    this.d.journal.write({ userId, savedAt: Date.now(), record });
   }
 
   private async readLocalRecord(): Promise<MultipleCounter | null> {

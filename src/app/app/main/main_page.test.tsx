@@ -21,6 +21,7 @@ import { DesignSystemScaffold } from '../design_system/theme/testing.tsx';
 import { buildServiceRegistry } from '../root/app_service_registry.ts';
 import { memoryPlatform } from '../root/memory_platform.ts';
 import { startUp } from '../root/start_up.ts';
+import { LoadPdfsEvent, PdfsPageBloc } from '../pdfs/pdfs_page_bloc.ts';
 import { MainPage } from './main_page.tsx';
 import { LoadTimesOpenedEvent, MainPageBloc, SetNetworkConnectionStatusEvent } from './main_page_bloc.ts';
 
@@ -92,7 +93,6 @@ async function home(options: { timesOpened?: number; rateLaunches?: number; coun
   return { ...m, s, mainBloc, catalogue, permission, navigator };
 }
 
-const received = (tab: string) => screen.queryByTestId(`received-${tab}`)?.textContent ?? '';
 const selected = () => document.querySelector('nav [aria-current="page"]')?.getAttribute('data-testid');
 
 describe('MainPage', () => {
@@ -151,6 +151,7 @@ describe('MainPage', () => {
   });
 
   it('asks for the notification permission on the first tab tap only, and loads the PDF list once', async () => {
+    const added = vi.spyOn(PdfsPageBloc.prototype, 'add');
     const h = await home();
     fireEvent.click(screen.getByTestId('tab-counter'));
     fireEvent.click(screen.getByTestId('tab-pdfs'));
@@ -158,7 +159,9 @@ describe('MainPage', () => {
     fireEvent.click(screen.getByTestId('tab-pdfs'));
     await settle();
     expect(h.permission).toHaveBeenCalledTimes(1);
-    expect(received('pdfs').match(/LoadPdfsEvent\(true, false, true\)/g)).toHaveLength(1);
+    const loads = added.mock.calls.filter(([e]) => e instanceof LoadPdfsEvent).map(([e]) => (e as LoadPdfsEvent).fields());
+    expect(loads).toEqual([{ shouldSync: true, isManualSync: false, isNetworkConnected: true }]);
+    added.mockRestore();
   });
 
   it('keeps a failing tab behind its error boundary', async () => {
@@ -167,6 +170,6 @@ describe('MainPage', () => {
     await settle();
     expect(document.querySelector('[data-tab="tools"] [data-testid="page-error"]')).not.toBeNull();
     fireEvent.click(screen.getByTestId('tab-pdfs'));
-    expect(screen.getByTestId('placeholder-pdfs')).toBeTruthy();
+    expect(await screen.findByTestId('my-pdfs-page', {}, { timeout: 5000 })).toBeTruthy();
   });
 });

@@ -30,6 +30,7 @@ import { lazyPage } from '../core/lazy_page.tsx';
 import { useTr, type Tr } from '../core/translation.tsx';
 import { LoadMultiCountersEvent, MultiCounterPageBloc, SetNetworkConnectionStatusEvent as CounterConnectivity } from '../counter/multi_counter_page_bloc.ts';
 import { VoiceCommandsBloc } from '../counter/voice_commands_bloc.ts';
+import { LocalStorageCounterJournal } from '../counter/counter_journal.ts';
 import { VNAlert } from '../design_system/controls/vn_alert.tsx';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
@@ -134,6 +135,8 @@ export function createTabBlocs(registry: ServiceRegistry, isNetworkConnected: bo
         userStatsRepository,
         adMobValidator,
         uuidProvider: registry.get(UuidProvider),
+        userRepository,
+        journal: new LocalStorageCounterJournal(),
       },
       isNetworkConnected,
     ),
@@ -317,6 +320,13 @@ function MainPageView(props: MainPageProps): ReactNode {
     blocs.counter.add(new LoadMultiCountersEvent(isNetworkConnected));
     blocs.patterns.add(new ListenPatternsEvent(isNetworkConnected));
     InstructionsInfoHandler.redirectToToolsPage = () => onItemTappedRef.current(2, isNetworkConnected);
+    // Test builds: a sample opener of the instructions screen for the browser tests.
+    let removeSample: (() => void) | null = null;
+    if (import.meta.env.MODE === 'e2e') {
+      void import('../patterns/instructions/instructions_sample.tsx').then((m) => {
+        if (alive) removeSample = m.installInstructionsSample(navigator, registry);
+      });
+    }
     void consent.askAdMobConsent();
     mainBloc.add(new ListenPushesEvent());
     mainBloc.add(new ListenDeepLinksEvent());
@@ -440,6 +450,7 @@ function MainPageView(props: MainPageProps): ReactNode {
       alive = false;
       subscription.unsubscribe();
       if (InstructionsInfoHandler.redirectToToolsPage !== null) InstructionsInfoHandler.redirectToToolsPage = null;
+      removeSample?.();
       for (const bloc of Object.values(blocs)) void (bloc as { close(): Promise<void> }).close();
     };
     // The home screen starts once; its inputs are fixed for its life.

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoadDeepLinkPdfEvent, LoadPdfsEvent, PdfsPageBloc } from '../pdfs/pdfs_page_bloc.ts';
 import { UserStatsKeys } from '../../../data/preferences/repository/local_user_stats_repository.ts';
 import { MemoryHistory } from '../core/navigation_history.ts';
 import { App } from './app.tsx';
@@ -114,12 +115,15 @@ describe('App', () => {
   });
 
   it('hands a PDF link to the PDF tab and selects it', async () => {
+    const added = vi.spyOn(PdfsPageBloc.prototype, 'add');
     const app = await launch({ ...notFirst, [UserStatsKeys.shouldShowOnboarding]: false }, 'done');
     const id = '3f2b8c1e-9a4d-4e6f-8b21-7c5d9e0a1b2c';
     app.appLinks.deliver(`https://vornel.app/?pdf_id=${id}`);
     await settle();
     expect(screen.getByTestId('tab-pdfs').getAttribute('aria-current')).toBe('page');
-    expect(screen.getByTestId('received-pdfs').textContent).toContain(`LoadDeepLinkPdfEvent(${id})`);
-    expect(screen.getByTestId('received-pdfs').textContent).not.toContain('LoadPdfsEvent');
+    const events = added.mock.calls.map(([e]) => e);
+    expect(events.filter((e) => e instanceof LoadDeepLinkPdfEvent).map((e) => (e as LoadDeepLinkPdfEvent).pdfId)).toEqual([id]);
+    expect(events.some((e) => e instanceof LoadPdfsEvent)).toBe(false);
+    added.mockRestore();
   });
 });

@@ -11,9 +11,8 @@ export const HapticFeedback = {
   mediumImpact(): Promise<void> {
     return current.mediumImpact();
   },
-  /** The tick of a wheel passing an item. */
-  selectionClick(): void {
-    void current.lightImpact();
+  selectionClick(): Promise<void> {
+    return current.selectionClick();
   },
   /** Replaces the implementation; returns the one it replaced. */
   use(haptics: Haptics): Haptics {

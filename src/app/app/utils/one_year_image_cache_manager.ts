@@ -112,15 +112,6 @@ export class ImageDownloadError extends Error {
   }
 }
 
-/**
- * Content served by the app's own cloud service names its pictures by path
- * ("/seed-files/..."): in the browser these are read from the page's origin.
- */
-function absoluteAddress(url: string): string {
-  if (typeof location === 'undefined' || !url.startsWith('/') || url.startsWith('//')) return url;
-  return new URL(url, location.origin).href;
-}
-
 function isWebAddress(url: string): boolean {
   try {
     const parsed = new URL(url);
@@ -161,8 +152,7 @@ export class OneYearImageCacheManager {
   }
 
   /** The image at `url`: from the cache while fresh, otherwise downloaded and stored. */
-  getFile(address: string): Promise<Blob> {
-    const url = absoluteAddress(address);
+  getFile(url: string): Promise<Blob> {
     const pending = this.inFlight.get(url);
     if (pending) return pending;
     const task = this.load(url).finally(() => this.inFlight.delete(url));

@@ -49,7 +49,7 @@ export function playerStateOf(data: unknown): number | null {
   return null;
 }
 
-const frameBox = { position: 'relative', width: '100%', aspectRatio: '16 / 9', borderRadius: 16, overflow: 'hidden', background: 'var(--vn-background-secondary)' } as const;
+const frameBox = { position: 'relative', boxSizing: 'border-box', width: '100%', aspectRatio: '16 / 9', borderRadius: 16, overflow: 'hidden', background: 'var(--vn-background-secondary)' } as const;
 
 function Placeholder({ text }: { text: string }): ReactNode {
   return (

@@ -159,6 +159,29 @@ describe('InstructionsPage', () => {
     expect(c.saved.map(progress)).toEqual([{ id: 'body', step: 2, time: 1000 }]);
   });
 
+  it.each([
+    ['pause chosen, timer running', true, true, true],
+    ['pause chosen, timer paused', true, false, false],
+    ['keep counting chosen, timer running', false, true, false],
+  ])('back from the background with %s: the resume alert %s', async (_label, pause, running, alert) => {
+    const c = await open({ stats: await prefs(true, pause) });
+    if (running) await c.tap('Start timer');
+    const visibility = (v: 'hidden' | 'visible') => act(() => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await visibility('hidden');
+    await advance(3000);
+    await visibility('visible');
+    await settle();
+    expect(screen.queryByRole('alertdialog', { name: 'Timer is paused' }) !== null).toBe(alert);
+    expect(screen.queryByRole('button', { name: 'Pause timer' }) !== null).toBe(running && !pause);
+    if (alert) {
+      await c.tap('Resume');
+      expect(screen.getByRole('button', { name: 'Pause timer' })).toBeTruthy();
+    }
+  });
+
   it('opens the legend 300 ms after the first visit ever, and never on the next visit', async () => {
     const stats = await prefs(false);
     const first = await open({ stats });

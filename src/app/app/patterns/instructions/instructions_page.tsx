@@ -23,7 +23,7 @@ import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { useTr, useTranslation, type Tr } from '../../core/translation.tsx';
 import { useAppLifecycle } from '../../core/use_app_lifecycle.ts';
-import { useSaveOnExit } from '../../core/use_save_on_exit.ts';
+import { useSaveOnExit, type ExitReason } from '../../core/use_save_on_exit.ts';
 import { VNAlert } from '../../design_system/controls/vn_alert.tsx';
 import { VNButton } from '../../design_system/controls/vn_button.tsx';
 import { VNLoadingIndicator } from '../../design_system/controls/vn_loading_indicator.tsx';
@@ -290,8 +290,9 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
     latest.current.onSave(progress);
   };
   /** Hands the progress over unless this very progress was handed over already. */
-  const saveIfChanged = (): void => {
-    if (closed.current) return;
+  const saveIfChanged = (reason: ExitReason): void => {
+    // A back gesture that closes this page unmounts it, which saves; one that closes a page above it is no exit.
+    if (closed.current || reason === 'back') return;
     const progress = currentProgress();
     if (progress === null || (lastHanded.current !== null && progress.equals(lastHanded.current))) return;
     lastHanded.current = progress;
@@ -408,8 +409,9 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
         openHeight={openHeight}
         onOpened={onPanelOpened}
         onPosition={onPanelPosition}
-        openLabel={tr('part_instructions_description')}
-        closeLabel={tr('part_instructions_description')}
+        openLabel="Open instructions"
+        closeLabel="Close instructions"
+        bodyLabel={instructions.title}
         header={
           <>
             <div className={styles.counterHeader}>

@@ -11,10 +11,14 @@ import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx'
 import { GlyphIcon } from '../../design_system/icons/glyphs.tsx';
 import styles from './image_viewer.module.css';
 
-/** How far a picture of `natural` width shown `shown` wide may be zoomed: to twice its own size, never below fitting. */
+/**
+ * How far a picture of `natural` width shown `shown` wide may be zoomed: to
+ * twice its own size, and at least to twice the fitted size, so that a small
+ * or vector picture (whose own size says little) can still be looked at closely.
+ */
 export function maxZoom(natural: number, shown: number): number {
   if (natural <= 0 || shown <= 0) return 2;
-  return Math.max(1, (2 * natural) / shown);
+  return Math.max(2, (2 * natural) / shown);
 }
 
 export interface ZoomablePictureProps {

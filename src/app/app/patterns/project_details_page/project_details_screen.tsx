@@ -4,7 +4,7 @@
  * into the first unchecked part or, with every part checked, the finished
  * piece. A project that cannot be loaded says so and offers the way back.
  */
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AdMobService } from '../../../../domain/ads/repository/ad_mob_service.ts';
 import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
 import { AboutAuthor } from '../../../../domain/patterns/model/pattern_material_item.ts';
@@ -38,8 +38,6 @@ export default function ProjectDetailsScreen({ color, id, languageCode }: Projec
     return created;
   });
   const state = useBlocState(bloc);
-  const sawLoading = useRef(false);
-  if (state.isLoading) sawLoading.current = true;
 
   useBlocListener(bloc, (previous, next) => {
     if (next.showInterstitial && !previous.showInterstitial) {
@@ -54,7 +52,7 @@ export default function ProjectDetailsScreen({ color, id, languageCode }: Projec
   const back = (): void => route.close(null);
   const details = state.details;
   if (details === null) {
-    if (!state.isLoading && sawLoading.current) return <DetailsFailed onBack={back} />;
+    if (!state.isLoading && state.error) return <DetailsFailed onBack={back} />;
     return (
       <div style={{ height: '100%', background: 'var(--vn-background-primary)' }} data-testid="details-loading">
         <VNLoadingIndicator />

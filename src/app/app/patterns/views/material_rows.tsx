@@ -19,7 +19,14 @@ import type { TranslationKey } from '../../../generated/translation_keys.ts';
 import { AbbreviationListItem } from '../../tools/abbreviations/abbreviation_list_item.tsx';
 import { CountryMapper } from '../../tools/abbreviations/country_mapper.ts';
 import { PatternInfoMapper } from '../../utils/pattern_info_mapper.ts';
+import { StringExtension } from '../../utils/string_utils.ts';
 import { AboutAuthorListItem, PatternMaterialListItem, PatternYarnListItem } from './pattern_rows.tsx';
+
+/** The number of a catalogue amount ("250m" or "250"); none when it has no digits. */
+function amountOf(text: string): string | null {
+  const digits = StringExtension.clearNumbers(text);
+  return digits === '' ? null : digits;
+}
 
 export type YarnTap = (yarn: { readonly userYarn: UserYarn | null; readonly catalogueYarn: FirebaseYarn | null }) => void;
 
@@ -78,8 +85,8 @@ export function MaterialRows({ items, showSections, metricType, onYarnTap }: Mat
                 name={db.yarnName}
                 manufacturer={db.manufacturer}
                 colorHex={db.colorHex}
-                length={db.length}
-                weight={db.weight}
+                length={amountOf(db.length)}
+                weight={amountOf(db.weight)}
                 imageUrl={db.imageUrl}
                 count={0}
                 metricType={metricType}

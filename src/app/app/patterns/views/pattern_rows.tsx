@@ -119,7 +119,7 @@ export function PatternYarnListItem(props: PatternYarnListItemProps): ReactNode 
   const yarnIcon = <SvgAsset path="icons/yarn.svg" width={20} height={20} colorFilter={ColorToFilter.toFilter(tint)} />;
   const length = props.length === null ? '-' : OptionalStringExtension.yarnLength(props.length, props.metricType, true, tr);
   const weight = props.weight === null ? '-' : OptionalStringExtension.yarnWeight(props.weight, props.metricType, true, tr);
-  // The whole number is shown whatever the stock: dropping a digit would turn 170 m into 17 m.
+  // Amounts arrive as plain numbers (a catalogue text is reduced to its digits by the list), so nothing is cut off.
   const accent = inStock ? GREEN : 'var(--vn-base-primary)';
   return (
     <button type="button" className={styles.yarn} data-in-stock={inStock} data-testid="yarn-row" onClick={props.onTap}>

@@ -29,7 +29,8 @@ function pictureShown(name: string, ms: number): Promise<void> {
         (e) => e.dataset['sharedElement'] === name && e.querySelector('img[data-state="loaded"]') !== null,
       );
       if (found || performance.now() - started > ms) resolve();
-      else requestAnimationFrame(look);
+      // Frames are held back while the transition waits for its update: poll with a timer.
+      else setTimeout(look, 16);
     };
     look();
   });

@@ -18,6 +18,8 @@ export interface SlidingPanelProps {
   readonly onOpened?: () => void;
   readonly openLabel: string;
   readonly closeLabel: string;
+  /** The accessible name of the scrolling body. */
+  readonly bodyLabel: string;
 }
 
 /** The position of a panel `height` high between its two heights, clamped to 0..1. */
@@ -52,8 +54,12 @@ export function SlidingPanel(props: SlidingPanelProps): ReactNode {
   latest.current = props;
   const isOpen = height >= openHeight - 0.5;
 
+  /** Whether the panel was last left open, measured against the heights of that moment. */
+  const wasOpen = useRef(false);
+
   const move = (next: number): void => {
     const clamped = Math.min(openHeight, Math.max(closedHeight, next));
+    wasOpen.current = clamped >= openHeight - 0.5;
     setHeight(clamped);
     const position = panelPosition(clamped, closedHeight, openHeight);
     latest.current.onPosition?.(position);
@@ -61,8 +67,6 @@ export function SlidingPanel(props: SlidingPanelProps): ReactNode {
   };
 
   // A rotation changes both heights: the panel keeps its side.
-  const wasOpen = useRef(false);
-  wasOpen.current = isOpen;
   useLayoutEffect(() => {
     setHeight(wasOpen.current ? openHeight : closedHeight);
   }, [closedHeight, openHeight]);
@@ -125,6 +129,9 @@ export function SlidingPanel(props: SlidingPanelProps): ReactNode {
         style={{ overflowY: isOpen ? 'auto' : 'hidden', touchAction: isOpen ? 'pan-y' : 'none' }}
         {...(isOpen ? {} : dragHandlers)}
         data-testid="sliding-panel-body"
+        tabIndex={0}
+        role="region"
+        aria-label={props.bodyLabel}
       >
         {props.children}
       </div>
