@@ -86,12 +86,13 @@ export default function ToolsView({ bloc }: { bloc: ToolsBloc }): ReactNode {
 
   const scroller = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  const barHeight = Math.max(COLLAPSED, EXPANDED - offset);
+  // The bar keeps its height and scrolls up under the status bar by the difference, so the content never moves.
+  const collapsed = offset >= EXPANDED - COLLAPSED;
   const tap = (tool: Tool): void => tab.tap(tool, state.isNetworkConnected);
 
   return (
     <div className={styles.page} ref={scroller} onScroll={(e) => setOffset(e.currentTarget.scrollTop)} data-testid="tools-page">
-      <header className={`${styles.bar} ${barHeight === COLLAPSED ? styles.collapsed : ''}`} style={{ height: barHeight }}>
+      <header className={`${styles.bar} ${collapsed ? styles.collapsed : ''}`} style={{ height: EXPANDED, top: COLLAPSED - EXPANDED }}>
         <h1 className={`${styles.title} ${typographyClass('title21')}`}>{tr('tools_page_title')}</h1>
       </header>
       <div className={styles.education}>
