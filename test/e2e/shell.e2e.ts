@@ -92,7 +92,7 @@ export const cases: Record<string, E2eCase> = {
     // A tab keeps its element and its scroll position across tab switches.
     await page.getByTestId('tab-tools').click();
     await page.evaluate(() => {
-      const tools = document.querySelector('[data-testid="placeholder-tools"]') as HTMLElement;
+      const tools = document.querySelector('[data-testid="tools-page"]') as HTMLElement;
       tools.dataset['mark'] = 'kept';
       const filler = document.createElement('div');
       filler.style.height = '4000px';
@@ -103,7 +103,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('tab-tools').click();
     same(
       await page.evaluate(() => {
-        const tools = document.querySelector('[data-testid="placeholder-tools"]') as HTMLElement;
+        const tools = document.querySelector('[data-testid="tools-page"]') as HTMLElement;
         return [tools.dataset['mark'], tools.scrollTop];
       }),
       ['kept', 700],

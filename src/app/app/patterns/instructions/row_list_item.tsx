@@ -70,7 +70,7 @@ export function timesToRepeat(table: InstructionsTable, currentStep: number): nu
   return table.lastStepNumber < currentStep ? 0 : table.timesToRepeat;
 }
 
-function TableView({ table, currentStep }: { table: InstructionsTable | null; currentStep: number }): ReactNode {
+export function TableView({ table, currentStep }: { table: InstructionsTable | null; currentStep: number }): ReactNode {
   const tr = useTr();
   const spr = tr('part_instructions_spr');
   return (

@@ -1,17 +1,22 @@
 /**
  * The tile of one stitch abbreviation: its picture on a decorative colour
- * chosen by the list position, its symbol and its description on one line,
- * and the flag of the notation shown (one-flag form) or of every notation.
+ * chosen by the list position, the notation's symbol and description, and
+ * either the flags of every notation or, in flag mode, the flag of the
+ * notation shown. A tap opens the abbreviation's detail page.
  */
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
 import type { CountryInfo } from '../../../../domain/abbreviation/model/country_info.ts';
 import type { CountryType } from '../../../../domain/abbreviation/model/country_type.ts';
+import { useNavigator } from '../../core/navigator_view.tsx';
 import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { argbToCss, DesignSystemColors } from '../../design_system/theme/design_system_colors.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
+import { AbbreviationDescriptionPage } from './abbreviations_pages.tsx';
 import { CountryMapper } from './country_mapper.ts';
+import { CountryStack } from './country_stack.tsx';
+import styles from './abbreviations.module.css';
 
 export interface AbbreviationListItemProps {
   readonly abbreviation: Abbreviation;
@@ -19,41 +24,48 @@ export interface AbbreviationListItemProps {
   readonly countryInfo: CountryInfo | null;
   readonly position: number;
   readonly showFlag: boolean;
-  readonly onTap?: (() => void) | null;
 }
 
-function countryOfInfo(info: ReadonlyMap<CountryType, CountryInfo>, shown: CountryInfo | null): CountryType {
-  for (const [country, value] of info) if (value === shown) return country;
-  return 'US';
+/** The symbol line: the symbol, else the description, else nothing. */
+export function symbolLine(info: CountryInfo | null): string {
+  return info?.symbol ?? info?.description ?? '';
 }
 
-export function AbbreviationListItem({ abbreviation, info, countryInfo, position, showFlag, onTap = null }: AbbreviationListItemProps): ReactNode {
-  const flags = showFlag ? [countryOfInfo(info, countryInfo)] : abbreviation.countries;
-  const content = (
-    <>
-      <span style={{ width: 56, height: 56, borderRadius: 12, overflow: 'hidden', flexShrink: 0, background: argbToCss(DesignSystemColors.mapPositionToBgColor(position)) }}>
-        <VNCachedNetworkImage url={abbreviation.webpUrl} fit="cover" width={56} height={56} />
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, textAlign: 'left' }}>
-        <span className={typographyClass('label16')} style={{ color: 'var(--vn-text-color-primary)' }}>
-          {countryInfo?.symbol ?? ''}
-        </span>
-        <span className={typographyClass('body14')} style={{ color: 'var(--vn-text-color-secondary)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {countryInfo?.description ?? ''}
-        </span>
-      </span>
-      <span style={{ display: 'flex', gap: 2 }} aria-label={flags.join(', ')} role="img">
-        {flags.map((c) => (
-          <SvgAsset key={c} path={CountryMapper.mapCountryToImage(c)} width={20} height={20} />
-        ))}
-      </span>
-    </>
-  );
-  const style = { display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: 0, border: 0, background: 'transparent', color: 'inherit', font: 'inherit' } as const;
-  if (onTap === null) return <div style={style} data-testid="abbreviation-item">{content}</div>;
+export function AbbreviationListItem({ abbreviation, info, countryInfo, position, showFlag }: AbbreviationListItemProps): ReactNode {
+  const navigator = useNavigator();
+  const color = argbToCss(DesignSystemColors.mapPositionToBgColor(position));
+  const symbol = symbolLine(countryInfo);
+  const description = countryInfo?.description ?? '';
+  const flag = showFlag ? CountryMapper.countryOfInfo(info, countryInfo) : null;
+  const describedBy = `abbreviation-${useId()}`;
   return (
-    <button type="button" style={{ ...style, cursor: 'pointer' }} onClick={onTap} data-testid="abbreviation-item">
-      {content}
+    <button
+      type="button"
+      className={styles.item}
+      data-testid="abbreviation-item"
+      data-uuid={abbreviation.uuid}
+      // Named by its symbol and described by its text, so that a list of tiles reads short names.
+      aria-label={symbol}
+      aria-describedby={describedBy}
+      onClick={() => void AbbreviationDescriptionPage.open(navigator, abbreviation, info, color)}
+    >
+      <span className={styles.square} style={{ background: color }}>
+        <VNCachedNetworkImage url={abbreviation.webpUrl} fit="contain" width={40} height={40} />
+      </span>
+      <span className={styles.itemText}>
+        <span className={`${styles.symbol} ${styles.oneLine} ${typographyClass('label16')}`} data-testid="abbreviation-symbol">{symbol}</span>
+        <span className={styles.descriptionRow}>
+          <span id={describedBy} className={`${styles.description} ${styles.oneLine} ${typographyClass('body14')}`}>
+            {description}
+          </span>
+          {!showFlag && <CountryStack countries={abbreviation.countries} />}
+        </span>
+      </span>
+      {flag !== null && (
+        <span className={styles.endFlag} role="img" aria-label={CountryMapper.mapCountryToName(flag)} data-testid="abbreviation-flag" data-country={flag}>
+          <SvgAsset path={CountryMapper.mapCountryToImage(flag)} width={24} height={24} />
+        </span>
+      )}
     </button>
   );
 }
