@@ -6,10 +6,11 @@
  * anything acts on it; a malformed deciding value drops the link with a
  * warning, never a crash.
  */
-import { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
+import type { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
 import { isUuid } from '../../../data/pdfs/repository/pdf_file_rules.ts';
 import { isValidKey } from '../../../platform/cloud/rules.ts';
 import { log } from '../../../platform/log/log.ts';
+import { readSharedYarn } from '../tools/yarns/shared_yarn.ts';
 
 export const DeepLinkParams = {
   patternId: 'pattern_id',
@@ -73,7 +74,7 @@ function deciding(params: Readonly<Record<string, string>>): DeepLinkRequest | n
     const text = params[P.userYarnJson] ?? '';
     if (text.length === 0 || text.length > MAX_USER_YARN_JSON_LENGTH) return rejected(P.userYarnJson);
     try {
-      return { kind: 'userYarn', yarn: UserYarn.fromShareJson(text) };
+      return { kind: 'userYarn', yarn: readSharedYarn(text) };
     } catch {
       return rejected(P.userYarnJson);
     }

@@ -25,7 +25,7 @@ import {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const PDF_ID = '3f2b8c1e-9a4d-4e6f-8b21-7c5d9e0a1b2c';
-const YARN_JSON = JSON.stringify({ yarnName: 'Merino', colorGroup: 'Black (and) White', weight: 50, length: 120 });
+const YARN_JSON = JSON.stringify({ yarnName: 'Merino', colorGroup: 'Black (and) White', weight: 50, length: 120, colorHex: '#2B2B2B' });
 
 const logs: LogRecord[] = [];
 const removeSink = addLogSink((r) => logs.push(r));

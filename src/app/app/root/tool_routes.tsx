@@ -1,23 +1,26 @@
 /**
  * Tool screens reachable from an address of their own ("#/unitConverter",
- * "#/addYarn", "#/editYarn/<yarn id>"): pushed over the home screen when it
+ * "#/addYarn", "#/editYarn/<yarn id>", "#/yarns"): pushed over the home screen when it
  * shows, and whenever the address changes to one of them while it does.
  */
 import type { ReactNode } from 'react';
 import type { Navigator } from '../core/navigator.ts';
 import { AddYarnPage } from '../tools/add_yarn/add_yarn_page.tsx';
 import { UnitConverterPage } from '../tools/unit_converter/unit_converter_page.tsx';
+import { YarnsPage } from '../tools/yarns/yarns_page.tsx';
 
 export const ToolRoutes = {
   unitConverter: '/unitConverter',
   addYarn: '/addYarn',
   editYarn: '/editYarn',
+  yarns: '/yarns',
 } as const;
 
 /** The route name and page an address fragment stands for, or null. */
 export function toolRouteOf(hash: string): { name: string; page: () => ReactNode } | null {
   const path = hash.replace(/^#/, '');
   if (path === ToolRoutes.unitConverter) return { name: ToolRoutes.unitConverter, page: () => UnitConverterPage.withBloc() };
+  if (path === ToolRoutes.yarns) return { name: ToolRoutes.yarns, page: () => YarnsPage.withBloc() };
   if (path === ToolRoutes.addYarn) return { name: ToolRoutes.addYarn, page: () => AddYarnPage.withBloc() };
   const edit = /^\/editYarn\/([^/]+)$/.exec(path);
   if (edit !== null) {

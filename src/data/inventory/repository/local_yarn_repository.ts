@@ -96,6 +96,11 @@ export class LocalYarnRepository {
     return this.d.dao.editYarns(yarns.map((y) => YarnTypeConverter.toEntity(y)));
   }
 
+  /** The yarn stored again after all others, replacing its stored copy in the same transaction. */
+  replaceYarnAtEnd(yarn: UserYarn): Promise<void> {
+    return this.d.dao.replaceYarnAtEnd(YarnTypeConverter.toEntity(yarn));
+  }
+
   deleteYarn(yarn: UserYarn): Promise<void> {
     return this.d.dao.deleteYarn(YarnTypeConverter.toEntity(yarn));
   }

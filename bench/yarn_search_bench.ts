@@ -1,0 +1,161 @@
+/**
+ * The yarn catalogue search and filter in chromium at a phone viewport with
+ * the CPU slowed four times, over the shipped catalogue: the time from one
+ * keystroke in the search field to the result list updated in the page
+ * (script, render and layout), and the time a filter choice and its
+ * confirmation take to show. Target: a keystroke within 8 ms.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { startCloudServer } from '../server/app.ts';
+import { readSettings } from '../server/config.ts';
+
+const root = path.resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const ROUNDS = 5;
+
+function chromiumPath(): string {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured) return configured;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+interface Session {
+  readonly token: string;
+  readonly user: { readonly uid: string };
+}
+
+async function account(baseUrl: string): Promise<Session> {
+  const post = async <T>(p: string, body: unknown, token?: string): Promise<T> => {
+    const r = await fetch(baseUrl + p, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`${p}: ${r.status} ${await r.text()}`);
+    const text = await r.text();
+    return (text ? JSON.parse(text) : null) as T;
+  };
+  const session = await post<Session>('/api/auth/sign-up', { email: `bench-yarn-${Date.now()}@example.com`, password: 'correct horse battery' });
+  const uid = session.user.uid;
+  await post('/api/db/write', { changes: [{ path: `users/${uid}/user_profile`, value: { userId: uid, firstName: 'Bench', lastName: 'Mark', metricType: 'CM', onboardingFinished: true } }] }, session.token);
+  return session;
+}
+
+const median = (v: number[]): number => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? Number.NaN;
+const fmt = (v: number[]): string => `median ${median(v).toFixed(1)} ms, max ${Math.max(...v).toFixed(1)} ms over ${v.length}`;
+
+/**
+ * Runs `act` in the page and gives the milliseconds until the first change
+ * it caused under `selector`, outside the field typed in, was committed and
+ * laid out. Pictures that load afterwards are not counted: they arrive on
+ * their own, later.
+ */
+async function timeToUpdate(page: Page, selector: string, act: string, ignore = '[role="searchbox"], input'): Promise<number> {
+  return page.evaluate(
+    async ([sel, code, skip]) => {
+      const target = document.querySelector(sel);
+      if (target === null) throw new Error(`nothing at ${sel}`);
+      let last = -1;
+      const observer = new MutationObserver((records) => {
+        // Changes of the field itself are not the result the user waits for.
+        if (last >= 0 || !records.some((r) => (r.target instanceof Element ? r.target : r.target.parentElement)?.closest(skip) == null)) return;
+        void (target as HTMLElement).offsetHeight;
+        last = performance.now();
+      });
+      observer.observe(target, { childList: true, subtree: true, characterData: true, attributes: true });
+      const start = performance.now();
+      new Function(code)();
+      let seen = -2;
+      while (seen !== last) {
+        seen = last;
+        await new Promise((r) => setTimeout(r, 150));
+      }
+      observer.disconnect();
+      return last < 0 ? Number.NaN : last - start;
+    },
+    [selector, act, ignore] as const,
+  );
+}
+
+const typeInto = (value: string): string => `
+  const input = document.querySelector('[data-testid="yarn-search-page"] input[type="search"]');
+  const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  set.call(input, ${JSON.stringify(value)});
+  input.dispatchEvent(new Event('input', { bubbles: true }));`;
+
+export async function run(): Promise<void> {
+  const dist = mkdtempSync(path.join(tmpdir(), 'vornel-bench-dist-'));
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vornel-bench-data-'));
+  const profile = mkdtempSync(path.join(tmpdir(), 'vornel-bench-profile-'));
+  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  const server = await startCloudServer(readSettings(['--port', '0', '--data', dataDir, '--dist', dist], {}, root));
+  try {
+    const session = await account(server.url);
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+    });
+    await context.addInitScript(
+      ([s]) => {
+        localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
+        localStorage.setItem('vornel.prefs.first_time_in_app', 'false');
+        localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
+      },
+      [session] as const,
+    );
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(server.url + '/#/yarns');
+    await page.getByTestId('yarns-page').waitFor({ timeout: 60000 });
+    await page.getByTestId('yarns-page').getByRole('button', { name: 'Add yarn', exact: true }).click();
+    await page.getByRole('button', { name: 'Add from database' }).click();
+    await page.getByTestId('catalogue-yarn-row').first().waitFor({ timeout: 30000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const list = '[data-testid="yarn-search-page"]';
+    // Words typed letter by letter and erased; a keystroke that leaves the shown rows as they were changes nothing on screen and is not counted.
+    const typed: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const word of ['mohair', 'blue', 'drops', 'merino']) {
+        const steps = [...Array.from(word, (_, i) => word.slice(0, i + 1)), ...Array.from(word, (_, i) => word.slice(0, word.length - 1 - i))];
+        for (const text of steps) typed.push(await timeToUpdate(page, list, typeInto(text)));
+      }
+    }
+    const keystrokes = typed.filter((t) => !Number.isNaN(t));
+    const fullCatalogue = await page.evaluate(() => fetch('/resources/json/yarns.json').then((r) => r.json()).then((j: { yarns: unknown[] }) => j.yarns.length));
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByTestId('yarn-filter-page').waitFor({ timeout: 30000 });
+    const filterPage = '[data-testid="yarn-filter-page"]';
+    const chip = (name: string) => `[...document.querySelectorAll('${filterPage} button[aria-pressed]')].find((b) => b.textContent === ${JSON.stringify(name)}).click();`;
+    const toggles: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const maker of ['Alize', 'DROPS', 'Alize', 'DROPS']) toggles.push(await timeToUpdate(page, filterPage, chip(maker)));
+    }
+    await page.evaluate(() => [...document.querySelectorAll('[data-testid="yarn-filter-page"] button[aria-pressed]')].find((b) => b.textContent === 'Alize')?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    const shownAfter = await page.evaluate(() => document.querySelector('[data-testid="yarn-filter-page"] .vn-button16, [data-testid="yarn-filter-page"] button:last-of-type')?.textContent ?? '');
+    const apply = await timeToUpdate(
+      page,
+      '#root, body',
+      `[...document.querySelectorAll('${filterPage} button')].find((b) => /^Search \\(/.test(b.textContent)).click();`,
+    );
+    await page.getByTestId('yarn-filter-page').waitFor({ state: 'detached' });
+
+    console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×, shipped catalogue of ${fullCatalogue} yarns`);
+    console.log(`one search keystroke to the list laid out: ${fmt(keystrokes)} keystrokes that changed the list, of ${typed.length} (target 8 ms)`);
+    console.log(`one maker chosen or cleared in the filter, count updated: ${fmt(toggles)}`);
+    console.log(`confirming the filter (one maker${shownAfter === '' ? '' : ''}) to the search list shown: ${apply.toFixed(1)} ms`);
+    await context.close();
+  } finally {
+    await server.close();
+    for (const dir of [dist, dataDir, profile]) rmSync(dir, { recursive: true, force: true });
+  }
+}

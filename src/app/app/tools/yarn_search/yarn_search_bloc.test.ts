@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
+import { YarnInfo } from '../../../../domain/inventory/model/yarn_info.ts';
+import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
+import { catalogueYarn } from '../yarn_filter/test_yarns.ts';
+import { fullFilterItemLists } from '../yarn_filter/yarn_filter_items.ts';
+import { YarnFilterResult } from './yarn_filter_result.ts';
+import { LoadNextPageEvent, LoadYarnsEvent, SetFilteredYarnsEvent, SetSearchQueryEvent, YarnSearchBloc } from './yarn_search_bloc.ts';
+
+class Catalogue extends YarnRepository {
+  private readonly yarns: readonly FirebaseYarn[] | null;
+  constructor(yarns: readonly FirebaseYarn[] | null) {
+    super();
+    this.yarns = yarns;
+  }
+  init(): Promise<void> {
+    return Promise.resolve();
+  }
+  getYarns(): Promise<YarnInfo> {
+    if (this.yarns === null) return Promise.reject(new Error('unreadable'));
+    return Promise.resolve(new YarnInfo({ lastUpdated: new Date(0), yarns: new Map(this.yarns.map((y) => [y.id, y])) }));
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+// 45 yarns: every third one by Alize, in catalogue order.
+const catalogue = Array.from({ length: 45 }, (_, i) => catalogueYarn({ id: `y${i}`, yarnName: `Yarn ${i}`, manufacturer: i % 3 === 0 ? 'Alize' : 'DMC', colorGroup: i < 40 ? 'Red' : 'Blue' }));
+const ids = (b: YarnSearchBloc) => b.state.shownYarns.map((y) => y.id);
+
+async function loaded(yarns: readonly FirebaseYarn[] | null = catalogue): Promise<YarnSearchBloc> {
+  const bloc = new YarnSearchBloc(new Catalogue(yarns));
+  bloc.add(new LoadYarnsEvent());
+  await settle();
+  return bloc;
+}
+
+describe('YarnSearchBloc', () => {
+  it('shows the first page, and pages of 20 follow in catalogue order without repeats', async () => {
+    const bloc = await loaded();
+    expect(ids(bloc)).toEqual(catalogue.slice(0, 20).map((y) => y.id));
+    expect(bloc.state.manufactures).toHaveLength(11);
+    bloc.add(new LoadNextPageEvent());
+    await settle();
+    // Page 0 is already on screen.
+    expect(ids(bloc)).toHaveLength(20);
+    expect(bloc.state.pageNumber).toBe(1);
+    bloc.add(new LoadNextPageEvent());
+    bloc.add(new LoadNextPageEvent());
+    bloc.add(new LoadNextPageEvent());
+    await settle();
+    expect(ids(bloc)).toEqual(catalogue.map((y) => y.id));
+  });
+
+  it('matches name, maker or colour family in any case, the query untrimmed, and pages the matches', async () => {
+    const bloc = await loaded();
+    bloc.add(new SetSearchQueryEvent('ALIZE'));
+    await settle();
+    expect(ids(bloc)).toEqual(catalogue.filter((_, i) => i % 3 === 0).map((y) => y.id));
+    bloc.add(new SetSearchQueryEvent('blue'));
+    await settle();
+    expect(ids(bloc)).toEqual(['y40', 'y41', 'y42', 'y43', 'y44']);
+    bloc.add(new SetSearchQueryEvent(' 4'));
+    await settle();
+    expect(ids(bloc)).toEqual(['y4', 'y40', 'y41', 'y42', 'y43', 'y44']);
+    bloc.add(new SetSearchQueryEvent('yarn'));
+    await settle();
+    expect(ids(bloc)).toHaveLength(20);
+    bloc.add(new LoadNextPageEvent());
+    await settle();
+    expect(ids(bloc)).toEqual(catalogue.slice(0, 40).map((y) => y.id));
+    bloc.add(new SetSearchQueryEvent('nothing like it'));
+    await settle();
+    expect(ids(bloc)).toEqual([]);
+  });
+
+  it('shows a whole filter result at once and searches within it', async () => {
+    const bloc = await loaded();
+    const dmc = catalogue.filter((y) => y.manufacturer === 'DMC');
+    bloc.add(new SetFilteredYarnsEvent(new YarnFilterResult({ yarns: dmc, ...fullFilterItemLists() })));
+    await settle();
+    expect(ids(bloc)).toHaveLength(dmc.length);
+    bloc.add(new LoadNextPageEvent());
+    await settle();
+    expect(ids(bloc)).toHaveLength(dmc.length);
+    bloc.add(new SetSearchQueryEvent('alize'));
+    await settle();
+    expect(ids(bloc)).toEqual([]);
+    bloc.add(new SetSearchQueryEvent(''));
+    await settle();
+    expect(ids(bloc)).toEqual(dmc.slice(0, 20).map((y) => y.id));
+  });
+
+  it('keeps its empty state when the catalogue cannot be read', async () => {
+    const bloc = await loaded(null);
+    expect(bloc.state.allYarns).toEqual([]);
+    bloc.add(new SetSearchQueryEvent('a'));
+    await settle();
+    expect(ids(bloc)).toEqual([]);
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * The catalogue search: the shipped catalogue in pages of 20, narrowed by a
+ * query and by the filter. A tap opens the catalogue yarn page.
+ */
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
+import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
+import { useBlocState } from '../../core/bloc_hooks.ts';
+import { useNavigator } from '../../core/navigator_view.tsx';
+import { useScopedBloc } from '../../core/scoped_bloc.ts';
+import { useService } from '../../core/service_registry_provider.tsx';
+import { useTr } from '../../core/translation.tsx';
+import { TextEditingController } from '../../design_system/controls/text_editing_controller.ts';
+import { VNExpandableAppBar } from '../../design_system/controls/vn_app_bar.tsx';
+import { VNPrimaryButton } from '../../design_system/controls/vn_button.tsx';
+import { VNSearchField } from '../../design_system/controls/vn_search_field.tsx';
+import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
+import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
+import { FocusUtils } from '../../design_system/theme/focus_utils.ts';
+import { AddYarnFromDBPage } from '../add_yarn/add_yarn_from_db_page.tsx';
+import { YarnsDBListItem } from '../add_yarn/yarns_db_list_item.tsx';
+import { YarnFilterPage } from '../yarn_filter/yarn_filter_page.tsx';
+import { LoadNextPageEvent, LoadYarnsEvent, SetFilteredYarnsEvent, SetSearchQueryEvent, YarnSearchBloc } from './yarn_search_bloc.ts';
+import styles from './yarn_search.module.css';
+
+/** How near the end of the list, in pixels, the next page is asked for. */
+const NEAR_END = 100;
+
+export default function YarnSearchScreen(): ReactNode {
+  const tr = useTr();
+  const navigator = useNavigator();
+  const catalogue = useService(YarnRepository);
+  const bloc = useScopedBloc(() => {
+    const b = new YarnSearchBloc(catalogue);
+    b.add(new LoadYarnsEvent());
+    return b;
+  });
+  const state = useBlocState(bloc);
+  const [query] = useState(() => new TextEditingController());
+  const scroller = useRef<HTMLDivElement>(null);
+  const openYarn = useCallback((y: FirebaseYarn) => void navigator.push(AddYarnFromDBPage.withBloc({ firebaseYarn: y }), { name: 'addYarnFromDB' }), [navigator]);
+
+  const onScroll = (): void => {
+    const el = scroller.current;
+    if (el === null) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END) bloc.add(new LoadNextPageEvent());
+  };
+
+  const proceedToFilter = async (): Promise<void> => {
+    const s = bloc.state;
+    await navigator.push(YarnFilterPage.withBloc(s.allYarns, (result) => bloc.add(new SetFilteredYarnsEvent(result)), s.filterResult), { name: 'yarnFilter' });
+    scroller.current?.scrollTo({ top: 0 });
+    // The field keeps its text and the list follows it, within the filter in force.
+    if (query.text !== '') bloc.add(new SetSearchQueryEvent(query.text));
+  };
+
+  return (
+    <div className={styles.page} ref={scroller} onScroll={onScroll} onTouchMove={() => FocusUtils.unFocus()} data-testid="yarn-search-page">
+      <VNExpandableAppBar title={tr('add_yarn_title')} />
+      <div className={styles.searchHeader}>
+        <VNSearchField controller={query} onChanged={(t) => bloc.add(new SetSearchQueryEvent(t))} clearLabel={tr('add_yarn_clear')} />
+      </div>
+      {state.shownYarns.length === 0 ? (
+        <div className={styles.empty} role="status">
+          <SvgAsset path="icons/ic_yarns_empty_state.svg" width={300} height={250} />
+          <p className={typographyClass('body16')} style={{ margin: 0 }}>
+            {tr('yarn_search_empty_state')}
+          </p>
+        </div>
+      ) : (
+        <ul className={styles.list} aria-label={tr('add_yarn_title')}>
+          {state.shownYarns.map((y) => (
+            <li key={y.id}>
+              <YarnsDBListItem yarn={y} onTap={openYarn} />
+            </li>
+          ))}
+        </ul>
+      )}
+      <div className={styles.tail} />
+      <div className={styles.filter}>
+        <VNPrimaryButton text={tr('yarn_search_filter_button')} iconPath="icons/ic_filter.svg" onPressed={() => void proceedToFilter()} />
+      </div>
+    </div>
+  );
+}
