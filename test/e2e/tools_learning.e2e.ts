@@ -62,7 +62,7 @@ async function dictionary(page: Page, shots: string): Promise<void> {
   await screenshot(page, `abbreviations-${shots}`);
 
   // A search lists prefix matches first; a notation pill clears it.
-  const search = page.getByPlaceholder('Search..');
+  const search = page.getByTestId('abbreviations-page').getByPlaceholder('Search..');
   await search.fill('s');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="abbreviations-list"] [data-testid="abbreviation-item"]').length < 26);
   const found = await symbols(page);
@@ -91,6 +91,22 @@ const journey: E2eCase = async (page, baseUrl) => {
   await a11y(page, 'tools tab');
   await screenshot(page, 'tools');
 
+  // Every inventory tile opens its screen, once for two quick taps.
+  for (const [tile, name] of [
+    ['yarns', 'yarns'],
+    ['hooks', 'hooks'],
+    ['needles', 'needles'],
+    ['shoppingList', 'shoppingList'],
+    ['converter', 'unitConverter'],
+  ] as const) {
+    await page.getByTestId(`tool-${tile}`).click({ clickCount: 2, delay: 30 });
+    await route(page, name).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(300);
+    same(await route(page, name).count(), 1, `one ${name} screen`);
+    await page.goBack();
+    await route(page, name).waitFor({ state: 'detached', timeout: 10000 });
+  }
+
   await dictionary(page, 'light');
 
   // An entry's page leads with US, whatever the list showed; the panels open one by one.
@@ -111,15 +127,14 @@ const journey: E2eCase = async (page, baseUrl) => {
   page.on('pageerror', (e) => logs.push(String(e)));
   await entry.getByTestId('view-3d-model').click();
   const viewer = page.getByTestId('model-viewer');
+  // The page's messages say why, should the model not show.
+  const why = (e: unknown) => new Error(`${String(e)} ${logs.filter((l) => !l.includes('preload')).join(' | ')}`, { cause: e });
   await viewer.waitFor({ timeout: 30000 }).catch((e: unknown) => {
-    throw new Error(`${String(e)} ${logs.filter((l) => !l.includes('preload')).join(' | ')}`);
+    throw why(e);
   });
-  try {
-    await page.waitForFunction(() => (document.querySelector('model-viewer') as unknown as { loaded?: boolean } | null)?.loaded === true, null, { timeout: 30000 });
-  } catch (e) {
-    const info = await page.evaluate(() => { const el = document.querySelector('model-viewer'); return el === null ? 'gone: ' + document.body.innerText.slice(0, 300) : { src: el.getAttribute('src'), loaded: (el as unknown as { loaded: boolean }).loaded }; });
-    throw new Error(`${String(e)} ${JSON.stringify(info)} ${logs.join(' | ')} foreign=${foreign.join(',')}`);
-  }
+  await page.locator('model-viewer[data-loaded="true"]').waitFor({ timeout: 30000 }).catch((e: unknown) => {
+    throw why(e);
+  });
   const theta = () => viewer.evaluate((e) => (e as unknown as { getCameraOrbit(): { theta: number } }).getCameraOrbit().theta);
   const before = await theta();
   const box = (await viewer.boundingBox())!;

@@ -10,14 +10,14 @@ import { AdMobService } from '../../../domain/ads/repository/ad_mob_service.ts';
 import { useAnalytics } from '../analytics/analytics_event_logger.tsx';
 import { useBlocListener, useBlocState } from '../core/bloc_hooks.ts';
 import { useNavigator } from '../core/navigator_view.tsx';
-import { useService } from '../core/service_registry_provider.tsx';
+import { useRegistry, useService } from '../core/service_registry_provider.tsx';
 import { useTr, useTranslation } from '../core/translation.tsx';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { argbToCss } from '../design_system/theme/design_system_colors.ts';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { ToolsExtension } from '../utils/tools_extension.ts';
-import { createToolsInventory, openTool, openYarnList } from './tool_screens.tsx';
+import { createToolsMachines, openTool, openYarnList } from './tool_screens.tsx';
 import { ToolsState, type ToolsBloc } from './tools_bloc.ts';
 import { ToolsTab } from './tools_tab.ts';
 import styles from './tools_page.module.css';
@@ -54,7 +54,8 @@ export default function ToolsView({ bloc }: { bloc: ToolsBloc }): ReactNode {
   const analytics = useAnalytics();
   const adMobService = useService(AdMobService);
   const state = useBlocState(bloc);
-  const [inventory] = useState(createToolsInventory);
+  const registry = useRegistry();
+  const [inventory] = useState(() => createToolsMachines(registry));
   useEffect(
     () => () => {
       for (const machine of [inventory.yarns, inventory.hooks, inventory.needles]) void machine.close();
@@ -69,7 +70,7 @@ export default function ToolsView({ bloc }: { bloc: ToolsBloc }): ReactNode {
         {
           add: (event) => bloc.add(event),
           inventory,
-          open: (tool) => openTool(latest.current.navigator, tool, latest.current.language),
+          open: (tool) => openTool(latest.current.navigator, tool, latest.current.language, inventory),
           openYarnList: (link) => openYarnList(latest.current.navigator, link),
           showAd: (onShown) => adMobService.showAd(onShown),
           log: (event) => {
