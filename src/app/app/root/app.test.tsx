@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadDeepLinkPdfEvent, LoadPdfsEvent, PdfsPageBloc } from '../pdfs/pdfs_page_bloc.ts';
+import { SetNetworkConnectionStatusEvent as ToolsConnectivity, ToolsBloc } from '../tools/tools_bloc.ts';
 import { UserStatsKeys } from '../../../data/preferences/repository/local_user_stats_repository.ts';
 import { MemoryHistory } from '../core/navigation_history.ts';
 import { App } from './app.tsx';
@@ -104,6 +105,7 @@ describe('App', () => {
   });
 
   it('going offline on the home screen shows the offline dialog once per loss of connection', async () => {
+    const added = vi.spyOn(ToolsBloc.prototype, 'add');
     const app = await launch({ ...notFirst, [UserStatsKeys.shouldShowOnboarding]: false }, 'done');
     app.connectivity.set(['none']);
     await settle();
@@ -111,7 +113,8 @@ describe('App', () => {
     app.connectivity.set(['none']);
     await settle();
     expect(screen.getAllByTestId('offline-mode-dialog')).toHaveLength(1);
-    expect(screen.getByTestId('received-tools').textContent).toContain('SetNetworkConnectionStatusEvent(false)');
+    // The tools tab heard of it too.
+    expect(added.mock.calls.some(([e]) => e instanceof ToolsConnectivity && !e.isConnected)).toBe(true);
   });
 
   it('hands a PDF link to the PDF tab and selects it', async () => {

@@ -4,7 +4,7 @@
  * either the flags of every notation or, in flag mode, the flag of the
  * notation shown. A tap opens the abbreviation's detail page.
  */
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
 import type { CountryInfo } from '../../../../domain/abbreviation/model/country_info.ts';
 import type { CountryType } from '../../../../domain/abbreviation/model/country_type.ts';
@@ -37,13 +37,16 @@ export function AbbreviationListItem({ abbreviation, info, countryInfo, position
   const symbol = symbolLine(countryInfo);
   const description = countryInfo?.description ?? '';
   const flag = showFlag ? CountryMapper.countryOfInfo(info, countryInfo) : null;
+  const describedBy = `abbreviation-${useId()}`;
   return (
     <button
       type="button"
       className={styles.item}
       data-testid="abbreviation-item"
       data-uuid={abbreviation.uuid}
-      aria-label={description === '' ? symbol : `${symbol}: ${description.split('\n')[0] ?? ''}`}
+      // Named by its symbol and described by its text, so that a list of tiles reads short names.
+      aria-label={symbol}
+      aria-describedby={describedBy}
       onClick={() => void AbbreviationDescriptionPage.open(navigator, abbreviation, info, color)}
     >
       <span className={styles.square} style={{ background: color }}>
@@ -52,7 +55,9 @@ export function AbbreviationListItem({ abbreviation, info, countryInfo, position
       <span className={styles.itemText}>
         <span className={`${styles.symbol} ${styles.oneLine} ${typographyClass('label16')}`} data-testid="abbreviation-symbol">{symbol}</span>
         <span className={styles.descriptionRow}>
-          <span className={`${styles.description} ${styles.oneLine} ${typographyClass('body14')}`}>{description}</span>
+          <span id={describedBy} className={`${styles.description} ${styles.oneLine} ${typographyClass('body14')}`}>
+            {description}
+          </span>
           {!showFlag && <CountryStack countries={abbreviation.countries} />}
         </span>
       </span>
