@@ -1,11 +1,5 @@
-/**
- * The screen each tile of the tools tab opens, and the tab's inventory
- * machines. The yarn list is not in the app yet: its tile and yarn share
- * links open a clearly named stand-in page, and the tab's yarn machine is a
- * stand-in that does nothing, until that screen lands.
- */
+/** The screen each tile of the tools tab opens, and the tab's inventory machines. */
 import type { Tool } from '../../../domain/tools/model/tool.ts';
-import { lazyPage } from '../core/lazy_page.tsx';
 import type { Navigator } from '../core/navigator.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
 import { AbbreviationsPage } from './abbreviations/abbreviations_pages.tsx';
@@ -16,8 +10,8 @@ import { NeedlesPage } from './inventory/needles_page.tsx';
 import { ShoppingListPage } from './shopping_list/shopping_list_page.tsx';
 import type { InventoryMachine, ToolsInventory, YarnLink } from './tools_tab.ts';
 import { UnitConverterPage } from './unit_converter/unit_converter_page.tsx';
-
-const ToolStandInScreen = lazyPage<{ tool: Tool; detail?: string }>('tool_stand_in', () => import('./tool_stand_in_page.tsx'));
+import { YarnsPage } from './yarns/yarns_page.tsx';
+import { SetNetworkConnectionStatusEvent as YarnsConnectivity, YarnsPageBloc } from './yarns/yarns_page_bloc.ts';
 
 export interface ToolsMachines extends ToolsInventory {
   /** The needle list shows the tab's own machine. */
@@ -30,7 +24,7 @@ export function openTool(navigator: Navigator, tool: Tool, languageCode: string,
     case 'education':
       return EducationPage.open(navigator, languageCode);
     case 'yarns':
-      return navigator.push(<ToolStandInScreen tool="yarns" />, { name: 'yarns' });
+      return navigator.push(YarnsPage.withBloc(), { name: 'yarns' });
     case 'hooks':
       return navigator.push(HooksPage.withBloc(), { name: 'hooks' });
     case 'needles':
@@ -46,8 +40,8 @@ export function openTool(navigator: Navigator, tool: Tool, languageCode: string,
 
 /** The yarn list opened by a share link, on the linked yarn. */
 export function openYarnList(navigator: Navigator, link: YarnLink): Promise<unknown> {
-  const detail = link.yarnWarehouseId ?? link.userYarn?.yarnName ?? '';
-  return navigator.push(<ToolStandInScreen tool="yarns" detail={detail} />, { name: 'yarns' });
+  const options = link.userYarn !== null ? { userYarn: link.userYarn } : { warehouseYarnId: link.yarnWarehouseId };
+  return navigator.push(YarnsPage.withBloc({ ...options, isNetworkConnected: link.isNetworkConnected }), { name: 'yarns' });
 }
 
 /**
@@ -57,9 +51,14 @@ export function openYarnList(navigator: Navigator, link: YarnLink): Promise<unkn
  * two synchronisations of one list at the same moment would race.
  */
 export function createToolsMachines(registry: ServiceRegistry): ToolsMachines {
+  const yarnsBloc = YarnsPageBloc.fromRegistry(registry);
   const hooksBloc = HooksPageBloc.create(registry);
   const needlesBloc = NeedlesBloc.create(registry);
-  const yarns: InventoryMachine = { load: () => undefined, setNetworkConnected: () => undefined, close: () => undefined };
+  const yarns: InventoryMachine = {
+    load: () => undefined,
+    setNetworkConnected: (flag) => yarnsBloc.add(new YarnsConnectivity(flag)),
+    close: () => yarnsBloc.close(),
+  };
   const hooks: InventoryMachine = {
     load: () => undefined,
     setNetworkConnected: (flag) => hooksBloc.add(new InventoryConnectivity(flag)),
