@@ -6,7 +6,7 @@
 import type { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
 import type { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
 import type { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
-import { UserProfile } from '../../../domain/auth/model/user_profile.ts';
+import type { UserProfile } from '../../../domain/auth/model/user_profile.ts';
 import type { ErrorType } from '../../../domain/model/error_type.ts';
 import { ResultSlot } from '../../../domain/model/result_slot.ts';
 import { Value } from '../../../domain/model/value.ts';

@@ -15,11 +15,11 @@ export interface DeviceData {
 }
 
 export class DeviceDataEraser implements DeviceData {
-  private readonly database: LocalDatabase;
+  private readonly database: Pick<LocalDatabase, 'db'>;
   private readonly files: FileStore;
   private readonly keep: ReadonlySet<string>;
 
-  constructor(database: LocalDatabase, files: FileStore, keep: readonly string[] = SHARED_DOCUMENTS) {
+  constructor(database: Pick<LocalDatabase, 'db'>, files: FileStore, keep: readonly string[] = SHARED_DOCUMENTS) {
     this.database = database;
     this.files = files;
     this.keep = new Set(keep);
