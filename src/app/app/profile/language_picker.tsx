@@ -70,7 +70,7 @@ export function LanguagePicker({ current, onSelected }: { current: string; onSel
           <button key={code} type="button" role="radio" aria-checked={code === current} lang={code} className={styles.languageRow} onClick={() => onSelected(code)}>
             <img className={styles.flag} src={assetUrl(LanguageCodeExtension.languageCodeIcon(code))} alt="" />
             <span className={`${styles.languageTitle} ${typographyClass('body16')}`}>{title}</span>
-            <span className={styles.noTouch} aria-hidden="true">
+            <span className={styles.noTouch} inert>
               <VNCheckBox value={code === current} onChanged={() => undefined} />
             </span>
           </button>

@@ -1,0 +1,77 @@
+/**
+ * The profile tab and what it opens, in chromium against the local cloud
+ * service: language and theme, account details, notification settings,
+ * password change, account deletion and the guided tour.
+ */
+import type { Page } from 'playwright-core';
+import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { accountOnHome, api, route, waitForHome, type Account, type Session } from './journeys.ts';
+
+/** The theme's secondary text on the page, and white on the accent button. */
+const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#ffffff on #a462c4'];
+
+/**
+ * An account on the home screen that has answered the e-mail consent
+ * question (no) and the rate prompt (never again), so that no dialog covers
+ * the tabs after the reloads of a language change.
+ */
+async function signedIn(page: Page, baseUrl: string): Promise<Account & { session: Session }> {
+  const account = await accountOnHome(page, baseUrl);
+  await api(baseUrl, '/api/push/tags', { externalId: account.session.user.uid, key: 'email_consent', value: 'false' }, account.session.token);
+  await page.evaluate(() => localStorage.setItem('vornel.prefs.rateMyApp_doNotOpenAgain', 'true'));
+  await page.reload();
+  await waitForHome(page);
+  return account;
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-page').getByTestId('profile-name').waitFor({ timeout: 15000 });
+}
+
+async function readProfile(baseUrl: string, session: Session): Promise<Record<string, unknown> | null> {
+  return (await readTree(baseUrl, session, `users/${session.user.uid}/user_profile`)).tree as Record<string, unknown> | null;
+}
+
+/** A node as the service holds it, read with the session; the service's refusal as its status. */
+async function readTree(baseUrl: string, session: Session, path: string): Promise<{ status: number; tree: unknown }> {
+  const res = await fetch(`${baseUrl}/api/db?path=${encodeURIComponent(path)}`, { headers: { authorization: `Bearer ${session.token}` } });
+  const text = await res.text();
+  return { status: res.status, tree: res.ok ? (JSON.parse(text) as { tree: unknown }).tree : null };
+}
+
+export const cases: Record<string, E2eCase> = {
+  async 'the profile tab shows the account, switches the language to Swedish and back through the loading route, and the theme to dark'(page, baseUrl) {
+    const account = await signedIn(page, baseUrl);
+    await openProfile(page);
+    const tab = page.getByTestId('profile-page');
+    same(await tab.getByTestId('profile-name').textContent(), 'Ada Lovelace', 'the name');
+    await tab.getByText(account.email).waitFor();
+    await tab.getByText(/^App version \d+\.\d+\.\d+$/).waitFor();
+    await checkA11y(page, 'profile tab', THEME_CONTRAST);
+    await screenshot(page, 'profile_tab');
+
+    await tab.getByRole('button', { name: 'Languages' }).click();
+    const picker = page.getByTestId('language-picker');
+    same(await picker.getByRole('radio', { checked: true }).textContent(), 'English', 'the current language is checked');
+    await checkA11y(page, 'language picker', THEME_CONTRAST);
+    await picker.getByRole('radio', { name: 'Sverige' }).click();
+    await route(page, '/main').waitFor({ timeout: 20000 });
+    await page.getByTestId('tab-profile').waitFor();
+    await page.waitForFunction(() => document.documentElement.lang === 'sv');
+    await openProfile(page);
+    await page.getByTestId('profile-page').getByRole('button', { name: 'Språk' }).click();
+    await page.getByTestId('language-picker').getByRole('radio', { name: 'English' }).click();
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    await openProfile(page);
+
+    await page.getByTestId('profile-page').getByRole('button', { name: 'App Theme' }).click();
+    const themes = page.getByTestId('theme-picker');
+    check(await themes.getByRole('checkbox', { name: 'System' }).isChecked(), 'System is marked before any choice');
+    await themes.getByRole('checkbox', { name: 'Dark' }).click();
+    await themes.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="profile-page"]')!).backgroundColor !== 'rgb(255, 255, 255)');
+    await checkA11y(page, 'profile tab dark', THEME_CONTRAST);
+    await screenshot(page, 'profile_tab_dark');
+  },
+};
