@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, api, route, waitForHome, type Account, type Session } from './journeys.ts';
 
-/** The theme's secondary text on the page, and white on the accent button. */
-const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#ffffff on #a462c4'];
+/** The theme's secondary text on the page, white on the accent button (light and dark), and the accent on the tinted secondary button. */
+const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#ffffff on #a462c4', '#a462c4 on #f6eff9', '#ffffff on #a88deb'];
 
 /**
  * An account on the home screen that has answered the e-mail consent
@@ -22,6 +22,11 @@ async function signedIn(page: Page, baseUrl: string): Promise<Account & { sessio
   await page.reload();
   await waitForHome(page);
   return account;
+}
+
+/** Waits for the step's slide-in to end, so that colours are read at full opacity. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -73,5 +78,64 @@ export const cases: Record<string, E2eCase> = {
     await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="profile-page"]')!).backgroundColor !== 'rgb(255, 255, 255)');
     await checkA11y(page, 'profile tab dark', THEME_CONTRAST);
     await screenshot(page, 'profile_tab_dark');
+  },
+
+  async 'the guided tour stores the US system, walks through hooks, PDFs and yarns with its progress, and ends on the home screen'(page, baseUrl) {
+    const { session } = await signedIn(page, baseUrl);
+    await openProfile(page);
+    await page.getByTestId('profile-page').getByRole('button', { name: 'Start tutorial' }).click();
+    const greeting = page.getByTestId('tour-greeting');
+    await greeting.getByRole('heading', { name: 'Hello Ada!' }).waitFor({ timeout: 15000 });
+    await checkA11y(page, 'tour greeting', THEME_CONTRAST);
+    await greeting.getByRole('button', { name: 'Continue' }).click();
+    const steps = page.getByTestId('tour-steps');
+    const progress = async (): Promise<string | null> => steps.getByRole('progressbar').getAttribute('aria-valuenow');
+    const skip = steps.getByRole('button', { name: 'Skip' });
+    same(await progress(), '14', 'the measurement step is 1/7');
+    check(!(await skip.isVisible()), 'no Skip on the measurement step');
+    await settled(page);
+    await checkA11y(page, 'tour measurement step', THEME_CONTRAST);
+    await screenshot(page, 'tour_measurement');
+    await steps.getByRole('button', { name: 'US system' }).click();
+    await steps.getByTestId('tour-step-impression').waitFor();
+    for (let i = 0; i < 20 && (await readProfile(baseUrl, session))?.metricType !== 'US'; i++) await page.waitForTimeout(200);
+    same((await readProfile(baseUrl, session))?.metricType, 'US', 'the stored code');
+    const carousel = steps.getByTestId('review-carousel');
+    await carousel.waitFor();
+    same(await carousel.getAttribute('data-selected'), '0', 'the first review');
+    await page.waitForFunction(() => document.querySelector('[data-testid="review-carousel"]')?.getAttribute('data-selected') === '4', null, { timeout: 8000 });
+    await settled(page);
+    await checkA11y(page, 'tour reviews', THEME_CONTRAST);
+    await steps.getByRole('button', { name: 'Continue' }).click();
+
+    for (const [name, button, section, pushed] of [
+      ['hooks', 'Add Hook', 'Hooks', 'tour-hooks-screen'],
+      ['pdfs', "Add PDF's", "PDF's", 'tour-pdfs-screen'],
+      ['yarns', 'Add Yarn', 'Yarn', 'tour-yarns-screen'],
+    ] as const) {
+      await steps.getByTestId(`tour-step-${name}`).waitFor();
+      check(await skip.isVisible(), `Skip on the ${name} step`);
+      await skip.click();
+      const alert = page.getByRole('alertdialog');
+      await alert.getByText(`You can fill this step in any time in section “${section}”`).waitFor();
+      await alert.getByRole('button', { name: 'Cancel' }).click();
+      await alert.waitFor({ state: 'detached' });
+      await steps.getByRole('button', { name: button }).click();
+      await page.getByTestId(pushed).waitFor();
+      await page.goBack();
+      await page.getByTestId(pushed).waitFor({ state: 'detached' });
+    }
+    await steps.getByTestId('tour-step-tools').waitFor();
+    same(await progress(), '86', 'the tools step is 6/7');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await settled(page);
+    await checkA11y(page, 'tour tools step dark', THEME_CONTRAST);
+    await screenshot(page, 'tour_tools_dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await steps.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('tour-finish').getByRole('button', { name: 'Awesome!' }).click();
+    await page.getByTestId('tour-finish').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-page').getByTestId('profile-name').waitFor();
+    same(await page.getByTestId('tab-profile').getAttribute('aria-current'), 'page', 'back on the profile tab');
   },
 };
