@@ -352,6 +352,7 @@ describe('ExceptionMappingToAppError', () => {
     ['email-already-in-use', 'emailAlreadyExists'],
     ['account-exists-with-different-credential', 'accountExistsWithDifferentCredential'],
     ['requires-recent-login', 'needRelogin'],
+    ['too-many-requests', 'tooManyRequests'],
     ['network-request-failed', 'generalError'],
   ])('auth code %s gives %s', (code, type) => {
     expect(ExceptionMappingToAppError.parseError(new CloudError('auth', code, 'x')).errorType).toBe(type);
