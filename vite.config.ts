@@ -3,6 +3,8 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress.ts';
+import { preloadLinks } from './scripts/preload_links.ts';
 
 const root = import.meta.dirname;
 
@@ -59,7 +61,7 @@ function pwa() {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa()],
+  plugins: [react(), pwa(), preloadLinks(), precompress()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -1,23 +1,33 @@
 /**
  * Start-up of the production build in chromium at a phone viewport with the
- * CPU slowed four times: the time from navigation to the home screen being
- * interactive (its tab bar drawn and answering), on a fresh profile (cold) and
- * on a reload after one visit (warm, with the service worker and the stored
- * database), and the gzip size of the JavaScript that first screen loads.
+ * CPU slowed four times, against a yardstick: a bare page (bench/bare) that
+ * opens the same SQLite worker and draws one text. Measured in one run:
+ * - the bare page, cold (fresh profile) and warm (reload): time to its text
+ *   and its largest contentful paint;
+ * - the sign-in route on a fresh profile: time to the drawn page and its LCP;
+ * - the home screen, cold and warm (with the service worker and the stored
+ *   database): time until its tab bar is drawn and answering;
+ * each with its ratio to the bare page, the gzipped JavaScript of the first
+ * screen (from the build, and as loaded), and Lighthouse's mobile scores for
+ * the sign-in route with its first and largest contentful paints.
  */
-import { execFileSync } from 'node:child_process';
+import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startCloudServer } from '../server/app.ts';
 import { readSettings } from '../server/config.ts';
+import { firstScreenSize } from '../scripts/first_screen_size.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const COLD_RUNS = 3;
 const WARM_RUNS = 5;
 const CPU_SLOWDOWN = 4;
+const BARE_PATH = '/bench-bare/index.html';
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 function chromiumPath(): string {
   const configured = process.env['CHROMIUM_PATH'];
@@ -47,42 +57,153 @@ async function account(baseUrl: string): Promise<Session> {
   return session;
 }
 
-function median(values: number[]): number {
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-/** Milliseconds from the navigation's start until the home screen's tab bar is drawn. */
-async function timeToHome(page: Page): Promise<number> {
-  await page.waitForFunction(() => document.querySelector('[data-testid="main-page"] nav [data-testid="tab-counter"]') !== null, null, { timeout: 60000, polling: 'raf' });
+/** The page's own clock when `ready` first holds. */
+async function timeUntil(page: Page, ready: () => boolean): Promise<number> {
+  await page.waitForFunction(ready, null, { timeout: 60000, polling: 'raf' });
   return page.evaluate(() => performance.now());
 }
 
-async function openProfile(executablePath: string, dirs: string[], session: Session): Promise<{ context: BrowserContext; page: Page }> {
+const homeReady = (): boolean => document.querySelector('[data-testid="main-page"] nav [data-testid="tab-counter"]') !== null;
+
+/** The sign-in route is drawn: its page is there, no longer the loading state, and shows text. */
+const signInReady = (): boolean => {
+  const route = document.querySelector('[data-route="/login"]');
+  return route instanceof HTMLElement && route.querySelector('[data-testid="page-loading"]') === null && route.innerText.trim() !== '';
+};
+
+/** The latest largest-contentful-paint candidate, once the page has painted after `ready`. */
+async function largestContentfulPaint(page: Page): Promise<number> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300)))));
+  return page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? Number.NaN);
+}
+
+interface Profile {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly scripts: Map<string, Promise<Buffer | null>>;
+}
+
+async function openProfile(executablePath: string, dirs: string[], session: Session | null): Promise<Profile> {
   const dir = mkdtempSync(path.join(tmpdir(), 'vornel-bench-profile-'));
   dirs.push(dir);
   const context = await chromium.launchPersistentContext(dir, {
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: BROWSER_ARGS,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
   });
-  // The signed-in session and the finished onboarding, in place before the app's first script.
-  await context.addInitScript(
-    ([s]) => {
-      localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
-      localStorage.setItem('vornel.prefs.first_time_in_app', 'false');
-      localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
-    },
-    [session] as const,
-  );
+  await context.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      const last = list.getEntries().at(-1);
+      if (last) (window as unknown as { __lcp?: number }).__lcp = last.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  if (session !== null) {
+    // The signed-in session and the finished onboarding, in place before the app's first script.
+    await context.addInitScript(
+      ([s]) => {
+        localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
+        localStorage.setItem('vornel.prefs.first_time_in_app', 'false');
+        localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
+      },
+      [session] as const,
+    );
+  }
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  const scripts = new Map<string, Promise<Buffer | null>>();
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    const url = response.url();
+    if ((type === 'script' || /\.m?js(\?|$)/.test(url)) && !scripts.has(url)) scripts.set(url, response.body().catch(() => null));
+  });
+  return { context, page, scripts };
 }
+
+async function loadedJs(scripts: Map<string, Promise<Buffer | null>>): Promise<{ files: number; gzip: number }> {
+  const bodies = (await Promise.all(scripts.values())).filter((b): b is Buffer => b !== null);
+  return { files: bodies.length, gzip: bodies.reduce((n, b) => n + gzipSync(b).length, 0) };
+}
+
+/** The bare page, built with the app's own SQLite worker, into `<dist>/bench-bare/`. */
+async function buildBarePage(dist: string): Promise<void> {
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  const plugins = [react()];
+  try {
+    const { precompress } = (await import(pathToFileURL(path.join(root, 'scripts/precompress.ts')).href)) as { precompress: () => (typeof plugins)[number] };
+    plugins.push(precompress());
+  } catch {
+    // A build that serves files raw compares with a raw bare page.
+  }
+  await build({
+    configFile: false,
+    root: path.join(root, 'bench/bare'),
+    base: '/bench-bare/',
+    logLevel: 'error',
+    plugins,
+    worker: { format: 'es' },
+    build: { outDir: path.join(dist, 'bench-bare'), emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+interface LighthouseFigures {
+  readonly performance: number;
+  readonly accessibility: number;
+  readonly bestPractices: number;
+  readonly fcp: number;
+  readonly lcp: number;
+  readonly textCompressionKiB: number;
+}
+
+/** Lighthouse's default (mobile, simulated throttling) on a fresh chromium profile. */
+async function lighthouseOf(executablePath: string, url: string, dirs: string[]): Promise<LighthouseFigures> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vornel-bench-lighthouse-'));
+  dirs.push(dir);
+  const child = spawn(executablePath, ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${dir}`, ...BROWSER_ARGS, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      let text = '';
+      const timer = setTimeout(() => reject(new Error('chromium did not open its debugging port')), 30000);
+      child.stderr.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+        if (match) {
+          clearTimeout(timer);
+          resolve(Number(match[1]));
+        }
+      });
+      child.on('exit', () => reject(new Error('chromium ended before opening its debugging port')));
+    });
+    const { default: lighthouse } = await import('lighthouse');
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    const savings = (audits['uses-text-compression']?.details as { overallSavingsBytes?: number } | undefined)?.overallSavingsBytes ?? 0;
+    return {
+      performance: categories['performance']?.score ?? Number.NaN,
+      accessibility: categories['accessibility']?.score ?? Number.NaN,
+      bestPractices: categories['best-practices']?.score ?? Number.NaN,
+      fcp: audits['first-contentful-paint']?.numericValue ?? Number.NaN,
+      lcp: audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+      textCompressionKiB: savings / 1024,
+    };
+  } finally {
+    child.kill();
+  }
+}
+
+const ms = (v: number): string => `${v.toFixed(0)} ms`;
+const kib = (v: number): string => `${(v / 1024).toFixed(1)} KiB`;
+const runs = (values: readonly number[]): string => values.map((v) => v.toFixed(0)).join(', ');
 
 export async function run(): Promise<void> {
   const executablePath = chromiumPath();
@@ -90,39 +211,80 @@ export async function run(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vornel-bench-data-'));
   const dirs: string[] = [];
   execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  await buildBarePage(dist);
+  const built = firstScreenSize(dist);
   const server = await startCloudServer(readSettings(['--port', '0', '--data', dataDir, '--dist', dist], {}, root));
   try {
     const session = await account(server.url);
-    const cold: number[] = [];
-    const warm: number[] = [];
-    let firstScreenJs = { files: 0, bytes: 0, gzip: 0 };
+
+    const bare = { cold: [] as number[], warm: [] as number[], lcp: [] as number[] };
     for (let i = 0; i < COLD_RUNS; i++) {
-      const { context, page } = await openProfile(executablePath, dirs, session);
-      const scripts = new Map<string, Promise<Buffer | null>>();
-      page.on('response', (response) => {
-        const type = response.request().resourceType();
-        const url = response.url();
-        if ((type === 'script' || /\.m?js(\?|$)/.test(url)) && !scripts.has(url)) scripts.set(url, response.body().catch(() => null));
-      });
-      await page.goto(server.url + '/', { waitUntil: 'commit' });
-      cold.push(await timeToHome(page));
+      const { context, page } = await openProfile(executablePath, dirs, null);
+      await page.goto(server.url + BARE_PATH, { waitUntil: 'commit' });
+      bare.cold.push(await timeUntil(page, () => (window as unknown as { __bareReady?: number }).__bareReady !== undefined || (window as unknown as { __bareError?: string }).__bareError !== undefined));
+      const failed = await page.evaluate(() => (window as unknown as { __bareError?: string }).__bareError ?? null);
+      if (failed !== null) throw new Error(`The bare page failed: ${failed}`);
+      bare.lcp.push(await largestContentfulPaint(page));
       if (i === 0) {
-        const bodies = (await Promise.all(scripts.values())).filter((b): b is Buffer => b !== null);
-        firstScreenJs = { files: bodies.length, bytes: bodies.reduce((n, b) => n + b.length, 0), gzip: bodies.reduce((n, b) => n + gzipSync(b).length, 0) };
+        for (let j = 0; j < WARM_RUNS; j++) {
+          await page.goto(server.url + BARE_PATH, { waitUntil: 'commit' });
+          bare.warm.push(await timeUntil(page, () => (window as unknown as { __bareReady?: number }).__bareReady !== undefined));
+        }
+      }
+      await context.close();
+    }
+
+    const signIn = { ready: [] as number[], lcp: [] as number[], js: { files: 0, gzip: 0 } };
+    for (let i = 0; i < COLD_RUNS; i++) {
+      const { context, page, scripts } = await openProfile(executablePath, dirs, null);
+      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      signIn.ready.push(await timeUntil(page, signInReady));
+      signIn.lcp.push(await largestContentfulPaint(page));
+      if (i === 0) signIn.js = await loadedJs(scripts);
+      await context.close();
+    }
+
+    const home = { cold: [] as number[], warm: [] as number[], js: { files: 0, gzip: 0 } };
+    for (let i = 0; i < COLD_RUNS; i++) {
+      const { context, page, scripts } = await openProfile(executablePath, dirs, session);
+      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      home.cold.push(await timeUntil(page, homeReady));
+      if (i === 0) {
+        home.js = await loadedJs(scripts);
         // Let the service worker finish precaching before the warm runs.
         await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
         await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 }).catch(() => undefined);
         for (let j = 0; j < WARM_RUNS; j++) {
           await page.goto(server.url + '/', { waitUntil: 'commit' });
-          warm.push(await timeToHome(page));
+          home.warm.push(await timeUntil(page, homeReady));
         }
       }
       await context.close();
     }
-    console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×`);
-    console.log(`navigation to interactive home screen, cold (fresh profile): median ${median(cold).toFixed(0)} ms over ${cold.length} runs (${cold.map((v) => v.toFixed(0)).join(', ')})`);
-    console.log(`navigation to interactive home screen, warm (after one visit): median ${median(warm).toFixed(0)} ms over ${warm.length} runs (${warm.map((v) => v.toFixed(0)).join(', ')})`);
-    console.log(`JavaScript loaded for the first screen: ${firstScreenJs.files} files, ${(firstScreenJs.bytes / 1024).toFixed(1)} KiB, ${(firstScreenJs.gzip / 1024).toFixed(1)} KiB gzip`);
+
+    const lighthouse = await lighthouseOf(executablePath, server.url + '/', dirs).catch((error: unknown) => {
+      console.log(`Lighthouse failed: ${String(error)}`);
+      return null;
+    });
+
+    const bareCold = median(bare.cold);
+    const bareWarm = median(bare.warm);
+    const bareLcp = median(bare.lcp);
+    const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)}× the bare page`;
+    console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×, medians (runs in brackets)`);
+    console.log(`bare page (React + the SQLite worker + one text), cold: ${ms(bareCold)} (${runs(bare.cold)}), LCP ${ms(bareLcp)} (${runs(bare.lcp)})`);
+    console.log(`bare page, warm (reload): ${ms(bareWarm)} (${runs(bare.warm)})`);
+    console.log(`sign-in route, fresh profile: drawn at ${ms(median(signIn.ready))} (${runs(signIn.ready)}), ${ratio(median(signIn.ready), bareCold)}`);
+    console.log(`sign-in route LCP: ${ms(median(signIn.lcp))} (${runs(signIn.lcp)}), ${ratio(median(signIn.lcp), bareLcp)} (target within 2×)`);
+    console.log(`home screen interactive, cold: ${ms(median(home.cold))} (${runs(home.cold)}), ${ratio(median(home.cold), bareCold)} (target 1000 ms)`);
+    console.log(`home screen interactive, warm: ${ms(median(home.warm))} (${runs(home.warm)}), ${ratio(median(home.warm), bareWarm)} (target 500 ms)`);
+    console.log(`first-screen JavaScript from the build (entry, its static imports, the SQLite worker): ${kib(built.gzip)} gzip, ${kib(built.bytes)} raw, ${built.files.length} files (target 150 KiB)`);
+    for (const f of built.files) console.log(`  ${f.file}: ${kib(f.gzip)} gzip`);
+    console.log(`JavaScript loaded up to the sign-in route: ${signIn.js.files} files, ${kib(signIn.js.gzip)} gzip`);
+    console.log(`JavaScript loaded up to the home screen: ${home.js.files} files, ${kib(home.js.gzip)} gzip`);
+    if (lighthouse !== null) console.log(
+      `Lighthouse (mobile, simulated throttling), sign-in route on a fresh profile: performance ${lighthouse.performance.toFixed(2)} (target 0.90), accessibility ${lighthouse.accessibility.toFixed(2)}, best practices ${lighthouse.bestPractices.toFixed(2)}; FCP ${ms(lighthouse.fcp)}, LCP ${ms(lighthouse.lcp)}; text compression would save ${lighthouse.textCompressionKiB.toFixed(0)} KiB`,
+    );
   } finally {
     await server.close();
     for (const dir of [dist, dataDir, ...dirs]) rmSync(dir, { recursive: true, force: true });

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { FIRST_SCREEN_BUDGET_BYTES, firstScreenSize } from './first_screen_size.ts';
 
 const results = process.env['VORNEL_RESULTS_DIR'] ?? mkdtempSync(path.join(tmpdir(), 'vornel-results-'));
 const env = { ...process.env, VORNEL_RESULTS_DIR: results };
@@ -36,11 +37,32 @@ const tally = (ok: boolean, got: [number, number] | null): void => {
   else failed += 1;
 };
 
+/**
+ * The first screen's JavaScript (the entry chunk, what it imports statically
+ * and the SQLite worker) stays within its gzip budget in a production build,
+ * so a static import of a screen or a library cannot quietly undo the split.
+ */
+function firstScreenWithinBudget(): boolean {
+  const out = mkdtempSync(path.join(tmpdir(), 'vornel-first-screen-'));
+  try {
+    if (!run(node, [bin('vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'])) return false;
+    const size = firstScreenSize(out);
+    const kib = (n: number): string => `${(n / 1024).toFixed(1)} KiB`;
+    for (const f of size.files) console.log(`  ${f.file}: ${kib(f.gzip)} gzip`);
+    const ok = size.gzip <= FIRST_SCREEN_BUDGET_BYTES;
+    console.log(`${ok ? '✓' : '✗'} first-screen JavaScript ${kib(size.gzip)} gzip, budget ${kib(FIRST_SCREEN_BUDGET_BYTES)}`);
+    return ok;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 const node = process.execPath;
 const bin = (p: string): string => path.join('node_modules', p);
 tally(run(node, [bin('typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.json']), null);
 tally(run(node, [bin('eslint/bin/eslint.js'), '.']), null);
 tally(run(node, [bin('vitest/vitest.mjs'), 'run']), counts('unit.json', (j) => [j['numPassedTests'] ?? 0, j['numFailedTests'] ?? 0]));
+tally(firstScreenWithinBudget(), null);
 const built = run(node, [bin('vite/bin/vite.js'), 'build', '--mode', 'e2e', '--logLevel', 'warn']);
 if (built) {
   tally(run(node, [bin('tsx/dist/cli.mjs'), 'test/e2e/run.ts']), counts('e2e.json', (j) => [j['passed'] ?? 0, j['failed'] ?? 0]));

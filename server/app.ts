@@ -396,7 +396,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       } else sendFile(res, file, 'public, max-age=3600');
       return;
     }
-    serveApp(res, options.distDir, url.pathname);
+    serveApp(res, options.distDir, url.pathname, req.headers['accept-encoding']);
   }
 
   const listener = (req: IncomingMessage, res: ServerResponse): void => {

@@ -91,7 +91,7 @@ describe('local cloud service', () => {
       expect(r.body).not.toContain('root:');
       if (!path.startsWith('/seed-files')) expect(r.body).toContain('app shell');
     }
-    const asset = await fetch(`${svc.url}/assets/app.js`);
+    const asset = await fetch(`${svc.url}/assets/app-Bx1c9Dq2.js`);
     expect(asset.headers.get('cache-control')).toContain('immutable');
     expect(await asset.text()).toBe('console.log(1)');
     const page = await fetch(`${svc.url}/auth/reset`);

@@ -29,7 +29,7 @@ export async function startTestService(seed: Readonly<Record<string, unknown>>, 
   const distDir = join(root, 'dist');
   mkdirSync(join(distDir, 'assets'), { recursive: true });
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app shell</title>');
-  writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(distDir, 'assets', 'app-Bx1c9Dq2.js'), 'console.log(1)');
   const dataDir = join(root, 'data');
   let port = 0;
   const svc: TestService = {

@@ -22,7 +22,7 @@ import { decodePreference } from '../platform/preferences/cached_store.ts';
 import { BrowserPreferenceStore, PREFERENCE_PREFIX } from '../platform/preferences/browser.ts';
 import { BrowserPushMessaging } from '../platform/push/browser.ts';
 import { BrowserSignInProviders } from '../platform/sign_in/browser.ts';
-import { DatabaseInUseError, WorkerSqliteDriver } from '../platform/sqlite/worker_driver.ts';
+import { DatabaseInUseError, WorkerSqliteDriver, prestartDatabaseWorker } from '../platform/sqlite/worker_driver.ts';
 import { LocalCrashReporter, type CrashReporter } from './app/analytics/crashlytics_log_tree.ts';
 import { BrowserHistory } from './app/core/navigation_history.ts';
 import { App } from './app/root/app.tsx';
@@ -31,6 +31,7 @@ import { OneYearImageCacheManager } from './app/utils/one_year_image_cache_manag
 import { CodegenLoader } from './generated/codegen_loader.ts';
 import { translate } from './generated/translate.ts';
 import { pinLocale } from './app/root/locale.ts';
+import type { TranslationTable } from './generated/translation_keys.ts';
 
 /** The translation layer's remembered language. */
 const LOCALE_KEY = 'locale';
@@ -70,6 +71,7 @@ const browserPlatform: StartUpPlatform = {
   initializeCloud: async () => {
     const cloud = createBrowserCloud();
     await cloud.auth.ready;
+    App.preloadFirstRoute(cloud.auth.currentUser !== null);
     return cloud;
   },
   analytics: () => new BrowserAnalytics(),
@@ -99,8 +101,7 @@ const browserPlatform: StartUpPlatform = {
   assets: () => new FetchAssetLoader(import.meta.env.BASE_URL),
 };
 
-function StartUpFailurePage({ error }: { error: unknown }): ReactNode {
-  const table = new CodegenLoader().tableOf(pinLocale(navigator.language));
+function StartUpFailurePage({ error, table }: { error: unknown; table: TranslationTable | null }): ReactNode {
   const inUse = error instanceof DatabaseInUseError;
   return (
     <main role="alert" data-testid="start-up-failure" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, boxSizing: 'border-box', fontFamily: 'sans-serif', textAlign: 'center' }}>
@@ -121,16 +122,23 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
+  prestartDatabaseWorker();
   const root = createRoot(document.getElementById('root')!);
   if (import.meta.env.DEV) addLogSink((r) => (r.level === 'E' || r.level === 'W' ? console.warn : console.debug)(`${r.level} ${r.message}`, r.error ?? ''));
   registerServiceWorker();
+  const translations = new CodegenLoader();
+  // Only the active language's table is fetched, alongside the start-up steps.
+  const initialLanguage = rememberedLanguage() ?? navigator.languages[0] ?? navigator.language;
+  const table = translations.load(pinLocale(initialLanguage));
+  table.catch(() => undefined);
   try {
     const started = await startUp(browserPlatform);
+    await table;
     root.render(
       App.withBloc({
         registry: started.registry,
         auth: started.objects.cloud.auth,
-        initialLanguage: started.savedLanguage ?? navigator.languages[0] ?? navigator.language,
+        initialLanguage: started.savedLanguage ?? initialLanguage,
         rememberLanguage: (language) => started.preferences.setString(LOCALE_KEY, language),
         onLanguage: (language) => {
           started.language.current = language;
@@ -140,7 +148,8 @@ async function main(): Promise<void> {
     );
   } catch (error) {
     log.e('Start-up failed', error);
-    root.render(<StartUpFailurePage error={error} />);
+    const failureTable = await translations.load(pinLocale(navigator.language)).catch(() => null);
+    root.render(<StartUpFailurePage error={error} table={failureTable} />);
   }
 }
 

@@ -117,7 +117,8 @@ export const cases: Record<string, E2eCase> = {
     await page.goto(`${baseUrl}/?pdf_id=${PDF_ID}`);
     await home(page);
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-pdfs"]')?.getAttribute('aria-current') === 'page', null, { timeout: 10000 });
-    check((await page.getByTestId('received-pdfs').textContent())?.includes(`LoadDeepLinkPdfEvent(${PDF_ID})`), 'the PDF tab got the id');
+    // No PDF is shared under this id: the tab got it, looked it up and says so.
+    await page.getByText('Failed to download the PDF').waitFor({ timeout: 10000 });
     check(!page.url().includes('pdf_id'), `the link left the address bar: ${page.url()}`);
 
     // Going offline shows the offline dialog once.

@@ -1,59 +1,78 @@
 /**
- * The translation source of the app's translation layer: the compiled-in
- * table of each supported language, keyed by its language code (no country).
+ * The translation source of the app's translation layer: the table of each
+ * supported language, keyed by its language code (no country).
  *
  *   const loader = new CodegenLoader();
- *   const table = await loader.load('de');   // resolves at once; null for an unknown code
- *   loader.tableOf('de');                    // the same, synchronously
+ *   const table = await loader.load('de');   // null for an unknown code
+ *   loader.tableOf('de');                    // the same, synchronously, once loaded
  *
- * Nothing is read from files or the network; every table is bundled. Texts
- * are looked up with `translate` (translate.ts).
+ * Every table ships with the app, each in a chunk of its own, so the first
+ * screen carries only the language it shows; the service worker precaches
+ * them all, so a language chosen offline still loads. Start-up loads the
+ * active language before the first view; a change of language loads the new
+ * one before switching. Texts are looked up with `translate` (translate.ts).
  */
-import { de } from './de.ts';
-import { en } from './en.ts';
-import { es } from './es.ts';
-import { fr } from './fr.ts';
-import { it } from './it.ts';
-import { pt } from './pt.ts';
-import { ru } from './ru.ts';
-import { sv } from './sv.ts';
-import { tr } from './tr.ts';
 import type { TranslationTable } from './translation_keys.ts';
 
 export const supportedLanguageCodes = ['en', 'tr', 'de', 'ru', 'pt', 'it', 'fr', 'sv', 'es'] as const;
 
 export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 
-const tables: ReadonlyMap<string, TranslationTable> = new Map<SupportedLanguageCode, TranslationTable>([
-  ['en', en],
-  ['tr', tr],
-  ['de', de],
-  ['ru', ru],
-  ['pt', pt],
-  ['it', it],
-  ['fr', fr],
-  ['sv', sv],
-  ['es', es],
-]);
+const importers: Readonly<Record<SupportedLanguageCode, () => Promise<TranslationTable>>> = {
+  en: () => import('./en.ts').then((m) => m.en),
+  tr: () => import('./tr.ts').then((m) => m.tr),
+  de: () => import('./de.ts').then((m) => m.de),
+  ru: () => import('./ru.ts').then((m) => m.ru),
+  pt: () => import('./pt.ts').then((m) => m.pt),
+  it: () => import('./it.ts').then((m) => m.it),
+  fr: () => import('./fr.ts').then((m) => m.fr),
+  sv: () => import('./sv.ts').then((m) => m.sv),
+  es: () => import('./es.ts').then((m) => m.es),
+};
+
+/** Shared by every loader: a table is fetched once for the life of the page. */
+const loaded = new Map<SupportedLanguageCode, TranslationTable>();
+const pending = new Map<SupportedLanguageCode, Promise<TranslationTable>>();
 
 export function isSupportedLanguageCode(code: string): code is SupportedLanguageCode {
-  return tables.has(code);
+  return Object.hasOwn(importers, code);
 }
 
 export class CodegenLoader {
   /**
-   * The table whose code equals `languageCode` exactly (a locale's text form
-   * is its bare language code), or null when we ship none for it.
+   * The loaded table whose code equals `languageCode` exactly (a locale's
+   * text form is its bare language code); null when we ship none for it or
+   * it has not been loaded yet.
    */
   tableOf(languageCode: string): TranslationTable | null {
-    return tables.get(languageCode) ?? null;
+    return isSupportedLanguageCode(languageCode) ? (loaded.get(languageCode) ?? null) : null;
   }
 
   /**
-   * Asynchronous form for the translation layer; already settled when
-   * returned. `_path` is accepted for the layer's loader shape and ignored.
+   * The table of `languageCode`, fetched when first asked for; null for a
+   * code we ship none for. A failed fetch (offline before the tables were
+   * cached) rejects and is tried afresh on the next call. `_path` is accepted
+   * for the layer's loader shape and ignored.
    */
   load(languageCode: string, _path?: string): Promise<TranslationTable | null> {
-    return Promise.resolve(this.tableOf(languageCode));
+    if (!isSupportedLanguageCode(languageCode)) return Promise.resolve(null);
+    const table = loaded.get(languageCode);
+    if (table !== undefined) return Promise.resolve(table);
+    let request = pending.get(languageCode);
+    if (request === undefined) {
+      request = importers[languageCode]().then(
+        (t) => {
+          loaded.set(languageCode, t);
+          pending.delete(languageCode);
+          return t;
+        },
+        (error: unknown) => {
+          pending.delete(languageCode);
+          throw error;
+        },
+      );
+      pending.set(languageCode, request);
+    }
+    return request;
   }
 }

@@ -150,6 +150,9 @@ export const de = {
   pdf_sort_z_a: "Nach Name Z–A",
   pdf_sharing_description: "Ich teile die Anleitung {name} mit dir! Schau sie dir gern in der Vornel-App an",
   pdf_share: "PDF teilen",
+  pdf_link_copied: "Link kopiert",
+  pdf_share_notes_notice: "Deine Notizen gehen mit der geteilten PDF mit: Wer den Link öffnet, kann sie lesen.",
+  pdf_shared_import_title: "Die geteilte PDF „{name}“ hinzufügen?",
   // error_type
   error_type_weak_password: "Dein Passwort ist zu schwach",
   error_type_email_used: "Diese E-Mail-Adresse wird bereits verwendet",

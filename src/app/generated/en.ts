@@ -150,6 +150,9 @@ export const en = {
   pdf_sort_z_a: "By name Z-A",
   pdf_sharing_description: "Sharing {name} pattern with you! Feel free to check it out it with Vornel App",
   pdf_share: "Share PDF",
+  pdf_link_copied: "Link copied",
+  pdf_share_notes_notice: "Your notes travel with the shared PDF: whoever opens the link can read them.",
+  pdf_shared_import_title: "Add the shared PDF “{name}”?",
   // error_type
   error_type_weak_password: "Your password it too weak",
   error_type_email_used: "This e-mail is already used",

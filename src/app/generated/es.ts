@@ -150,6 +150,9 @@ export const es = {
   pdf_sort_z_a: "Por nombre Z-A",
   pdf_sharing_description: "¡Te comparto el patrón {name}! Échale un vistazo en la app Vornel",
   pdf_share: "Compartir PDF",
+  pdf_link_copied: "Enlace copiado",
+  pdf_share_notes_notice: "Tus notas viajan con el PDF compartido: quien abra el enlace podrá leerlas.",
+  pdf_shared_import_title: "¿Añadir el PDF compartido «{name}»?",
   // error_type
   error_type_weak_password: "Tu contraseña es demasiado débil",
   error_type_email_used: "Este correo electrónico ya está en uso",

@@ -150,6 +150,9 @@ export const fr = {
   pdf_sort_z_a: "Par nom Z-A",
   pdf_sharing_description: "Je partage le modèle {name} avec toi ! Jette un œil dans l'app Vornel",
   pdf_share: "Partager le PDF",
+  pdf_link_copied: "Lien copié",
+  pdf_share_notes_notice: "Vos notes accompagnent le PDF partagé : toute personne qui ouvre le lien peut les lire.",
+  pdf_shared_import_title: "Ajouter le PDF partagé « {name} » ?",
   // error_type
   error_type_weak_password: "Votre mot de passe est trop faible",
   error_type_email_used: "Cet e-mail est déjà utilisé",

@@ -150,6 +150,9 @@ export const it = {
   pdf_sort_z_a: "Per nome Z-A",
   pdf_sharing_description: "Condivido con te lo schema {name}! Dai un'occhiata nell'app Vornel",
   pdf_share: "Condividi PDF",
+  pdf_link_copied: "Link copiato",
+  pdf_share_notes_notice: "Le tue note viaggiano con il PDF condiviso: chi apre il link può leggerle.",
+  pdf_shared_import_title: "Aggiungere il PDF condiviso «{name}»?",
   // error_type
   error_type_weak_password: "La password è troppo debole",
   error_type_email_used: "Questa e-mail è già in uso",

@@ -150,6 +150,9 @@ export const pt = {
   pdf_sort_z_a: "Por nome Z-A",
   pdf_sharing_description: "Estou compartilhando a receita {name} com você! Dê uma olhada no app Vornel",
   pdf_share: "Compartilhar PDF",
+  pdf_link_copied: "Link copiado",
+  pdf_share_notes_notice: "Suas notas vão junto com o PDF compartilhado: quem abrir o link poderá lê-las.",
+  pdf_shared_import_title: "Adicionar o PDF compartilhado “{name}”?",
   // error_type
   error_type_weak_password: "Sua senha é fraca demais",
   error_type_email_used: "Este e-mail já está em uso",

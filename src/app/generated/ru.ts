@@ -150,6 +150,9 @@ export const ru = {
   pdf_sort_z_a: "По названию Я–А",
   pdf_sharing_description: "Делюсь с тобой схемой {name}! Посмотри её в приложении Vornel",
   pdf_share: "Поделиться PDF",
+  pdf_link_copied: "Ссылка скопирована",
+  pdf_share_notes_notice: "Ваши заметки передаются вместе с PDF: их сможет прочитать любой, кто откроет ссылку.",
+  pdf_shared_import_title: "Добавить PDF «{name}»?",
   // error_type
   error_type_weak_password: "Слишком простой пароль",
   error_type_email_used: "Этот e-mail уже используется",

@@ -149,6 +149,9 @@ export const sv = {
   pdf_sort_z_a: "Efter namn Ö–A",
   pdf_sharing_description: "Jag delar mönstret {name} med dig! Kolla gärna in det i Vornel-appen",
   pdf_share: "Dela PDF",
+  pdf_link_copied: "Länken kopierad",
+  pdf_share_notes_notice: "Dina anteckningar följer med den delade PDF:en: den som öppnar länken kan läsa dem.",
+  pdf_shared_import_title: "Lägga till den delade PDF:en ”{name}”?",
   // error_type
   error_type_weak_password: "Ditt lösenord är för svagt",
   error_type_email_used: "Den här e-postadressen används redan",

@@ -150,6 +150,9 @@ export const tr = {
   pdf_sort_z_a: "Ada göre Z-A",
   pdf_sharing_description: "{name} modelini seninle paylaşıyorum! Vornel uygulamasında göz atabilirsin",
   pdf_share: "PDF'i paylaş",
+  pdf_link_copied: "Bağlantı kopyalandı",
+  pdf_share_notes_notice: "Notların paylaşılan PDF ile birlikte gider: bağlantıyı açan herkes onları okuyabilir.",
+  pdf_shared_import_title: "Paylaşılan “{name}” PDF'i eklensin mi?",
   // error_type
   error_type_weak_password: "Şifren çok zayıf",
   error_type_email_used: "Bu e-posta adresi zaten kullanılıyor",

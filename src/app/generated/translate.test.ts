@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CodegenLoader, supportedLanguageCodes } from './codegen_loader.ts';
+import type * as LoaderModule from './codegen_loader.ts';
 import { en } from './en.ts';
 import { fillPlaceholders, translate } from './translate.ts';
 import type { TranslationTable } from './translation_keys.ts';
@@ -56,19 +57,52 @@ describe('translate', () => {
 });
 
 describe('CodegenLoader', () => {
-  it.each(supportedLanguageCodes)('loads %s at once', async (code) => {
-    const pending = loader.load(code, 'ignored/path');
-    let settled = false;
-    void pending.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(true);
-    expect(await pending).toBe(loader.tableOf(code));
-    expect(loader.tableOf(code)).not.toBeNull();
+  // A fresh copy of the loader: the test setup has loaded every table into the shared one.
+  const freshLoader = async (): Promise<typeof LoaderModule> => {
+    vi.resetModules();
+    return import('./codegen_loader.ts');
+  };
+
+  it.each(supportedLanguageCodes)('loads %s when asked and then has it at hand', async (code) => {
+    const { CodegenLoader: Fresh } = await freshLoader();
+    const fresh = new Fresh();
+    expect(fresh.tableOf(code)).toBeNull();
+    const [first, second] = await Promise.all([fresh.load(code, 'ignored/path'), new Fresh().load(code)]);
+    expect(first).not.toBeNull();
+    expect(second).toBe(first);
+    expect(fresh.tableOf(code)).toBe(first);
+    expect(Object.keys(first!)).toEqual(Object.keys(loader.tableOf(code)!));
+  });
+
+  it('loads only the language asked for', async () => {
+    const { CodegenLoader: Fresh } = await freshLoader();
+    const fresh = new Fresh();
+    await fresh.load('de');
+    expect(supportedLanguageCodes.filter((code) => fresh.tableOf(code) !== null)).toEqual(['de']);
+  });
+
+  it('tries a failed load afresh on the next call', async () => {
+    let failures = 1;
+    vi.doMock('./fr.ts', async (importOriginal) => {
+      if (failures-- > 0) throw new Error('offline');
+      return importOriginal();
+    });
+    try {
+      const { CodegenLoader: Fresh } = await freshLoader();
+      const fresh = new Fresh();
+      await expect(fresh.load('fr')).rejects.toThrow();
+      expect(fresh.tableOf('fr')).toBeNull();
+      vi.resetModules();
+      expect(await fresh.load('fr')).not.toBeNull();
+    } finally {
+      vi.doUnmock('./fr.ts');
+    }
   });
 
   it.each(['ja', 'en_US', 'pt-BR', '', 'EN', 'constructor', '__proto__'])('has no table for "%s"', async (code) => {
     const table = await loader.load(code);
     expect(table).toBeNull();
+    expect(loader.tableOf(code)).toBeNull();
     expect(translate(table, 'general_button_save')).toBe('general_button_save');
     expect(translate(table, 'general_button_add', { args: ['x'] })).toBe('general_button_add');
   });

@@ -157,6 +157,9 @@ export const translationKeys = [
   'pdf_sort_z_a',
   'pdf_sharing_description',
   'pdf_share',
+  'pdf_link_copied',
+  'pdf_share_notes_notice',
+  'pdf_shared_import_title',
   // error_type
   'error_type_weak_password',
   'error_type_email_used',

@@ -19,15 +19,15 @@ const edges = (text: string): string => `${/^\s/.test(text)}${/\s$/.test(text)}`
 const emoji = (text: string): string[] => (text.match(/\p{Extended_Pictographic}\uFE0F?/gu) ?? []).sort();
 
 describe('translation tables', () => {
-  it('has 542 distinct keys', () => {
-    expect(translationKeys).toHaveLength(542);
-    expect(new Set(translationKeys).size).toBe(542);
+  it('has 545 distinct keys', () => {
+    expect(translationKeys).toHaveLength(545);
+    expect(new Set(translationKeys).size).toBe(545);
   });
 
   it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
     const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
     expect(Object.keys(tableOf(code))).toEqual(expected);
-    expect(expected).toHaveLength(code === 'sv' ? 541 : 542);
+    expect(expected).toHaveLength(code === 'sv' ? 544 : 545);
   });
 
   it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {
@@ -71,6 +71,7 @@ describe('translation tables', () => {
       app_version: ['{version}'],
       pdf_item_info: ['{duration}', '{row}'],
       pdf_sharing_description: ['{name}'],
+      pdf_shared_import_title: ['{name}'],
     };
     for (const key of translationKeys) {
       const expected = positional.includes(key) ? ['{}'] : (named[key] ?? []);

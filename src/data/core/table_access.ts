@@ -5,7 +5,16 @@
  * none of the rows; an empty list touches nothing.
  */
 import type { SqlExecutor, SqliteConnection, SqlValue } from '../../platform/sqlite/types.ts';
+import type { Fields } from '../../domain/model/value.ts';
 import { columnNames, entityKey, entityToRow, rowToEntity, type TableDescription } from './row_mapper.ts';
+
+/** A write aimed at a row that is not (or no longer) stored. */
+export class RowNotFoundError extends Error {
+  constructor(table: string) {
+    super(`No such row in ${table}`);
+    this.name = 'RowNotFoundError';
+  }
+}
 
 const quote = (name: string): string => `\`${name}\``;
 
@@ -62,6 +71,35 @@ export class TableAccess<E> {
   async update(entity: E, on: SqlExecutor = this.db): Promise<number> {
     const result = await on.execute(this.updateSql, [...entityToRow(this.table, entity), entityKey(this.table, entity)]);
     return result.changes;
+  }
+
+  /**
+   * Writes only the named columns of the row with the entity's key, so a
+   * concurrent write of the other columns is kept; returns the rows changed.
+   * The names are checked against the table description: they never come
+   * from outside input.
+   */
+  async updateColumns(entity: E, names: readonly (keyof Fields<E> & string)[], on: SqlExecutor = this.db): Promise<number> {
+    const all = columnNames(this.table);
+    const picked = [...new Set(names)].filter((n) => n !== this.table.key);
+    for (const n of picked) if (!all.includes(n)) throw new Error(`${this.table.name} has no column ${n}`);
+    if (picked.length === 0) return 0;
+    const row = entityToRow(this.table, entity);
+    const values = picked.map((n) => row[all.indexOf(n)] ?? null);
+    const sql = `UPDATE OR ABORT ${quote(this.table.name)} SET ${picked.map((n) => `${quote(n)} = ?`).join(', ')} WHERE ${quote(this.table.key)} = ?`;
+    const result = await on.execute(sql, [...values, entityKey(this.table, entity)]);
+    return result.changes;
+  }
+
+  /** `updateColumns` for many rows in one transaction; a row that is not stored fails it all with `RowNotFoundError`. */
+  async updateColumnsAll(changes: readonly { readonly entity: E; readonly names: readonly (keyof Fields<E> & string)[] }[]): Promise<void> {
+    if (changes.length === 0) return;
+    for (const c of changes) entityToRow(this.table, c.entity);
+    await this.db.transaction(async (tx) => {
+      for (const c of changes) {
+        if ((await this.updateColumns(c.entity, c.names, tx)) === 0 && c.names.some((n) => n !== this.table.key)) throw new RowNotFoundError(this.table.name);
+      }
+    });
   }
 
   async delete(entity: E): Promise<number> {

@@ -14,6 +14,9 @@ type Db = InstanceType<Sqlite['oo1']['DB']>;
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Db | null = null;
 let sqlite: Sqlite | null = null;
+// The wasm is fetched and compiled (while it streams) as soon as the worker starts, before the open request arrives.
+const initializing = sqlite3InitModule();
+initializing.catch(() => undefined);
 
 /**
  * One tab owns the database; a second one is told so instead of fighting over
@@ -38,7 +41,7 @@ async function open(path: string, lockName: string): Promise<void> {
     error.name = 'DatabaseInUseError';
     throw error;
   }
-  sqlite = await sqlite3InitModule();
+  sqlite = await initializing;
   const pool = await sqlite.installOpfsSAHPoolVfs({ name: 'vornel-sahpool', directory: '/vornel-sahpool' });
   // Room for the database, its journal and a spare: the pool's default is tight.
   await pool.reserveMinimumCapacity(8);

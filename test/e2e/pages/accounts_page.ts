@@ -8,7 +8,7 @@ import { LocalUserStatsRepository } from '../../../src/data/preferences/reposito
 import { TimeProviderImpl } from '../../../src/data/providers/time_provider_impl.ts';
 import { FirebaseUserRepository } from '../../../src/data/user/repository/firebase_user_repository.ts';
 import { AppError } from '../../../src/domain/model/error_type.ts';
-import { CodegenLoader } from '../../../src/app/generated/codegen_loader.ts';
+import { en } from '../../../src/app/generated/en.ts';
 import { translate } from '../../../src/app/generated/translate.ts';
 import { isTranslationKey } from '../../../src/app/generated/translation_keys.ts';
 import { LocalStorageKeyValueCache } from '../../../src/platform/cloud/device_cache.ts';
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     time: new TimeProviderImpl(),
     messaging: new BrowserPushMessaging(),
     notifications: new BrowserLocalNotifications({ registration: () => Promise.resolve(registration) }),
-    translate: (key, args) => (isTranslationKey(key) ? translate(new CodegenLoader().tableOf('en'), key, { args }) : key),
+    translate: (key, args) => (isTranslationKey(key) ? translate(en, key, { args }) : key),
   });
   await notifications.init();
   const payloads: Record<string, string>[] = [];

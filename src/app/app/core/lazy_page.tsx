@@ -39,51 +39,114 @@ function LoadFailedPage({ onRetry }: { onRetry: () => void }): ReactNode {
   );
 }
 
-class LoadBoundary extends Component<{ name: string; onRetry: () => void; children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/** A screen's module could not be fetched (as opposed to the screen failing once drawn). */
+export class PageLoadError extends Error {
+  constructor(name: string, cause: unknown) {
+    super(`The screen ${name} failed to load`, { cause });
+    this.name = 'PageLoadError';
+  }
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/**
+ * Shows the error page with Retry when the module failed to load. A page
+ * that fails while drawing is not a load failure: it goes on to the page's
+ * own error boundary.
+ */
+class LoadBoundary extends Component<{ name: string; onRetry: () => void; children?: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    log.e(`The screen ${this.props.name} failed to load`, error instanceof Error ? error : new Error(String(error)));
+    if (error instanceof PageLoadError) log.e(error.message, error.cause instanceof Error ? error.cause : new Error(String(error.cause)));
   }
 
   override render(): ReactNode {
-    if (this.state.failed) {
-      return (
-        <LoadFailedPage
-          onRetry={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        />
-      );
-    }
-    return this.props.children;
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof PageLoadError)) throw error;
+    return (
+      <LoadFailedPage
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ error: null });
+        }}
+      />
+    );
   }
+}
+
+/**
+ * The chunk a failed dynamic import names. Chromium keeps a failed module
+ * import failed for the life of the page and says which file it was; the
+ * same file under another address is a fresh request.
+ */
+export function failedChunkUrl(error: unknown, origin: string = location.origin): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  const match = /(https?:\/\/[^\s'"]+?\.m?js)(?=$|[\s'"?#])/.exec(message);
+  if (!match) return null;
+  try {
+    const url = new URL(match[1]!);
+    return url.origin === origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A lazily loaded screen; `preload()` starts fetching its module ahead of its first draw. */
+export interface LazyPage<P> {
+  (props: P): ReactNode;
+  displayName?: string;
+  preload(): void;
 }
 
 /**
  * A component that loads `load()`'s default export on first draw. The same
  * returned component can be used everywhere: the module is fetched once.
  */
-export function lazyPage<P extends object = AnyProps>(name: string, load: PageModuleLoader<P>): ComponentType<P> {
-  let current: LazyExoticComponent<ComponentType<P>> = lazy(load);
+export function lazyPage<P extends object = AnyProps>(name: string, load: PageModuleLoader<P>): LazyPage<P> {
+  let request: ReturnType<PageModuleLoader<P>> | null = null;
+  // Once fetched, the page draws at once: React would suspend even on a settled
+  // promise and then hold the content back behind its fallback for a while.
+  let loaded: ComponentType<P> | null = null;
+  let retries = 0;
+  // One request shared by the preload and the first draw; a failed one is forgotten so Retry fetches again.
+  const fetchModule = (): ReturnType<PageModuleLoader<P>> => {
+    request ??= load()
+      .catch((error: unknown) => {
+        const url = retries > 0 ? failedChunkUrl(error) : null;
+        if (url === null) throw error;
+        return import(/* @vite-ignore */ `${url}?retry=${retries}`) as ReturnType<PageModuleLoader<P>>;
+      })
+      .then(
+        (module) => {
+          loaded = module.default;
+          return module;
+        },
+        (error: unknown) => {
+          request = null;
+          throw error instanceof PageLoadError ? error : new PageLoadError(name, error);
+        },
+      );
+    return request;
+  };
+  let current: LazyExoticComponent<ComponentType<P>> = lazy(fetchModule);
   // React keeps a rejected lazy component rejected: a retry needs a new one.
   const renew = (): void => {
-    current = lazy(load);
+    retries++;
+    current = lazy(fetchModule);
   };
   function LazyPage(props: P): ReactNode {
-    const [, setAttempt] = useState(0);
-    const Page = current as unknown as ComponentType<P>;
+    // Chosen once per attempt: a page whose component changed under it would lose its state.
+    const [Page, setPage] = useState<ComponentType<P>>(() => loaded ?? (current as unknown as ComponentType<P>));
     return (
       <LoadBoundary
         name={name}
         onRetry={() => {
           renew();
-          setAttempt((n) => n + 1);
+          setPage(() => current as unknown as ComponentType<P>);
         }}
       >
         <Suspense fallback={<LoadingPage />}>
@@ -93,5 +156,8 @@ export function lazyPage<P extends object = AnyProps>(name: string, load: PageMo
     );
   }
   LazyPage.displayName = `LazyPage(${name})`;
+  LazyPage.preload = (): void => {
+    fetchModule().catch(() => undefined);
+  };
   return LazyPage;
 }

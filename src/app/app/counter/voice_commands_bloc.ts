@@ -1,14 +1,14 @@
-/** Keeps whether the voice-command introduction is still to be shown; handles its events one at a time. */
+/** Carries one preference flag: whether the voice-command introduction is still to be shown. Handles its events one at a time. */
 import type { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
 import { Value, type Fields } from '../../../domain/model/value.ts';
-import { Bloc } from '../core/bloc.ts';
+import { Bloc, type Emitter } from '../core/bloc.ts';
 import { sequential } from '../utils/sequential.ts';
 
 export class VoiceCommandsState extends Value<VoiceCommandsState> {
-  declare readonly shouldShowVoiceOnboarding: boolean;
+  declare readonly showVoiceOnboarding: boolean;
 
   constructor(f: Fields<VoiceCommandsState>) {
-    super('VoiceCommandsState', { shouldShowVoiceOnboarding: f.shouldShowVoiceOnboarding });
+    super('VoiceCommandsState', { showVoiceOnboarding: f.showVoiceOnboarding });
   }
 }
 
@@ -21,11 +21,17 @@ export class VoiceCommandsInit extends VoiceCommandsEvent {
 }
 
 export class VoiceCommandsBloc extends Bloc<VoiceCommandsEvent, VoiceCommandsState> {
+  private readonly userStatsRepository: UserStatsRepository;
+
+  /** Made by the home screen, which gets its one `VoiceCommandsInit` here. */
   constructor(userStatsRepository: UserStatsRepository) {
-    super(new VoiceCommandsState({ shouldShowVoiceOnboarding: true }));
-    this.on(VoiceCommandsInit, (_e, emit) => emit(new VoiceCommandsState({ shouldShowVoiceOnboarding: userStatsRepository.getShowVoiceOnboarding() })), {
-      transformer: sequential(),
-    });
+    super(new VoiceCommandsState({ showVoiceOnboarding: true }));
+    this.userStatsRepository = userStatsRepository;
+    this.on(VoiceCommandsInit, (_e, emit) => this._initVoiceCommands(emit), { transformer: sequential() });
     this.add(new VoiceCommandsInit());
+  }
+
+  private _initVoiceCommands(emit: Emitter<VoiceCommandsState>): void {
+    emit(new VoiceCommandsState({ showVoiceOnboarding: this.userStatsRepository.getShowVoiceOnboarding() }));
   }
 }

@@ -13,3 +13,7 @@ export const OnboardingGreetingPage = {
     return <OnboardingGreetingScreen />;
   },
 };
+
+export default function OnboardingGreetingRoute(): ReactNode {
+  return OnboardingGreetingPage.withBloc();
+}

@@ -20,25 +20,28 @@ import { DesignSystemScaffold } from '../design_system/theme/testing.tsx';
 import { buildServiceRegistry } from '../root/app_service_registry.ts';
 import { memoryPlatform } from '../root/memory_platform.ts';
 import { startUp } from '../root/start_up.ts';
+import { LoadPdfsEvent, PdfsPageBloc } from '../pdfs/pdfs_page_bloc.ts';
 import { MainPage } from './main_page.tsx';
 import { LoadTimesOpenedEvent, MainPageBloc, SetNetworkConnectionStatusEvent } from './main_page_bloc.ts';
 
 // A tools tab whose view fails to draw: the other tabs must keep working.
-vi.mock('../tools/tools_page.tsx', () => ({
-  ToolsPage: {
-    withBloc: () => {
-      function Broken(): never {
-        throw new Error('tools view failed');
-      }
-      return <Broken />;
-    },
-  },
-}));
+vi.mock('../tools/tools_page.tsx', () => {
+  function Broken(): never {
+    throw new Error('tools view failed');
+  }
+  return { default: Broken, ToolsPage: { withBloc: () => <Broken /> } };
+});
 
+/** Lets the screen run for `ms`, then until every tab it shows has been fetched. */
 const settle = async (ms = 20) => {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+  for (let i = 0; i < 200 && document.querySelector('[data-testid="page-loading"]') !== null; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
 };
 
 // React reports the broken tab's failure on the console; the boundary's own log is what matters here.
@@ -145,6 +148,7 @@ describe('MainPage', () => {
   });
 
   it('asks for the notification permission on the first tab tap only, and loads the PDF list once', async () => {
+    const added = vi.spyOn(PdfsPageBloc.prototype, 'add');
     const h = await home();
     fireEvent.click(screen.getByTestId('tab-counter'));
     fireEvent.click(screen.getByTestId('tab-pdfs'));
@@ -152,7 +156,9 @@ describe('MainPage', () => {
     fireEvent.click(screen.getByTestId('tab-pdfs'));
     await settle();
     expect(h.permission).toHaveBeenCalledTimes(1);
-    expect(received('pdfs').match(/LoadPdfsEvent\(true, false, true\)/g)).toHaveLength(1);
+    const loads = added.mock.calls.filter(([e]) => e instanceof LoadPdfsEvent).map(([e]) => (e as LoadPdfsEvent).fields());
+    expect(loads).toEqual([{ shouldSync: true, isManualSync: false, isNetworkConnected: true }]);
+    added.mockRestore();
   });
 
   it('keeps a failing tab behind its error boundary', async () => {
@@ -161,6 +167,6 @@ describe('MainPage', () => {
     await settle();
     expect(document.querySelector('[data-tab="tools"] [data-testid="page-error"]')).not.toBeNull();
     fireEvent.click(screen.getByTestId('tab-pdfs'));
-    expect(screen.getByTestId('placeholder-pdfs')).toBeTruthy();
+    expect(await screen.findByTestId('my-pdfs-page', {}, { timeout: 5000 })).toBeTruthy();
   });
 });

@@ -19,21 +19,23 @@ import { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_re
 import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
 import { ProjectService } from '../../../domain/projects/repository/project_service.ts';
 import { ProjectsRepository } from '../../../data/projects/repository/projects_repository.ts';
+import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
+import { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
 import { useRegistry } from '../core/service_registry_provider.tsx';
 import { useNavigator } from '../core/navigator_view.tsx';
 import type { Navigator } from '../core/navigator.ts';
+import { lazyPage } from '../core/lazy_page.tsx';
 import { useTr, type Tr } from '../core/translation.tsx';
-import { MultiCounterPage } from '../counter/multi_counter_page.tsx';
 import { LoadMultiCountersEvent, MultiCounterPageBloc, SetNetworkConnectionStatusEvent as CounterConnectivity } from '../counter/multi_counter_page_bloc.ts';
 import { VoiceCommandsBloc } from '../counter/voice_commands_bloc.ts';
+import { LocalStorageCounterJournal } from '../counter/counter_journal.ts';
 import { VNAlert } from '../design_system/controls/vn_alert.tsx';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { InstructionsInfoHandler } from '../patterns/instructions_info_handler.ts';
-import { PatternsPage } from '../patterns/patterns_page/patterns_page.tsx';
 import {
   ListenPatternsEvent,
   LoadProjectsEvent,
@@ -42,11 +44,8 @@ import {
   SetDeepLinkPatternEvent,
   SetNetworkConnectionStatusEvent as PatternsConnectivity,
 } from '../patterns/patterns_page/patterns_page_bloc.ts';
-import { MyPDFsPage } from '../pdfs/my_pdfs_page.tsx';
 import { LoadDeepLinkPdfEvent, LoadPdfsEvent, LogoutEvent, PdfsPageBloc, SetNetworkConnectionStatusEvent as PdfsConnectivity } from '../pdfs/pdfs_page_bloc.ts';
-import { ProfilePage } from '../profile/profile_page.tsx';
 import { PageErrorBoundary } from '../root/error_boundary.tsx';
-import { ToolsPage } from '../tools/tools_page.tsx';
 import { SetNetworkConnectionStatusEvent as ToolsConnectivity, SetOpenUserYarnEvent, SetWarehouseYarnEvent, ToolsBloc } from '../tools/tools_bloc.ts';
 import { AppReviewDialog } from '../upm_consent/app_review_dialog.tsx';
 import { AppReview, noInAppReview, type InAppReview, type RateMyApp } from '../upm_consent/app_review.ts';
@@ -66,6 +65,14 @@ import {
 } from './main_page_bloc.ts';
 import { OfflineModeDialog } from './offline_mode_dialog.tsx';
 import styles from './main_page.module.css';
+
+// Each tab's view is a chunk of its own, fetched as soon as the home screen's module is.
+const MultiCounterTab = lazyPage<{ bloc: MultiCounterPageBloc; voiceBloc: VoiceCommandsBloc }>('counter', () => import('../counter/multi_counter_page.tsx'));
+const PatternsTab = lazyPage<{ bloc: PatternsPageBloc }>('patterns', () => import('../patterns/patterns_page/patterns_page.tsx'));
+const ToolsTab = lazyPage<{ bloc: ToolsBloc }>('tools', () => import('../tools/tools_page.tsx'));
+const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => import('../pdfs/my_pdfs_page.tsx'));
+const ProfileTab = lazyPage<{ onReload: () => void }>('profile', () => import('../profile/profile_page.tsx'));
+for (const tab of [MultiCounterTab, PatternsTab, ToolsTab, MyPdfsTab, ProfileTab]) tab.preload();
 
 export const MainPageTab = ['counter', 'patterns', 'tools', 'pdfs', 'profile'] as const;
 export type MainPageTab = (typeof MainPageTab)[number];
@@ -121,7 +128,18 @@ export function createTabBlocs(registry: ServiceRegistry, isNetworkConnected: bo
       languageCode,
     }),
     tools: new ToolsBloc({ userRepository, adMobValidator }, isNetworkConnected),
-    counter: new MultiCounterPageBloc({ multipleCounterService: registry.get(MultipleCounterService), adMobValidator, userStatsRepository, userRepository }, isNetworkConnected),
+    counter: new MultiCounterPageBloc(
+      {
+        multipleCounterService: registry.get(MultipleCounterService),
+        multipleCounterRepository: registry.get(MultipleCounterRepository),
+        userStatsRepository,
+        adMobValidator,
+        uuidProvider: registry.get(UuidProvider),
+        userRepository,
+        journal: new LocalStorageCounterJournal(),
+      },
+      isNetworkConnected,
+    ),
     voice: new VoiceCommandsBloc(userStatsRepository),
   };
 }
@@ -287,11 +305,11 @@ function MainPageView(props: MainPageProps): ReactNode {
 
   const tabViews = useMemo(
     () => [
-      <MultiCounterPage key="counter" bloc={blocs.counter} voiceBloc={blocs.voice} />,
-      PatternsPage.withBloc(blocs.patterns),
-      ToolsPage.withBloc(blocs.tools),
-      <MyPDFsPage key="pdfs" bloc={blocs.pdfs} />,
-      ProfilePage.withBloc(onReload),
+      <MultiCounterTab key="counter" bloc={blocs.counter} voiceBloc={blocs.voice} />,
+      <PatternsTab key="patterns" bloc={blocs.patterns} />,
+      <ToolsTab key="tools" bloc={blocs.tools} />,
+      <MyPdfsTab key="pdfs" bloc={blocs.pdfs} />,
+      <ProfileTab key="profile" onReload={onReload} />,
     ],
     [blocs, onReload],
   );
@@ -302,6 +320,13 @@ function MainPageView(props: MainPageProps): ReactNode {
     blocs.counter.add(new LoadMultiCountersEvent(isNetworkConnected));
     blocs.patterns.add(new ListenPatternsEvent(isNetworkConnected));
     InstructionsInfoHandler.redirectToToolsPage = () => onItemTappedRef.current(2, isNetworkConnected);
+    // Test builds: a sample opener of the instructions screen for the browser tests.
+    let removeSample: (() => void) | null = null;
+    if (import.meta.env.MODE === 'e2e') {
+      void import('../patterns/instructions/instructions_sample.tsx').then((m) => {
+        if (alive) removeSample = m.installInstructionsSample(navigator, registry);
+      });
+    }
     void consent.askAdMobConsent();
     mainBloc.add(new ListenPushesEvent());
     mainBloc.add(new ListenDeepLinksEvent());
@@ -425,6 +450,7 @@ function MainPageView(props: MainPageProps): ReactNode {
       alive = false;
       subscription.unsubscribe();
       if (InstructionsInfoHandler.redirectToToolsPage !== null) InstructionsInfoHandler.redirectToToolsPage = null;
+      removeSample?.();
       for (const bloc of Object.values(blocs)) void (bloc as { close(): Promise<void> }).close();
     };
     // The home screen starts once; its inputs are fixed for its life.
@@ -475,3 +501,5 @@ export const MainPage = {
     return <MainPageView {...props} />;
   },
 };
+
+export default MainPageView;

@@ -31,3 +31,5 @@ export const ProfilePage = {
     return <ProfileTab onReload={onReload} />;
   },
 };
+
+export default ProfileView;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoadDeepLinkPdfEvent, LoadPdfsEvent, PdfsPageBloc } from '../pdfs/pdfs_page_bloc.ts';
 import { UserStatsKeys } from '../../../data/preferences/repository/local_user_stats_repository.ts';
 import { MemoryHistory } from '../core/navigation_history.ts';
 import { App } from './app.tsx';
@@ -8,20 +9,25 @@ import { memoryPlatform } from './memory_platform.ts';
 import { startUp } from './start_up.ts';
 
 // The profile tab stands in with a button that calls the reload callback, as a language change does.
-vi.mock('../profile/profile_page.tsx', () => ({
-  ProfilePage: {
-    withBloc: (onReload: () => void) => (
-      <button type="button" onClick={onReload}>
-        reload
-      </button>
-    ),
-  },
-}));
+vi.mock('../profile/profile_page.tsx', () => {
+  const ProfileView = ({ onReload }: { onReload: () => void }) => (
+    <button type="button" onClick={onReload}>
+      reload
+    </button>
+  );
+  return { default: ProfileView, ProfilePage: { withBloc: (onReload: () => void) => <ProfileView onReload={onReload} /> } };
+});
 
+/** Lets the app run for `ms`, then until every screen it shows has been fetched. */
 const settle = async (ms = 30) => {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+  for (let i = 0; i < 200 && document.querySelector('[data-testid="page-loading"]') !== null; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
 };
 
 const closers: (() => void)[] = [];
@@ -109,12 +115,15 @@ describe('App', () => {
   });
 
   it('hands a PDF link to the PDF tab and selects it', async () => {
+    const added = vi.spyOn(PdfsPageBloc.prototype, 'add');
     const app = await launch({ ...notFirst, [UserStatsKeys.shouldShowOnboarding]: false }, 'done');
     const id = '3f2b8c1e-9a4d-4e6f-8b21-7c5d9e0a1b2c';
     app.appLinks.deliver(`https://vornel.app/?pdf_id=${id}`);
     await settle();
     expect(screen.getByTestId('tab-pdfs').getAttribute('aria-current')).toBe('page');
-    expect(screen.getByTestId('received-pdfs').textContent).toContain(`LoadDeepLinkPdfEvent(${id})`);
-    expect(screen.getByTestId('received-pdfs').textContent).not.toContain('LoadPdfsEvent');
+    const events = added.mock.calls.map(([e]) => e);
+    expect(events.filter((e) => e instanceof LoadDeepLinkPdfEvent).map((e) => (e as LoadDeepLinkPdfEvent).pdfId)).toEqual([id]);
+    expect(events.some((e) => e instanceof LoadPdfsEvent)).toBe(false);
+    added.mockRestore();
   });
 });

@@ -33,8 +33,7 @@ import { TranslationProvider } from '../core/translation.tsx';
 import { AppBehavior } from '../design_system/theme/app_behavior.tsx';
 import { AppThemeManager } from '../design_system/theme/app_theme_manager.tsx';
 import { CreateProfilePage } from '../auth/auth_pages.tsx';
-import { LoginPage } from '../auth/login_page.tsx';
-import { OnboardingGreetingPage } from '../interactive_onboarding/onboarding_greeting_page.tsx';
+import { lazyPage } from '../core/lazy_page.tsx';
 import {
   AppLaunchBloc,
   AppPausedEvent,
@@ -49,7 +48,7 @@ import {
   type AppRoute,
   type AppLaunchBlocState,
 } from '../launch/app_launch_bloc.ts';
-import { MainPage } from '../main/main_page.tsx';
+import type { MainPageProps } from '../main/main_page.tsx';
 import {
   DeleteRemotePdfQueueEvent,
   LoadTimesOpenedEvent,
@@ -57,7 +56,6 @@ import {
   ScheduleInactivityReminderEvent,
   SetNetworkConnectionStatusEvent,
 } from '../main/main_page_bloc.ts';
-import { OnboardingGreetings } from '../onboarding/onboarding_greetings.tsx';
 import { AppInitialLoadingPage } from './app_initial_loading_page.tsx';
 import { openToolRouteFromAddress } from './tool_routes.tsx';
 import { AppRouterProvider, type AppRouter } from './app_routes.tsx';
@@ -65,6 +63,12 @@ import { PageErrorBoundary } from './error_boundary.tsx';
 import { pinLocale } from './locale.ts';
 
 const loader = new CodegenLoader();
+
+// Every route is a chunk of its own: the first screen fetches only the one it shows.
+const LoginRoute = lazyPage('login', () => import('../auth/login_screen.tsx'));
+const MainRoute = lazyPage<MainPageProps>('main', () => import('../main/main_page.tsx'));
+const VideoOnboardingRoute = lazyPage('video-onboarding', () => import('../onboarding/onboarding_greetings_page.tsx'));
+const InteractiveOnboardingRoute = lazyPage('interactive-onboarding', () => import('../interactive_onboarding/onboarding_greeting_page.tsx'));
 
 export interface AppOptions {
   readonly registry: ServiceRegistry;
@@ -147,17 +151,17 @@ function AppView({ blocs, auth, language, history, lifecycle }: AppViewProps): R
           break;
         case AppRoutes.login:
           launch.add(new ClearIsFirstAppLaunchEvent());
-          page = LoginPage.withBloc();
+          page = <LoginRoute />;
           break;
         case AppRoutes.main:
           addEventsToMainBloc(known.current, true);
-          page = MainPage.withBloc({ mainBloc: main, isNetworkConnected: known.current, languageCode: languageRef.current, onReload: reload });
+          page = <MainRoute mainBloc={main} isNetworkConnected={known.current} languageCode={languageRef.current} onReload={reload} />;
           break;
         case AppRoutes.videoOnboarding:
-          page = OnboardingGreetings.withBloc();
+          page = <VideoOnboardingRoute />;
           break;
         case AppRoutes.interactiveOnboarding:
-          page = OnboardingGreetingPage.withBloc();
+          page = <InteractiveOnboardingRoute />;
           break;
         case AppRoutes.createProfile:
           page = CreateProfilePage.forSignedInAccount();
@@ -300,6 +304,13 @@ function AppLayers(props: AppOptions): ReactNode {
 }
 
 export const App = {
+  /**
+   * Starts fetching the screen the launch decision will most likely show
+   * (home for a signed-in user, sign-in otherwise) while start-up still runs.
+   */
+  preloadFirstRoute(signedIn: boolean): void {
+    (signedIn ? MainRoute : LoginRoute).preload();
+  },
   /** The registry around the layered root; called once by start-up. */
   withBloc(options: AppOptions): ReactNode {
     return (

@@ -14,3 +14,5 @@ export const ToolsPage = {
     return <ToolsView bloc={bloc} />;
   },
 };
+
+export default ToolsView;

@@ -1,20 +1,23 @@
-/**
- * Short vibrations where the device has them (Android browsers); nothing
- * elsewhere. A failure is never the user's concern.
- */
-function vibrate(ms: number): void {
-  try {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
-  } catch {
-    // Some browsers refuse without a user gesture.
-  }
-}
+import { VibrationHaptics } from '../../../platform/haptics/browser.ts';
+import type { Haptics } from '../../../platform/haptics/types.ts';
 
+let current: Haptics = new VibrationHaptics();
+
+/** The views' entry to haptic feedback; tests put a recording implementation in place. */
 export const HapticFeedback = {
-  mediumImpact(): void {
-    vibrate(20);
+  lightImpact(): Promise<void> {
+    return current.lightImpact();
   },
-  selectionClick(): void {
-    vibrate(5);
+  mediumImpact(): Promise<void> {
+    return current.mediumImpact();
+  },
+  selectionClick(): Promise<void> {
+    return current.selectionClick();
+  },
+  /** Replaces the implementation; returns the one it replaced. */
+  use(haptics: Haptics): Haptics {
+    const before = current;
+    current = haptics;
+    return before;
   },
 };

@@ -3,18 +3,21 @@ import { RemoteHookRepository } from '../../../domain/inventory/repository/remot
 import { ErrorType } from '../../../domain/model/error_type.ts';
 import { HookEntity } from '../model/entity/hook_entity.ts';
 import { HookEntityConverter, HookTypeConverter } from '../model/entity/hook_entity_converter.ts';
+import { cloudPhotoJson, isCloudPhoto } from '../model/entity/tool_photo.ts';
 import { type CloudAccess, FirebaseToolMirror, type ToolMirrorKind } from './firebase_tool_mirror.ts';
 
 export const hookMirrorKind: ToolMirrorKind<Hook> = {
   one: 'hook',
   many: 'hooks',
   node: 'user_hooks',
+  deletedNode: 'deleted_hooks',
   errorType: ErrorType.syncHooks,
   uuidOf: (hook) => hook.uuid,
-  toJson: (hook) => HookTypeConverter.toEntity(hook).toJson(),
+  toJson: (hook) => cloudPhotoJson(HookTypeConverter.toEntity(hook).toJson(), hook.image),
   fromJson: (json, key) => {
     const hook = HookEntityConverter.fromEntity(HookEntity.fromJson(json));
-    return hook.uuid === null && key !== '' ? hook.copyWith({ uuid: key }) : hook;
+    const named = hook.uuid === null && key !== '' ? hook.copyWith({ uuid: key }) : hook;
+    return named.image === null || isCloudPhoto(named.image) ? named : named.withImage(null);
   },
 };
 
@@ -42,5 +45,10 @@ export class FirebaseHookRepository extends RemoteHookRepository {
 
   getHooks(): Promise<Hook[]> {
     return this.mirror.getAll();
+  }
+
+  /** The uuids of hooks deleted on any device. */
+  getDeletedHooks(): Promise<Set<string>> {
+    return this.mirror.getDeleted();
   }
 }

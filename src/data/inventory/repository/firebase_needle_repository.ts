@@ -3,18 +3,21 @@ import { RemoteNeedleRepository } from '../../../domain/inventory/repository/rem
 import { ErrorType } from '../../../domain/model/error_type.ts';
 import { NeedleEntity } from '../model/entity/needle_entity.ts';
 import { NeedleEntityConverter, NeedleTypeConverter } from '../model/entity/needle_entity_converter.ts';
+import { cloudPhotoJson, isCloudPhoto } from '../model/entity/tool_photo.ts';
 import { type CloudAccess, FirebaseToolMirror, type ToolMirrorKind } from './firebase_tool_mirror.ts';
 
 export const needleMirrorKind: ToolMirrorKind<Needle> = {
   one: 'needle',
   many: 'needles',
   node: 'user_needles',
+  deletedNode: 'deleted_needles',
   errorType: ErrorType.syncNeedles,
   uuidOf: (needle) => needle.uuid,
-  toJson: (needle) => NeedleTypeConverter.toEntity(needle).toJson(),
+  toJson: (needle) => cloudPhotoJson(NeedleTypeConverter.toEntity(needle).toJson(), needle.image),
   fromJson: (json, key) => {
     const needle = NeedleEntityConverter.fromEntity(NeedleEntity.fromJson(json));
-    return needle.uuid === null && key !== '' ? needle.copyWith({ uuid: key }) : needle;
+    const named = needle.uuid === null && key !== '' ? needle.copyWith({ uuid: key }) : needle;
+    return named.image === null || isCloudPhoto(named.image) ? named : named.withImage(null);
   },
 };
 
@@ -42,5 +45,10 @@ export class FirebaseNeedleRepository extends RemoteNeedleRepository {
 
   getNeedles(): Promise<Needle[]> {
     return this.mirror.getAll();
+  }
+
+  /** The uuids of needles deleted on any device. */
+  getDeletedNeedles(): Promise<Set<string>> {
+    return this.mirror.getDeleted();
   }
 }

@@ -17,6 +17,8 @@ export interface ToolMirrorKind<T> {
   readonly many: string;
   /** The user's child node: "user_hooks" or "user_needles". */
   readonly node: string;
+  /** The user's child node of deleted uuids: "deleted_hooks" or "deleted_needles". */
+  readonly deletedNode: string;
   readonly errorType: ErrorType;
   uuidOf(item: T): string | null;
   toJson(item: T): Record<string, unknown>;
@@ -88,9 +90,13 @@ export class FirebaseToolMirror<T> {
     }
   }
 
-  /** Removing a record that is not there succeeds. */
+  /**
+   * Removing a record that is not there succeeds. The uuid is marked deleted in
+   * the same write, so another device still holding the item drops it at its
+   * next sync instead of uploading it again.
+   */
   async remove(uuid: string): Promise<void> {
-    const { one, node, errorType } = this.kind;
+    const { one, node, deletedNode, errorType } = this.kind;
     const uid = currentUid(this.cloud.auth);
     if (uid === null) {
       log.e(`User ID was null while trying to delete ${one} from firebase`);
@@ -99,10 +105,27 @@ export class FirebaseToolMirror<T> {
     // No record can be stored under such a key, so there is nothing to delete.
     if (!isSingleKey(uuid)) return;
     try {
-      await this.cloud.database.ref(`users/${uid}/${node}/${uuid}`).remove();
+      await this.cloud.database.ref(`users/${uid}`).update({ [`${node}/${uuid}`]: null, [`${deletedNode}/${uuid}`]: true });
     } catch (e) {
       log.e(`Failed to delete ${one} from the Firebase`, e);
       throw new AppError(errorType, { cause: e });
+    }
+  }
+
+  /** The uuids deleted on any device of the account. */
+  async getDeleted(): Promise<Set<string>> {
+    const uid = currentUid(this.cloud.auth);
+    if (uid === null) {
+      log.w('Failed to get current user');
+      throw new AppError(ErrorType.generalError);
+    }
+    try {
+      const event = await this.cloud.reader.getDocumentFromRealtimeDatabase(`users/${uid}/${this.kind.deletedNode}`);
+      if (!event.snapshot.exists) return new Set();
+      return new Set(event.snapshot.children.map((child) => child.key ?? '').filter((k) => k !== ''));
+    } catch (e) {
+      log.w(`Failed to download deleted ${this.kind.many} from Firebase`, e);
+      throw new AppError(this.kind.errorType, { cause: e });
     }
   }
 

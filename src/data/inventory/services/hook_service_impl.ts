@@ -45,6 +45,7 @@ export class HookServiceImpl extends HookService {
           addAll: (h) => d.remote.addHooks(h),
           remove: (uuid) => d.remote.deleteHook(uuid),
           getAll: () => d.remote.getHooks(),
+          deleted: () => d.remote.getDeletedHooks(),
         },
         queue: {
           add: (uuid) => d.queue.addRemoteHookToDeletionQueue(uuid),
@@ -71,8 +72,8 @@ export class HookServiceImpl extends HookService {
     return this.service.editAll(hooks);
   }
 
-  deleteHook(hook: Hook): Promise<void> {
-    return this.service.delete(hook);
+  deleteHook(hook: Hook, renumbered: readonly Hook[] = []): Promise<void> {
+    return this.service.delete(hook, renumbered);
   }
 
   syncHooks(): Promise<Hook[]> {

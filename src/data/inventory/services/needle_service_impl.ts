@@ -45,6 +45,7 @@ export class NeedleServiceImpl extends NeedleService {
           addAll: (h) => d.remote.addNeedles(h),
           remove: (uuid) => d.remote.deleteNeedle(uuid),
           getAll: () => d.remote.getNeedles(),
+          deleted: () => d.remote.getDeletedNeedles(),
         },
         queue: {
           add: (uuid) => d.queue.addRemoteNeedleToDeletionQueue(uuid),
@@ -71,8 +72,8 @@ export class NeedleServiceImpl extends NeedleService {
     return this.service.editAll(needles);
   }
 
-  deleteNeedle(needle: Needle): Promise<void> {
-    return this.service.delete(needle);
+  deleteNeedle(needle: Needle, renumbered: readonly Needle[] = []): Promise<void> {
+    return this.service.delete(needle, renumbered);
   }
 
   syncNeedles(): Promise<Needle[]> {

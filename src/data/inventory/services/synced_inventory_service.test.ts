@@ -4,7 +4,6 @@ import { Hook } from '../../../domain/inventory/model/hook.ts';
 import { HookSize } from '../../../domain/inventory/model/hook_size.ts';
 import { Needle } from '../../../domain/inventory/model/needle.ts';
 import { NeedleSize } from '../../../domain/inventory/model/needle_size.ts';
-import { AppError } from '../../../domain/model/error_type.ts';
 import type { MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
 import type { LogRecord } from '../../../platform/log/log.ts';
 import { hookBatch } from '../repository/local_tool_batch.ts';
@@ -18,6 +17,7 @@ interface Tool {
   readonly orderNum: number;
   readonly notes: string | null;
   readonly lastSynced: number | null;
+  readonly image: ImageWithMetadata | null;
   copyWith(p: { notes?: string; uuid?: string; orderNum?: number }): Tool;
 }
 
@@ -49,7 +49,7 @@ const kinds = [
       add: (t: Tool) => d.hooks.addHook(t as Hook),
       edit: (t: Tool) => d.hooks.editHook(t as Hook),
       editAll: (t: Tool[]) => d.hooks.editHooks(t as Hook[]),
-      remove: (t: Tool) => d.hooks.deleteHook(t as Hook),
+      remove: (t: Tool, renumbered: Tool[] = []) => d.hooks.deleteHook(t as Hook, renumbered as Hook[]),
       sync: (): Promise<Tool[]> => d.hooks.syncHooks(),
       replay: () => d.hooks.deleteRemoteQueue(),
       local: (): Promise<Tool[]> => d.hookStore.getAllHooks(),
@@ -68,7 +68,7 @@ const kinds = [
       add: (t: Tool) => d.needles.addNeedle(t as Needle),
       edit: (t: Tool) => d.needles.editNeedle(t as Needle),
       editAll: (t: Tool[]) => d.needles.editNeedles(t as Needle[]),
-      remove: (t: Tool) => d.needles.deleteNeedle(t as Needle),
+      remove: (t: Tool, renumbered: Tool[] = []) => d.needles.deleteNeedle(t as Needle, renumbered as Needle[]),
       sync: (): Promise<Tool[]> => d.needles.syncNeedles(),
       replay: () => d.needles.deleteRemoteQueue(),
       local: (): Promise<Tool[]> => d.needleStore.getAllNeedles(),
@@ -123,7 +123,7 @@ describe.each(kinds)('synchronised $name on two devices', ({ node, error, make, 
     expect(new Set(pulled.map((t) => t.uuid))).toEqual(new Set([first!.uuid, offline!.uuid]));
   });
 
-  it('an offline deletion leaves the cloud when the queue is replayed; a device still holding the item writes it back', async () => {
+  it('an offline deletion leaves the cloud when the queue is replayed; a device still holding the item drops it', async () => {
     const [onA, onB] = [api(a), api(b)];
     await onA.add(make('kept'));
     await onA.add(make('doomed', photo));
@@ -143,8 +143,80 @@ describe.each(kinds)('synchronised $name on two devices', ({ node, error, make, 
     expect(a.imageQueue.getRemoteImagesDeletionQueue()).toEqual([]);
     expect(Object.values(await cloudRecords(a, node)).map(notesOf)).toEqual(['kept']);
 
-    await onB.sync();
-    expect(Object.values(await cloudRecords(a, node)).map(notesOf).sort()).toEqual(['doomed', 'kept']);
+    // The other device drops the item and renumbers its list, instead of uploading it again.
+    expect((await onB.sync()).map((t) => [t.notes, t.orderNum])).toEqual([['kept', 0]]);
+    expect(Object.values(await cloudRecords(a, node)).map(notesOf)).toEqual(['kept']);
+    expect((await onA.sync()).map((t) => t.notes)).toEqual(['kept']);
+  });
+
+  it('an item deleted on one device stays deleted when another device edited it meanwhile, and never returns to a third', async () => {
+    const [onA, onB] = [api(a), api(b)];
+    await onA.add(make('doomed'));
+    await onA.add(make('kept'));
+    const onBDoomed = (await onB.sync()).find((t) => t.notes === 'doomed');
+    await onA.remove((await onA.local()).find((t) => t.notes === 'doomed')!);
+    // B, not yet synchronised, edits the item: its cloud record is written again.
+    await onB.edit(onBDoomed!.copyWith({ notes: 'edited on B' }));
+    expect(Object.values(await cloudRecords(a, node)).map(notesOf).sort()).toEqual(['edited on B', 'kept']);
+    expect((await onA.sync()).map((t) => t.notes)).toEqual(['kept']);
+    expect((await onB.sync()).map((t) => [t.notes, t.orderNum])).toEqual([['kept', 0]]);
+    expect(Object.values(await cloudRecords(a, node)).map(notesOf)).toEqual(['kept']);
+  });
+
+  it('a deletion renumbers the rest locally before any cloud step, offline too, and the cloud follows', async () => {
+    const on = api(a);
+    for (const n of ['one', 'two', 'three']) await on.add(make(n));
+    const [first, ...rest] = await on.local();
+    const renumbered = rest.map((t, n) => t.copyWith({ orderNum: n }));
+    a.connectivity.online = false;
+    await on.remove(first!, renumbered);
+    expect((await on.local()).map((t) => [t.notes, t.orderNum])).toEqual([['two', 0], ['three', 1]]);
+    a.connectivity.online = true;
+    await on.replay();
+    expect((await on.sync()).map((t) => [t.notes, t.orderNum])).toEqual([['two', 0], ['three', 1]]);
+    expect(Object.values(await cloudRecords(a, node)).map(notesOf).sort()).toEqual(['three', 'two']);
+  });
+
+  it('a photo taken offline stays on the device, never reaches the cloud as a device path, and is uploaded at the next sync', async () => {
+    const on = api(a);
+    const path = `${await a.files.documentsDirectory()}/cam.png`;
+    await a.files.writeFile(path, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]));
+    const pending = new ImageWithMetadata({ path, name: null, source: 'camera', uploaded: false });
+    a.connectivity.online = false;
+    await on.add(make('with photo', pending));
+    expect((await on.local())[0]!.image).toMatchObject({ uploaded: false, path });
+    a.connectivity.online = true;
+    // An online edit before the sync writes the record without the device path.
+    await on.edit((await on.local())[0]!);
+    expect(Object.values(await cloudRecords(a, node)).map((r) => (r as { imagePath?: unknown }).imagePath ?? null)).toEqual([null]);
+    const [synced] = await on.sync();
+    expect(synced!.image).toMatchObject({ uploaded: true, name: pending.imageName });
+    expect(synced!.image!.path).toMatch(/^[a-z]+:\/\//);
+    const [pulled] = await api(b).sync();
+    expect(pulled!.image?.path).toBe(synced!.image!.path);
+  });
+
+  it('a synced record whose photo is not an uploaded photo under a stored name loses the photo, not the item', async () => {
+    const uid = b.cloud.auth.currentUser!.uid;
+    const base = { uuid: 'u1', metricDiameter: '3.50', usNeedleNr: 'US 4', hookSize: 'E-4', type: 'Regular', text: 'n', orderNum: 0, lastSynced: 1 };
+    const cases = [
+      ['https://files.test/x.png', '../../users/other/user_images/IMG_1.png'],
+      ['https://files.test/x.png', 'IMG_1.png/..'],
+      ['/data/secret.png', 'IMG_1.png'],
+      ['javascript:alert(1)', 'IMG_1.png'],
+    ];
+    for (const [n, [imagePath, imageName]] of cases.entries()) {
+      await b.cloud.database.ref(`users/${uid}/${node}/u${n}`).set({ ...base, uuid: `u${n}`, imagePath, imageName });
+    }
+    await b.cloud.database.ref(`users/${uid}/${node}/ok`).set({ ...base, uuid: 'ok', imagePath: 'https://files.test/ok.png', imageName: 'IMG_123.png' });
+    const pulled = await api(a).sync();
+    expect(pulled.map((t) => [t.uuid, t.image?.imageName ?? null])).toEqual([
+      ['ok', 'IMG_123.png'],
+      ['u0', null],
+      ['u1', null],
+      ['u2', null],
+      ['u3', null],
+    ]);
   });
 
   it('merges conflicting edits as a union: the syncing device\u2019s content replaces the cloud record', async () => {
@@ -214,13 +286,11 @@ describe.each(kinds)('synchronised $name on two devices', ({ node, error, make, 
     expect(Object.keys(await cloudRecords(a, node))).toEqual([given!.uuid]);
   });
 
-  it('deleting an item without uuid removes the row and then fails', async () => {
+  it('deleting an item without uuid removes the row and completes: there is nothing in the cloud to remove', async () => {
     const on = api(a);
     await on.insertLocal(make('nameless', photo));
     const [nameless] = await on.local();
-    const failure = on.remove(nameless!);
-    await expect(failure).rejects.toBeInstanceOf(AppError);
-    await expect(failure).rejects.toMatchObject({ errorType: error });
+    await on.remove(nameless!);
     expect(await on.local()).toEqual([]);
     expect(a.imageQueue.getRemoteImagesDeletionQueue()).toEqual([]);
   });
@@ -282,6 +352,7 @@ describe('deletion queue replay', () => {
           add: () => Promise.resolve(),
           addAll: () => Promise.resolve(),
           getAll: () => Promise.resolve([]),
+          deleted: () => Promise.resolve(new Set<string>()),
           remove: async (uuid) => {
             if (uuid === 'refused') throw new Error('refused');
             // A deletion made offline elsewhere lands while the replay runs.

@@ -3,7 +3,8 @@
  * written locally first and mirrored to the cloud when online, cloud
  * deletions that cannot be done now wait in a deletion queue, and a sync
  * merges both sides as a union by uuid (the local content wins for items on
- * both sides; nothing is deleted by a merge).
+ * both sides). A cloud deletion marks the uuid deleted for the account, so a
+ * merge drops such an item on every device instead of bringing it back.
  */
 import type { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
 import type { ImageWithMetadata } from '../../../domain/images/model/image_with_metadata.ts';
@@ -21,6 +22,7 @@ export interface InventoryItem<T> {
   readonly lastSynced: number | null;
   readonly image: ImageWithMetadata | null;
   copyWith(patch: { readonly id?: number; readonly uuid?: string; readonly lastSynced?: number; readonly orderNum?: number }): T;
+  withImage(image: ImageWithMetadata | null): T;
 }
 
 /** The local table of one kind. */
@@ -43,6 +45,8 @@ export interface RemoteInventory<T> {
   addAll(items: readonly T[]): Promise<void>;
   remove(uuid: string): Promise<void>;
   getAll(): Promise<T[]>;
+  /** The uuids deleted on any device of the account. */
+  deleted(): Promise<Set<string>>;
 }
 
 export interface InventoryDeletionQueue {
@@ -129,27 +133,43 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
   }
 
   /**
-   * Removes the local row, then the cloud record. A cloud deletion that cannot
-   * be done now (offline, or failing while online) is queued, so the next
-   * sync cannot bring the item back.
+   * Removes the local row and stores the renumbered rest (`renumbered`, the
+   * items whose position changed) before any cloud step, so a deletion that
+   * completed here is complete whatever the cloud does. Then the cloud record
+   * goes; a cloud deletion that cannot be done now (offline, or failing while
+   * online) is queued, so the next sync cannot bring the item back. Fails only
+   * when the local step fails; later failures are logged.
    */
-  async delete(item: T): Promise<void> {
-    const { one, errorType } = this.kind;
+  async delete(item: T, renumbered: readonly T[] = []): Promise<void> {
+    const { one } = this.kind;
     await this.d.local.remove(item);
-    const online = await this.d.connectivity.isConnected();
-    if (item.uuid === null) throw new AppError(errorType);
-    let deleted = false;
-    if (online) {
-      try {
-        await this.d.remote.remove(item.uuid);
-        deleted = true;
-      } catch (e) {
-        log.e(`Couldn't delete local or remote ${one}, ${errorText(e)}`, e);
+    if (renumbered.length > 0) await this.d.local.editAll(renumbered);
+    try {
+      const online = await this.d.connectivity.isConnected();
+      if (item.uuid === null) {
+        // Never filed in the cloud under a uuid: nothing to remove there.
+        log.w(`Deleted a ${one} without uuid on this device only`);
+      } else {
+        let deleted = false;
+        if (online) {
+          try {
+            await this.d.remote.remove(item.uuid);
+            deleted = true;
+          } catch (e) {
+            log.e(`Couldn't delete local or remote ${one}, ${errorText(e)}`, e);
+          }
+        }
+        if (!deleted) await this.d.queue.add(item.uuid);
       }
+      const image = item.image;
+      if (image !== null && image.uploaded) await this.d.images.deleteImage(image.imageName);
+      if (online && renumbered.length > 0) {
+        const now = this.d.time.nowInMs();
+        await this.d.remote.addAll(renumbered.map((i) => i.copyWith({ lastSynced: now })));
+      }
+    } catch (e) {
+      log.e(`Couldn't finish the cloud side of a deleted ${one}, ${errorText(e)}`, e);
     }
-    if (!deleted) await this.d.queue.add(item.uuid);
-    const image = item.image;
-    if (image !== null && image.uploaded) await this.d.images.deleteImage(image.imageName);
   }
 
   /** The local items after the merge, by `orderNum`. A second call while one runs joins it. */
@@ -160,12 +180,14 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
   private async runSync(): Promise<T[]> {
     const { one } = this.kind;
     const online = await this.d.connectivity.isConnected();
-    const local = await this.d.local.getAll();
+    const local = await this.uploadPendingPhotos(await this.d.local.getAll());
     if (!online) return local;
 
-    const localKeys = new Set(local.map((i) => i.uuid));
     const cloud = await this.d.remote.getAll();
     const cloudKeys = new Set(cloud.map((i) => i.uuid));
+    const deleted = await this.d.remote.deleted();
+    await this.dropDeletedElsewhere(local, cloud, deleted);
+    const localKeys = new Set(local.map((i) => i.uuid));
 
     // Items made before they had a uuid get one now, all in one transaction.
     const named = local.map((i) => (i.uuid === null ? i.copyWith({ uuid: this.d.uuid.generateUuid() }) : i));
@@ -195,7 +217,7 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
     const seen = new Set<string | null>();
     const pulled: T[] = [];
     for (const item of cloud) {
-      if (localKeys.has(item.uuid) || seen.has(item.uuid) || (item.uuid !== null && queued.has(item.uuid))) continue;
+      if (localKeys.has(item.uuid) || seen.has(item.uuid) || (item.uuid !== null && (queued.has(item.uuid) || deleted.has(item.uuid)))) continue;
       seen.add(item.uuid);
       pulled.push(item);
     }
@@ -206,6 +228,63 @@ export class SyncedInventoryService<T extends InventoryItem<T>> {
       throw new AppError(this.kind.errorType, { cause: e });
     }
     return this.d.local.getAll();
+  }
+
+  /**
+   * Photos taken offline wait on the device; each is uploaded now and its
+   * item stored with the download address. One that still cannot be
+   * uploaded waits for the next sync.
+   */
+  private async uploadPendingPhotos(items: T[]): Promise<T[]> {
+    if (!(await this.d.connectivity.isConnected())) return items;
+    const out: T[] = [];
+    for (const item of items) {
+      const image = item.image;
+      if (image === null || image.uploaded) {
+        out.push(item);
+        continue;
+      }
+      try {
+        const url = await this.d.images.uploadImage(image);
+        if (url === '') {
+          out.push(item);
+          continue;
+        }
+        const uploaded = item.withImage(image.copyWith(url));
+        await this.d.local.edit(uploaded);
+        out.push(uploaded);
+      } catch (e) {
+        log.w(`Couldn't upload the photo of a ${this.kind.one} kept on the device, ${errorText(e)}`, e);
+        out.push(item);
+      }
+    }
+    return out;
+  }
+
+  /**
+   * Items another device deleted leave this device too (the local list is
+   * renumbered in one transaction), and a cloud record written back after the
+   * deletion by a device that still held the item is removed again.
+   * `local` is updated in place.
+   */
+  private async dropDeletedElsewhere(local: T[], cloud: readonly T[], deleted: ReadonlySet<string>): Promise<void> {
+    if (deleted.size === 0) return;
+    const gone = local.filter((i) => i.uuid !== null && deleted.has(i.uuid));
+    if (gone.length > 0) {
+      for (const item of gone) await this.d.local.remove(item);
+      const kept = local.filter((i) => !gone.includes(i));
+      const renumbered = kept.map((i, n) => (i.orderNum === n ? i : i.copyWith({ orderNum: n })));
+      await this.d.local.editAll(renumbered.filter((i, n) => i !== kept[n]));
+      local.splice(0, local.length, ...renumbered);
+    }
+    for (const item of cloud) {
+      if (item.uuid === null || !deleted.has(item.uuid)) continue;
+      try {
+        await this.d.remote.remove(item.uuid);
+      } catch (e) {
+        log.w(`Couldn't delete remote ${this.kind.one}, ${errorText(e)}`, e);
+      }
+    }
   }
 
   /** Whether an item is still on the device and not waiting for its cloud deletion, as of now. */

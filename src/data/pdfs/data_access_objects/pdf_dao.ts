@@ -1,6 +1,9 @@
 import type { SqliteConnection } from '../../../platform/sqlite/types.ts';
 import { TableAccess } from '../../core/table_access.ts';
+import type { Fields } from '../../../domain/model/value.ts';
 import { pdfTable, type PdfInfoEntity } from '../model/entity/pdf_info_entity.ts';
+
+export type PdfColumn = keyof Fields<PdfInfoEntity> & string;
 
 export class PdfDao {
   private readonly t: TableAccess<PdfInfoEntity>;
@@ -51,6 +54,15 @@ export class PdfDao {
 
   updatePdfs(pdfs: readonly PdfInfoEntity[]): Promise<void> {
     return this.t.updateAll(pdfs);
+  }
+
+  /** Writes only the named columns of the row with the entity's id. */
+  async updatePdfColumns(pdf: PdfInfoEntity, names: readonly PdfColumn[]): Promise<void> {
+    await this.t.updateColumns(pdf, names);
+  }
+
+  updatePdfsColumns(changes: readonly { readonly entity: PdfInfoEntity; readonly names: readonly PdfColumn[] }[]): Promise<void> {
+    return this.t.updateColumnsAll(changes);
   }
 
   async deletePdf(pdf: PdfInfoEntity): Promise<void> {

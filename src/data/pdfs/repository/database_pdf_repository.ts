@@ -1,11 +1,12 @@
 import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
-import type { PdfInfo } from '../../../domain/pdfs/model/pdf_info.ts';
-import { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_repository.ts';
+import { PdfInfo, type PdfInfoPatch } from '../../../domain/pdfs/model/pdf_info.ts';
+import { LocalPdfRepository, type PdfFieldsChange } from '../../../domain/pdfs/repository/local_pdf_repository.ts';
 import type { PdfStorageRepository } from '../../../domain/pdfs/repository/pdf_storage_repository.ts';
 import type { RemotePdfRepository } from '../../../domain/pdfs/repository/remote_pdf_repository.ts';
 import { UnsafePathError, type FileStore } from '../../../platform/files/types.ts';
 import { log } from '../../../platform/log/log.ts';
-import type { PdfDao } from '../data_access_objects/pdf_dao.ts';
+import { RowNotFoundError } from '../../core/table_access.ts';
+import type { PdfColumn, PdfDao } from '../data_access_objects/pdf_dao.ts';
 import type { PdfInfoEntity } from '../model/entity/pdf_info_entity.ts';
 import { PdfInfoEntityTypeConverter, PdfInfoTypeConverter } from '../model/entity/pdf_info_entity_converter.ts';
 import { localDeviceFile } from './firebase_pdf_storage_repository.ts';
@@ -68,6 +69,26 @@ export class DatabasePdfRepository extends LocalPdfRepository {
     return this.dao.updatePdfs(pdfs.map((p) => PdfInfoTypeConverter.toEntity(p)));
   }
 
+  async updatePdfFields(pdf: PdfInfo, patch: PdfInfoPatch): Promise<void> {
+    await this.updatePdfsFields([{ pdf, patch }]);
+  }
+
+  async updatePdfsFields(changes: readonly PdfFieldsChange[]): Promise<void> {
+    const rows: { entity: PdfInfoEntity; names: PdfColumn[] }[] = [];
+    for (const { pdf, patch } of changes) {
+      const id = pdf.id ?? (await this.dao.getPdfByUuid(pdf.uuid))?.id ?? null;
+      if (id === null) throw new AppError(ErrorType.loadPdf);
+      const names = (Object.keys(patch) as (keyof PdfInfoPatch)[]).filter((k) => patch[k] !== undefined);
+      rows.push({ entity: PdfInfoTypeConverter.toEntity(new PdfInfo({ ...pdf.copyWith(patch).fields(), id })), names });
+    }
+    try {
+      await this.dao.updatePdfsColumns(rows);
+    } catch (error) {
+      if (error instanceof RowNotFoundError) throw new AppError(ErrorType.loadPdf, { cause: error });
+      throw error;
+    }
+  }
+
   async deletePdf(pdf: PdfInfo): Promise<void> {
     // A PDF fresh from an import carries no row id yet: its uuid finds the row.
     const row = pdf.id !== null ? PdfInfoTypeConverter.toEntity(pdf) : await this.dao.getPdfByUuid(pdf.uuid);
@@ -86,7 +107,7 @@ export class DatabasePdfRepository extends LocalPdfRepository {
     }
   }
 
-  private async fileExists(path: string | null): Promise<boolean> {
+  async fileExists(path: string | null): Promise<boolean> {
     if (path === null || path === '') return false;
     try {
       return await this.files.fileExists(path);
@@ -96,6 +117,10 @@ export class DatabasePdfRepository extends LocalPdfRepository {
     }
   }
 
+  readFile(path: string): Promise<Uint8Array> {
+    return this.files.readFile(path);
+  }
+
   async resolvePdfs(uid?: string): Promise<PdfInfo[]> {
     const active = fromRows(await this.dao.getActivePdfs());
     const finished = fromRows(await this.dao.getFinishedPdfs());
@@ -103,7 +128,7 @@ export class DatabasePdfRepository extends LocalPdfRepository {
     // The upload flag may only be cleared for a PDF whose cloud record exists:
     // a synchronisation deletes a local PDF that has neither flag nor record.
     const recorded = new Set((await this.remote.getPdfs(uid)).map((r) => r.uuid));
-    const kept: PdfInfo[] = [];
+    const kept: PdfFieldsChange[] = [];
     for (const list of [active, finished]) {
       for (const [i, pdf] of list.entries()) {
         if (pdf.uuid === '') continue;
@@ -115,10 +140,12 @@ export class DatabasePdfRepository extends LocalPdfRepository {
           log.w('Failed to upload a pdf file to Firebase while resolving pdfs', error);
           continue;
         }
-        kept.push(pdf.copyWith({ orderNum: i, shouldUploadPdf: !recorded.has(pdf.uuid) }));
+        kept.push({ pdf, patch: { orderNum: i, shouldUploadPdf: !recorded.has(pdf.uuid) } });
       }
     }
-    await this.updatePdfs(kept);
+    // Only the order and the upload flag: a row, time or notes saved while
+    // the uploads ran must not be written back from the copy read above.
+    await this.updatePdfsFields(kept);
     return this.getLocalPdfs();
   }
 }

@@ -287,7 +287,7 @@ describe('PdfServiceImpl deletion and its queue', () => {
     expect(await d.files.fileExists(pdf.filePath!)).toBe(false);
     expect(await cloudRecord(d, pdf.uuid)).toBeNull();
     expect(await storedUuids(d)).toEqual(new Set());
-    expect(queueOf(d)).toBeNull();
+    expect(queueOf(d) ?? []).toEqual([]);
   });
 
   it('offline: queues the uuid; the replay online removes record and files and empties the queue', async () => {
@@ -566,5 +566,90 @@ describe('PdfServiceImpl across account switches', () => {
     expect(backend.docOwner(SHARED_PDF_COLLECTION, shareId!)).toBe(uid(d));
     const friend = await signedIn('friend@example.test');
     expect((await friend.service.downloadDeepLinkPdf(shareId!))?.title).toBe('Shared twice');
+  });
+});
+
+describe('column-only edits', () => {
+  it('a stale copy writes only its own fields: row and time, notes, file path and order all survive each other', async () => {
+    const d = await signedIn();
+    const opened = await importPdf(d, 'Hat');
+    // The notes screen saves, then a reading screen saves from the copy it opened with.
+    await d.local.updatePdfFields(opened, { notes: '[{"insert":"yarn\\n"}]' });
+    await d.service.editPdfFields(opened, { rowNumber: 26, durationMs: 5000 });
+    await d.local.updatePdfFields(opened, { thumbnailPath: null, filePath: '/documents/pdfs/x.pdf' });
+    await d.service.editPdfsFields([{ pdf: opened, patch: { orderNum: 4 } }]);
+    const stored = await d.local.getPdf(opened.id!);
+    expect([stored.notes, stored.rowNumber, stored.durationMs, stored.filePath, stored.orderNum, stored.title]).toEqual([
+      '[{"insert":"yarn\\n"}]',
+      26,
+      5000,
+      '/documents/pdfs/x.pdf',
+      4,
+      'Hat',
+    ]);
+    // The cloud gets the stored row, notes included, not the caller's copy.
+    expect(await cloudRecord(d, opened.uuid)).toMatchObject({ rowNumber: 26, notes: '[{"insert":"yarn\\n"}]' });
+  });
+
+  it('resolving PDFs during a sync keeps a row saved meanwhile', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    const resolving = d.local.resolvePdfs();
+    await d.local.updatePdfFields(pdf, { rowNumber: 9 });
+    await resolving;
+    expect((await d.local.getPdf(pdf.id!)).rowNumber).toBe(9);
+  });
+
+  it('a PDF that is not stored fails the local write with loadPdf, and the service absorbs it', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d);
+    await d.local.deletePdf(pdf);
+    await expect(d.local.updatePdfFields(pdf.copyWith({}), { rowNumber: 1 })).rejects.toBeInstanceOf(AppError);
+    await expect(d.service.editPdfFields(pdf, { rowNumber: 1 })).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['not a uuid', 'abc/../../x', null],
+    ['missing', '3f2b8c1e-9a4d-4e6f-8b21-7c5d9e0a1b2c', null],
+  ])('a shared link that is %s gives no preview', async (_name, id, expected) => {
+    const d = await signedIn();
+    expect(await d.service.getSharedPdf(id)).toBe(expected);
+  });
+
+  it('a shared link previews its title until it expires', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d, 'Scarf "big"');
+    await d.service.uploadSharedPdf(pdf);
+    expect(await d.service.getSharedPdf(pdf.uuid)).toEqual({ id: pdf.uuid, title: 'Scarf "big"', hasNotes: false });
+    clock.advance(SHARE_LIFETIME_SECONDS * 1000 + 1);
+    expect(await d.service.getSharedPdf(pdf.uuid)).toBeNull();
+  });
+});
+
+describe('deletion interrupted', () => {
+  it('a tab closed while the cloud copy is being deleted still deletes it at the next replay, so no sync brings it back', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d, 'Beanie');
+    // The cloud step never completes: the tab is gone before it does.
+    const deleteFile = d.storage.deleteFile.bind(d.storage);
+    d.storage.deleteFile = () => new Promise<void>(() => {});
+    void d.service.deletePdf(pdf);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await d.local.getLocalPdfs()).toEqual([]);
+    expect(d.queue.getRemotePdfDeletionQueue()).toEqual([`${uid(d)}/${pdf.uuid}`]);
+    // The next start replays the queue before synchronising.
+    d.storage.deleteFile = deleteFile;
+    await d.service.deleteRemoteQueue();
+    await d.service.syncPdfs();
+    expect([await d.local.getLocalPdfs(), await cloudRecord(d, pdf.uuid)]).toEqual([[], null]);
+  });
+
+  it('a failed local delete leaves the cloud copy alone', async () => {
+    const d = await signedIn();
+    const pdf = await importPdf(d, 'Beanie');
+    d.local.deletePdf = () => Promise.reject(new Error('disk full'));
+    await expect(d.service.deletePdf(pdf)).rejects.toMatchObject({ errorType: 'deletePdf' });
+    expect(d.queue.getRemotePdfDeletionQueue() ?? []).toEqual([]);
+    expect(await cloudRecord(d, pdf.uuid)).not.toBeNull();
   });
 });

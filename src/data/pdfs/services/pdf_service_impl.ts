@@ -2,9 +2,9 @@ import type { ConnectivityRepository } from '../../../domain/connectivity/reposi
 import type { DeviceFile } from '../../../domain/model/device_file.ts';
 import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
 import { CloudPdfProject } from '../../../domain/pdfs/model/cloud_pdf_project.ts';
-import { PdfInfo } from '../../../domain/pdfs/model/pdf_info.ts';
-import type { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_repository.ts';
-import { type AddPdfOptions, PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
+import { PdfInfo, type PdfInfoPatch } from '../../../domain/pdfs/model/pdf_info.ts';
+import type { LocalPdfRepository, PdfFieldsChange } from '../../../domain/pdfs/repository/local_pdf_repository.ts';
+import { type AddPdfOptions, PdfService, type SharedPdfPreview } from '../../../domain/pdfs/repository/pdf_service.ts';
 import type { PdfStorageRepository } from '../../../domain/pdfs/repository/pdf_storage_repository.ts';
 import type { PDFSyncRepository } from '../../../domain/pdfs/repository/pdf_sync_repository.ts';
 import type { RemotePdfRepository } from '../../../domain/pdfs/repository/remote_pdf_repository.ts';
@@ -201,6 +201,36 @@ export class PdfServiceImpl extends PdfService {
     }
   }
 
+  async editPdfFields(pdf: PdfInfo, patch: PdfInfoPatch): Promise<void> {
+    await this.editPdfsFields([{ pdf, patch }]);
+  }
+
+  async editPdfsFields(changes: readonly PdfFieldsChange[]): Promise<void> {
+    if (changes.length === 0) return;
+    try {
+      const now = this.d.timeProvider.nowInMs();
+      await this.d.localPdfRepository.updatePdfsFields(changes.map((c) => ({ pdf: c.pdf, patch: { ...c.patch, dateLastSyncedMs: now } })));
+      // The cloud gets the whole stored row as it now stands, not the caller's copy.
+      await Promise.all(
+        changes.map(async (c) => {
+          const stored = await this.storedCopy(c.pdf);
+          if (stored !== null) await this.editInCloud(stored, now);
+        }),
+      );
+    } catch (error) {
+      log.e(`Couldn't edit local or remote pdf, ${text(error)}`, error);
+    }
+  }
+
+  private async storedCopy(pdf: PdfInfo): Promise<PdfInfo | null> {
+    try {
+      return pdf.id !== null ? await this.d.localPdfRepository.getPdf(pdf.id) : await this.d.localPdfRepository.getPdfByUuid(pdf.uuid);
+    } catch (error) {
+      log.w(`Pdf ${pdf.uuid} is no longer stored`, error);
+      return null;
+    }
+  }
+
   async editPdfs(pdfs: readonly PdfInfo[]): Promise<void> {
     try {
       await this.d.localPdfRepository.updatePdfs(pdfs);
@@ -235,22 +265,37 @@ export class PdfServiceImpl extends PdfService {
     return this.d.auth.currentUser?.uid ?? null;
   }
 
-  /** The local deletion, then the cloud one in the account `uid` (queued for that account when it cannot be done now). */
+  /** The local deletion, then the cloud one in the account `uid` (left queued for that account when it cannot be done now). */
   private async deleteFor(pdf: PdfInfo, uid: string | null): Promise<void> {
+    // The cloud deletion is queued before anything is removed, so a tab closed
+    // halfway through still deletes the cloud copy at the next replay instead
+    // of the next synchronisation bringing the PDF back.
+    const entry = pdf.uuid === '' ? null : queueEntry(uid, pdf.uuid);
+    if (entry !== null) {
+      try {
+        await this.d.pdfSyncRepository.addRemotePdfToDeletionQueue(entry);
+      } catch (error) {
+        throw new AppError(ErrorType.deletePdf, { cause: error });
+      }
+    }
     try {
       await this.d.localPdfRepository.deletePdf(pdf);
     } catch (error) {
+      // The PDF stays: its cloud copy must stay too.
+      if (entry !== null) await this.unqueue(entry).catch((e: unknown) => log.w("Couldn't take a kept pdf off the deletion queue", e));
       throw new AppError(ErrorType.deletePdf, { cause: error });
     }
-    if (pdf.uuid === '') return;
-    // A cloud deletion that fails online waits in the queue like an offline
-    // one; otherwise the next synchronisation would bring the PDF back.
-    if (uid !== null && (await this.online()) && (await this.deleteInCloud(pdf.uuid, uid))) return;
-    try {
-      await this.d.pdfSyncRepository.addRemotePdfToDeletionQueue(queueEntry(uid, pdf.uuid));
-    } catch (error) {
-      throw new AppError(ErrorType.deletePdf, { cause: error });
-    }
+    if (entry === null) return;
+    // A cloud deletion that fails online stays queued like an offline one.
+    if (uid !== null && (await this.online()) && (await this.deleteInCloud(pdf.uuid, uid))) await this.unqueue(entry).catch((e: unknown) => log.w("Couldn't update the pdf deletion queue", e));
+  }
+
+  private async unqueue(entry: string): Promise<void> {
+    const queue = this.d.pdfSyncRepository.getRemotePdfDeletionQueue() ?? [];
+    const at = queue.indexOf(entry);
+    if (at < 0) return;
+    queue.splice(at, 1);
+    await this.d.pdfSyncRepository.setRemotePdfsDeletionQueue(queue);
   }
 
   /** Files, then record; true only when both are known to be gone. */
@@ -356,7 +401,7 @@ export class PdfServiceImpl extends PdfService {
         const uploaded = await this.uploadNewPdf(pdf, uid);
         this.checkAccount(uid);
         // Not yet in this account's cloud: keep it marked, so no later sync takes it for deleted.
-        if (uploaded === 'failed' && !pdf.shouldUploadPdf) await this.d.localPdfRepository.updatePdf(pdf.copyWith({ shouldUploadPdf: true }));
+        if (uploaded === 'failed' && !pdf.shouldUploadPdf) await this.d.localPdfRepository.updatePdfFields(pdf, { shouldUploadPdf: true });
       } else {
         await this.deleteFor(pdf, uid);
       }
@@ -451,17 +496,21 @@ export class PdfServiceImpl extends PdfService {
       throw error instanceof AppError ? error : new AppError(ErrorType.downloadPdf, { cause: error });
     }
     const row = await this.d.localPdfRepository.getPdfByUuid(pdf.uuid).catch(() => null);
-    if (row !== null) await this.d.localPdfRepository.updatePdf(row.copyWith({ filePath: path }));
+    if (row !== null) await this.d.localPdfRepository.updatePdfFields(row, { filePath: path });
     return path;
   }
 
-  async downloadDeepLinkPdf(sharedPdfId: string): Promise<PdfInfo | null> {
-    // The id comes from a link anyone can make; it names a document and a storage path.
+  async getSharedPdf(sharedPdfId: string): Promise<SharedPdfPreview | null> {
     if (!isUuid(sharedPdfId)) {
       log.w('Ignored a shared pdf link whose id is not a PDF id');
       return null;
     }
-    const uuid = this.d.uuidProvider.generateUuid();
+    const shared = await this.readShared(sharedPdfId);
+    return shared === null ? null : { id: sharedPdfId, title: shared.title, hasNotes: shared.notes !== '' };
+  }
+
+  /** The shared record, none when it does not exist or has expired. */
+  private async readShared(sharedPdfId: string): Promise<SharedPdfEntity | null> {
     const snapshot = await this.d.documents.collection(SHARED_PDF_COLLECTION).doc(sharedPdfId).get();
     if (!snapshot.exists) return null;
     let shared: SharedPdfEntity;
@@ -475,6 +524,18 @@ export class PdfServiceImpl extends PdfService {
       log.i(`Shared pdf ${sharedPdfId} has expired`);
       return null;
     }
+    return shared;
+  }
+
+  async downloadDeepLinkPdf(sharedPdfId: string): Promise<PdfInfo | null> {
+    // The id comes from a link anyone can make; it names a document and a storage path.
+    if (!isUuid(sharedPdfId)) {
+      log.w('Ignored a shared pdf link whose id is not a PDF id');
+      return null;
+    }
+    const uuid = this.d.uuidProvider.generateUuid();
+    const shared = await this.readShared(sharedPdfId);
+    if (shared === null) return null;
     const file = await this.d.pdfStorageRepository.downloadSharedPdf(sharedPdfId, uuid);
     const imported = await this.addPdf(shared.title, file, { fileUuid: uuid, notes: shared.notes });
     if (imported === null) await this.d.files.deleteFile(file.path).catch(() => false);

@@ -46,4 +46,9 @@ export class Hook extends Value<Hook> implements Deletable<Hook> {
   override copyWith(patch: HookPatch): Hook {
     return super.copyWith(pickPatch(patch, copyKeys));
   }
+
+  /** The same hook with another photo (or none): an upload or a refused photo. */
+  withImage(image: ImageWithMetadata | null): Hook {
+    return new Hook({ ...this, image });
+  }
 }

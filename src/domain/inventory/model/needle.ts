@@ -43,4 +43,9 @@ export class Needle extends Value<Needle> implements Deletable<Needle> {
   override copyWith(patch: NeedlePatch): Needle {
     return super.copyWith(pickPatch(patch, copyKeys));
   }
+
+  /** The same needle with another photo (or none): an upload or a refused photo. */
+  withImage(image: ImageWithMetadata | null): Needle {
+    return new Needle({ ...this, image });
+  }
 }

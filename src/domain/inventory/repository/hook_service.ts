@@ -8,8 +8,12 @@ export abstract class HookService {
   abstract editHook(hook: Hook): Promise<void>;
   /** Reorder and renumber; never fails. */
   abstract editHooks(hooks: readonly Hook[]): Promise<void>;
-  /** Fails with `AppError(syncHooks)` for a hook without uuid; a photo deletion's failure is passed on. */
-  abstract deleteHook(hook: Hook): Promise<void>;
+  /**
+   * Deletes locally and stores `renumbered` (the rest whose position changed)
+   * before any cloud step; the cloud record is deleted now or queued. Fails
+   * only when the local step fails.
+   */
+  abstract deleteHook(hook: Hook, renumbered?: readonly Hook[]): Promise<void>;
   /** The local hooks after the merge, by `orderNum`. */
   abstract syncHooks(): Promise<Hook[]>;
   /** Replays the queued cloud deletions. */

@@ -8,8 +8,12 @@ export abstract class NeedleService {
   abstract editNeedle(needle: Needle): Promise<void>;
   /** Reorder and renumber; never fails. */
   abstract editNeedles(needles: readonly Needle[]): Promise<void>;
-  /** Fails with `AppError(syncNeedles)` for a needle without uuid; a photo deletion's failure is passed on. */
-  abstract deleteNeedle(needle: Needle): Promise<void>;
+  /**
+   * Deletes locally and stores `renumbered` (the rest whose position changed)
+   * before any cloud step; the cloud record is deleted now or queued. Fails
+   * only when the local step fails.
+   */
+  abstract deleteNeedle(needle: Needle, renumbered?: readonly Needle[]): Promise<void>;
   /** The local needles after the merge, by `orderNum`. */
   abstract syncNeedles(): Promise<Needle[]>;
   /** Replays the queued cloud deletions. */

@@ -1,4 +1,10 @@
-import type { PdfInfo } from '../model/pdf_info.ts';
+import type { PdfInfo, PdfInfoPatch } from '../model/pdf_info.ts';
+
+/** One column-only change: the PDF (found by its row id, else its uuid) and the fields to write. */
+export interface PdfFieldsChange {
+  readonly pdf: PdfInfo;
+  readonly patch: PdfInfoPatch;
+}
 
 /** The user's PDF patterns on the device. */
 export abstract class LocalPdfRepository {
@@ -14,6 +20,18 @@ export abstract class LocalPdfRepository {
   abstract addPdfs(pdfs: readonly PdfInfo[]): Promise<void>;
   abstract updatePdf(pdf: PdfInfo): Promise<void>;
   abstract updatePdfs(pdfs: readonly PdfInfo[]): Promise<void>;
+  /**
+   * Writes only the fields in the patch, so what another screen saved
+   * meanwhile in the other columns (row, time, notes, paths) is kept. Fails
+   * with `AppError(loadPdf)` when the PDF is not stored.
+   */
+  abstract updatePdfFields(pdf: PdfInfo, patch: PdfInfoPatch): Promise<void>;
+  /** `updatePdfFields` for many PDFs, all or none. */
+  abstract updatePdfsFields(changes: readonly PdfFieldsChange[]): Promise<void>;
+  /** Whether a PDF or thumbnail file exists at the path; false for none, an empty or a foreign path. */
+  abstract fileExists(path: string | null): Promise<boolean>;
+  /** The bytes of a PDF or thumbnail file of the documents directory. */
+  abstract readFile(path: string): Promise<Uint8Array>;
   /** Also removes the PDF file and its thumbnail. */
   abstract deletePdf(pdf: PdfInfo): Promise<void>;
   /**

@@ -1,5 +1,13 @@
 import type { DeviceFile } from '../../model/device_file.ts';
-import type { PdfInfo } from '../model/pdf_info.ts';
+import type { PdfInfo, PdfInfoPatch } from '../model/pdf_info.ts';
+import type { PdfFieldsChange } from './local_pdf_repository.ts';
+
+/** What a shared link offers, shown to the user before anything is imported. */
+export interface SharedPdfPreview {
+  readonly id: string;
+  readonly title: string;
+  readonly hasNotes: boolean;
+}
 
 export interface AddPdfOptions {
   /** The uuid of a file already placed in the PDF folder; "" (the default) makes a new one and copies the file. */
@@ -14,6 +22,13 @@ export abstract class PdfService {
   abstract addPdf(title: string, file: DeviceFile, options?: AddPdfOptions): Promise<PdfInfo | null>;
   /** Never fails: a failure is logged. */
   abstract editPdf(pdf: PdfInfo): Promise<void>;
+  /**
+   * Writes only the patched fields (and the sync stamp) locally, then the
+   * stored row to the cloud; never fails: a failure is logged.
+   */
+  abstract editPdfFields(pdf: PdfInfo, patch: PdfInfoPatch): Promise<void>;
+  /** `editPdfFields` for many PDFs, one local transaction. */
+  abstract editPdfsFields(changes: readonly PdfFieldsChange[]): Promise<void>;
   /** Never fails: a failure is logged. */
   abstract editPdfs(pdfs: readonly PdfInfo[]): Promise<void>;
   /** Fails with `AppError(deletePdf)`; the cloud deletion waits in the queue when offline. */
@@ -28,6 +43,8 @@ export abstract class PdfService {
    * account owns the share under the uuid), none for a PDF without uuid.
    */
   abstract uploadSharedPdf(pdf: PdfInfo): Promise<string | null>;
+  /** The shared record behind a link; none for an id that is no uuid, a missing or an expired record. */
+  abstract getSharedPdf(sharedPdfId: string): Promise<SharedPdfPreview | null>;
   /** Imports the PDF shared under the id, or gives none. */
   abstract downloadDeepLinkPdf(sharedPdfId: string): Promise<PdfInfo | null>;
 }

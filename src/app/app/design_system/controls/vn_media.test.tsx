@@ -83,6 +83,17 @@ describe('network images', () => {
     expect(revoke).toHaveBeenCalledWith('blob:1');
   });
 
+  it.each([
+    ['/seed-files/images/a.svg', `${location.origin}/seed-files/images/a.svg`],
+    ['https://example.invalid/a.png', 'https://example.invalid/a.png'],
+    ['//example.invalid/a.png', '//example.invalid/a.png'],
+  ])('asks the cache for %s as %s', async (url, asked) => {
+    const getFile = vi.fn(() => new Promise<Blob>(() => {}));
+    renderThemed(<VNCachedNetworkImage url={url} source={{ getFile }} />);
+    await act(async () => {});
+    expect(getFile).toHaveBeenCalledWith(asked);
+  });
+
   it('the avatar without an address is an accent square', () => {
     const { container } = renderThemed(<VNAvatar url={null} size={88} />);
     expect((container.querySelector('[data-state="empty"]') as HTMLElement).style.width).toBe('88px');

@@ -16,6 +16,16 @@ export interface ImageSource {
 
 type Load = { readonly state: 'loading' } | { readonly state: 'loaded'; readonly src: string } | { readonly state: 'failed' };
 
+/** A site-relative catalogue address ("/seed-files/…") made absolute against the page; others unchanged. */
+function absoluteAddress(url: string): string {
+  if (!url.startsWith('/') || url.startsWith('//') || typeof document === 'undefined') return url;
+  try {
+    return new URL(url, document.baseURI).href;
+  } catch {
+    return url;
+  }
+}
+
 /** Loads `url` through the image cache into an object URL, released when the view goes. */
 function useCachedImage(url: string | null, source: ImageSource | null): Load {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
@@ -25,7 +35,7 @@ function useCachedImage(url: string | null, source: ImageSource | null): Load {
     let objectUrl: string | null = null;
     setLoad({ state: 'loading' });
     (source ?? OneYearImageCacheManager.instance())
-      .getFile(url)
+      .getFile(absoluteAddress(url))
       .then((blob) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Navigator } from '../../core/navigator.ts';
 import { NavigatorView } from '../../core/navigator_view.tsx';
 import { TranslationProvider } from '../../core/translation.tsx';
-import { CodegenLoader } from '../../../generated/codegen_loader.ts';
+import { en } from '../../../generated/en.ts';
 import { AppThemeManager } from '../theme/app_theme_manager.tsx';
 import type { ThemePreferenceStore } from '../theme/app_theme_manager.tsx';
 import { Gallery } from './gallery.tsx';
@@ -20,7 +20,7 @@ const container = document.getElementById('root');
 if (container === null) throw new Error('gallery.html has no #root');
 createRoot(container).render(
   <StrictMode>
-    <TranslationProvider language="en" table={new CodegenLoader().tableOf('en')}>
+    <TranslationProvider language="en" table={en}>
       <AppThemeManager store={store}>
         <NavigatorView navigator={navigator} />
       </AppThemeManager>

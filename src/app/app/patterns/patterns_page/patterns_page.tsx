@@ -35,3 +35,5 @@ export const PatternsPage = {
     return <PatternsView bloc={bloc} />;
   },
 };
+
+export default PatternsView;

@@ -156,7 +156,7 @@ export default function AddYarnScreen({ yarn = null, onSuccessFinish = null }: A
     if (next < 1) return;
     countRef.current = next;
     setCount(next);
-    HapticFeedback.mediumImpact();
+    void HapticFeedback.mediumImpact();
     bloc.add(new YarnSkewCountChangedEvent(next));
   };
 
@@ -171,7 +171,7 @@ export default function AddYarnScreen({ yarn = null, onSuccessFinish = null }: A
       onSelectedItemChanged: (index) => {
         const size = sizes[index];
         if (size === undefined) return;
-        HapticFeedback.selectionClick();
+        void HapticFeedback.selectionClick();
         bloc.add(type === 'hookSize' ? new YarnHookSizeChangedEvent(size) : new YarnNeedleSizeChangedEvent(size));
       },
     });

@@ -56,7 +56,7 @@ export default function UnitConverterScreen(): ReactNode {
       onSelectedItemChanged: (index) => {
         const unit = MeasureUnit.values[index];
         if (unit === undefined) return;
-        HapticFeedback.selectionClick();
+        void HapticFeedback.selectionClick();
         bloc.add(change === 'from' ? new ConvertedFromUnitChangedEvent(unit) : new ConvertedToUnitChangedEvent(unit));
       },
     });

@@ -115,10 +115,21 @@ describe('hooks and needles', () => {
     expect(HookTypeConverter.toEntity(hook({ image: local })).imageName).toBe(local.imageName);
   });
 
+  it('read a row whose photo is a device path as a photo waiting for its upload, under the name it was stored with', () => {
+    const local = new ImageWithMetadata({ path: '/files/cam.jpg', name: null, source: 'camera', uploaded: false });
+    const read = HookEntityConverter.fromEntity(HookTypeConverter.toEntity(hook({ image: local }))).image!;
+    expect([read.uploaded, read.path, read.imageName]).toEqual([false, '/files/cam.jpg', local.imageName]);
+    // The local service's download addresses are relative to its origin: uploaded, not waiting.
+    for (const path of ['/api/storage/download?path=users%2Fu%2Fuser_images%2FIMG_1.png&token=t', 'https://files.test/IMG_1.png']) {
+      const uploaded = new ImageWithMetadata({ path, name: 'IMG_1.png', source: null, uploaded: true });
+      expect(HookEntityConverter.fromEntity(HookTypeConverter.toEntity(hook({ image: uploaded }))).image).toEqual(uploaded);
+    }
+  });
+
   it('read a row without order as position 0, and refuse a photo path without a name', () => {
     expect(HookEntityConverter.fromEntity(hookEntity({ orderNum: null })).orderNum).toBe(0);
     expect(NeedleEntityConverter.fromEntity(needleEntity({ orderNum: null, imagePath: null })).image).toBeNull();
-    expect(() => HookEntityConverter.fromEntity(hookEntity({ imagePath: '/p', imageName: null }))).toThrow(/photo path without a photo name/);
+    expect(() => HookEntityConverter.fromEntity(hookEntity({ imagePath: 'https://files.test/p', imageName: null }))).toThrow(/photo path without a photo name/);
     expect(() => NeedleEntityConverter.fromEntity(needleEntity({ imageName: null }))).toThrow(/photo path without a photo name/);
   });
 

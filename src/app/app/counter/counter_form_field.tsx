@@ -1,0 +1,78 @@
+/**
+ * The editable number between a counter's minus and plus. The parent's value
+ * always wins: every draw writes it back (formatters apply to typing only, so
+ * a value set by a button may exceed 999). Each keystroke is formatted and,
+ * when it reads as a number, reported at once.
+ */
+import { useLayoutEffect, useRef, type FormEvent, type ReactNode } from 'react';
+import { applyFormatters, type TextEditingValue, type TextInputFormatter } from '../design_system/controls/text_input_formatter.ts';
+import { DesignSystemTheme } from '../design_system/theme/design_system_theme.tsx';
+import { typographyClass, type TypographyName } from '../design_system/theme/design_system_typography.ts';
+import { LeadingZeroInputFormatter } from './leading_zero_input_formatter.ts';
+import { MinMaxTextInputFormatter, parseWholeNumber } from './min_max_text_input_formatter.ts';
+import styles from './counter.module.css';
+
+/** The formatters of every counter field, in the order they run. */
+export const COUNTER_FIELD_FORMATTERS: readonly TextInputFormatter[] = [new MinMaxTextInputFormatter(1, 999), new LeadingZeroInputFormatter()];
+
+/** The text and caret a counter field shows after the user turned `before` into `after`. */
+export function formatCounterEdit(before: TextEditingValue, after: TextEditingValue): TextEditingValue {
+  return applyFormatters(COUNTER_FIELD_FORMATTERS, before, after);
+}
+
+export interface CounterFormFieldProps {
+  readonly value: number;
+  readonly textStyle: TypographyName;
+  readonly isEditable: boolean;
+  readonly onChanged: (value: number) => void;
+  /** The field's accessible name. */
+  readonly label: string;
+}
+
+export function CounterFormField({ value, textStyle, isEditable, onChanged, label }: CounterFormFieldProps): ReactNode {
+  const input = useRef<HTMLInputElement>(null);
+  // What the field showed before the current edit (the formatters' "old value").
+  const shown = useRef<TextEditingValue>({ text: String(value), selectionStart: 0, selectionEnd: 0 });
+  const dark = DesignSystemTheme.of().isDark;
+
+  // Every draw by the parent puts its value back, caret at the end.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el === null) return;
+    const text = String(value);
+    if (el.value !== text) el.value = text;
+    if (document.activeElement === el) el.setSelectionRange(text.length, text.length);
+    shown.current = { text, selectionStart: text.length, selectionEnd: text.length };
+  });
+
+  const onInput = (event: FormEvent<HTMLInputElement>): void => {
+    const el = event.currentTarget;
+    if (!isEditable) {
+      el.value = shown.current.text;
+      return;
+    }
+    const next = formatCounterEdit(shown.current, { text: el.value, selectionStart: el.selectionStart ?? el.value.length, selectionEnd: el.selectionEnd ?? el.value.length });
+    if (el.value !== next.text) el.value = next.text;
+    el.setSelectionRange(next.selectionStart, next.selectionEnd);
+    shown.current = next;
+    const number = parseWholeNumber(next.text);
+    if (number !== null) onChanged(number);
+  };
+
+  return (
+    <input
+      ref={input}
+      className={`${styles.field} ${typographyClass(textStyle)}`}
+      style={{ colorScheme: dark ? 'dark' : 'light' }}
+      defaultValue={String(value)}
+      aria-label={label}
+      type="text"
+      inputMode="numeric"
+      pattern="[0-9]*"
+      enterKeyHint="done"
+      autoComplete="off"
+      readOnly={!isEditable}
+      onInput={onInput}
+    />
+  );
+}

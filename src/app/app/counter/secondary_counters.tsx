@@ -1,0 +1,201 @@
+/**
+ * The secondary counters under the global counter: the header with its add
+ * button, and one card per counter with its name, colour, count and menu.
+ * The cards report to the tab's body, which turns their calls into events.
+ */
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import type { MultiCounterRow } from '../../../domain/counter/model/multi_counter_row.ts';
+import { useAnalytics } from '../analytics/analytics_event_logger.tsx';
+import { useNavigator } from '../core/navigator_view.tsx';
+import { useTr, type Tr } from '../core/translation.tsx';
+import { VNPopup, VNPopupAction } from '../design_system/controls/vn_alert.tsx';
+import { VNTextButton } from '../design_system/controls/vn_button.tsx';
+import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
+import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
+import { VNIconInCircle } from '../design_system/icons/vn_icon_in_circle.tsx';
+import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
+import { argbToCss } from '../design_system/theme/design_system_colors.ts';
+import { typographyClass } from '../design_system/theme/design_system_typography.ts';
+import { HapticFeedback } from '../utils/haptic_feedback.ts';
+import { HexColor } from '../utils/hex_color.ts';
+import { CounterFormField } from './counter_form_field.tsx';
+import { CounterNameDialog } from './counter_name_dialog.tsx';
+import styles from './multi_counter_page.module.css';
+
+/** How often a held plus or minus repeats. */
+export const COUNTER_REPEAT_MS = 200;
+
+const DEFAULT_NAME_KEYS = ['multi_counter_green', 'multi_counter_blue', 'multi_counter_red', 'multi_counter_yellow'] as const;
+
+/** The name offered for a new counter, by how many exist: the colour it will get. */
+export function defaultCounterName(tr: Tr, count: number): string {
+  return tr(DEFAULT_NAME_KEYS[count] ?? 'multi_counter_grey');
+}
+
+/** Width of a secondary counter's number box: 16 per digit plus 44. */
+export function secondaryCounterWidth(count: number): number {
+  return 16 * String(count).length + 44;
+}
+
+export interface SecondaryCountersProps {
+  readonly count: number;
+  readonly onAdd: (name: string) => void;
+}
+
+export function SecondaryCounters({ count, onAdd }: SecondaryCountersProps): ReactNode {
+  const tr = useTr();
+  const navigator = useNavigator();
+  const analytics = useAnalytics();
+  const addCounterPressed = async (): Promise<void> => {
+    const name = await CounterNameDialog.show(navigator, defaultCounterName(tr, count));
+    if (name === null || name === '') return;
+    analytics.logActionEvent('pressed', 'addButton', 'secondaryCounter');
+    onAdd(name);
+  };
+  return (
+    <div className={styles.secondaryHeader}>
+      <h2 className={`${styles.heading} ${typographyClass('title18SemiBold')}`}>{tr('tools_secondary_counters')}</h2>
+      <VNTextButton height={40} text={tr('tools_counter_add_button')} onPressed={() => void addCounterPressed()} />
+    </div>
+  );
+}
+
+export const CounterAction = { delete: 'delete', rename: 'rename', reset: 'reset' } as const;
+export type CounterAction = (typeof CounterAction)[keyof typeof CounterAction];
+
+export interface MultiCounterListItemProps {
+  readonly width: number;
+  readonly counter: MultiCounterRow;
+  readonly onIncrease: (id: string) => void;
+  readonly onDecrease: (id: string) => void;
+  readonly onRename: (id: string, name: string, value: number) => void;
+  readonly onReset: (id: string) => void;
+  readonly onDelete: (id: string) => void;
+  readonly onLongPress: (active: boolean) => void;
+}
+
+function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
+  const { width, counter } = props;
+  const tr = useTr();
+  const navigator = useNavigator();
+  const analytics = useAnalytics();
+  const { icons } = AssetsProvider.of();
+  const latest = useRef(props);
+  latest.current = props;
+  const plusTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const minusTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stop = (timer: { current: ReturnType<typeof setInterval> | null }): void => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      stop(plusTimer);
+      stop(minusTimer);
+    },
+    [],
+  );
+
+  const increaseCounter = (): void => {
+    latest.current.onIncrease(latest.current.counter.id);
+    void HapticFeedback.lightImpact();
+  };
+  const decreaseCounter = (): void => {
+    if (latest.current.counter.rowCount <= 1) return;
+    latest.current.onDecrease(latest.current.counter.id);
+    void HapticFeedback.lightImpact();
+  };
+
+  const renamePressed = async (): Promise<void> => {
+    const name = await CounterNameDialog.show(navigator, latest.current.counter.rowName);
+    if (name === null || name === '') return;
+    latest.current.onRename(latest.current.counter.id, name, latest.current.counter.rowCount);
+  };
+
+  const openBottomDialog = async (): Promise<void> => {
+    const action = await new VNPopup<CounterAction>([
+      <VNPopupAction key="edit" text={tr('projects_pdf_dialog_edit')} onPressed={(close) => close(CounterAction.rename)} />,
+      <VNPopupAction
+        key="reset"
+        text={tr('tools_secondary_counter_dialog_reset')}
+        onPressed={(close) => {
+          analytics.logActionEvent('pressed', 'resetButton', 'secondaryCounter');
+          close(CounterAction.reset);
+        }}
+      />,
+      <VNPopupAction
+        key="delete"
+        isDestructive
+        text={tr('projects_pdf_dialog_delete')}
+        onPressed={(close) => {
+          analytics.logActionEvent('pressed', 'deleteButton', 'secondaryCounter');
+          close(CounterAction.delete);
+        }}
+      />,
+    ]).selectedValue(navigator);
+    const id = latest.current.counter.id;
+    if (action === CounterAction.rename) await renamePressed();
+    else if (action === CounterAction.reset) latest.current.onReset(id);
+    else if (action === CounterAction.delete) latest.current.onDelete(id);
+  };
+
+  const color = argbToCss(HexColor(counter.hexColor));
+  return (
+    <li className={styles.card} style={{ borderColor: color }} data-testid="secondary-counter" data-color={counter.hexColor}>
+      <div className={styles.cardTop}>
+        <span className={`${styles.cardName} ${typographyClass('label16')}`} data-testid="secondary-counter-name">
+          {counter.rowName}
+        </span>
+        <button type="button" className={styles.menuButton} aria-label={`${counter.rowName}: menu`} onClick={() => void openBottomDialog()}>
+          <SvgAsset path={icons.more} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-text-color-primary)')} />
+        </button>
+      </div>
+      <div className={styles.cardBottom}>
+        <VNIconInCircle
+          icon="minus"
+          size={32}
+          label={`${counter.rowName}: decrease`}
+          isEnabled={counter.rowCount > 1}
+          onTap={decreaseCounter}
+          onLongPress={() => {
+            stop(minusTimer);
+            minusTimer.current = setInterval(decreaseCounter, COUNTER_REPEAT_MS);
+            latest.current.onLongPress(true);
+          }}
+          onLongPressUp={() => {
+            stop(minusTimer);
+            latest.current.onLongPress(false);
+          }}
+        />
+        <div className={styles.cardNumber} style={{ width }}>
+          <CounterFormField
+            value={counter.rowCount}
+            textStyle="headline28"
+            isEditable
+            label={counter.rowName}
+            onChanged={(value) => latest.current.onRename(latest.current.counter.id, latest.current.counter.rowName, value)}
+          />
+        </div>
+        <VNIconInCircle
+          icon="plus"
+          size={32}
+          label={`${counter.rowName}: increase`}
+          isEnabled
+          onTap={increaseCounter}
+          onLongPress={() => {
+            stop(plusTimer);
+            plusTimer.current = setInterval(increaseCounter, COUNTER_REPEAT_MS);
+            latest.current.onLongPress(true);
+          }}
+          onLongPressUp={() => {
+            stop(plusTimer);
+            latest.current.onLongPress(false);
+          }}
+        />
+      </div>
+    </li>
+  );
+}
+
+/** A card redraws only when its own counter or width changes. */
+export const MultiCounterListItem = memo(MultiCounterListItemView, (a, b) => a.width === b.width && a.counter.equals(b.counter));

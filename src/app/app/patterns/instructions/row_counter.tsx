@@ -1,0 +1,242 @@
+/**
+ * The row stepper with its work timer at the top of the instructions and PDF
+ * reading screens: minus, the row, plus, the timer button (and a share
+ * button when asked), the time spent below, and optionally a back button.
+ * It keeps its own row and stopwatch and reports each change to its owner;
+ * the owner owns the paused flag and stores what is reported.
+ *
+ * Time is measured from clock differences (hidden tabs throttle timers), and
+ * the 1-second tick only redraws and reports.
+ */
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { BehaviorSubject } from 'rxjs';
+import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
+import { useAppLifecycle } from '../../core/use_app_lifecycle.ts';
+import { CounterFormField } from '../../counter/counter_form_field.tsx';
+import { TimerManagementDialog } from '../../counter/timer_management_dialog.tsx';
+import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
+import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
+import { VNIconInCircle, VNSvgIconInCircle } from '../../design_system/icons/vn_icon_in_circle.tsx';
+import { AssetsProvider } from '../../design_system/theme/assets_provider.tsx';
+import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
+import { ExtendedStopwatch, type Clock } from '../../design_system/theme/extended_stopwatch.ts';
+import { HapticFeedback } from '../../utils/haptic_feedback.ts';
+import { PatternInfoMapper } from '../../utils/pattern_info_mapper.ts';
+import styles from './row_counter.module.css';
+
+/** How often a held plus or minus repeats. */
+export const STEP_REPEAT_MS = 200;
+const TICK_MS = 1000;
+
+/** Width of the number's box: 16 per digit plus 44 (1–9 → 60, 10–99 → 76). */
+export function counterWidth(counter: number): number {
+  return String(counter).length * 16 + 44;
+}
+
+/** What an owner may read at any moment, e.g. to save on leaving. */
+export interface RowCounterHandle {
+  readonly currentStep: () => number;
+  /** Milliseconds spent, the initial time included. */
+  readonly elapsedMillis: () => number;
+}
+
+export interface RowCounterProps {
+  readonly maxStep: number | null;
+  readonly onFinished: () => void;
+  readonly onStepChanged: (step: number) => void;
+  readonly onTimeChanged: (ms: number) => void;
+  /** Space above the controls; 32 when not given. */
+  readonly topInset?: number | null;
+  readonly initialStep: number;
+  readonly initialTimeMs: number;
+  /** The value the counter's own back button closes the screen with. */
+  readonly popResult?: (() => unknown) | null;
+  readonly showBackButton: boolean;
+  /** Owned by the screen: true while the timer is paused. */
+  readonly isTimerPaused: BehaviorSubject<boolean>;
+  /** The owner flips `isTimerPaused`. */
+  readonly onTimerToggled: () => void;
+  readonly isEditable: boolean;
+  /** The stored answer to the background question; null when never asked. */
+  readonly pauseTimerOnBackground: boolean | null;
+  readonly onPauseTimerOnBackgroundChosen: (pause: boolean) => void;
+  readonly onShare?: (() => void) | null;
+  /** Filled with a handle on the counter's live row and time. */
+  readonly handleRef?: RefObject<RowCounterHandle | null> | null;
+  /** The stopwatch's clock; the page's monotonic clock unless a test gives one. */
+  readonly clock?: Clock;
+}
+
+export function RowCounter(props: RowCounterProps): ReactNode {
+  const { isTimerPaused, isEditable, showBackButton, onShare = null } = props;
+  const topInset = props.topInset ?? 32;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { icons } = AssetsProvider.of();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // initialStep and initialTimeMs are read once, at start.
+  const counter = useRef(props.initialStep);
+  const [watch] = useState(() => new ExtendedStopwatch(props.initialTimeMs, props.clock));
+  const nextStepTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const previousStepTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const maxStep = (): number => latest.current.maxStep ?? 0;
+
+  const increaseCounter = (): void => {
+    const p = latest.current;
+    if (counter.current < maxStep()) {
+      counter.current += 1;
+      redraw();
+      p.onStepChanged(counter.current);
+      if (counter.current === maxStep()) p.onFinished();
+    } else {
+      p.onFinished();
+    }
+  };
+
+  const decreaseCounter = (): void => {
+    if (counter.current <= 1) return;
+    counter.current -= 1;
+    redraw();
+    latest.current.onStepChanged(counter.current);
+  };
+
+  const setCounter = (value: number): void => {
+    const p = latest.current;
+    if (counter.current < maxStep()) {
+      counter.current = value;
+      redraw();
+      p.onStepChanged(value);
+      if (value === maxStep()) p.onFinished();
+    } else {
+      // The typed text is not taken: the field shows the row again.
+      redraw();
+      p.onFinished();
+    }
+  };
+
+  const stopRepeat = (timer: { current: ReturnType<typeof setInterval> | null }): void => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const changeTimerStatus = async (): Promise<void> => {
+    await HapticFeedback.mediumImpact();
+    if (latest.current.pauseTimerOnBackground === null) {
+      const answer = await TimerManagementDialog.show(navigator);
+      latest.current.onPauseTimerOnBackgroundChosen(answer);
+    }
+    if (watch.isRunning) watch.stop();
+    else watch.start();
+    redraw();
+    latest.current.onTimerToggled();
+  };
+
+  // The stopwatch follows the owner's flag, at once and on every draw.
+  useLayoutEffect(() => {
+    if (isTimerPaused.value) watch.stop();
+    else watch.start();
+  });
+  useEffect(() => {
+    const subscription = isTimerPaused.subscribe((paused) => {
+      if (paused) watch.stop();
+      else watch.start();
+      redraw();
+    });
+    return () => subscription.unsubscribe();
+  }, [isTimerPaused, watch]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!watch.isRunning) return;
+      latest.current.onTimeChanged(watch.elapsedMillis);
+      redraw();
+    }, TICK_MS);
+    return () => {
+      clearInterval(timer);
+      watch.stop();
+      stopRepeat(nextStepTimer);
+      stopRepeat(previousStepTimer);
+    };
+  }, [watch]);
+
+  useAppLifecycle({
+    onPaused: () => {
+      if (latest.current.pauseTimerOnBackground !== true) return;
+      if (watch.isRunning) latest.current.onTimeChanged(watch.elapsedMillis);
+      watch.stop();
+      latest.current.isTimerPaused.next(true);
+    },
+  });
+
+  useEffect(() => {
+    const ref = props.handleRef;
+    if (!ref) return;
+    ref.current = { currentStep: () => counter.current, elapsedMillis: () => watch.elapsedMillis };
+    return () => {
+      ref.current = null;
+    };
+  }, [props.handleRef, watch]);
+
+  const step = counter.current;
+  const plusActive = step < (props.maxStep ?? 0);
+  const minusActive = step >= 2;
+  const accent = 'var(--vn-base-primary)';
+
+  return (
+    <div className={styles.counter} data-testid="row-counter">
+      <div className={styles.rows} style={{ marginTop: topInset }}>
+        {showBackButton && (
+          <div className={styles.left}>
+            <button type="button" className={styles.back} aria-label="Back" onClick={() => route.close(props.popResult ? props.popResult() : null)}>
+              <SvgAsset path={icons.back} width={24} height={24} colorFilter={ColorToFilter.toFilter(accent)} />
+            </button>
+          </div>
+        )}
+        <div className={styles.centre}>
+          <VNIconInCircle
+            icon="minus"
+            label="Previous row"
+            size={32}
+            isEnabled={minusActive}
+            onTap={decreaseCounter}
+            onLongPress={() => {
+              stopRepeat(previousStepTimer);
+              previousStepTimer.current = setInterval(decreaseCounter, STEP_REPEAT_MS);
+            }}
+            onLongPressUp={() => stopRepeat(previousStepTimer)}
+          />
+          <div className={styles.number} style={{ width: counterWidth(step) }} data-testid="row-counter-number">
+            <CounterFormField value={step} textStyle="headline28" isEditable={isEditable} onChanged={setCounter} label="Row" />
+          </div>
+          <VNIconInCircle
+            icon="plus"
+            label="Next row"
+            size={32}
+            isEnabled={plusActive}
+            onTap={increaseCounter}
+            onLongPress={() => {
+              stopRepeat(nextStepTimer);
+              nextStepTimer.current = setInterval(increaseCounter, STEP_REPEAT_MS);
+            }}
+            onLongPressUp={() => stopRepeat(nextStepTimer)}
+          />
+        </div>
+        <div className={styles.right}>
+          {onShare !== null && (
+            <>
+              <VNSvgIconInCircle path={icons.upload} isEnabled onTap={onShare} label="Share" />
+              <span style={{ width: 8 }} />
+            </>
+          )}
+          <VNSvgIconInCircle path={icons.timer} isEnabled={watch.isRunning} onTap={() => void changeTimerStatus()} label={watch.isRunning ? 'Pause timer' : 'Start timer'} />
+        </div>
+      </div>
+      <p className={`${styles.time} ${typographyClass('title20Regular')}`} data-testid="row-counter-time" aria-live="off">
+        {PatternInfoMapper.mapDurationToTime(watch.elapsedMillis)}
+      </p>
+    </div>
+  );
+}

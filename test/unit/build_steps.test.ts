@@ -1,0 +1,74 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstScreenSize, staticImportsOf } from '../../scripts/first_screen_size.ts';
+import { preloadTags } from '../../scripts/preload_links.ts';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function dist(files: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vornel-first-screen-test-'));
+  dirs.push(dir);
+  mkdirSync(join(dir, 'assets'));
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  return dir;
+}
+
+describe('firstScreenSize', () => {
+  it('counts the entry, its whole static import tree and the SQLite worker, never a dynamic import', () => {
+    const dir = dist({
+      'index.html': '<script type="module" crossorigin src="/assets/index-A1b2C3d4.js"></script>',
+      'assets/index-A1b2C3d4.js':
+        'import{a as e}from"./shared-B1b2C3d4.js";import"./side-C1b2C3d4.js";new Worker(new URL("/assets/sqlite_worker-D1b2C3d4.js",import.meta.url),{type:"module"});const p=()=>import("./lazy-E1b2C3d4.js");',
+      'assets/shared-B1b2C3d4.js': 'export{x}from"./deep-F1b2C3d4.js";export const a=1;',
+      'assets/side-C1b2C3d4.js': 'import{a}from"./shared-B1b2C3d4.js";console.log(a)',
+      'assets/deep-F1b2C3d4.js': 'export const x=2;',
+      'assets/sqlite_worker-D1b2C3d4.js': 'self.onmessage=()=>{};',
+      'assets/lazy-E1b2C3d4.js': 'export default 3;'.repeat(1000),
+    });
+    const size = firstScreenSize(dir);
+    expect(size.files.map((f) => f.file).sort()).toEqual(
+      ['index-A1b2C3d4.js', 'shared-B1b2C3d4.js', 'side-C1b2C3d4.js', 'deep-F1b2C3d4.js', 'sqlite_worker-D1b2C3d4.js'].map((f) => join('assets', f)).sort(),
+    );
+    expect(size.gzip).toBe(size.files.reduce((n, f) => n + f.gzip, 0));
+  });
+
+  it.each([
+    ['import{a as b,c}from"./x-1.js";', ['./x-1.js']],
+    ['import*as m from"./x-2.js";import"./y-3.js"', ['./x-2.js', './y-3.js']],
+    ['export*from"./z-4.js";', ['./z-4.js']],
+    ['const m=import("./lazy-5.js");', []],
+    ['const s="import nothing";', []],
+  ])('%s imports %j statically', (code, imports) => {
+    expect(staticImportsOf(code)).toEqual(imports);
+  });
+});
+
+describe('preloadTags', () => {
+  it('preloads the SQLite worker, its wasm and the Latin text faces, and nothing else', () => {
+    const tags = preloadTags(
+      [
+        'assets/index-A1b2C3d4.js',
+        'assets/sqlite_worker-m_ADwQAr.js',
+        'assets/sqlite3-1OfyVWLO.wasm',
+        'assets/sqlite3-opfs-async-proxy-DZfWh9lZ.js',
+        'assets/poppins-latin-500-normal-C8OXljZJ.woff2',
+        'assets/poppins-latin-500-normal-DGXqpDMm.woff',
+        'assets/poppins-latin-ext-500-normal-CK-6C4Hw.woff2',
+        'assets/poppins-devanagari-400-normal-CJDn6rn8.woff2',
+        'assets/inter-latin-400-normal-C38fXH4l.woff2',
+      ],
+      '/',
+    );
+    expect(tags.map((t) => [t.attrs?.['href'], t.attrs?.['as']])).toEqual([
+      ['/assets/sqlite_worker-m_ADwQAr.js', 'fetch'],
+      ['/assets/sqlite3-1OfyVWLO.wasm', 'fetch'],
+      ['/assets/poppins-latin-500-normal-C8OXljZJ.woff2', 'font'],
+    ]);
+    for (const t of tags) expect(t.attrs?.['crossorigin']).toBe('');
+  });
+});
