@@ -134,7 +134,7 @@ export const cases: Record<string, E2eCase> = {
     await steps.getByRole('button', { name: 'Continue' }).click();
 
     for (const [name, button, section, pushed] of [
-      ['hooks', 'Add Hook', 'Hooks', 'tour-hooks-screen'],
+      ['hooks', 'Add Hook', 'Hooks', 'hooks-page'],
       ['pdfs', "Add PDF's", "PDF's", 'tour-pdfs-screen'],
       ['yarns', 'Add Yarn', 'Yarn', 'tour-yarns-screen'],
     ] as const) {

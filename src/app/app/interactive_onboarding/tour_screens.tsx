@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { useTr } from '../core/translation.tsx';
 import { VNAppBar } from '../design_system/controls/vn_app_bar.tsx';
 import { PlaceholderPage } from '../main/placeholder_page.tsx';
+import { HooksPage } from '../tools/inventory/hooks_page.tsx';
 
 export interface TourScreens {
   hooks(): ReactNode;
@@ -13,10 +14,10 @@ export interface TourScreens {
   yarns(): ReactNode;
 }
 
-const TITLES = { hooks: 'tools_section_inventory_hooks_title', pdfs: 'bottom_nav_pdfs', yarns: 'shopping_item_type_yarn' } as const;
+const TITLES = { pdfs: 'bottom_nav_pdfs', yarns: 'shopping_item_type_yarn' } as const;
 
 /** Stands in for a list whose onboarding mode has not been built yet; its back button closes it. */
-function PendingListScreen({ name }: { name: 'hooks' | 'pdfs' | 'yarns' }): ReactNode {
+function PendingListScreen({ name }: { name: 'pdfs' | 'yarns' }): ReactNode {
   const tr = useTr();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--vn-background-primary)' }} data-testid={`tour-${name}-screen`}>
@@ -29,7 +30,7 @@ function PendingListScreen({ name }: { name: 'hooks' | 'pdfs' | 'yarns' }): Reac
 }
 
 export const tourScreens: TourScreens = {
-  hooks: () => <PendingListScreen name="hooks" />,
+  hooks: () => HooksPage.withBloc({ fromOnboarding: true }),
   pdfs: () => <PendingListScreen name="pdfs" />,
   yarns: () => <PendingListScreen name="yarns" />,
 };

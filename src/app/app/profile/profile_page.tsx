@@ -1,20 +1,17 @@
 /**
- * The profile tab. The home screen builds it once with the root's reload
- * callback (a language change calls it); its state machine lives as long as
- * the home screen and loads the profile at creation. The view is a lazily
- * loaded chunk.
+ * The profile tab. The home screen loads this module as the tab's own chunk
+ * (its default export) and builds it once with the root's reload callback (a
+ * language change calls it); its state machine lives as long as the home
+ * screen and loads the profile at creation.
  */
 import type { ReactNode } from 'react';
 import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
 import { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
 import { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
-import { lazyPage } from '../core/lazy_page.tsx';
 import { useScopedBloc } from '../core/scoped_bloc.ts';
 import { useRegistry } from '../core/service_registry_provider.tsx';
 import { LoadProfileEvent, ProfilePageBloc } from './profile_page_bloc.ts';
-import type { ProfilePageViewProps } from './profile_page_view.tsx';
-
-const ProfilePageView = lazyPage<ProfilePageViewProps>('profile', () => import('./profile_page_view.tsx'));
+import ProfilePageView from './profile_page_view.tsx';
 
 function ProfileTab({ onReload }: { onReload: () => void }): ReactNode {
   const registry = useRegistry();
@@ -32,4 +29,4 @@ export const ProfilePage = {
   },
 };
 
-export default ProfileView;
+export default ProfileTab;
