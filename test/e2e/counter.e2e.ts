@@ -6,30 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
-
-interface Session {
-  readonly token: string;
-  readonly user: { readonly uid: string } & Record<string, unknown>;
-}
-
-async function api<T>(baseUrl: string, path: string, body: unknown, token: string | null = null): Promise<T> {
-  const response = await fetch(`${baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === null ? {} : { authorization: `Bearer ${token}` }) },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
-
-async function fullAccount(baseUrl: string): Promise<Session> {
-  const email = `counter-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const session = await api<Session>(baseUrl, '/api/auth/sign-up', { email, password: 'correct horse battery' });
-  const uid = session.user.uid;
-  await api(baseUrl, '/api/db/write', { changes: [{ path: `users/${uid}/user_profile`, value: { userId: uid, firstName: 'Ada', lastName: 'Lovelace', metricType: 'CM', onboardingFinished: true } }] }, session.token);
-  return session;
-}
+import { accountOnHome, type Session } from './journeys.ts';
 
 async function cloudCounter(baseUrl: string, session: Session): Promise<{ rowNumber: number; durationMs: number } | null> {
   const response = await fetch(`${baseUrl}/api/db?path=${encodeURIComponent(`users/${session.user.uid}/user_multiple_counters`)}`, {
@@ -37,18 +14,6 @@ async function cloudCounter(baseUrl: string, session: Session): Promise<{ rowNum
   });
   if (!response.ok) throw new Error(`cloud read: ${response.status}`);
   return ((await response.json()) as { tree: { rowNumber: number; durationMs: number } | null }).tree;
-}
-
-/** Signs in through the stored session and opens the counter tab. */
-async function openCounterTab(page: Page, baseUrl: string, session: Session): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.locator('.vn-page[data-route="/login"]').waitFor({ timeout: 20000 });
-  await page.evaluate((s) => {
-    localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
-    localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
-  }, session);
-  await page.reload();
-  await counterTab(page);
 }
 
 async function counterTab(page: Page): Promise<void> {
@@ -80,8 +45,8 @@ async function menu(page: Page, name: string, action: 'Edit' | 'Reset' | 'Delete
 
 export const cases: Record<string, E2eCase> = {
   async 'count, hold, secondary counters, the timer across tabs and a reload, the background pause, and offline counting'(page, baseUrl, ctx) {
-    const session = await fullAccount(baseUrl);
-    await openCounterTab(page, baseUrl, session);
+    const { session } = await accountOnHome(page, baseUrl);
+    await counterTab(page);
     same(await globalCount(page), 1, 'a new user starts at 1');
     await checkA11y(page, 'the counter tab', THEME_CONTRAST);
     await screenshot(page, 'counter_tab_light');
@@ -181,9 +146,9 @@ export const cases: Record<string, E2eCase> = {
   },
 
   async 'the counter tab in the dark theme'(page, baseUrl) {
-    const session = await fullAccount(baseUrl);
     await page.emulateMedia({ colorScheme: 'dark' });
-    await openCounterTab(page, baseUrl, session);
+    await accountOnHome(page, baseUrl);
+    await counterTab(page);
     await checkA11y(page, 'the counter tab, dark');
     await screenshot(page, 'counter_tab_dark');
   },

@@ -1,8 +1,9 @@
-/** How a text left the app: the system share sheet, or the clipboard where there is none. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+/** The system share sheet: a text, or a picture with a text. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'downloaded' | 'failed';
 
-/** The system share sheet for plain text. */
 export interface ShareSheet {
-  /** Resolves when the sheet has closed; fails when the text could go nowhere. */
+  /** Shares a text; without a share sheet the text is copied to the clipboard. */
   shareText(text: string): Promise<ShareOutcome>;
+  /** Shares a file with a text; without file sharing the file is downloaded and the text copied. */
+  shareFile(file: File, text: string): Promise<ShareOutcome>;
 }

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bloc } from './bloc.ts';
-import { useBlocListener, useBlocState } from './bloc_hooks.ts';
+import { useBlocListener, useBlocSelector, useBlocState } from './bloc_hooks.ts';
 
 class Set {
   readonly value: number;
@@ -109,5 +109,25 @@ describe('bloc listener catch-up', () => {
       [0, 7],
       [7, 8],
     ]);
+  });
+
+  it('a selector re-renders only when its part of the state changes by value', async () => {
+    const bloc = new NumberBloc();
+    let renders = 0;
+    function View() {
+      renders += 1;
+      const part = useBlocSelector(bloc, (n) => ({ even: n % 2 === 0 }));
+      return <p>{part.even ? 'even' : 'odd'}</p>;
+    }
+    render(<View />);
+    const before = renders;
+    for (const value of [2, 4, 5, 7]) {
+      await act(async () => {
+        bloc.add(new Set(value));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    }
+    expect(screen.getByText('odd')).toBeTruthy();
+    expect(renders - before).toBe(1);
   });
 });

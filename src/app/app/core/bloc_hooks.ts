@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
+import { deepEquals } from '../../../domain/model/value.ts';
 
 /** What the bindings read of a state machine. */
 export interface StateSource<State> {
@@ -58,4 +59,34 @@ export function useBlocListener<State>(
     if (bloc.state !== previous) deliver(bloc.state);
     return () => subscription.unsubscribe();
   }, [bloc]);
+}
+
+/**
+ * One part of the machine's state; the component re-renders only when that
+ * part changes by value (so a tap that changes another part costs nothing here).
+ */
+export function useBlocSelector<State, T>(bloc: StateSource<State>, select: (state: State) => T): T {
+  const latest = useRef(select);
+  latest.current = select;
+  const cache = useRef<{ state: State; value: T } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = bloc.stream.subscribe({ next: onChange });
+      return () => subscription.unsubscribe();
+    },
+    [bloc],
+  );
+  const read = (): T => {
+    const state = bloc.state;
+    const cached = cache.current;
+    if (cached !== null && cached.state === state) return cached.value;
+    const value = latest.current(state);
+    if (cached !== null && deepEquals(cached.value, value)) {
+      cache.current = { state, value: cached.value };
+      return cached.value;
+    }
+    cache.current = { state, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -7,15 +7,23 @@
  */
 import { useEffect, useReducer, useRef } from 'react';
 import type { ServiceRegistry } from './service_registry.ts';
-import { useRegistry } from './service_registry_provider.tsx';
+import { useRegistryOrNull } from './service_registry_provider.tsx';
 
 interface Closeable {
   readonly isClosed: boolean;
   close(): Promise<void>;
 }
 
+const missingRegistry = new Proxy({} as ServiceRegistry, {
+  get() {
+    throw new Error('No ServiceRegistry found in context');
+  },
+});
+
 export function useScopedBloc<B extends Closeable>(create: (registry: ServiceRegistry) => B, given: B | null = null, start: (bloc: B) => void = () => {}): B {
-  const registry = useRegistry();
+  const found = useRegistryOrNull();
+  // Only a factory that reads the registry needs one; it says so when it is missing.
+  const registry = found ?? missingRegistry;
   const ref = useRef<{ bloc: B; started: boolean } | null>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   if (given === null && (ref.current === null || ref.current.bloc.isClosed)) ref.current = { bloc: create(registry), started: false };

@@ -13,6 +13,11 @@ export function useRegistry(): ServiceRegistry {
   return registry;
 }
 
+/** Like `useRegistry`, for code that works without one (a view drawn alone in a test). */
+export function useRegistryOrNull(): ServiceRegistry | null {
+  return useContext(RegistryContext);
+}
+
 /** The registered instance of `key`; the same object on every render. */
 export function useService<T>(key: ServiceKey<T>): T {
   return useRegistry().get(key);

@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { WatchService } from '../../../data/watch/watch_service.ts';
 import { AdMobService } from '../../../domain/ads/repository/ad_mob_service.ts';
 import { useAnalytics } from '../analytics/analytics_event_logger.tsx';
-import { useBlocListener, useBlocState } from '../core/bloc_hooks.ts';
+import { useBlocListener, useBlocSelector, useBlocState } from '../core/bloc_hooks.ts';
 import { useService } from '../core/service_registry_provider.tsx';
 import { useTr } from '../core/translation.tsx';
 import { VNLoadingIndicator } from '../design_system/controls/vn_loading_indicator.tsx';
@@ -47,13 +47,13 @@ function AppBar({ collapsed }: { collapsed: boolean }): ReactNode {
 }
 
 function MultiCounterBody({ bloc, watch }: { bloc: MultiCounterPageBloc; watch: WatchService }): ReactNode {
-  const state = useBlocState(bloc);
+  // Only the secondary counters redraw the list: a tap on the global counter leaves it alone.
+  const rows = useBlocSelector(bloc, (s) => s.multipleCounter.multiCounterRows);
   const tr = useTr();
   const trRef = useRef(tr);
   trRef.current = tr;
   const [longPressActive, setLongPressActive] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
-  const rows = state.multipleCounter.multiCounterRows;
 
   useEffect(() => {
     watch.onAddNewCounter = () => bloc.add(new AddSecondaryCounterEvent(defaultCounterName(trRef.current, bloc.state.multipleCounter.multiCounterRows.length)));
@@ -112,7 +112,7 @@ export interface MultiCounterPageProps {
 }
 
 export default function MultiCounterPage({ bloc, voiceBloc, watch = WatchService.instance }: MultiCounterPageProps): ReactNode {
-  const state = useBlocState(bloc);
+  const state = useBlocSelector(bloc, (s) => ({ hasRecord: s.hasRecord, isLoading: s.isLoading, isNetworkConnected: s.isNetworkConnected }));
   // The voice flag is read, and draws nothing.
   useBlocState(voiceBloc);
   const tr = useTr();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, waitFor, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsRepository } from '../../../domain/analytics/repository/analytics_repository.ts';
@@ -9,7 +9,8 @@ import { UserStatsRepository } from '../../../domain/auth/repository/user_stats_
 import { AppLinksRepository } from '../../../domain/links/repository/app_links_repository.ts';
 import { NotificationsRepository } from '../../../domain/notifications/repository/notifications_repository.ts';
 import { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
-import type { Pattern } from '../../../domain/patterns/model/pattern.ts';
+import { Pattern } from '../../../domain/patterns/model/pattern.ts';
+import { PATTERN_DETAILS_ROUTE } from '../patterns/pattern_details_page/pattern_details_page.tsx';
 import type { PatternsRepository } from '../../../domain/patterns/repository/patterns_repository.ts';
 import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
 import { ServiceRegistryProvider } from '../core/service_registry_provider.tsx';
@@ -92,7 +93,6 @@ async function home(options: { timesOpened?: number; rateLaunches?: number; coun
   return { ...m, s, mainBloc, catalogue, permission, navigator };
 }
 
-const received = (tab: string) => screen.queryByTestId(`received-${tab}`)?.textContent ?? '';
 const selected = () => document.querySelector('nav [aria-current="page"]')?.getAttribute('data-testid');
 
 describe('MainPage', () => {
@@ -104,10 +104,13 @@ describe('MainPage', () => {
       h.mainBloc.add(new SetNetworkConnectionStatusEvent(flag));
       await settle(5);
     }
-    expect(received('patterns')).not.toContain('deepLinkPattern');
-    act(() => h.catalogue.next([{ id: 'p-17' } as Pattern]));
-    await settle();
-    expect(received('patterns').match(/deepLinkPattern\(p-17\)/g)).toHaveLength(1);
+    const opened = () => h.navigator.getSnapshot().entries.filter((e) => e.name === PATTERN_DETAILS_ROUTE).length;
+    expect(opened()).toBe(0);
+    act(() => h.catalogue.next([Pattern.fromJson({ id: 'p-17', title: 'Little Whale', description: '', url: '' })]));
+    // The catalogue tab draws from its own chunk, which may still be loading.
+    await waitFor(() => expect(opened()).toBe(1), { timeout: 4000 });
+    await settle(5);
+    expect(opened()).toBe(1);
     expect(selected()).toBe('tab-patterns');
     expect(h.mainBloc.state.deepLinkPatternId).toBe('');
   });

@@ -68,7 +68,7 @@ import styles from './main_page.module.css';
 
 // Each tab's view is a chunk of its own, fetched as soon as the home screen's module is.
 const MultiCounterTab = lazyPage<{ bloc: MultiCounterPageBloc; voiceBloc: VoiceCommandsBloc }>('counter', () => import('../counter/multi_counter_page.tsx'));
-const PatternsTab = lazyPage<{ bloc: PatternsPageBloc }>('patterns', () => import('../patterns/patterns_page/patterns_page.tsx'));
+const PatternsTab = lazyPage<{ bloc: PatternsPageBloc }>('patterns', () => import('../patterns/patterns_page/patterns_page_body.tsx'));
 const ToolsTab = lazyPage<{ bloc: ToolsBloc }>('tools', () => import('../tools/tools_page.tsx'));
 const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => import('../pdfs/my_pdfs_page.tsx'));
 const ProfileTab = lazyPage<{ onReload: () => void }>('profile', () => import('../profile/profile_page.tsx'));

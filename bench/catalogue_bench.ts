@@ -1,0 +1,111 @@
+/**
+ * The catalogue at a phone viewport with the CPU slowed four times, on the
+ * sample catalogue of the local cloud service: the time from tapping the
+ * catalogue tab to its first pattern card being drawn (its chunk loaded the
+ * first time, already loaded after that), and the time from tapping a card
+ * to its details screen being interactive ("Start project" drawn and enabled).
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { startCloudServer } from '../server/app.ts';
+import { readSettings } from '../server/config.ts';
+
+const root = path.resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+
+function chromiumPath(): string {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured) return configured;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+async function account(baseUrl: string): Promise<{ token: string; user: { uid: string } }> {
+  const post = async <T>(p: string, body: unknown, token?: string): Promise<T> => {
+    const r = await fetch(baseUrl + p, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`${p}: ${r.status} ${await r.text()}`);
+    const text = await r.text();
+    return (text ? JSON.parse(text) : null) as T;
+  };
+  const session = await post<{ token: string; user: { uid: string } }>('/api/auth/sign-up', { email: `bench-catalogue-${Date.now()}@example.com`, password: 'correct horse battery' });
+  const uid = session.user.uid;
+  await post('/api/db/write', { changes: [{ path: `users/${uid}/user_profile`, value: { userId: uid, firstName: 'Bench', lastName: 'Mark', metricType: 'CM', onboardingFinished: true } }] }, session.token);
+  return session;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** Taps the element from inside the page and answers the milliseconds until `ready` holds on a drawn frame. */
+async function tapUntil(page: Page, selector: string, ready: string): Promise<number> {
+  await page.evaluate((s) => {
+    (window as unknown as { benchStart: number }).benchStart = performance.now();
+    (document.querySelector(s) as HTMLElement).click();
+  }, selector);
+  await page.waitForFunction(ready, null, { timeout: 60000, polling: 'raf' });
+  return page.evaluate(() => performance.now() - (window as unknown as { benchStart: number }).benchStart);
+}
+
+const CARD_DRAWN = `document.querySelector('[data-testid="patterns-page"]:not([data-loading]) [data-testid="pattern-card"] img') !== null`;
+const DETAILS_READY = `(() => { const b = [...document.querySelectorAll('[data-testid="pattern-details-page"] button')].find((e) => e.textContent === 'Start project'); return b !== undefined && !b.disabled; })()`;
+
+export async function run(): Promise<void> {
+  const executablePath = chromiumPath();
+  const dist = mkdtempSync(path.join(tmpdir(), 'vornel-bench-dist-'));
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vornel-bench-data-'));
+  const profile = mkdtempSync(path.join(tmpdir(), 'vornel-bench-profile-'));
+  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  const server = await startCloudServer(readSettings(['--port', '0', '--data', dataDir, '--dist', dist], {}, root));
+  try {
+    const session = await account(server.url);
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+    });
+    await context.addInitScript(
+      ([s]) => {
+        localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
+        localStorage.setItem('vornel.prefs.first_time_in_app', 'false');
+        localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
+      },
+      [session] as const,
+    );
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const home = async (): Promise<void> => {
+      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.querySelector('[data-testid="main-page"] nav [data-testid="tab-patterns"]') !== null, null, { timeout: 60000 });
+      // The catalogue subscribes at home; let its first delivery land so the figure is the tab's own.
+      await page.waitForTimeout(1500);
+    };
+
+    const firstPaint: number[] = [];
+    const toDetails: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await home();
+      firstPaint.push(await tapUntil(page, '[data-testid="tab-patterns"]', CARD_DRAWN));
+      toDetails.push(await tapUntil(page, '[data-testid="pattern-card"]', DETAILS_READY));
+    }
+    await context.close();
+    console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×, sample catalogue`);
+    console.log(`catalogue tab tap to first card drawn: median ${median(firstPaint).toFixed(0)} ms over ${RUNS} runs (${firstPaint.map((v) => v.toFixed(0)).join(', ')})`);
+    console.log(`card tap to interactive details screen: median ${median(toDetails).toFixed(0)} ms over ${RUNS} runs (${toDetails.map((v) => v.toFixed(0)).join(', ')})`);
+  } finally {
+    await server.close();
+    for (const dir of [dist, dataDir, profile]) rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,154 @@
+/**
+ * A catalogue pattern not yet started: its pictures, texts and materials,
+ * "Start project" (the check-materials card and the spinner while the
+ * project is stored), then its parts, materials and author in three tabs and
+ * "Continue Crocheting" into the next unchecked part, and the finished piece
+ * once every part is checked.
+ */
+import { useState, type ReactNode } from 'react';
+import { AdMobService } from '../../../../domain/ads/repository/ad_mob_service.ts';
+import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
+import type { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
+import { log } from '../../../../platform/log/log.ts';
+import { useBlocListener, useBlocState } from '../../core/bloc_hooks.ts';
+import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
+import { useScopedBloc } from '../../core/scoped_bloc.ts';
+import { useRegistry } from '../../core/service_registry_provider.tsx';
+import { useTr } from '../../core/translation.tsx';
+import { VNFloatingButton } from '../../design_system/controls/vn_button.tsx';
+import { VNLoadingIndicator } from '../../design_system/controls/vn_loading_indicator.tsx';
+import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
+import { AboutAuthor } from '../../../../domain/patterns/model/pattern_material_item.ts';
+import { CheckMaterialsCard, DetailsFailed, DetailsScaffold } from '../views/details_scaffold.tsx';
+import { openPartInstructions, openPatternYarn, sharePattern } from '../views/details_actions.tsx';
+import { MaterialRows } from '../views/material_rows.tsx';
+import { AboutAuthorListItem, PatternPartListItem } from '../views/pattern_rows.tsx';
+import { ToyFinishedPage } from '../views/toy_finished_page.tsx';
+import type { PatternPart } from '../../../../domain/patterns/model/pattern_part.ts';
+import type { PatternDetailsPageProps } from './pattern_details_page.tsx';
+import {
+  CheckToyPartEvent,
+  ClearErrorEvent,
+  ClearInterstitialAdEvent,
+  LoadPatternDetailsEvent,
+  PatternDetailsPageBloc,
+  ShowHintEvent,
+  ShowInterstitialAdEvent,
+  StartToyEvent,
+} from './pattern_details_page_bloc.ts';
+
+export default function PatternDetailsScreen({ color, id, languageCode, onStart }: PatternDetailsPageProps): ReactNode {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const tr = useTr();
+  const analytics = registry.get(AnalyticsRepository);
+  const bloc = useScopedBloc(() => {
+    const created = PatternDetailsPageBloc.fromRegistry(registry, languageCode);
+    created.add(new LoadPatternDetailsEvent(id, true));
+    return created;
+  });
+  const state = useBlocState(bloc);
+  // A load that ended without details (its failure shown once in the snack bar) leaves the way back, not a spinner.
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  useBlocListener(bloc, (previous, next) => {
+    if (previous.isLoading && !next.isLoading && !next.details.hasValue) setLoadFailed(true);
+    if (next.error.hasError) {
+      VNSnackBars.showErrorSnackBar(navigator, tr, next.error.error);
+      bloc.add(new ClearErrorEvent());
+    }
+    // Once per start: the card and the spinner are up, now store the project.
+    if (next.showHint && !previous.showHint) bloc.add(new StartToyEvent());
+    if (next.showInterstitial && !previous.showInterstitial) {
+      void registry
+        .get(AdMobService)
+        .showAd(() => analytics.logEvent('showedAdOnPattern'))
+        .catch((e: unknown) => log.w('Failed to show the interstitial', e))
+        .finally(() => bloc.add(new ClearInterstitialAdEvent()));
+    }
+  });
+
+  const details = state.details.value;
+  const back = (): void => route.close(bloc.state.isStarted);
+  if (details === null) {
+    if (!state.isLoading && loadFailed) return <DetailsFailed onBack={back} />;
+    return (
+      <div style={{ height: '100%', background: 'var(--vn-background-primary)' }} data-testid="details-loading">
+        <VNLoadingIndicator />
+      </div>
+    );
+  }
+
+  const check = (isChecked: boolean, progress: PatternPartDetails): void => bloc.add(new CheckToyPartEvent(isChecked, progress));
+  const openPart = (part: PatternPart | null): void => {
+    if (part === null) return;
+    const s = bloc.state;
+    void openPartInstructions({
+      navigator,
+      part,
+      parts: s.parts,
+      original: s.originalInfo.value,
+      abbreviations: s.details.value?.abbreviations ?? [],
+      color,
+      check,
+    }).catch((e: unknown) => log.w('The instructions screen failed', e));
+  };
+  const onYarnTap = (yarn: Parameters<typeof openPatternYarn>[2]): void => {
+    void openPatternYarn(navigator, analytics, yarn).then((changed) => {
+      if (changed) bloc.add(new LoadPatternDetailsEvent(id, false));
+    });
+  };
+  const onAction = (): void => {
+    const s = bloc.state;
+    const d = s.details.value;
+    if (s.hasFinishedToy) {
+      if (d !== null && d.id !== '') onStart(d.id);
+      const image = d?.imagesUrls[0];
+      if (d !== null && image !== undefined) void ToyFinishedPage.open(navigator, { patternTitle: d.title, imageUrl: image, closeToHome: true });
+    } else if (s.isStarted) {
+      bloc.add(new ShowInterstitialAdEvent());
+      openPart(s.nextPart);
+    } else if (d !== null) {
+      bloc.add(new ShowHintEvent());
+    }
+  };
+
+  const author = details.materialItems.find((i): i is AboutAuthor => i instanceof AboutAuthor) ?? null;
+  const materials = <MaterialRows items={details.materialItems} showSections={!state.isStarted} metricType={state.metricType} onYarnTap={onYarnTap} />;
+  const tabs = state.isStarted
+    ? [
+        <div key="parts" data-testid="parts-tab">
+          {state.parts.map((p) => (
+            <PatternPartListItem key={p.part.id} state={p} onChanged={(v) => check(v, p.partDetails)} onTap={() => openPart(p.part)} />
+          ))}
+        </div>,
+        <div key="materials">{materials}</div>,
+        <div key="author">{author !== null && <AboutAuthorListItem author={author.author} />}</div>,
+      ]
+    : null;
+  return (
+    <DetailsScaffold
+      testId="pattern-details-page"
+      color={color}
+      images={details.imagesUrls}
+      title={details.title}
+      description={details.description}
+      mastery={details.mastery}
+      duration={details.duration}
+      tabs={tabs}
+      body={materials}
+      onBack={back}
+      onShare={() => void sharePattern(navigator, analytics, tr, details.id, details.title)}
+      overlay={<CheckMaterialsCard shown={state.showHint} />}
+      button={
+        <VNFloatingButton
+          text={state.isStarted ? tr('pattern_details_continue_toy') : tr('pattern_details_start_toy')}
+          transparentBackground={state.showHint}
+          isLoading={state.startButtonLoading}
+          onPressed={state.startButtonLoading ? null : onAction}
+        />
+      }
+    />
+  );
+}
