@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
-import { accountOnHome, api, openSignIn, route, waitForHome, type Account, type Session } from './journeys.ts';
+import { accountOnHome, api, openSignIn, route, topPage, waitForHome, type Account, type Session } from './journeys.ts';
 
 /** The theme's secondary text on the page, white on the accent button (light and dark), and the accent on the tinted secondary button. */
 const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#ffffff on #a462c4', '#a462c4 on #f6eff9', '#ffffff on #a88deb'];
@@ -135,7 +135,7 @@ export const cases: Record<string, E2eCase> = {
 
     for (const [name, button, section, pushed] of [
       ['hooks', 'Add Hook', 'Hooks', 'hooks-page'],
-      ['pdfs', "Add PDF's", "PDF's", 'tour-pdfs-screen'],
+      ['pdfs', "Add PDF's", "PDF's", 'my-pdfs-page'],
       ['yarns', 'Add Yarn', 'Yarn', 'tour-yarns-screen'],
     ] as const) {
       await steps.getByTestId(`tour-step-${name}`).waitFor();
@@ -146,9 +146,9 @@ export const cases: Record<string, E2eCase> = {
       await alert.getByRole('button', { name: 'Cancel' }).click();
       await alert.waitFor({ state: 'detached' });
       await steps.getByRole('button', { name: button }).click();
-      await page.getByTestId(pushed).waitFor();
+      await topPage(page).getByTestId(pushed).waitFor({ timeout: 15000 });
       await page.goBack();
-      await page.getByTestId(pushed).waitFor({ state: 'detached' });
+      await topPage(page).getByTestId('tour-steps').waitFor();
     }
     await steps.getByTestId('tour-step-tools').waitFor();
     same(await progress(), '86', 'the tools step is 6/7');

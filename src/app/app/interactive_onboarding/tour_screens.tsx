@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { useTr } from '../core/translation.tsx';
 import { VNAppBar } from '../design_system/controls/vn_app_bar.tsx';
 import { PlaceholderPage } from '../main/placeholder_page.tsx';
+import { MyPDFsPage } from '../pdfs/my_pdfs_page.tsx';
 import { HooksPage } from '../tools/inventory/hooks_page.tsx';
 
 export interface TourScreens {
@@ -14,16 +15,14 @@ export interface TourScreens {
   yarns(): ReactNode;
 }
 
-const TITLES = { pdfs: 'bottom_nav_pdfs', yarns: 'shopping_item_type_yarn' } as const;
-
-/** Stands in for a list whose onboarding mode has not been built yet; its back button closes it. */
-function PendingListScreen({ name }: { name: 'pdfs' | 'yarns' }): ReactNode {
+/** Stands in for the yarn list until its onboarding mode is here; its back button closes it. */
+function PendingYarnsScreen(): ReactNode {
   const tr = useTr();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--vn-background-primary)' }} data-testid={`tour-${name}-screen`}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--vn-background-primary)' }} data-testid="tour-yarns-screen">
       <VNAppBar title={null} />
-      <PlaceholderPage name={`tour-${name}`} titleKey={TITLES[name]}>
-        <p>{tr(TITLES[name])}</p>
+      <PlaceholderPage name="tour-yarns" titleKey="shopping_item_type_yarn">
+        <p>{tr('add_yarn_button_title')}</p>
       </PlaceholderPage>
     </div>
   );
@@ -31,6 +30,6 @@ function PendingListScreen({ name }: { name: 'pdfs' | 'yarns' }): ReactNode {
 
 export const tourScreens: TourScreens = {
   hooks: () => HooksPage.withBloc({ fromOnboarding: true }),
-  pdfs: () => <PendingListScreen name="pdfs" />,
-  yarns: () => <PendingListScreen name="yarns" />,
+  pdfs: () => MyPDFsPage.withBloc(),
+  yarns: () => <PendingYarnsScreen />,
 };
