@@ -170,6 +170,7 @@ export const pt = {
   error_type_update_yarns: "Não foi possível atualizar os fios no banco de dados",
   error_type_delete_account: "Não foi possível excluir a conta",
   error_type_need_relogin: "Entre novamente na sua conta para concluir esta ação.",
+  error_type_too_many_requests: "Muitas tentativas. Aguarde alguns minutos e tente novamente.",
   error_type_pattern_hint: "Inicie a receita primeiro para acompanhar seu progresso",
   error_type_add_needle: "Não foi possível salvar a agulha de tricô",
   error_type_edit_needle: "Não foi possível editar a agulha de tricô",

@@ -170,6 +170,7 @@ export const ru = {
   error_type_update_yarns: "Не удалось обновить пряжу в базе данных",
   error_type_delete_account: "Не удалось удалить аккаунт",
   error_type_need_relogin: "Чтобы завершить это действие, войдите в аккаунт заново.",
+  error_type_too_many_requests: "Слишком много попыток. Подождите несколько минут и попробуйте снова.",
   error_type_pattern_hint: "Сначала начните схему, чтобы отслеживать прогресс",
   error_type_add_needle: "Не удалось сохранить спицы",
   error_type_edit_needle: "Не удалось изменить спицы",

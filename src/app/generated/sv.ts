@@ -169,6 +169,7 @@ export const sv = {
   error_type_update_yarns: "Det gick inte att uppdatera garnerna i databasen",
   error_type_delete_account: "Det gick inte att radera kontot",
   error_type_need_relogin: "Logga in på ditt konto igen för att slutföra åtgärden.",
+  error_type_too_many_requests: "För många försök. Vänta några minuter och försök igen.",
   error_type_pattern_hint: "Starta mönstret först för att följa dina framsteg",
   error_type_add_needle: "Det gick inte att spara stickan",
   error_type_edit_needle: "Det gick inte att redigera stickan",

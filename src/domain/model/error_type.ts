@@ -54,6 +54,7 @@ export const ErrorType = enumeration([
   'downloadAbbreviationJson',
   'getAbbreviationInfo',
   'getAbbreviationLastUpdated',
+  'tooManyRequests',
 ]);
 
 export type ErrorType = MemberOf<typeof ErrorType>;
@@ -105,6 +106,7 @@ export const errorTypeTextKey: Readonly<Record<ErrorType, string>> = Object.free
   syncCounters: 'error_type_general',
   syncNeedles: 'error_type_sync_needles',
   needRelogin: 'error_type_need_relogin',
+  tooManyRequests: 'error_type_too_many_requests',
   writeNewPdf: 'error_type_write_new_pdf',
   sharePdf: 'error_type_general',
   generatePdfThumbnail: 'error_type_generate_thumbnail',

@@ -225,6 +225,12 @@ export class MemoryCloudBackend {
     this.tags.delete(s.uid);
     this.emails.delete(s.uid);
     this.endResetLinks(s.uid);
+    // As the service does: the account's tree, files and owned documents go with it.
+    const tree = ['users', s.uid];
+    this.tree = setManyAt(this.tree, [{ segments: tree, value: null }]);
+    this.changes.next([tree]);
+    for (const [path, f] of this.files) if (f.owner === s.uid) this.files.delete(path);
+    for (const [key, d] of this.docs) if (d.owner === s.uid) this.docs.delete(key);
     return Promise.resolve();
   }
 

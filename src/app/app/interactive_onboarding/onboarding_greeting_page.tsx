@@ -1,10 +1,16 @@
-/** The interactive onboarding route: a plain page until it is built. */
+/**
+ * The route of the guided tour: the greeting screen (a lazily loaded chunk)
+ * with the tour's state machine, created with the route and loading the
+ * profile at once.
+ */
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../main/placeholder_page.tsx';
+import { lazyPage } from '../core/lazy_page.tsx';
+
+const OnboardingGreetingScreen = lazyPage('interactive_onboarding', () => import('./onboarding_greeting_screen.tsx'));
 
 export const OnboardingGreetingPage = {
   withBloc(): ReactNode {
-    return <PlaceholderPage name="interactive-onboarding" titleKey="onboarding_start_using" />;
+    return <OnboardingGreetingScreen />;
   },
 };
 

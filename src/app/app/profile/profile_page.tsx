@@ -1,18 +1,32 @@
 /**
- * The profile tab: a plain page until the profile is built. It keeps the
- * reload callback that a language change calls.
+ * The profile tab. The home screen loads this module as the tab's own chunk
+ * (its default export) and builds it once with the root's reload callback (a
+ * language change calls it); its state machine lives as long as the home
+ * screen and loads the profile at creation.
  */
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../main/placeholder_page.tsx';
+import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
+import { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
+import { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
+import { useScopedBloc } from '../core/scoped_bloc.ts';
+import { useRegistry } from '../core/service_registry_provider.tsx';
+import { LoadProfileEvent, ProfilePageBloc } from './profile_page_bloc.ts';
+import ProfilePageView from './profile_page_view.tsx';
 
-function ProfileView(_props: { onReload: () => void }): ReactNode {
-  return <PlaceholderPage name="profile" titleKey="bottom_nav_profile" />;
+function ProfileTab({ onReload }: { onReload: () => void }): ReactNode {
+  const registry = useRegistry();
+  const bloc = useScopedBloc(() => {
+    const b = new ProfilePageBloc({ userRepository: registry.get(UserRepository), authRepository: registry.get(AuthRepository), userStatsRepository: registry.get(UserStatsRepository) });
+    b.add(new LoadProfileEvent());
+    return b;
+  });
+  return <ProfilePageView bloc={bloc} onReload={onReload} />;
 }
 
 export const ProfilePage = {
   withBloc(onReload: () => void): ReactNode {
-    return <ProfileView onReload={onReload} />;
+    return <ProfileTab onReload={onReload} />;
   },
 };
 
-export default ProfileView;
+export default ProfileTab;

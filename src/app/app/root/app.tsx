@@ -183,6 +183,7 @@ function AppView({ blocs, auth, language, history, lifecycle }: AppViewProps): R
         navigator.replaceAll(buildRoute(route), { name: route });
         if (route === AppRoutes.main && typeof window !== 'undefined') openToolRouteFromAddress(navigator);
       },
+      push: (route) => navigator.push(buildRoute(route), { name: route }),
     }),
     [navigator, buildRoute],
   );

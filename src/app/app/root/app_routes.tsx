@@ -11,6 +11,8 @@ export { AppRoutes, type AppRoute } from '../launch/app_launch_bloc.ts';
 export interface AppRouter {
   /** Replaces the whole navigation stack with the route. */
   replaceAllWith(route: AppRoute): void;
+  /** Pushes the route above the current page; resolves when it is closed. */
+  push(route: AppRoute): Promise<unknown>;
 }
 
 const RouterContext = createContext<AppRouter | null>(null);

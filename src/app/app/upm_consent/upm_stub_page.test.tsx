@@ -28,7 +28,7 @@ describe('UpmStubPage', () => {
       const registry = new ServiceRegistry().registerPrebuilt(AdMobService, { showAd: async () => void (ads += 1) } as AdMobService);
       render(
         <ServiceRegistryProvider registry={registry}>
-          <AppRouterProvider router={{ replaceAllWith: (r) => void routes.push(r) }}>
+          <AppRouterProvider router={{ replaceAllWith: (r) => void routes.push(r), push: () => Promise.resolve(null) }}>
             <UpmStubPage consent={new UpmConsentProvider(consent(status))} />
           </AppRouterProvider>
         </ServiceRegistryProvider>,

@@ -76,6 +76,7 @@ describe('ErrorMappingToString', () => {
     downloadAbbreviationJson: 'error_type_download_abbreviation_json',
     getAbbreviationInfo: 'error_type_get_abbreviation_info',
     getAbbreviationLastUpdated: 'error_type_get_abbreviation_last_updated',
+    tooManyRequests: 'error_type_too_many_requests',
   };
 
   it.each(errorTypes.map((t) => [t, expected[t]]))('%s shows %s', (type, key) => {

@@ -18,7 +18,10 @@ export async function accountsFixture(disk: Map<string, string> = new Map()) {
   const reader = new FirebaseDatabaseRepositoryImpl(cloud.database);
   const users = new FirebaseUserRepository({ auth: cloud.auth, database: cloud.database, reader, prefs, onesignal });
   const providers = new MemorySignInProviders();
-  const auth = new FirebaseAuthRepository({ auth: cloud.auth, database: cloud.database, reader, userRepository: users, prefs, onesignal, providers });
+  /** Account deletions that reached the device's stores, with whether an account was still signed in then. */
+  const erasures: boolean[] = [];
+  const deviceData = { erase: () => (erasures.push(cloud.auth.currentUser !== null), Promise.resolve()) };
+  const auth = new FirebaseAuthRepository({ auth: cloud.auth, database: cloud.database, reader, userRepository: users, prefs, onesignal, providers, deviceData });
   const logins: (boolean | null)[] = [];
   let logouts = 0;
   auth.loginSuccess().subscribe((v) => logins.push(v));
@@ -37,6 +40,7 @@ export async function accountsFixture(disk: Map<string, string> = new Map()) {
     auth,
     logins,
     logouts: () => logouts,
+    erasures,
     logs,
     /** Every logged message and error text in one string. */
     logText: () => logs.map((r) => `${r.message} ${r.error instanceof Error ? `${r.error.message} ${String(r.error.cause ?? '')}` : String(r.error)}`).join('\n'),

@@ -1,5 +1,5 @@
 import { AppError, type ErrorType } from '../../../domain/model/error_type.ts';
-import { AuthCodes, isCloudError } from '../../../platform/cloud/errors.ts';
+import { AuthCodes, CloudCodes, isCloudError } from '../../../platform/cloud/errors.ts';
 
 const byCode: Readonly<Record<string, ErrorType>> = {
   [AuthCodes.invalidEmail]: 'invalidEmail',
@@ -9,6 +9,7 @@ const byCode: Readonly<Record<string, ErrorType>> = {
   [AuthCodes.emailAlreadyInUse]: 'emailAlreadyExists',
   [AuthCodes.accountExistsWithDifferentCredential]: 'accountExistsWithDifferentCredential',
   [AuthCodes.requiresRecentLogin]: 'needRelogin',
+  [CloudCodes.tooManyRequests]: 'tooManyRequests',
 };
 
 /** Authentication failures as the `AppError` the screens show. */

@@ -204,6 +204,17 @@ describe('sign-out and deletion', () => {
     expect(await errorTypeOf(f.auth.login(EMAIL, PASSWORD))).toBe('userNotFound');
   });
 
+  it('clears the device only after the service deleted the account; a refused or wrong re-authentication clears nothing', async () => {
+    f.backend.advanceTime(6 * 60 * 1000);
+    expect(await errorTypeOf(f.auth.deleteAccount())).toBe('needRelogin');
+    expect(await errorTypeOf(f.auth.reAuthenticateAndDelete({ credential: new EmailAuthCredential({ email: EMAIL, password: 'not-it' }) }))).toBe('wrongPassword');
+    expect(f.erasures).toEqual([]);
+    expect(f.cloud.auth.currentUser?.email).toBe(EMAIL);
+    await f.auth.reAuthenticateAndDelete({ credential: new EmailAuthCredential({ email: EMAIL, password: PASSWORD }) });
+    expect(f.erasures).toHaveLength(1);
+    expect(await errorTypeOf(f.auth.login(EMAIL, PASSWORD))).toBe('userNotFound');
+  });
+
   it('a cancelled Google choice in reAuthenticateAndDelete fails with wrongCredentials and deletes nothing', async () => {
     f.providers.google.next = null;
     expect(await errorTypeOf(f.auth.reAuthenticateAndDelete({ authProvider: 'google' }))).toBe('wrongCredentials');
@@ -341,6 +352,7 @@ describe('ExceptionMappingToAppError', () => {
     ['email-already-in-use', 'emailAlreadyExists'],
     ['account-exists-with-different-credential', 'accountExistsWithDifferentCredential'],
     ['requires-recent-login', 'needRelogin'],
+    ['too-many-requests', 'tooManyRequests'],
     ['network-request-failed', 'generalError'],
   ])('auth code %s gives %s', (code, type) => {
     expect(ExceptionMappingToAppError.parseError(new CloudError('auth', code, 'x')).errorType).toBe(type);

@@ -11,6 +11,7 @@ import { AuthCodes, isCloudError } from '../../../platform/cloud/errors.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { SignInProviders } from '../../../platform/sign_in/types.ts';
 import type { FirebaseDatabaseRepositoryImpl } from '../../cloud/repository/firebase_database_repository_impl.ts';
+import type { DeviceData } from '../../user/repository/device_data_eraser.ts';
 import { profilePath } from '../../user/repository/firebase_user_repository.ts';
 import { ExceptionMappingToAppError } from './exception_mapping_to_app_error.ts';
 
@@ -22,6 +23,8 @@ export interface FirebaseAuthRepositoryDeps {
   readonly prefs: UserStatsRepository;
   readonly onesignal: OnesignalRepository;
   readonly providers: SignInProviders;
+  /** What a deleted account leaves on this device, cleared once the service has deleted it. */
+  readonly deviceData?: DeviceData | null;
 }
 
 /** A Facebook credential refused because its e-mail already has an account, waiting to be linked to that account. */
@@ -64,6 +67,7 @@ export class FirebaseAuthRepository extends AuthRepository {
   private readonly prefs: UserStatsRepository;
   private readonly onesignal: OnesignalRepository;
   private readonly providers: SignInProviders;
+  private readonly deviceData: DeviceData | null;
   private readonly loginSubject = new Subject<boolean | null>();
   private readonly logoutSubject = new Subject<void>();
   private readonly loginStream = this.loginSubject.asObservable();
@@ -78,6 +82,7 @@ export class FirebaseAuthRepository extends AuthRepository {
     this.userRepository = deps.userRepository;
     this.prefs = deps.prefs;
     this.onesignal = deps.onesignal;
+    this.deviceData = deps.deviceData ?? null;
     this.providers = deps.providers;
   }
 
@@ -311,6 +316,7 @@ export class FirebaseAuthRepository extends AuthRepository {
       'Failed to delete account',
       async () => {
         if (this.currentUser() !== null) await this.auth.deleteUser();
+        await this.eraseDeviceData();
         this.pendingFacebookLink = null;
         await this.auth.signOut();
         await this.onesignal.logOut();
@@ -329,6 +335,7 @@ export class FirebaseAuthRepository extends AuthRepository {
         if (typed !== null) await this.auth.reauthenticateWithCredential(new EmailAuthCredential({ email: typed.email, password: typed.password }));
         await this.reauthenticateWithProvider(options.authProvider ?? null);
         await this.auth.deleteUser();
+        await this.eraseDeviceData();
         this.pendingFacebookLink = null;
         await this.onesignal.logOut();
         await this.prefs.setTimesOpenedApp(0);
@@ -336,6 +343,15 @@ export class FirebaseAuthRepository extends AuthRepository {
       },
       'deleteProfile',
     );
+  }
+
+  /** The account is gone by now: a failure here must not keep the user signed in to nothing. */
+  private async eraseDeviceData(): Promise<void> {
+    try {
+      await this.deviceData?.erase();
+    } catch (e) {
+      log.w('Failed to clear the device data of the deleted account', e);
+    }
   }
 
   /** A failed re-authentication is logged and the deletion tried anyway; a cancelled provider ends it. */

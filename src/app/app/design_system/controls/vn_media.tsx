@@ -138,7 +138,7 @@ export function VideoBackground({ assetPath }: { assetPath: string }): ReactNode
 }
 
 /** A progress line that animates over 200 ms to each new value (from 0 the first time). */
-export function AnimatedProgressBar({ progress, thickness = 4 }: { progress: number; thickness?: number }): ReactNode {
+export function AnimatedProgressBar({ progress, thickness = 4, label }: { progress: number; thickness?: number; label?: string }): ReactNode {
   const [shown, setShown] = useState(0);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(Math.min(1, Math.max(0, progress))));
@@ -146,7 +146,7 @@ export function AnimatedProgressBar({ progress, thickness = 4 }: { progress: num
   }, [progress]);
   const line: CSSProperties = { height: thickness, borderRadius: thickness / 2 };
   return (
-    <div className={styles.progress} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+    <div className={styles.progress} role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
       <div className={styles.progressTrack} style={line} />
       <div className={styles.progressValue} style={{ ...line, width: `${shown * 100}%`, minWidth: shown > 0 ? thickness : 0 }} data-progress={shown} />
     </div>
