@@ -136,7 +136,7 @@ export const cases: Record<string, E2eCase> = {
     for (const [name, button, section, pushed] of [
       ['hooks', 'Add Hook', 'Hooks', 'hooks-page'],
       ['pdfs', "Add PDF's", "PDF's", 'my-pdfs-page'],
-      ['yarns', 'Add Yarn', 'Yarn', 'tour-yarns-screen'],
+      ['yarns', 'Add Yarn', 'Yarn', 'yarns-page'],
     ] as const) {
       await steps.getByTestId(`tour-step-${name}`).waitFor();
       check(await skip.isVisible(), `Skip on the ${name} step`);
