@@ -6,7 +6,6 @@
  * stash: no row, no catalogue origin and a fresh `userYarnId`, so a link can
  * never replace or remove a yarn that is already stored.
  */
-import * as z from 'zod/mini';
 import { UserYarn } from '../../../../domain/inventory/model/user_yarn.ts';
 import { YarnType, YarnWidth } from '../../../../domain/inventory/model/yarn_enums.ts';
 import { YarnHookSize, YarnNeedleSize } from '../add_yarn/yarn_sizes.ts';
@@ -19,16 +18,31 @@ export class SharedYarnError extends Error {
   override readonly name = 'SharedYarnError';
 }
 
-const text = (max: number) => z.nullish(z.string().check(z.maxLength(max)));
-const amount = z.nullish(z.number().check(z.int(), z.gte(0), z.lte(1_000_000_000)));
+// Hand-written rather than a schema library: links are read on the first
+// screen, whose JavaScript must stay small.
+type Rule = (value: unknown) => boolean;
+const nullish =
+  (rule: Rule): Rule =>
+  (v) =>
+    v === null || v === undefined || rule(v);
+const string =
+  (min: number, max: number): Rule =>
+  (v) =>
+    typeof v === 'string' && v.length >= min && v.length <= max;
+const integer =
+  (min: number, max: number): Rule =>
+  (v) =>
+    typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+const text = (max: number): Rule => nullish(string(0, max));
+const amount = nullish(integer(0, 1_000_000_000));
 const hookSizes = new Set(YarnHookSize.yarnHookSizes);
 const needleSizes = new Set(YarnNeedleSize.yarnNeedleSizes);
-const size = (table: Set<string>) => z.nullish(z.string().check(z.refine((s) => s === '' || s === 'null' || table.has(s))));
-const member = (names: readonly string[]) => z.nullish(z.string().check(z.refine((s) => names.includes(s))));
+const size = (table: Set<string>): Rule => nullish((v) => typeof v === 'string' && (v === '' || v === 'null' || table.has(v)));
+const member = (names: readonly string[]): Rule => nullish((v) => typeof v === 'string' && names.includes(v));
 
-const schema = z.object({
+const schema: Readonly<Record<string, Rule>> = {
   userYarnId: text(128),
-  yarnName: z.string().check(z.minLength(1), z.maxLength(200)),
+  yarnName: string(1, 200),
   properties: text(500),
   manufacturer: text(200),
   colorGroup: text(100),
@@ -40,13 +54,20 @@ const schema = z.object({
   knittingSquare: text(300),
   weight: amount,
   length: amount,
-  colorHex: z.string().check(z.regex(/^#?(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/)),
+  colorHex: (v) => typeof v === 'string' && /^#?(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(v),
   colorName: text(100),
   colorCode: text(100),
   notes: text(2000),
   yarnWidth: member(YarnWidth.values),
-  count: z.nullish(z.number().check(z.int(), z.gte(1), z.lte(MAX_SKEINS))),
-});
+  count: nullish(integer(1, MAX_SKEINS)),
+};
+
+/** The fields `raw` fails, none when it passes; keys the schema does not name are ignored. */
+function refusedFields(raw: unknown): string[] {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return ['(the whole value)'];
+  const record = raw as Record<string, unknown>;
+  return Object.keys(schema).filter((key) => !schema[key]!(Object.hasOwn(record, key) ? record[key] : undefined));
+}
 
 /**
  * The yarn of a decoded share text, under the fresh id `newId` gives.
@@ -60,8 +81,8 @@ export function readSharedYarn(shareText: string, newId: () => string = () => cr
   } catch {
     throw new SharedYarnError('The shared yarn is not JSON');
   }
-  const checked = z.safeParse(schema, raw);
-  if (!checked.success) throw new SharedYarnError(`The shared yarn has unacceptable fields: ${checked.error.issues.map((i) => i.path.join('.')).join(', ')}`);
+  const refused = refusedFields(raw);
+  if (refused.length > 0) throw new SharedYarnError(`The shared yarn has unacceptable fields: ${refused.join(', ')}`);
   let yarn: UserYarn;
   try {
     yarn = UserYarn.fromShareJson(shareText);
