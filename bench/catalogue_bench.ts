@@ -12,38 +12,11 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startCloudServer } from '../server/app.ts';
 import { readSettings } from '../server/config.ts';
+import { chromiumPath, account, median } from './bench_kit.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
-
-function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-async function account(baseUrl: string): Promise<{ token: string; user: { uid: string } }> {
-  const post = async <T>(p: string, body: unknown, token?: string): Promise<T> => {
-    const r = await fetch(baseUrl + p, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    if (!r.ok) throw new Error(`${p}: ${r.status} ${await r.text()}`);
-    const text = await r.text();
-    return (text ? JSON.parse(text) : null) as T;
-  };
-  const session = await post<{ token: string; user: { uid: string } }>('/api/auth/sign-up', { email: `bench-catalogue-${Date.now()}@example.com`, password: 'correct horse battery' });
-  const uid = session.user.uid;
-  await post('/api/db/write', { changes: [{ path: `users/${uid}/user_profile`, value: { userId: uid, firstName: 'Bench', lastName: 'Mark', metricType: 'CM', onboardingFinished: true } }] }, session.token);
-  return session;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 /** Taps the element from inside the page and answers the milliseconds until `ready` holds on a drawn frame. */
 async function tapUntil(page: Page, selector: string, ready: string): Promise<number> {

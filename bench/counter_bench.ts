@@ -14,39 +14,12 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startCloudServer } from '../server/app.ts';
 import { readSettings } from '../server/config.ts';
+import { chromiumPath, account } from './bench_kit.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const TAPS = 40;
 const TARGET_MS = 16;
-
-function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-interface Session {
-  readonly token: string;
-  readonly user: { readonly uid: string };
-}
-
-async function account(baseUrl: string): Promise<Session> {
-  const post = async <T>(p: string, body: unknown, token?: string): Promise<T> => {
-    const r = await fetch(baseUrl + p, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    if (!r.ok) throw new Error(`${p}: ${r.status} ${await r.text()}`);
-    const text = await r.text();
-    return (text ? JSON.parse(text) : null) as T;
-  };
-  const session = await post<Session>('/api/auth/sign-up', { email: `bench-counter-${Date.now()}@example.com`, password: 'correct horse battery' });
-  const uid = session.user.uid;
-  await post('/api/db/write', { changes: [{ path: `users/${uid}/user_profile`, value: { userId: uid, firstName: 'Bench', lastName: 'Mark', metricType: 'CM', onboardingFinished: true } }] }, session.token);
-  return session;
-}
 
 /**
  * Taps `button` and resolves with the milliseconds from the tap's input event

@@ -21,6 +21,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startCloudServer } from '../server/app.ts';
 import { readSettings } from '../server/config.ts';
 import { firstScreenSize } from '../scripts/first_screen_size.ts';
+import { chromiumPath, account, median, type Session } from './bench_kit.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const COLD_RUNS = 3;
@@ -28,39 +29,6 @@ const WARM_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const BARE_PATH = '/bench-bare/index.html';
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
-function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-interface Session {
-  readonly token: string;
-  readonly user: { readonly uid: string };
-}
-
-async function account(baseUrl: string): Promise<Session> {
-  const post = async <T>(p: string, body: unknown, token?: string): Promise<T> => {
-    const r = await fetch(baseUrl + p, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    if (!r.ok) throw new Error(`${p}: ${r.status} ${await r.text()}`);
-    const text = await r.text();
-    return (text ? JSON.parse(text) : null) as T;
-  };
-  const session = await post<Session>('/api/auth/sign-up', { email: `bench-${Date.now()}@example.com`, password: 'correct horse battery' });
-  const uid = session.user.uid;
-  await post('/api/db/write', { changes: [{ path: `users/${uid}/user_profile`, value: { userId: uid, firstName: 'Bench', lastName: 'Mark', metricType: 'CM', onboardingFinished: true } }] }, session.token);
-  return session;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 /** The page's own clock when `ready` first holds. */
 async function timeUntil(page: Page, ready: () => boolean): Promise<number> {
