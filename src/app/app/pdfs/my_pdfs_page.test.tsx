@@ -5,6 +5,7 @@ import { AuthRepository } from '../../../domain/auth/repository/auth_repository.
 import { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_repository.ts';
 import { makePdf } from '../../../data/pdfs/services/pdf_test_kit.ts';
 import { MemoryFilePicker } from '../../../platform/file_picker/memory.ts';
+import { shareSheet } from '../../../platform/share/browser.ts';
 import { MemoryShareSheet } from '../../../platform/share/memory.ts';
 import { Navigator } from '../core/navigator.ts';
 import { NavigatorView } from '../core/navigator_view.tsx';
@@ -39,7 +40,7 @@ let picker: MemoryFilePicker;
 beforeEach(() => {
   picker = new MemoryFilePicker();
   PdfPlatform.filePicker = picker;
-  PdfPlatform.shareSheet = new MemoryShareSheet();
+  shareSheet.current = new MemoryShareSheet();
 });
 
 afterEach(() => {

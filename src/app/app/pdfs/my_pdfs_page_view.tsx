@@ -31,6 +31,7 @@ import { typographyClass } from '../design_system/theme/design_system_typography
 import { AppError } from '../../../domain/model/error_type.ts';
 import { openPdfPatternPage, PdfListItem } from './pdf_list_item/pdf_list_item.tsx';
 import { showPdfNameDialog } from './pdf_list_item/pdf_name_dialog.tsx';
+import { shareSheet } from '../../../platform/share/browser.ts';
 import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
 import {
   AddPdfEvent,
@@ -255,7 +256,7 @@ function usePdfRequests(bloc: PdfsPageBloc): void {
       b.share = true;
       analytics.logEvent('patternPdfShared');
       const text = `${t('pdf_sharing_description', { namedArgs: { name: shared.title } })} ${shared.link}`;
-      void PdfPlatform.shareSheet
+      void shareSheet.current
         .shareText(text)
         .then((outcome) => {
           if (outcome === 'copied') VNSnackBars.showSnackBar(navigator, trRef.current('pdf_link_copied'));

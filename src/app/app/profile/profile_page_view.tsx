@@ -33,6 +33,7 @@ import { ClearErrorEvent, LogoutEvent, type ProfilePageBloc, type ProfilePageBlo
 import { showLogoutConfirmation } from './logout_dialog.tsx';
 import { ThemeSelectionModal } from './theme_selection_modal.tsx';
 import styles from './profile.module.css';
+import { shareSheet } from '../../../platform/share/browser.ts';
 
 const TINT = 'var(--vn-base-primary)';
 
@@ -70,18 +71,7 @@ function ProfileAppVersion(): ReactNode {
 }
 
 async function shareApp(): Promise<void> {
-  const text = linkBase();
-  const nav = globalThis.navigator as Navigator | undefined;
-  if (nav?.share !== undefined) {
-    try {
-      await nav.share({ text });
-    } catch (e) {
-      // Closing the share sheet rejects too; nothing to tell the user.
-      log.i(`The share sheet closed: ${String(e)}`);
-    }
-    return;
-  }
-  await nav?.clipboard?.writeText(text);
+  await shareSheet.current.shareText(linkBase());
 }
 
 export default function ProfilePageView({ bloc, onReload }: ProfilePageViewProps): ReactNode {

@@ -13,7 +13,7 @@ import { useTr } from '../../core/translation.tsx';
 import { VNExpandableAppBar } from '../../design_system/controls/vn_app_bar.tsx';
 import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
 import { DeepLinkMapper } from '../../links/deep_link_mapper.ts';
-import { shareText } from '../../utils/share_text.ts';
+import { shareSheet } from '../../../../platform/share/browser.ts';
 import { AddYarnFromDBPageBloc, EditYarnEvent, InitStateEvent } from './add_yarn_from_db_page_bloc.ts';
 import { AddYarnPage } from './add_yarn_page.tsx';
 import { ViewYarnDetails } from './yarn_details.tsx';
@@ -41,7 +41,7 @@ export default function ViewYarnScreen({ yarn, fromDeepLink = false, onSuccessFi
   const share = (): void => {
     const link = DeepLinkMapper.createUserYarnLink(y);
     analytics.logEvent('shareYarnPressed');
-    void shareText(link).then((how) => {
+    void shareSheet.current.shareText(link).then((how) => {
       if (how === 'copied') VNSnackBars.showSnackBar(navigator, link);
     });
   };
