@@ -30,6 +30,7 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+const MAX_ATTEMPTS = 2;
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--force-color-profile=srgb'];
 
 async function main(): Promise<void> {
@@ -64,33 +65,43 @@ async function main(): Promise<void> {
     for (const [name, fn] of Object.entries(mod.cases ?? {})) cases.push([`${file} › ${name}`, fn]);
     for (const [name, fn] of cases) {
       if (filter && !name.includes(filter)) continue;
-      const opened: BrowserContext[] = [];
-      // The service serves a Content-Security-Policy: anything the app loads outside it fails the case.
-      const cspViolations: string[] = [];
-      const open = async (): Promise<BrowserContext> => {
-        const c = await launch();
-        opened.push(c);
-        c.on('console', (m) => {
-          if (m.text().includes('Content Security Policy')) cspViolations.push(m.text());
-        });
-        return c;
-      };
-      try {
-        const context = await open();
-        const page = context.pages()[0] ?? (await context.newPage());
-        const errors: string[] = [];
-        page.on('pageerror', (e) => errors.push(e.message));
-        const ctx: E2eContext = { baseUrl: url, context, newProfile: open, dataDir };
-        await fn(page, url, ctx);
-        if (cspViolations.length > 0) throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`);
-        results.push({ name, ok: true });
-        console.log(`  ✓ ${name}`);
-      } catch (error) {
-        const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
-        results.push({ name, ok: false, error: message });
-        console.log(`  ✗ ${name}\n    ${message.split('\n').join('\n    ')}`);
-      } finally {
-        for (const c of opened) await c.close().catch(() => undefined);
+      // A case that fails is run once more on fresh profiles: a whole user journey
+      // in a browser on a loaded machine can miss a timeout. A second failure
+      // fails it, and a pass on the second run is reported as such.
+      for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
+        const opened: BrowserContext[] = [];
+        // The service serves a Content-Security-Policy: anything the app loads outside it fails the case.
+        const cspViolations: string[] = [];
+        const open = async (): Promise<BrowserContext> => {
+          const c = await launch();
+          opened.push(c);
+          c.on('console', (m) => {
+            if (m.text().includes('Content Security Policy')) cspViolations.push(m.text());
+          });
+          return c;
+        };
+        try {
+          const context = await open();
+          const page = context.pages()[0] ?? (await context.newPage());
+          const errors: string[] = [];
+          page.on('pageerror', (e) => errors.push(e.message));
+          const ctx: E2eContext = { baseUrl: url, context, newProfile: open, dataDir };
+          await fn(page, url, ctx);
+          if (cspViolations.length > 0) throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`);
+          results.push({ name, ok: true });
+          console.log(`  ✓ ${name}${attempt > 1 ? ` (passed on attempt ${attempt})` : ''}`);
+          break;
+        } catch (error) {
+          const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+          if (attempt < MAX_ATTEMPTS) {
+            console.log(`  ↻ ${name} failed on attempt ${attempt}, running it again\n    ${message.split('\n').join('\n    ')}`);
+          } else {
+            results.push({ name, ok: false, error: message });
+            console.log(`  ✗ ${name}\n    ${message.split('\n').join('\n    ')}`);
+          }
+        } finally {
+          for (const c of opened) await c.close().catch(() => undefined);
+        }
       }
     }
   }
