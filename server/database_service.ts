@@ -3,11 +3,16 @@
  * path, so a subtree is one range scan and a multi-path write is one
  * transaction. Value streams are notified after each commit.
  */
+import Database from 'better-sqlite3';
 import { log } from '../src/platform/log/log.ts';
 import type { TreeChange } from '../src/platform/cloud/database/cached_database.ts';
 import { type TreeValue, compareKeys, isTreeObject, pathsOverlap, toTree } from '../src/platform/cloud/database/tree.ts';
-import { CloudError, CloudCodes } from '../src/platform/cloud/errors.ts';
+import { CloudError, CloudCodes, isCloudError } from '../src/platform/cloud/errors.ts';
 import { checkDatabaseRead, checkDatabaseWrite, parseDatabasePath } from '../src/platform/cloud/rules.ts';
+import { countLeaves, serviceLimits } from '../src/platform/cloud/service_limits.ts';
+import { tooLarge } from './http_util.ts';
+import type { AccountQuota } from './account_quota.ts';
+import type { WorkBudget } from './rate_limits.ts';
 import type { Sqlite } from './store.ts';
 
 export interface ValueListener {
@@ -33,16 +38,79 @@ function upperBound(prefix: string): string {
   return `${prefix}0`;
 }
 
+/** Rows read per turn of the event loop: a large subtree is read in pages, and other requests are answered between them. */
+const pageRows = 2000;
+/** Large reads running at once; past it a read is refused for a moment. */
+const maxLargeReads = 8;
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+export interface DatabaseLimits {
+  readonly maxWriteLeaves: number;
+  readonly maxReadLeaves: number;
+}
+
+type Row = { path: string; value: string };
+
+/** What bounds each account's writes: a budget of values over time, and its storage quota. */
+export interface DatabaseGuards {
+  readonly budget?: WorkBudget;
+  readonly quota?: AccountQuota;
+}
+
+/** Builds a tree from its leaf rows, added a page at a time. */
+class TreeBuilder {
+  private readonly root: Mutable = {};
+  private readonly cut: number;
+  leaves = 0;
+
+  constructor(cut: number) {
+    this.cut = cut;
+  }
+
+  add(rows: readonly Row[]): void {
+    this.leaves += rows.length;
+    for (const row of rows) {
+      const segs = row.path.slice(this.cut).split('/');
+      let node = this.root;
+      for (let i = 0; i < segs.length - 1; i++) {
+        const s = segs[i] as string;
+        // Own children only: an inherited "__proto__" is no child to descend into.
+        const next = Object.hasOwn(node, s) ? node[s] : undefined;
+        if (typeof next === 'object') node = next;
+        else {
+          const fresh: Mutable = {};
+          node[s] = fresh;
+          node = fresh;
+        }
+      }
+      node[segs[segs.length - 1] as string] = JSON.parse(row.value) as string | number | boolean;
+    }
+  }
+
+  finish(): TreeValue | null {
+    return this.leaves === 0 ? null : sortTree(this.root);
+  }
+}
+
 export class DatabaseService {
   private readonly db: Sqlite;
+  private readonly limits: DatabaseLimits;
+  private readonly guards: DatabaseGuards;
   private readonly listeners = new Set<ValueListener>();
+  /** Listeners whose value is being read again after a write; `again` asks for one more read. */
+  private readonly refreshing = new Map<ValueListener, { again: boolean }>();
+  private largeReads = 0;
   private readonly stmts;
 
-  constructor(db: Sqlite) {
+  constructor(db: Sqlite, limits: DatabaseLimits = serviceLimits, guards: DatabaseGuards = {}) {
     this.db = db;
+    this.limits = limits;
+    this.guards = guards;
     this.stmts = {
       exact: db.prepare('SELECT path, value FROM nodes WHERE path = ?'),
       below: db.prepare('SELECT path, value FROM nodes WHERE path > ? AND path < ?'),
+      page: db.prepare('SELECT path, value FROM nodes WHERE path > ? AND path < ? ORDER BY path LIMIT ?'),
       all: db.prepare('SELECT path, value FROM nodes'),
       deleteExact: db.prepare('DELETE FROM nodes WHERE path = ?'),
       deleteBelow: db.prepare('DELETE FROM nodes WHERE path > ? AND path < ?'),
@@ -60,39 +128,85 @@ export class DatabaseService {
     return this.build(rows, path.length + 1);
   }
 
-  private build(rows: readonly { path: string; value: string }[], cut: number): TreeValue | null {
-    if (rows.length === 0) return null;
-    const root: Mutable = {};
-    for (const row of rows) {
-      const segs = row.path.slice(cut).split('/');
-      let node = root;
-      for (let i = 0; i < segs.length - 1; i++) {
-        const s = segs[i] as string;
-        // Own children only: an inherited "__proto__" is no child to descend into.
-        const next = Object.hasOwn(node, s) ? node[s] : undefined;
-        if (typeof next === 'object') node = next;
-        else {
-          const fresh: Mutable = {};
-          node[s] = fresh;
-          node = fresh;
-        }
-      }
-      node[segs[segs.length - 1] as string] = JSON.parse(row.value) as string | number | boolean;
-    }
-    return sortTree(root);
+  private build(rows: readonly Row[], cut: number): TreeValue | null {
+    const builder = new TreeBuilder(cut);
+    builder.add(rows);
+    return builder.finish();
   }
 
-  read(path: string, uid: string | null): TreeValue | null {
+  read(path: string, uid: string | null): Promise<TreeValue | null> {
     const segments = parseDatabasePath(path);
     checkDatabaseRead(segments, uid);
-    return this.readTree(segments);
+    return this.readBounded(segments);
+  }
+
+  /**
+   * The value at a path, at most `maxReadLeaves` leaves ("too-large" past it).
+   * A subtree of more than a page is read page by page, one turn of the event
+   * loop each, on a read connection of its own holding one snapshot, so the
+   * pages agree with one another while writes go on.
+   */
+  private async readBounded(segments: readonly string[]): Promise<TreeValue | null> {
+    if (segments.length === 0) return this.readTree(segments);
+    const path = segments.join('/');
+    const exact = this.stmts.exact.get(path) as Row | undefined;
+    if (exact !== undefined) return JSON.parse(exact.value) as TreeValue;
+    const low = `${path}/`;
+    const high = upperBound(path);
+    const max = this.limits.maxReadLeaves;
+    const first = this.stmts.page.all(low, high, Math.min(pageRows, max + 1)) as Row[];
+    if (first.length > max) throw this.tooManyLeaves('read');
+    if (first.length < pageRows) return this.build(first, path.length + 1);
+    if (this.largeReads >= maxLargeReads) {
+      throw new CloudError('database', CloudCodes.tooManyRequests, 'The service is busy; try again in a moment', { retryAfterSeconds: 1 });
+    }
+    this.largeReads++;
+    const reader = new Database(this.db.name, { readonly: true, fileMustExist: true });
+    try {
+      const page = reader.prepare('SELECT path, value FROM nodes WHERE path > ? AND path < ? ORDER BY path LIMIT ?');
+      const builder = new TreeBuilder(path.length + 1);
+      reader.exec('BEGIN');
+      const leaf = reader.prepare('SELECT path, value FROM nodes WHERE path = ?').get(path) as Row | undefined;
+      if (leaf !== undefined) {
+        reader.exec('COMMIT');
+        return JSON.parse(leaf.value) as TreeValue;
+      }
+      let after = low;
+      for (;;) {
+        const got = page.all(after, high, pageRows) as Row[];
+        builder.add(got);
+        if (builder.leaves > max) throw this.tooManyLeaves('read');
+        if (got.length < pageRows) break;
+        after = (got[got.length - 1] as Row).path;
+        await nextTurn();
+      }
+      reader.exec('COMMIT');
+      return builder.finish();
+    } finally {
+      reader.close();
+      this.largeReads--;
+    }
+  }
+
+  private tooManyLeaves(what: 'read' | 'write'): CloudError {
+    const e = tooLarge('database');
+    const n = what === 'read' ? this.limits.maxReadLeaves : this.limits.maxWriteLeaves;
+    return new CloudError(e.service, e.code, what === 'read' ? `A read may return at most ${n} values; read a node further down` : `A write may carry at most ${n} values; split it`);
   }
 
   /** Checks and applies a multi-path write atomically, then notifies the value streams. */
   write(rawChanges: unknown, uid: string | null): void {
-    if (!Array.isArray(rawChanges) || rawChanges.length === 0 || rawChanges.length > 1000) {
-      throw new CloudError('database', CloudCodes.invalidArgument, 'A write needs between 1 and 1000 changes');
+    const maxChanges = serviceLimits.maxWriteChanges;
+    if (!Array.isArray(rawChanges) || rawChanges.length === 0 || rawChanges.length > maxChanges) {
+      throw new CloudError('database', CloudCodes.invalidArgument, `A write needs between 1 and ${maxChanges} changes`);
     }
+    // Counted before anything is built from the value, so an oversized write costs next to nothing.
+    let leaves = 0;
+    for (const c of rawChanges as unknown[]) {
+      leaves += Math.max(1, countLeaves((c as { value?: unknown } | null)?.value, this.limits.maxWriteLeaves - leaves));
+      if (leaves > this.limits.maxWriteLeaves) throw this.tooManyLeaves('write');
+    }
+    if (uid !== null) this.guards.budget?.take(uid, leaves, 'database');
     const changes = rawChanges.map((c: unknown) => {
       const o = c as Partial<TreeChange> | null;
       if (o === null || typeof o !== 'object' || typeof o.path !== 'string') {
@@ -108,6 +222,11 @@ export class DatabaseService {
           throw new CloudError('database', CloudCodes.invalidArgument, 'Update paths may not contain one another');
         }
       }
+    }
+    if (uid !== null && this.guards.quota !== undefined) {
+      let bytes = 0;
+      for (const c of changes) if (c.value !== null) bytes += Buffer.byteLength(c.segments.join('/')) * (isTreeObject(c.value) ? 2 : 1) + Buffer.byteLength(JSON.stringify(c.value));
+      this.guards.quota.add(uid, bytes, 'database');
     }
     this.applyTrusted(changes);
   }
@@ -151,26 +270,68 @@ export class DatabaseService {
     this.replace(['users', uid], null);
   }
 
-  /** Opens a value stream after the read check; the listener gets the current value at once. */
-  subscribe(listener: ValueListener): () => void {
+  /**
+   * Opens a value stream after the read check; the listener gets the current
+   * value first. A path holding more than a read may return is refused.
+   */
+  async subscribe(listener: ValueListener): Promise<() => void> {
     checkDatabaseRead(listener.segments, listener.uid);
+    const tree = await this.readBounded(listener.segments);
     this.listeners.add(listener);
-    listener.send(this.readTree(listener.segments));
-    return () => this.listeners.delete(listener);
+    listener.send(tree);
+    return () => {
+      this.listeners.delete(listener);
+      this.refreshing.delete(listener);
+    };
   }
 
   private notify(written: readonly (readonly string[])[]): void {
-    const byPath = new Map<string, TreeValue | null>();
     for (const l of this.listeners) {
-      if (!written.some((w) => pathsOverlap(w, l.segments))) continue;
-      const key = l.segments.join('/');
-      if (!byPath.has(key)) byPath.set(key, this.readTree(l.segments));
-      try {
-        l.send(byPath.get(key) ?? null);
-      } catch (e) {
-        log.w('Failed to deliver a value', e);
-      }
+      if (written.some((w) => pathsOverlap(w, l.segments))) this.refresh(l);
     }
+  }
+
+  /**
+   * Sends the listener its value as read after the latest write. Writes that
+   * land while it is read ask for one more read, so the last value always
+   * arrives and values arrive in order. A path grown past a read's bound
+   * ends the stream (its client reconnects and is refused).
+   */
+  private refresh(l: ValueListener): void {
+    const running = this.refreshing.get(l);
+    if (running !== undefined) {
+      running.again = true;
+      return;
+    }
+    const state = { again: false };
+    this.refreshing.set(l, state);
+    void (async () => {
+      do {
+        state.again = false;
+        let tree: TreeValue | null;
+        try {
+          tree = await this.readBounded(l.segments);
+        } catch (e) {
+          if (isCloudError(e, 'database', CloudCodes.tooManyRequests)) {
+            await nextTurn();
+            state.again = true;
+            continue;
+          }
+          this.refreshing.delete(l);
+          this.listeners.delete(l);
+          log.w('Ended a value stream whose value cannot be read', e);
+          l.close();
+          return;
+        }
+        if (!this.listeners.has(l)) break;
+        try {
+          l.send(tree);
+        } catch (e) {
+          log.w('Failed to deliver a value', e);
+        }
+      } while (state.again && this.listeners.has(l));
+      this.refreshing.delete(l);
+    })();
   }
 
   /** Closes the value streams of ended sessions. */

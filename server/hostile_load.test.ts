@@ -259,7 +259,7 @@ describe('the service under hostile load', () => {
     expect([json, stalled, moving.status]).toEqual([{ status: 408, code: 'deadline-exceeded' }, { status: 408, code: 'deadline-exceeded' }, 200]);
   });
 
-  it('caps the open connections of one address and still answers another', async () => {
+  it('caps the open connections of one address with a 429 that says when to try again, and still answers another', async () => {
     const s = await start({ limits: { maxConnectionsPerAddress: 3 } });
     const u = new URL(s.url);
     const held: Socket[] = await Promise.all(
@@ -267,7 +267,9 @@ describe('the service under hostile load', () => {
         const socket = connect({ host: u.hostname, port: Number(u.port), localAddress: attacker }, () => resolve(socket));
       })),
     );
-    await expect(send(s, '/api/db?path=patterns', { from: attacker })).rejects.toThrow();
+    // An answer, not a bare reset: the app's client waits as told and tries again.
+    const over = await send(s, '/api/db?path=patterns', { from: attacker });
+    expect([over.status, codeOf(over), over.headers['retry-after'], over.headers.connection]).toEqual([429, 'too-many-requests', '2', 'close']);
     await othersAnswered(s);
     for (const h of held) h.destroy();
   });

@@ -143,6 +143,8 @@ function statusOf(e: CloudError): number {
       return 404;
     case CloudCodes.tooLarge:
       return 413;
+    case CloudCodes.quotaExceeded:
+      return 507;
     case CloudCodes.tooManyRequests:
       return 429;
     case CloudCodes.deadlineExceeded:
@@ -175,6 +177,7 @@ export function sendError(res: ServerResponse, e: CloudError): void {
       setTimeout(() => req.socket.destroy(), 1000).unref();
     });
   }
+  if (e.retryAfterSeconds !== null) res.setHeader('retry-after', String(e.retryAfterSeconds));
   sendJson(res, statusOf(e), { error: { service: e.service, code: e.code, message: e.message } });
 }
 

@@ -5,7 +5,7 @@ const answer = (status: number, body: string, type = 'application/json'): Respon
 
 describe('event streams of the HTTP transport', () => {
   it.each([
-    [429, ['offline', 'message:hello']],
+    [429, ['busy', 'offline', 'message:hello']],
     [401, ['refused:user-token-expired']],
   ])('after a %i answer: %j', async (status, expected) => {
     let calls = 0;
@@ -22,7 +22,7 @@ describe('event streams of the HTTP transport', () => {
     const until = Date.now() + 2000;
     while (seen.length < expected.length && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
     sub.unsubscribe();
-    // "Too many" is retried like a lost connection; any other refusal ends the stream.
+    // "Too many" is retried like a lost connection (told apart, so values are read meanwhile); any other refusal ends the stream.
     expect(seen.slice(0, expected.length)).toEqual(expected);
   });
 });

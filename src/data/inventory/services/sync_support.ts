@@ -5,7 +5,8 @@
  */
 import type { CloudAuth } from '../../../platform/cloud/auth/types.ts';
 import type { DatabaseReference } from '../../../platform/cloud/database/types.ts';
-import { isCloudError, StorageCodes } from '../../../platform/cloud/errors.ts';
+import { CloudCodes, isCloudError, StorageCodes } from '../../../platform/cloud/errors.ts';
+import { countLeaves, writeBatchLimits } from '../../../platform/cloud/service_limits.ts';
 
 /** A call made while the operation runs joins the running one instead of starting a second. */
 export class SingleFlight<T> {
@@ -110,37 +111,86 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * Largest multi-path write a sync sends at once: well below the service's
- * request limit, and few enough paths that applying one write stays cheap
- * (the cloud client's cost grows with the square of the paths in one write).
- */
-export const MAX_WRITE_BYTES = 256 * 1024;
-export const MAX_WRITE_CHILDREN = 50;
-
-/**
  * Sets many children of one node with as few atomic multi-path writes as fit
- * the size limit, one write after another; children not named keep their value.
+ * the service's bounds on one write (values, bytes, paths), one write after
+ * another; children not named keep their value. A write the service finds
+ * too large is split in two and each half sent; one it holds back is sent
+ * again after the wait it asks for. Neither fails the sync.
  */
 export async function setChildren(
   node: DatabaseReference,
   children: readonly (readonly [string, unknown])[],
-  maxBytes = MAX_WRITE_BYTES,
-  maxChildren = MAX_WRITE_CHILDREN,
+  limits: { readonly maxLeaves: number; readonly maxBytes: number; readonly maxChanges: number } = writeBatchLimits,
 ): Promise<void> {
-  let chunk: Record<string, unknown> = {};
+  let chunk: (readonly [string, unknown])[] = [];
   let size = 0;
-  let count = 0;
-  for (const [key, value] of children) {
-    const bytes = key.length + JSON.stringify(value).length;
-    if (count > 0 && (size + bytes > maxBytes || count === maxChildren)) {
-      await node.update(chunk);
-      chunk = {};
+  let leaves = 0;
+  for (const child of children) {
+    const [key, value] = child;
+    const bytes = key.length + JSON.stringify(value ?? null).length;
+    const n = Math.max(1, countLeaves(value, limits.maxLeaves));
+    if (chunk.length > 0 && (size + bytes > limits.maxBytes || leaves + n > limits.maxLeaves || chunk.length === limits.maxChanges)) {
+      await sendChildren(node, chunk);
+      chunk = [];
       size = 0;
-      count = 0;
+      leaves = 0;
     }
-    chunk[key] = value;
+    chunk.push(child);
     size += bytes;
-    count++;
+    leaves += n;
   }
-  if (count > 0) await node.update(chunk);
+  if (chunk.length > 0) await sendChildren(node, chunk);
+}
+
+/**
+ * Replaces a node's children with `children`: in one write when they fit the
+ * service's bounds on one write, otherwise the first batch replaces the node
+ * and the rest are added after it, batch by batch.
+ */
+export async function replaceChildren(
+  node: DatabaseReference,
+  children: readonly (readonly [string, unknown])[],
+  limits: { readonly maxLeaves: number; readonly maxBytes: number; readonly maxChanges: number } = writeBatchLimits,
+): Promise<void> {
+  let end = 0;
+  let size = 0;
+  let leaves = 0;
+  for (const [key, value] of children) {
+    size += key.length + JSON.stringify(value ?? null).length;
+    leaves += Math.max(1, countLeaves(value, limits.maxLeaves));
+    if (end > 0 && (size > limits.maxBytes || leaves > limits.maxLeaves || end === limits.maxChanges)) break;
+    end++;
+  }
+  for (;;) {
+    try {
+      await node.set(Object.fromEntries(children.slice(0, end)));
+      break;
+    } catch (e) {
+      if (!isCloudError(e, undefined, CloudCodes.tooLarge) || end <= 1) throw e;
+      end = Math.ceil(end / 2);
+    }
+  }
+  await setChildren(node, children.slice(end), limits);
+}
+
+/** Waits on top of the cloud client's own retries before a held-back write is sent once more. */
+const heldBackRetries = 3;
+
+async function sendChildren(node: DatabaseReference, chunk: readonly (readonly [string, unknown])[], heldBack = 0): Promise<void> {
+  try {
+    await node.update(Object.fromEntries(chunk));
+  } catch (e) {
+    if (isCloudError(e, undefined, CloudCodes.tooLarge) && chunk.length > 1) {
+      const half = Math.ceil(chunk.length / 2);
+      await sendChildren(node, chunk.slice(0, half));
+      await sendChildren(node, chunk.slice(half));
+      return;
+    }
+    if (isCloudError(e, undefined, CloudCodes.tooManyRequests) && e.retryAfterSeconds !== null && heldBack < heldBackRetries) {
+      await new Promise((resolve) => setTimeout(resolve, e.retryAfterSeconds! * 1000));
+      await sendChildren(node, chunk, heldBack + 1);
+      return;
+    }
+    throw e;
+  }
 }

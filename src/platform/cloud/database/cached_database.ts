@@ -196,9 +196,19 @@ export class CachedDatabase implements CloudDatabase {
 
   private async patchOthers(changes: readonly TreeChange[], skip: string | null): Promise<void> {
     const index = await this.paths();
+    // Which cached paths a change touches, found by their prefixes rather than by
+    // comparing every cached path with every change (a batch writes hundreds of children).
+    const written = new Set(changes.map((c) => c.path));
+    const above = new Set<string>();
+    for (const c of changes) for (let at = c.path.lastIndexOf('/'); at > 0; at = c.path.lastIndexOf('/', at - 1)) above.add(c.path.slice(0, at));
+    const touched = (entryPath: string): boolean => {
+      if (entryPath === '' || written.has('') || above.has(entryPath)) return true;
+      for (let at = entryPath.lastIndexOf('/'); at > 0; at = entryPath.lastIndexOf('/', at - 1)) if (written.has(entryPath.slice(0, at))) return true;
+      return false;
+    };
     for (const entryPath of [...index]) {
       const key = cachePrefix + entryPath;
-      if (entryPath === skip || changes.some((c) => c.path === entryPath)) continue;
+      if (entryPath === skip || written.has(entryPath) || !touched(entryPath)) continue;
       const entrySegs = segmentsOf(entryPath);
       const relevant = changes.filter((c) => pathsOverlap(segmentsOf(c.path), entrySegs));
       if (relevant.length === 0) continue;
