@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3';
 import { log } from '../src/platform/log/log.ts';
 import type { TreeChange } from '../src/platform/cloud/database/cached_database.ts';
-import { type TreeValue, compareKeys, isTreeObject, pathsOverlap, toTree } from '../src/platform/cloud/database/tree.ts';
+import { type TreeValue, anyPathsOverlap, compareKeys, isTreeObject, pathsOverlap, toTree } from '../src/platform/cloud/database/tree.ts';
 import { CloudError, CloudCodes, isCloudError } from '../src/platform/cloud/errors.ts';
 import { checkDatabaseRead, checkDatabaseWrite, parseDatabasePath } from '../src/platform/cloud/rules.ts';
 import { countLeaves, serviceLimits } from '../src/platform/cloud/service_limits.ts';
@@ -115,6 +115,8 @@ export class DatabaseService {
       deleteExact: db.prepare('DELETE FROM nodes WHERE path = ?'),
       deleteBelow: db.prepare('DELETE FROM nodes WHERE path > ? AND path < ?'),
       insert: db.prepare('INSERT INTO nodes (path, value) VALUES (?, ?)'),
+      // Many leaves in one statement: the rows travel as one JSON object of path to stored text.
+      insertMany: db.prepare('INSERT INTO nodes (path, value) SELECT key, value FROM json_each(?)'),
     };
   }
 
@@ -216,13 +218,7 @@ export class DatabaseService {
       checkDatabaseWrite(segments, uid);
       return { segments, value: toTree(o.value ?? null) };
     });
-    for (let i = 0; i < changes.length; i++) {
-      for (let j = i + 1; j < changes.length; j++) {
-        if (pathsOverlap((changes[i] as { segments: string[] }).segments, (changes[j] as { segments: string[] }).segments)) {
-          throw new CloudError('database', CloudCodes.invalidArgument, 'Update paths may not contain one another');
-        }
-      }
-    }
+    if (anyPathsOverlap(changes.map((c) => c.segments))) throw new CloudError('database', CloudCodes.invalidArgument, 'Update paths may not contain one another');
     if (uid !== null && this.guards.quota !== undefined) {
       let bytes = 0;
       for (const c of changes) if (c.value !== null) bytes += Buffer.byteLength(c.segments.join('/')) * (isTreeObject(c.value) ? 2 : 1) + Buffer.byteLength(JSON.stringify(c.value));
@@ -258,11 +254,17 @@ export class DatabaseService {
 
   private insertLeaves(path: string, value: TreeValue | null): void {
     if (value === null) return;
-    if (isTreeObject(value)) {
-      for (const [k, v] of Object.entries(value)) this.insertLeaves(path === '' ? k : `${path}/${k}`, v);
-    } else {
+    if (!isTreeObject(value)) {
       this.stmts.insert.run(path, JSON.stringify(value));
+      return;
     }
+    const rows: Record<string, string> = {};
+    const collect = (at: string, v: TreeValue): void => {
+      if (isTreeObject(v)) for (const [k, child] of Object.entries(v)) collect(`${at}/${k}`, child);
+      else rows[at] = JSON.stringify(v);
+    };
+    for (const [k, v] of Object.entries(value)) collect(path === '' ? k : `${path}/${k}`, v);
+    this.stmts.insertMany.run(JSON.stringify(rows));
   }
 
   /** Removes a deleted account's node, inside the caller's transaction; its streams have ended with its sessions. */

@@ -9,7 +9,7 @@ import type { KeyValueCache } from '../device_cache.ts';
 import { CloudError, CloudCodes, isCloudError } from '../errors.ts';
 import { parseDatabasePath } from '../rules.ts';
 import { PushIdGenerator } from './push_id.ts';
-import { type TreeValue, type TreeWrite, childAt, parseTree, pathsOverlap, setManyAt, toTree } from './tree.ts';
+import { type TreeValue, type TreeWrite, anyPathsOverlap, childAt, parseTree, pathsOverlap, setManyAt, toTree } from './tree.ts';
 import { type CloudDatabase, type DatabaseEvent, type DatabaseReference, DataSnapshot } from './types.ts';
 
 /** One path of a multi-path write, relative to the root. */
@@ -274,18 +274,16 @@ class Reference implements DatabaseReference {
 
   async update(values: Readonly<Record<string, unknown>>): Promise<void> {
     const changes: TreeChange[] = [];
+    const paths: string[][] = [];
     for (const [rel, value] of Object.entries(values)) {
       const segs = [...this.segments, ...parseDatabasePath(rel)];
       if (segs.length === this.segments.length) {
         throw new CloudError('database', CloudCodes.invalidArgument, 'An update key may not name the updated node itself');
       }
-      for (const other of changes) {
-        if (pathsOverlap(segmentsOf(other.path), segs)) {
-          throw new CloudError('database', CloudCodes.invalidArgument, 'Update paths may not contain one another');
-        }
-      }
+      paths.push(segs);
       changes.push({ path: segs.join('/'), value: toTree(value) });
     }
+    if (anyPathsOverlap(paths)) throw new CloudError('database', CloudCodes.invalidArgument, 'Update paths may not contain one another');
     if (changes.length === 0) return;
     await this.db.write(changes);
   }
