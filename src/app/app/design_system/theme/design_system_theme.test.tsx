@@ -169,6 +169,9 @@ describe('theme lookups', () => {
     expect(BASE_SHEET).toContain('::selection{background-color:rgb(var(--vn-base-primary-rgb) / 0.502)}');
     expect(BASE_SHEET).toContain('::view-transition-new(root){animation-duration:200ms}');
     expect(BASE_SHEET).toMatch(/prefers-reduced-motion: reduce.*animation:none/);
+    // Every text style and the inline elements that show user text are direction isolates.
+    const isolated = /:where\(([^)]*)\)\{unicode-bidi:isolate\}/.exec(BASE_SHEET)?.[1]?.split(/,\s*/) ?? [];
+    expect(isolated).toEqual(expect.arrayContaining([...TYPOGRAPHY_NAMES.map((n) => `.vn-${n}`), 'span', 'a', 'label', 'button', 'li']));
   });
 
   it('publishes the colours as custom properties on its wrapper', () => {
