@@ -324,7 +324,11 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
         const left = (streamsByAddress.get(conn.address) ?? 1) - 1;
         if (left <= 0) streamsByAddress.delete(conn.address);
         else streamsByAddress.set(conn.address, left);
+        // The connection goes with its stream: it would otherwise be held for reuse, counted against its address.
+        const socket = res.socket;
         res.end();
+        socket?.end();
+        setTimeout(() => socket?.destroy(), 1000).unref();
       },
     };
     connections.set(conn.id, conn);
