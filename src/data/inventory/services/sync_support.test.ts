@@ -10,11 +10,14 @@ import { replaceChildren, setChildren } from './sync_support.ts';
 /** A cloud that keeps the writes it accepts, refusing those of more than `maxLeaves` values and the first `holdBack` writes. */
 class BoundedRemote implements DatabaseRemote {
   readonly writes: TreeChange[][] = [];
-  refusals: string[] = [];
-  constructor(
-    private readonly maxLeaves: number,
-    private holdBack = 0,
-  ) {}
+  readonly refusals: string[] = [];
+  private readonly maxLeaves: number;
+  private holdBack: number;
+
+  constructor(maxLeaves: number, holdBack = 0) {
+    this.maxLeaves = maxLeaves;
+    this.holdBack = holdBack;
+  }
 
   read(): Promise<TreeValue | null> {
     return Promise.resolve(null);
