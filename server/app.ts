@@ -11,6 +11,7 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { CloudError, CloudCodes, type CloudService, isCloudError } from '../src/platform/cloud/errors.ts';
 import { randomToken } from '../src/platform/cloud/random.ts';
+import { serviceLimits } from '../src/platform/cloud/service_limits.ts';
 import { parseDatabasePath } from '../src/platform/cloud/rules.ts';
 import { log } from '../src/platform/log/log.ts';
 import { AccountQuota } from './account_quota.ts';
@@ -20,7 +21,7 @@ import { openDataFolder } from './data_folder.ts';
 import { DatabaseService } from './database_service.ts';
 import { DocumentsService } from './documents_service.ts';
 import { allowedHostNames, hostAllowed } from './host_check.ts';
-import { bearerToken, readJson, sendError, sendJson, text } from './http_util.ts';
+import { bearerToken, readJson, sendError, sendJson, sendJsonText, text } from './http_util.ts';
 import { PushService } from './push_service.ts';
 import { clientAddress, tooManyRequests, WorkBudget } from './rate_limits.ts';
 import { sendResetPage } from './reset_page.ts';
@@ -198,10 +199,11 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       sendJson(c.res, 200, {});
     },
     'GET /api/db': async (c) => {
-      sendJson(c.res, 200, { tree: await database.read(query(c, 'path', 'database'), uidOf(c)) });
+      sendJsonText(c.res, 200, `{"tree":${await database.read(query(c, 'path', 'database'), uidOf(c))}}`);
     },
     'POST /api/db/write': async (c) => {
-      const b = await json(c, 'database');
+      // Besides its values, a write holds one path per change.
+      const b = await readJson(c.req, jsonLimits, 'database', limits.maxWriteLeaves + serviceLimits.maxWriteChanges);
       database.write(b.changes, uidOf(c));
       sendJson(c.res, 200, {});
     },
@@ -374,7 +376,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
         // ended, it reconnects and gets the current values afresh.
         if (conn.res.writableLength > maxBacklog) conn.res.destroy();
         else {
-          conn.res.write(`event: value\ndata: ${JSON.stringify({ tag, tree })}\n\n`);
+          conn.res.write(`event: value\ndata: {"tag":${JSON.stringify(tag)},"tree":${tree}}\n\n`);
           checkStreamMemory();
         }
       },

@@ -19,7 +19,8 @@ export interface ValueListener {
   readonly segments: readonly string[];
   readonly uid: string | null;
   readonly tokenHash: string | null;
-  send(tree: TreeValue | null): void;
+  /** The value's JSON text. */
+  send(treeJson: string): void;
   close(): void;
 }
 
@@ -39,7 +40,7 @@ function upperBound(prefix: string): string {
 }
 
 /** Rows read per turn of the event loop: a large subtree is read in pages, and other requests are answered between them. */
-const pageRows = 2000;
+const pageRows = 1000;
 /** Large reads running at once; past it a read is refused for a moment. */
 const maxLargeReads = 8;
 
@@ -56,6 +57,56 @@ type Row = { path: string; value: string };
 export interface DatabaseGuards {
   readonly budget?: WorkBudget;
   readonly quota?: AccountQuota;
+}
+
+/**
+ * Writes the JSON text of a subtree straight from its leaf rows, a page at a
+ * time, without building it: rows come sorted by path, so each node's
+ * descendants come together and the text can be written in one pass (the
+ * stored values are JSON text already). Children come in path order;
+ * readers put them in the child order themselves.
+ */
+class TreeText {
+  private readonly cut: number;
+  private readonly parts: string[] = [];
+  // The open objects below the root, and whether each has a child written yet.
+  private readonly open: string[] = [];
+  private readonly filled: boolean[] = [false];
+  leaves = 0;
+
+  constructor(cut: number) {
+    this.cut = cut;
+  }
+
+  add(rows: readonly Row[]): void {
+    this.leaves += rows.length;
+    for (const row of rows) {
+      const segs = row.path.slice(this.cut).split('/');
+      let same = 0;
+      while (same < this.open.length && same < segs.length - 1 && this.open[same] === segs[same]) same++;
+      while (this.open.length > same) {
+        this.open.pop();
+        this.filled.pop();
+        this.parts.push('}');
+      }
+      for (let i = same; i < segs.length; i++) {
+        const depth = this.filled.length - 1;
+        this.parts.push(`${this.filled[depth] === true ? ',' : ''}${JSON.stringify(segs[i])}:`);
+        this.filled[depth] = true;
+        if (i < segs.length - 1) {
+          this.parts.push('{');
+          this.open.push(segs[i] as string);
+          this.filled.push(false);
+        }
+      }
+      this.parts.push(row.value);
+    }
+  }
+
+  finish(): string {
+    if (this.leaves === 0) return 'null';
+    return `{${this.parts.join('')}${'}'.repeat(this.open.length)}}`;
+  }
 }
 
 /** Builds a tree from its leaf rows, added a page at a time. */
@@ -101,6 +152,7 @@ export class DatabaseService {
   /** Listeners whose value is being read again after a write; `again` asks for one more read. */
   private readonly refreshing = new Map<ValueListener, { again: boolean }>();
   private largeReads = 0;
+  private readonly pageQueue: (() => void)[] = [];
   private readonly stmts;
 
   constructor(db: Sqlite, limits: DatabaseLimits = serviceLimits, guards: DatabaseGuards = {}) {
@@ -136,29 +188,36 @@ export class DatabaseService {
     return builder.finish();
   }
 
-  read(path: string, uid: string | null): Promise<TreeValue | null> {
+  /** The JSON text of the value at the path (see `readText`). */
+  read(path: string, uid: string | null): Promise<string> {
     const segments = parseDatabasePath(path);
     checkDatabaseRead(segments, uid);
-    return this.readBounded(segments);
+    return this.readText(segments);
   }
 
   /**
-   * The value at a path, at most `maxReadLeaves` leaves ("too-large" past it).
-   * A subtree of more than a page is read page by page, one turn of the event
-   * loop each, on a read connection of its own holding one snapshot, so the
-   * pages agree with one another while writes go on.
+   * The JSON text of the value at a path, at most `maxReadLeaves` leaves
+   * ("too-large" past it). A subtree of more than a page is read page by
+   * page, on a read connection of its own holding one snapshot, so the pages
+   * agree with one another while writes go on; the pages of all large reads
+   * take turns, one per turn of the event loop, so other requests are
+   * answered between any two.
    */
-  private async readBounded(segments: readonly string[]): Promise<TreeValue | null> {
-    if (segments.length === 0) return this.readTree(segments);
+  private async readText(segments: readonly string[]): Promise<string> {
+    if (segments.length === 0) return JSON.stringify(this.readTree(segments));
     const path = segments.join('/');
     const exact = this.stmts.exact.get(path) as Row | undefined;
-    if (exact !== undefined) return JSON.parse(exact.value) as TreeValue;
+    if (exact !== undefined) return exact.value;
     const low = `${path}/`;
     const high = upperBound(path);
     const max = this.limits.maxReadLeaves;
     const first = this.stmts.page.all(low, high, Math.min(pageRows, max + 1)) as Row[];
     if (first.length > max) throw this.tooManyLeaves('read');
-    if (first.length < pageRows) return this.build(first, path.length + 1);
+    if (first.length < pageRows) {
+      const text = new TreeText(path.length + 1);
+      text.add(first);
+      return text.finish();
+    }
     if (this.largeReads >= maxLargeReads) {
       throw new CloudError('database', CloudCodes.tooManyRequests, 'The service is busy; try again in a moment', { retryAfterSeconds: 1 });
     }
@@ -166,29 +225,42 @@ export class DatabaseService {
     const reader = new Database(this.db.name, { readonly: true, fileMustExist: true });
     try {
       const page = reader.prepare('SELECT path, value FROM nodes WHERE path > ? AND path < ? ORDER BY path LIMIT ?');
-      const builder = new TreeBuilder(path.length + 1);
+      const text = new TreeText(path.length + 1);
       reader.exec('BEGIN');
       const leaf = reader.prepare('SELECT path, value FROM nodes WHERE path = ?').get(path) as Row | undefined;
       if (leaf !== undefined) {
         reader.exec('COMMIT');
-        return JSON.parse(leaf.value) as TreeValue;
+        return leaf.value;
       }
       let after = low;
       for (;;) {
         const got = page.all(after, high, pageRows) as Row[];
-        builder.add(got);
-        if (builder.leaves > max) throw this.tooManyLeaves('read');
+        text.add(got);
+        if (text.leaves > max) throw this.tooManyLeaves('read');
         if (got.length < pageRows) break;
         after = (got[got.length - 1] as Row).path;
-        await nextTurn();
+        await this.pageTurn();
       }
       reader.exec('COMMIT');
-      return builder.finish();
+      return text.finish();
     } finally {
       reader.close();
       this.largeReads--;
     }
   }
+
+  /** Waits for this read's next page to have its turn: one page of all large reads per turn of the event loop. */
+  private pageTurn(): Promise<void> {
+    return new Promise((resolve) => {
+      this.pageQueue.push(resolve);
+      if (this.pageQueue.length === 1) setImmediate(this.runPage);
+    });
+  }
+
+  private readonly runPage = (): void => {
+    this.pageQueue.shift()?.();
+    if (this.pageQueue.length > 0) setImmediate(this.runPage);
+  };
 
   private tooManyLeaves(what: 'read' | 'write'): CloudError {
     const e = tooLarge('database');
@@ -278,7 +350,7 @@ export class DatabaseService {
    */
   async subscribe(listener: ValueListener): Promise<() => void> {
     checkDatabaseRead(listener.segments, listener.uid);
-    const tree = await this.readBounded(listener.segments);
+    const tree = await this.readText(listener.segments);
     this.listeners.add(listener);
     listener.send(tree);
     return () => {
@@ -310,9 +382,9 @@ export class DatabaseService {
     void (async () => {
       do {
         state.again = false;
-        let tree: TreeValue | null;
+        let tree: string;
         try {
-          tree = await this.readBounded(l.segments);
+          tree = await this.readText(l.segments);
         } catch (e) {
           if (isCloudError(e, 'database', CloudCodes.tooManyRequests)) {
             await nextTurn();

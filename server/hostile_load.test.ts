@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDataFolder } from './data_folder.ts';
+import { toTree } from '../src/platform/cloud/database/tree.ts';
 import { DatabaseService } from './database_service.ts';
 import { startTestService, type TestService, type TestServiceOptions } from './test_support.ts';
 
@@ -388,15 +389,22 @@ describe('the service under hostile load', () => {
         { segments: ['users', 'u', 'small'], value: 1 },
       ]);
       const order: string[] = [];
-      const large = d.read('users/u/big', 'u').then((tree) => (order.push('large'), tree));
+      const large = d.read('users/u/big', 'u').then((text) => (order.push('large'), JSON.parse(text) as Record<string, unknown>));
       // A write landing between the pages shows in none of them: the read is of one moment.
       d.write([{ path: 'users/u/big/k0', value: 'changed' }, { path: 'users/u/big/k19999', value: 'changed' }], 'u');
       const small = d.read('users/u/small', 'u').then(() => order.push('small'));
-      const tree = (await large) as Record<string, unknown>;
+      const tree = await large;
       await small;
       expect(order).toEqual(['small', 'large']);
       expect([Object.keys(tree).length, tree.k0, tree.k19999]).toEqual([20000, 0, 19999]);
-      expect(((await d.read('users/u/big', 'u')) as Record<string, unknown>).k19999).toBe('changed');
+      expect((JSON.parse(await d.read('users/u/big', 'u')) as Record<string, unknown>).k19999).toBe('changed');
+      // Nested values, keys that sort between a node and its children ("b-x" before "b/…"), over several pages.
+      const nested = Object.fromEntries(
+        Array.from({ length: 1500 }, (_, i) => [`p${i}`, { b: { c: i, d: { e: 'é/ü' } }, 'b-x': true, [`ключ${i % 3}`]: -i }]),
+      );
+      d.applyTrusted([{ segments: ['users', 'u', 'nested'], value: toTree(nested) }]);
+      expect(JSON.parse(await d.read('users/u/nested', 'u'))).toEqual(d.readTree(['users', 'u', 'nested']));
+      expect(JSON.parse(await d.read('users/u/nested/p7/b', 'u'))).toEqual({ c: 7, d: { e: 'é/ü' } });
     } finally {
       folder.db.close();
       rmSync(dir, { recursive: true, force: true });
