@@ -44,8 +44,6 @@ const pageRows = 1000;
 /** Large reads running at once; past it a read is refused for a moment. */
 const maxLargeReads = 8;
 
-const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
-
 export interface DatabaseLimits {
   readonly maxWriteLeaves: number;
   readonly maxReadLeaves: number;
@@ -387,7 +385,8 @@ export class DatabaseService {
           tree = await this.readText(l.segments);
         } catch (e) {
           if (isCloudError(e, 'database', CloudCodes.tooManyRequests)) {
-            await nextTurn();
+            // Every large read is taken: this one waits a moment rather than asking again each turn.
+            await new Promise((resolve) => setTimeout(resolve, 50).unref());
             state.again = true;
             continue;
           }
