@@ -218,6 +218,6 @@ export default async function (page: Page, baseUrl: string): Promise<void> {
     p.remove();
     return result;
   });
-  same(bidi.isolation, 'isolate', 'user text in a shared text style is a direction isolate');
   check(bidi.afterLeft >= bidi.nameRight - 1, `the text after a name with an override stays after it: ${JSON.stringify(bidi)}`);
+  same(bidi.isolation, 'isolate', 'user text in a shared text style is a direction isolate');
 }
