@@ -368,19 +368,19 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     let stop: () => void;
     try {
       stop = await database.subscribe({
-      segments: path,
-      uid: s?.uid ?? null,
-      tokenHash: conn.tokenHash,
-      send: (tree) => {
-        // A client that stops reading would otherwise make the service buffer every change for it;
-        // ended, it reconnects and gets the current values afresh.
-        if (conn.res.writableLength > maxBacklog) conn.res.destroy();
-        else {
-          conn.res.write(`event: value\ndata: {"tag":${JSON.stringify(tag)},"tree":${tree}}\n\n`);
-          checkStreamMemory();
-        }
-      },
-      close: conn.close,
+        segments: path,
+        uid: s?.uid ?? null,
+        tokenHash: conn.tokenHash,
+        send: (tree) => {
+          // A client that stops reading would otherwise make the service buffer every change for it;
+          // ended, it reconnects and gets the current values afresh.
+          if (conn.res.writableLength > maxBacklog) conn.res.destroy();
+          else {
+            conn.res.write(`event: value\ndata: {"tag":${JSON.stringify(tag)},"tree":${tree}}\n\n`);
+            checkStreamMemory();
+          }
+        },
+        close: conn.close,
       });
     } catch (e) {
       conn.listens.delete(tag);
