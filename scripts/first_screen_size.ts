@@ -13,9 +13,10 @@ import { gzipSync } from 'node:zlib';
  * worker alone (the bench's bare page) take about 131 KiB, and start-up
  * builds every repository before the first screen, so the data layer is part
  * of it: this is today's size with a little room, to be lowered as start-up
- * sheds code.
+ * sheds code. The cloud client's handling of the service's bounds (retries,
+ * polling while streams are held back, batched writes) is part of it too.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 215 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 217 * 1024;
 
 export interface FirstScreenFile {
   readonly file: string;

@@ -110,36 +110,40 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * Sets many children of one node with as few atomic multi-path writes as fit
- * the service's bounds on one write (values, bytes, paths), one write after
- * another; children not named keep their value. A write the service finds
- * too large is split in two and each half sent; one it holds back is sent
- * again after the wait it asks for. Neither fails the sync.
- */
-export async function setChildren(
-  node: DatabaseReference,
-  children: readonly (readonly [string, unknown])[],
-  limits: { readonly maxLeaves: number; readonly maxBytes: number; readonly maxChanges: number } = writeBatchLimits,
-): Promise<void> {
-  let chunk: (readonly [string, unknown])[] = [];
+type Children = readonly (readonly [string, unknown])[];
+type BatchLimits = { readonly maxLeaves: number; readonly maxBytes: number; readonly maxChanges: number };
+
+/** The children in order, cut into batches that each fit the service's bounds on one write (values, bytes, paths). */
+function batches(children: Children, limits: BatchLimits): Children[] {
+  const out: (readonly [string, unknown])[][] = [];
   let size = 0;
   let leaves = 0;
   for (const child of children) {
-    const [key, value] = child;
-    const bytes = key.length + JSON.stringify(value ?? null).length;
-    const n = Math.max(1, countLeaves(value, limits.maxLeaves));
-    if (chunk.length > 0 && (size + bytes > limits.maxBytes || leaves + n > limits.maxLeaves || chunk.length === limits.maxChanges)) {
-      await sendChildren(node, chunk);
-      chunk = [];
-      size = 0;
-      leaves = 0;
+    const bytes = child[0].length + JSON.stringify(child[1] ?? null).length;
+    const n = Math.max(1, countLeaves(child[1], limits.maxLeaves));
+    const last = out[out.length - 1];
+    if (last === undefined || size + bytes > limits.maxBytes || leaves + n > limits.maxLeaves || last.length === limits.maxChanges) {
+      out.push([child]);
+      size = bytes;
+      leaves = n;
+    } else {
+      last.push(child);
+      size += bytes;
+      leaves += n;
     }
-    chunk.push(child);
-    size += bytes;
-    leaves += n;
   }
-  if (chunk.length > 0) await sendChildren(node, chunk);
+  return out;
+}
+
+/**
+ * Sets many children of one node with as few atomic multi-path writes as fit
+ * the service's bounds on one write, one write after another; children not
+ * named keep their value. A write the service finds too large is split in
+ * two and each half sent; one it holds back is sent again after the wait it
+ * asks for. Neither fails the sync.
+ */
+export async function setChildren(node: DatabaseReference, children: Children, limits: BatchLimits = writeBatchLimits): Promise<void> {
+  for (const batch of batches(children, limits)) await sendChildren(node, batch, false);
 }
 
 /**
@@ -147,48 +151,30 @@ export async function setChildren(
  * service's bounds on one write, otherwise the first batch replaces the node
  * and the rest are added after it, batch by batch.
  */
-export async function replaceChildren(
-  node: DatabaseReference,
-  children: readonly (readonly [string, unknown])[],
-  limits: { readonly maxLeaves: number; readonly maxBytes: number; readonly maxChanges: number } = writeBatchLimits,
-): Promise<void> {
-  let end = 0;
-  let size = 0;
-  let leaves = 0;
-  for (const [key, value] of children) {
-    size += key.length + JSON.stringify(value ?? null).length;
-    leaves += Math.max(1, countLeaves(value, limits.maxLeaves));
-    if (end > 0 && (size > limits.maxBytes || leaves > limits.maxLeaves || end === limits.maxChanges)) break;
-    end++;
-  }
-  for (;;) {
-    try {
-      await node.set(Object.fromEntries(children.slice(0, end)));
-      break;
-    } catch (e) {
-      if (!isCloudError(e, undefined, CloudCodes.tooLarge) || end <= 1) throw e;
-      end = Math.ceil(end / 2);
-    }
-  }
-  await setChildren(node, children.slice(end), limits);
+export async function replaceChildren(node: DatabaseReference, children: Children, limits: BatchLimits = writeBatchLimits): Promise<void> {
+  const [first = [], ...rest] = batches(children, limits);
+  await sendChildren(node, first, true);
+  for (const batch of rest) await sendChildren(node, batch, false);
 }
 
 /** Waits on top of the cloud client's own retries before a held-back write is sent once more. */
 const heldBackRetries = 3;
 
-async function sendChildren(node: DatabaseReference, chunk: readonly (readonly [string, unknown])[], heldBack = 0): Promise<void> {
+/** One batch: replacing the node (`replace`) or added to it. */
+async function sendChildren(node: DatabaseReference, batch: Children, replace: boolean, heldBack = 0): Promise<void> {
   try {
-    await node.update(Object.fromEntries(chunk));
+    const value = Object.fromEntries(batch);
+    await (replace ? node.set(value) : node.update(value));
   } catch (e) {
-    if (isCloudError(e, undefined, CloudCodes.tooLarge) && chunk.length > 1) {
-      const half = Math.ceil(chunk.length / 2);
-      await sendChildren(node, chunk.slice(0, half));
-      await sendChildren(node, chunk.slice(half));
+    if (isCloudError(e, undefined, CloudCodes.tooLarge) && batch.length > 1) {
+      const half = Math.ceil(batch.length / 2);
+      await sendChildren(node, batch.slice(0, half), replace);
+      await sendChildren(node, batch.slice(half), false);
       return;
     }
     if (isCloudError(e, undefined, CloudCodes.tooManyRequests) && e.retryAfterSeconds !== null && heldBack < heldBackRetries) {
       await new Promise((resolve) => setTimeout(resolve, e.retryAfterSeconds! * 1000));
-      await sendChildren(node, chunk, heldBack + 1);
+      await sendChildren(node, batch, replace, heldBack + 1);
       return;
     }
     throw e;

@@ -8,7 +8,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import './fonts.ts';
 import type { DesignSystemThemeData } from './design_system_theme_data.ts';
 import { colorVarName, colorVariablesStyle, cssColorAlpha } from './theme_css.ts';
-import { TYPOGRAPHY_NAMES, typographyClass, typographyCss } from './design_system_typography.ts';
+import { typographyCss } from './design_system_typography.ts';
 import { useValueMemo } from './value_memo.ts';
 import styles from './design_system_theme.module.css';
 
@@ -24,10 +24,8 @@ export const THEME_CHANGE_MS = 200;
  * direction overrides (U+202A–U+202E, U+2066–U+2069) reorders only itself,
  * never the text beside it. Zero specificity, so a component may still say otherwise.
  */
-const ISOLATED_TEXT = `:where(${[
-  ...TYPOGRAPHY_NAMES.map((n) => `.${typographyClass(n)}`),
-  'span, a, label, button, strong, em, b, i, small, bdi, output, time, mark, li, dd, dt, td, th, option, summary, legend, figcaption, h1, h2, h3, h4, h5, h6, p',
-].join(', ')}){unicode-bidi:isolate}`;
+const ISOLATED_TEXT =
+  ':where([class^="vn-"], [class*=" vn-"], span, a, label, button, strong, em, b, i, small, bdi, output, time, mark, li, dd, dt, td, th, option, summary, legend, figcaption, h1, h2, h3, h4, h5, h6, p){unicode-bidi:isolate}';
 
 /**
  * The page-wide rules of the theme: the base font (controls without a
