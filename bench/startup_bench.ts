@@ -12,7 +12,7 @@
  * the sign-in route with its first and largest contentful paints.
  */
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -21,7 +21,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startCloudServer } from '../server/app.ts';
 import { readSettings } from '../server/config.ts';
 import { firstScreenSize } from '../scripts/first_screen_size.ts';
-import { chromiumPath, account, median, type Session } from './bench_kit.ts';
+import { chromiumPath, account, median, removeDir, reportFigure, type Session } from './bench_kit.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const COLD_RUNS = 3;
@@ -255,6 +255,6 @@ export async function run(): Promise<void> {
     );
   } finally {
     await server.close();
-    for (const dir of [dist, dataDir, ...dirs]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [dist, dataDir, ...dirs]) removeDir(dir);
   }
 }

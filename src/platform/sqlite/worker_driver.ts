@@ -1,14 +1,9 @@
 import { SerialConnection, type RawSqlite } from './serial_connection.ts';
 import type { Row, RunResult, SqliteConnection, SqliteDriver, SqlValue } from './types.ts';
 import type { WorkerReply, WorkerRequest } from './worker_protocol.ts';
+import { DatabaseInUseError } from './database_in_use_error.ts';
 
-/** Another tab holds the database: said plainly instead of corrupting or hanging. */
-export class DatabaseInUseError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DatabaseInUseError';
-  }
-}
+export { DatabaseInUseError };
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 

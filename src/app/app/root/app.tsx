@@ -306,10 +306,11 @@ function AppLayers(props: AppOptions): ReactNode {
 export const App = {
   /**
    * Starts fetching the screen the launch decision will most likely show
-   * (home for a signed-in user, sign-in otherwise) while start-up still runs.
+   * (home for a signed-in user, sign-in otherwise) while start-up still runs;
+   * resolves once its module is there.
    */
-  preloadFirstRoute(signedIn: boolean): void {
-    (signedIn ? MainRoute : LoginRoute).preload();
+  preloadFirstRoute(signedIn: boolean): Promise<void> {
+    return (signedIn ? MainRoute : LoginRoute).preload();
   },
   /** The registry around the layered root; called once by start-up. */
   withBloc(options: AppOptions): ReactNode {
