@@ -28,6 +28,11 @@ const COLD_RUNS = 3;
 const WARM_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const BARE_PATH = '/bench-bare/index.html';
+const TARGET_FIRST_SCREEN_BYTES = 150 * 1024;
+const TARGET_HOME_JS_BYTES = 200 * 1024;
+const TARGET_LCP_RATIO = 1.3;
+const TARGET_HOME_RATIO = 1.5;
+const TARGET_LIGHTHOUSE = 0.95;
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** The page's own clock when `ready` first holds. */
@@ -56,6 +61,9 @@ interface Profile {
   readonly scripts: Map<string, Promise<Buffer | null>>;
 }
 
+/** Browsers still open: closed before their profiles are removed, also when a run fails. */
+const openContexts = new Set<BrowserContext>();
+
 async function openProfile(executablePath: string, dirs: string[], session: Session | null): Promise<Profile> {
   const dir = mkdtempSync(path.join(tmpdir(), 'vornel-bench-profile-'));
   dirs.push(dir);
@@ -67,6 +75,8 @@ async function openProfile(executablePath: string, dirs: string[], session: Sess
     deviceScaleFactor: 1,
     hasTouch: true,
   });
+  openContexts.add(context);
+  context.once('close', () => openContexts.delete(context));
   await context.addInitScript(() => {
     new PerformanceObserver((list) => {
       const last = list.getEntries().at(-1);
@@ -165,7 +175,12 @@ async function lighthouseOf(executablePath: string, url: string, dirs: string[])
       textCompressionKiB: savings / 1024,
     };
   } finally {
-    child.kill();
+    // Waited for, so its profile is no longer written when it is removed.
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill();
+      await exited;
+    }
   }
 }
 
@@ -238,22 +253,39 @@ export async function run(): Promise<void> {
     const bareCold = median(bare.cold);
     const bareWarm = median(bare.warm);
     const bareLcp = median(bare.lcp);
+    const signInLcp = median(signIn.lcp);
+    const homeCold = median(home.cold);
+    const homeWarm = median(home.warm);
     const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)}× the bare page`;
     console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×, medians (runs in brackets)`);
     console.log(`bare page (React + the SQLite worker + one text), cold: ${ms(bareCold)} (${runs(bare.cold)}), LCP ${ms(bareLcp)} (${runs(bare.lcp)})`);
     console.log(`bare page, warm (reload): ${ms(bareWarm)} (${runs(bare.warm)})`);
     console.log(`sign-in route, fresh profile: drawn at ${ms(median(signIn.ready))} (${runs(signIn.ready)}), ${ratio(median(signIn.ready), bareCold)}`);
-    console.log(`sign-in route LCP: ${ms(median(signIn.lcp))} (${runs(signIn.lcp)}), ${ratio(median(signIn.lcp), bareLcp)} (target within 2×)`);
-    console.log(`home screen interactive, cold: ${ms(median(home.cold))} (${runs(home.cold)}), ${ratio(median(home.cold), bareCold)} (target 1000 ms)`);
-    console.log(`home screen interactive, warm: ${ms(median(home.warm))} (${runs(home.warm)}), ${ratio(median(home.warm), bareWarm)} (target 500 ms)`);
-    console.log(`first-screen JavaScript from the build (entry, its static imports, the SQLite worker): ${kib(built.gzip)} gzip, ${kib(built.bytes)} raw, ${built.files.length} files (target 150 KiB)`);
+    console.log(`sign-in route LCP: ${ms(signInLcp)} (${runs(signIn.lcp)}), ${ratio(signInLcp, bareLcp)} (target ${TARGET_LCP_RATIO}×)`);
+    console.log(`home screen interactive, cold: ${ms(homeCold)} (${runs(home.cold)}), ${ratio(homeCold, bareCold)} (target ${TARGET_HOME_RATIO}×)`);
+    console.log(`home screen interactive, warm: ${ms(homeWarm)} (${runs(home.warm)}), ${ratio(homeWarm, bareWarm)} (target ${TARGET_HOME_RATIO}×)`);
+    console.log(`first-screen JavaScript from the build (entry, its static imports, a SQLite worker they start): ${kib(built.gzip)} gzip, ${kib(built.bytes)} raw, ${built.files.length} files (target ${kib(TARGET_FIRST_SCREEN_BYTES)})`);
     for (const f of built.files) console.log(`  ${f.file}: ${kib(f.gzip)} gzip`);
     console.log(`JavaScript loaded up to the sign-in route: ${signIn.js.files} files, ${kib(signIn.js.gzip)} gzip`);
-    console.log(`JavaScript loaded up to the home screen: ${home.js.files} files, ${kib(home.js.gzip)} gzip`);
+    console.log(`JavaScript loaded up to the home screen: ${home.js.files} files, ${kib(home.js.gzip)} gzip (target ${kib(TARGET_HOME_JS_BYTES)})`);
     if (lighthouse !== null) console.log(
-      `Lighthouse (mobile, simulated throttling), sign-in route on a fresh profile: performance ${lighthouse.performance.toFixed(2)} (target 0.90), accessibility ${lighthouse.accessibility.toFixed(2)}, best practices ${lighthouse.bestPractices.toFixed(2)}; FCP ${ms(lighthouse.fcp)}, LCP ${ms(lighthouse.lcp)}; text compression would save ${lighthouse.textCompressionKiB.toFixed(0)} KiB`,
+      `Lighthouse (mobile, simulated throttling), sign-in route on a fresh profile: performance ${lighthouse.performance.toFixed(2)} (target ${TARGET_LIGHTHOUSE}), accessibility ${lighthouse.accessibility.toFixed(2)}, best practices ${lighthouse.bestPractices.toFixed(2)}; FCP ${ms(lighthouse.fcp)}, LCP ${ms(lighthouse.lcp)}; text compression would save ${lighthouse.textCompressionKiB.toFixed(0)} KiB`,
     );
+
+    reportFigure({ name: 'first-screen JS (build: entry, static imports, a worker they start)', value: kib(built.gzip), target: `≤ ${kib(TARGET_FIRST_SCREEN_BYTES)}`, met: built.gzip <= TARGET_FIRST_SCREEN_BYTES });
+    reportFigure({ name: 'JS loaded up to the sign-in route drawn', value: `${kib(signIn.js.gzip)} in ${signIn.js.files} files`, target: `≤ ${kib(TARGET_FIRST_SCREEN_BYTES)}`, met: signIn.js.gzip <= TARGET_FIRST_SCREEN_BYTES });
+    reportFigure({ name: 'JS loaded up to the home screen', value: `${kib(home.js.gzip)} in ${home.js.files} files`, target: `≤ ${kib(TARGET_HOME_JS_BYTES)}`, met: home.js.gzip <= TARGET_HOME_JS_BYTES });
+    reportFigure({ name: 'sign-in route LCP, fresh profile', value: `${ms(signInLcp)}, ${(signInLcp / bareLcp).toFixed(2)}×`, target: `≤ ${TARGET_LCP_RATIO}× the bare page`, floor: `bare page LCP ${ms(bareLcp)}`, met: signInLcp / bareLcp <= TARGET_LCP_RATIO });
+    reportFigure({ name: 'home screen interactive, cold', value: `${ms(homeCold)}, ${(homeCold / bareCold).toFixed(2)}×`, target: `≤ ${TARGET_HOME_RATIO}× the bare page`, floor: `bare page cold ${ms(bareCold)}`, met: homeCold / bareCold <= TARGET_HOME_RATIO });
+    reportFigure({ name: 'home screen interactive, warm', value: `${ms(homeWarm)}, ${(homeWarm / bareWarm).toFixed(2)}×`, target: `≤ ${TARGET_HOME_RATIO}× the bare page`, floor: `bare page warm ${ms(bareWarm)}`, met: homeWarm / bareWarm <= TARGET_HOME_RATIO });
+    if (lighthouse !== null) reportFigure({
+      name: 'Lighthouse 12 mobile, sign-in route',
+      value: `performance ${lighthouse.performance.toFixed(2)}, LCP ${(lighthouse.lcp / 1000).toFixed(1)} s, accessibility ${lighthouse.accessibility.toFixed(2)}`,
+      target: `performance ≥ ${TARGET_LIGHTHOUSE}`,
+      met: lighthouse.performance >= TARGET_LIGHTHOUSE,
+    });
   } finally {
+    for (const context of [...openContexts]) await context.close().catch(() => undefined);
     await server.close();
     for (const dir of [dist, dataDir, ...dirs]) removeDir(dir);
   }
