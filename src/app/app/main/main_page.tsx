@@ -65,6 +65,7 @@ import {
   type MainPageBloc,
 } from './main_page_bloc.ts';
 import { OfflineModeDialog } from './offline_mode_dialog.tsx';
+import { TabShownContext } from './tab_shown.tsx';
 import styles from './main_page.module.css';
 
 // Each tab's view is a chunk of its own: the first tab's is fetched with the home screen's module, the others once the home screen is drawn.
@@ -482,7 +483,11 @@ function MainPageView(props: MainPageProps): ReactNode {
             aria-hidden={i === selected ? undefined : true}
             inert={i !== selected}
           >
-            {othersMounted || shownTabs.current.has(i) ? <PageErrorBoundary name={MainPageTab[i] ?? 'tab'}>{view}</PageErrorBoundary> : null}
+            {othersMounted || shownTabs.current.has(i) ? (
+              <TabShownContext.Provider value={i === selected}>
+                <PageErrorBoundary name={MainPageTab[i] ?? 'tab'}>{view}</PageErrorBoundary>
+              </TabShownContext.Provider>
+            ) : null}
           </div>
         ))}
       </div>

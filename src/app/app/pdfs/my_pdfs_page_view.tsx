@@ -33,6 +33,9 @@ import { openPdfPatternPage, PdfListItem } from './pdf_list_item/pdf_list_item.t
 import { showPdfNameDialog } from './pdf_list_item/pdf_name_dialog.tsx';
 import { shareSheet } from '../../../platform/share/browser.ts';
 import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
+import { PdfPatternPageLazy } from './pdf_pages.ts';
+import { useTabShown } from '../main/tab_shown.tsx';
+import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import {
   AddPdfEvent,
   ClearDeepLinkConfirmationEvent,
@@ -296,6 +299,32 @@ function usePdfRequests(bloc: PdfsPageBloc): void {
   }, [bloc]);
 }
 
+/**
+ * While the list is on screen, the reading screen's chunk is fetched and the
+ * pdf.js worker kept started, so a tap on a card or a chosen file does not
+ * wait for a megabyte of script; leaving the tab lets the worker go.
+ */
+function useWarmPdfReader(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    let alive = true;
+    let release: (() => void) | null = null;
+    void afterNextPaintWhenIdle()
+      .then(() => {
+        void PdfPatternPageLazy.preload();
+        return import('../../../platform/pdf_render/pdfjs.ts');
+      })
+      .then((pdfjs) => {
+        if (alive) release = pdfjs.holdPdfWorker();
+      })
+      .catch((e: unknown) => log.w('Failed to start the PDF reader ahead', e));
+    return () => {
+      alive = false;
+      release?.();
+    };
+  }, [shown]);
+}
+
 export default function MyPDFsPageView({ bloc }: { bloc: PdfsPageBloc }): ReactNode {
   const tr = useTr();
   const navigator = useNavigator();
@@ -307,6 +336,7 @@ export default function MyPDFsPageView({ bloc }: { bloc: PdfsPageBloc }): ReactN
   const [collapse, setCollapse] = useState(0);
   useEffect(() => setCollapse(0), [tab]);
   usePdfRequests(bloc);
+  useWarmPdfReader(useTabShown());
 
   const syncPdfs = (): void => {
     const s = bloc.state;
