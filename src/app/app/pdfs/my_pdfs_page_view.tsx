@@ -34,6 +34,7 @@ import { showPdfNameDialog } from './pdf_list_item/pdf_name_dialog.tsx';
 import { shareSheet } from '../../../platform/share/browser.ts';
 import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
 import { PdfPatternPageLazy } from './pdf_pages.ts';
+import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
 import { useTabShown } from '../main/tab_shown.tsx';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import {
@@ -106,6 +107,7 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
   const navigator = useNavigator();
   const { images } = AssetsProvider.of();
   const [addPressed, setAddPressed] = useState(false);
+  const thumbnails = useService(PdfThumbnailService);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -118,6 +120,11 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
     setAddPressed(true);
     const file = await PdfPlatform.filePicker.pickFile(['pdf']);
     if (file === null || file.path === '' || !mounted.current) return;
+    // The first page is drawn while the name is typed; the import then takes the picture.
+    file
+      .read()
+      .then((bytes) => thumbnails.renderAhead(bytes))
+      .catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
     const name = await showPdfNameDialog(navigator, proposedPdfName(file.path));
     if (name !== null && name !== '') bloc.add(new AddPdfEvent(file, name));
   };
