@@ -55,10 +55,16 @@ async function largestContentfulPaint(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? Number.NaN);
 }
 
+interface Script {
+  readonly body: Promise<Buffer | null>;
+  /** When its response arrived, on this process's clock. */
+  readonly at: number;
+}
+
 interface Profile {
   readonly context: BrowserContext;
   readonly page: Page;
-  readonly scripts: Map<string, Promise<Buffer | null>>;
+  readonly scripts: Map<string, Script>;
 }
 
 /** Browsers still open: closed before their profiles are removed, also when a run fails. */
@@ -97,17 +103,19 @@ async function openProfile(executablePath: string, dirs: string[], session: Sess
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const scripts = new Map<string, Promise<Buffer | null>>();
+  const scripts = new Map<string, Script>();
   page.on('response', (response) => {
     const type = response.request().resourceType();
     const url = response.url();
-    if ((type === 'script' || /\.m?js(\?|$)/.test(url)) && !scripts.has(url)) scripts.set(url, response.body().catch(() => null));
+    if ((type === 'script' || /\.m?js(\?|$)/.test(url)) && !scripts.has(url)) scripts.set(url, { body: response.body().catch(() => null), at: performance.now() });
   });
   return { context, page, scripts };
 }
 
-async function loadedJs(scripts: Map<string, Promise<Buffer | null>>): Promise<{ files: number; gzip: number }> {
-  const bodies = (await Promise.all(scripts.values())).filter((b): b is Buffer => b !== null);
+/** The scripts whose responses had arrived when the screen was ready (`readyAt` on this process's clock). */
+async function loadedJs(scripts: Map<string, Script>, readyAt: number): Promise<{ files: number; gzip: number }> {
+  const before = [...scripts.values()].filter((s) => s.at <= readyAt);
+  const bodies = (await Promise.all(before.map((s) => s.body))).filter((b): b is Buffer => b !== null);
   return { files: bodies.length, gzip: bodies.reduce((n, b) => n + gzipSync(b).length, 0) };
 }
 
@@ -222,8 +230,9 @@ export async function run(): Promise<void> {
       const { context, page, scripts } = await openProfile(executablePath, dirs, null);
       await page.goto(server.url + '/', { waitUntil: 'commit' });
       signIn.ready.push(await timeUntil(page, signInReady));
+      const readyAt = performance.now();
       signIn.lcp.push(await largestContentfulPaint(page));
-      if (i === 0) signIn.js = await loadedJs(scripts);
+      if (i === 0) signIn.js = await loadedJs(scripts, readyAt);
       await context.close();
     }
 
@@ -232,8 +241,9 @@ export async function run(): Promise<void> {
       const { context, page, scripts } = await openProfile(executablePath, dirs, session);
       await page.goto(server.url + '/', { waitUntil: 'commit' });
       home.cold.push(await timeUntil(page, homeReady));
+      const readyAt = performance.now();
       if (i === 0) {
-        home.js = await loadedJs(scripts);
+        home.js = await loadedJs(scripts, readyAt);
         // Let the service worker finish precaching before the warm runs.
         await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
         await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 }).catch(() => undefined);
@@ -266,8 +276,8 @@ export async function run(): Promise<void> {
     console.log(`home screen interactive, warm: ${ms(homeWarm)} (${runs(home.warm)}), ${ratio(homeWarm, bareWarm)} (target ${TARGET_HOME_RATIO}×)`);
     console.log(`first-screen JavaScript from the build (entry, its static imports, a SQLite worker they start): ${kib(built.gzip)} gzip, ${kib(built.bytes)} raw, ${built.files.length} files (target ${kib(TARGET_FIRST_SCREEN_BYTES)})`);
     for (const f of built.files) console.log(`  ${f.file}: ${kib(f.gzip)} gzip`);
-    console.log(`JavaScript loaded up to the sign-in route: ${signIn.js.files} files, ${kib(signIn.js.gzip)} gzip`);
-    console.log(`JavaScript loaded up to the home screen: ${home.js.files} files, ${kib(home.js.gzip)} gzip (target ${kib(TARGET_HOME_JS_BYTES)})`);
+    console.log(`JavaScript loaded up to the sign-in route drawn: ${signIn.js.files} files, ${kib(signIn.js.gzip)} gzip`);
+    console.log(`JavaScript loaded up to the home screen interactive: ${home.js.files} files, ${kib(home.js.gzip)} gzip (target ${kib(TARGET_HOME_JS_BYTES)})`);
     if (lighthouse !== null) console.log(
       `Lighthouse (mobile, simulated throttling), sign-in route on a fresh profile: performance ${lighthouse.performance.toFixed(2)} (target ${TARGET_LIGHTHOUSE}), accessibility ${lighthouse.accessibility.toFixed(2)}, best practices ${lighthouse.bestPractices.toFixed(2)}; FCP ${ms(lighthouse.fcp)}, LCP ${ms(lighthouse.lcp)}; text compression would save ${lighthouse.textCompressionKiB.toFixed(0)} KiB`,
     );

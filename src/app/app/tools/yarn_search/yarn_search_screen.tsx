@@ -28,7 +28,7 @@ import styles from './yarn_search.module.css';
 
 /** How near the end of the list, in pixels, the next page is asked for. */
 const NEAR_END = 100;
-/** A row's height before it is measured: the card and its padding. */
+/** A row's height until the first row is measured: the card and its padding. */
 const ROW_ESTIMATE = 104;
 /** Rows kept in the page beyond each edge of the screen, so a fling shows no gap. */
 const OVERSCAN = 4;
@@ -51,13 +51,18 @@ export default function YarnSearchScreen(): ReactNode {
   // The list starts below the app bar and the search field, which scroll in the same element.
   const [listTop, setListTop] = useState(0);
   const hasRows = shown.length > 0;
+  // Every row has the same height (its lines never wrap): one row is measured once, not each row at each keystroke.
+  const [rowHeight, setRowHeight] = useState(ROW_ESTIMATE);
   useLayoutEffect(() => {
-    if (list.current !== null) setListTop(list.current.offsetTop);
+    if (list.current === null) return;
+    setListTop(list.current.offsetTop);
+    const first = list.current.querySelector('li');
+    if (first !== null && first.offsetHeight > 0) setRowHeight(first.offsetHeight);
   }, [hasRows]);
   const rows = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_ESTIMATE,
+    estimateSize: () => rowHeight,
     overscan: OVERSCAN,
     scrollMargin: listTop,
     // A row keeps its element while it stays on screen, whatever the keystroke did to the rows around it.
@@ -65,6 +70,7 @@ export default function YarnSearchScreen(): ReactNode {
     // Before the first layout (and where there is none) a screenful is drawn.
     initialRect: { width: 390, height: 844 },
   });
+  useLayoutEffect(() => rows.measure(), [rows, rowHeight]);
 
   const onScroll = (): void => {
     const el = scroller.current;
@@ -101,7 +107,6 @@ export default function YarnSearchScreen(): ReactNode {
             return (
               <li
                 key={row.key}
-                ref={rows.measureElement}
                 data-index={row.index}
                 aria-setsize={state.searchedYarns.length}
                 aria-posinset={row.index + 1}
