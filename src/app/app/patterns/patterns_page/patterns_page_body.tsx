@@ -26,7 +26,6 @@ import { useScreenMetrics } from '../../design_system/theme/context_extension.ts
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { EDUCATION_ROUTE, EducationPage } from '../../tools/education/education_page.tsx';
 import { PATTERN_DETAILS_ROUTE, PatternDetailsPage } from '../pattern_details_page/pattern_details_page.tsx';
-import { afterNextPaintWhenIdle } from '../../utils/when_idle.ts';
 import { PROJECT_DETAILS_ROUTE, ProjectDetailsPage } from '../project_details_page/project_details_page.tsx';
 import { PatternListCard, positionColor } from '../views/pattern_cards.tsx';
 import { CATALOGUE_TAB_TITLES, catalogueTabs, nextTabIndex, tabPatterns, type CatalogueTab } from '../views/pattern_view_rules.ts';
@@ -86,7 +85,7 @@ export default function PatternsPageBody({ bloc }: { bloc: PatternsPageBloc }): 
   // A card's tap is the likely next step once the list is there: its screen's chunk is fetched then, not on the tap.
   const listShown = !state.isLoading;
   useEffect(() => {
-    if (listShown) void afterNextPaintWhenIdle().then(() => PatternDetailsPage.preload());
+    if (listShown) void PatternDetailsPage.preload();
   }, [listShown]);
 
   const refresh = (): void => {

@@ -31,7 +31,7 @@ const NEAR_END = 100;
 /** A row's height until the first row is measured: the card and its padding. */
 const ROW_ESTIMATE = 104;
 /** Rows kept in the page beyond each edge of the screen, so a fling shows no gap. */
-const OVERSCAN = 4;
+const OVERSCAN = 2;
 
 export default function YarnSearchScreen(): ReactNode {
   const tr = useTr();
