@@ -63,8 +63,9 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-/** The first screen's module, once start-up knows which it is. */
-let firstRoute: Promise<void> = new Promise(() => undefined);
+/** Resolves once the launch decision has put the first screen (sign-in, home, ...) on the stack. */
+let firstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
 
 /**
  * The SQLite worker, its wasm and the migrations load once the first screen
@@ -72,7 +73,7 @@ let firstRoute: Promise<void> = new Promise(() => undefined);
  * sooner opens the file at once.
  */
 async function openBrowserDatabase(firstUse: Promise<void>): Promise<LocalDatabase> {
-  await Promise.race([firstUse, firstRoute.then(() => afterNextPaintWhenIdle())]);
+  await Promise.race([firstUse, firstScreen.then(() => afterNextPaintWhenIdle())]);
   const [{ WorkerSqliteDriver }, { ALL_MIGRATIONS }] = await Promise.all([import('../platform/sqlite/worker_driver.ts'), import('../data/database/migrations.ts')]);
   return LocalDatabase.databaseBuilder().addMigrations(ALL_MIGRATIONS).build(new WorkerSqliteDriver());
 }
@@ -85,7 +86,7 @@ const browserPlatform: StartUpPlatform = {
   initializeCloud: async () => {
     const cloud = createBrowserCloud();
     await cloud.auth.ready;
-    firstRoute = App.preloadFirstRoute(cloud.auth.currentUser !== null);
+    void App.preloadFirstRoute(cloud.auth.currentUser !== null);
     return cloud;
   },
   analytics: () => new BrowserAnalytics(),
@@ -157,6 +158,7 @@ async function main(): Promise<void> {
           started.language.current = language;
         },
         history: new BrowserHistory(),
+        onFirstScreen: firstScreenShown,
       }),
     );
     // The first screen is drawn before the file opens; a file that cannot open (another tab holds it) still ends on the failure page.
