@@ -12,7 +12,7 @@ import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { serviceLimits } from '../src/platform/cloud/service_limits.ts';
 import { startTestService, type TestService } from '../server/test_support.ts';
-import { median } from './bench_kit.ts';
+import { median, reportFigure } from './bench_kit.ts';
 
 const legit = '127.0.0.2';
 const readsPerFigure = 60;
@@ -87,6 +87,7 @@ function verdict(label: string, quiet: number[], busy: number[]): void {
   console.log(
     `${label}: legitimate read median ${f(q)} quiet, ${f(b)} during (max ${f(Math.max(...busy))}), ${ratio.toFixed(2)}× (target ≤ 3×: ${ratio <= 3 ? 'met' : 'not met'})`,
   );
+  reportFigure({ name: `legitimate read during ${label.split(':')[0]}`, value: `${f(b)} (${ratio.toFixed(2)}×)`, target: '≤ 3× quiet', floor: `${f(q)} quiet`, met: ratio <= 3 });
 }
 
 const sharedHelpers = `

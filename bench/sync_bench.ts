@@ -15,6 +15,7 @@ import { hookBatch } from '../src/data/inventory/repository/local_tool_batch.ts'
 import { openTestDevice, type TestDevice } from '../src/data/inventory/services/sync_test_devices.ts';
 import { ProjectInfoEntityTypeConverter } from '../src/data/projects/model/entity/project_info_entity_converter.ts';
 import { startTestService } from '../server/test_support.ts';
+import { reportFigure } from './bench_kit.ts';
 
 const HOOKS = 1000;
 const PROJECTS = 200;
@@ -25,6 +26,7 @@ async function timed(label: string, body: () => Promise<number>, targetMs: numbe
   const ms = performance.now() - started;
   const target = targetMs === null ? '' : `, target ≤ ${targetMs} ms: ${ms <= targetMs ? 'met' : 'not met'}`;
   console.log(`${label}: ${ms.toFixed(0)} ms (${n} items${target})`);
+  if (targetMs !== null) reportFigure({ name: `1,000 ${label} to the local service`, value: `${ms.toFixed(0)} ms`, target: `≤ ${targetMs} ms`, met: ms <= targetMs });
 }
 
 async function seed(device: TestDevice): Promise<void> {
