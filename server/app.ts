@@ -72,7 +72,8 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   const db: Sqlite = folder.db;
   const limits = options.limits;
   const quota = new AccountQuota(db, limits.accountQuotaBytes, now);
-  const database = new DatabaseService(db, limits, { budget: new WorkBudget(limits.writeBudget, limits.writeBudgetRate, now), quota });
+  const writeBudget = new WorkBudget(limits.writeBudget, limits.writeBudgetRate, now);
+  const database = new DatabaseService(db, limits, { budget: writeBudget, quota });
   let seeded = false;
   if (getMeta(db, 'seeded_at') === null) {
     const result = seedDatabase(db, database, options.seedDir, now());
@@ -202,9 +203,17 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       sendJsonText(c.res, 200, `{"tree":${await database.read(query(c, 'path', 'database'), uidOf(c))}}`);
     },
     'POST /api/db/write': async (c) => {
-      // Besides its values, a write holds one path per change.
-      const b = await readJson(c.req, jsonLimits, 'database', limits.maxWriteLeaves + serviceLimits.maxWriteChanges);
-      database.write(b.changes, uidOf(c));
+      const uid = uidOf(c);
+      let b: Record<string, unknown>;
+      try {
+        // Besides its values, a write holds one path per change.
+        b = await readJson(c.req, jsonLimits, 'database', limits.maxWriteLeaves + serviceLimits.maxWriteChanges);
+      } catch (e) {
+        // Receiving and counting an oversized write is work too: it is paid from the budget.
+        if (uid !== null && isCloudError(e, 'database', CloudCodes.tooLarge)) writeBudget.charge(uid, limits.maxWriteLeaves);
+        throw e;
+      }
+      database.write(b.changes, uid);
       sendJson(c.res, 200, {});
     },
     'PUT /api/storage/object': async (c) => {

@@ -276,7 +276,10 @@ export class DatabaseService {
     let leaves = 0;
     for (const c of rawChanges as unknown[]) {
       leaves += Math.max(1, countLeaves((c as { value?: unknown } | null)?.value, this.limits.maxWriteLeaves - leaves));
-      if (leaves > this.limits.maxWriteLeaves) throw this.tooManyLeaves('write');
+      if (leaves > this.limits.maxWriteLeaves) {
+        if (uid !== null) this.guards.budget?.charge(uid, this.limits.maxWriteLeaves);
+        throw this.tooManyLeaves('write');
+      }
     }
     if (uid !== null) this.guards.budget?.take(uid, leaves, 'database');
     const changes = rawChanges.map((c: unknown) => {

@@ -359,13 +359,13 @@ describe('the service under hostile load', () => {
     const write = (who: { token: string; uid: string }, path: string, value: unknown, from: string): Promise<Answer> =>
       send(s, '/api/db/write', { body: { changes: [{ path: `users/${who.uid}/${path}`, value }] }, token: who.token, from });
     const status = (r: Answer): [number, string, string | undefined] => [r.status, codeOf(r), r.headers['retry-after']];
-    // One value past the bound is refused before anything is stored.
+    // One value past the bound is refused before anything is stored, and paid from the budget as a full write.
     expect(status(await write(a, 'x', values(101), attacker))).toEqual([413, 'too-large', undefined]);
     expect((await send(s, `/api/db?path=users/${a.uid}/x`, { token: a.token, from: attacker })).json).toEqual({ tree: null });
-    // Three writes of 100 spend the budget of 300; the fourth waits, told for how long; another account is not held back.
+    // Two writes of 100 spend the rest of the budget of 300; the next waits, told for how long; another account is not held back.
     const budget = [];
-    for (const path of ['x', 'y', 'z', 'w']) budget.push(status(await write(a, path, values(100), attacker)));
-    expect(budget).toEqual([[200, '', undefined], [200, '', undefined], [200, '', undefined], [429, 'too-many-requests', '1']]);
+    for (const path of ['x', 'y', 'z']) budget.push(status(await write(a, path, values(100), attacker)));
+    expect(budget).toEqual([[200, '', undefined], [200, '', undefined], [429, 'too-many-requests', '1']]);
     expect((await write(b, 'x', values(100), other)).status).toBe(200);
     // The budget comes back with time.
     s.offsetMs += 1000;

@@ -134,10 +134,20 @@ export class WorkBudget {
     this.entries = new BoundedMap(maxKeys);
   }
 
+  private level(key: string, now: number): number {
+    const e = this.entries.get(key);
+    return e === undefined ? this.capacity : Math.min(this.capacity, e.level + ((now - e.at) / 1000) * this.perSecond);
+  }
+
+  /** Counts work that was done although it was refused (reading and counting an oversized request). */
+  charge(key: string, cost: number): void {
+    const now = this.now();
+    this.entries.set(key, { level: Math.max(0, this.level(key, now) - cost), at: now });
+  }
+
   take(key: string, cost: number, service: CloudService): void {
     const now = this.now();
-    const e = this.entries.get(key);
-    const level = e === undefined ? this.capacity : Math.min(this.capacity, e.level + ((now - e.at) / 1000) * this.perSecond);
+    const level = this.level(key, now);
     // A single request larger than the whole budget is the caller's bound to refuse; here it waits for a full budget.
     const needed = Math.min(cost, this.capacity);
     if (level < needed) {
