@@ -78,6 +78,8 @@ class TreeText {
 
   add(rows: readonly Row[]): void {
     this.leaves += rows.length;
+    // Each page's text is joined at once, so the end joins pages rather than every piece.
+    const start = this.parts.length;
     for (const row of rows) {
       const segs = row.path.slice(this.cut).split('/');
       let same = 0;
@@ -99,6 +101,7 @@ class TreeText {
       }
       this.parts.push(row.value);
     }
+    this.parts.splice(start, this.parts.length - start, this.parts.slice(start).join(''));
   }
 
   finish(): string {
