@@ -19,9 +19,11 @@
  * The store is the screen's own database write, not an event of its state
  * machine: a flush as the screen closes still reaches the database.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
 import { log } from '../../../platform/log/log.ts';
-import type { ProgressJournal } from './progress_journal.ts';
+import { ProgressJournal } from './progress_journal.ts';
+import { useRegistry } from './service_registry_provider.tsx';
 import { useSaveOnExit } from './use_save_on_exit.ts';
 
 /** How often a screen moves its progress into the database while it stays open. */
@@ -206,6 +208,24 @@ export class DurableProgress<T> {
     if (userId !== null) this.o.journal.remove(userId, this.o.slot);
     this.noted = null;
   }
+}
+
+/**
+ * A screen's progress on this device's journal for the signed-in account,
+ * made once when the screen mounts, with the value to show on opening
+ * (`resume` over `stored`).
+ */
+export function useDurableProgress<T>(
+  options: Omit<DurableProgressOptions<T>, 'journal' | 'userId'>,
+  stored: T,
+  fold?: (noted: T, savedAt: number) => T | null,
+): { readonly progress: DurableProgress<T>; readonly resumed: T } {
+  const registry = useRegistry();
+  return useState(() => {
+    const users = registry.get(UserRepository);
+    const progress = new DurableProgress<T>({ ...options, journal: ProgressJournal.device(), userId: () => users.userProfile()?.userId ?? null });
+    return { progress, resumed: progress.resume(stored, fold) };
+  })[0];
 }
 
 /**
