@@ -230,7 +230,8 @@ export function useDurableProgress<T>(
 
 /**
  * Binds a screen's progress to the screen's life: a flush every 60 seconds
- * and on every way out (hidden, closed, the browser's back, unmount).
+ * and on every way out (hidden, closed, unmount, which the browser's back
+ * and "See tools" end in).
  * `current` reads the progress as shown; null while there is none yet.
  */
 export function useProgressExits<T>(progress: DurableProgress<T>, current: () => T | null, onExit?: (reason: 'unmount' | 'other') => void): void {
@@ -246,6 +247,8 @@ export function useProgressExits<T>(progress: DurableProgress<T>, current: () =>
     // The timer lives as long as the screen and reads the latest value when it fires.
   }, [progress]);
   useSaveOnExit((reason) => {
+    // A back gesture that closes this screen unmounts it, which flushes; one that closes a page above it is no exit.
+    if (reason === 'back') return;
     flush();
     onExit?.(reason === 'unmount' ? 'unmount' : 'other');
   });
