@@ -20,7 +20,8 @@ import { NetworkConnectivityRepository } from '../../../data/connectivity/reposi
 import { FirebaseMultipleCounterRepository } from '../../../data/counter/repository/firebase_multiple_counter_repository.ts';
 import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
 import { LocalDatabase } from '../../../data/database/local_database.ts';
-import { DeviceDataEraser } from '../../../data/user/repository/device_data_eraser.ts';
+import { DeviceDataEraser, SHARED_DOCUMENTS } from '../../../data/user/repository/device_data_eraser.ts';
+import { ProgressJournal } from '../core/progress_journal.ts';
 import { FirebaseImageStorageRepository } from '../../../data/images/repository/firebase_image_storage_repository.ts';
 import type { AssetLoader } from '../../../data/inventory/repository/asset_loader.ts';
 import { FirebaseHookRepository } from '../../../data/inventory/repository/firebase_hook_repository.ts';
@@ -274,7 +275,7 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
     prefs: userStatsRepository,
     onesignal: onesignalRepository,
     providers: platform.signInProviders(),
-    deviceData: new DeviceDataEraser(database, files),
+    deviceData: new DeviceDataEraser(database, files, SHARED_DOCUMENTS, ProgressJournal.device()),
   });
   const patternLocalizationRepository = new PatternLocalizationRepositoryImpl(firebaseDatabaseRepository);
   const patternsRepository = new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);

@@ -27,7 +27,6 @@ import { ToyFinishedPage } from '../views/toy_finished_page.tsx';
 import type { PatternPart } from '../../../../domain/patterns/model/pattern_part.ts';
 import type { PatternDetailsPageProps } from './pattern_details_page.tsx';
 import {
-  CheckToyPartEvent,
   ClearErrorEvent,
   ClearInterstitialAdEvent,
   LoadPatternDetailsEvent,
@@ -81,12 +80,13 @@ export default function PatternDetailsScreen({ color, id, languageCode, onStart 
     );
   }
 
-  const check = (isChecked: boolean, progress: PatternPartDetails): void => bloc.add(new CheckToyPartEvent(isChecked, progress));
+  const check = (isChecked: boolean, progress: PatternPartDetails): Promise<void> => bloc.checkPart(isChecked, progress);
   const openPart = (part: PatternPart | null): void => {
     if (part === null) return;
     const s = bloc.state;
     void openPartInstructions({
       navigator,
+      projectId: id,
       part,
       parts: s.parts,
       original: s.originalInfo.value,
