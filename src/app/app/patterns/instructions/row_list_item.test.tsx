@@ -73,4 +73,23 @@ describe('RowListItem', () => {
     expect(within(c.tables()[1] as HTMLElement).getByTestId('times-to-repeat').textContent).toBe('Times to repeat2');
     expect(c.bodyRows(1).map((r) => look(r)[4])).toEqual([true, false, false]);
   });
+
+  it('walked row by row up and back down, every table looks as on a fresh opening at that row', async () => {
+    const steps = [...Array.from({ length: 11 }, (_, i) => i + 1), ...Array.from({ length: 10 }, (_, i) => 10 - i)];
+    const shown = (c: ReturnType<typeof mount>) =>
+      c.tables().map((table, k) => [c.bodyRows(k).map(look), within(table).queryByTestId('times-to-repeat')?.textContent ?? null]);
+    const walk = mount(1);
+    const walked = [];
+    for (const step of steps) {
+      await act(async () => walk.page.next({ currentStep: step }));
+      walked.push(shown(walk));
+    }
+    cleanup();
+    const fresh = steps.map((step) => {
+      const look = shown(mount(step));
+      cleanup();
+      return look;
+    });
+    expect(walked).toEqual(fresh);
+  });
 });
