@@ -11,6 +11,7 @@ import type { InstructionsTable } from '../../../../domain/patterns/model/instru
 import type { InstructionsTableRowDetails } from '../../../../domain/patterns/model/instructions_table_row_details.ts';
 import type { RowInstructions } from '../../../../domain/patterns/model/instructions_item.ts';
 import { useBlocState } from '../../core/bloc_hooks.ts';
+import { afterNextPaint } from '../../core/durable_progress.ts';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useTr } from '../../core/translation.tsx';
 import { cssColor, cssColorAlpha } from '../../design_system/theme/theme_css.ts';
@@ -154,14 +155,29 @@ function RowListItemView({ bloc, page, first }: { bloc: PartInstructionsBloc; pa
   // Until the machine has taken its first event, the tables it will show are drawn already.
   const state = loaded.instructions.tablesCount === 0 && loaded.instructionTables.length === 0 ? first : loaded;
   useEffect(() => {
-    // Only a new row matters: the timer's seconds change the screen's state too.
+    // Only a new row matters: the timer's seconds change the screen's state too. The tables
+    // follow in the frame after the one that shows the tapped row, so the tap pays for the counter alone.
+    let closed = false;
+    let queued = false;
     const subscription = page.stream
       .pipe(
         map((s) => s.currentStep),
         distinctUntilChanged(),
       )
-      .subscribe({ next: (step) => bloc.add(new UpdateInstructionsRowEvent(step)) });
-    return () => subscription.unsubscribe();
+      .subscribe({
+        next: () => {
+          if (queued) return;
+          queued = true;
+          void afterNextPaint().then(() => {
+            queued = false;
+            if (!closed) bloc.add(new UpdateInstructionsRowEvent(page.state.currentStep));
+          });
+        },
+      });
+    return () => {
+      closed = true;
+      subscription.unsubscribe();
+    };
   }, [bloc, page]);
   const tables = Array.from({ length: state.instructions.tablesCount }, (_, k) => state.instructionTables[k] ?? null);
   return (
