@@ -13,6 +13,7 @@ import {
   LoginWithGoogleEvent,
   type LoginPageBlocEvent,
 } from './login_page_bloc.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 let fixture: AccountsFixture | null = null;
 afterEach(() => {
@@ -103,9 +104,10 @@ describe('LoginPageBloc', () => {
     bloc.add(new LoginWithGoogleEvent());
     bloc.add(new LoginWithGoogleEvent());
     bloc.add(new LoginAsGuestEvent());
-    await settle();
-    expect(calls).toEqual(['google', 'guest']);
-    expect([bloc.state.googleProgress, bloc.state.progress, bloc.state.facebookProgress, bloc.state.isAnyInProgress]).toEqual([true, true, false, true]);
+    await eventually(() => {
+      expect(calls).toEqual(['google', 'guest']);
+      expect([bloc.state.googleProgress, bloc.state.progress, bloc.state.facebookProgress, bloc.state.isAnyInProgress]).toEqual([true, true, false, true]);
+    });
     release();
     await until(bloc, (s) => !s.isAnyInProgress);
     expect(bloc.state.error).toBeNull();

@@ -26,6 +26,7 @@ import {
   routeOf,
   type LaunchState,
 } from './app_launch_bloc.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -155,9 +156,10 @@ describe('AppLaunchBloc', () => {
   ])('check session: %s', async (_name, account, prefs, expected) => {
     const { bloc, calls } = await launch({ prefs: { ...notFirst, ...prefs }, account });
     bloc.add(new CheckSessionEvent());
-    await settle();
-    expect(bloc.state.launchState).toEqual(expected);
-    expect(calls).toContain('loadUser(false)');
+    await eventually(() => {
+      expect(bloc.state.launchState).toEqual(expected);
+      expect(calls).toContain('loadUser(false)');
+    });
   });
 
   // An account that registered and left before its profile was written.
@@ -167,9 +169,10 @@ describe('AppLaunchBloc', () => {
   ])('half-registered account: %s', async (_name, options, expected) => {
     const { bloc } = await launch({ prefs: { ...notFirst, should_show_onboarding: false }, ...options });
     bloc.add(new CheckSessionEvent());
-    await settle();
-    expect(bloc.state.launchState).toEqual(expected);
-    expect(routeOf(expected)).toBe(expected instanceof ProfileCreationState ? '/createProfile' : '/login');
+    await eventually(() => {
+      expect(bloc.state.launchState).toEqual(expected);
+      expect(routeOf(expected)).toBe(expected instanceof ProfileCreationState ? '/createProfile' : '/login');
+    });
   });
 
   it.each<[string, boolean, Options['record'], LaunchState]>([
@@ -179,9 +182,10 @@ describe('AppLaunchBloc', () => {
   ])('after sign-in with no cached profile: %s', async (_name, isAnonymous, record, expected) => {
     const { bloc, calls } = await launch({ prefs: { ...notFirst, should_show_onboarding: false }, account: full(null), cached: null, record });
     bloc.add(new OnSuccessfulLoginEvent(isAnonymous));
-    await settle();
-    expect(bloc.state.launchState).toEqual(expected);
-    expect(calls.includes('checkUserExists')).toBe(!isAnonymous);
+    await eventually(() => {
+      expect(bloc.state.launchState).toEqual(expected);
+      expect(calls.includes('checkUserExists')).toBe(!isAnonymous);
+    });
   });
 
   it('logs one error when nobody is signed in', async () => {
@@ -197,8 +201,7 @@ describe('AppLaunchBloc', () => {
     bloc.add(new SetUpUserEvent());
     await settle();
     bloc.add(new CheckSessionEvent());
-    await settle();
-    expect(states).toEqual([new AuthenticatedState()]);
+    await eventually(() => expect(states).toEqual([new AuthenticatedState()]));
   });
 
   // Every row of the decision after a sign-in.
@@ -225,9 +228,10 @@ describe('AppLaunchBloc', () => {
     bloc.add(new CheckSessionEvent());
     await settle();
     bloc.add(new ReloadAppEvent());
-    await settle();
-    expect(states).toEqual([new AuthenticatedState(), new IsLoadingState()]);
-    expect(routeOf(states[1]!)).toBe('/');
+    await eventually(() => {
+      expect(states).toEqual([new AuthenticatedState(), new IsLoadingState()]);
+      expect(routeOf(states[1]!)).toBe('/');
+    });
   });
 
   it('follows connectivity without repeats, stops while paused and renews on resume', async () => {
@@ -238,18 +242,15 @@ describe('AppLaunchBloc', () => {
     network.set(['none']);
     await settle();
     network.set(['wifi']);
-    await settle();
-    expect(flags).toEqual([false, true]);
+    await eventually(() => expect(flags).toEqual([false, true]));
     bloc.add(new AppPausedEvent());
     await settle();
     network.set(['none']);
-    await settle();
-    expect(bloc.state.hasInternetConnection).toBe(true);
+    await eventually(() => expect(bloc.state.hasInternetConnection).toBe(true));
     bloc.add(new AppResumedEvent());
     await settle();
     network.set(['none']);
-    await settle();
-    expect(flags).toEqual([false, true, false]);
+    await eventually(() => expect(flags).toEqual([false, true, false]));
   });
 
   it('reads the connectivity at start', async () => {

@@ -22,6 +22,7 @@ import {
   SetWantsToReceiveEmailsEvent,
   ShowProfilePageEmailConsentDialogEvent,
 } from './main_page_bloc.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const PDF_ID = '3f2b8c1e-9a4d-4e6f-8b21-7c5d9e0a1b2c';
@@ -116,23 +117,21 @@ describe('app openings', () => {
   it('replays the PDF deletion queue and records its failure', async () => {
     const ok = await home();
     ok.bloc.add(new DeleteRemotePdfQueueEvent());
-    await settle();
-    expect(ok.calls).toEqual(['deleteRemoteQueue']);
+    await eventually(() => expect(ok.calls).toEqual(['deleteRemoteQueue']));
     const failing = await home({ queueFails: true });
     failing.bloc.add(new DeleteRemotePdfQueueEvent());
-    await settle();
-    expect(failing.bloc.state.error).toBe(true);
-    expect(logs.map((r) => r.message)).toContain('Failed to remotely delete PDFs queue');
+    await eventually(() => {
+      expect(failing.bloc.state.error).toBe(true);
+      expect(logs.map((r) => r.message)).toContain('Failed to remotely delete PDFs queue');
+    });
   });
 
   it('stores the consent answer and asks on the profile tab only while unanswered', async () => {
     const { bloc, tags } = await home();
     bloc.add(new ShowProfilePageEmailConsentDialogEvent());
-    await settle();
-    expect(bloc.state.showProfilePageEmailConsentDialog).toBe(true);
+    await eventually(() => expect(bloc.state.showProfilePageEmailConsentDialog).toBe(true));
     bloc.add(new SetWantsToReceiveEmailsEvent(true));
-    await settle();
-    expect(tags).toEqual({ email_consent: 'true' });
+    await eventually(() => expect(tags).toEqual({ email_consent: 'true' }));
     const guest = await home({ guest: true });
     guest.bloc.add(new ShowProfilePageEmailConsentDialogEvent());
     await settle();
@@ -180,16 +179,16 @@ describe('links and pushes', () => {
     const { bloc: other, links: appLinks, events } = await home({ launchLink: `https://vornel.app/?pdf_id=${PDF_ID}` });
     other.add(new ListenDeepLinksEvent());
     other.add(new ListenDeepLinksEvent());
-    await settle();
-    expect(other.state.deepLinkPdfId).toBe(PDF_ID);
+    await eventually(() => expect(other.state.deepLinkPdfId).toBe(PDF_ID));
     other.add(new ClearDeepLinkEvent());
     await settle();
     expect(other.state.hasPendingLink()).toBe(false);
     other.add(new ListenDeepLinksEvent());
     await settle();
     appLinks.deliver('https://vornel.app/?project_title=Bunny');
-    await settle();
-    expect(other.state.deepLinkUnfinishedProject).toBe(true);
-    expect(events).toEqual(['unfinishedProjectReminderOpened']);
+    await eventually(() => {
+      expect(other.state.deepLinkUnfinishedProject).toBe(true);
+      expect(events).toEqual(['unfinishedProjectReminderOpened']);
+    });
   });
 });

@@ -18,6 +18,7 @@ import {
   UpdateRowEvent,
   UpdateTimeEvent,
 } from './instructions_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 const step = (n: number, repeatStatus: string | null = null) =>
@@ -87,8 +88,7 @@ describe('InstructionsPageBloc', () => {
   ])('a part of %s rows at row %i starts with Finish enabled: %s', async (rowCount, current, finished) => {
     const s = await screen(undefined, null);
     s.bloc.add(new LoadEvent(part({ rowCount }), progress(current)));
-    await settle();
-    expect([s.bloc.state.isFinished, s.bloc.state.userMeasurementsType, s.bloc.state.preparationsDetailsAreNotEmpty]).toEqual([finished, 'cm', false]);
+    await eventually(() => expect([s.bloc.state.isFinished, s.bloc.state.userMeasurementsType, s.bloc.state.preparationsDetailsAreNotEmpty]).toEqual([finished, 'cm', false]));
   });
 
   it('follows the row and the time spent in the progress it hands back', async () => {
@@ -96,17 +96,17 @@ describe('InstructionsPageBloc', () => {
     s.bloc.add(new LoadEvent(part(), progress(2, 1000)));
     s.bloc.add(new UpdateTimeEvent(65_000));
     s.bloc.add(new UpdateRowEvent(7));
-    await settle();
-    expect(s.bloc.state.currentStep).toBe(7);
-    expect(s.bloc.state.patternPartDetails).toEqual(new PatternPartDetails({ id: 'p', timeSpent: 65_000, currentStep: 7 }));
+    await eventually(() => {
+      expect(s.bloc.state.currentStep).toBe(7);
+      expect(s.bloc.state.patternPartDetails).toEqual(new PatternPartDetails({ id: 'p', timeSpent: 65_000, currentStep: 7 }));
+    });
   });
 
   it('raises the first-visit flag once per installation, shared with the lessons screen', async () => {
     const prefs = new LocalUserStatsRepository(await MemoryPreferenceStore.load());
     const first = await screen(prefs);
     first.bloc.add(new CheckIfFirstTimeOnInstructionsEvent());
-    await settle();
-    expect(first.states.map((s) => s.firstTimeOnInstructionsPage)).toEqual([true]);
+    await eventually(() => expect(first.states.map((s) => s.firstTimeOnInstructionsPage)).toEqual([true]));
     first.bloc.add(new ClearFirstTimeOnInstructionsPageEvent());
     await settle();
     expect(first.bloc.state.firstTimeOnInstructionsPage).toBe(false);
@@ -129,8 +129,7 @@ describe('InstructionsPageBloc', () => {
     const prefs = new LocalUserStatsRepository(await MemoryPreferenceStore.load());
     const s = await screen(prefs);
     s.bloc.add(new LoadEvent(part(), progress(1)));
-    await settle();
-    expect(s.bloc.state.pauseTimerOnBackground.isEmpty).toBe(true);
+    await eventually(() => expect(s.bloc.state.pauseTimerOnBackground.isEmpty).toBe(true));
     s.bloc.add(new SetPauseTimerOnBackgroundEvent(false));
     await settle();
     expect(s.bloc.state.pauseTimerOnBackground.value).toBe(false);

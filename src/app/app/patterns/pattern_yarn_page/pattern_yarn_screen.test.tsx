@@ -67,8 +67,9 @@ async function open() {
 describe('pattern yarn screen', () => {
   it('starts at 0 with Save off; saving two skeins closes it with true', async () => {
     const h = await open();
+    // The yarn and the profile's measurement system arrive after the first render.
+    await waitFor(() => expect(screen.getByTestId('yarn-length-weight').textContent).toBe('250 m, 100 gr'));
     expect(screen.getByRole('button', { name: 'Save' }).hasAttribute('disabled')).toBe(true);
-    expect(screen.getByTestId('yarn-length-weight').textContent).toBe('250 m, 100 gr');
     fireEvent.click(screen.getByRole('button', { name: 'More skeins' }));
     fireEvent.click(screen.getByRole('button', { name: 'More skeins' }));
     await waitFor(() => expect(screen.getByTestId('skew-count').textContent).toBe('2'));

@@ -12,6 +12,7 @@ import { openTestDevice, type TestDevice } from '../../../../data/inventory/serv
 import { catalogueYarn } from '../yarn_filter/test_yarns.ts';
 import { reorderIndexes } from './drag_index.ts';
 import { DeleteYarnEvent, LoadYarnsEvent, ReorderYarnsEvent, SaveUpdatedYarnsEvent, YarnsPageBloc } from './yarns_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 const settle = () => new Promise((r) => setTimeout(r, 10));
 const stash = (name: string, id: string | null = `id-${name}`): UserYarn => YarnEntityConverter.fromEntity(yarnEntity({ yarnName: name, userYarnId: id }));
@@ -89,18 +90,18 @@ describe('YarnsPageBloc', () => {
     expect(a.stats.getShouldDownloadYarnsFromDB()).toBe(false);
     expect(await cloudNames()).toEqual(['from b']);
     list.add(new LoadYarnsEvent());
-    await settle();
-    expect((await a.yarns.getAllYarns()).map((y) => y.yarnName)).toEqual(['on a', 'from b']);
+    await eventually(async () => expect((await a.yarns.getAllYarns()).map((y) => y.yarnName)).toEqual(['on a', 'from b']));
 
     // Offline: the change stays on the device and the upload waits.
     const offline = listOn(a, { isNetworkConnected: false });
     offline.add(new LoadYarnsEvent({ updateInitial: true }));
     await settle();
     offline.add(new DeleteYarnEvent(offline.state.yarns[1]!));
-    await settle();
-    expect(names(offline)).toEqual(['on a']);
-    expect(a.stats.getShouldUpdateRemoteYarns()).toBe(true);
-    expect(await cloudNames()).toEqual(['from b']);
+    await eventually(async () => {
+      expect(names(offline)).toEqual(['on a']);
+      expect(a.stats.getShouldUpdateRemoteYarns()).toBe(true);
+      expect(await cloudNames()).toEqual(['from b']);
+    });
     // The next load with connectivity uploads and clears it.
     offline.add(new LoadYarnsEvent({ isNetworkConnected: true }));
     await settle();
@@ -116,13 +117,14 @@ describe('YarnsPageBloc', () => {
     await settle();
     await a.cloud.auth.signOut();
     list.add(new DeleteYarnEvent(list.state.yarns[1]!));
-    await settle();
-    expect(names(list)).toEqual(['x', 'z']);
-    expect((await a.yarns.getAllYarns()).map((y) => [y.yarnName, y.orderNum])).toEqual([
-      ['x', 0],
-      ['z', 1],
-    ]);
-    expect(a.stats.getShouldUpdateRemoteYarns()).toBe(true);
+    await eventually(async () => {
+      expect(names(list)).toEqual(['x', 'z']);
+      expect((await a.yarns.getAllYarns()).map((y) => [y.yarnName, y.orderNum])).toEqual([
+        ['x', 0],
+        ['z', 1],
+      ]);
+      expect(a.stats.getShouldUpdateRemoteYarns()).toBe(true);
+    });
   });
 
   it('a reorder shows at once and stores only the rows whose place changed', async () => {
@@ -132,10 +134,11 @@ describe('YarnsPageBloc', () => {
     await settle();
     const { oldIndex, newIndex } = reorderIndexes(0, 2);
     list.add(new ReorderYarnsEvent(oldIndex, newIndex));
-    await settle();
-    expect(names(list)).toEqual(['y', 'z', 'x']);
-    expect((await a.yarns.getAllYarns()).map((y) => y.yarnName)).toEqual(['y', 'z', 'x']);
-    expect(list.state.yarnsChanged).toBe(true);
+    await eventually(async () => {
+      expect(names(list)).toEqual(['y', 'z', 'x']);
+      expect((await a.yarns.getAllYarns()).map((y) => y.yarnName)).toEqual(['y', 'z', 'x']);
+      expect(list.state.yarnsChanged).toBe(true);
+    });
   });
 
   it('saves on close only after a change, and hands over linked yarns once with a fresh id', async () => {
