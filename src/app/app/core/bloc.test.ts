@@ -156,4 +156,37 @@ describe('Bloc', () => {
     bloc.add(new Unhandled());
     expect(records.some((r) => r.level === 'E' && r.message.includes('Unhandled'))).toBe(true);
   });
+
+  it.each([
+    ['sequential', 'end c', 46],
+    ['concurrent', 'end a', 30],
+  ] as const)('is idle only after the last %s handler ended', async (mode, last, endsAt) => {
+    const bloc = new CounterBloc(mode);
+    bloc.add(new Step('a', 30));
+    bloc.add(new Step('b', 15));
+    bloc.add(new Step('c', 1));
+    let idleAt: string | null = null;
+    void bloc.whenIdle().then(() => (idleAt = bloc.state.log.at(-1) ?? null));
+    await vi.advanceTimersByTimeAsync(endsAt - 1);
+    expect(idleAt).toBeNull();
+    await vi.advanceTimersByTimeAsync(2);
+    expect(idleAt).toBe(last);
+  });
+
+  it('is idle at once with nothing to do, and an event a transformer drops never keeps it busy', async () => {
+    class Dropping extends Bloc<CounterEvent, CounterState> {
+      constructor() {
+        super(new CounterState({ count: 0, log: [] }));
+        this.on(SetCount, () => undefined, { transformer: () => undefined });
+      }
+    }
+    const bloc = new Dropping();
+    const first = bloc.whenIdle();
+    await vi.advanceTimersByTimeAsync(0);
+    await first;
+    bloc.add(new SetCount(1));
+    const second = bloc.whenIdle();
+    await vi.advanceTimersByTimeAsync(0);
+    await second;
+  });
 });

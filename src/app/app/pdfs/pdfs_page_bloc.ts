@@ -21,6 +21,7 @@ import type { PdfService, SharedPdfPreview } from '../../../domain/pdfs/reposito
 import { log } from '../../../platform/log/log.ts';
 import { Bloc } from '../core/bloc.ts';
 import { DeepLinkMapper } from '../links/deep_link_mapper.ts';
+import { sequential } from '../utils/sequential.ts';
 
 export const PdfSortType = ['a_z_sort', 'z_a_sort', 'dateSort'] as const;
 export type PdfSortType = (typeof PdfSortType)[number];
@@ -284,7 +285,8 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
     this.on(InitializePdfsEvent, (_e, emit) => emit(this.state.copyWith({ isFromOnboarding: true })));
     this.on(SetNetworkConnectionStatusEvent, (e, emit) => emit(this.state.copyWith({ isNetworkConnected: e.isConnected })));
     this.on(LoadPdfsEvent, (e, emit) => this.load(e, emit));
-    this.on(RefreshPdfsEvent, (_e, emit) => this.refresh(emit));
+    // One read at a time, so a slow earlier read can never answer after a later one.
+    this.on(RefreshPdfsEvent, (_e, emit) => this.refresh(emit), { transformer: sequential() });
     this.on(SearchPdfsEvent, (e, emit) => {
       emit(this.state.copyWith({ searchQuery: e.query }));
       emit(this.state.copyWith({ searchedPdfs: searchPdfs(this.state.pdfs, e.query), searchedFinishedPdfs: searchPdfs(this.state.finishedPdfs, e.query) }));
