@@ -11,7 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { startCloudServer } from '../../server/app.ts';
 import { readSettings } from '../../server/config.ts';
-import type { E2eCase, E2eContext, E2eModule } from './harness.ts';
+import { screenshot, type E2eCase, type E2eContext, type E2eModule } from './harness.ts';
 import { printSlowest } from '../../scripts/slowest.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -79,11 +79,16 @@ async function main(): Promise<void> {
         return c;
       };
       const started = performance.now();
+      // The page's own warnings and errors, shown with a failure to help find its cause.
+      const pageLog: string[] = [];
       try {
         const context = await open();
         const page = context.pages()[0] ?? (await context.newPage());
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
+        page.on('console', (m) => {
+          if (m.type() === 'error' || m.type() === 'warning') pageLog.push(`${m.type()}: ${m.text()}`);
+        });
         const ctx: E2eContext = { baseUrl: url, context, newProfile: open, dataDir };
         await fn(page, url, ctx);
         if (cspViolations.length > 0) throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`);
@@ -93,6 +98,10 @@ async function main(): Promise<void> {
         const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
         results.push({ name, ok: false, error: message });
         console.log(`  ✗ ${name}\n    ${message.split('\n').join('\n    ')}`);
+        if (pageLog.length > 0) console.log(`    the page logged:\n      ${pageLog.slice(-20).join('\n      ')}`);
+        for (const [i, c] of opened.entries()) {
+          for (const [j, p] of c.pages().entries()) await screenshot(p, `failed ${name} ${i}-${j}`).catch(() => undefined);
+        }
       } finally {
         for (const c of opened) await c.close().catch(() => undefined);
         fileMs.set(file, (fileMs.get(file) ?? 0) + performance.now() - started);

@@ -49,8 +49,7 @@ describe('account details edits', () => {
     const states: unknown[] = [];
     profileBloc.stream.subscribe((s) => states.push(s));
     profileBloc.add(new SaveUserProfileEvent(bloc.state.profile));
-    await vi.waitFor(() => expect(save).not.toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 10));
+    await profileBloc.whenIdle();
     expect(save).not.toHaveBeenCalled();
     expect(states).toEqual([]);
 

@@ -49,7 +49,7 @@ describe('ChangePasswordPageBloc', () => {
     finish();
     await vi.waitFor(() => expect(bloc.state.changed).toBe(true));
     bloc.add(new UpdatePasswordEvent());
-    await new Promise((r) => setTimeout(r, 10));
+    await bloc.whenIdle();
     expect(calls).toEqual([['ann@example.com', 'old-pass', 'new-pass']]);
     expect(bloc.state.error).toBeNull();
   });
