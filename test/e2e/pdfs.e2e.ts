@@ -101,7 +101,10 @@ export const cases: Record<string, E2eCase> = {
     same(await row.inputValue(), '26', 'typed 25, then plus');
     await page.getByRole('button', { name: 'Start timer' }).click();
     await page.getByTestId('timer-management-dialog').getByRole('button', { name: 'Continue counting' }).click();
-    await page.getByTestId('timer-management-dialog').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => {
+      const parts = (document.querySelector('[data-testid="pdf-pattern-page"] [data-testid="row-counter-time"]')?.textContent ?? '').trim().split(':').map(Number);
+      return parts.length > 1 && parts.reduce((total, n) => total * 60 + n, 0) >= 2;
+    }, null, { timeout: 20000 });
     await animationsDone(page);
     await screenshot(page, 'pdf_reading');
     await checkA11y(page, 'the reading screen', THEME_PAIRS);
@@ -127,7 +130,9 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('pdf-pattern-page').waitFor({ state: 'detached' });
     await page.waitForFunction(() => /^Row 26, /.test(document.querySelector('[data-testid="pdf-card-info"]')?.textContent ?? ''), null, { timeout: 10000 }).catch(() => null);
     const info = await card(page, 'Granny hat').getByTestId('pdf-card-info').textContent();
-    check(/^Row 26, 00:00:0[2-9]$/.test(info ?? ''), `the card after reading: ${info}`);
+    // The timer ran for at least two seconds, and on while the notes were written.
+    const ran = /^Row 26, (\d\d):(\d\d):(\d\d)$/.exec(info ?? '');
+    check(ran !== null && Number(ran[1]) * 3600 + Number(ran[2]) * 60 + Number(ran[3]) >= 2, `the card after reading: ${info}`);
 
     await page.reload();
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
