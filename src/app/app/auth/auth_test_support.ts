@@ -7,6 +7,3 @@ export function until<S>(bloc: StateSource<S>, test: (state: S) => boolean): Pro
   if (test(bloc.state)) return Promise.resolve(bloc.state);
   return firstValueFrom(bloc.stream.pipe(filter(test), timeout(10_000)));
 }
-
-/** Lets queued events and their handlers run. */
-export const settle = (ms = 5): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -3,7 +3,7 @@ import { accountsFixture, type AccountsFixture } from '../../../data/auth/reposi
 import type { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
 import { AppError, type ErrorType } from '../../../domain/model/error_type.ts';
 import { SignInUnavailableError } from '../../../platform/sign_in/types.ts';
-import { settle, until } from './auth_test_support.ts';
+import { until } from './auth_test_support.ts';
 import {
   ClearErrorEvent,
   LoginAsGuestEvent,
@@ -78,9 +78,9 @@ describe('LoginPageBloc', () => {
       bloc.add(new ClearErrorEvent());
     });
     bloc.add(new LoginWithFacebookEvent());
-    await settle();
+    await bloc.whenIdle();
     bloc.add(new LoginWithFacebookEvent());
-    await settle();
+    await bloc.whenIdle();
     expect(shown).toEqual([expected, expected]);
     expect(bloc.state.error).toBeNull();
     await bloc.close();

@@ -133,11 +133,11 @@ describe('AppLaunchBloc', () => {
     const { bloc, calls, prefs } = await launch({ account: full(true) });
     expect(calls).toContain('logout');
     bloc.add(new CheckSessionEvent());
-    await settle();
+    await bloc.whenIdle();
     expect(bloc.state.launchState).toEqual(new NotAuthenticatedState());
     expect(calls).not.toContain('loadUser(false)');
     bloc.add(new ClearIsFirstAppLaunchEvent());
-    await settle();
+    await bloc.whenIdle();
     expect(prefs.getFirstTimeAppLaunch()).toBe(false);
   });
 
@@ -191,7 +191,7 @@ describe('AppLaunchBloc', () => {
   it('logs one error when nobody is signed in', async () => {
     const { bloc } = await launch({ prefs: notFirst, account: null });
     bloc.add(new CheckSessionEvent());
-    await settle();
+    await bloc.whenIdle();
     const errors = logs.filter((r) => r.level === 'E');
     expect(errors.map((r) => r.message)).toEqual(['Something went terribly wrong, cannot load user profile']);
   });
@@ -199,7 +199,7 @@ describe('AppLaunchBloc', () => {
   it('a second set-up with the same answer announces nothing', async () => {
     const { bloc, states } = await launch({ prefs: { ...notFirst, should_show_onboarding: false }, account: full(true) });
     bloc.add(new SetUpUserEvent());
-    await settle();
+    await bloc.whenIdle();
     bloc.add(new CheckSessionEvent());
     await eventually(() => expect(states).toEqual([new AuthenticatedState()]));
   });
@@ -215,7 +215,7 @@ describe('AppLaunchBloc', () => {
   ])('after sign-in: %s', async (_name, cached, isAnonymous, prefs, expected) => {
     const { bloc, calls } = await launch({ prefs: { ...notFirst, ...prefs }, account: cached, cached });
     bloc.add(new OnSuccessfulLoginEvent(isAnonymous));
-    await settle();
+    await bloc.whenIdle();
     expect(bloc.state.launchState).toEqual(expected);
     expect(calls).not.toContain('loadUser(false)');
   });
@@ -223,10 +223,10 @@ describe('AppLaunchBloc', () => {
   it('reload goes back to loading; reload while loading changes nothing', async () => {
     const { bloc, states } = await launch({ prefs: { ...notFirst, should_show_onboarding: false }, account: full(true) });
     bloc.add(new ReloadAppEvent());
-    await settle();
+    await bloc.whenIdle();
     expect(states).toEqual([]);
     bloc.add(new CheckSessionEvent());
-    await settle();
+    await bloc.whenIdle();
     bloc.add(new ReloadAppEvent());
     await eventually(() => {
       expect(states).toEqual([new AuthenticatedState(), new IsLoadingState()]);
@@ -244,11 +244,11 @@ describe('AppLaunchBloc', () => {
     network.set(['wifi']);
     await eventually(() => expect(flags).toEqual([false, true]));
     bloc.add(new AppPausedEvent());
-    await settle();
+    await bloc.whenIdle();
     network.set(['none']);
     await eventually(() => expect(bloc.state.hasInternetConnection).toBe(true));
     bloc.add(new AppResumedEvent());
-    await settle();
+    await bloc.whenIdle();
     network.set(['none']);
     await eventually(() => expect(flags).toEqual([false, true, false]));
   });

@@ -135,9 +135,9 @@ describe('the tools tab', () => {
     });
     const yarn = { yarnName: 'Mustard' } as unknown as UserYarn;
     t.bloc.add(new SetOpenUserYarnEvent(yarn));
-    await settle();
+    await t.bloc.whenIdle();
     t.bloc.add(new SetNetworkConnectionStatusEvent(false));
-    await settle();
+    await t.bloc.whenIdle();
     expect(t.links.map((l) => l.userYarn)).toEqual([null, yarn]);
     expect(t.bloc.state.deepLinkUserYarn.value).toBeNull();
     expect(t.added.filter((e) => e instanceof ClearWarehouseYarnEvent)).toHaveLength(2);
@@ -147,7 +147,7 @@ describe('the tools tab', () => {
     const t = setUp();
     for (const flag of [false, false, true, true]) t.bloc.add(new SetNetworkConnectionStatusEvent(flag));
     t.bloc.add(new SetWarehouseYarnEvent('y'));
-    await settle();
+    await t.bloc.whenIdle();
     for (const machine of [t.inventory.yarns, t.inventory.hooks, t.inventory.needles]) expect(machine.calls).toEqual(['net(false)', 'net(true)']);
   });
 });

@@ -20,7 +20,6 @@ import {
 } from './instructions_page_bloc.ts';
 import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 const step = (n: number, repeatStatus: string | null = null) =>
   new Step({ stepNumber: n, stepDescription: `row ${n}`, stepSPR: 6, repetitionCount: repeatStatus === 'end' ? 2 : null, repeatStatus, stitchIncrement: null });
 
@@ -60,7 +59,7 @@ describe('InstructionsPageBloc', () => {
     ];
     const details = new PreparationsDetails({ id: 'y', type: 'yarn', length: 120, weight: 50 });
     s.bloc.add(new LoadEvent(part({ instructions, preparationsDetails: [details] }), progress(3, 65_000)));
-    await settle();
+    await s.bloc.whenIdle();
     const model = s.bloc.state.instructions!;
     expect(model.items.map((i) => i.typeName)).toEqual([
       'PartHeader',
@@ -108,12 +107,12 @@ describe('InstructionsPageBloc', () => {
     first.bloc.add(new CheckIfFirstTimeOnInstructionsEvent());
     await eventually(() => expect(first.states.map((s) => s.firstTimeOnInstructionsPage)).toEqual([true]));
     first.bloc.add(new ClearFirstTimeOnInstructionsPageEvent());
-    await settle();
+    await first.bloc.whenIdle();
     expect(first.bloc.state.firstTimeOnInstructionsPage).toBe(false);
 
     const second = await screen(prefs);
     second.bloc.add(new CheckIfFirstTimeOnInstructionsEvent());
-    await settle();
+    await second.bloc.whenIdle();
     expect(second.states.some((s) => s.firstTimeOnInstructionsPage)).toBe(false);
 
     // The lessons screen clears the same preference.
@@ -121,7 +120,7 @@ describe('InstructionsPageBloc', () => {
     await other.setFirstTimeInstructions();
     const afterLessons = await screen(other);
     afterLessons.bloc.add(new CheckIfFirstTimeOnInstructionsEvent());
-    await settle();
+    await afterLessons.bloc.whenIdle();
     expect(afterLessons.states.some((s) => s.firstTimeOnInstructionsPage)).toBe(false);
   });
 
@@ -131,13 +130,13 @@ describe('InstructionsPageBloc', () => {
     s.bloc.add(new LoadEvent(part(), progress(1)));
     await eventually(() => expect(s.bloc.state.pauseTimerOnBackground.isEmpty).toBe(true));
     s.bloc.add(new SetPauseTimerOnBackgroundEvent(false));
-    await settle();
+    await s.bloc.whenIdle();
     expect(s.bloc.state.pauseTimerOnBackground.value).toBe(false);
 
     const broken = await screen(prefs);
     const failing = Object.create(part(), { instructions: { get: () => { throw new Error('bad part'); } } }) as PatternPart;
     broken.bloc.add(new LoadEvent(failing, progress(1)));
-    await settle();
+    await broken.bloc.whenIdle();
     expect(broken.bloc.state).toMatchObject({ isLoading: false, error: true, instructions: null });
     expect(broken.bloc.state.pauseTimerOnBackground.value).toBe(false);
   });

@@ -18,7 +18,6 @@ const part = RowInstructions.fromRows([row(1), row(2), row(3, 'start'), row(4, '
 const adjacent = RowInstructions.fromRows([row(1, 'start'), row(2, 'end', 2), row(5, 'start'), row(6, 'end', 2)]);
 
 const shape = (t: InstructionsTable) => ({ steps: t.rows.map((r) => r.stepNumber), repeat: t.isRepeatable, times: t.timesToRepeat });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const blocs: PartInstructionsBloc[] = [];
 afterEach(async () => {
@@ -35,7 +34,7 @@ describe('PartInstructionsBloc', () => {
     const bloc = new PartInstructionsBloc();
     blocs.push(bloc);
     bloc.add(new LoadInstructionsEvent(part, 1));
-    await settle();
+    await bloc.whenIdle();
     bloc.add(new UpdateInstructionsRowEvent(step));
     await eventually(() => {
       expect(bloc.state.currentStep).toBe(step);

@@ -22,7 +22,6 @@ import { details, MemoryProjects, part, project, recordingNotifications } from '
 import { CheckToyPartEvent, LoadPatternDetailsEvent, PatternDetailsPageBloc, ShowHintEvent, StartToyEvent } from './pattern_details_page_bloc.ts';
 import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 const yarn = (id: string, warehouseId: string | null) => new Yarn({ id, title: `Yarn ${id}`, color: null, weight: 50, length: null, checkBy: null, yarnWarehouseId: warehouseId });
 const material = (id: string, checkBy: string | null = null) => new OtherMaterial({ id, title: id, icon: null, checkBy });
 
@@ -70,7 +69,7 @@ const progress = (id: string, currentStep = 1, timeSpent = 0) => new PatternPart
 async function started(store = new MemoryProjects([project('p1')])) {
   const s = screen({ store });
   s.bloc.add(new LoadPatternDetailsEvent('p1', true));
-  await settle();
+  await s.bloc.whenIdle();
   return s;
 }
 
@@ -78,7 +77,7 @@ describe('PatternDetailsPageBloc: loading', () => {
   it('builds the material rows in their fixed order with the stash, catalogue and hook matches', async () => {
     const s = screen({ pattern: full, metricCode: 'US' });
     s.bloc.add(new LoadPatternDetailsEvent('p1', true));
-    await settle();
+    await s.bloc.whenIdle();
     const state = s.bloc.state;
     const rows = state.details.value!.materialItems;
     expect(rows.map((r) => r.typeName)).toEqual([
@@ -184,7 +183,7 @@ describe('PatternDetailsPageBloc: part checks', () => {
   it('ignores a part it does not have, and adds no progress entry the stored project lacks', async () => {
     const s = await started(new MemoryProjects([project('p1', { patternsPartDetails: [progress('a'), progress('b')] })]));
     s.bloc.add(new CheckToyPartEvent(true, progress('zz')));
-    await settle();
+    await s.bloc.whenIdle();
     expect(s.store.edits).toEqual([]);
     s.bloc.add(new CheckToyPartEvent(true, progress('c', 7)));
     await eventually(() => {
@@ -213,7 +212,7 @@ describe('PatternDetailsPageBloc: part checks', () => {
   it('a silent reload after the start rebuilds the parts from the stored project', async () => {
     const s = await started();
     s.bloc.add(new CheckToyPartEvent(true, progress('a', 12)));
-    await settle();
+    await s.bloc.whenIdle();
     s.bloc.add(new LoadPatternDetailsEvent('p1', false));
     await eventually(() => {
       expect(s.bloc.state.parts.map((p) => [p.isChecked, p.partDetails.currentStep])).toEqual([
@@ -229,7 +228,7 @@ describe('PatternDetailsPageBloc: part checks', () => {
   it('records a failed check and leaves the parts as they were', async () => {
     const s = screen();
     s.bloc.add(new LoadPatternDetailsEvent('p1', true));
-    await settle();
+    await s.bloc.whenIdle();
     s.bloc.add(new CheckToyPartEvent(true, progress('a')));
     await eventually(() => {
       expect(s.bloc.state.error.error?.errorType).toBe('generalError');

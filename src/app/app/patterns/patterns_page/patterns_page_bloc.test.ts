@@ -81,9 +81,9 @@ describe('PatternsPageBloc: the catalogue', () => {
   it('lists the delivery by orderNum, marked with progress; a later delivery shows no full-screen indicator', async () => {
     const c = await catalogue({ projects: [project('p2', { percent: 0.5 }), project('p3', { isFinished: true, percent: 1 })] });
     c.bloc.add(new ListenPatternsEvent(true));
-    await settle();
+    await c.bloc.whenIdle();
     c.feed.next([pattern('p3', 3, 'Clothes'), pattern('p1', 1, 'sweater'), pattern('p2', 2)]);
-    await settle(20);
+    await c.bloc.whenIdle();
     expect(c.bloc.state.patterns.map((p) => [p.id, p.isStarted, p.percent, p.type])).toEqual([
       ['p1', false, null, 'amigurumi'],
       ['p2', true, 0.5, 'amigurumi'],
@@ -102,14 +102,14 @@ describe('PatternsPageBloc: the catalogue', () => {
   it('offline keeps the last online catalogue and still reloads the projects', async () => {
     const c = await catalogue();
     c.bloc.add(new ListenPatternsEvent(true));
-    await settle();
+    await c.bloc.whenIdle();
     c.feed.next([pattern('p1', 1), pattern('p2', 2)]);
-    await settle(20);
+    await c.bloc.whenIdle();
     c.store.put(project('p2'));
     c.bloc.add(new ListenPatternsEvent(false));
-    await settle();
+    await c.bloc.whenIdle();
     c.feed.next([]);
-    await settle(20);
+    await c.bloc.whenIdle();
     expect(c.bloc.state.isNetworkConnected).toBe(false);
     expect(c.bloc.state.patterns.map((p) => [p.id, p.isStarted])).toEqual([
       ['p1', false],
@@ -138,9 +138,9 @@ describe('PatternsPageBloc: the catalogue', () => {
   it('with finished projects only, starts with the separator and schedules no reminder', async () => {
     const c = await catalogue({ projects: [project('z', { isFinished: true })] });
     c.bloc.add(new LoadProjectsEvent());
-    await settle(10);
+    await c.bloc.whenIdle();
     c.bloc.add(new CheckForUnfinishedProjectsEvent());
-    await settle();
+    await c.bloc.whenIdle();
     expect(titles(c.bloc.state)).toEqual(['---', 'Title z']);
     expect(c.notifications.calls).toEqual([]);
     expect(c.bloc.state.checkedUnfinishedPatterns).toBe(true);
@@ -153,7 +153,7 @@ describe('PatternsPageBloc: the catalogue', () => {
     const c = await catalogue({ projects: [project('b', { pattern: details('b') }), project('a')] });
     await c.prefs.setUnfinishedProjectTitle(stored);
     c.bloc.add(new LoadProjectsEvent());
-    await settle(20);
+    await c.bloc.whenIdle();
     c.bloc.add(new CheckForUnfinishedProjectsEvent());
     await eventually(() => {
       expect(c.notifications.calls).toEqual(calls);
@@ -189,14 +189,14 @@ describe('PatternsPageBloc: deep links', () => {
   it('opens a pattern of the catalogue, reports one it lacks, and clears both', async () => {
     const c = await catalogue();
     c.bloc.add(new SetDeepLinkPatternEvent('p1'));
-    await settle();
+    await c.bloc.whenIdle();
     // Before the first delivery nothing can be found.
     expect(c.bloc.state.patternNotFoundError).toBe(true);
     c.bloc.add(new ClearDeepLinkPatternEvent());
     c.bloc.add(new ListenPatternsEvent(true));
-    await settle();
+    await c.bloc.whenIdle();
     c.feed.next([pattern('p1', 1)]);
-    await settle(20);
+    await c.bloc.whenIdle();
 
     c.bloc.add(new SetDeepLinkPatternEvent('p1'));
     await eventually(() => {
@@ -214,9 +214,9 @@ describe('PatternsPageBloc: deep links', () => {
   it('opens the project the reminder was about, or else the first started one', async () => {
     const c = await catalogue({ projects: [project('a'), project('b')] });
     c.bloc.add(new ListenPatternsEvent(true));
-    await settle();
+    await c.bloc.whenIdle();
     c.feed.next([pattern('a', 1), pattern('b', 2)]);
-    await settle(30);
+    await c.bloc.whenIdle();
     await c.prefs.setUnfinishedProjectTitle('Fresh b');
     c.bloc.add(new OpenUnfinishedProjectEvent());
     await eventually(() => expect([c.bloc.state.deepLinkPattern.value?.id, c.bloc.state.checkedUnfinishedPatterns]).toEqual(['b', true]));
@@ -240,7 +240,7 @@ describe('PatternsPageBloc: banner, ads and started patterns', () => {
     });
     c.bloc.add(new CloseEducationBannerEvent());
     c.bloc.add(new SetShowInterstitialAdEvent(false));
-    await settle();
+    await c.bloc.whenIdle();
     expect(c.bloc.state).toMatchObject({ showEducationBanner: false, showInterstitialAd: false });
     expect(c.prefs.getShouldShowEducationBanner()).toBe(false);
   });

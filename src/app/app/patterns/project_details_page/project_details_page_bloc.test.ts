@@ -97,7 +97,7 @@ describe('ProjectDetailsPageBloc: loading', () => {
     const s = screen({ store: new MemoryProjects() });
     await eventually(() => expect(s.bloc.state).toMatchObject({ isLoading: false, error: true, details: null, project: null }));
     s.bloc.add(new CheckToyPartEvent(true, progress('a')));
-    await settle();
+    await s.bloc.whenIdle();
     expect(s.store.edits).toEqual([]);
   });
 });

@@ -44,15 +44,11 @@ afterEach(async () => {
   for (const b of blocs.splice(0)) await b.close();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
 async function loaded(service: AbbreviationService): Promise<AbbreviationsPageBloc> {
   const bloc = new AbbreviationsPageBloc(service);
   blocs.push(bloc);
   bloc.add(new InitialiseAbbreviationsPageEvent());
-  await settle();
+  await bloc.whenIdle();
   return bloc;
 }
 

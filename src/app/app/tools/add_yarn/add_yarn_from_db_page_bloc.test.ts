@@ -10,7 +10,6 @@ import { catalogueYarn } from '../yarn_filter/test_yarns.ts';
 import { AddCatalogueYarnEvent, AddYarnFromDBPageBloc, ChangeNotesEvent, ChangeSkewsCountEvent, ClearErrorEvent, EditYarnEvent, InitStateEvent } from './add_yarn_from_db_page_bloc.ts';
 import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
 const users = (metricType: string | null = 'CM') => ({ userProfile: () => (metricType === null ? null : { metricType }) }) as unknown as UserRepository;
 const stash = (name: string, p: Partial<Parameters<typeof yarnEntity>[0]> = {}): UserYarn => YarnEntityConverter.fromEntity(yarnEntity({ yarnName: name, userYarnId: `id-${name}`, ...p }));
 
@@ -55,7 +54,7 @@ describe('AddYarnFromDBPageBloc', () => {
     await eventually(() => expect([b.state.skews, b.state.notes]).toEqual([1, '']));
     b.add(new ChangeSkewsCountEvent(2));
     b.add(new AddCatalogueYarnEvent());
-    await settle();
+    await b.whenIdle();
     const after = await device.yarns.getAllYarns();
     expect(after).toHaveLength(2);
     expect(await listed()).toEqual([
@@ -69,12 +68,12 @@ describe('AddYarnFromDBPageBloc', () => {
     const b = bloc();
     b.add(new InitStateEvent(catalogueYarn({ id: 'x', weight: 'unknown' }), null, false));
     b.add(new AddCatalogueYarnEvent());
-    await settle();
+    await b.whenIdle();
     expect(b.state.saved).toBe(false);
     expect(b.state.errorType.value).toBe('updateYarns');
     b.add(new ClearErrorEvent());
     b.add(new ChangeNotesEvent('typing on'));
-    await settle();
+    await b.whenIdle();
     expect(b.state.errorType.hasValue).toBe(false);
     expect(await device.yarns.getAllYarns()).toEqual([]);
   });
@@ -108,7 +107,7 @@ describe('AddYarnFromDBPageBloc', () => {
     // A row that cannot be written fails inside the transaction, after the old row was taken out.
     b.add(new InitStateEvent(null, a!.copyWith({ count: 1.5 as number }), false));
     b.add(new EditYarnEvent(true));
-    await settle();
+    await b.whenIdle();
     expect(b.state.saved).toBe(false);
     expect(b.state.errorType.value).toBe('updateYarns');
     expect(await listed()).toEqual([['a', 2, 'two skeins left', 0]]);

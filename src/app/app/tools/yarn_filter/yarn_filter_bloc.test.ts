@@ -5,7 +5,6 @@ import { fullFilterItemLists, type YarnFilterItemLists } from './yarn_filter_ite
 import { catalogueYarn } from './test_yarns.ts';
 import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('checkNumbers', () => {
   it.each([
@@ -72,7 +71,7 @@ describe('YarnFilterBloc', () => {
       expect(bloc.state.selectedHookNames).toBe('3.50, 3.75');
     });
     bloc.add(new SetColorFamilyEvent('Blue'));
-    await settle();
+    await bloc.whenIdle();
     expect(bloc.state.toResult().yarns).toEqual([]);
     bloc.add(new SetHookSizeEvent([]));
     bloc.add(new SetColorFamilyEvent('Blue'));

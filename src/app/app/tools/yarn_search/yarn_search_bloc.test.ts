@@ -23,7 +23,6 @@ class Catalogue extends YarnRepository {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 // 45 yarns: every third one by Alize, in catalogue order.
 const catalogue = Array.from({ length: 45 }, (_, i) => catalogueYarn({ id: `y${i}`, yarnName: `Yarn ${i}`, manufacturer: i % 3 === 0 ? 'Alize' : 'DMC', colorGroup: i < 40 ? 'Red' : 'Blue' }));
 const ids = (b: YarnSearchBloc) => b.state.shownYarns.map((y) => y.id);
@@ -31,7 +30,7 @@ const ids = (b: YarnSearchBloc) => b.state.shownYarns.map((y) => y.id);
 async function loaded(yarns: readonly FirebaseYarn[] | null = catalogue): Promise<YarnSearchBloc> {
   const bloc = new YarnSearchBloc(new Catalogue(yarns));
   bloc.add(new LoadYarnsEvent());
-  await settle();
+  await bloc.whenIdle();
   return bloc;
 }
 
@@ -41,7 +40,7 @@ describe('YarnSearchBloc', () => {
     expect(ids(bloc)).toEqual(catalogue.slice(0, 20).map((y) => y.id));
     expect(bloc.state.manufactures).toHaveLength(11);
     bloc.add(new LoadNextPageEvent());
-    await settle();
+    await bloc.whenIdle();
     // Page 0 is already on screen.
     expect(ids(bloc)).toHaveLength(20);
     expect(bloc.state.pageNumber).toBe(1);
@@ -64,7 +63,7 @@ describe('YarnSearchBloc', () => {
     bloc.add(new LoadNextPageEvent());
     await eventually(() => expect(ids(bloc)).toEqual(catalogue.slice(0, 40).map((y) => y.id)));
     bloc.add(new SetSearchQueryEvent('nothing like it'));
-    await settle();
+    await bloc.whenIdle();
     expect(ids(bloc)).toEqual([]);
   });
 
@@ -76,7 +75,7 @@ describe('YarnSearchBloc', () => {
     bloc.add(new LoadNextPageEvent());
     await eventually(() => expect(ids(bloc)).toHaveLength(dmc.length));
     bloc.add(new SetSearchQueryEvent('alize'));
-    await settle();
+    await bloc.whenIdle();
     expect(ids(bloc)).toEqual([]);
     bloc.add(new SetSearchQueryEvent(''));
     await eventually(() => expect(ids(bloc)).toEqual(dmc.slice(0, 20).map((y) => y.id)));
@@ -86,7 +85,7 @@ describe('YarnSearchBloc', () => {
     const bloc = await loaded(null);
     expect(bloc.state.allYarns).toEqual([]);
     bloc.add(new SetSearchQueryEvent('a'));
-    await settle();
+    await bloc.whenIdle();
     expect(ids(bloc)).toEqual([]);
   });
 });

@@ -14,7 +14,6 @@ import { reorderIndexes } from './drag_index.ts';
 import { DeleteYarnEvent, LoadYarnsEvent, ReorderYarnsEvent, SaveUpdatedYarnsEvent, YarnsPageBloc } from './yarns_page_bloc.ts';
 import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
 const stash = (name: string, id: string | null = `id-${name}`): UserYarn => YarnEntityConverter.fromEntity(yarnEntity({ yarnName: name, userYarnId: id }));
 
 class Catalogue extends YarnRepository {
@@ -85,7 +84,7 @@ describe('YarnsPageBloc', () => {
     // Two loads at once, as the tools tab and the screen start them.
     list.add(new LoadYarnsEvent({ updateInitial: true }));
     list.add(new LoadYarnsEvent({ updateInitial: true }));
-    await settle();
+    await list.whenIdle();
     expect(names(list)).toEqual(['on a', 'from b']);
     expect(a.stats.getShouldDownloadYarnsFromDB()).toBe(false);
     expect(await cloudNames()).toEqual(['from b']);
@@ -95,7 +94,7 @@ describe('YarnsPageBloc', () => {
     // Offline: the change stays on the device and the upload waits.
     const offline = listOn(a, { isNetworkConnected: false });
     offline.add(new LoadYarnsEvent({ updateInitial: true }));
-    await settle();
+    await offline.whenIdle();
     offline.add(new DeleteYarnEvent(offline.state.yarns[1]!));
     await eventually(async () => {
       expect(names(offline)).toEqual(['on a']);
@@ -104,7 +103,7 @@ describe('YarnsPageBloc', () => {
     });
     // The next load with connectivity uploads and clears it.
     offline.add(new LoadYarnsEvent({ isNetworkConnected: true }));
-    await settle();
+    await offline.whenIdle();
     expect(await cloudNames()).toEqual(['on a']);
     expect(a.stats.getShouldUpdateRemoteYarns()).toBe(false);
   });
@@ -114,7 +113,7 @@ describe('YarnsPageBloc', () => {
     await a.stats.setShouldDownloadYarnsFromDB();
     const list = listOn(a);
     list.add(new LoadYarnsEvent({ updateInitial: true }));
-    await settle();
+    await list.whenIdle();
     await a.cloud.auth.signOut();
     list.add(new DeleteYarnEvent(list.state.yarns[1]!));
     await eventually(async () => {
@@ -131,7 +130,7 @@ describe('YarnsPageBloc', () => {
     for (const n of ['x', 'y', 'z']) await a.yarns.insertYarn(stash(n));
     const list = listOn(a, { isNetworkConnected: false });
     list.add(new LoadYarnsEvent({ updateInitial: true }));
-    await settle();
+    await list.whenIdle();
     const { oldIndex, newIndex } = reorderIndexes(0, 2);
     list.add(new ReorderYarnsEvent(oldIndex, newIndex));
     await eventually(async () => {
@@ -145,15 +144,15 @@ describe('YarnsPageBloc', () => {
     await a.yarns.insertYarn(stash('x'));
     const list = listOn(a, { isNetworkConnected: false, fromOnboarding: true });
     list.add(new LoadYarnsEvent({ updateInitial: true, warehouseYarnId: 'meadow', userYarn: stash('shared', 'their-id') }));
-    await settle();
+    await list.whenIdle();
     expect(list.state.deepLinkFirebaseYarn.value?.id).toBe('meadow');
     expect(list.state.deepLinkUserYarn.value?.userYarnId).not.toBe('their-id');
     list.add(new SaveUpdatedYarnsEvent());
-    await settle();
+    await list.whenIdle();
     expect(a.stats.getShouldUpdateRemoteYarns()).toBe(false);
     await a.yarns.insertYarn(stash('y'));
     list.add(new LoadYarnsEvent());
-    await settle();
+    await list.whenIdle();
     await list.close();
     await list.saveUpdatedYarns();
     expect(a.stats.getShouldUpdateRemoteYarns()).toBe(true);
