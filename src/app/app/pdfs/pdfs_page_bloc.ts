@@ -21,7 +21,6 @@ import type { PdfService, SharedPdfPreview } from '../../../domain/pdfs/reposito
 import { log } from '../../../platform/log/log.ts';
 import { Bloc } from '../core/bloc.ts';
 import { DeepLinkMapper } from '../links/deep_link_mapper.ts';
-import { sequential } from '../utils/sequential.ts';
 
 export const PdfSortType = ['a_z_sort', 'z_a_sort', 'dateSort'] as const;
 export type PdfSortType = (typeof PdfSortType)[number];
@@ -278,6 +277,8 @@ const errorTypeOf = (error: unknown, fallback: ErrorType): ErrorType => (error i
 
 export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
   private readonly d: PdfsPageBlocDeps;
+  /** Refreshes started so far: only the latest one's read is shown. */
+  private refreshes = 0;
 
   constructor(deps: PdfsPageBlocDeps) {
     super(PdfsPageState.initial());
@@ -285,8 +286,7 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
     this.on(InitializePdfsEvent, (_e, emit) => emit(this.state.copyWith({ isFromOnboarding: true })));
     this.on(SetNetworkConnectionStatusEvent, (e, emit) => emit(this.state.copyWith({ isNetworkConnected: e.isConnected })));
     this.on(LoadPdfsEvent, (e, emit) => this.load(e, emit));
-    // One read at a time, so a slow earlier read can never answer after a later one.
-    this.on(RefreshPdfsEvent, (_e, emit) => this.refresh(emit), { transformer: sequential() });
+    this.on(RefreshPdfsEvent, (_e, emit) => this.refresh(emit));
     this.on(SearchPdfsEvent, (e, emit) => {
       emit(this.state.copyWith({ searchQuery: e.query }));
       emit(this.state.copyWith({ searchedPdfs: searchPdfs(this.state.pdfs, e.query), searchedFinishedPdfs: searchPdfs(this.state.finishedPdfs, e.query) }));
@@ -350,9 +350,12 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
   }
 
   private async refresh(emit: (s: PdfsPageState) => void): Promise<void> {
+    const read = ++this.refreshes;
     try {
       emit(this.state.copyWith({ error: false, updatePdfsList: true }));
       const split = PdfsByTypes.split(await this.d.localPdfRepository.getLocalPdfs());
+      // A refresh that started later read the lists later: a slow earlier read must not replace its answer.
+      if (read !== this.refreshes) return;
       emit(this.state.copyWith({ isLoading: false, pdfs: split.activePdfs, finishedPdfs: split.finishedPdfs, updatePdfsList: false }));
       this.reapply();
     } catch (error) {
