@@ -112,7 +112,7 @@ async function launch(options: Options = {}) {
   blocs.push(bloc);
   const states: LaunchState[] = [];
   bloc.stream.subscribe((s) => states.push(s.launchState));
-  await settle();
+  await bloc.whenIdle();
   return { bloc, prefs, store, calls, network, states, logins };
 }
 
@@ -266,7 +266,7 @@ describe('AppLaunchBloc', () => {
       hasCurrentUser: () => false,
     });
     blocs.push(bloc);
-    await settle();
+    await bloc.whenIdle();
     expect(bloc.state.hasInternetConnection).toBe(false);
     expect(logs.some((r) => r.message === 'Failed to refresh the yarn catalogue copy')).toBe(true);
   });

@@ -15,7 +15,6 @@ import { details, MemoryProjects, project, recordingNotifications } from '../pat
 import { CheckToyPartEvent, LoadPatternDetailsEvent, ProjectDetailsPageBloc } from './project_details_page_bloc.ts';
 import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 const yarn = (title: string) => new Yarn({ id: title, title, color: null, weight: null, length: null, checkBy: null, yarnWarehouseId: null });
 const progress = (id: string, currentStep = 1, timeSpent = 0) => new PatternPartDetails({ id, timeSpent, currentStep });
 
@@ -61,7 +60,7 @@ const yarnTitles = (bloc: ProjectDetailsPageBloc) =>
 describe('ProjectDetailsPageBloc: loading', () => {
   it('shows the snapshot with the current cloud yarns and the stored checks and progress', async () => {
     const s = screen();
-    await settle();
+    await s.bloc.whenIdle();
     const state = s.bloc.state;
     expect([state.isLoading, state.error, state.metricType, state.originalInfo?.title, state.project?.id]).toEqual([false, false, 'us', 'Title p1', 'p1']);
     expect(yarnTitles(s.bloc)).toHaveLength(2);
@@ -105,7 +104,7 @@ describe('ProjectDetailsPageBloc: loading', () => {
 describe('ProjectDetailsPageBloc: part checks', () => {
   it('saves progress for A then B from one visit, both kept even when the saves overlap', async () => {
     const s = screen();
-    await settle();
+    await s.bloc.whenIdle();
     s.store.editDelayMs = 20;
     s.bloc.add(new CheckToyPartEvent(false, progress('a', 9, 60_000)));
     s.bloc.add(new CheckToyPartEvent(true, progress('c', 12, 70_000)));
@@ -118,7 +117,7 @@ describe('ProjectDetailsPageBloc: part checks', () => {
 
   it('finishes with every part checked and unfinishes when one is unchecked', async () => {
     const s = screen();
-    await settle();
+    await s.bloc.whenIdle();
     s.bloc.add(new CheckToyPartEvent(true, progress('a')));
     s.bloc.add(new CheckToyPartEvent(true, progress('c')));
     await eventually(() => {
