@@ -43,11 +43,12 @@ export default function PatternDetailsScreen({ color, id, languageCode, onStart 
   const route = useRoute();
   const tr = useTr();
   const analytics = registry.get(AnalyticsRepository);
-  const bloc = useScopedBloc(() => {
-    const created = PatternDetailsPageBloc.fromRegistry(registry, languageCode);
-    created.add(new LoadPatternDetailsEvent(id, true));
-    return created;
-  });
+  // The load starts once the screen is mounted: a render React throws away must not start one of its own.
+  const bloc = useScopedBloc(
+    () => PatternDetailsPageBloc.fromRegistry(registry, languageCode),
+    null,
+    (created) => created.add(new LoadPatternDetailsEvent(id, true)),
+  );
   const state = useBlocState(bloc);
   // A load that ended without details (its failure shown once in the snack bar) leaves the way back, not a spinner.
   const [loadFailed, setLoadFailed] = useState(false);

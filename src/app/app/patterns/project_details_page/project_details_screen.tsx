@@ -32,11 +32,12 @@ export default function ProjectDetailsScreen({ color, id, languageCode }: Projec
   const route = useRoute();
   const tr = useTr();
   const analytics = registry.get(AnalyticsRepository);
-  const bloc = useScopedBloc(() => {
-    const created = ProjectDetailsPageBloc.fromRegistry(registry, languageCode);
-    created.add(new LoadPatternDetailsEvent(id, true));
-    return created;
-  });
+  // The load starts once the screen is mounted: a render React throws away must not start one of its own.
+  const bloc = useScopedBloc(
+    () => ProjectDetailsPageBloc.fromRegistry(registry, languageCode),
+    null,
+    (created) => created.add(new LoadPatternDetailsEvent(id, true)),
+  );
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (previous, next) => {
