@@ -35,6 +35,8 @@ export function same(actual: unknown, expected: unknown, message: string): void 
  * which are then tolerated in color-contrast findings only.
  */
 export async function checkA11y(page: Page, where: string, allowContrast: readonly string[] = []): Promise<void> {
+  // Colours are read as drawn: a card still fading in would fail the contrast rule.
+  await animationsDone(page);
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   const problems: string[] = [];
