@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { VNWheelPicker } from './vn_wheel_picker.tsx';
+import { VNWheelPicker, WHEEL_ROW_HEIGHT } from './vn_wheel_picker.tsx';
 
 afterEach(cleanup);
 
@@ -31,5 +31,32 @@ describe('VNWheelPicker', () => {
     fireEvent.click(screen.getByRole('option', { name: '0.75 mm' }));
     fireEvent.click(screen.getByRole('option', { name: '0.75 mm' }));
     expect(onChange.mock.calls).toEqual([[2]]);
+  });
+
+  it('the rows a chosen row glides past are not reported, however slowly the glide goes; a hand on the wheel chooses again', () => {
+    vi.useFakeTimers();
+    try {
+      const onChange = vi.fn();
+      render(<VNWheelPicker items={items} initialIndex={0} onSelectedItemChanged={onChange} height={200} label="Hook size" />);
+      const wheel = screen.getByRole('listbox', { name: 'Hook size' });
+      const scrollTo = (row: number) => {
+        wheel.scrollTop = (row + 1) * WHEEL_ROW_HEIGHT;
+        fireEvent.scroll(wheel);
+      };
+      fireEvent.click(screen.getByRole('option', { name: '0.75 mm' }));
+      // The glide passes row 1 and stalls there (a busy phone) before it arrives.
+      scrollTo(1);
+      vi.advanceTimersByTime(500);
+      scrollTo(2);
+      vi.advanceTimersByTime(500);
+      expect(onChange.mock.calls).toEqual([[2]]);
+      expect(wheel.getAttribute('data-selected-index')).toBe('2');
+      fireEvent.pointerDown(wheel);
+      scrollTo(1);
+      vi.advanceTimersByTime(500);
+      expect(onChange.mock.calls).toEqual([[2], [1]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -28,6 +28,8 @@ export function VNWheelPicker({ items, initialIndex, onSelectedItemChanged, heig
   const [selected, setSelected] = useState(initialIndex);
   const reported = useRef(initialIndex);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The row a tap or key chose while the wheel glides to it: the rows it passes on the way are not choices.
+  const gliding = useRef<number | null>(null);
   const onChange = useRef(onSelectedItemChanged);
   onChange.current = onSelectedItemChanged;
   // Room above and below so the first and the last row (and the place before the first) reach the middle.
@@ -63,6 +65,10 @@ export function VNWheelPicker({ items, initialIndex, onSelectedItemChanged, heig
     const el = list.current;
     if (el === null) return;
     const index = Math.round(el.scrollTop / WHEEL_ROW_HEIGHT) - 1;
+    if (gliding.current !== null) {
+      if (index !== gliding.current) return;
+      gliding.current = null;
+    }
     setSelected(index);
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = setTimeout(() => report(index), 120);
@@ -71,8 +77,14 @@ export function VNWheelPicker({ items, initialIndex, onSelectedItemChanged, heig
   const choose = (index: number): void => {
     const next = Math.min(items.length - 1, Math.max(0, index));
     setSelected(next);
+    if (settle.current !== null) clearTimeout(settle.current);
+    gliding.current = next;
     scrollTo(next, true);
     report(next);
+  };
+  // The user's own hand takes over from a glide.
+  const takeOver = (): void => {
+    gliding.current = null;
   };
 
   const onKeyDown = (e: KeyboardEvent): void => {
@@ -94,6 +106,9 @@ export function VNWheelPicker({ items, initialIndex, onSelectedItemChanged, heig
       aria-activedescendant={selected >= 0 ? `${id}-row-${selected}` : undefined}
       tabIndex={0}
       onScroll={onScroll}
+      onPointerDown={takeOver}
+      onTouchStart={takeOver}
+      onWheel={takeOver}
       onKeyDown={onKeyDown}
       data-selected-index={selected}
     >
