@@ -255,4 +255,28 @@ export const cases: Record<string, E2eCase> = {
     await ctx.context.setOffline(false);
     await eventually('the change uploaded once online', async () => (await cloudYarnNames(baseUrl, session)).join() === 'Kept', 20000);
   },
+  async 'a yarn added right before a reload, or offline on a screen left before the connection is back, reaches the cloud'(page, baseUrl, ctx) {
+    const { session } = await accountOnHome(page, baseUrl);
+    await openYarns(page);
+    await addFrom(page, 'Add manually');
+    await addByHand(page, 'Reloaded');
+    await eventually('the yarn listed', async () => (await rowNames(page)).includes('Reloaded'));
+    await page.reload();
+    await page.getByTestId('tab-patterns').waitFor({ timeout: 20000 });
+    // Without opening the yarn list again.
+    await eventually('the yarn uploaded after the reload', async () => (await cloudYarnNames(baseUrl, session)).join() === 'Reloaded', 20000);
+
+    await openYarns(page);
+    await ctx.context.setOffline(true);
+    await page.getByTestId('offline-mode-dialog').waitFor({ timeout: 10000 });
+    await page.getByTestId('offline-mode-dialog').getByRole('button').click();
+    await addFrom(page, 'Add manually');
+    await addByHand(page, 'Offline');
+    await eventually('both yarns listed', async () => (await rowNames(page)).length === 2);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('yarns-page').waitFor({ state: 'detached' });
+    same(await cloudYarnNames(baseUrl, session), ['Reloaded'], 'nothing uploaded while offline');
+    await ctx.context.setOffline(false);
+    await eventually('the offline yarn uploaded once online, from the home screen', async () => (await cloudYarnNames(baseUrl, session)).join() === 'Offline,Reloaded', 20000);
+  },
 };

@@ -18,7 +18,8 @@ import { NetworkConnectivityRepository } from '../../../data/connectivity/reposi
 import { FirebaseMultipleCounterRepository } from '../../../data/counter/repository/firebase_multiple_counter_repository.ts';
 import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
 import type { LocalDatabase } from '../../../data/database/local_database.ts';
-import { DeviceDataEraser } from '../../../data/user/repository/device_data_eraser.ts';
+import { DeviceDataEraser, SHARED_DOCUMENTS } from '../../../data/user/repository/device_data_eraser.ts';
+import { PendingYarnUpload } from '../../../data/inventory/services/pending_yarn_upload.ts';
 import { FirebaseImageStorageRepository } from '../../../data/images/repository/firebase_image_storage_repository.ts';
 import type { AssetLoader } from '../../../data/inventory/repository/asset_loader.ts';
 import { FirebaseHookRepository } from '../../../data/inventory/repository/firebase_hook_repository.ts';
@@ -265,12 +266,14 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
     prefs: userStatsRepository,
     onesignal: onesignalRepository,
     providers: platform.signInProviders(),
-    deviceData: new DeviceDataEraser(database, files),
+    deviceData: new DeviceDataEraser(database, files, SHARED_DOCUMENTS, { cloudCopy: cloud.database, prefs: preferences }),
   });
   const patternLocalizationRepository = new PatternLocalizationRepositoryImpl(firebaseDatabaseRepository);
   const patternsRepository = new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
   const remoteProjectRepository = new FirebaseProjectRepository(access);
   const localYarnRepository = new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid: uuidProvider, stats: userStatsRepository, images: imageStorageRepository });
+  // A yarn list changed before a reload or while offline reaches the cloud without its screen being opened again.
+  new PendingYarnUpload(localYarnRepository, connectivityRepository, cloud.auth).start();
   const abbreviationRepository = new FirebaseAbbreviationRepository(cloud.database, files);
   const multipleCounterRepository = new MultipleCounterRepository(database.multipleCounterDao);
   const remoteMultipleCounterRepository = new FirebaseMultipleCounterRepository(access);
