@@ -208,11 +208,12 @@ export const cases: Record<string, E2eCase> = {
     await stash.getByRole('button', { name: 'Share' }).click();
     await page.waitForFunction(() => (window as unknown as { sharedTexts: string[] }).sharedTexts.length === 1);
     const link = await page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts[0]!);
-    check(link.startsWith('https://vornel.app/?user_yarn_json='), `a yarn link, got ${link.slice(0, 60)}`);
+    // Without a public link host the link points at the service that serves the app, so it opens as it is.
+    check(link.startsWith(`${baseUrl}/?user_yarn_json=`), `a yarn link, got ${link.slice(0, 60)}`);
 
     const other = await (await ctx.newProfile()).newPage();
     await accountOnHome(other, baseUrl, { firstName: 'Grace', lastName: 'Hopper' });
-    await other.goto(link.replace('https://vornel.app', baseUrl));
+    await other.goto(link);
     const opened = other.getByTestId('stash-yarn-page');
     await opened.waitFor({ timeout: 20000 });
     same(await opened.getByRole('button', { name: 'Share' }).count(), 0, 'no share action on a linked yarn');
