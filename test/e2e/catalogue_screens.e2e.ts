@@ -263,11 +263,17 @@ const detailsReadFails: E2eCase = async (page, baseUrl) => {
   // each time on a pattern not opened before (an opened one is kept on the device).
   const tries = [...DETAILS_FAILURES, ...DETAILS_FAILURES, ...DETAILS_FAILURES];
   await page.locator('[data-testid="patterns-page"] [role="tab"]', { hasText: /^All$/ }).click();
+  // Catalogue patterns only: the lessons listed under All open their own screen.
+  const ids = await page.evaluate(async () => Object.values(((await (await fetch('/api/db?path=patterns')).json()) as { tree: Record<string, { id: string }> }).tree).map((p) => p.id));
+  check(ids.length >= tries.length, `enough patterns to open each once (${ids.length})`);
   for (const [i, { name, fail }] of tries.entries()) {
     await page.route(isDetailsRead, fail);
-    await page.locator('[data-testid="pattern-card"]:visible').nth(i).click();
+    const card = page.locator(`[data-testid="pattern-card"][data-id="${ids[i]!}"]:visible`).first();
+    await card.click();
     const failed = page.getByTestId('details-failed');
-    await failed.waitFor({ timeout: 20000 });
+    await failed.waitFor({ timeout: 20000 }).catch((e: unknown) => {
+      throw new Error(`${name}, pattern ${ids[i]!}: no failed view`, { cause: e });
+    });
     check((await failed.textContent())?.includes('Something went wrong'), `${name}: the failed view says so`);
     same(await page.getByTestId('details-loading').count(), 0, `${name}: no spinner left`);
     await failed.getByRole('button').click();
