@@ -256,14 +256,10 @@ export const cases: Record<string, E2eCase> = {
     check([401, 403].includes((await readTree(baseUrl, current, `users/${current.user.uid}`)).status), 'the service refuses the old session');
     same(nodesOf(ctx.dataDir, current.user.uid), 0, 'no node of the user is left');
     same(await page.evaluate(() => localStorage.getItem('vornel.cloud.auth:session')), null, 'no session is kept on the device');
-    // Nothing of the account stays in the browser: no copy of its cloud data, no preference naming it
-    // (the counters' progress journal is left to the counter's own clean-up).
+    // Nothing of the account stays in the browser: no copy of its cloud data, no journal or preference naming it.
     const traces = await page.evaluate(
-      ([uid, name, journal]) =>
-        Object.keys(localStorage)
-          .filter((k) => k !== journal)
-          .filter((k) => k.includes(uid) || (localStorage.getItem(k) ?? '').includes(uid) || (localStorage.getItem(k) ?? '').includes(name)),
-      [current.user.uid, 'Augusta', 'vornel.counter_journal'] as const,
+      ([uid, name]) => Object.keys(localStorage).filter((k) => k.includes(uid) || (localStorage.getItem(k) ?? '').includes(uid) || (localStorage.getItem(k) ?? '').includes(name)),
+      [current.user.uid, 'Augusta'] as const,
     );
     same(traces, [], 'what the browser keeps of the deleted account');
     const again = await fetch(`${baseUrl}/api/auth/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: newPassword }) });

@@ -8,7 +8,7 @@ import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/m
 import { ACCOUNT_PREFERENCE_KEYS, DeviceDataEraser, SHARED_DOCUMENTS } from './device_data_eraser.ts';
 
 describe('DeviceDataEraser', () => {
-  it('empties every table and the account files, keeping the shared downloads', async () => {
+  it('empties every table, the account files and the progress journal, keeping the shared downloads', async () => {
     const db = await openTestDatabase();
     await db.execute("INSERT INTO `shopping_list` (`title`, `type`, `isCompleted`) VALUES ('wool', 'yarn', 0)");
     const files = new MemoryFileStore();
@@ -20,7 +20,9 @@ describe('DeviceDataEraser', () => {
     await files.writeFile(`${root}/abbreviations/abbreviations.json`, '{}');
     await files.writeFile(`${root}/yarns.json`, '[]');
 
-    await new DeviceDataEraser({ db }, files).erase();
+    const journal = { erased: 0, eraseAll() { this.erased += 1; } };
+    await new DeviceDataEraser({ db }, files, undefined, journal).erase();
+    expect(journal.erased).toBe(1);
 
     for (const table of TABLE_NAMES) expect(await db.query(`SELECT COUNT(*) AS n FROM \`${table}\``)).toEqual([{ n: 0 }]);
     for (const gone of ['pdfs/nested/a.pdf', 'pdf_thumbnails/a.png', 'photo.jpg']) expect(await files.fileExists(`${root}/${gone}`)).toBe(false);
@@ -46,7 +48,7 @@ describe('DeviceDataEraser', () => {
     for (const key of ACCOUNT_PREFERENCE_KEYS) await prefs.setString(key, 'x');
     await prefs.setString('app_theme', 'dark');
 
-    await new DeviceDataEraser({ db }, files, SHARED_DOCUMENTS, { cloudCopy: cloud.database, prefs }).erase('u1');
+    await new DeviceDataEraser({ db }, files, SHARED_DOCUMENTS, null, { cloudCopy: cloud.database, prefs }).erase('u1');
 
     expect((await cache.keys('')).sort()).toEqual(['auth:device', 'db:patterns/p1', 'db:users/u10/user_profile']);
     expect(ACCOUNT_PREFERENCE_KEYS.filter((k) => prefs.containsKey(k))).toEqual([]);

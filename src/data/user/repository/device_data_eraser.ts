@@ -1,11 +1,12 @@
 /**
  * Clears what a deleted account left on this device: every row of the local
  * database (one transaction), the account's files in the documents
- * directory (PDFs, their previews, photos), the cloud client's device copy
- * of the account's data and the preferences that belong to the account
- * (its deletion queues, sync markers, project title). Content shared by
- * every user (the abbreviation download, the yarn catalogue copy) and the
- * device's own settings (theme, language, onboarding flags) stay.
+ * directory (PDFs, their previews, photos), the progress journal of the
+ * counting screens, the cloud client's device copy of the account's data
+ * and the preferences that belong to the account (its deletion queues,
+ * sync markers, project title). Content shared by every user (the
+ * abbreviation download, the yarn catalogue copy) and the device's own
+ * settings (theme, language, onboarding flags) stay.
  */
 import type { LocalDatabase } from '../../database/local_database.ts';
 import { TABLE_NAMES } from '../../database/schema.ts';
@@ -45,12 +46,20 @@ export class DeviceDataEraser implements DeviceData {
   private readonly database: Pick<LocalDatabase, 'db'>;
   private readonly files: FileStore;
   private readonly keep: ReadonlySet<string>;
+  private readonly journal: { eraseAll(): void } | null;
   private readonly account: AccountTraces | null;
 
-  constructor(database: Pick<LocalDatabase, 'db'>, files: FileStore, keep: readonly string[] = SHARED_DOCUMENTS, account: AccountTraces | null = null) {
+  constructor(
+    database: Pick<LocalDatabase, 'db'>,
+    files: FileStore,
+    keep: readonly string[] = SHARED_DOCUMENTS,
+    journal: { eraseAll(): void } | null = null,
+    account: AccountTraces | null = null,
+  ) {
     this.database = database;
     this.files = files;
     this.keep = new Set(keep);
+    this.journal = journal;
     this.account = account;
   }
 
@@ -58,6 +67,7 @@ export class DeviceDataEraser implements DeviceData {
     await this.database.db.transaction(async (tx) => {
       for (const table of TABLE_NAMES) await tx.execute(`DELETE FROM \`${table}\``);
     });
+    this.journal?.eraseAll();
     const root = await this.files.documentsDirectory();
     for (const name of await this.files.list(root)) {
       if (!this.keep.has(name)) await this.remove(`${root}/${name}`);
