@@ -154,15 +154,18 @@ export class AuthService {
 
   /**
    * Checks an e-mail and password, counting the attempt against the account
-   * and the client address: past their free attempts both are held back
-   * with a growing delay, answered at once without hashing.
+   * as tried from this address, and against the address: past their free
+   * attempts both are held back with a growing delay, answered at once
+   * without hashing. An attacker's failures from one address thus never hold
+   * back the owner signing in from another.
    */
   private async checkPassword(emailText: string, password: unknown, address: string): Promise<AccountRow> {
     const email = checkEmail(emailText);
     if (typeof password !== 'string' || password.length > 4096) throw new CloudError('auth', AuthCodes.wrongPassword, 'The password is wrong');
+    const pair = `${email}\n${address}`;
     this.failedByAddress.begin(address, 'auth');
     try {
-      this.failedByAccount.begin(email, 'auth');
+      this.failedByAccount.begin(pair, 'auth');
     } catch (e) {
       this.failedByAddress.succeeded(address);
       throw e;
@@ -175,13 +178,13 @@ export class AuthService {
         throw new CloudError('auth', AuthCodes.userNotFound, 'No account has this e-mail address');
       }
       if (!(await this.verify(password, a.password_hash, address))) throw new CloudError('auth', AuthCodes.wrongPassword, 'The password is wrong');
-      this.failedByAccount.clear(email);
+      this.failedByAccount.clear(pair);
       this.failedByAddress.succeeded(address);
       return a;
     } catch (e) {
       // A full hashing queue tried nothing: the attempt is not held against anyone.
       if (e instanceof CloudError && e.code === CloudCodes.tooManyRequests) {
-        this.failedByAccount.succeeded(email);
+        this.failedByAccount.succeeded(pair);
         this.failedByAddress.succeeded(address);
       }
       throw e;

@@ -171,6 +171,8 @@ export const fr = {
   error_type_delete_account: "Impossible de supprimer le compte",
   error_type_need_relogin: "Reconnectez-vous à votre compte pour terminer cette action.",
   error_type_too_many_requests: "Trop de tentatives. Patientez quelques minutes puis réessayez.",
+  error_type_quota_exceeded: "Votre espace cloud est plein. Supprimez quelques PDF ou photos pour libérer de la place, puis réessayez.",
+  error_type_too_large: "C'est trop volumineux pour le cloud. Essayez avec un fichier plus petit.",
   error_type_pattern_hint: "Commencez d'abord le modèle pour suivre votre progression",
   error_type_add_needle: "Impossible d'enregistrer l'aiguille",
   error_type_edit_needle: "Impossible de modifier l'aiguille",

@@ -22,12 +22,16 @@ describe('translation tables', () => {
   it('has 550 distinct keys', () => {
     expect(translationKeys).toHaveLength(550);
     expect(new Set(translationKeys).size).toBe(550);
+  it('has 548 distinct keys', () => {
+    expect(translationKeys).toHaveLength(548);
+    expect(new Set(translationKeys).size).toBe(548);
   });
 
   it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
     const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
     expect(Object.keys(tableOf(code))).toEqual(expected);
     expect(expected).toHaveLength(code === 'sv' ? 549 : 550);
+    expect(expected).toHaveLength(code === 'sv' ? 547 : 548);
   });
 
   it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {

@@ -18,7 +18,7 @@ import { log } from '../../../platform/log/log.ts';
 import type { YarnsDao } from '../data_access_objects/yarns_dao.ts';
 import { YarnEntity } from '../model/entity/yarn_entity.ts';
 import { YarnEntityConverter, YarnTypeConverter } from '../model/entity/yarn_entity_converter.ts';
-import { Coalescer, currentUid, SingleFlight } from '../services/sync_support.ts';
+import { Coalescer, currentUid, replaceChildren, SingleFlight } from '../services/sync_support.ts';
 import type { CloudAccess } from './firebase_tool_mirror.ts';
 
 const NODE = 'user_yarns';
@@ -196,11 +196,11 @@ export class LocalYarnRepository {
     await this.d.dao.editYarns(renamed);
     const entities = named;
     const node = this.d.cloud.database.ref(`users/${uid}/${NODE}`);
-    const value: Record<string, unknown> = {};
+    const value: [string, unknown][] = [];
     // A record this version cannot read stays in the cloud, under its own key, for a device that can.
     try {
       for (const child of (await node.get()).children) {
-        if (child.key !== null && !canRead(child.val())) value[child.key] = child.val();
+        if (child.key !== null && !canRead(child.val())) value.push([child.key, child.val()]);
       }
     } catch (e) {
       log.w('Failed to update yarns in Firebase', e);
@@ -210,10 +210,11 @@ export class LocalYarnRepository {
       const key = node.push().key;
       if (key === null) throw new Error('The cloud gave no push key');
       // A path on this device means nothing to the others: the photo follows once uploaded.
-      value[key] = isPendingYarnPhoto(e.imageUrl) ? { ...e.toJson(), imageUrl: null } : e.toJson();
+      value.push([key, isPendingYarnPhoto(e.imageUrl) ? { ...e.toJson(), imageUrl: null } : e.toJson()]);
     }
     try {
-      await node.set(value);
+      // A long list goes in several writes: the first replaces the node, the rest follow it.
+      await replaceChildren(node, value);
     } catch (e) {
       log.w('Failed to update yarns in Firebase', e);
       throw new AppError(ErrorType.updateYarns, { cause: e });

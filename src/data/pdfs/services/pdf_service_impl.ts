@@ -1,3 +1,4 @@
+import { sharedPdfLifetimeMs } from '../../../platform/cloud/service_limits.ts';
 import type { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
 import type { DeviceFile } from '../../../domain/model/device_file.ts';
 import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
@@ -26,7 +27,7 @@ import type { PdfThumbnailService } from './pdf_thumbnail_service.ts';
 export const SHARED_PDF_COLLECTION = 'shared_user_pdfs';
 
 /** How long a shared link stays valid: 30 days. */
-export const SHARE_LIFETIME_SECONDS = 2_592_000;
+export const SHARE_LIFETIME_SECONDS = sharedPdfLifetimeMs / 1000;
 
 export interface PdfServiceDependencies {
   readonly localPdfRepository: LocalPdfRepository;
