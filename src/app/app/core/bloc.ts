@@ -19,6 +19,8 @@
  *   level); it never becomes an unhandled rejection and the machine keeps working.
  * - After `close()` events are ignored, emits are dropped and `stream` completes.
  * - `whenIdle()` settles once no added event is waiting to start or being handled.
+ * - `publish` is the emitter for a public method that runs outside an event
+ *   (work that must finish even when the machine closes meanwhile).
  */
 import { Subject, type Observable } from 'rxjs';
 import { deepEquals } from '../../../domain/model/value.ts';
@@ -172,6 +174,11 @@ export abstract class Bloc<Event extends object, State> {
     this.current = next;
     this.subject.next(next);
   };
+
+  /** Emits from outside a handler; dropped after `close()` like every emit. */
+  protected publish(next: State): void {
+    this.emitter(next);
+  }
 
   /** The error path of every handler. Event values are not logged: they may carry user data. */
   protected onError(error: unknown, event: Event): void {

@@ -25,12 +25,12 @@ import { log } from '../../../platform/log/log.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
 import { useRegistry } from '../core/service_registry_provider.tsx';
 import { useNavigator } from '../core/navigator_view.tsx';
+import { ProgressJournal } from '../core/progress_journal.ts';
 import type { Navigator } from '../core/navigator.ts';
 import { lazyPage } from '../core/lazy_page.tsx';
 import { useTr, type Tr } from '../core/translation.tsx';
 import { LoadMultiCountersEvent, MultiCounterPageBloc, SetNetworkConnectionStatusEvent as CounterConnectivity } from '../counter/multi_counter_page_bloc.ts';
 import { VoiceCommandsBloc } from '../counter/voice_commands_bloc.ts';
-import { LocalStorageCounterJournal } from '../counter/counter_journal.ts';
 import { VNAlert } from '../design_system/controls/vn_alert.tsx';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
@@ -138,7 +138,7 @@ export function createTabBlocs(registry: ServiceRegistry, isNetworkConnected: bo
         adMobValidator,
         uuidProvider: registry.get(UuidProvider),
         userRepository,
-        journal: new LocalStorageCounterJournal(),
+        journal: ProgressJournal.device(),
       },
       isNetworkConnected,
     ),

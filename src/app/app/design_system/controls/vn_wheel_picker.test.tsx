@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { VNWheelPicker, WHEEL_ROW_HEIGHT } from './vn_wheel_picker.tsx';
+import { VNWheelPicker } from './vn_wheel_picker.tsx';
 
 afterEach(cleanup);
 
@@ -33,28 +33,46 @@ describe('VNWheelPicker', () => {
     expect(onChange.mock.calls).toEqual([[2]]);
   });
 
-  it('the rows a chosen row glides past are not reported, however slowly the glide goes; a hand on the wheel chooses again', () => {
+  // scrollTop of a row's middle position: (index + 1) rows down.
+  const at = (index: number) => (index + 1) * 40;
+
+  it.each<[string, number[], 'scrollend' | 'silence' | null]>([
+    // A smooth scroll slow enough to pause between frames passes the rows above.
+    ['passing rows on the way', [at(1), at(1), at(2)], null],
+    // A scroll that comes to rest short of the chosen row is put on it, told or not.
+    ['resting short of it', [at(0), at(1)], 'scrollend'],
+    ['stopping short without a word', [at(1)], 'silence'],
+  ])('a tap reports its row alone, the wheel %s', (_, positions, end) => {
+    const reported = [2];
     vi.useFakeTimers();
     try {
       const onChange = vi.fn();
       render(<VNWheelPicker items={items} initialIndex={0} onSelectedItemChanged={onChange} height={200} label="Hook size" />);
       const wheel = screen.getByRole('listbox', { name: 'Hook size' });
-      const scrollTo = (row: number) => {
-        wheel.scrollTop = (row + 1) * WHEEL_ROW_HEIGHT;
-        fireEvent.scroll(wheel);
-      };
+      // The opening scroll onto the first row is still settling when the tap comes.
+      wheel.scrollTop = at(0);
+      fireEvent.scroll(wheel);
+      vi.advanceTimersByTime(60);
+      fireEvent.pointerDown(screen.getByRole('option', { name: '0.75 mm' }));
       fireEvent.click(screen.getByRole('option', { name: '0.75 mm' }));
-      // The glide passes row 1 and stalls there (a busy phone) before it arrives.
-      scrollTo(1);
-      vi.advanceTimersByTime(500);
-      scrollTo(2);
-      vi.advanceTimersByTime(500);
-      expect(onChange.mock.calls).toEqual([[2]]);
+      for (const top of positions) {
+        wheel.scrollTop = top;
+        fireEvent.scroll(wheel);
+        vi.advanceTimersByTime(130);
+      }
+      if (end === 'scrollend') fireEvent(wheel, new Event('scrollend'));
+      if (end === 'silence') vi.advanceTimersByTime(1000);
+      if (end !== null) fireEvent.scroll(wheel);
+      expect(onChange.mock.calls.map((c) => c[0])).toEqual(reported);
+      expect(wheel.scrollTop).toBe(at(2));
       expect(wheel.getAttribute('data-selected-index')).toBe('2');
+
+      // The user's own turn afterwards chooses where it rests.
       fireEvent.pointerDown(wheel);
-      scrollTo(1);
-      vi.advanceTimersByTime(500);
-      expect(onChange.mock.calls).toEqual([[2], [1]]);
+      wheel.scrollTop = at(0);
+      fireEvent.scroll(wheel);
+      vi.advanceTimersByTime(130);
+      expect(onChange.mock.calls.map((c) => c[0])).toEqual([...reported, 0]);
     } finally {
       vi.useRealTimers();
     }

@@ -39,6 +39,7 @@ export class PatternDetailsPageBlocState extends Value<PatternDetailsPageBlocSta
   declare readonly isLoading: boolean;
   /** One-shot: cleared by `ClearErrorEvent`. */
   declare readonly error: ResultSlot<AppError>;
+  /** The loaded details; the failure of a load that found none stays here (the one-shot `error` is cleared once shown). */
   declare readonly details: ResultSlot<PatternDetailsState>;
   /** Started on this screen; never set back. */
   declare readonly isStarted: boolean;
@@ -243,7 +244,10 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
       });
     } catch (error) {
       log.w('Failed to load pattern details', error);
-      emit(this.state.copyWith({ isLoading: false, error: ResultSlot.failed(new AppError('generalError')) }));
+      const failure = new AppError('generalError');
+      // Details already shown stay; without them the screen shows the failure, whenever it looks.
+      const details = this.state.details.hasValue ? this.state.details : ResultSlot.failed<PatternDetailsState>(failure);
+      emit(this.state.copyWith({ isLoading: false, error: ResultSlot.failed(failure), details }));
     }
   }
 
@@ -291,6 +295,14 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
     await wait(REMINDER_DELAY_MS);
     await this.d.notificationsRepository.scheduleUnfinishedProjectReminder(original.title);
     emit(this.state.copyWith({ isStarted: true, showHint: false, startButtonLoading: false }));
+  }
+
+  /**
+   * Records a part check or a progress from the instructions screen; it is
+   * stored even when the screen closes meanwhile (its last save as it goes).
+   */
+  checkPart(isChecked: boolean, partDetails: PatternPartDetails): Promise<void> {
+    return this._onCheckToyPart(new CheckToyPartEvent(isChecked, partDetails), (s) => this.publish(s));
   }
 
   private _onCheckToyPart(e: CheckToyPartEvent, emit: Emit): Promise<void> {

@@ -87,7 +87,8 @@ describe('YarnsPageBloc', () => {
     await list.whenIdle();
     expect(names(list)).toEqual(['on a', 'from b']);
     expect(a.stats.getShouldDownloadYarnsFromDB()).toBe(false);
-    expect(await cloudNames()).toEqual(['from b']);
+    // The yarn added on this device was waiting to go up: the load sends it along.
+    expect((await cloudNames()).sort()).toEqual(['from b', 'on a']);
     list.add(new LoadYarnsEvent());
     await eventually(async () => expect((await a.yarns.getAllYarns()).map((y) => y.yarnName)).toEqual(['on a', 'from b']));
 
@@ -99,7 +100,7 @@ describe('YarnsPageBloc', () => {
     await eventually(async () => {
       expect(names(offline)).toEqual(['on a']);
       expect(a.stats.getShouldUpdateRemoteYarns()).toBe(true);
-      expect(await cloudNames()).toEqual(['from b']);
+      expect((await cloudNames()).sort()).toEqual(['from b', 'on a']);
     });
     // The next load with connectivity uploads and clears it.
     offline.add(new LoadYarnsEvent({ isNetworkConnected: true }));
@@ -142,6 +143,8 @@ describe('YarnsPageBloc', () => {
 
   it('saves on close only after a change, and hands over linked yarns once with a fresh id', async () => {
     await a.yarns.insertYarn(stash('x'));
+    // As if that yarn had gone up already.
+    await a.stats.setShouldUpdateRemoteYarns(false);
     const list = listOn(a, { isNetworkConnected: false, fromOnboarding: true });
     list.add(new LoadYarnsEvent({ updateInitial: true, warehouseYarnId: 'meadow', userYarn: stash('shared', 'their-id') }));
     await list.whenIdle();
