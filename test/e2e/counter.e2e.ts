@@ -5,7 +5,7 @@
  * with its resume alert, and counting offline until the cloud catches up.
  */
 import type { Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { check, checkA11y, poll, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, type Session } from './journeys.ts';
 
 async function cloudCounter(baseUrl: string, session: Session): Promise<{ rowNumber: number; durationMs: number } | null> {
@@ -61,7 +61,7 @@ export const cases: Record<string, E2eCase> = {
     // A held plus repeats until released.
     await plus.hover();
     await page.mouse.down();
-    await page.waitForTimeout(1500);
+    await poll(() => globalCount(page), (n) => n >= 4, 'a held plus counts on by itself');
     await page.mouse.up();
     const held = await globalCount(page);
     check(held >= 4 && held <= 8, `a held plus repeats every 200 ms: ${held}`);
@@ -95,25 +95,21 @@ export const cases: Record<string, E2eCase> = {
     await page.getByRole('button', { name: 'Start timer' }).click();
     await page.getByTestId('timer-management-dialog').getByRole('button', { name: 'Pause timer' }).click();
     // The display redraws once a second, so it may lag the clock by up to a second.
-    await page.waitForTimeout(3300);
-    const before = await seconds(page);
-    check(before >= 2, `the timer runs: ${before}`);
+    const before = await poll(() => seconds(page), (s) => s >= 2, 'the timer runs');
     await page.getByTestId('tab-tools').click();
-    await page.waitForTimeout(1200);
+    await page.getByTestId('tool-education').waitFor({ timeout: 20000 });
     await page.getByTestId('tab-counter').click();
     await page.getByRole('button', { name: 'Pause timer' }).waitFor();
-    await page.waitForTimeout(2100);
-    check((await seconds(page)) > before, 'the time is kept and still runs after switching tabs');
+    await poll(() => seconds(page), (s) => s > before, 'the time is kept and still runs after switching tabs');
 
     // Hidden with "pause" chosen: the timer stops, and the return offers to resume.
     await setHidden(page, true);
-    await page.waitForTimeout(1500);
+    await page.getByRole('button', { name: 'Start timer' }).waitFor();
     await setHidden(page, false);
     await page.getByRole('alertdialog', { name: 'Timer is paused' }).waitFor();
     const paused = await seconds(page);
     await page.getByRole('button', { name: 'Resume' }).click();
-    await page.waitForTimeout(2100);
-    check((await seconds(page)) > paused, 'Resume continues the timer');
+    await poll(() => seconds(page), (s) => s > paused, 'Resume continues the timer');
 
     // A reload brings back every count, name and the time up to the moment the page went.
     const count = await globalCount(page);
@@ -135,13 +131,7 @@ export const cases: Record<string, E2eCase> = {
     await page.waitForTimeout(300);
     check((await cloudCounter(baseUrl, session))?.rowNumber !== count + 4, 'offline counts stay on the device');
     await ctx.context.setOffline(false);
-    const deadline = Date.now() + 15000;
-    let cloud = await cloudCounter(baseUrl, session);
-    while (cloud?.rowNumber !== count + 4 && Date.now() < deadline) {
-      await page.waitForTimeout(250);
-      cloud = await cloudCounter(baseUrl, session);
-    }
-    same(cloud?.rowNumber, count + 4, 'the cloud has the offline counts');
+    await poll(() => cloudCounter(baseUrl, session), (cloud) => cloud?.rowNumber === count + 4, 'the cloud has the offline counts');
     same(await globalCount(page), count + 4, 'the tab still shows them');
   },
 

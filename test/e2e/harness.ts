@@ -35,6 +35,8 @@ export function same(actual: unknown, expected: unknown, message: string): void 
  * which are then tolerated in color-contrast findings only.
  */
 export async function checkA11y(page: Page, where: string, allowContrast: readonly string[] = []): Promise<void> {
+  // Colours are read as drawn: a card still fading in would fail the contrast rule.
+  await animationsDone(page);
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   const problems: string[] = [];
@@ -62,4 +64,28 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const { join } = await import('node:path');
   mkdirSync(join(out, 'screens'), { recursive: true });
   await page.screenshot({ path: join(out, 'screens', `${name.replace(/[^a-z0-9_-]+/gi, '_')}.png`) });
+}
+
+/**
+ * Reads `read` until `test` holds for its value (a poll for values outside the
+ * page, such as the cloud's records), failing with the last value after `timeoutMs`.
+ */
+export async function poll<T>(read: () => Promise<T> | T, test: (value: T) => boolean, message: string, timeoutMs = 20000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (let pause = 20; ; pause = Math.min(pause * 2, 250)) {
+    const value = await read();
+    if (test(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${message}: still ${JSON.stringify(value)} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, pause));
+  }
+}
+
+/**
+ * Waits until every finite animation and transition on the page has ended
+ * (endless ones, such as a spinner, run on), then two frames more so what
+ * they revealed is painted: the moment to look at a screen that just moved.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }

@@ -191,7 +191,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByText("Can't upload to cloud in offline mode", { exact: false }).first().waitFor({ timeout: 10000 });
 
     await ctx.context.setOffline(false);
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => navigator.onLine);
     await page.getByRole('button', { name: 'Sync' }).click();
     await page.getByRole('heading', { name: 'You do not have any hooks yet' }).waitFor({ timeout: 15000 });
     await page.waitForTimeout(1000);

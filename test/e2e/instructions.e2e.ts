@@ -7,7 +7,7 @@
  * landscape and back, and the dark theme.
  */
 import type { Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { animationsDone, check, checkA11y, poll, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, topPage } from './journeys.ts';
 
 /** The whale's body: 19 rows, rounds 7 and 8 worked four times, one picture, an abbreviation and a video. */
@@ -120,13 +120,12 @@ export const cases: Record<string, E2eCase> = {
     await page.getByRole('button', { name: 'Start timer' }).click();
     await page.getByTestId('timer-management-dialog').getByRole('button', { name: 'Continue counting' }).click();
     // The display redraws once a second, so it may lag the clock by up to a second.
-    await page.waitForTimeout(3300);
-    check((await seconds(page)) >= 2, 'the timer runs');
+    await poll(() => seconds(page), (s) => s >= 2, 'the timer runs');
 
     // The panel opens fully: its own back button shows, the pictures' colour gives way.
     await page.getByRole('button', { name: 'Open instructions' }).click();
     await page.locator('[data-testid="sliding-panel"][data-open="true"]').waitFor();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'instructions_panel_open_light');
     await page.getByRole('button', { name: 'Close instructions' }).click();
     await page.locator('[data-testid="sliding-panel"][data-open="false"]').waitFor();
@@ -167,13 +166,13 @@ export const cases: Record<string, E2eCase> = {
 
     // Landscape and back: the counter stays, the panel fits the new height.
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     const panel = await page.getByTestId('sliding-panel').boundingBox();
     check(panel !== null && Math.abs(panel.y - 390 * 0.4) < 2, `the closed panel in landscape: ${JSON.stringify(panel)}`);
     same(await row(page), '14', 'the row after turning to landscape');
     await screenshot(page, 'instructions_landscape');
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     same(await row(page), '14', 'the row after turning back');
 
     // The back button closes with the progress as the result.

@@ -5,7 +5,7 @@
  * a guest's sync, and a long PDF that scrolls and zooms.
  */
 import type { BrowserContext, Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { animationsDone, check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { threePagePdf, twentyPagePdf } from './fixtures/pdf_fixtures.ts';
 import { api, uniqueEmail, type Session } from './journeys.ts';
 
@@ -101,7 +101,11 @@ export const cases: Record<string, E2eCase> = {
     same(await row.inputValue(), '26', 'typed 25, then plus');
     await page.getByRole('button', { name: 'Start timer' }).click();
     await page.getByTestId('timer-management-dialog').getByRole('button', { name: 'Continue counting' }).click();
-    await page.waitForTimeout(2200);
+    await page.waitForFunction(() => {
+      const parts = (document.querySelector('[data-testid="pdf-pattern-page"] [data-testid="row-counter-time"]')?.textContent ?? '').trim().split(':').map(Number);
+      return parts.length > 1 && parts.reduce((total, n) => total * 60 + n, 0) >= 2;
+    }, null, { timeout: 20000 });
+    await animationsDone(page);
     await screenshot(page, 'pdf_reading');
     await checkA11y(page, 'the reading screen', THEME_PAIRS);
 
@@ -126,7 +130,9 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('pdf-pattern-page').waitFor({ state: 'detached' });
     await page.waitForFunction(() => /^Row 26, /.test(document.querySelector('[data-testid="pdf-card-info"]')?.textContent ?? ''), null, { timeout: 10000 }).catch(() => null);
     const info = await card(page, 'Granny hat').getByTestId('pdf-card-info').textContent();
-    check(/^Row 26, 00:00:0[2-9]$/.test(info ?? ''), `the card after reading: ${info}`);
+    // The timer ran for at least two seconds, and on while the notes were written.
+    const ran = /^Row 26, (\d\d):(\d\d):(\d\d)$/.exec(info ?? '');
+    check(ran !== null && Number(ran[1]) * 3600 + Number(ran[2]) * 60 + Number(ran[3]) >= 2, `the card after reading: ${info}`);
 
     await page.reload();
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
@@ -245,7 +251,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByRole('button', { name: 'Sync' }).click();
     await page.getByText("Can't upload to cloud in offline mode. Refresh your network connection and try again").waitFor();
     await ctx.context.setOffline(false);
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => navigator.onLine);
     await page.getByRole('button', { name: 'Sync' }).click();
     await page.getByText('Your PDF’s were synchronized').waitFor({ timeout: 20000 });
 
@@ -275,7 +281,7 @@ export const cases: Record<string, E2eCase> = {
     await page.keyboard.down('Control');
     await page.mouse.wheel(0, -400);
     await page.keyboard.up('Control');
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="pdf-viewer"]')?.getAttribute('data-scale')) > 1);
     const scale = Number(await viewer.getAttribute('data-scale'));
     check(scale > 1 && scale <= 8, `zoomed in: ${scale}`);
     await screenshot(page, 'pdf_twenty_pages_zoomed');

@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { check, checkA11y, poll, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, api, openSignIn, route, topPage, waitForHome, type Account, type Session } from './journeys.ts';
 
 /** The theme's secondary text on the page, white on the accent button (light and dark), and the accent on the tinted secondary button. */
@@ -123,8 +123,7 @@ export const cases: Record<string, E2eCase> = {
     await screenshot(page, 'tour_measurement');
     await steps.getByRole('button', { name: 'US system' }).click();
     await steps.getByTestId('tour-step-impression').waitFor();
-    for (let i = 0; i < 20 && (await readProfile(baseUrl, session))?.metricType !== 'US'; i++) await page.waitForTimeout(200);
-    same((await readProfile(baseUrl, session))?.metricType, 'US', 'the stored code');
+    await poll(() => readProfile(baseUrl, session), (profile) => profile?.metricType === 'US', 'the stored code');
     const carousel = steps.getByTestId('review-carousel');
     await carousel.waitFor();
     same(await carousel.getAttribute('data-selected'), '0', 'the first review');

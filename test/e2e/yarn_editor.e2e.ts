@@ -5,7 +5,7 @@
  * the yarn list lead to them.
  */
 import type { Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { animationsDone, check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { api, openSignIn, uniqueEmail, waitForHome, type Session } from './journeys.ts';
 
 /** A signed-in user whose profile asks for US units, on the home screen. */
@@ -122,8 +122,11 @@ export const cases: Record<string, E2eCase> = {
     same(await page.getByTestId('converter-to-line').textContent(), '1.09 Yards', 'the result on opening');
     await page.getByLabel('Enter value', { exact: true }).fill('1,5');
     await page.getByRole('button', { name: 'Yards' }).click();
-    await page.getByRole('option', { name: 'Inches' }).click();
+    // The sheet slides up first: a tap while it moves lands beside the option.
     await page.getByRole('dialog', { name: 'Select unit' }).waitFor();
+    await animationsDone(page);
+    await page.getByRole('option', { name: 'Inches' }).click();
+    await page.getByRole('option', { name: 'Inches', selected: true }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Select unit' }).waitFor({ state: 'detached' });
     same(await page.getByTestId('converter-from-line').textContent(), '1.5 Meters = ', 'the typed value, read with a comma');

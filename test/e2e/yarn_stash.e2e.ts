@@ -6,7 +6,7 @@
  * its own address until the tools tab leads to it.
  */
 import type { Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { animationsDone, check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, type Session } from './journeys.ts';
 
 /** The theme's secondary text on the page and on cards, and white on the accent button. */
@@ -64,10 +64,11 @@ async function drag(page: Page, fromName: string, toName: string): Promise<void>
   const x = from.x + 40;
   await page.mouse.move(x, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(350);
+  // The press becomes a drag once held long enough; the rows have moved aside before the release.
+  await page.locator(`[data-testid="yarn-row"][data-yarn-name="${fromName}"][data-dragging="true"]`).waitFor({ timeout: 10000 });
   await page.mouse.move(x, from.y + from.height / 2 + 4, { steps: 2 });
   await page.mouse.move(x, to.y + to.height / 2 - 6, { steps: 12 });
-  await page.waitForTimeout(150);
+  await animationsDone(page);
   await page.mouse.up();
 }
 
