@@ -48,6 +48,14 @@ export interface NavigatorEntry {
   readonly popOnBack: boolean;
   /** Closes exactly this entry (anything above it stays) with the result. */
   readonly close: (result: unknown) => void;
+  /** Overlays: the name read out where the content has no heading. */
+  readonly label: string | null;
+  /**
+   * Overlays: where focus returns when it closes, nearest first: the element
+   * that had focus when it opened, then the openers of the overlay that
+   * element sat in (it may be gone by then).
+   */
+  readonly openers: readonly Element[];
 }
 
 export interface NavigatorSnapshot {
@@ -67,6 +75,8 @@ export interface OverlayOptions {
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
   readonly backDismissible?: boolean;
+  /** The accessible name of a dialog or sheet whose content has no heading. */
+  readonly label?: string | null;
 }
 
 interface HistoryMark {
@@ -198,6 +208,9 @@ export class Navigator {
     const close = (result: unknown): void => {
       if (entry) this.remove(entry, result ?? null);
     };
+    const focused = typeof document === 'undefined' ? null : document.activeElement;
+    const below = this.entries[this.entries.length - 1];
+    const openers = [...(focused !== null && focused !== document.body ? [focused] : []), ...(below !== undefined && below.kind !== 'page' ? below.openers : [])];
     const element = render(close as (result: T | null) => void);
     entry = {
       id,
@@ -207,6 +220,8 @@ export class Navigator {
       dismissible: options.dismissible,
       popOnBack: options.kind !== 'snackbar' && (options.backDismissible ?? options.dismissible),
       close,
+      label: options.label ?? null,
+      openers: options.kind === 'snackbar' ? [] : openers,
     };
     this.resolvers.set(id, resolve as (result: unknown) => void);
     if (options.kind === 'snackbar') this.snackbars.push(entry);
@@ -227,6 +242,8 @@ export class Navigator {
       dismissible: false,
       popOnBack: options.popOnBack ?? true,
       close: (result) => this.remove(entry, result ?? null),
+      label: null,
+      openers: [],
     };
     return entry;
   }
