@@ -19,15 +19,15 @@ const edges = (text: string): string => `${/^\s/.test(text)}${/\s$/.test(text)}`
 const emoji = (text: string): string[] => (text.match(/\p{Extended_Pictographic}\uFE0F?/gu) ?? []).sort();
 
 describe('translation tables', () => {
-  it('has 546 distinct keys', () => {
-    expect(translationKeys).toHaveLength(546);
-    expect(new Set(translationKeys).size).toBe(546);
+  it('has 589 distinct keys', () => {
+    expect(translationKeys).toHaveLength(589);
+    expect(new Set(translationKeys).size).toBe(589);
   });
 
   it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
     const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
     expect(Object.keys(tableOf(code))).toEqual(expected);
-    expect(expected).toHaveLength(code === 'sv' ? 545 : 546);
+    expect(expected).toHaveLength(code === 'sv' ? 588 : 589);
   });
 
   it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {
@@ -56,6 +56,10 @@ describe('translation tables', () => {
   it('gives placeholders only to the keys that take arguments', () => {
     const positional: TranslationKey[] = [
       'general_button_add',
+      'a11y_more',
+      'a11y_decrease_counter',
+      'a11y_increase_counter',
+      'a11y_pdf_page',
       'toy_finished_description',
       'interactive_onboarding_step_1_title',
       'interactive_onboarding_title',
@@ -69,6 +73,7 @@ describe('translation tables', () => {
     ];
     const named: Partial<Record<TranslationKey, string[]>> = {
       app_version: ['{version}'],
+      a11y_picture_of: ['{}', '{}'],
       pdf_item_info: ['{duration}', '{row}'],
       pdf_sharing_description: ['{name}'],
       pdf_shared_import_title: ['{name}'],

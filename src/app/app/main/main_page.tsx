@@ -487,7 +487,7 @@ function MainPageView(props: MainPageProps): ReactNode {
           </div>
         ))}
       </div>
-      <nav className={styles.bar} aria-label="Tabs">
+      <nav className={styles.bar} aria-label={tr('a11y_tabs')}>
         {TAB_ITEMS.map((item, i) => {
           const active = i === selected;
           const color = active ? 'var(--vn-base-primary)' : 'var(--vn-text-color-secondary)';

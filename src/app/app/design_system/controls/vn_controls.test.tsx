@@ -180,7 +180,7 @@ describe('icons', () => {
     expect(own.getAttribute('src')).toBe('/assets/icons/google.svg');
     const tinted = container.querySelector('span[data-asset="icons/hook.svg"]') as HTMLElement;
     expect(tinted.dataset.tint).toBe('#8cd6ad');
-    expect(screen.getByAltText('image').style.width).toBe('80px');
+    expect(screen.getByAltText('Picture').style.width).toBe('80px');
   });
 
   it('the icon in a circle taps when dimmed and reports a long press once at start and end', () => {

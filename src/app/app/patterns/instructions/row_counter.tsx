@@ -23,6 +23,7 @@ import { ExtendedStopwatch, type Clock } from '../../design_system/theme/extende
 import { HapticFeedback } from '../../utils/haptic_feedback.ts';
 import { PatternInfoMapper } from '../../utils/pattern_info_mapper.ts';
 import styles from './row_counter.module.css';
+import { useTr } from '../../core/translation.tsx';
 
 /** How often a held plus or minus repeats. */
 export const STEP_REPEAT_MS = 200;
@@ -68,6 +69,7 @@ export interface RowCounterProps {
 }
 
 export function RowCounter(props: RowCounterProps): ReactNode {
+  const tr = useTr();
   const { isTimerPaused, isEditable, showBackButton, onShare = null } = props;
   const topInset = props.topInset ?? 32;
   const navigator = useNavigator();
@@ -190,7 +192,7 @@ export function RowCounter(props: RowCounterProps): ReactNode {
       <div className={styles.rows} style={{ marginTop: topInset }}>
         {showBackButton && (
           <div className={styles.left}>
-            <button type="button" className={styles.back} aria-label="Back" onClick={() => route.close(props.popResult ? props.popResult() : null)}>
+            <button type="button" className={styles.back} aria-label={tr('a11y_back')} onClick={() => route.close(props.popResult ? props.popResult() : null)}>
               <SvgAsset path={icons.back} width={24} height={24} colorFilter={ColorToFilter.toFilter(accent)} />
             </button>
           </div>
@@ -198,7 +200,7 @@ export function RowCounter(props: RowCounterProps): ReactNode {
         <div className={styles.centre}>
           <VNIconInCircle
             icon="minus"
-            label="Previous row"
+            label={tr('a11y_previous_row')}
             size={32}
             isEnabled={minusActive}
             onTap={decreaseCounter}
@@ -209,11 +211,11 @@ export function RowCounter(props: RowCounterProps): ReactNode {
             onLongPressUp={() => stopRepeat(previousStepTimer)}
           />
           <div className={styles.number} style={{ width: counterWidth(step) }} data-testid="row-counter-number">
-            <CounterFormField value={step} textStyle="headline28" isEditable={isEditable} onChanged={setCounter} label="Row" />
+            <CounterFormField value={step} textStyle="headline28" isEditable={isEditable} onChanged={setCounter} label={tr('part_instructions_row')} />
           </div>
           <VNIconInCircle
             icon="plus"
-            label="Next row"
+            label={tr('a11y_next_row')}
             size={32}
             isEnabled={plusActive}
             onTap={increaseCounter}
@@ -227,11 +229,11 @@ export function RowCounter(props: RowCounterProps): ReactNode {
         <div className={styles.right}>
           {onShare !== null && (
             <>
-              <VNSvgIconInCircle path={icons.upload} isEnabled onTap={onShare} label="Share" />
+              <VNSvgIconInCircle path={icons.upload} isEnabled onTap={onShare} label={tr('a11y_share')} />
               <span style={{ width: 8 }} />
             </>
           )}
-          <VNSvgIconInCircle path={icons.timer} isEnabled={watch.isRunning} onTap={() => void changeTimerStatus()} label={watch.isRunning ? 'Pause timer' : 'Start timer'} />
+          <VNSvgIconInCircle path={icons.timer} isEnabled={watch.isRunning} onTap={() => void changeTimerStatus()} label={tr(watch.isRunning ? 'a11y_pause_timer' : 'a11y_start_timer')} />
         </div>
       </div>
       <p className={`${styles.time} ${typographyClass('title20Regular')}`} data-testid="row-counter-time" aria-live="off">
