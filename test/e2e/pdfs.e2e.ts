@@ -50,9 +50,6 @@ async function importPdf(page: Page, fileName: string, bytes: Buffer, expectedPr
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Contrast pairs fixed by the theme: the accent and the secondary text colour on the light backgrounds, the dark accent on the dark card. */
-const THEME_PAIRS = ['#a462c4 on #ffffff', '#9fa7c0 on #ffffff', '#a462c4 on #f9fafd', '#9fa7c0 on #f9fafd', '#a88deb on #3c3a3a'];
-
 const card = (page: Page, title: string) => page.locator(`[data-testid="pdf-card"][data-title="${title}"]`);
 const cardTitles = (page: Page) => page.locator('[data-testid="pdf-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-title')));
 
@@ -69,18 +66,18 @@ export const cases: Record<string, E2eCase> = {
   async 'import and name a PDF, count rows with the timer, write notes, and keep all of it across a reload'(page, baseUrl) {
     const session = await pdfTab(page, baseUrl);
     await page.getByTestId('pdfs-empty').waitFor();
-    await checkA11y(page, 'the empty PDF tab', THEME_PAIRS);
+    await checkA11y(page, 'the empty PDF tab');
     const bytes = await threePagePdf();
     await importPdf(page, 'Hat.pdf.pdf', bytes, 'Hat', 'Granny hat');
     await card(page, 'Granny hat').getByTestId('pdf-thumbnail').waitFor({ timeout: 20000 });
     check((await card(page, 'Granny hat').getByTestId('pdf-card-date').textContent())?.match(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/), 'the card shows the date added');
     same(await card(page, 'Granny hat').getByTestId('pdf-card-info').textContent(), 'Row 0, 00:00:00', 'a new PDF');
     await screenshot(page, 'pdfs_list');
-    await checkA11y(page, 'the PDF list', THEME_PAIRS);
+    await checkA11y(page, 'the PDF list');
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForFunction(() => document.documentElement.dataset['vnTheme'] === 'dark');
     await screenshot(page, 'pdfs_list_dark');
-    await checkA11y(page, 'the PDF list, dark', THEME_PAIRS);
+    await checkA11y(page, 'the PDF list, dark');
     await page.emulateMedia({ colorScheme: 'light' });
 
     // The proposed name keeps a capital extension.
@@ -103,7 +100,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('timer-management-dialog').getByRole('button', { name: 'Continue counting' }).click();
     await page.waitForTimeout(2200);
     await screenshot(page, 'pdf_reading');
-    await checkA11y(page, 'the reading screen', THEME_PAIRS);
+    await checkA11y(page, 'the reading screen');
 
     await page.getByTestId('pdf-notes-button').click();
     await page.getByTestId('pdf-notes-page').waitFor({ timeout: 20000 });
@@ -118,7 +115,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('notes-toolbar').getByRole('button', { name: 'Bulleted list' }).click();
     await page.keyboard.type('two skeins of merino');
     await screenshot(page, 'pdf_notes');
-    await checkA11y(page, 'the notes screen', THEME_PAIRS);
+    await checkA11y(page, 'the notes screen');
     await page.getByTestId('notes-save').click();
     await page.getByTestId('pdf-notes-page').waitFor({ state: 'detached' });
 
@@ -172,7 +169,7 @@ export const cases: Record<string, E2eCase> = {
     await card(page, 'Zigzag scarf').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: "Finished PDF's" }).click();
     await card(page, 'Zigzag scarf').waitFor();
-    await checkA11y(page, 'the finished tab', THEME_PAIRS);
+    await checkA11y(page, 'the finished tab');
 
     await menu(page, 'Zigzag scarf', 'Reset counter');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
@@ -213,7 +210,7 @@ export const cases: Record<string, E2eCase> = {
     const confirm = second.getByRole('alertdialog');
     await confirm.waitFor({ timeout: 20000 });
     same(await confirm.locator('h2').textContent(), 'Add the shared PDF “Hat”?', 'the link asks first, with its title');
-    await checkA11y(second, 'the shared link confirmation', THEME_PAIRS);
+    await checkA11y(second, 'the shared link confirmation');
     await confirm.getByRole('button', { name: 'OK' }).click();
     const dialog = second.getByTestId('pdf-name-dialog');
     await dialog.waitFor({ timeout: 20000 });
