@@ -66,6 +66,8 @@ export interface RowCounterProps {
   readonly handleRef?: RefObject<RowCounterHandle | null> | null;
   /** The stopwatch's clock; the page's monotonic clock unless a test gives one. */
   readonly clock?: Clock;
+  /** Minus at row 1 and plus at the last row are disabled, not only dimmed (the lesson's counter). */
+  readonly disableAtBounds?: boolean;
 }
 
 export function RowCounter(props: RowCounterProps): ReactNode {
@@ -203,6 +205,7 @@ export function RowCounter(props: RowCounterProps): ReactNode {
             label={tr('a11y_previous_row')}
             size={32}
             isEnabled={minusActive}
+            disabled={props.disableAtBounds === true && !minusActive}
             onTap={decreaseCounter}
             onLongPress={() => {
               stopRepeat(previousStepTimer);
@@ -218,6 +221,7 @@ export function RowCounter(props: RowCounterProps): ReactNode {
             label={tr('a11y_next_row')}
             size={32}
             isEnabled={plusActive}
+            disabled={props.disableAtBounds === true && !plusActive}
             onTap={increaseCounter}
             onLongPress={() => {
               stopRepeat(nextStepTimer);

@@ -86,7 +86,7 @@ export function PatternPartListItem({ state, onChanged, onTap }: { state: Patter
   const part = state.part;
   return (
     <div className={styles.part} data-testid="part-row" data-part={part.id} data-checked={state.isChecked}>
-      <button type="button" className={styles.partTap} onClick={onTap} aria-label={part.title}>
+      <button type="button" className={styles.partTap} onClick={onTap}>
         <span className={styles.partImage}>{part.images[0] !== undefined && <VNCachedNetworkImage url={part.images[0]} fit="contain" />}</span>
         <span className={styles.partTexts}>
           <span className={`${styles.partTitle} ${typographyClass('label16')}`}>{part.title}</span>

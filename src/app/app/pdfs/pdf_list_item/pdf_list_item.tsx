@@ -96,7 +96,7 @@ export function PdfListItem(props: PdfListItemProps): ReactNode {
   return (
     <li className={styles.card} data-testid="pdf-card" data-title={pdf.title}>
       <div className={styles.cardTop}>
-        <button type="button" className={styles.cardOpen} onClick={() => void open()} aria-label={pdf.title}>
+        <button type="button" className={styles.cardOpen} onClick={() => void open()}>
           <PdfThumbnail pdf={pdf} isNetworkConnected={props.isNetworkConnected} />
           <span className={styles.cardTitles}>
             <span className={`${styles.oneLine} ${typographyClass('label16')}`}>{pdf.title}</span>

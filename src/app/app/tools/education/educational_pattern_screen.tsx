@@ -158,6 +158,7 @@ export default function EducationalPatternScreen({ lesson, onLeave }: Educationa
           onPauseTimerOnBackgroundChosen={() => undefined}
           isEditable={false}
           showBackButton={false}
+          disableAtBounds
           handleRef={counter}
         />
       </div>
