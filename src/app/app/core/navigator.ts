@@ -104,6 +104,8 @@ export class Navigator {
   private snapshot: NavigatorSnapshot = { entries: [], snackbars: [] };
   private readonly listeners = new Set<() => void>();
   private readonly resolvers = new Map<number, (result: unknown) => void>();
+  /** The openers of an overlay closed in this task (see `showOverlay`). */
+  private justClosedOpeners: readonly Element[] = [];
 
   private readonly history: NavigationHistory | null;
   private readonly session = newSessionId();
@@ -210,7 +212,13 @@ export class Navigator {
     };
     const focused = typeof document === 'undefined' ? null : document.activeElement;
     const below = this.entries[this.entries.length - 1];
-    const openers = [...(focused !== null && focused !== document.body ? [focused] : []), ...(below !== undefined && below.kind !== 'page' ? below.openers : [])];
+    const openers = [
+      ...(focused !== null && focused !== document.body ? [focused] : []),
+      ...(below !== undefined && below.kind !== 'page' ? below.openers : []),
+      // A choice in a menu that closes it and opens a confirmation at once: the
+      // focused choice goes away with the menu, so fall back to the menu's openers.
+      ...this.justClosedOpeners,
+    ];
     const element = render(close as (result: T | null) => void);
     entry = {
       id,
@@ -257,8 +265,17 @@ export class Navigator {
       return;
     }
     list.splice(index, 1);
+    if (entry.kind === 'dialog' || entry.kind === 'sheet') this.rememberClosedOpeners(entry.openers);
     this.settle(entry, result);
     this.changed();
+  }
+
+  private rememberClosedOpeners(openers: readonly Element[]): void {
+    this.justClosedOpeners = openers;
+    // Only an overlay opened in the same task as the close takes them over.
+    setTimeout(() => {
+      if (this.justClosedOpeners === openers) this.justClosedOpeners = [];
+    }, 0);
   }
 
   private settle(entry: NavigatorEntry, result: unknown): void {

@@ -83,6 +83,33 @@ describe('VNPopup', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  it('is a menu of menu items, named after its opener, moved through with the arrow keys', () => {
+    const { navigator } = renderThemed(<button type="button">Add yarn</button>);
+    screen.getByRole('button', { name: 'Add yarn' }).focus();
+    act(() => {
+      void new VNPopup<string>([
+        <VNPopupAction key="a" text="From the catalogue" onPressed={(close) => close('a')} />,
+        <VNPopupAction key="b" text="Manually" onPressed={(close) => close('b')} />,
+        <VNPopupAction key="c" text="Cancel" onPressed={(close) => close('c')} />,
+      ]).selectedValue(navigator);
+    });
+    expect(screen.getByRole('dialog', { name: 'Add yarn' })).toBeTruthy();
+    const menu = screen.getByRole('menu');
+    const focused = () => document.activeElement?.textContent;
+    expect(focused()).toBe('From the catalogue');
+    for (const [key, expected] of [
+      ['ArrowDown', 'Manually'],
+      ['ArrowDown', 'Cancel'],
+      ['ArrowDown', 'From the catalogue'],
+      ['ArrowUp', 'Cancel'],
+      ['Home', 'From the catalogue'],
+      ['End', 'Cancel'],
+    ] as const) {
+      fireEvent.keyDown(menu, { key });
+      expect(focused(), key).toBe(expected);
+    }
+  });
+
   it('sits on a sheet with top corners of 20', () => {
     const { navigator } = renderThemed(<p>page</p>);
     act(() => {
