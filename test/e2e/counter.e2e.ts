@@ -36,8 +36,8 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 async function menu(page: Page, name: string, action: 'Edit' | 'Reset' | 'Delete'): Promise<void> {
-  await page.getByRole('button', { name: `${name}: menu` }).click();
-  await page.getByRole('menu').getByRole('button', { name: action }).click();
+  await page.getByRole('button', { name: `More: ${name}` }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: action }).click();
 }
 
 export const cases: Record<string, E2eCase> = {
@@ -79,14 +79,14 @@ export const cases: Record<string, E2eCase> = {
     await menu(page, 'Green', 'Edit');
     await page.getByTestId('counter-name-dialog').getByRole('textbox', { name: 'Title' }).fill('Sleeve');
     await page.getByTestId('counter-name-dialog').getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('button', { name: 'Sleeve: menu' }).waitFor();
-    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Blue: increase' }).click();
+    await page.getByRole('button', { name: 'More: Sleeve' }).waitFor();
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Increase Blue' }).click();
     same(await page.getByRole('textbox', { name: 'Blue' }).inputValue(), '4', 'blue counted');
     await menu(page, 'Blue', 'Reset');
     same(await page.getByRole('textbox', { name: 'Blue' }).inputValue(), '1', 'blue reset');
     await menu(page, 'Red', 'Delete');
     same(await page.getByTestId('secondary-counter-name').allTextContents(), ['Sleeve', 'Blue', 'Yellow', 'Grey', 'Grey'], 'after the delete');
-    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Sleeve: increase' }).click();
+    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Increase Sleeve' }).click();
 
     // The timer: the first tap asks the background question; the time runs on across tab switches.
     await page.getByRole('button', { name: 'Start timer' }).click();

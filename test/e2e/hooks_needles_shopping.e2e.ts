@@ -69,7 +69,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByRole('option', { name: 'Regular', exact: true }).click();
     check(await save.isEnabled(), 'size and type chosen');
     await page.getByRole('button', { name: 'Add a hook image' }).click();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Take a photo' }).click()]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('menuitem', { name: 'Take a photo' }).click()]);
     await chooser.setFiles({ name: 'hook.png', mimeType: 'image/png', buffer: await picture(page) });
     await page.getByTestId('image-preview').locator('img[data-state="loaded"]').waitFor({ timeout: 10000 });
     await checkA11y(page, 'hook editor');
@@ -110,7 +110,7 @@ export const cases: Record<string, E2eCase> = {
     // The app says once that it works offline.
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('button', { name: 'More' }).first().click();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Delete', exact: true }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).or(page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true })).first().click();
     await page.getByRole('heading', { name: 'You do not have any hooks yet' }).waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Sync' }).click();

@@ -55,7 +55,7 @@ const cardTitles = (page: Page) => page.locator('[data-testid="pdf-card"]').eval
 
 async function menu(page: Page, title: string, action: string): Promise<void> {
   await card(page, title).locator('[aria-haspopup="menu"]').click();
-  await page.getByRole('menu').getByRole('button', { name: action, exact: true }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: action, exact: true }).click();
 }
 
 async function firstPageRendered(page: Page): Promise<void> {
@@ -154,10 +154,10 @@ export const cases: Record<string, E2eCase> = {
     }
     same(await cardTitles(page), ['Amigurumi bear', 'Zigzag scarf', 'beanie'], 'A to Z by character code');
     await page.getByTestId('pdf-sort').click();
-    await page.getByRole('menu').getByRole('button', { name: 'By name Z-A' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'By name Z-A' }).click();
     same(await cardTitles(page), ['beanie', 'Zigzag scarf', 'Amigurumi bear'], 'Z to A');
     await page.getByTestId('pdf-sort').click();
-    await page.getByRole('menu').getByRole('button', { name: 'Date added' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Date added' }).click();
     same(await cardTitles(page), ['Amigurumi bear', 'Zigzag scarf', 'beanie'], 'newest first');
     await page.getByRole('searchbox').fill('A');
     same(await cardTitles(page), ['beanie', 'Zigzag scarf', 'Amigurumi bear'], 'a search in capitals keeps the stored order');

@@ -169,10 +169,10 @@ export const cases: Record<string, E2eCase> = {
     await screenshot(page, 'account_details');
     await details.getByLabel('Name', { exact: true }).fill('Augusta');
     await details.getByRole('button', { name: /System of measurement/ }).click();
-    await page.getByRole('menu').getByRole('button', { name: 'Imperial (USA)' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Imperial (USA)' }).click();
     await details.getByText('Imperial (USA)').waitFor();
     await details.getByRole('button', { name: /Timer Management/ }).click();
-    await page.getByRole('menu').getByRole('button', { name: 'Pause timer' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Pause timer' }).click();
     await details.getByText('Pause timer').waitFor();
 
     await details.getByRole('button', { name: 'Change password' }).click();

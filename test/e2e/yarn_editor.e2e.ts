@@ -79,7 +79,7 @@ export const cases: Record<string, E2eCase> = {
 
     // The photo: camera chosen in the popup, the file input answers.
     await page.getByRole('button', { name: 'Add yarn image' }).click();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Take a photo' }).click()]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('menuitem', { name: 'Take a photo' }).click()]);
     check(chooser.isMultiple() === false, 'one picture');
     same(await chooser.element().getAttribute('accept'), 'image/*', 'pictures only');
     same(await chooser.element().getAttribute('capture'), 'environment', 'the camera is asked for');

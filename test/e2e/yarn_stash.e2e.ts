@@ -21,7 +21,7 @@ const rowNames = (page: Page) => page.getByTestId('yarns-page').getByTestId('yar
 
 async function addFrom(page: Page, option: 'Add from database' | 'Add manually'): Promise<void> {
   await page.getByTestId('yarns-page').getByRole('button', { name: 'Add yarn', exact: true }).click();
-  await page.getByRole('button', { name: option }).click();
+  await page.getByRole('menuitem', { name: option }).click();
 }
 
 /** The yarn editor: a name and a colour, then "Add Yarn". */
@@ -148,7 +148,7 @@ export const cases: Record<string, E2eCase> = {
     await page.emulateMedia({ colorScheme: 'light' });
 
     await page.getByRole('button', { name: 'Hand Spun: Delete' }).click();
-    await page.getByRole('menu').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await eventually('the deleted row gone', async () => (await rowNames(page)).length === 1);
     same(await rowNames(page), [firstName], 'the other yarn stays');
@@ -243,7 +243,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('offline-mode-dialog').waitFor({ timeout: 10000 });
     await page.getByTestId('offline-mode-dialog').getByRole('button').click();
     await page.getByRole('button', { name: 'Gone: Delete' }).click();
-    await page.getByRole('menu').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await eventually('the row gone offline', async () => (await rowNames(page)).length === 1);
     same(await cloudYarnNames(baseUrl, session), ['Gone', 'Kept'], 'nothing uploaded while offline');
