@@ -11,7 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { en } from '../../src/app/generated/en.ts';
 import { de } from '../../src/app/generated/de.ts';
 import { check, checkA11y, same, type E2eCase } from './harness.ts';
-import { accountOnHome, route, waitForHome } from './journeys.ts';
+import { accountOnHome, api, route, waitForHome } from './journeys.ts';
 
 /** Waits until `target` holds the keyboard focus. */
 async function focusReturnsTo(page: Page, target: Locator, what: string): Promise<void> {
@@ -124,8 +124,23 @@ export const cases: Record<string, E2eCase> = {
     await overlay(page).waitFor({ state: 'detached' });
     await focusReturnsTo(page, page.getByRole('button', { name: 'Pause timer' }).first(), 'the timer question answered with Enter');
 
+    // The profile tab asks once for e-mail consent: its close button gives focus back.
+    const profileTab = page.getByTestId('tab-profile');
+    await profileTab.focus();
+    await page.keyboard.press('Enter');
+    const consent = page.getByTestId('email-consent-dialog');
+    await consent.waitFor({ timeout: 15000 });
+    await checkA11y(page, 'the e-mail consent dialog');
+    await consent.getByRole('button', { name: 'Cancel' }).focus();
+    await page.keyboard.press('Enter');
+    await consent.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement !== null && document.activeElement !== document.body && document.activeElement.closest('[inert]') === null);
+    check(
+      await page.evaluate(() => document.activeElement?.closest('[data-tab="profile"], [data-testid="tab-profile"]') !== null),
+      'after the consent dialog, focus is back in the profile tab or on its button',
+    );
+
     // The profile's sheets.
-    await page.getByTestId('tab-profile').click();
     const themes = page.getByTestId('profile-page').getByRole('button', { name: 'App Theme' });
     await openWithEnter(page, themes);
     await checkA11y(page, 'the theme sheet');
@@ -157,11 +172,13 @@ export const cases: Record<string, E2eCase> = {
     const plus = lesson.getByRole('button', { name: 'Next row' });
     same(await row.inputValue(), '1', 'a new lesson starts at row 1');
     same(await minus.getAttribute('aria-disabled'), 'true', 'minus is disabled at row 1');
-    await minus.click();
+    // A real tap: the browser test's own click waits for enabled controls.
+    await minus.click({ force: true });
     await minus.focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
     same(await row.inputValue(), '1', 'minus at row 1 does nothing');
+    await checkA11y(page, 'the lesson at row 1');
 
     // To the last row from the keyboard; focus stays on plus once it turns disabled.
     await plus.focus();
@@ -175,14 +192,18 @@ export const cases: Record<string, E2eCase> = {
     check(await plus.evaluate((el) => el === document.activeElement), 'plus keeps the focus');
     same(await minus.getAttribute('aria-disabled'), null, 'minus is enabled above row 1');
     await page.keyboard.press('Enter');
-    await plus.click();
+    await plus.click({ force: true });
     same(await row.inputValue(), last, 'plus at the last row does nothing');
-    await checkA11y(page, 'the lesson at its last row');
   },
 
   async 'in German no English name is left on the counter tab, the instructions screen and the PDF list'(page, baseUrl) {
-    await accountOnHome(page, baseUrl);
-    await page.evaluate(() => localStorage.setItem('vornel.prefs.first_time_on_instructions_page', 'false'));
+    const { session } = await accountOnHome(page, baseUrl);
+    // Neither the legend of a first visit nor the e-mail question is what this case is about.
+    await api(baseUrl, '/api/push/tags', { externalId: session.user.uid, key: 'email_consent', value: 'false' }, session.token);
+    await page.evaluate(() => {
+      localStorage.setItem('vornel.prefs.first_time_on_instructions_page', 'false');
+      localStorage.setItem('vornel.prefs.rateMyApp_doNotOpenAgain', 'true');
+    });
     await page.reload();
     await waitForHome(page);
     await page.getByTestId('tab-profile').click();
@@ -190,6 +211,8 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('language-picker').getByRole('radio', { name: 'Deutsch' }).click();
     await page.waitForFunction(() => document.documentElement.lang === 'de');
     await waitForHome(page);
+    const shown = await overlay(page).count();
+    check(shown === 0, `nothing over the home screen, found: ${shown > 0 ? await overlay(page).first().innerText() : ''}`);
 
     await page.getByTestId('tab-counter').click();
     const counter = page.locator('[data-tab="counter"]');
