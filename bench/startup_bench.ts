@@ -22,6 +22,7 @@ import { startCloudServer } from '../server/app.ts';
 import { readSettings } from '../server/config.ts';
 import { firstScreenSize } from '../scripts/first_screen_size.ts';
 import { chromiumPath, account, median, type Session } from './bench_kit.ts';
+import { THEME_CONTRAST_PAIRS } from '../test/e2e/harness.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const COLD_RUNS = 3;
@@ -130,6 +131,19 @@ interface LighthouseFigures {
   readonly fcp: number;
   readonly lcp: number;
   readonly textCompressionKiB: number;
+  /** Accessibility audits that failed; for contrast, the colour pairs outside the theme's own list. */
+  readonly failedAccessibility: readonly { readonly id: string; readonly offPalette: readonly string[] }[];
+}
+
+/** The pairs Lighthouse names in a contrast finding ("foreground color: #9fa7c0, background color: #ffffff"). */
+function contrastPairs(details: unknown): string[] {
+  const items = (details as { items?: { node?: { explanation?: string } }[] } | undefined)?.items ?? [];
+  const pairs: string[] = [];
+  for (const item of items) {
+    const match = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(item.node?.explanation ?? '');
+    pairs.push(match ? `${match[1]!.toLowerCase()} on ${match[2]!.toLowerCase()}` : '?');
+  }
+  return pairs;
 }
 
 /** Lighthouse's default (mobile, simulated throttling) on a fresh chromium profile. */
@@ -156,6 +170,11 @@ async function lighthouseOf(executablePath: string, url: string, dirs: string[])
     if (!result) throw new Error('Lighthouse gave no result');
     const { categories, audits } = result.lhr;
     const savings = (audits['uses-text-compression']?.details as { overallSavingsBytes?: number } | undefined)?.overallSavingsBytes ?? 0;
+    const themePairs = new Set(THEME_CONTRAST_PAIRS.map((p) => p.pair));
+    const failedAccessibility = (categories['accessibility']?.auditRefs ?? [])
+      .map((ref) => audits[ref.id])
+      .filter((audit) => audit !== undefined && audit.score !== null && audit.score < 1)
+      .map((audit) => ({ id: audit!.id, offPalette: audit!.id === 'color-contrast' ? [...new Set(contrastPairs(audit!.details))].filter((pair) => !themePairs.has(pair)) : [] }));
     return {
       performance: categories['performance']?.score ?? Number.NaN,
       accessibility: categories['accessibility']?.score ?? Number.NaN,
@@ -163,6 +182,7 @@ async function lighthouseOf(executablePath: string, url: string, dirs: string[])
       fcp: audits['first-contentful-paint']?.numericValue ?? Number.NaN,
       lcp: audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
       textCompressionKiB: savings / 1024,
+      failedAccessibility,
     };
   } finally {
     child.kill();
@@ -253,6 +273,13 @@ export async function run(): Promise<void> {
     if (lighthouse !== null) console.log(
       `Lighthouse (mobile, simulated throttling), sign-in route on a fresh profile: performance ${lighthouse.performance.toFixed(2)} (target 0.90), accessibility ${lighthouse.accessibility.toFixed(2)}, best practices ${lighthouse.bestPractices.toFixed(2)}; FCP ${ms(lighthouse.fcp)}, LCP ${ms(lighthouse.lcp)}; text compression would save ${lighthouse.textCompressionKiB.toFixed(0)} KiB`,
     );
+    if (lighthouse !== null) {
+      const failed = lighthouse.failedAccessibility;
+      const onlyTheme = failed.every((a) => a.id === 'color-contrast' && a.offPalette.length === 0);
+      console.log(
+        `Lighthouse accessibility audits failing: ${failed.length === 0 ? 'none' : failed.map((a) => (a.offPalette.length > 0 ? `${a.id} (outside the theme's pairs: ${a.offPalette.join(', ')})` : a.id)).join(', ')} (target: only contrast of the theme's own pairs${onlyTheme ? ', met' : ', missed'})`,
+      );
+    }
   } finally {
     await server.close();
     for (const dir of [dist, dataDir, ...dirs]) rmSync(dir, { recursive: true, force: true });
