@@ -70,6 +70,9 @@ const themePairs = new Set(THEME_CONTRAST_PAIRS.map((p) => p.pair));
  */
 export async function checkA11y(page: Page, where: string): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // Colours are read once entrance and exit transitions have ended (a fading card
+  // is not the colour it settles at); endless animations such as spinners aside.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 10000 });
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
