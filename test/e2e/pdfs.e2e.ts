@@ -88,7 +88,7 @@ export const cases: Record<string, E2eCase> = {
     await page.keyboard.press('Escape');
     await page.getByTestId('pdf-name-dialog').waitFor({ state: 'detached' });
 
-    await card(page, 'Granny hat').getByRole('button', { name: 'Granny hat', exact: true }).click();
+    await card(page, 'Granny hat').getByRole('button', { name: /^Granny hat( |$)/ }).click();
     await page.getByTestId('pdf-pattern-page').waitFor({ timeout: 20000 });
     await firstPageRendered(page);
     same(await page.getByTestId('pdf-viewer').getAttribute('data-pages'), '3', 'pages');
@@ -130,7 +130,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('tab-pdfs').click();
     await card(page, 'Granny hat').waitFor({ timeout: 20000 });
     same(await card(page, 'Granny hat').getByTestId('pdf-card-info').textContent(), info, 'kept across a reload');
-    await card(page, 'Granny hat').getByRole('button', { name: 'Granny hat', exact: true }).click();
+    await card(page, 'Granny hat').getByRole('button', { name: /^Granny hat( |$)/ }).click();
     await page.getByTestId('pdf-notes-button').click();
     const reopened = page.getByTestId('notes-editor');
     await reopened.locator('li').waitFor({ timeout: 20000 });
@@ -260,7 +260,7 @@ export const cases: Record<string, E2eCase> = {
   async 'a 20-page PDF scrolls page by page and zooms'(page, baseUrl) {
     await pdfTab(page, baseUrl);
     await importPdf(page, 'Blanket.pdf', await twentyPagePdf(), 'Blanket', null);
-    await card(page, 'Blanket').getByRole('button', { name: 'Blanket', exact: true }).click();
+    await card(page, 'Blanket').getByRole('button', { name: /^Blanket( |$)/ }).click();
     await firstPageRendered(page);
     same(await page.getByTestId('pdf-viewer').getAttribute('data-pages'), '20', 'pages');
     const viewer = page.getByTestId('pdf-viewer');
