@@ -5,7 +5,7 @@
  */
 
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-const LABELLED_PART = ':is([role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"])[aria-label]';
+const LABELLED_PART = ':is([role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], [role="radiogroup"])[aria-label]';
 
 /** The name a control is read out with: its aria-label, else its text. */
 function nameOf(element: Element | null): string | null {
