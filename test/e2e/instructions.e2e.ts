@@ -63,7 +63,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('abbreviations-page').waitFor();
     await topPage(page).getByTestId('abbreviation-item').first().waitFor({ timeout: 20000 });
     await screenshot(page, 'abbreviations_light');
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('instructions-info-page').waitFor();
     await topPage(page).getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('instructions-info-page').waitFor({ state: 'detached' });
