@@ -89,7 +89,7 @@ async function readingScreen(page: Page): Promise<void> {
   await home(page);
   await page.getByTestId('tab-pdfs').click();
   await page.getByTestId('my-pdfs-page').waitFor({ timeout: 20000 });
-  await page.locator('[data-testid="pdf-card"][data-title="Hat"]').getByRole('button', { name: 'Hat', exact: true }).click();
+  await page.locator('[data-testid="pdf-card"][data-title="Hat"]').getByRole('button', { name: /^Hat( |$)/ }).click();
   await page.getByTestId('pdf-pattern-page').waitFor({ timeout: 20000 });
 }
 
