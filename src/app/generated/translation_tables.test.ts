@@ -22,12 +22,16 @@ describe('translation tables', () => {
   it('has 589 distinct keys', () => {
     expect(translationKeys).toHaveLength(589);
     expect(new Set(translationKeys).size).toBe(589);
+  it('has 552 distinct keys', () => {
+    expect(translationKeys).toHaveLength(552);
+    expect(new Set(translationKeys).size).toBe(552);
   });
 
   it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
     const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
     expect(Object.keys(tableOf(code))).toEqual(expected);
     expect(expected).toHaveLength(code === 'sv' ? 588 : 589);
+    expect(expected).toHaveLength(code === 'sv' ? 551 : 552);
   });
 
   it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {
