@@ -277,7 +277,7 @@ export const cases: Record<string, E2eCase> = {
       const alert = page.getByRole('alertdialog', { name: 'Notifications are blocked' });
       await alert.waitFor({ timeout: 10000 });
       check((await alert.textContent())?.includes("your browser's site settings"), `${name}: the alert says where to allow them`);
-      if (name === 'Push notifications') await checkA11y(page, 'notifications blocked alert', DETAILS_CONTRAST);
+      if (name === 'Push notifications') await checkA11y(page, 'notifications blocked alert');
       await alert.getByRole('button', { name: 'OK' }).click();
       await alert.waitFor({ state: 'detached' });
       same(await toggle.getAttribute('aria-checked'), 'false', `${name}: still off`);

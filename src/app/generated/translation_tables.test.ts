@@ -19,19 +19,15 @@ const edges = (text: string): string => `${/^\s/.test(text)}${/\s$/.test(text)}`
 const emoji = (text: string): string[] => (text.match(/\p{Extended_Pictographic}\uFE0F?/gu) ?? []).sort();
 
 describe('translation tables', () => {
-  it('has 589 distinct keys', () => {
-    expect(translationKeys).toHaveLength(589);
-    expect(new Set(translationKeys).size).toBe(589);
-  it('has 552 distinct keys', () => {
-    expect(translationKeys).toHaveLength(552);
-    expect(new Set(translationKeys).size).toBe(552);
+  it('has 595 distinct keys', () => {
+    expect(translationKeys).toHaveLength(595);
+    expect(new Set(translationKeys).size).toBe(595);
   });
 
   it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
     const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
     expect(Object.keys(tableOf(code))).toEqual(expected);
-    expect(expected).toHaveLength(code === 'sv' ? 588 : 589);
-    expect(expected).toHaveLength(code === 'sv' ? 551 : 552);
+    expect(expected).toHaveLength(code === 'sv' ? 594 : 595);
   });
 
   it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {
