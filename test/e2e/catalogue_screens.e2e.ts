@@ -8,26 +8,10 @@ import type { Page, Route } from 'playwright-core';
 import { animationsDone, check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, route, topPage } from './journeys.ts';
 
-/** Fixed by the theme: the accent and its tints, the secondary text colour, the stock green. */
-const THEME_PAIRS: readonly string[] = [
-  '#ffffff on #a462c4',
-  '#a462c4 on #f6eff9',
-  '#9fa7c0 on #ffffff',
-  '#9fa7c0 on #f9fafd',
-  '#a462c4 on #ffffff',
-  '#a462c4 on #f9fafd',
-  '#8cd6ad on #f9fafd',
-  '#ffffff on #a88deb',
-  '#a88deb on #3f3b49',
-  '#8cd6ad on #3c3a3a',
-  '#a88deb on #3c3a3a',
-  '#bfbfbf on #3c3a3a',
-];
-
 async function a11y(page: Page, where: string): Promise<void> {
   // Fades (the tabs, the panel colour) end first: axe reads colours as they are drawn.
   await animationsDone(page);
-  await checkA11y(page, where, THEME_PAIRS);
+  await checkA11y(page, where);
 }
 
 async function catalogue(page: Page): Promise<void> {

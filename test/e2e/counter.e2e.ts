@@ -21,9 +21,6 @@ async function counterTab(page: Page): Promise<void> {
   await page.getByTestId('multi-counter-page').waitFor({ timeout: 20000 });
 }
 
-/** The theme's secondary text and its accent on the light background, both fixed by the design system. */
-const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#a462c4 on #ffffff'];
-
 const globalCount = async (page: Page) => Number(await page.getByRole('textbox', { name: 'Global counter' }).inputValue());
 const seconds = async (page: Page) => {
   const [h, m, s] = ((await page.getByTestId('global-counter-time').textContent()) ?? '').split(':').map(Number);
@@ -39,8 +36,8 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 async function menu(page: Page, name: string, action: 'Edit' | 'Reset' | 'Delete'): Promise<void> {
-  await page.getByRole('button', { name: `${name}: menu` }).click();
-  await page.getByRole('menu').getByRole('button', { name: action }).click();
+  await page.getByRole('button', { name: `More: ${name}` }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: action }).click();
 }
 
 export const cases: Record<string, E2eCase> = {
@@ -48,7 +45,7 @@ export const cases: Record<string, E2eCase> = {
     const { session } = await accountOnHome(page, baseUrl);
     await counterTab(page);
     same(await globalCount(page), 1, 'a new user starts at 1');
-    await checkA11y(page, 'the counter tab', THEME_CONTRAST);
+    await checkA11y(page, 'the counter tab');
     await screenshot(page, 'counter_tab_light');
 
     // Taps land one by one; minus stops at 1.
@@ -75,21 +72,21 @@ export const cases: Record<string, E2eCase> = {
     const cards = page.getByTestId('secondary-counter');
     same(await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['color'])), ['#8CD6AD', '#6BCAFF', '#FFA6BA', '#FFC460', '#949BB2', '#949BB2'], 'colours');
     same(await page.getByTestId('secondary-counter-name').allTextContents(), ['Green', 'Blue', 'Red', 'Yellow', 'Grey', 'Grey'], 'default names');
-    await checkA11y(page, 'six secondary counters', THEME_CONTRAST);
+    await checkA11y(page, 'six secondary counters');
     await screenshot(page, 'counter_tab_six_counters');
 
     // Rename, reset and delete.
     await menu(page, 'Green', 'Edit');
     await page.getByTestId('counter-name-dialog').getByRole('textbox', { name: 'Title' }).fill('Sleeve');
     await page.getByTestId('counter-name-dialog').getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('button', { name: 'Sleeve: menu' }).waitFor();
-    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Blue: increase' }).click();
+    await page.getByRole('button', { name: 'More: Sleeve' }).waitFor();
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Increase Blue' }).click();
     same(await page.getByRole('textbox', { name: 'Blue' }).inputValue(), '4', 'blue counted');
     await menu(page, 'Blue', 'Reset');
     same(await page.getByRole('textbox', { name: 'Blue' }).inputValue(), '1', 'blue reset');
     await menu(page, 'Red', 'Delete');
     same(await page.getByTestId('secondary-counter-name').allTextContents(), ['Sleeve', 'Blue', 'Yellow', 'Grey', 'Grey'], 'after the delete');
-    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Sleeve: increase' }).click();
+    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Increase Sleeve' }).click();
 
     // The timer: the first tap asks the background question; the time runs on across tab switches.
     await page.getByRole('button', { name: 'Start timer' }).click();

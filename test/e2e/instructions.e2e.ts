@@ -13,31 +13,7 @@ import { accountOnHome, topPage } from './journeys.ts';
 /** The whale's body: 19 rows, rounds 7 and 8 worked four times, one picture, an abbreviation and a video. */
 const WHALE = '-OKq3vT9wLm2Xa7Rb4Zc';
 
-/** Colour pairs the theme fixes (the secondary text and the accent on the page backgrounds, white on the accent). */
-const THEME_CONTRAST: readonly string[] = [
-  '#9fa7c0 on #ffffff',
-  '#a462c4 on #ffffff',
-  '#9fa7c0 on #f9fafd',
-  '#a462c4 on #f9fafd',
-  '#ffffff on #a462c4',
-  '#a462c4 on #d2b0e1',
-  '#a462c4 on #d1b0e1',
-  '#ffffff on #decfe5',
-  // the stitch-count colours of the tables and the legend
-  '#7dd6d5 on #ffffff',
-  '#7dd6d5 on #f9fafd',
-  '#ffa6ba on #ffffff',
-  '#ffa6ba on #f9fafd',
-  '#8cd6ad on #ffffff',
-  // dark: the same roles
-  '#bfbfbf on #272727',
-  '#bfbfbf on #3c3a3a',
-  '#ffffff on #a88deb',
-  '#a88deb on #272727',
-  '#ffffff on #3e3556',
-];
-
-const a11y = (page: Page, where: string) => checkA11y(page, where, THEME_CONTRAST);
+const a11y = (page: Page, where: string) => checkA11y(page, where);
 
 interface HandedOver {
   kind: 'save' | 'result';
@@ -87,7 +63,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('abbreviations-page').waitFor();
     await topPage(page).getByTestId('abbreviation-item').first().waitFor({ timeout: 20000 });
     await screenshot(page, 'abbreviations_light');
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('instructions-info-page').waitFor();
     await topPage(page).getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('instructions-info-page').waitFor({ state: 'detached' });

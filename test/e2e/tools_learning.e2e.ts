@@ -8,23 +8,9 @@ import type { Page } from 'playwright-core';
 import { animationsDone, check, checkA11y, poll, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, route, topPage } from './journeys.ts';
 
-/** Fixed by the theme: the accent and its tints, the secondary text colour, the stock tile colours. */
-const THEME_PAIRS: readonly string[] = [
-  '#ffffff on #a462c4',
-  '#a462c4 on #f6eff9',
-  '#9fa7c0 on #ffffff',
-  '#9fa7c0 on #f9fafd',
-  '#a462c4 on #ffffff',
-  '#a462c4 on #f9fafd',
-  '#ffffff on #a88deb',
-  '#a88deb on #3f3b49',
-  '#a88deb on #3c3a3a',
-  '#bfbfbf on #3c3a3a',
-];
-
 async function a11y(page: Page, where: string): Promise<void> {
   await animationsDone(page);
-  await checkA11y(page, where, THEME_PAIRS);
+  await checkA11y(page, where);
 }
 
 async function toolsTab(page: Page): Promise<void> {
