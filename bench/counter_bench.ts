@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 import { startCloudServer } from '../server/app.ts';
 import { readSettings } from '../server/config.ts';
 import { chromiumPath, account } from './bench_kit.ts';
-import { bareFloor, CPU_SLOWDOWN, slowCpu, summary, TAPS, tapToPaint } from './tap_kit.ts';
+import { bareFloor, CPU_SLOWDOWN, inPageFloor, slowCpu, summary, TAPS, tapToPaint } from './tap_kit.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 export async function run(): Promise<void> {
@@ -65,11 +65,13 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(50);
     }
     // The browser's own floor under the same conditions: a bare page whose button adds one at once.
+    const inPage = await inPageFloor(page);
     const floor = await bareFloor(context);
     console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×`);
     console.log(`the browser's floor (a bare page's button, same measure): ${summary(floor)}`);
     console.log(`tap on plus to the painted frame, global counter: ${summary(global, floor)}`);
     console.log(`tap on plus to the painted frame, a secondary counter with six shown: ${summary(secondary, floor)}`);
+    console.log(`the same bare button put into this screen's page (what any tap on the page costs): ${summary(inPage, floor)}`);
     await context.close();
   } finally {
     await server.close();

@@ -15,7 +15,7 @@ import { chromium } from 'playwright-core';
 import { startCloudServer } from '../server/app.ts';
 import { readSettings } from '../server/config.ts';
 import { chromiumPath, account } from './bench_kit.ts';
-import { bareFloor, CPU_SLOWDOWN, slowCpu, summary, TAPS, tapToPaint } from './tap_kit.ts';
+import { bareFloor, CPU_SLOWDOWN, inPageFloor, slowCpu, summary, TAPS, tapToPaint } from './tap_kit.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -66,10 +66,12 @@ export async function run(): Promise<void> {
       taps.push(i % 2 === 0 ? await tapToPaint(page, 'Next row', 'Row', 1) : await tapToPaint(page, 'Previous row', 'Row', -1));
       await page.waitForTimeout(50);
     }
+    const inPage = await inPageFloor(page);
     const floor = await bareFloor(context);
     console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×, the timer running`);
     console.log(`the browser's floor (a bare page's button, same measure): ${summary(floor)}`);
     console.log(`tap on next or previous row to the painted frame, instructions screen: ${summary(taps, floor)}`);
+    console.log(`the same bare button put into this screen's page (what any tap on the page costs): ${summary(inPage, floor)}`);
     await context.close();
   } finally {
     await server.close();
