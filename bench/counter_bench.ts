@@ -61,7 +61,7 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(50);
     }
     for (let i = 0; i < TAPS; i++) {
-      secondary.push(await tapToPaint(page, 'Green: increase', 'Green'));
+      secondary.push(await tapToPaint(page, 'Increase Green', 'Green'));
       await page.waitForTimeout(50);
     }
     // The browser's own floor under the same conditions: a bare page whose button adds one at once.
