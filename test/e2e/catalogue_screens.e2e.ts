@@ -4,30 +4,14 @@
  * you" started and worked, the Started tab, the finished piece, the pattern
  * yarns, offline use, and pattern links.
  */
-import type { Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import type { Page, Route } from 'playwright-core';
+import { animationsDone, check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, route, topPage } from './journeys.ts';
-
-/** Fixed by the theme: the accent and its tints, the secondary text colour, the stock green. */
-const THEME_PAIRS: readonly string[] = [
-  '#ffffff on #a462c4',
-  '#a462c4 on #f6eff9',
-  '#9fa7c0 on #ffffff',
-  '#9fa7c0 on #f9fafd',
-  '#a462c4 on #ffffff',
-  '#a462c4 on #f9fafd',
-  '#8cd6ad on #f9fafd',
-  '#ffffff on #a88deb',
-  '#a88deb on #3f3b49',
-  '#8cd6ad on #3c3a3a',
-  '#a88deb on #3c3a3a',
-  '#bfbfbf on #3c3a3a',
-];
 
 async function a11y(page: Page, where: string): Promise<void> {
   // Fades (the tabs, the panel colour) end first: axe reads colours as they are drawn.
-  await page.waitForTimeout(350);
-  await checkA11y(page, where, THEME_PAIRS);
+  await animationsDone(page);
+  await checkA11y(page, where);
 }
 
 async function catalogue(page: Page): Promise<void> {
@@ -104,7 +88,7 @@ const journey: E2eCase = async (page, baseUrl) => {
   await a11y(page, 'project details');
   await screenshot(page, 'project-details');
   await firstPart.locator('button').first().click();
-  await instructionsOpen(page);
+  await instructionsOpen(page, false);
   same(await page.getByTestId('row-counter-number').locator('input').inputValue(), '5', 'the row after the reload');
   await page.getByTestId('instructions-pictures').getByRole('button', { name: 'Back' }).click();
   await project.waitFor();
@@ -148,11 +132,12 @@ const journey: E2eCase = async (page, baseUrl) => {
 /** A tiny PNG (one pixel) for the camera. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-/** Waits for the instructions screen, closing the legend it opens on the first visit. */
-async function instructionsOpen(page: Page): Promise<void> {
+/** Waits for the instructions screen, closing the legend it opens on the device's first visit. */
+async function instructionsOpen(page: Page, firstVisit: boolean): Promise<void> {
   await page.getByTestId('row-counter').waitFor({ state: 'attached', timeout: 20000 });
-  await page.waitForTimeout(700);
-  if ((await route(page, 'instructions-info').count()) > 0) {
+  if (firstVisit) {
+    await route(page, 'instructions-info').waitFor({ timeout: 20000 });
+    await animationsDone(page);
     await topPage(page).getByRole('button', { name: 'Back' }).last().click();
     await route(page, 'instructions-info').waitFor({ state: 'detached' });
   }
@@ -160,7 +145,7 @@ async function instructionsOpen(page: Page): Promise<void> {
 }
 
 async function countToRow(page: Page, row: number): Promise<void> {
-  await instructionsOpen(page);
+  await instructionsOpen(page, true);
   const input = page.getByTestId('row-counter-number').locator('input');
   while (Number(await input.inputValue()) < row) {
     const before = await input.inputValue();
@@ -249,7 +234,41 @@ const yarnsOfflineAndLinks: E2eCase = async (page, baseUrl, ctx) => {
   same(await page.getByTestId('pattern-details-page').count(), 0, 'nothing opens for an unknown id');
 };
 
+/** A pattern's details read that fails at once. */
+const DETAILS_FAILURES: { name: string; fail(r: Route): Promise<void> }[] = [
+  { name: 'an aborted request', fail: (r) => r.abort('failed') },
+  { name: 'an HTTP 500', fail: (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"internal"}' }) },
+];
+
+const detailsReadFails: E2eCase = async (page, baseUrl) => {
+  await accountOnHome(page, baseUrl);
+  await catalogue(page);
+  const isDetailsRead = (url: URL): boolean => url.pathname.startsWith('/api/db') && (url.searchParams.get('path') ?? '').includes('pattern_details/');
+  // How soon the failure lands against the screen's first drawing varies: each kind is tried a few times,
+  // each time on a pattern not opened before (an opened one is kept on the device).
+  const tries = [...DETAILS_FAILURES, ...DETAILS_FAILURES, ...DETAILS_FAILURES];
+  await page.locator('[data-testid="patterns-page"] [role="tab"]', { hasText: /^All$/ }).click();
+  // Catalogue patterns only: the lessons listed under All open their own screen.
+  const ids = await page.evaluate(async () => Object.values(((await (await fetch('/api/db?path=patterns')).json()) as { tree: Record<string, { id: string }> }).tree).map((p) => p.id));
+  check(ids.length >= tries.length, `enough patterns to open each once (${ids.length})`);
+  for (const [i, { name, fail }] of tries.entries()) {
+    await page.route(isDetailsRead, fail);
+    const card = page.locator(`[data-testid="pattern-card"][data-id="${ids[i]!}"]:visible`).first();
+    await card.click();
+    const failed = page.getByTestId('details-failed');
+    await failed.waitFor({ timeout: 20000 }).catch((e: unknown) => {
+      throw new Error(`${name}, pattern ${ids[i]!}: no failed view`, { cause: e });
+    });
+    check((await failed.textContent())?.includes('Something went wrong'), `${name}: the failed view says so`);
+    same(await page.getByTestId('details-loading').count(), 0, `${name}: no spinner left`);
+    await failed.getByRole('button').click();
+    await failed.waitFor({ state: 'detached', timeout: 10000 });
+    await page.unroute(isDetailsRead);
+  }
+};
+
 export const cases: Record<string, E2eCase> = {
+  'a pattern details read that fails at once shows the failed view with its way back': detailsReadFails,
   'a pattern from Just for you is started, worked and finished': journey,
   'pattern yarns go to the stash and the shopping list; offline the Started tab works; pattern links (dark theme)': yarnsOfflineAndLinks,
 };

@@ -8,6 +8,7 @@ import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
 import { DeletionQueueKeys } from '../../preferences/repository/deletion_queue.ts';
 import { fakeWebp, makePdf, openDevice, TestClock, type TestDevice } from './pdf_test_kit.ts';
 import { SHARE_LIFETIME_SECONDS, SHARED_PDF_COLLECTION } from './pdf_service_impl.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 let backend: MemoryCloudBackend;
 let clock: TestClock;
@@ -486,6 +487,16 @@ describe('PdfServiceImpl sharing', () => {
     expect(await d.local.getLocalPdfs()).toEqual([]);
   });
 
+  it('shares the notes and title as stored, not those of the copy the screen opened with', async () => {
+    const owner = await signedIn('owner@example.test');
+    const opened = await importPdf(owner, 'Shared hat');
+    const stored = await owner.local.getPdfByUuid(opened.uuid);
+    await owner.service.editPdf(stored.copyWith({ notes: '{"ops":[{"insert":"row 12: decrease\\n"}]}', title: 'Shared hat, v2' }));
+    await owner.service.uploadSharedPdf(opened);
+    const data = (await owner.cloud.documents.collection(SHARED_PDF_COLLECTION).doc(opened.uuid).get()).data()!;
+    expect([data['notes'], data['title']]).toEqual(['{"ops":[{"insert":"row 12: decrease\\n"}]}', 'Shared hat, v2']);
+  });
+
   it('an expired share counts as missing', async () => {
     const owner = await signedIn('owner@example.test');
     const pdf = await importPdf(owner);
@@ -660,8 +671,7 @@ describe('deletion interrupted', () => {
     const deleteFile = d.storage.deleteFile.bind(d.storage);
     d.storage.deleteFile = () => new Promise<void>(() => {});
     void d.service.deletePdf(pdf);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await d.local.getLocalPdfs()).toEqual([]);
+    await eventually(async () => expect(await d.local.getLocalPdfs()).toEqual([]));
     expect(d.queue.getRemotePdfDeletionQueue()).toEqual([`${uid(d)}/${pdf.uuid}`]);
     // The next start replays the queue before synchronising.
     d.storage.deleteFile = deleteFile;
