@@ -17,8 +17,9 @@ import { VNButtonSize, VNPrimaryButton, VNSecondaryButton } from '../../design_s
 import { VNBackButton } from '../../design_system/icons/vn_back_button.tsx';
 import { VNIconInCircle } from '../../design_system/icons/vn_icon_in_circle.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { AddYarnFromDBImageRow } from '../../tools/add_yarn_from_db/add_yarn_from_db_image_row.tsx';
 import { ErrorMappingToString } from '../../utils/error_mapping_to_string.ts';
+import { firstNumber } from '../../utils/yarn_texts.ts';
+import { AddYarnFromDBImageRow } from '../../widgets/yarn_details.tsx';
 import { HapticFeedback } from '../../utils/haptic_feedback.ts';
 import { AddYarnToShoppingListEvent, LoadPatternYarnEvent, PatternYarnBloc, SaveYarnToWarehouseEvent, SetSkewCountEvent } from './pattern_yarn_bloc.ts';
 import styles from './pattern_yarn_screen.module.css';
@@ -82,13 +83,13 @@ export default function PatternYarnScreen({ dbYarn, userYarn }: { dbYarn: Fireba
       <div className={styles.body}>
         <AddYarnFromDBImageRow
           imageUrl={state.imageUrl}
-          name={state.yarnName}
+          name={state.yarnName ?? ''}
           colorHex={state.colorHex}
           colorCode={state.colorCode}
-          properties={state.properties}
+          composition={state.properties}
           manufacturer={state.manufacturer}
-          length={state.length}
-          weight={state.weight}
+          length={firstNumber(state.length)}
+          weight={firstNumber(state.weight)}
           hookSize={state.hookSize}
           needleSize={state.needleSize}
           yarnType={state.yarnType}

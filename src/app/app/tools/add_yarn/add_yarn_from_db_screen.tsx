@@ -16,7 +16,7 @@ import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
 import { DeepLinkMapper } from '../../links/deep_link_mapper.ts';
 import { shareSheet } from '../../../../platform/share/browser.ts';
 import { AddCatalogueYarnEvent, AddYarnFromDBPageBloc, EditYarnEvent, InitStateEvent } from './add_yarn_from_db_page_bloc.ts';
-import { AddYarnFromDBImageRow } from './yarn_details.tsx';
+import { AddYarnFromDBImageRow } from '../../widgets/yarn_details.tsx';
 import { HeaderAction, YarnPageBody } from './yarn_page_body.tsx';
 
 export interface AddYarnFromDBPageProps {

@@ -45,7 +45,7 @@ import {
   type AddYarnPageBlocState,
 } from './add_yarn_page_bloc.ts';
 import { showAddYarnMaterialPicker } from './add_yarn_material_picker.tsx';
-import { AddYarnPickerType, PickerTitle, YarnHookSize } from './yarn_sizes.ts';
+import { AddYarnPickerType, PickerTitle, YarnHookSize } from '../../utils/yarn_sizes.ts';
 import { SkeinStepper, YarnFormPage } from './yarn_form.tsx';
 import styles from './add_yarn_screen.module.css';
 
