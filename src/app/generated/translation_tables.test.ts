@@ -53,6 +53,24 @@ describe('translation tables', () => {
     expect(same.length).toBeLessThan(translationKeys.length * 0.15);
   });
 
+  /** Each language's opening and closing quotation marks. */
+  const quotePairs: Record<string, readonly [open: string, close: string]> = {
+    en: ['“', '”'], tr: ['“', '”'], pt: ['“', '”'], it: ['“', '”'], es: ['“', '”'],
+    de: ['„', '“'], ru: ['«', '»'], fr: ['«', '»'], sv: ['”', '”'],
+  };
+  const count = (text: string, mark: string): number => text.split(mark).length - 1;
+
+  it.each(supportedLanguageCodes)('%s closes every quotation it opens', (code) => {
+    const [open, close] = quotePairs[code] ?? ['“', '”'];
+    const table = tableOf(code);
+    const unbalanced = translationKeys.filter((key) => {
+      const text = table[key];
+      if (text === undefined) return false;
+      return open === close ? count(text, open) % 2 !== 0 : count(text, open) !== count(text, close);
+    });
+    expect(unbalanced).toEqual([]);
+  });
+
   it('gives placeholders only to the keys that take arguments', () => {
     const positional: TranslationKey[] = [
       'general_button_add',
