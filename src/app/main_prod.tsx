@@ -24,6 +24,7 @@ import { BrowserPushMessaging } from '../platform/push/browser.ts';
 import { BrowserSignInProviders } from '../platform/sign_in/browser.ts';
 import { DatabaseInUseError, WorkerSqliteDriver, prestartDatabaseWorker } from '../platform/sqlite/worker_driver.ts';
 import { LocalCrashReporter, type CrashReporter } from './app/analytics/crashlytics_log_tree.ts';
+import { deploymentSettings } from './app/core/deployment_settings.ts';
 import { BrowserHistory } from './app/core/navigation_history.ts';
 import { App } from './app/root/app.tsx';
 import { startUp, type StartUpPlatform } from './app/root/start_up.ts';
@@ -126,6 +127,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   if (import.meta.env.DEV) addLogSink((r) => (r.level === 'E' || r.level === 'W' ? console.warn : console.debug)(`${r.level} ${r.message}`, r.error ?? ''));
   registerServiceWorker();
+  void deploymentSettings.refresh();
   const translations = new CodegenLoader();
   // Only the active language's table is fetched, alongside the start-up steps.
   const initialLanguage = rememberedLanguage() ?? navigator.languages[0] ?? navigator.language;
