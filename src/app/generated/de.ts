@@ -171,6 +171,7 @@ export const de = {
   error_type_delete_account: "Konto konnte nicht gelöscht werden",
   error_type_need_relogin: "Bitte melde dich erneut an, um diese Aktion abzuschließen.",
   error_type_too_many_requests: "Zu viele Versuche. Bitte warte ein paar Minuten und versuche es erneut.",
+  error_type_sign_in_provider_unavailable: "Diese Anmeldeoption ist hier nicht verfügbar. Bitte melde dich stattdessen mit deiner E-Mail-Adresse an.",
   error_type_pattern_hint: "Starte zuerst die Anleitung, um deinen Fortschritt zu verfolgen",
   error_type_add_needle: "Stricknadel konnte nicht gespeichert werden",
   error_type_edit_needle: "Stricknadel konnte nicht bearbeitet werden",

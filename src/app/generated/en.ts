@@ -171,6 +171,7 @@ export const en = {
   error_type_delete_account: "Failed to delete account",
   error_type_need_relogin: "Please re-login to your account to complete this action.",
   error_type_too_many_requests: "Too many attempts. Please wait a few minutes and try again.",
+  error_type_sign_in_provider_unavailable: "This sign-in option is not available here. Please sign in with your e-mail instead.",
   error_type_pattern_hint: "Start the pattern first to track your progress",
   error_type_add_needle: "Failed to save the needle",
   error_type_edit_needle: "Failed to edit the needle",

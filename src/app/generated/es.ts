@@ -171,6 +171,7 @@ export const es = {
   error_type_delete_account: "No se pudo eliminar la cuenta",
   error_type_need_relogin: "Vuelve a iniciar sesión en tu cuenta para completar esta acción.",
   error_type_too_many_requests: "Demasiados intentos. Espera unos minutos y vuelve a intentarlo.",
+  error_type_sign_in_provider_unavailable: "Esta opción de inicio de sesión no está disponible aquí. Inicia sesión con tu correo electrónico.",
   error_type_pattern_hint: "Empieza primero el patrón para seguir tu progreso",
   error_type_add_needle: "No se pudo guardar la aguja",
   error_type_edit_needle: "No se pudo editar la aguja",

@@ -171,6 +171,7 @@ export const fr = {
   error_type_delete_account: "Impossible de supprimer le compte",
   error_type_need_relogin: "Reconnectez-vous à votre compte pour terminer cette action.",
   error_type_too_many_requests: "Trop de tentatives. Patientez quelques minutes puis réessayez.",
+  error_type_sign_in_provider_unavailable: "Cette option de connexion n’est pas disponible ici. Connectez-vous plutôt avec votre adresse e-mail.",
   error_type_pattern_hint: "Commencez d'abord le modèle pour suivre votre progression",
   error_type_add_needle: "Impossible d'enregistrer l'aiguille",
   error_type_edit_needle: "Impossible de modifier l'aiguille",

@@ -171,6 +171,7 @@ export const it = {
   error_type_delete_account: "Impossibile eliminare l'account",
   error_type_need_relogin: "Accedi di nuovo al tuo account per completare questa azione.",
   error_type_too_many_requests: "Troppi tentativi. Attendi qualche minuto e riprova.",
+  error_type_sign_in_provider_unavailable: "Questa opzione di accesso non è disponibile qui. Accedi invece con la tua e-mail.",
   error_type_pattern_hint: "Inizia prima lo schema per seguire i tuoi progressi",
   error_type_add_needle: "Impossibile salvare il ferro",
   error_type_edit_needle: "Impossibile modificare il ferro",

@@ -171,6 +171,7 @@ export const ru = {
   error_type_delete_account: "Не удалось удалить аккаунт",
   error_type_need_relogin: "Чтобы завершить это действие, войдите в аккаунт заново.",
   error_type_too_many_requests: "Слишком много попыток. Подождите несколько минут и попробуйте снова.",
+  error_type_sign_in_provider_unavailable: "Этот способ входа здесь недоступен. Пожалуйста, войдите по электронной почте.",
   error_type_pattern_hint: "Сначала начните схему, чтобы отслеживать прогресс",
   error_type_add_needle: "Не удалось сохранить спицы",
   error_type_edit_needle: "Не удалось изменить спицы",

@@ -178,6 +178,7 @@ export const translationKeys = [
   'error_type_delete_account',
   'error_type_need_relogin',
   'error_type_too_many_requests',
+  'error_type_sign_in_provider_unavailable',
   'error_type_pattern_hint',
   'error_type_add_needle',
   'error_type_edit_needle',

@@ -20,14 +20,14 @@ const emoji = (text: string): string[] => (text.match(/\p{Extended_Pictographic}
 
 describe('translation tables', () => {
   it('has 546 distinct keys', () => {
-    expect(translationKeys).toHaveLength(546);
-    expect(new Set(translationKeys).size).toBe(546);
+    expect(translationKeys).toHaveLength(547);
+    expect(new Set(translationKeys).size).toBe(547);
   });
 
   it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
     const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
     expect(Object.keys(tableOf(code))).toEqual(expected);
-    expect(expected).toHaveLength(code === 'sv' ? 545 : 546);
+    expect(expected).toHaveLength(code === 'sv' ? 546 : 547);
   });
 
   it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {

@@ -55,6 +55,7 @@ export const ErrorType = enumeration([
   'getAbbreviationInfo',
   'getAbbreviationLastUpdated',
   'tooManyRequests',
+  'signInProviderUnavailable',
 ]);
 
 export type ErrorType = MemberOf<typeof ErrorType>;
@@ -107,6 +108,7 @@ export const errorTypeTextKey: Readonly<Record<ErrorType, string>> = Object.free
   syncNeedles: 'error_type_sync_needles',
   needRelogin: 'error_type_need_relogin',
   tooManyRequests: 'error_type_too_many_requests',
+  signInProviderUnavailable: 'error_type_sign_in_provider_unavailable',
   writeNewPdf: 'error_type_write_new_pdf',
   sharePdf: 'error_type_general',
   generatePdfThumbnail: 'error_type_generate_thumbnail',

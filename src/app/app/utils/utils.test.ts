@@ -77,6 +77,7 @@ describe('ErrorMappingToString', () => {
     getAbbreviationInfo: 'error_type_get_abbreviation_info',
     getAbbreviationLastUpdated: 'error_type_get_abbreviation_last_updated',
     tooManyRequests: 'error_type_too_many_requests',
+    signInProviderUnavailable: 'error_type_sign_in_provider_unavailable',
   };
 
   it.each(errorTypes.map((t) => [t, expected[t]]))('%s shows %s', (type, key) => {
