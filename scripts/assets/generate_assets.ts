@@ -205,19 +205,20 @@ function scene(p: Palette, subjects: readonly string[], width = 240, height = 24
 
 /**
  * A banner's background, held against the banner's right edge and scaled to
- * its height: the subject and the sparks stay in the right-hand strip, so
- * they sit behind the banner's end space rather than behind its texts.
+ * its height: a narrow strip, as wide as the banner's end space, so the
+ * subject and the sparks never lie behind the banner's texts.
  */
 function bannerScene(subject: string, accent: readonly string[]): string {
-  const size = 200;
+  const width = 64;
+  const height = 200;
   const dots = [
-    [0.7, 0.1, 3, accent[0]],
-    [0.84, 0.38, 3, accent[1]],
-    [0.96, 0.46, 4, accent[2]],
+    [0.2, 0.06, 3, accent[0]],
+    [0.78, 0.36, 3, accent[1]],
+    [0.3, 0.42, 4, accent[2]],
   ]
-    .map(([x, y, rr, c]) => `<circle cx="${(x as number) * size}" cy="${(y as number) * size}" r="${rr}" fill="${c}"/>`)
+    .map(([x, y, rr, c]) => `<circle cx="${(x as number) * width}" cy="${(y as number) * height}" r="${rr}" fill="${c}"/>`)
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><circle cx="${size}" cy="${size}" r="96" fill="#FFFFFF" fill-opacity=".22"/><circle cx="170" cy="42" r="26" fill="#FFFFFF" fill-opacity=".35"/>${dots}${placed(subject, 152, 24, 36, '#FFFFFF', 1.8)}</svg>\n`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><circle cx="30" cy="44" r="24" fill="#FFFFFF" fill-opacity=".35"/>${dots}${placed(subject, 14, 28, 32, '#FFFFFF', 1.8)}</svg>\n`;
 }
 
 /** A small picture that sits on tinted cards of both themes: a translucent accent disc instead of an opaque light one. */
