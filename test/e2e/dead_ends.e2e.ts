@@ -2,14 +2,15 @@
  * Buttons a new user taps in the first hour, each of which must answer:
  * sharing without a share sheet, the sign-in providers this app cannot reach,
  * the terms and privacy pages, the deployment's contact rows (hidden while
- * unset), and typing into notes before tapping the editor.
+ * unset), typing into notes before tapping the editor, and two prompts that
+ * arrive together.
  */
 import type { Page } from 'playwright-core';
 import { threePagePdf } from './fixtures/pdf_fixtures.ts';
 import { check, checkA11y, same, type E2eCase } from './harness.ts';
-import { accountOnHome, api, openSignIn, waitForHome } from './journeys.ts';
+import { accountOnHome, api, openSignIn, uniqueEmail, waitForHome, type Session } from './journeys.ts';
 
-const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#ffffff on #a462c4', '#a462c4 on #f6eff9', '#ffffff on #a88deb'];
+const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#ffffff on #a462c4', '#a462c4 on #f6eff9', '#ffffff on #a88deb', '#a462c4 on #f9fafd'];
 
 /** Home with no prompt left to cover it (consent answered, the rating prompt turned off). */
 async function home(page: Page, baseUrl: string): Promise<void> {
@@ -102,6 +103,45 @@ export const cases: Record<string, E2eCase> = {
     await contact.waitFor();
     same(await contact.getByRole('listitem').allTextContents(), ['help@knit.example', '@knitclub'], 'only the set contacts, no placeholder number');
     await checkA11y(page, 'contact page', THEME_CONTRAST);
+  },
+
+  async 'the rating prompt and a shared PDF link arriving together show one dialog at a time, the later one after'(page, baseUrl) {
+    const sharer = await api<Session>(baseUrl, '/api/auth/sign-up', { email: uniqueEmail('sharer'), password: 'correct horse battery' });
+    const id = crypto.randomUUID();
+    const put = await fetch(`${baseUrl}/api/docs/shared_user_pdfs/${id}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${sharer.token}` },
+      body: JSON.stringify({ data: { pdf_uuid: id, notes: '', title: 'Hat', expiration_timestamp: { __timestamp__: { seconds: Math.floor(Date.now() / 1000) + 86400, nanoseconds: 0 } } } }),
+    });
+    check(put.ok, `the shared document: ${put.status}`);
+    // Every page of the profile counts the most dialogs it ever showed at once.
+    await page.addInitScript(() => {
+      const w = window as unknown as { maxDialogs: number };
+      w.maxDialogs = 0;
+      new MutationObserver(() => {
+        w.maxDialogs = Math.max(w.maxDialogs, document.querySelectorAll('.vn-overlay--dialog').length);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const account = await accountOnHome(page, baseUrl);
+    await api(baseUrl, '/api/push/tags', { externalId: account.session.user.uid, key: 'email_consent', value: 'false' }, account.session.token);
+    // The rate prompt is due at this start.
+    await page.evaluate(() => {
+      localStorage.setItem('vornel.prefs.rateMyApp_launches', '5');
+      localStorage.setItem('vornel.prefs.rateMyApp_minimumDate', '0');
+      localStorage.setItem('vornel.prefs.rateMyApp_doNotOpenAgain', 'false');
+    });
+    await page.goto(`${baseUrl}/?pdf_id=${id}`);
+    const rate = page.getByRole('dialog').filter({ hasText: 'Do you enjoy Vornel?' });
+    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Add the shared PDF “Hat”?' });
+    const first = await Promise.race([rate.waitFor({ timeout: 20000 }).then(() => 'rate' as const), confirm.waitFor({ timeout: 20000 }).then(() => 'confirm' as const)]);
+    same(await page.locator('.vn-overlay--dialog').count(), 1, 'one dialog on screen');
+    if (first === 'rate') await rate.getByRole('button', { name: 'Love it!' }).click();
+    else await confirm.getByRole('button', { name: 'Cancel' }).click();
+    const later = first === 'rate' ? confirm : rate;
+    await later.waitFor({ timeout: 20000 });
+    same(await page.locator('.vn-overlay--dialog').count(), 1, 'the later dialog alone');
+    same(await page.evaluate(() => (window as unknown as { maxDialogs: number }).maxDialogs), 1, 'never two dialogs at once');
+    await checkA11y(page, 'the waiting dialog', THEME_CONTRAST);
   },
 
   async 'notes open without the focus, as laid out, and a key typed before tapping lands at the end with the toolbar'(page, baseUrl) {
