@@ -306,7 +306,8 @@ function pictures(): Picture[] {
     ...both('icons/image_onboarding_yarn.png', 'icons/image_onboarding_yarn_dark.png', [OWN.yarn!]),
     ...both('icons/image_onboarding_tools_first.png', 'icons/image_onboarding_tools_first_dark.png', [OWN.yarn!, OWN.hook!, OWN.needle!]),
     ...both('icons/image_onboarding_tools_second.png', 'icons/image_onboarding_tools_second_dark.png', [lucide('list-checks'), lucide('ruler')]),
-    ...both('icons/empty_tools_placeholder.png', 'icons/empty_tools_placeholder_dark.png', [OWN.hook!]),
+    // One picture for the yarn, hook and needle lists alike: all three tools.
+    ...both('icons/empty_tools_placeholder.png', 'icons/empty_tools_placeholder_dark.png', [OWN.yarn!, OWN.hook!, OWN.needle!]),
     ...both('icons/finished_pdfs_empty_state.png', 'icons/finished_pdfs_empty_state_dark.png', [lucide('file-check')]),
     ...both('icons/shopping_items_active_empty_state.png', 'icons/shopping_items_active_empty_state_dark.png', [lucide('shopping-basket')]),
     ...both('icons/app_review_dialog.png', 'icons/app_review_dialog_dark.png', [lucide('heart'), lucide('star')], 320, 200),
