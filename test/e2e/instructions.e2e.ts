@@ -22,6 +22,8 @@ const THEME_CONTRAST: readonly string[] = [
   '#ffffff on #a462c4',
   '#a462c4 on #d2b0e1',
   '#a462c4 on #d1b0e1',
+  // the legend banner's accent texts on its accent at half alpha, as the layout gives them
+  '#a462c4 on #d2b1e2',
   '#ffffff on #decfe5',
   // the stitch-count colours of the tables and the legend
   '#7dd6d5 on #ffffff',
@@ -35,6 +37,7 @@ const THEME_CONTRAST: readonly string[] = [
   '#ffffff on #a88deb',
   '#a88deb on #272727',
   '#ffffff on #3e3556',
+  '#a88deb on #685a89',
 ];
 
 const a11y = (page: Page, where: string) => checkA11y(page, where, THEME_CONTRAST);
