@@ -1,5 +1,6 @@
 /** What the browser benchmarks share: the browser, a signed-in account, the median. */
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 
 export function chromiumPath(): string {
   const configured = process.env['CHROMIUM_PATH'];
@@ -33,4 +34,38 @@ export async function account(baseUrl: string, tag = 'bench'): Promise<Session> 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/**
+ * Removes a temporary folder. A browser that has just closed may still be
+ * writing its profile, so a folder that is not yet empty is retried.
+ */
+export function removeDir(dir: string): void {
+  try {
+    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  } catch (error) {
+    // A leftover temporary folder must not hide the figures or the first error.
+    console.log(`could not remove ${dir}: ${String(error)}`);
+  }
+}
+
+/** One figure of the closing table: what was measured, its aim and the floor measured in the same run. */
+export interface Figure {
+  readonly name: string;
+  readonly value: string;
+  readonly target: string;
+  /** The yardstick measured in the same run (the bare page, the bare button), or none. */
+  readonly floor?: string;
+  readonly met: boolean;
+}
+
+const figures: Figure[] = [];
+
+/** Adds a figure to the table printed at the end of the run. */
+export function reportFigure(figure: Figure): void {
+  figures.push(figure);
+}
+
+export function reportedFigures(): readonly Figure[] {
+  return figures;
 }

@@ -6,20 +6,20 @@
  * to its details screen being interactive ("Start project" drawn and enabled).
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startCloudServer } from '../server/app.ts';
 import { readSettings } from '../server/config.ts';
-import { chromiumPath, account, median } from './bench_kit.ts';
+import { chromiumPath, account, median, removeDir, reportFigure } from './bench_kit.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 
 /** Taps the element from inside the page and answers the milliseconds until `ready` holds on a drawn frame. */
-async function tapUntil(page: Page, selector: string, ready: string): Promise<number> {
+async function tapUntil(page: Page, selector: string, ready: () => boolean): Promise<number> {
   await page.evaluate((s) => {
     (window as unknown as { benchStart: number }).benchStart = performance.now();
     (document.querySelector(s) as HTMLElement).click();
@@ -28,8 +28,13 @@ async function tapUntil(page: Page, selector: string, ready: string): Promise<nu
   return page.evaluate(() => performance.now() - (window as unknown as { benchStart: number }).benchStart);
 }
 
-const CARD_DRAWN = `document.querySelector('[data-testid="patterns-page"]:not([data-loading]) [data-testid="pattern-card"] img') !== null`;
-const DETAILS_READY = `(() => { const b = [...document.querySelectorAll('[data-testid="pattern-details-page"] button')].find((e) => e.textContent === 'Start project'); return b !== undefined && !b.disabled; })()`;
+// Functions, not strings: the app's Content-Security-Policy forbids evaluating text.
+const cardDrawn = (): boolean => document.querySelector('[data-testid="patterns-page"]:not([data-loading]) [data-testid="pattern-card"] img') !== null;
+const detailsReady = (): boolean => {
+  const b = [...document.querySelectorAll<HTMLButtonElement>('[data-testid="pattern-details-page"] button')].find((e) => e.textContent === 'Start project');
+  return b !== undefined && !b.disabled;
+};
+const TARGET_DETAILS_MS = 300;
 
 export async function run(): Promise<void> {
   const executablePath = chromiumPath();
@@ -38,9 +43,10 @@ export async function run(): Promise<void> {
   const profile = mkdtempSync(path.join(tmpdir(), 'vornel-bench-profile-'));
   execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
   const server = await startCloudServer(readSettings(['--port', '0', '--data', dataDir, '--dist', dist], {}, root));
+  let context: BrowserContext | null = null;
   try {
     const session = await account(server.url);
-    const context = await chromium.launchPersistentContext(profile, {
+    context = await chromium.launchPersistentContext(profile, {
       executablePath,
       headless: true,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -70,15 +76,17 @@ export async function run(): Promise<void> {
     const toDetails: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       await home();
-      firstPaint.push(await tapUntil(page, '[data-testid="tab-patterns"]', CARD_DRAWN));
-      toDetails.push(await tapUntil(page, '[data-testid="pattern-card"]', DETAILS_READY));
+      firstPaint.push(await tapUntil(page, '[data-testid="tab-patterns"]', cardDrawn));
+      toDetails.push(await tapUntil(page, '[data-testid="pattern-card"]', detailsReady));
     }
-    await context.close();
     console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×, sample catalogue`);
     console.log(`catalogue tab tap to first card drawn: median ${median(firstPaint).toFixed(0)} ms over ${RUNS} runs (${firstPaint.map((v) => v.toFixed(0)).join(', ')})`);
-    console.log(`card tap to interactive details screen: median ${median(toDetails).toFixed(0)} ms over ${RUNS} runs (${toDetails.map((v) => v.toFixed(0)).join(', ')})`);
+    console.log(`card tap to interactive details screen: median ${median(toDetails).toFixed(0)} ms over ${RUNS} runs (${toDetails.map((v) => v.toFixed(0)).join(', ')}) (target ${TARGET_DETAILS_MS} ms)`);
+    reportFigure({ name: 'card tap to interactive details screen', value: `${median(toDetails).toFixed(0)} ms`, target: `≤ ${TARGET_DETAILS_MS} ms`, met: median(toDetails) <= TARGET_DETAILS_MS });
   } finally {
+    // The browser first, so its profile is no longer written when it is removed.
+    await context?.close().catch(() => undefined);
     await server.close();
-    for (const dir of [dist, dataDir, profile]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [dist, dataDir, profile]) removeDir(dir);
   }
 }

@@ -6,19 +6,21 @@
  * reading screen.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startCloudServer } from '../server/app.ts';
 import { readSettings } from '../server/config.ts';
 import { twentyPagePdf } from '../test/e2e/fixtures/pdf_fixtures.ts';
-import { chromiumPath, account, median } from './bench_kit.ts';
+import { chromiumPath, account, median, removeDir, reportFigure } from './bench_kit.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const IMPORTS = 3;
 const OPENINGS = 5;
+const TARGET_THUMBNAIL_MS = 1000;
+const TARGET_FIRST_PAGE_MS = 800;
 
 const now = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
@@ -83,10 +85,13 @@ export async function run(): Promise<void> {
     }
     console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×, a 20-page PDF (${(bytes.length / 1024).toFixed(1)} KiB)`);
     console.log(`file chosen to its card's first-page thumbnail (name typed in between): median ${median(thumbnails).toFixed(0)} ms over ${thumbnails.length} imports (${list(thumbnails)})`);
-    console.log(`tap on the card to the first page drawn: median ${median(firstPages).toFixed(0)} ms over ${firstPages.length} openings (${list(firstPages)}); the first opening loads the pdf.js chunk`);
+    console.log(`tap on the card to the first page drawn: median ${median(firstPages).toFixed(0)} ms over ${firstPages.length} openings (${list(firstPages)})`);
+    reportFigure({ name: 'PDF card tap to first page drawn', value: `${median(firstPages).toFixed(0)} ms`, target: `≤ ${TARGET_FIRST_PAGE_MS} ms`, met: median(firstPages) <= TARGET_FIRST_PAGE_MS });
+    reportFigure({ name: 'PDF file chosen to its thumbnail', value: `${median(thumbnails).toFixed(0)} ms`, target: `≤ ${TARGET_THUMBNAIL_MS} ms`, met: median(thumbnails) <= TARGET_THUMBNAIL_MS });
   } finally {
-    await context.close();
+    // The browser first, so its profile is no longer written when it is removed.
+    await context.close().catch(() => undefined);
     await server.close();
-    for (const dir of [dist, dataDir, profile]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [dist, dataDir, profile]) removeDir(dir);
   }
 }

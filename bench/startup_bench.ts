@@ -12,7 +12,7 @@
  * the sign-in route with its first and largest contentful paints.
  */
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -21,13 +21,18 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startCloudServer } from '../server/app.ts';
 import { readSettings } from '../server/config.ts';
 import { firstScreenSize } from '../scripts/first_screen_size.ts';
-import { chromiumPath, account, median, type Session } from './bench_kit.ts';
+import { chromiumPath, account, median, removeDir, reportFigure, type Session } from './bench_kit.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const COLD_RUNS = 3;
 const WARM_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const BARE_PATH = '/bench-bare/index.html';
+const TARGET_FIRST_SCREEN_BYTES = 150 * 1024;
+const TARGET_HOME_JS_BYTES = 200 * 1024;
+const TARGET_LCP_RATIO = 1.3;
+const TARGET_HOME_RATIO = 1.5;
+const TARGET_LIGHTHOUSE = 0.95;
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** The page's own clock when `ready` first holds. */
@@ -50,11 +55,20 @@ async function largestContentfulPaint(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? Number.NaN);
 }
 
+interface Script {
+  readonly body: Promise<Buffer | null>;
+  /** When its response arrived, on this process's clock. */
+  readonly at: number;
+}
+
 interface Profile {
   readonly context: BrowserContext;
   readonly page: Page;
-  readonly scripts: Map<string, Promise<Buffer | null>>;
+  readonly scripts: Map<string, Script>;
 }
+
+/** Browsers still open: closed before their profiles are removed, also when a run fails. */
+const openContexts = new Set<BrowserContext>();
 
 async function openProfile(executablePath: string, dirs: string[], session: Session | null): Promise<Profile> {
   const dir = mkdtempSync(path.join(tmpdir(), 'vornel-bench-profile-'));
@@ -67,6 +81,8 @@ async function openProfile(executablePath: string, dirs: string[], session: Sess
     deviceScaleFactor: 1,
     hasTouch: true,
   });
+  openContexts.add(context);
+  context.once('close', () => openContexts.delete(context));
   await context.addInitScript(() => {
     new PerformanceObserver((list) => {
       const last = list.getEntries().at(-1);
@@ -87,17 +103,19 @@ async function openProfile(executablePath: string, dirs: string[], session: Sess
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const scripts = new Map<string, Promise<Buffer | null>>();
+  const scripts = new Map<string, Script>();
   page.on('response', (response) => {
     const type = response.request().resourceType();
     const url = response.url();
-    if ((type === 'script' || /\.m?js(\?|$)/.test(url)) && !scripts.has(url)) scripts.set(url, response.body().catch(() => null));
+    if ((type === 'script' || /\.m?js(\?|$)/.test(url)) && !scripts.has(url)) scripts.set(url, { body: response.body().catch(() => null), at: performance.now() });
   });
   return { context, page, scripts };
 }
 
-async function loadedJs(scripts: Map<string, Promise<Buffer | null>>): Promise<{ files: number; gzip: number }> {
-  const bodies = (await Promise.all(scripts.values())).filter((b): b is Buffer => b !== null);
+/** The scripts whose responses had arrived when the screen was ready (`readyAt` on this process's clock). */
+async function loadedJs(scripts: Map<string, Script>, readyAt: number): Promise<{ files: number; gzip: number }> {
+  const before = [...scripts.values()].filter((s) => s.at <= readyAt);
+  const bodies = (await Promise.all(before.map((s) => s.body))).filter((b): b is Buffer => b !== null);
   return { files: bodies.length, gzip: bodies.reduce((n, b) => n + gzipSync(b).length, 0) };
 }
 
@@ -165,7 +183,12 @@ async function lighthouseOf(executablePath: string, url: string, dirs: string[])
       textCompressionKiB: savings / 1024,
     };
   } finally {
-    child.kill();
+    // Waited for, so its profile is no longer written when it is removed.
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill();
+      await exited;
+    }
   }
 }
 
@@ -207,8 +230,9 @@ export async function run(): Promise<void> {
       const { context, page, scripts } = await openProfile(executablePath, dirs, null);
       await page.goto(server.url + '/', { waitUntil: 'commit' });
       signIn.ready.push(await timeUntil(page, signInReady));
+      const readyAt = performance.now();
       signIn.lcp.push(await largestContentfulPaint(page));
-      if (i === 0) signIn.js = await loadedJs(scripts);
+      if (i === 0) signIn.js = await loadedJs(scripts, readyAt);
       await context.close();
     }
 
@@ -217,8 +241,9 @@ export async function run(): Promise<void> {
       const { context, page, scripts } = await openProfile(executablePath, dirs, session);
       await page.goto(server.url + '/', { waitUntil: 'commit' });
       home.cold.push(await timeUntil(page, homeReady));
+      const readyAt = performance.now();
       if (i === 0) {
-        home.js = await loadedJs(scripts);
+        home.js = await loadedJs(scripts, readyAt);
         // Let the service worker finish precaching before the warm runs.
         await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
         await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 }).catch(() => undefined);
@@ -238,23 +263,40 @@ export async function run(): Promise<void> {
     const bareCold = median(bare.cold);
     const bareWarm = median(bare.warm);
     const bareLcp = median(bare.lcp);
+    const signInLcp = median(signIn.lcp);
+    const homeCold = median(home.cold);
+    const homeWarm = median(home.warm);
     const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)}× the bare page`;
     console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×, medians (runs in brackets)`);
     console.log(`bare page (React + the SQLite worker + one text), cold: ${ms(bareCold)} (${runs(bare.cold)}), LCP ${ms(bareLcp)} (${runs(bare.lcp)})`);
     console.log(`bare page, warm (reload): ${ms(bareWarm)} (${runs(bare.warm)})`);
     console.log(`sign-in route, fresh profile: drawn at ${ms(median(signIn.ready))} (${runs(signIn.ready)}), ${ratio(median(signIn.ready), bareCold)}`);
-    console.log(`sign-in route LCP: ${ms(median(signIn.lcp))} (${runs(signIn.lcp)}), ${ratio(median(signIn.lcp), bareLcp)} (target within 2×)`);
-    console.log(`home screen interactive, cold: ${ms(median(home.cold))} (${runs(home.cold)}), ${ratio(median(home.cold), bareCold)} (target 1000 ms)`);
-    console.log(`home screen interactive, warm: ${ms(median(home.warm))} (${runs(home.warm)}), ${ratio(median(home.warm), bareWarm)} (target 500 ms)`);
-    console.log(`first-screen JavaScript from the build (entry, its static imports, the SQLite worker): ${kib(built.gzip)} gzip, ${kib(built.bytes)} raw, ${built.files.length} files (target 150 KiB)`);
+    console.log(`sign-in route LCP: ${ms(signInLcp)} (${runs(signIn.lcp)}), ${ratio(signInLcp, bareLcp)} (target ${TARGET_LCP_RATIO}×)`);
+    console.log(`home screen interactive, cold: ${ms(homeCold)} (${runs(home.cold)}), ${ratio(homeCold, bareCold)} (target ${TARGET_HOME_RATIO}×)`);
+    console.log(`home screen interactive, warm: ${ms(homeWarm)} (${runs(home.warm)}), ${ratio(homeWarm, bareWarm)} (target ${TARGET_HOME_RATIO}×)`);
+    console.log(`first-screen JavaScript from the build (entry, its static imports, a SQLite worker they start): ${kib(built.gzip)} gzip, ${kib(built.bytes)} raw, ${built.files.length} files (target ${kib(TARGET_FIRST_SCREEN_BYTES)})`);
     for (const f of built.files) console.log(`  ${f.file}: ${kib(f.gzip)} gzip`);
-    console.log(`JavaScript loaded up to the sign-in route: ${signIn.js.files} files, ${kib(signIn.js.gzip)} gzip`);
-    console.log(`JavaScript loaded up to the home screen: ${home.js.files} files, ${kib(home.js.gzip)} gzip`);
+    console.log(`JavaScript loaded up to the sign-in route drawn: ${signIn.js.files} files, ${kib(signIn.js.gzip)} gzip`);
+    console.log(`JavaScript loaded up to the home screen interactive: ${home.js.files} files, ${kib(home.js.gzip)} gzip (target ${kib(TARGET_HOME_JS_BYTES)})`);
     if (lighthouse !== null) console.log(
-      `Lighthouse (mobile, simulated throttling), sign-in route on a fresh profile: performance ${lighthouse.performance.toFixed(2)} (target 0.90), accessibility ${lighthouse.accessibility.toFixed(2)}, best practices ${lighthouse.bestPractices.toFixed(2)}; FCP ${ms(lighthouse.fcp)}, LCP ${ms(lighthouse.lcp)}; text compression would save ${lighthouse.textCompressionKiB.toFixed(0)} KiB`,
+      `Lighthouse (mobile, simulated throttling), sign-in route on a fresh profile: performance ${lighthouse.performance.toFixed(2)} (target ${TARGET_LIGHTHOUSE}), accessibility ${lighthouse.accessibility.toFixed(2)}, best practices ${lighthouse.bestPractices.toFixed(2)}; FCP ${ms(lighthouse.fcp)}, LCP ${ms(lighthouse.lcp)}; text compression would save ${lighthouse.textCompressionKiB.toFixed(0)} KiB`,
     );
+
+    reportFigure({ name: 'first-screen JS (build: entry, static imports, a worker they start)', value: kib(built.gzip), target: `≤ ${kib(TARGET_FIRST_SCREEN_BYTES)}`, met: built.gzip <= TARGET_FIRST_SCREEN_BYTES });
+    reportFigure({ name: 'JS loaded up to the sign-in route drawn', value: `${kib(signIn.js.gzip)} in ${signIn.js.files} files`, target: `≤ ${kib(TARGET_FIRST_SCREEN_BYTES)}`, met: signIn.js.gzip <= TARGET_FIRST_SCREEN_BYTES });
+    reportFigure({ name: 'JS loaded up to the home screen', value: `${kib(home.js.gzip)} in ${home.js.files} files`, target: `≤ ${kib(TARGET_HOME_JS_BYTES)}`, met: home.js.gzip <= TARGET_HOME_JS_BYTES });
+    reportFigure({ name: 'sign-in route LCP, fresh profile', value: `${ms(signInLcp)}, ${(signInLcp / bareLcp).toFixed(2)}×`, target: `≤ ${TARGET_LCP_RATIO}× the bare page`, floor: `bare page LCP ${ms(bareLcp)}`, met: signInLcp / bareLcp <= TARGET_LCP_RATIO });
+    reportFigure({ name: 'home screen interactive, cold', value: `${ms(homeCold)}, ${(homeCold / bareCold).toFixed(2)}×`, target: `≤ ${TARGET_HOME_RATIO}× the bare page`, floor: `bare page cold ${ms(bareCold)}`, met: homeCold / bareCold <= TARGET_HOME_RATIO });
+    reportFigure({ name: 'home screen interactive, warm', value: `${ms(homeWarm)}, ${(homeWarm / bareWarm).toFixed(2)}×`, target: `≤ ${TARGET_HOME_RATIO}× the bare page`, floor: `bare page warm ${ms(bareWarm)}`, met: homeWarm / bareWarm <= TARGET_HOME_RATIO });
+    if (lighthouse !== null) reportFigure({
+      name: 'Lighthouse 12 mobile, sign-in route',
+      value: `performance ${lighthouse.performance.toFixed(2)}, LCP ${(lighthouse.lcp / 1000).toFixed(1)} s, accessibility ${lighthouse.accessibility.toFixed(2)}`,
+      target: `performance ≥ ${TARGET_LIGHTHOUSE}`,
+      met: lighthouse.performance >= TARGET_LIGHTHOUSE,
+    });
   } finally {
+    for (const context of [...openContexts]) await context.close().catch(() => undefined);
     await server.close();
-    for (const dir of [dist, dataDir, ...dirs]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [dist, dataDir, ...dirs]) removeDir(dir);
   }
 }

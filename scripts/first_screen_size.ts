@@ -9,13 +9,12 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * What `npm test` allows the first screen, gzipped. React and the SQLite
- * worker alone (the bench's bare page) take about 131 KiB, and start-up
- * builds every repository before the first screen, so the data layer is part
- * of it: this is today's size with a little room, to be lowered as start-up
- * sheds code.
+ * What `npm test` allows the first screen, gzipped: the aim for a slow
+ * phone. The SQLite worker (about 64 KiB) loads after the first screen is
+ * drawn, so it is counted only if the first screen's own code starts it;
+ * lower this as start-up sheds code.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 215 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 150 * 1024;
 
 export interface FirstScreenFile {
   readonly file: string;

@@ -1,9 +1,9 @@
 /**
  * A build step that adds preload links to index.html for what the first
- * screen is sure to need but would otherwise find late: the SQLite worker and
- * its wasm (found only once the entry script has run and started the worker)
- * and the Latin faces of the text font (found only once the styles apply).
- * They then download alongside the entry script.
+ * screen is sure to need but would otherwise find late: the Latin faces of
+ * the text font (found only once the styles apply). They then download
+ * alongside the entry script. The SQLite worker and its wasm are not among
+ * them: the first screen is drawn before the database opens.
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
@@ -14,9 +14,6 @@ interface PreloadRule {
 }
 
 const RULES: readonly PreloadRule[] = [
-  // The worker fetches both itself; with the immutable cache header its requests are answered from what the preload stored.
-  { pattern: /^assets\/sqlite_worker-[\w-]+\.js$/, as: 'fetch', type: 'text/javascript' },
-  { pattern: /^assets\/sqlite3-[\w-]+\.wasm$/, as: 'fetch', type: 'application/wasm' },
   { pattern: /^assets\/poppins-latin-(?:400|500|600|700)-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' },
 ];
 

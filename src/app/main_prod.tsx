@@ -7,7 +7,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LocalDatabase } from '../data/database/local_database.ts';
-import { ALL_MIGRATIONS } from '../data/database/migrations.ts';
 import { FetchAssetLoader } from '../data/inventory/repository/asset_loader.ts';
 import { BrowserInterstitialAds } from '../platform/ads/browser.ts';
 import { BrowserAnalytics } from '../platform/analytics/browser.ts';
@@ -22,13 +21,14 @@ import { decodePreference } from '../platform/preferences/cached_store.ts';
 import { BrowserPreferenceStore, PREFERENCE_PREFIX } from '../platform/preferences/browser.ts';
 import { BrowserPushMessaging } from '../platform/push/browser.ts';
 import { BrowserSignInProviders } from '../platform/sign_in/browser.ts';
-import { DatabaseInUseError, WorkerSqliteDriver, prestartDatabaseWorker } from '../platform/sqlite/worker_driver.ts';
+import { DatabaseInUseError } from '../platform/sqlite/database_in_use_error.ts';
 import { LocalCrashReporter, type CrashReporter } from './app/analytics/crashlytics_log_tree.ts';
 import { deploymentSettings } from './app/core/deployment_settings.ts';
 import { BrowserHistory } from './app/core/navigation_history.ts';
 import { App } from './app/root/app.tsx';
 import { startUp, type StartUpPlatform } from './app/root/start_up.ts';
 import { OneYearImageCacheManager } from './app/utils/one_year_image_cache_manager.ts';
+import { afterNextPaintWhenIdle } from './app/utils/when_idle.ts';
 import { CodegenLoader } from './generated/codegen_loader.ts';
 import { translate } from './generated/translate.ts';
 import { pinLocale } from './app/root/locale.ts';
@@ -64,6 +64,21 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
+/** Resolves once the launch decision has put the first screen (sign-in, home, ...) on the stack. */
+let firstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/**
+ * The SQLite worker, its wasm and the migrations load once the first screen
+ * is drawn, so they do not compete with it; a screen that asks for data
+ * sooner opens the file at once.
+ */
+async function openBrowserDatabase(firstUse: Promise<void>): Promise<LocalDatabase> {
+  await Promise.race([firstUse, firstScreen.then(() => afterNextPaintWhenIdle())]);
+  const [{ WorkerSqliteDriver }, { ALL_MIGRATIONS }] = await Promise.all([import('../platform/sqlite/worker_driver.ts'), import('../data/database/migrations.ts')]);
+  return LocalDatabase.databaseBuilder().addMigrations(ALL_MIGRATIONS).build(new WorkerSqliteDriver());
+}
+
 const browserPlatform: StartUpPlatform = {
   // No ad network is reachable from the browser build.
   initializeMobileAds: () => Promise.resolve(),
@@ -72,7 +87,7 @@ const browserPlatform: StartUpPlatform = {
   initializeCloud: async () => {
     const cloud = createBrowserCloud();
     await cloud.auth.ready;
-    App.preloadFirstRoute(cloud.auth.currentUser !== null);
+    void App.preloadFirstRoute(cloud.auth.currentUser !== null);
     return cloud;
   },
   analytics: () => new BrowserAnalytics(),
@@ -84,7 +99,7 @@ const browserPlatform: StartUpPlatform = {
       reporter.recordError(reason, reason instanceof Error ? (reason.stack ?? null) : null);
     });
   },
-  openDatabase: () => LocalDatabase.databaseBuilder().addMigrations(ALL_MIGRATIONS).build(new WorkerSqliteDriver()),
+  openDatabase: openBrowserDatabase,
   // Browsers have no app-tracking prompt.
   requestTrackingPermission: () => Promise.resolve('unavailable'),
   connectivity: () => new BrowserConnectivity(),
@@ -123,7 +138,6 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
-  prestartDatabaseWorker();
   const root = createRoot(document.getElementById('root')!);
   if (import.meta.env.DEV) addLogSink((r) => (r.level === 'E' || r.level === 'W' ? console.warn : console.debug)(`${r.level} ${r.message}`, r.error ?? ''));
   registerServiceWorker();
@@ -146,8 +160,15 @@ async function main(): Promise<void> {
           started.language.current = language;
         },
         history: new BrowserHistory(),
+        onFirstScreen: firstScreenShown,
       }),
     );
+    // The first screen is drawn before the file opens; a file that cannot open (another tab holds it) still ends on the failure page.
+    started.databaseOpened.catch(async (error: unknown) => {
+      log.e('Opening the database failed', error);
+      const failureTable = await translations.load(pinLocale(navigator.language)).catch(() => null);
+      root.render(<StartUpFailurePage error={error} table={failureTable} />);
+    });
   } catch (error) {
     log.e('Start-up failed', error);
     const failureTable = await translations.load(pinLocale(navigator.language)).catch(() => null);

@@ -81,7 +81,13 @@ export const cases: Record<string, E2eCase> = {
     await addFrom(page, 'Add from database');
     const search = page.getByTestId('yarn-search-page');
     await search.getByTestId('catalogue-yarn-row').first().waitFor();
-    same(await search.getByTestId('catalogue-yarn-row').count(), 20, 'the first page of the catalogue');
+    same(await search.locator('ul[data-shown]').getAttribute('data-shown'), '20', 'the first page of the catalogue');
+    // A windowed list: only the rows on screen are in the page, each saying where it stands in the results.
+    const drawn = await search.getByTestId('catalogue-yarn-row').count();
+    check(drawn > 0 && drawn < 20, `only the rows on screen are drawn, got ${drawn}`);
+    const firstRow = search.locator('li[aria-posinset]').first();
+    same(await firstRow.getAttribute('aria-posinset'), '1', 'the first row is the first of the results');
+    check(Number(await firstRow.getAttribute('aria-setsize')) >= 20, 'every row tells the size of the results');
     await search.getByRole('searchbox').fill('cotton');
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="catalogue-yarn-row"]')].every((r) => /cotton/i.test(r.textContent ?? '')));
     await checkA11y(page, 'catalogue search', THEME_CONTRAST);

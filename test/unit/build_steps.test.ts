@@ -49,7 +49,7 @@ describe('firstScreenSize', () => {
 });
 
 describe('preloadTags', () => {
-  it('preloads the SQLite worker, its wasm and the Latin text faces, and nothing else', () => {
+  it('preloads the Latin text faces and nothing else: the SQLite worker waits for the first screen', () => {
     const tags = preloadTags(
       [
         'assets/index-A1b2C3d4.js',
@@ -65,8 +65,6 @@ describe('preloadTags', () => {
       '/',
     );
     expect(tags.map((t) => [t.attrs?.['href'], t.attrs?.['as']])).toEqual([
-      ['/assets/sqlite_worker-m_ADwQAr.js', 'fetch'],
-      ['/assets/sqlite3-1OfyVWLO.wasm', 'fetch'],
       ['/assets/poppins-latin-500-normal-C8OXljZJ.woff2', 'font'],
     ]);
     for (const t of tags) expect(t.attrs?.['crossorigin']).toBe('');

@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import { DeferredConnection } from '../../platform/sqlite/deferred_connection.ts';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types.ts';
 import { HooksDao } from '../inventory/data_access_objects/hooks_dao.ts';
 import { MultipleCounterDao } from '../inventory/data_access_objects/multiple_counter_dao.ts';
@@ -42,6 +43,18 @@ export class LocalDatabase {
 
   static databaseBuilder(): LocalDatabaseBuilder {
     return new LocalDatabaseBuilder(DATABASE_FILE_NAME);
+  }
+
+  /**
+   * The database at once, its file opened by `open` behind it: statements
+   * made before the file is open wait for it. `open` hears when the first
+   * statement is made, so it may wait for a quieter moment until then.
+   */
+  static opening(open: (firstUse: Promise<void>) => Promise<LocalDatabase>): { readonly database: LocalDatabase; readonly opened: Promise<void> } {
+    const connection = new DeferredConnection(async (firstUse) => (await open(firstUse)).db);
+    const database = new LocalDatabase();
+    database.attach(connection);
+    return { database, opened: connection.opened };
   }
 
   /** The open connection (set once by the builder). */

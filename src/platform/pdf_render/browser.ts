@@ -1,12 +1,10 @@
 /**
  * pdf.js renders page 1 onto a canvas, which encodes it as WebP (PNG where
- * the browser has no WebP encoder). The document is opened with eval off and
- * without forms or scripts: a PDF is outside input and nothing in it may run
- * code. The worker is served from our own bundle, never from elsewhere.
+ * the browser has no WebP encoder), on the shared pdf.js worker: while the
+ * PDF list is open the worker is already up when a file is chosen.
  */
-import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { encodeThumbnail } from './canvas_encoding.ts';
+import { openPdf } from './pdfjs.ts';
 import type { PdfRenderer } from './types.ts';
 
 /** The quality of the encoded thumbnail (0 to 1). */
@@ -15,17 +13,10 @@ const WEBP_QUALITY = 0.8;
 /** Pages larger than this many pixels are scaled down, so a poster-sized page cannot exhaust memory. */
 const MAX_PIXELS = 4096 * 4096;
 
-let workerSet = false;
-
 export class BrowserPdfRenderer implements PdfRenderer {
   async renderFirstPageAsWebp(pdf: Uint8Array): Promise<Uint8Array | null> {
-    if (!workerSet) {
-      GlobalWorkerOptions.workerSrc = workerUrl;
-      workerSet = true;
-    }
     // pdf.js takes ownership of the buffer it is given: hand it a copy.
-    const task = getDocument({ data: pdf.slice(), isEvalSupported: false, enableXfa: false, stopAtErrors: false });
-    const doc = await task.promise;
+    const { doc, close } = await openPdf(pdf.slice());
     try {
       const page = await doc.getPage(1);
       const natural = page.getViewport({ scale: 1 });
@@ -39,7 +30,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
       page.cleanup();
       return image;
     } finally {
-      await doc.destroy();
+      await close();
     }
   }
 }

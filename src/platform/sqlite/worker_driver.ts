@@ -1,14 +1,9 @@
 import { SerialConnection, type RawSqlite } from './serial_connection.ts';
 import type { Row, RunResult, SqliteConnection, SqliteDriver, SqlValue } from './types.ts';
 import type { WorkerReply, WorkerRequest } from './worker_protocol.ts';
+import { DatabaseInUseError } from './database_in_use_error.ts';
 
-/** Another tab holds the database: said plainly instead of corrupting or hanging. */
-export class DatabaseInUseError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DatabaseInUseError';
-  }
-}
+export { DatabaseInUseError };
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 
@@ -67,28 +62,9 @@ function startWorker(): Worker {
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'vornel-sqlite' });
 }
 
-let prestarted: { readonly worker: Worker; failed: boolean } | null = null;
-
-/**
- * Starts the database worker ahead of the first open, so its script and the
- * wasm load and compile while the rest of start-up runs. The next
- * `openWorkerDatabase` takes it over.
- */
-export function prestartDatabaseWorker(): void {
-  if (prestarted !== null) return;
-  const entry = { worker: startWorker(), failed: false };
-  // A worker that failed before anyone listened would leave the open waiting forever: the open starts a new one instead.
-  entry.worker.addEventListener('error', () => (entry.failed = true), { once: true });
-  prestarted = entry;
-}
-
-/** Opens `path` in a new dedicated worker (or the pre-started one) on the origin-private file system. */
+/** Opens `path` in a new dedicated worker on the origin-private file system. */
 export async function openWorkerDatabase(path: string): Promise<WorkerConnection> {
-  const early = prestarted;
-  prestarted = null;
-  if (early?.failed) early.worker.terminate();
-  const worker = early !== null && !early.failed ? early.worker : startWorker();
-  const channel = new WorkerChannel(worker);
+  const channel = new WorkerChannel(startWorker());
   try {
     await channel.send({ op: 'open', path, lockName: LOCK_NAME });
   } catch (error) {

@@ -18,6 +18,8 @@
  * - A failing handler is caught and reported through `onError` (logged at error
  *   level); it never becomes an unhandled rejection and the machine keeps working.
  * - After `close()` events are ignored, emits are dropped and `stream` completes.
+ * - `publish` is the emitter for a public method that runs outside an event
+ *   (work that must finish even when the machine closes meanwhile).
  */
 import { Subject, type Observable } from 'rxjs';
 import { deepEquals } from '../../../domain/model/value.ts';
@@ -136,6 +138,11 @@ export abstract class Bloc<Event extends object, State> {
     this.current = next;
     this.subject.next(next);
   };
+
+  /** Emits from outside a handler; dropped after `close()` like every emit. */
+  protected publish(next: State): void {
+    this.emitter(next);
+  }
 
   /** The error path of every handler. Event values are not logged: they may carry user data. */
   protected onError(error: unknown, event: Event): void {

@@ -95,11 +95,15 @@ export function failedChunkUrl(error: unknown, origin: string = location.origin)
   }
 }
 
-/** A lazily loaded screen; `preload()` starts fetching its module ahead of its first draw. */
+/**
+ * A lazily loaded screen; `preload()` starts fetching its module ahead of its
+ * first draw and resolves once it is there (also when the fetch failed: the
+ * draw shows that).
+ */
 export interface LazyPage<P> {
   (props: P): ReactNode;
   displayName?: string;
-  preload(): void;
+  preload(): Promise<void>;
 }
 
 /**
@@ -156,8 +160,10 @@ export function lazyPage<P extends object = AnyProps>(name: string, load: PageMo
     );
   }
   LazyPage.displayName = `LazyPage(${name})`;
-  LazyPage.preload = (): void => {
-    fetchModule().catch(() => undefined);
-  };
+  LazyPage.preload = (): Promise<void> =>
+    fetchModule().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyPage;
 }

@@ -3,7 +3,8 @@
  * (its buttons, a link taking over, the home screen replaced), the browser's
  * back gesture, the page being hidden (another app, the screen locked, the
  * tab switched) and the page being closed. Screens that count rows or time
- * use it so that no row or second is lost.
+ * reach it through `useProgressExits`, where an exit only flushes what the
+ * screen has already been storing as it changed.
  *
  *   useSaveOnExit((reason) => bloc.add(new SaveTimeEvent(stopwatch.total)));
  *

@@ -4,8 +4,10 @@
  *
  * The stopwatch lives as long as the tab (a reload of the record in the
  * background does not remount it), measures clock differences, and its
- * total is written with every change of the record, every 60 seconds, when
- * the timer stops, and whenever the page is hidden, closed or left.
+ * total is written with every change of the record, every 60 seconds and
+ * when the timer stops; while it runs it is noted in the journal every
+ * second, and whenever the page is hidden, closed or left the machine
+ * flushes the record.
  */
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { WatchService, type WatchMessage } from '../../../data/watch/watch_service.ts';
@@ -107,7 +109,9 @@ export function GlobalCounter({ bloc, onLongButtonTap, watch = WatchService.inst
 
   useEffect(() => {
     const tick = setInterval(() => {
-      if (stopwatch.current!.isRunning) redraw();
+      if (!stopwatch.current!.isRunning) return;
+      bloc.checkpointTime();
+      redraw();
     }, TICK_MS);
     const save = setInterval(saveTime, SAVE_EVERY_MS);
     return () => {
@@ -118,11 +122,7 @@ export function GlobalCounter({ bloc, onLongButtonTap, watch = WatchService.inst
     };
   }, []);
 
-  useSaveOnExit(() => {
-    saveTime();
-    // The database write may not finish while the page goes: a synchronous note backs it up.
-    bloc.noteForExit();
-  });
+  useSaveOnExit(() => void bloc.flushProgress());
 
   // Each draw: a full reset drops the stored time; a stopwatch at zero takes the stored one.
   useLayoutEffect(() => {

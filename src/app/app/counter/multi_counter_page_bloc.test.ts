@@ -16,7 +16,7 @@ import {
   SetPauseTimerOnBackgroundEvent,
   ShowInterstitialAdEvent,
 } from './multi_counter_page_bloc.ts';
-import { MemoryCounterJournal } from './counter_journal.ts';
+import { memoryStorage, ProgressJournal } from '../core/progress_journal.ts';
 import { blocs, machine, record, row } from './multi_counter_test_kit.ts';
 
 afterEach(async () => {
@@ -224,15 +224,15 @@ describe('MultiCounterPageBloc', () => {
     expect([bloc.state.pauseTimerOnBackground, pause(), bloc.state.showInterstitial]).toEqual([true, true, false]);
   });
 
-  it('the exit note wins at the next start when it is newer than the stored record and the same user’s', async () => {
-    const journal = new MemoryCounterJournal();
+  it('the journal’s note wins at the next start when it is newer than the stored record and the same user’s', async () => {
+    const journal = new ProgressJournal(memoryStorage());
     const first = machine(record(3, [row('a', 2)], 1000), { journal });
     await first.bloc.settled();
     first.bloc.attachStopwatch(() => 9000);
     first.bloc.add(new IncreaseGlobalCounterEvent());
     await first.bloc.settled();
-    // The tab closes before the database's last write lands: the stored record is older.
-    first.bloc.noteForExit();
+    // The running timer's checkpoint reaches only the journal; the tab then crashes.
+    first.bloc.checkpointTime();
     const stored = record(3, [row('a', 2)], 1000);
 
     const next = machine(stored, { journal });

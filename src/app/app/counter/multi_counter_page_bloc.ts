@@ -22,7 +22,8 @@ import type { UuidProvider } from '../../../domain/providers/repository/uuid_pro
 import type { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
 import { log } from '../../../platform/log/log.ts';
 import { Bloc, type Emitter, type EventTransformer } from '../core/bloc.ts';
-import type { CounterJournal } from './counter_journal.ts';
+import { DurableProgress } from '../core/durable_progress.ts';
+import type { ProgressJournal } from '../core/progress_journal.ts';
 
 /** The record of a user who has none yet. */
 export const DEFAULT_MULTIPLE_COUNTER = new MultipleCounter({ id: 0, lastSynced: null, rowNumber: 1, durationMs: 0, multiCounterRows: [] });
@@ -220,64 +221,33 @@ export interface MultiCounterPageBlocDeps {
   readonly userStatsRepository: UserStatsRepository;
   readonly adMobValidator: AdMobValidator;
   readonly uuidProvider: UuidProvider;
-  /** Whose record it is, for the exit note. */
+  /** Whose record it is, for the journal. */
   readonly userRepository: UserRepository;
-  /** The synchronous note written when the page is hidden or closed. */
-  readonly journal: CounterJournal;
+  /** The synchronous note of the record as shown, folded in at the next load. */
+  readonly journal: ProgressJournal;
 }
 
-/**
- * Resolves once the frame after this moment has been painted, so a tap's new
- * count is on screen before its write costs anything; at once where nothing
- * is painted (a hidden page, tests), and within 50 ms in any case.
- */
-function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 50);
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        clearTimeout(fallback);
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
+/** The counter record's slot in the progress journal. */
+export const COUNTER_PROGRESS_SLOT = 'multiple_counter';
+
+function encodeCounter(r: MultipleCounter): unknown {
+  return { id: r.id, lastSynced: r.lastSynced, rowNumber: r.rowNumber, durationMs: r.durationMs, multiCounterRows: r.multiCounterRows.map((row) => row.toJson()) };
+}
+
+function decodeCounter(raw: unknown): MultipleCounter {
+  const r = raw as Record<string, unknown> | null;
+  const int = (v: unknown, name: string): number => {
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${name} must be an integer`);
+    return v;
+  };
+  if (typeof r !== 'object' || r === null || !Array.isArray(r['multiCounterRows'])) throw new TypeError('not a counter record');
+  return new MultipleCounter({
+    id: r['id'] === null ? null : int(r['id'], 'id'),
+    lastSynced: r['lastSynced'] === null ? null : int(r['lastSynced'], 'lastSynced'),
+    rowNumber: int(r['rowNumber'], 'rowNumber'),
+    durationMs: int(r['durationMs'], 'durationMs'),
+    multiCounterRows: (r['multiCounterRows'] as unknown[]).map((row) => MultiCounterRow.fromJson(row)),
   });
-}
-
-/** Writes records one after another; a record waiting behind a running write is replaced by a later one. */
-class LatestRecordWriter {
-  private pending: MultipleCounter | null = null;
-  private running: Promise<void> | null = null;
-  private readonly write: (record: MultipleCounter) => Promise<void>;
-
-  constructor(write: (record: MultipleCounter) => Promise<void>) {
-    this.write = write;
-  }
-
-  store(record: MultipleCounter): void {
-    this.pending = record;
-    this.running ??= afterNextPaint().then(() => this.drain());
-  }
-
-  private async drain(): Promise<void> {
-    while (this.pending !== null) {
-      const record = this.pending;
-      this.pending = null;
-      try {
-        await this.write(record);
-      } catch (error) {
-        log.w('Failed to store the counters', error);
-      }
-    }
-    this.running = null;
-  }
-
-  /** Resolves once nothing is written or waiting. */
-  async idle(): Promise<void> {
-    while (this.running !== null) await this.running;
-  }
 }
 
 /** What a record change builds: the new record, or null for no change. */
@@ -285,7 +255,7 @@ type RecordChange = (record: MultipleCounter) => MultipleCounter | null;
 
 export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCounterPageState> {
   private readonly d: MultiCounterPageBlocDeps;
-  private readonly writer: LatestRecordWriter;
+  private readonly progress: DurableProgress<MultipleCounter>;
   private tail: Promise<void> = Promise.resolve();
   /** One queue for every event, so they run one at a time in arrival order. */
   private readonly inOrder: EventTransformer = (run) => {
@@ -298,7 +268,14 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
   constructor(deps: MultiCounterPageBlocDeps, isNetworkConnected: boolean) {
     super(MultiCounterPageState.initial());
     this.d = deps;
-    this.writer = new LatestRecordWriter((record) => deps.multipleCounterService.editCounter(record));
+    this.progress = new DurableProgress({
+      journal: deps.journal,
+      userId: () => this.userId(),
+      slot: COUNTER_PROGRESS_SLOT,
+      encode: encodeCounter,
+      decode: decodeCounter,
+      store: (record) => deps.multipleCounterService.editCounter(record),
+    });
     const t = { transformer: this.inOrder };
     this.on(LoadMultiCountersEvent, (e, emit) => this._mapLoadEventToState(e, emit), t);
     this.on(ReloadFinishedEvent, (e, emit) => this.onReloadFinished(e, emit), t);
@@ -371,7 +348,7 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
     this.generation += 1;
     emit(this.state.copyWith({ multipleCounter: next }));
     // Written even when nothing changed (a repeated save of the same time, a delete of an unknown id).
-    this.writer.store(next);
+    this.progress.change(next);
   }
 
   private readPauseChoice(): boolean | null {
@@ -395,17 +372,14 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
       let record = await this.d.multipleCounterService.syncCounters();
       if (record === null) {
         await this.d.multipleCounterService.addCounter(DEFAULT_MULTIPLE_COUNTER);
-        record = DEFAULT_MULTIPLE_COUNTER;
+        // Another load may have created it first: the stored one is the record.
+        record = (await this.readLocalRecord()) ?? DEFAULT_MULTIPLE_COUNTER;
       }
-      const noted = this.newerNote(record);
-      emit(this.state.copyWith({ multipleCounter: noted ?? record, pauseTimerOnBackground: pause, isLoading: false, hasRecord: true }));
-      if (noted !== null) this.writer.store(noted);
+      emit(this.state.copyWith({ multipleCounter: this.resume(record), pauseTimerOnBackground: pause, isLoading: false, hasRecord: true }));
     } catch (error) {
       log.w('Failed to load/create multiple counters object', error);
       const stored = await this.readLocalRecord();
-      const noted = stored === null ? null : this.newerNote(stored);
-      const local = noted ?? stored;
-      if (noted !== null) this.writer.store(noted);
+      const local = stored === null ? null : this.resume(stored);
       emit(
         new MultiCounterPageState({
           ...this.state.fields(),
@@ -427,23 +401,23 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
     }
   }
 
-  /** The record of the exit note, when it is this user's and newer than `stored` (which keeps its row id). */
-  private newerNote(stored: MultipleCounter): MultipleCounter | null {
-    const userId = this.userId();
-    const note = userId === null ? null : this.d.journal.read();
-    if (note === null || note.userId !== userId || note.savedAt <= (stored.lastSynced ?? 0)) return null;
-    return new MultipleCounter({ ...note.record.fields(), id: stored.id, lastSynced: stored.lastSynced });
+  /** The stored record, or the journal's when a visit left a later one (it keeps the stored row id). */
+  private resume(stored: MultipleCounter): MultipleCounter {
+    return this.progress.resume(stored, (noted, savedAt) =>
+      savedAt <= (stored.lastSynced ?? 0) ? null : new MultipleCounter({ ...noted.fields(), id: stored.id, lastSynced: stored.lastSynced }),
+    );
   }
 
-  /**
-   * Notes the record with the stopwatch's time at once, synchronously: the
-   * page is being hidden or closed, and the database's write may not finish.
-   */
-  noteForExit(): void {
-    const userId = this.userId();
-    if (!this.state.hasRecord || userId === null) return;
-    const record = this.record(this.state.multipleCounter, {});
-    this.d.journal.write({ userId, savedAt: Date.now(), record });
+  /** The running stopwatch's time, noted at once (no database write): a crash loses at most the last second. */
+  checkpointTime(): void {
+    if (!this.state.hasRecord) return;
+    this.progress.checkpoint(this.record(this.state.multipleCounter, {}));
+  }
+
+  /** Notes the record with the stopwatch's time now and writes it: the page is being hidden, closed or left. */
+  flushProgress(): Promise<void> {
+    if (!this.state.hasRecord) return Promise.resolve();
+    return this.progress.flush(this.record(this.state.multipleCounter, {}));
   }
 
   private async readLocalRecord(): Promise<MultipleCounter | null> {
@@ -459,7 +433,7 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
     const generation = this.generation;
     const run = async (): Promise<void> => {
       // The changes made before the reload are stored first, so the merge sees them.
-      await this.writer.idle();
+      await this.progress.idle();
       try {
         const record = await this.d.multipleCounterService.syncCounters();
         this.add(new ReloadFinishedEvent(record, false, generation, pause));
@@ -480,7 +454,7 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
     if (e.generation !== this.generation || e.record === null) {
       // The user changed the counters while the merge ran: what is shown is the
       // newest record. It is stored again, after the merge's own writes.
-      if (e.generation !== this.generation) this.writer.store(this.state.multipleCounter);
+      if (e.generation !== this.generation) this.progress.change(this.state.multipleCounter);
       emit(this.state.copyWith(settled));
       return;
     }
@@ -610,7 +584,7 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
   /** Resolves once every event taken so far has been handled and every change written. */
   async settled(): Promise<void> {
     await this.drainQueue();
-    await this.writer.idle();
+    await this.progress.idle();
   }
 
   private async drainQueue(): Promise<void> {
@@ -634,9 +608,9 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
     await this.drainQueue();
     const state = this.state;
     if (total !== null && state.hasRecord && total !== state.multipleCounter.durationMs) {
-      this.writer.store(this.record(state.multipleCounter, { durationMs: total }));
+      void this.progress.flush(this.record(state.multipleCounter, { durationMs: total }));
     }
     await super.close();
-    await this.writer.idle();
+    await this.progress.idle();
   }
 }

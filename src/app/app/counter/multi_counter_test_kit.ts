@@ -7,7 +7,7 @@ import { MultipleCounterService } from '../../../domain/counter/repository/multi
 import { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import type { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
 import type { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
-import { MemoryCounterJournal } from './counter_journal.ts';
+import { memoryStorage, ProgressJournal } from '../core/progress_journal.ts';
 import { MultiCounterPageBloc } from './multi_counter_page_bloc.ts';
 
 /** A service over one stored record; writes can be held back to play a slow disk or network. */
@@ -66,7 +66,7 @@ export const record = (rowNumber: number, rows: MultiCounterRow[] = [], duration
 
 export const blocs: MultiCounterPageBloc[] = [];
 
-export function machine(stored: MultipleCounter | null, options: { journal?: MemoryCounterJournal; userId?: string; local?: MultipleCounter | null; syncFailure?: Error; pause?: boolean | null; adAllowed?: boolean } = {}) {
+export function machine(stored: MultipleCounter | null, options: { journal?: ProgressJournal; userId?: string; local?: MultipleCounter | null; syncFailure?: Error; pause?: boolean | null; adAllowed?: boolean } = {}) {
   const service = new FakeService(stored);
   if (options.syncFailure) service.syncFailure = options.syncFailure;
   let pause = options.pause ?? null;
@@ -78,7 +78,7 @@ export function machine(stored: MultipleCounter | null, options: { journal?: Mem
   } as unknown as UserStatsRepository;
   const local = { getCounters: async () => options.local ?? null } as unknown as MultipleCounterRepository;
   const ads = { canShowInterstitial: async () => options.adAllowed ?? false } as unknown as AdMobValidator;
-  const bloc = new MultiCounterPageBloc({ multipleCounterService: service, multipleCounterRepository: local, userStatsRepository: prefs, adMobValidator: ads, uuidProvider: new Uuids(), userRepository: { userProfile: () => ({ userId: options.userId ?? 'u1' }) } as unknown as UserRepository, journal: options.journal ?? new MemoryCounterJournal() }, true);
+  const bloc = new MultiCounterPageBloc({ multipleCounterService: service, multipleCounterRepository: local, userStatsRepository: prefs, adMobValidator: ads, uuidProvider: new Uuids(), userRepository: { userProfile: () => ({ userId: options.userId ?? 'u1' }) } as unknown as UserRepository, journal: options.journal ?? new ProgressJournal(memoryStorage()) }, true);
   blocs.push(bloc);
   return { bloc, service, pause: () => pause };
 }

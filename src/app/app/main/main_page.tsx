@@ -25,12 +25,12 @@ import { log } from '../../../platform/log/log.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
 import { useRegistry } from '../core/service_registry_provider.tsx';
 import { useNavigator } from '../core/navigator_view.tsx';
+import { ProgressJournal } from '../core/progress_journal.ts';
 import type { Navigator } from '../core/navigator.ts';
 import { lazyPage } from '../core/lazy_page.tsx';
 import { useTr, type Tr } from '../core/translation.tsx';
 import { LoadMultiCountersEvent, MultiCounterPageBloc, SetNetworkConnectionStatusEvent as CounterConnectivity } from '../counter/multi_counter_page_bloc.ts';
 import { VoiceCommandsBloc } from '../counter/voice_commands_bloc.ts';
-import { LocalStorageCounterJournal } from '../counter/counter_journal.ts';
 import { VNAlert } from '../design_system/controls/vn_alert.tsx';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
@@ -52,6 +52,7 @@ import { AppReview, noInAppReview, type InAppReview, type RateMyApp } from '../u
 import { UpmConsentProvider } from '../upm_consent/upm_consent_provider.ts';
 import { deploymentSettings } from '../core/deployment_settings.ts';
 import { urlLauncher } from '../utils/url_launcher.ts';
+import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import { EmailConsentDialog } from './email_consent_dialog.tsx';
 import {
   ClearDeepLinkEvent,
@@ -64,15 +65,16 @@ import {
   type MainPageBloc,
 } from './main_page_bloc.ts';
 import { OfflineModeDialog } from './offline_mode_dialog.tsx';
+import { TabShownContext } from './tab_shown.tsx';
 import styles from './main_page.module.css';
 
-// Each tab's view is a chunk of its own, fetched as soon as the home screen's module is.
+// Each tab's view is a chunk of its own: the first tab's is fetched with the home screen's module, the others once the home screen is drawn.
 const MultiCounterTab = lazyPage<{ bloc: MultiCounterPageBloc; voiceBloc: VoiceCommandsBloc }>('counter', () => import('../counter/multi_counter_page.tsx'));
 const PatternsTab = lazyPage<{ bloc: PatternsPageBloc }>('patterns', () => import('../patterns/patterns_page/patterns_page_body.tsx'));
 const ToolsTab = lazyPage<{ bloc: ToolsBloc }>('tools', () => import('../tools/tools_page.tsx'));
 const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => import('../pdfs/my_pdfs_page.tsx'));
 const ProfileTab = lazyPage<{ onReload: () => void }>('profile', () => import('../profile/profile_page.tsx'));
-for (const tab of [MultiCounterTab, PatternsTab, ToolsTab, MyPdfsTab, ProfileTab]) tab.preload();
+void MultiCounterTab.preload();
 
 export const MainPageTab = ['counter', 'patterns', 'tools', 'pdfs', 'profile'] as const;
 export type MainPageTab = (typeof MainPageTab)[number];
@@ -136,7 +138,7 @@ export function createTabBlocs(registry: ServiceRegistry, isNetworkConnected: bo
         adMobValidator,
         uuidProvider: registry.get(UuidProvider),
         userRepository,
-        journal: new LocalStorageCounterJournal(),
+        journal: ProgressJournal.device(),
       },
       isNetworkConnected,
     ),
@@ -271,6 +273,19 @@ function MainPageView(props: MainPageProps): ReactNode {
     selectedRef.current = index;
     setSelected(index);
   };
+  // The shown tab is drawn first; the others join once the home screen is on screen, so they never hold it up.
+  const [othersMounted, setOthersMounted] = useState(false);
+  const shownTabs = useRef(new Set<number>());
+  shownTabs.current.add(selected);
+  useEffect(() => {
+    let alive = true;
+    void afterNextPaintWhenIdle().then(() => {
+      if (alive) setOthersMounted(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   const onItemTapped = (index: number, connected: boolean): void => {
     const m = memory.current;
@@ -468,7 +483,11 @@ function MainPageView(props: MainPageProps): ReactNode {
             aria-hidden={i === selected ? undefined : true}
             inert={i !== selected}
           >
-            <PageErrorBoundary name={MainPageTab[i] ?? 'tab'}>{view}</PageErrorBoundary>
+            {othersMounted || shownTabs.current.has(i) ? (
+              <TabShownContext.Provider value={i === selected}>
+                <PageErrorBoundary name={MainPageTab[i] ?? 'tab'}>{view}</PageErrorBoundary>
+              </TabShownContext.Provider>
+            ) : null}
           </div>
         ))}
       </div>

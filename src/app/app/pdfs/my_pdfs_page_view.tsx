@@ -33,6 +33,10 @@ import { openPdfPatternPage, PdfListItem } from './pdf_list_item/pdf_list_item.t
 import { showPdfNameDialog } from './pdf_list_item/pdf_name_dialog.tsx';
 import { shareTextWithNotice } from '../utils/share_with_notice.ts';
 import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
+import { PdfPatternPageLazy } from './pdf_pages.ts';
+import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
+import { useTabShown } from '../main/tab_shown.tsx';
+import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import {
   AddPdfEvent,
   ClearDeepLinkConfirmationEvent,
@@ -103,6 +107,7 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
   const navigator = useNavigator();
   const { images } = AssetsProvider.of();
   const [addPressed, setAddPressed] = useState(false);
+  const thumbnails = useService(PdfThumbnailService);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -115,6 +120,11 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
     setAddPressed(true);
     const file = await PdfPlatform.filePicker.pickFile(['pdf']);
     if (file === null || file.path === '' || !mounted.current) return;
+    // The first page is drawn while the name is typed; the import then takes the picture.
+    file
+      .read()
+      .then((bytes) => thumbnails.renderAhead(bytes))
+      .catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
     const name = await showPdfNameDialog(navigator, proposedPdfName(file.path));
     if (name !== null && name !== '') bloc.add(new AddPdfEvent(file, name));
   };
@@ -292,6 +302,32 @@ function usePdfRequests(bloc: PdfsPageBloc): void {
   }, [bloc]);
 }
 
+/**
+ * While the list is on screen, the reading screen's chunk is fetched and the
+ * pdf.js worker kept started, so a tap on a card or a chosen file does not
+ * wait for a megabyte of script; leaving the tab lets the worker go.
+ */
+function useWarmPdfReader(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    let alive = true;
+    let release: (() => void) | null = null;
+    void afterNextPaintWhenIdle()
+      .then(() => {
+        void PdfPatternPageLazy.preload();
+        return import('../../../platform/pdf_render/pdfjs.ts');
+      })
+      .then((pdfjs) => {
+        if (alive) release = pdfjs.holdPdfWorker();
+      })
+      .catch((e: unknown) => log.w('Failed to start the PDF reader ahead', e));
+    return () => {
+      alive = false;
+      release?.();
+    };
+  }, [shown]);
+}
+
 export default function MyPDFsPageView({ bloc }: { bloc: PdfsPageBloc }): ReactNode {
   const tr = useTr();
   const navigator = useNavigator();
@@ -303,6 +339,7 @@ export default function MyPDFsPageView({ bloc }: { bloc: PdfsPageBloc }): ReactN
   const [collapse, setCollapse] = useState(0);
   useEffect(() => setCollapse(0), [tab]);
   usePdfRequests(bloc);
+  useWarmPdfReader(useTabShown());
 
   const syncPdfs = (): void => {
     const s = bloc.state;

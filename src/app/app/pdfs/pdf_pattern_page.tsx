@@ -1,8 +1,8 @@
 /**
  * Working through one imported PDF: the row counter with its timer on top,
  * the pages below, the notes button at the bottom right. Row and time are
- * stored every 60 seconds and on every way of leaving: the back button, the
- * browser back, share, the page hidden or closed.
+ * stored as they change (see `DurableProgress`): a reload or a crash loses
+ * nothing, and every way of leaving flushes them.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
@@ -16,9 +16,7 @@ import { useNavigator, useRoute } from '../core/navigator_view.tsx';
 import { useScopedBloc } from '../core/scoped_bloc.ts';
 import { useService } from '../core/service_registry_provider.tsx';
 import { useTr } from '../core/translation.tsx';
-import { useAppLifecycle } from '../core/use_app_lifecycle.ts';
-import { useSaveOnExit } from '../core/use_save_on_exit.ts';
-import { VNAlert } from '../design_system/controls/vn_alert.tsx';
+import { useDurableProgress, useProgressExits } from '../core/durable_progress.ts';
 import { VNWidgetWithInstructions } from '../design_system/controls/vn_widget_with_instructions.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
@@ -33,7 +31,20 @@ import styles from './pdfs.module.css';
 
 /** The highest row of a PDF project. */
 export const PDF_MAX_STEP = 10000;
-const SAVE_EVERY_MS = 60_000;
+
+/** The reading screen's progress: the row and the milliseconds spent. */
+interface ReadingProgress {
+  readonly row: number;
+  readonly ms: number;
+}
+
+function decodeReadingProgress(raw: unknown): ReadingProgress {
+  const o = raw as { row?: unknown; ms?: unknown } | null;
+  const row = o?.row;
+  const ms = o?.ms;
+  if (typeof row !== 'number' || !Number.isInteger(row) || row < 0 || typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0) throw new TypeError('not a reading progress');
+  return { row, ms };
+}
 
 export interface PdfPatternPageProps {
   readonly pdf: PdfInfo;
@@ -57,53 +68,45 @@ export default function PdfPatternPage({ pdf, isNetworkConnected, onShare, isFro
   const state = useBlocState(bloc);
   const [paused] = useState(() => new BehaviorSubject(true));
   const counter = useRef<RowCounterHandle | null>(null);
-  const current = useRef({ row: null as number | null, ms: null as number | null });
-  const pausedByBackground = useRef(false);
   const left = useRef(false);
 
-  const saveNow = (): Promise<void> => {
-    const row = counter.current?.currentStep() ?? current.current.row ?? pdf.rowNumber;
-    const ms = counter.current?.elapsedMillis() ?? current.current.ms ?? pdf.durationMs;
-    const saving = bloc.save(new SaveEvent(row, ms, pdf));
-    visit?.track(saving);
-    return saving;
+  // --- row and time, stored as they change ---------------------------------------------
+  const blocRef = useRef(bloc);
+  blocRef.current = bloc;
+  const { progress, resumed } = useDurableProgress<ReadingProgress>(
+    {
+      slot: `pdf:${pdf.id ?? 'none'}`,
+      encode: (p) => ({ row: p.row, ms: p.ms }),
+      decode: decodeReadingProgress,
+      store: (p) => {
+        // The machine's save runs also after it closed: the last save is made as the screen goes.
+        const saving = blocRef.current.save(new SaveEvent(p.row, p.ms, pdf));
+        visit?.track(saving);
+        return saving;
+      },
+      equals: (a, b) => a.row === b.row && a.ms === b.ms,
+    },
+    { row: pdf.rowNumber, ms: pdf.durationMs },
+  );
+  const shown = useRef(resumed);
+  const current = (): ReadingProgress => {
+    const handle = counter.current;
+    if (handle !== null) shown.current = { row: handle.currentStep(), ms: Math.round(handle.elapsedMillis()) };
+    return shown.current;
   };
-  const saveRef = useRef(saveNow);
-  saveRef.current = saveNow;
 
-  useEffect(() => {
-    visit?.mount();
-    const timer = setInterval(() => void saveRef.current(), SAVE_EVERY_MS);
-    return () => clearInterval(timer);
-  }, [visit]);
-
-  useSaveOnExit((reason) => {
-    void saveRef.current();
-    if (reason === 'unmount') visit?.close();
-  });
-
-  useAppLifecycle({
-    onPaused: () => {
-      if (bloc.state.pauseTimerOnBackground.value !== true) return;
-      if (!paused.value) pausedByBackground.current = true;
-      paused.next(true);
-    },
-    onResumed: () => {
-      if (!pausedByBackground.current) return;
-      pausedByBackground.current = false;
-      void new VNAlert({
-        title: tr('alert_timer_is_paused_title'),
-        description: tr('alert_timer_is_paused_desc'),
-        actionText: tr('alert_timer_is_paused_resume'),
-        onAction: () => paused.next(false),
-      }).selectedValue(navigator);
-    },
+  useEffect(() => visit?.mount(), [visit]);
+  useProgressExits(progress, current, (reason) => {
+    if (reason !== 'unmount') return;
+    // The opener reloads its list once every write of this visit has landed.
+    visit?.track(progress.idle());
+    visit?.close();
   });
 
   const leave = (): void => {
     if (left.current) return;
     left.current = true;
-    void saveNow();
+    void progress.flush(current());
     route.close(null);
   };
 
@@ -122,13 +125,16 @@ export default function PdfPatternPage({ pdf, isNetworkConnected, onShare, isFro
     <div className={styles.reading} data-testid="pdf-pattern-page">
       <RowCounter
         maxStep={PDF_MAX_STEP}
-        initialStep={pdf.rowNumber}
-        initialTimeMs={pdf.durationMs}
+        initialStep={resumed.row}
+        initialTimeMs={resumed.ms}
         isEditable
         topInset={16}
         showBackButton={false}
         isTimerPaused={paused}
-        onTimerToggled={() => paused.next(!paused.value)}
+        onTimerToggled={() => {
+          paused.next(!paused.value);
+          void progress.flush(current());
+        }}
         pauseTimerOnBackground={state.pauseTimerOnBackground.value}
         onPauseTimerOnBackgroundChosen={(choice) => bloc.add(new SetPauseTimerOnBackgroundEvent(choice))}
         onShare={() => {
@@ -136,12 +142,8 @@ export default function PdfPatternPage({ pdf, isNetworkConnected, onShare, isFro
           leave();
           onShare();
         }}
-        onStepChanged={(row) => {
-          current.current.row = row;
-        }}
-        onTimeChanged={(ms) => {
-          current.current.ms = ms;
-        }}
+        onStepChanged={() => progress.change(current())}
+        onTimeChanged={() => progress.checkpoint(current())}
         onFinished={() => {}}
         handleRef={counter}
       />

@@ -50,6 +50,8 @@ async function launch(prefs: Record<string, boolean> = {}, account: 'none' | 'do
     await s.objects.userRepository.saveUser(profile.copyWith({ onboardingFinished: account === 'done' }));
   }
   const remembered: string[] = [];
+  // The routes on the stack each time the root says its first screen is there.
+  const firstScreens: (string | null | undefined)[] = [];
   render(
     App.withBloc({
       registry: s.registry,
@@ -58,10 +60,11 @@ async function launch(prefs: Record<string, boolean> = {}, account: 'none' | 'do
       rememberLanguage: async (l) => void remembered.push(l),
       history: new MemoryHistory(),
       lifecycle: null,
+      onFirstScreen: () => void queueMicrotask(() => firstScreens.push(route())),
     }),
   );
   await settle();
-  return { ...s, ...m, remembered };
+  return { ...s, ...m, remembered, firstScreens };
 }
 
 const notFirst = { [UserStatsKeys.firstTimeInApp]: false };
@@ -72,6 +75,8 @@ describe('App', () => {
     const app = await launch();
     expect(route()).toBe('/login');
     expect(await screen.findByTestId('login-page')).toBeTruthy();
+    // Told once, with the sign-in route on the stack rather than the loading page.
+    expect(app.firstScreens).toEqual(['/login']);
     expect(app.preferences.getBool(UserStatsKeys.firstTimeInApp)).toBe(false);
     // The device language is pinned to its language and remembered.
     expect(document.documentElement.lang).toBe('de');
@@ -86,6 +91,7 @@ describe('App', () => {
   it('runs the home launch work once per arrival, never on a re-render', async () => {
     const app = await launch({ ...notFirst, [UserStatsKeys.shouldShowOnboarding]: false }, 'done');
     expect(route()).toBe('/main');
+    expect(app.firstScreens).toEqual(['/main']);
     expect([...document.querySelectorAll('nav [data-testid^="tab-"]')].map((b) => b.getAttribute('data-testid'))).toEqual(['tab-counter', 'tab-patterns', 'tab-tools', 'tab-pdfs', 'tab-profile']);
     expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1);
     // Tab switches and connectivity changes re-render: no new opening.
@@ -96,12 +102,13 @@ describe('App', () => {
     await settle();
     expect(route()).toBe('/main');
     expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1);
-    // The reload passes through the loading route and arrives on the home screen again.
+    // The reload passes through the loading route and arrives on the home screen again; the first screen was told of once.
     fireEvent.click(screen.getByTestId('tab-profile'));
     fireEvent.click(screen.getByText('reload'));
     await settle();
     expect(route()).toBe('/main');
     expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(2);
+    expect(app.firstScreens).toEqual(['/main']);
   });
 
   it('going offline on the home screen shows the offline dialog once per loss of connection', async () => {

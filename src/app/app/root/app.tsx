@@ -81,6 +81,8 @@ export interface AppOptions {
   /** Told of every language change (the notification texts follow it). */
   readonly onLanguage?: (language: SupportedLanguageCode) => void;
   readonly history?: NavigationHistory | null;
+  /** Told once, when the launch decision puts the first screen after the loading page on the stack. */
+  readonly onFirstScreen?: () => void;
   /** The page lifecycle source; the document by default. */
   readonly lifecycle?: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'> | null;
 }
@@ -113,6 +115,7 @@ function createAppBlocs(registry: ServiceRegistry, auth: AppOptions['auth']): Ap
 }
 
 interface AppViewProps {
+  readonly onFirstScreen?: (() => void) | undefined;
   readonly blocs: AppBlocs;
   readonly auth: AppOptions['auth'];
   readonly language: SupportedLanguageCode;
@@ -121,8 +124,9 @@ interface AppViewProps {
 }
 
 /** The root: the navigator and the listeners that drive it. */
-function AppView({ blocs, auth, language, history, lifecycle }: AppViewProps): ReactNode {
+function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: AppViewProps): ReactNode {
   const { launch, main } = blocs;
+  const firstScreen = useRef(onFirstScreen);
   const known = useRef(true);
   const languageRef = useRef(language);
   languageRef.current = language;
@@ -181,6 +185,11 @@ function AppView({ blocs, auth, language, history, lifecycle }: AppViewProps): R
     () => ({
       replaceAllWith: (route) => {
         navigator.replaceAll(buildRoute(route), { name: route });
+        if (route !== AppRoutes.loading && firstScreen.current !== undefined) {
+          const told = firstScreen.current;
+          firstScreen.current = undefined;
+          told();
+        }
         if (route === AppRoutes.main && typeof window !== 'undefined') openToolRouteFromAddress(navigator);
       },
       push: (route) => navigator.push(buildRoute(route), { name: route }),
@@ -296,7 +305,14 @@ function AppLayers(props: AppOptions): ReactNode {
     <TranslationProvider language={language} table={loader.tableOf(language)} onLanguageChange={setLanguage}>
       <AppThemeManager store={stats}>
         <AnalyticsEventLogger analytics={registry.get(AnalyticsRepository)}>
-          <AppView blocs={blocs} auth={auth} language={language} history={props.history ?? null} lifecycle={props.lifecycle === undefined ? document : props.lifecycle} />
+          <AppView
+            blocs={blocs}
+            auth={auth}
+            language={language}
+            history={props.history ?? null}
+            lifecycle={props.lifecycle === undefined ? document : props.lifecycle}
+            onFirstScreen={props.onFirstScreen}
+          />
         </AnalyticsEventLogger>
       </AppThemeManager>
     </TranslationProvider>
@@ -306,10 +322,11 @@ function AppLayers(props: AppOptions): ReactNode {
 export const App = {
   /**
    * Starts fetching the screen the launch decision will most likely show
-   * (home for a signed-in user, sign-in otherwise) while start-up still runs.
+   * (home for a signed-in user, sign-in otherwise) while start-up still runs;
+   * resolves once its module is there.
    */
-  preloadFirstRoute(signedIn: boolean): void {
-    (signedIn ? MainRoute : LoginRoute).preload();
+  preloadFirstRoute(signedIn: boolean): Promise<void> {
+    return (signedIn ? MainRoute : LoginRoute).preload();
   },
   /** The registry around the layered root; called once by start-up. */
   withBloc(options: AppOptions): ReactNode {

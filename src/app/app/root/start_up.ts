@@ -1,8 +1,10 @@
 /**
- * The start-up sequence: brings the platform up in a fixed order, opens the
- * local database, builds every repository and service once for the life of
- * the process and registers them. Each step waits for the one before it,
- * except the mobile-ads initialisation and the first interstitial load.
+ * The start-up sequence: brings the platform up in a fixed order, starts
+ * opening the local database (without waiting: the first screen does not
+ * need it), builds every repository and service once for the life of the
+ * process and registers them. Each step waits for the one before it,
+ * except the mobile-ads initialisation, the first interstitial load and the
+ * database file opening.
  *
  * The platform is handed in (`StartUpPlatform`): the browser forms in the
  * app, memory forms in tests. `onStep` hears each step's name as it starts,
@@ -17,8 +19,9 @@ import { FirebaseDatabaseRepositoryImpl } from '../../../data/cloud/repository/f
 import { NetworkConnectivityRepository } from '../../../data/connectivity/repository/network_connectivity_repository.ts';
 import { FirebaseMultipleCounterRepository } from '../../../data/counter/repository/firebase_multiple_counter_repository.ts';
 import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
-import type { LocalDatabase } from '../../../data/database/local_database.ts';
-import { DeviceDataEraser } from '../../../data/user/repository/device_data_eraser.ts';
+import { LocalDatabase } from '../../../data/database/local_database.ts';
+import { DeviceDataEraser, SHARED_DOCUMENTS } from '../../../data/user/repository/device_data_eraser.ts';
+import { ProgressJournal } from '../core/progress_journal.ts';
 import { FirebaseImageStorageRepository } from '../../../data/images/repository/firebase_image_storage_repository.ts';
 import type { AssetLoader } from '../../../data/inventory/repository/asset_loader.ts';
 import { FirebaseHookRepository } from '../../../data/inventory/repository/firebase_hook_repository.ts';
@@ -85,7 +88,11 @@ export interface StartUpPlatform {
   crashReporter(): CrashReporter;
   /** Sends uncaught errors of the view system to the crash reporter. */
   reportFrameworkErrors(reporter: CrashReporter): void;
-  openDatabase(): Promise<LocalDatabase>;
+  /**
+   * Opens the local database; `firstUse` resolves at its first statement.
+   * Start-up does not wait for it: the first screen is drawn meanwhile.
+   */
+  openDatabase(firstUse: Promise<void>): Promise<LocalDatabase>;
   /** The app-tracking permission; the answer is not used. */
   requestTrackingPermission(): Promise<unknown>;
   connectivity(): ConnectivitySource;
@@ -111,6 +118,8 @@ export interface StartUpResult {
   readonly savedLanguage: string | null;
   /** The language the notification texts use; the root keeps it current. */
   readonly language: { current: string };
+  /** Resolves once the local database is open; rejects when it cannot be. */
+  readonly databaseOpened: Promise<void>;
 }
 
 export const START_UP_STEPS = [
@@ -167,7 +176,8 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   platform.reportFrameworkErrors(reporter);
 
   onStep('database');
-  const database = await platform.openDatabase();
+  // Repositories take the database now; their statements wait until the file is open.
+  const { database, opened: databaseOpened } = LocalDatabase.opening((firstUse) => platform.openDatabase(firstUse));
 
   onStep('app tracking');
   await platform.requestTrackingPermission();
@@ -265,7 +275,7 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
     prefs: userStatsRepository,
     onesignal: onesignalRepository,
     providers: platform.signInProviders(),
-    deviceData: new DeviceDataEraser(database, files),
+    deviceData: new DeviceDataEraser(database, files, SHARED_DOCUMENTS, ProgressJournal.device()),
   });
   const patternLocalizationRepository = new PatternLocalizationRepositoryImpl(firebaseDatabaseRepository);
   const patternsRepository = new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
@@ -323,5 +333,5 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
     firebaseNeedleRepository,
     lastPdfSyncAccount: new LastPdfSyncAccount(preferences),
   };
-  return { registry: buildServiceRegistry(objects), objects, preferences, savedLanguage, language };
+  return { registry: buildServiceRegistry(objects), objects, preferences, savedLanguage, language, databaseOpened };
 }

@@ -37,6 +37,20 @@ describe('MultipleCounterServiceImpl', () => {
   });
 
   it.each([
+    { name: 'two first loads at once', cloudRows: null, rows: 1 },
+    { name: 'a first load while a sync copies the cloud record', cloudRows: 5, rows: 5 },
+  ])('one record is created: $name', async ({ cloudRows, rows }) => {
+    if (cloudRows !== null) await b.counter.addCounter(withRows(cloudRows));
+    const firstLoad = async (): Promise<void> => {
+      if ((await a.counter.syncCounters()) === null) await a.counter.addCounter(fresh);
+    };
+    // The tab's first load and the home screen's, at once; with a cloud record, a creation meets the sync's copy.
+    await Promise.all(cloudRows === null ? [firstLoad(), firstLoad()] : [a.counter.syncCounters(), a.counter.addCounter(fresh)]);
+    expect(logs.filter((l) => l.level === 'E').map((l) => l.message)).toEqual([]);
+    expect((await a.counterStore.getCounters())?.rowNumber).toBe(rows);
+  });
+
+  it.each([
     { name: 'the cloud is later', localAt: 1000, cloudAt: 2000, kept: 'cloud' },
     { name: 'a tie', localAt: 2000, cloudAt: 2000, kept: 'cloud' },
     { name: 'the device is later', localAt: 3000, cloudAt: 2000, kept: 'local' },

@@ -1,7 +1,9 @@
 /**
  * The multi-counter record: saved locally first, mirrored to the cloud when
  * online; a sync keeps whichever side has the later `lastSynced`, a tie
- * going to the cloud.
+ * going to the cloud. Creating the record and syncing run one at a time,
+ * and a creation finds the record first: two first loads (the tab's and the
+ * home screen's) make one record, not a second insert of the same row.
  */
 import type { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
 import { MultipleCounter } from '../../../domain/counter/model/multiple_counter.ts';
@@ -22,14 +24,28 @@ export interface MultipleCounterServiceDeps {
 export class MultipleCounterServiceImpl extends MultipleCounterService {
   private readonly d: MultipleCounterServiceDeps;
   private readonly syncs = new SingleFlight<MultipleCounter | null>();
+  private tail: Promise<unknown> = Promise.resolve();
 
   constructor(deps: MultipleCounterServiceDeps) {
     super();
     this.d = deps;
   }
 
-  async addCounter(counter: MultipleCounter): Promise<void> {
+  /** Runs the record's creations and syncs one after another. */
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Stores the first record; nothing when the device has one already. */
+  addCounter(counter: MultipleCounter): Promise<void> {
+    return this.serial(() => this.create(counter));
+  }
+
+  private async create(counter: MultipleCounter): Promise<void> {
     try {
+      if ((await this.d.local.getCounters()) !== null) return;
       const online = await this.d.connectivity.isConnected();
       const stored = counter.copyWith({ lastSynced: this.d.time.nowInMs() });
       await this.d.local.createCounter(stored);
@@ -56,7 +72,7 @@ export class MultipleCounterServiceImpl extends MultipleCounterService {
 
   /** The local record after the merge, or none; a second call while one runs joins it. */
   syncCounters(): Promise<MultipleCounter | null> {
-    return this.syncs.run(() => this.runSync());
+    return this.syncs.run(() => this.serial(() => this.runSync()));
   }
 
   private async runSync(): Promise<MultipleCounter | null> {

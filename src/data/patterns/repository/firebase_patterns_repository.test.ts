@@ -109,6 +109,24 @@ describe('FirebasePatternsRepository single reads', () => {
     await expect(repository.getPatternDetails(id, 'de')).rejects.toEqual(new AppError(ErrorType.loadPatternDetails));
   });
 
+  it('answers a second opening with the details read this session and reads them again behind it', async () => {
+    const { repository, backend } = setUp();
+    const first = await repository.getPatternDetails('p1', 'de');
+    backend.seed('locales/de/pattern_details/p1/title', 'Großer Wal');
+    // The second opening answers with what was read, the refresh lands for the opening after.
+    expect((await repository.getPatternDetails('p1', 'de')).title).toBe(first.title);
+    let latest = '';
+    await until(() => {
+      void repository.getPatternDetails('p1', 'de').then((d) => (latest = d.title));
+      return latest === 'Großer Wal';
+    }, 'the refreshed translation');
+    // Kept per language, and kept when the cloud cannot be reached.
+    expect((await repository.getPatternDetails('p1', 'sv')).title).toBe('Title p1');
+    backend.reachable = false;
+    expect((await repository.getPatternDetails('p1', 'de')).title).toBe('Großer Wal');
+    await expect(repository.getPatternDetails('p2', 'de')).rejects.toEqual(new AppError(ErrorType.loadPatternDetails));
+  });
+
   it('fails a single entry read on an unreachable cloud with loadPatternById', async () => {
     const { repository, backend } = setUp();
     backend.reachable = false;

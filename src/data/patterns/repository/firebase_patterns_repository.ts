@@ -2,7 +2,9 @@
  * The shared pattern catalogue, always in the user's language: the base
  * record and its translation are read (base first), merged by
  * `PatternLocalizator` and only then read as a model. Single reads keep
- * their path synchronised on the device for offline use.
+ * their path synchronised on the device for offline use. A pattern's details
+ * are kept for the session once read: a second opening answers at once and
+ * reads them again behind it, for the opening after.
  */
 import { type Observable, EMPTY, combineLatest, defer, mergeMap, of, retry, timer } from 'rxjs';
 import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
@@ -37,6 +39,8 @@ export class FirebasePatternsRepository extends PatternsRepository {
   private readonly database: FirebaseDatabaseRepositoryImpl;
   private readonly localization: PatternLocalizationRepository;
   private readonly retryMs: number;
+  /** Details read this session, by language and pattern id. */
+  private readonly details = new Map<string, PatternDetails>();
 
   constructor(database: FirebaseDatabaseRepositoryImpl, localization: PatternLocalizationRepository, options: { retryMs?: number } = {}) {
     super();
@@ -70,11 +74,30 @@ export class FirebasePatternsRepository extends PatternsRepository {
   }
 
   async getPatternDetails(patternId: string, languageCode: string): Promise<PatternDetails> {
+    const key = `${languageCode}\n${patternId}`;
+    const kept = this.details.get(key);
+    if (kept !== undefined) {
+      // A failed refresh keeps what was read: the next opening tries again.
+      this.readPatternDetails(patternId, languageCode).then(
+        (fresh) => this.details.set(key, fresh),
+        (e: unknown) => log.w(`Failed to refresh pattern details: ${patternId}`, e),
+      );
+      return kept;
+    }
+    const read = await this.readPatternDetails(patternId, languageCode);
+    this.details.set(key, read);
+    return read;
+  }
+
+  private async readPatternDetails(patternId: string, languageCode: string): Promise<PatternDetails> {
     try {
       const path = `pattern_details/${catalogueKey(patternId, 'pattern id')}`;
-      const event = await this.database.getDocumentFromRealtimeDatabase(path, { keepSynced: true });
+      // The record and its translation are read side by side: one round trip's wait, not two.
+      const [event, translation] = await Promise.all([
+        this.database.getDocumentFromRealtimeDatabase(path, { keepSynced: true }),
+        this.localization.getPatternDetailsLocalizationJson(languageCode, patternId),
+      ]);
       const base = valueAsMap(event.snapshot.val(), path);
-      const translation = await this.localization.getPatternDetailsLocalizationJson(languageCode, patternId);
       // An empty record fails in the reader: the id is required.
       return PatternDetails.fromJson(PatternLocalizator.localizePatternDetailsJson(translation, base));
     } catch (e) {

@@ -6,7 +6,7 @@ import type { DocumentTimestamp } from '../../../platform/cloud/documents/types.
 import { MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
 import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
 import { DeletionQueueKeys } from '../../preferences/repository/deletion_queue.ts';
-import { makePdf, openDevice, TestClock, type TestDevice } from './pdf_test_kit.ts';
+import { fakeWebp, makePdf, openDevice, TestClock, type TestDevice } from './pdf_test_kit.ts';
 import { SHARE_LIFETIME_SECONDS, SHARED_PDF_COLLECTION } from './pdf_service_impl.ts';
 
 let backend: MemoryCloudBackend;
@@ -60,6 +60,32 @@ async function importPdf(d: TestDevice, title = 'Blanket'): Promise<PdfInfo> {
 }
 
 const rows = async (d: TestDevice) => (await d.local.getLocalPdfs()).map((p) => ({ title: p.title, flag: p.shouldUploadPdf, order: p.orderNum, finished: p.isFinished }));
+
+describe('a thumbnail drawn while the name is typed', () => {
+  it.each([
+    ['the same file', 'same', 'image', 1],
+    ['another file', 'other', 'image', 2],
+    ['a drawing that failed ahead', 'same', 'fail', 2],
+  ] as const)('%s (%s, drawn ahead as %s)', async (_name, file, aheadMode, renders) => {
+    const d = await device();
+    const other = await makePdf('Baby blanket, row 7');
+    d.renderer.mode = aheadMode;
+    await d.thumbnails.renderAhead(file === 'same' ? pdfBytes.slice() : other);
+    d.renderer.mode = 'image';
+    const pdf = await importPdf(d);
+    // Drawn once when the picture made ahead is of the imported content, again otherwise.
+    expect(d.renderer.renders).toBe(renders);
+    expect(await d.files.readFile(pdf.thumbnailPath!)).toEqual(fakeWebp(pdfBytes.length));
+  });
+
+  it('is taken once: a second import of the same content draws its own', async () => {
+    const d = await device();
+    await d.thumbnails.renderAhead(pdfBytes.slice());
+    await importPdf(d, 'First');
+    await importPdf(d, 'Second');
+    expect(d.renderer.renders).toBe(2);
+  });
+});
 
 describe('PdfServiceImpl.addPdf', () => {
   it('offline: copies the file, makes the thumbnail, stores the row marked for upload at the end of the active list', async () => {

@@ -4,11 +4,25 @@ import type { PdfRenderer } from '../../../platform/pdf_render/types.ts';
 import type { LocalDirectoryPathProvider } from '../../providers/local_directory_path_provider.ts';
 import { PdfFolders, thumbnailFileName } from '../repository/pdf_file_rules.ts';
 
-/** Makes the WebP picture of a local PDF's first page, once per uuid. */
+/** How many pictures drawn ahead are kept for imports still to come. */
+const AHEAD_LIMIT = 2;
+
+/** A file's content as a short key: the same bytes read twice give the same key. */
+async function contentKey(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Makes the WebP picture of a local PDF's first page, once per uuid. A
+ * picture can be drawn ahead, while the chosen file's name is typed: the
+ * import of the same content then takes it instead of drawing again.
+ */
 export class PdfThumbnailService {
   private readonly directories: LocalDirectoryPathProvider;
   private readonly files: FileStore;
   private readonly renderer: PdfRenderer;
+  private readonly ahead = new Map<string, Promise<Uint8Array | null>>();
 
   constructor(directories: LocalDirectoryPathProvider, files: FileStore, renderer: PdfRenderer) {
     this.directories = directories;
@@ -27,7 +41,8 @@ export class PdfThumbnailService {
       const name = thumbnailFileName(uuid);
       const thumbnailPath = `${await this.directories.getLocalDirectoryPath(PdfFolders.thumbnails)}/${name}`;
       if (await this.files.fileExists(thumbnailPath)) return thumbnailPath;
-      const image = await this.renderer.renderFirstPageAsWebp(await this.files.readFile(path));
+      const bytes = await this.files.readFile(path);
+      const image = await this.takeAhead(bytes) ?? (await this.renderer.renderFirstPageAsWebp(bytes));
       if (image === null || image.length === 0) return null;
       await this.files.writeFile(thumbnailPath, image);
       return thumbnailPath;
@@ -35,5 +50,31 @@ export class PdfThumbnailService {
       log.e(`Pdf ${uuid} is failed to create a thumbnail with a local file path`, error);
       return null;
     }
+  }
+
+  /** Starts drawing the picture of a file about to be imported; a failure here only means the import draws it itself. */
+  async renderAhead(pdf: Uint8Array): Promise<void> {
+    const key = await contentKey(pdf);
+    if (this.ahead.has(key)) return;
+    const render = this.renderer.renderFirstPageAsWebp(pdf).catch((e: unknown) => {
+      log.w('Failed to draw a thumbnail ahead', e);
+      return null;
+    });
+    this.ahead.set(key, render);
+    for (const oldest of this.ahead.keys()) {
+      if (this.ahead.size <= AHEAD_LIMIT) break;
+      this.ahead.delete(oldest);
+    }
+  }
+
+  /** The picture drawn ahead for these bytes, taken (so it is used once), or none. */
+  private async takeAhead(bytes: Uint8Array): Promise<Uint8Array | null> {
+    if (this.ahead.size === 0) return null;
+    const key = await contentKey(bytes);
+    const render = this.ahead.get(key);
+    if (render === undefined) return null;
+    this.ahead.delete(key);
+    const image = await render;
+    return image !== null && image.length > 0 ? image : null;
   }
 }

@@ -5,7 +5,7 @@ import { MemoryFileStore } from '../../../platform/files/memory.ts';
 import { DeviceDataEraser } from './device_data_eraser.ts';
 
 describe('DeviceDataEraser', () => {
-  it('empties every table and the account files, keeping the shared downloads', async () => {
+  it('empties every table, the account files and the progress journal, keeping the shared downloads', async () => {
     const db = await openTestDatabase();
     await db.execute("INSERT INTO `shopping_list` (`title`, `type`, `isCompleted`) VALUES ('wool', 'yarn', 0)");
     const files = new MemoryFileStore();
@@ -17,7 +17,9 @@ describe('DeviceDataEraser', () => {
     await files.writeFile(`${root}/abbreviations/abbreviations.json`, '{}');
     await files.writeFile(`${root}/yarns.json`, '[]');
 
-    await new DeviceDataEraser({ db }, files).erase();
+    const journal = { erased: 0, eraseAll() { this.erased += 1; } };
+    await new DeviceDataEraser({ db }, files, undefined, journal).erase();
+    expect(journal.erased).toBe(1);
 
     for (const table of TABLE_NAMES) expect(await db.query(`SELECT COUNT(*) AS n FROM \`${table}\``)).toEqual([{ n: 0 }]);
     for (const gone of ['pdfs/nested/a.pdf', 'pdf_thumbnails/a.png', 'photo.jpg']) expect(await files.fileExists(`${root}/${gone}`)).toBe(false);

@@ -15,7 +15,9 @@ import { ServiceRegistryProvider } from '../../core/service_registry_provider.ts
 import { renderThemed } from '../../design_system/theme/testing.tsx';
 import { HapticFeedback } from '../../utils/haptic_feedback.ts';
 import { InstructionsInfoHandler } from '../instructions_info_handler.ts';
-import InstructionsPageView, { FIRST_VISIT_LEGEND_DELAY_MS, SAVE_EVERY_MS } from './instructions_page.tsx';
+import { PROGRESS_SAVE_EVERY_MS } from '../../core/durable_progress.ts';
+import { ProgressJournal } from '../../core/progress_journal.ts';
+import InstructionsPageView, { FIRST_VISIT_LEGEND_DELAY_MS } from './instructions_page.tsx';
 import type { InstructionsPageProps } from './instructions_pages.tsx';
 
 const steps = (n: number) => new Steps({ steps: Array.from({ length: n }, (_, i) => new Step({ stepNumber: i + 1, stepDescription: `row ${i + 1}`, stepSPR: 6, repetitionCount: null, repeatStatus: null, stitchIncrement: null })) });
@@ -30,6 +32,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   InstructionsInfoHandler.redirectToToolsPage = null;
+  localStorage.clear();
 });
 
 /** Flushes the machines' handlers and React's updates. */
@@ -47,10 +50,12 @@ async function prefs(firstVisitDone = true, pause: boolean | null = false) {
   return stats;
 }
 
-async function open(opts: { rowCount?: number; progress?: PatternPartDetails; stats?: LocalUserStatsRepository } = {}) {
+const SLOT = 'project:whale:part:body';
+
+async function open(opts: { rowCount?: number; progress?: PatternPartDetails; stats?: LocalUserStatsRepository; userId?: string; store?: (p: PatternPartDetails) => Promise<void> } = {}) {
   const stats = opts.stats ?? (await prefs());
   const registry = new ServiceRegistry()
-    .registerConstant(UserRepository, { userProfile: () => null } as unknown as UserRepository)
+    .registerConstant(UserRepository, { userProfile: () => (opts.userId === undefined ? null : { userId: opts.userId }) } as unknown as UserRepository)
     .registerConstant(UserStatsRepository, stats as UserStatsRepository);
   const saved: PatternPartDetails[] = [];
   const props: InstructionsPageProps = {
@@ -58,10 +63,14 @@ async function open(opts: { rowCount?: number; progress?: PatternPartDetails; st
     authorAvatarUrl: null,
     color: '#ffc460',
     images: [],
-    onSave: (p) => saved.push(p),
+    onSave: (p) => {
+      saved.push(p);
+      return opts.store?.(p);
+    },
     materials: [],
     part: part(opts.rowCount ?? 12),
     patternPartDetails: opts.progress ?? new PatternPartDetails({ id: 'body', timeSpent: 1000, currentStep: 1 }),
+    progressSlot: SLOT,
     yarns: [],
   };
   const view = renderThemed(<ServiceRegistryProvider registry={registry}>{null}</ServiceRegistryProvider>);
@@ -82,28 +91,58 @@ const progress = (p: unknown) => {
 };
 
 describe('InstructionsPage', () => {
-  it('saves to onSave every 60 seconds, from the start, with the row reached', async () => {
+  it('stores each row change at once, a burst as one write of its last value, and the running time every 60 seconds', async () => {
     const c = await open();
     await c.tap('Next row');
     await c.tap('Next row');
-    await advance(SAVE_EVERY_MS - 1);
-    expect(c.saved).toHaveLength(0);
-    await advance(1);
-    expect(c.saved.map(progress)).toEqual([{ id: 'body', step: 3, time: 1000 }]);
-    await advance(SAVE_EVERY_MS);
-    expect(c.saved).toHaveLength(2);
+    await c.tap('Next row');
+    await advance(50);
+    expect(c.saved.map(progress)).toEqual([{ id: 'body', step: 4, time: 1000 }]);
+    await advance(PROGRESS_SAVE_EVERY_MS);
+    expect(c.saved).toHaveLength(1);
+    await c.tap('Start timer');
+    await advance(PROGRESS_SAVE_EVERY_MS);
+    // The autosave runs from the opening, 50 ms before the timer started.
+    expect(c.saved.map(progress).at(-1)).toEqual({ id: 'body', step: 4, time: 1000 + PROGRESS_SAVE_EVERY_MS - 50 });
+  });
+
+  it('notes the running time each second, and the next opening after a crash shows and stores the noted row and time', async () => {
+    // The database never confirms: the page is gone before its writes land.
+    const c = await open({ userId: 'u1', store: () => new Promise<void>(() => {}) });
+    await c.tap('Next row');
+    await c.tap('Start timer');
+    await advance(3000);
+    const noted = ProgressJournal.device().read('u1', SLOT);
+    expect(noted?.value).toEqual({ id: 'body', timeSpent: 4000, currentStep: 2 });
+    expect(ProgressJournal.device().read('u2', SLOT)).toBeNull();
+    c.unmount();
+    cleanup();
+
+    const stored: PatternPartDetails[] = [];
+    const next = await open({ userId: 'u1', store: async (p) => void stored.push(p) });
+    await settle();
+    expect((screen.getByRole('textbox', { name: 'Row' }) as HTMLInputElement).value).toBe('2');
+    expect(screen.getByTestId('row-counter-time').textContent).toBe('00:00:04');
+    expect(screen.getByRole('button', { name: 'Start timer' })).toBeTruthy();
+    expect(next.saved.map(progress)).toEqual([{ id: 'body', step: 2, time: 4000 }]);
+    // Once stored, the note is gone: another device's later progress is not overwritten by it.
+    expect(ProgressJournal.device().read('u1', SLOT)).toBeNull();
+    cleanup();
+    const other = await open({ userId: 'u2' });
+    expect((screen.getByRole('textbox', { name: 'Row' }) as HTMLInputElement).value).toBe('1');
+    expect(other.saved).toHaveLength(0);
   });
 
   it.each([
     ['the header back button', 'Back', 12],
     ['Finish on a one-row part', 'Finish', 1],
-  ])('closes by %s with the progress as its result and no second hand-over', async (_label, button, rowCount) => {
+  ])('closes by %s with the progress as its result, stored once', async (_label, button, rowCount) => {
     const c = await open({ rowCount });
     if (rowCount > 1) await c.tap('Next row');
     await c.tap(button);
     await settle();
     expect(progress(c.result())).toEqual({ id: 'body', step: rowCount > 1 ? 2 : 1, time: 1000 });
-    expect(c.saved).toHaveLength(0);
+    expect(c.saved.map(progress)).toEqual(rowCount > 1 ? [{ id: 'body', step: 2, time: 1000 }] : []);
   });
 
   it('keeps Finish disabled until the last row is reached', async () => {
@@ -115,7 +154,7 @@ describe('InstructionsPage', () => {
     expect((screen.getByRole('button', { name: 'Finish' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('hands the progress, time included, over once when left by the browser back', async () => {
+  it('stores the row change, then the time as left by the browser back', async () => {
     const c = await open();
     await c.tap('Start timer');
     await c.tap('Next row');
@@ -126,14 +165,19 @@ describe('InstructionsPage', () => {
     });
     await settle();
     expect(c.result()).toBeNull();
-    expect(c.saved.map(progress)).toEqual([{ id: 'body', step: 2, time: 6000 }]);
+    expect(c.saved.map(progress)).toEqual([
+      { id: 'body', step: 2, time: 1000 },
+      { id: 'body', step: 2, time: 6000 },
+    ]);
   });
 
-  it('hands the progress over once when "See tools" closes every page, and selects the tools tab', async () => {
+  it('stores the progress when "See tools" closes every page, and selects the tools tab', async () => {
     const redirect = vi.fn();
     InstructionsInfoHandler.redirectToToolsPage = redirect;
     const c = await open();
+    await c.tap('Start timer');
     await c.tap('Next row');
+    await advance(2000);
     await c.tap('Explanations');
     await vi.dynamicImportSettled();
     await settle();
@@ -142,7 +186,7 @@ describe('InstructionsPage', () => {
     expect(c.navigator.pageCount).toBe(1);
     expect(redirect).toHaveBeenCalledOnce();
     expect(c.result()).toBeNull();
-    expect(c.saved.map(progress)).toEqual([{ id: 'body', step: 2, time: 1000 }]);
+    expect(c.saved.map(progress).at(-1)).toEqual({ id: 'body', step: 2, time: 3000 });
   });
 
   it('saves when the page is hidden, and not again for the same progress', async () => {

@@ -2,9 +2,8 @@
  * The screen on which the user works through one part row by row: the
  * part's pictures, and over them a sliding panel with the row counter and
  * work timer in its header and the part's title, preparations and
- * instructions below. The part's progress goes back to the opener every
- * 60 seconds, whenever the page is hidden or closed, and once on leaving,
- * whatever the way out, so no row or second is lost.
+ * instructions below. The part's progress is stored as it changes (see
+ * `DurableProgress`), so no row or second is lost whatever the way out.
  */
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -15,16 +14,14 @@ import type { Instructions } from '../../../../domain/patterns/model/instruction
 import type { OtherMaterial } from '../../../../domain/patterns/model/other_material.ts';
 import type { PreparationsDetails } from '../../../../domain/patterns/model/preparations_details.ts';
 import type { Yarn } from '../../../../domain/patterns/model/yarn.ts';
-import type { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
+import { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
 import type { MetricType } from '../../../../domain/auth/model/metric_type.ts';
 import { useBlocListener, useBlocState } from '../../core/bloc_hooks.ts';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { useTr, useTranslation, type Tr } from '../../core/translation.tsx';
-import { useAppLifecycle } from '../../core/use_app_lifecycle.ts';
-import { useSaveOnExit, type ExitReason } from '../../core/use_save_on_exit.ts';
-import { VNAlert } from '../../design_system/controls/vn_alert.tsx';
+import { useDurableProgress, useProgressExits } from '../../core/durable_progress.ts';
 import { VNButton } from '../../design_system/controls/vn_button.tsx';
 import { VNLoadingIndicator } from '../../design_system/controls/vn_loading_indicator.tsx';
 import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
@@ -60,8 +57,6 @@ import { RowCounter, type RowCounterHandle } from './row_counter.tsx';
 import { RowListItem } from './row_list_item.tsx';
 import styles from './instructions_page.module.css';
 
-/** The autosave period. */
-export const SAVE_EVERY_MS = 60_000;
 /** The wait before the legend opens on the first visit ever. */
 export const FIRST_VISIT_LEGEND_DELAY_MS = 300;
 
@@ -250,13 +245,6 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
   const navigator = useNavigator();
   const route = useRoute();
   const tr = useTr();
-  const bloc = useScopedBloc(() => {
-    const created = InstructionsPageBloc.fromRegistry(registry);
-    created.add(new LoadEvent(part, patternPartDetails));
-    created.add(new CheckIfFirstTimeOnInstructionsEvent());
-    return created;
-  });
-  const state = useBlocState(bloc);
   const viewport = useViewport();
   const topInset = useTopInset();
   useRotationAllowed();
@@ -265,86 +253,52 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
   const [backgroundColor, setBackgroundColor] = useState<string>(() => argbToCss(DesignSystemColors.mapPositionToBgColor(backgroundPosition ?? 0)));
   const [isPanelOpen, setPanelOpen] = useState(false);
   const [isTimerPaused] = useState(() => new BehaviorSubject(true));
-  const pausedOnBackground = useRef(false);
-  const runningWhenHidden = useRef(false);
   const counter = useRememberedHandle();
   const latest = useRef(props);
   latest.current = props;
 
-  // --- the progress handed to the opener --------------------------------------
+  // --- the part's progress, stored as it changes ------------------------------------
   const closed = useRef(false);
-  const lastHanded = useRef<PatternPartDetails | null>(null);
+  const { progress, resumed } = useDurableProgress<PatternPartDetails>(
+    {
+      slot: props.progressSlot,
+      encode: (p) => p.toJson(),
+      decode: (raw) => PatternPartDetails.fromJson(raw),
+      store: async (p) => {
+        await latest.current.onSave(p);
+      },
+      equals: (a, b) => a.equals(b),
+    },
+    patternPartDetails,
+    (noted) => (noted.id === patternPartDetails.id ? noted : null),
+  );
+  const bloc = useScopedBloc(() => {
+    const created = InstructionsPageBloc.fromRegistry(registry);
+    created.add(new LoadEvent(part, resumed));
+    created.add(new CheckIfFirstTimeOnInstructionsEvent());
+    return created;
+  });
+  const state = useBlocState(bloc);
 
   /** The progress as it stands now: the counter's live row and time over the machine's record. */
   const currentProgress = (): PatternPartDetails | null => {
-    const details = bloc.state.patternPartDetails;
-    if (details === null) return null;
+    const details = bloc.state.patternPartDetails ?? resumed;
     const handle = counter.last.current;
     if (handle === null) return details;
     return details.copyWith({ currentStep: handle.currentStep(), timeSpent: Math.round(handle.elapsedMillis()) });
   };
-  const save = (): void => {
-    const progress = currentProgress();
-    if (progress === null) return;
-    lastHanded.current = progress;
-    latest.current.onSave(progress);
+  const changed = (): void => {
+    const now = currentProgress();
+    if (now !== null) progress.change(now);
   };
-  /** Hands the progress over unless this very progress was handed over already. */
-  const saveIfChanged = (reason: ExitReason): void => {
-    // A back gesture that closes this page unmounts it, which saves; one that closes a page above it is no exit.
-    if (closed.current || reason === 'back') return;
-    const progress = currentProgress();
-    if (progress === null || (lastHanded.current !== null && progress.equals(lastHanded.current))) return;
-    lastHanded.current = progress;
-    latest.current.onSave(progress);
-  };
-  /** The back buttons and Finish: the progress is the page's result. */
+  /** The back buttons and Finish: the progress is stored and is the page's result. */
   const closeWithProgress = (): void => {
-    const progress = currentProgress();
+    const now = currentProgress();
     closed.current = true;
-    route.close(progress);
+    if (now !== null) void progress.flush(now);
+    route.close(now);
   };
-
-  useEffect(() => {
-    const timer = setInterval(save, SAVE_EVERY_MS);
-    return () => clearInterval(timer);
-    // The timer runs for the screen's life and reads the latest state when it fires.
-  }, []);
-  useSaveOnExit(saveIfChanged);
-
-  // --- the timer in the background ---------------------------------------------
-  // Registered before the row counter's own listener, so the timer is seen as it was.
-  useLayoutEffect(() => {
-    const note = (): void => {
-      if (document.visibilityState === 'hidden') runningWhenHidden.current = !isTimerPaused.value;
-    };
-    const onHide = (): void => {
-      runningWhenHidden.current = !isTimerPaused.value;
-    };
-    document.addEventListener('visibilitychange', note);
-    window.addEventListener('pagehide', onHide);
-    return () => {
-      document.removeEventListener('visibilitychange', note);
-      window.removeEventListener('pagehide', onHide);
-    };
-  }, [isTimerPaused]);
-  useAppLifecycle({
-    onPaused: () => {
-      if (bloc.state.pauseTimerOnBackground.value !== true) return;
-      if (runningWhenHidden.current) pausedOnBackground.current = true;
-      isTimerPaused.next(true);
-    },
-    onResumed: () => {
-      if (!pausedOnBackground.current) return;
-      pausedOnBackground.current = false;
-      void new VNAlert({
-        title: tr('alert_timer_is_paused_title'),
-        description: tr('alert_timer_is_paused_desc'),
-        actionText: tr('alert_timer_is_paused_resume'),
-        onAction: () => isTimerPaused.next(false),
-      }).selectedValue(navigator);
-    },
-  });
+  useProgressExits(progress, currentProgress);
   useEffect(() => () => isTimerPaused.complete(), [isTimerPaused]);
 
   // --- the legend on the first visit ever ----------------------------------------
@@ -419,18 +373,31 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
                 maxStep={instructions.rowCount}
                 initialStep={details?.currentStep ?? 0}
                 initialTimeMs={details?.timeSpent ?? 0}
-                onStepChanged={(step) => bloc.add(new UpdateRowEvent(step))}
-                onTimeChanged={(ms) => bloc.add(new UpdateTimeEvent(ms))}
+                onStepChanged={(step) => {
+                  bloc.add(new UpdateRowEvent(step));
+                  changed();
+                }}
+                onTimeChanged={(ms) => {
+                  bloc.add(new UpdateTimeEvent(ms));
+                  const now = currentProgress();
+                  if (now !== null) progress.checkpoint(now);
+                }}
                 onFinished={() => bloc.add(new SetFinishedEvent())}
                 isTimerPaused={isTimerPaused}
-                onTimerToggled={() => isTimerPaused.next(!isTimerPaused.value)}
+                onTimerToggled={() => {
+                  isTimerPaused.next(!isTimerPaused.value);
+                  const now = currentProgress();
+                  if (now !== null) void progress.flush(now);
+                }}
                 pauseTimerOnBackground={state.pauseTimerOnBackground.value}
                 onPauseTimerOnBackgroundChosen={(choice) => bloc.add(new SetPauseTimerOnBackgroundEvent(choice))}
                 isEditable={false}
                 showBackButton={isPanelOpen}
                 popResult={() => {
                   closed.current = true;
-                  return currentProgress();
+                  const now = currentProgress();
+                  if (now !== null) void progress.flush(now);
+                  return now;
                 }}
                 handleRef={counter.ref}
               />

@@ -7,13 +7,15 @@
  *     { name: InstructionsPage.routeName },
  *   );
  *
- * The screen hands the part's progress to its opener through `onSave`:
- * every 60 seconds while open, when the page is hidden or closed, and once
- * when the screen goes away by any way that gives no result (the browser's
- * back, "See tools", the home screen taking over for a link). Its back
- * buttons and Finish instead close it with the progress as the push's
- * result, and `onSave` is then not called for that exit. An opener records
- * both the same way (a progress with an id).
+ * The screen stores the part's progress through `onSave` as it changes:
+ * each row change after the frame that shows it, the timer when it stops,
+ * every 60 seconds, and on every way out (its back buttons and Finish, the
+ * browser's back, "See tools", the home screen taking over for a link, the
+ * page hidden or closed). Meanwhile the journal on this device holds the
+ * latest row and time (the running timer's each second), so a reload or a
+ * crash loses nothing: the next opening of the part shows them and stores
+ * them. Its back buttons and Finish also close it with the progress as the
+ * push's result.
  */
 import type { ReactNode } from 'react';
 import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
@@ -33,13 +35,15 @@ export interface InstructionsPageProps {
   readonly color: string;
   /** The part's pictures. */
   readonly images: readonly string[];
-  /** Records the part's progress: called while the screen is open and on exits that give no result. */
-  readonly onSave: (progress: PatternPartDetails) => void;
+  /** Stores the part's progress; resolves once stored. Also called as the screen goes away. */
+  readonly onSave: (progress: PatternPartDetails) => Promise<void> | void;
   /** The pattern's materials followed by its hooks. */
   readonly materials: readonly OtherMaterial[];
   readonly part: PatternPart;
   /** The part's stored progress (for a new project: time 0, row 1). */
   readonly patternPartDetails: PatternPartDetails;
+  /** The part's record in this device's progress journal, unique per project and part. */
+  readonly progressSlot: string;
   readonly yarns: readonly Yarn[];
 }
 

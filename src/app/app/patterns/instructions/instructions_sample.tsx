@@ -51,6 +51,7 @@ export function installInstructionsSample(navigator: Navigator, registry: Servic
           materials: [...details.materials, ...details.hooks],
           part,
           patternPartDetails: kept.get(part.id) ?? PatternPartDetails.started(part.id),
+          progressSlot: `sample:${patternId}:part:${part.id}`,
           yarns: details.yarns,
         }),
         { name: InstructionsPage.routeName },

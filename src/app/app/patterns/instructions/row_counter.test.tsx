@@ -173,7 +173,7 @@ describe('RowCounter', () => {
     expect(c.calls).toHaveLength(2);
   });
 
-  it('with the choice to pause, going to the background stops the time and sets the flag', () => {
+  it('with the choice to pause, going to the background stops the time, and the return asks to resume', async () => {
     const c = mount({ pauseTimerOnBackground: true });
     act(() => c.paused.next(false));
     advance(2000);
@@ -184,7 +184,29 @@ describe('RowCounter', () => {
     expect(c.paused.value).toBe(true);
     advance(5000);
     expect(c.time()).toBe('00:00:02');
+    expect(c.calls).toContain('time 2000');
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    vi.useRealTimers();
+    const resume = await screen.findByRole('button', { name: 'Resume' });
+    expect(screen.getByRole('alertdialog', { name: 'Timer is paused' })).toBeTruthy();
+    act(() => resume.click());
+    expect(c.paused.value).toBe(false);
+  });
+
+  it('asks nothing on the return when the timer was not running', () => {
+    const c = mount({ pauseTimerOnBackground: true });
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    }
+    advance(500);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(c.paused.value).toBe(true);
   });
 
   it('with the choice to keep counting, time in the background counts', () => {

@@ -3,7 +3,10 @@
  * reading screens: minus, the row, plus, the timer button (and a share
  * button when asked), the time spent below, and optionally a back button.
  * It keeps its own row and stopwatch and reports each change to its owner;
- * the owner owns the paused flag and stores what is reported.
+ * the owner owns the paused flag and stores what is reported. With the
+ * choice to pause in the background, it stops a running timer when the page
+ * is hidden and asks on the return whether to resume (one listener, so the
+ * question cannot miss a timer that another listener already stopped).
  *
  * Time is measured from clock differences (hidden tabs throttle timers), and
  * the 1-second tick only redraws and reports.
@@ -11,9 +14,11 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
+import { useTr } from '../../core/translation.tsx';
 import { useAppLifecycle } from '../../core/use_app_lifecycle.ts';
 import { CounterFormField } from '../../counter/counter_form_field.tsx';
 import { TimerManagementDialog } from '../../counter/timer_management_dialog.tsx';
+import { VNAlert } from '../../design_system/controls/vn_alert.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
 import { VNIconInCircle, VNSvgIconInCircle } from '../../design_system/icons/vn_icon_in_circle.tsx';
@@ -72,11 +77,13 @@ export function RowCounter(props: RowCounterProps): ReactNode {
   const topInset = props.topInset ?? 32;
   const navigator = useNavigator();
   const route = useRoute();
+  const tr = useTr();
   const { icons } = AssetsProvider.of();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // initialStep and initialTimeMs are read once, at start.
   const counter = useRef(props.initialStep);
   const [watch] = useState(() => new ExtendedStopwatch(props.initialTimeMs, props.clock));
+  const pausedInBackground = useRef(false);
   const nextStepTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const previousStepTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const latest = useRef(props);
@@ -164,10 +171,24 @@ export function RowCounter(props: RowCounterProps): ReactNode {
 
   useAppLifecycle({
     onPaused: () => {
-      if (latest.current.pauseTimerOnBackground !== true) return;
-      if (watch.isRunning) latest.current.onTimeChanged(watch.elapsedMillis);
-      watch.stop();
-      latest.current.isTimerPaused.next(true);
+      const p = latest.current;
+      if (p.pauseTimerOnBackground !== true) return;
+      if (watch.isRunning) {
+        pausedInBackground.current = true;
+        watch.stop();
+        p.onTimeChanged(watch.elapsedMillis);
+      }
+      p.isTimerPaused.next(true);
+    },
+    onResumed: () => {
+      if (!pausedInBackground.current) return;
+      pausedInBackground.current = false;
+      void new VNAlert({
+        title: tr('alert_timer_is_paused_title'),
+        description: tr('alert_timer_is_paused_desc'),
+        actionText: tr('alert_timer_is_paused_resume'),
+        onAction: () => latest.current.isTimerPaused.next(false),
+      }).selectedValue(navigator);
     },
   });
 

@@ -20,4 +20,8 @@ export const PatternDetailsPage = {
   withBloc(color: string, id: string, languageCode: string, onStart: (patternId: string) => void): ReactNode {
     return <PatternDetailsScreen color={color} id={id} languageCode={languageCode} onStart={onStart} />;
   },
+  /** Fetches the screen's chunk ahead of the first tap on a card. */
+  preload(): Promise<void> {
+    return PatternDetailsScreen.preload();
+  },
 };

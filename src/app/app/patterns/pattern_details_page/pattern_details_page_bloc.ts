@@ -207,10 +207,15 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
   private async _onLoadPatternDetails(e: LoadPatternDetailsEvent, emit: Emit): Promise<void> {
     if (e.showLoading) emit(this.state.copyWith({ isLoading: true, error: ResultSlot.empty() }));
     try {
-      const loaded = await this.d.patternsRepository.getPatternDetails(e.id, this.d.languageCode);
-      const hooks = await this.d.hookRepository.getAllHooks();
-      const stash = await this.d.localYarnRepository.getAllYarns();
-      const catalogue = [...(await this.d.yarnRepository.getYarns()).yarns.values()];
+      // The reads do not depend on one another: side by side, the screen waits for the slowest, not for their sum.
+      const [loaded, hooks, stash, yarns, abbreviationCatalogue] = await Promise.all([
+        this.d.patternsRepository.getPatternDetails(e.id, this.d.languageCode),
+        this.d.hookRepository.getAllHooks(),
+        this.d.localYarnRepository.getAllYarns(),
+        this.d.yarnRepository.getYarns(),
+        this.d.abbreviationService.getAbbreviations(),
+      ]);
+      const catalogue = [...yarns.yarns.values()];
       const metricCode = this.d.userRepository.userProfile()?.metricType ?? null;
       const { materialItems, abbreviations } = buildPatternMaterials({
         yarns: loaded.yarns,
@@ -220,7 +225,7 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
         hooks: loaded.hooks.map((material) => ({ material, owned: PatternInventoryMapper.checkIfHookExistInInventory(hooks, material) })),
         materials: loaded.materials,
         abbreviationIds: loaded.abbreviations,
-        abbreviationCatalogue: await this.d.abbreviationService.getAbbreviations(),
+        abbreviationCatalogue,
         author: loaded.author,
       });
       const details = PatternDetailsState.fromDetails(loaded, { abbreviations, materialItems });
@@ -286,6 +291,14 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
     await wait(REMINDER_DELAY_MS);
     await this.d.notificationsRepository.scheduleUnfinishedProjectReminder(original.title);
     emit(this.state.copyWith({ isStarted: true, showHint: false, startButtonLoading: false }));
+  }
+
+  /**
+   * Records a part check or a progress from the instructions screen; it is
+   * stored even when the screen closes meanwhile (its last save as it goes).
+   */
+  checkPart(isChecked: boolean, partDetails: PatternPartDetails): Promise<void> {
+    return this._onCheckToyPart(new CheckToyPartEvent(isChecked, partDetails), (s) => this.publish(s));
   }
 
   private _onCheckToyPart(e: CheckToyPartEvent, emit: Emit): Promise<void> {

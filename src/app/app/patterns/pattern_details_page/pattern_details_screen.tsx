@@ -27,7 +27,6 @@ import { ToyFinishedPage } from '../views/toy_finished_page.tsx';
 import type { PatternPart } from '../../../../domain/patterns/model/pattern_part.ts';
 import type { PatternDetailsPageProps } from './pattern_details_page.tsx';
 import {
-  CheckToyPartEvent,
   ClearErrorEvent,
   ClearInterstitialAdEvent,
   LoadPatternDetailsEvent,
@@ -43,11 +42,12 @@ export default function PatternDetailsScreen({ color, id, languageCode, onStart 
   const route = useRoute();
   const tr = useTr();
   const analytics = registry.get(AnalyticsRepository);
-  const bloc = useScopedBloc(() => {
-    const created = PatternDetailsPageBloc.fromRegistry(registry, languageCode);
-    created.add(new LoadPatternDetailsEvent(id, true));
-    return created;
-  });
+  // The load starts once the screen is mounted: a render React throws away must not start one of its own.
+  const bloc = useScopedBloc(
+    () => PatternDetailsPageBloc.fromRegistry(registry, languageCode),
+    null,
+    (created) => created.add(new LoadPatternDetailsEvent(id, true)),
+  );
   const state = useBlocState(bloc);
   // A load that ended without details (its failure shown once in the snack bar) leaves the way back, not a spinner.
   const [loadFailed, setLoadFailed] = useState(false);
@@ -80,12 +80,13 @@ export default function PatternDetailsScreen({ color, id, languageCode, onStart 
     );
   }
 
-  const check = (isChecked: boolean, progress: PatternPartDetails): void => bloc.add(new CheckToyPartEvent(isChecked, progress));
+  const check = (isChecked: boolean, progress: PatternPartDetails): Promise<void> => bloc.checkPart(isChecked, progress);
   const openPart = (part: PatternPart | null): void => {
     if (part === null) return;
     const s = bloc.state;
     void openPartInstructions({
       navigator,
+      projectId: id,
       part,
       parts: s.parts,
       original: s.originalInfo.value,

@@ -1,3 +1,4 @@
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
 import type { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
@@ -102,6 +103,16 @@ describe('ProjectDetailsPageBloc: loading', () => {
 });
 
 describe('ProjectDetailsPageBloc: part checks', () => {
+  it('stores a progress handed over as the screen closes, once the machine has closed', async () => {
+    const s = screen();
+    if (s.bloc.state.parts.length === 0) await firstValueFrom(s.bloc.stream.pipe(filter((st) => st.parts.length > 0)));
+    // "See tools" closes the details screen in the same step as the instructions screen saves on its way out.
+    const closing = s.bloc.close();
+    await s.bloc.checkPart(false, progress('a', 7, 9000));
+    await closing;
+    expect(s.store.stored('p1')?.patternsPartDetails).toEqual([progress('a', 7, 9000), progress('b', 12)]);
+  });
+
   it('saves progress for A then B from one visit, both kept even when the saves overlap', async () => {
     const s = screen();
     await settle();

@@ -222,6 +222,14 @@ export class ProjectDetailsPageBloc extends Bloc<ProjectDetailsPageBlocEvent, Pr
     }
   }
 
+  /**
+   * Records a part check or a progress from the instructions screen; it is
+   * stored even when the screen closes meanwhile (its last save as it goes).
+   */
+  checkPart(isChecked: boolean, partDetails: PatternPartDetails): Promise<void> {
+    return this._onCheckToyPart(new CheckToyPartEvent(isChecked, partDetails), (s) => this.publish(s));
+  }
+
   private _onCheckToyPart(e: CheckToyPartEvent, emit: Emit): Promise<void> {
     return this.partsQueue.run(async () => {
       const project = this.state.project;

@@ -24,7 +24,7 @@ import { MaterialRows } from '../views/material_rows.tsx';
 import { AboutAuthorListItem, PatternPartListItem } from '../views/pattern_rows.tsx';
 import { ToyFinishedPage } from '../views/toy_finished_page.tsx';
 import type { ProjectDetailsPageProps } from './project_details_page.tsx';
-import { CheckToyPartEvent, ClearInterstitialAdEvent, LoadPatternDetailsEvent, ProjectDetailsPageBloc, ShowInterstitialAdEvent } from './project_details_page_bloc.ts';
+import { ClearInterstitialAdEvent, LoadPatternDetailsEvent, ProjectDetailsPageBloc, ShowInterstitialAdEvent } from './project_details_page_bloc.ts';
 
 export default function ProjectDetailsScreen({ color, id, languageCode }: ProjectDetailsPageProps): ReactNode {
   const registry = useRegistry();
@@ -32,11 +32,12 @@ export default function ProjectDetailsScreen({ color, id, languageCode }: Projec
   const route = useRoute();
   const tr = useTr();
   const analytics = registry.get(AnalyticsRepository);
-  const bloc = useScopedBloc(() => {
-    const created = ProjectDetailsPageBloc.fromRegistry(registry, languageCode);
-    created.add(new LoadPatternDetailsEvent(id, true));
-    return created;
-  });
+  // The load starts once the screen is mounted: a render React throws away must not start one of its own.
+  const bloc = useScopedBloc(
+    () => ProjectDetailsPageBloc.fromRegistry(registry, languageCode),
+    null,
+    (created) => created.add(new LoadPatternDetailsEvent(id, true)),
+  );
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (previous, next) => {
@@ -60,11 +61,11 @@ export default function ProjectDetailsScreen({ color, id, languageCode }: Projec
     );
   }
 
-  const check = (isChecked: boolean, progress: PatternPartDetails): void => bloc.add(new CheckToyPartEvent(isChecked, progress));
+  const check = (isChecked: boolean, progress: PatternPartDetails): Promise<void> => bloc.checkPart(isChecked, progress);
   const openPart = (part: PatternPart | null): void => {
     if (part === null) return;
     const s = bloc.state;
-    void openPartInstructions({ navigator, part, parts: s.parts, original: s.originalInfo, abbreviations: s.details?.abbreviations ?? [], color, check }).catch((e: unknown) =>
+    void openPartInstructions({ navigator, projectId: id, part, parts: s.parts, original: s.originalInfo, abbreviations: s.details?.abbreviations ?? [], color, check }).catch((e: unknown) =>
       log.w('The instructions screen failed', e),
     );
   };

@@ -22,14 +22,16 @@ import { sharePatternText } from './pattern_view_rules.ts';
 
 export interface OpenPartInput {
   readonly navigator: Navigator;
+  /** The project the part belongs to (the pattern's id). */
+  readonly projectId: string;
   readonly part: PatternPart;
   readonly parts: readonly PatternPartState[];
   readonly original: PatternDetails | null;
   readonly abbreviations: readonly Abbreviation[];
   /** The screen's colour, CSS. */
   readonly color: string;
-  /** Records one part check: the checked flag by the return rule and the progress. */
-  readonly check: (isChecked: boolean, progress: PatternPartDetails) => void;
+  /** Records one part check: the checked flag by the return rule and the progress; resolves once stored. */
+  readonly check: (isChecked: boolean, progress: PatternPartDetails) => Promise<void>;
 }
 
 /** The part's stored progress, or a fresh one (row 1, no time) when it has none. */
@@ -37,11 +39,11 @@ export function progressOf(part: PatternPart, parts: readonly PatternPartState[]
   return parts.find((p) => p.part.id === part.id)?.partDetails ?? PatternPartDetails.started(part.id);
 }
 
-/** Opens the instructions of a part; every progress it hands back (autosave and result) becomes a part check. */
+/** Opens the instructions of a part; every progress it stores becomes a part check. */
 export async function openPartInstructions(input: OpenPartInput): Promise<void> {
   const { part, original } = input;
-  const record = (progress: PatternPartDetails): void => input.check(PartProgress.isCheckedOnReturn(part, progress), progress);
-  const result = await input.navigator.push<PatternPartDetails>(
+  const record = (progress: PatternPartDetails): Promise<void> => input.check(PartProgress.isCheckedOnReturn(part, progress), progress);
+  await input.navigator.push<PatternPartDetails>(
     InstructionsPage.withBloc({
       abbreviations: input.abbreviations,
       authorAvatarUrl: original?.author.avatarUrl ?? null,
@@ -51,11 +53,11 @@ export async function openPartInstructions(input: OpenPartInput): Promise<void> 
       materials: [...(original?.materials ?? []), ...(original?.hooks ?? [])],
       part,
       patternPartDetails: progressOf(part, input.parts),
+      progressSlot: `project:${input.projectId}:part:${part.id}`,
       yarns: original?.yarns ?? [],
     }),
     { name: InstructionsPage.routeName },
   );
-  if (result instanceof PatternPartDetails && result.id !== null && result.id !== '') record(result);
 }
 
 /** Shares the pattern's link with its sentence; nothing without an id and a title. */

@@ -5,8 +5,7 @@
  * layer, so nothing can be selected. A PDF is outside input: it is opened
  * with eval off and no scripts, through our own worker.
  */
-import { AnnotationMode, getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { AnnotationMode, type PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { AppError } from '../../../../domain/model/error_type.ts';
@@ -14,6 +13,8 @@ import type { PdfInfo } from '../../../../domain/pdfs/model/pdf_info.ts';
 import { LocalPdfRepository } from '../../../../domain/pdfs/repository/local_pdf_repository.ts';
 import { PdfStorageRepository } from '../../../../domain/pdfs/repository/pdf_storage_repository.ts';
 import { log } from '../../../../platform/log/log.ts';
+import { openPdf, type OpenPdf } from '../../../../platform/pdf_render/pdfjs.ts';
+import { pageDensities } from './page_densities.ts';
 import { useBlocState } from '../../core/bloc_hooks.ts';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useService } from '../../core/service_registry_provider.tsx';
@@ -30,16 +31,6 @@ export const PDF_MAX_ZOOM = 8;
 /** Space around each page. */
 const PAGE_MARGIN = 8;
 
-let workerSet = false;
-
-/** Opens a PDF's bytes with pdf.js: no eval, no XFA, scripts never run. */
-export function openPdfDocument(bytes: Uint8Array): Promise<PDFDocumentProxy> {
-  if (!workerSet) {
-    GlobalWorkerOptions.workerSrc = workerUrl;
-    workerSet = true;
-  }
-  return getDocument({ data: bytes, isEvalSupported: false, enableXfa: false, stopAtErrors: false }).promise;
-}
 
 export function PdfFileNotFoundView(): ReactNode {
   const tr = useTr();
@@ -64,6 +55,7 @@ function PdfPageCanvas({ doc, index, width, ratio, root }: { doc: PDFDocumentPro
   const [near, setNear] = useState(index === 0);
   const [pageRatio, setPageRatio] = useState(ratio);
   const [rendered, setRendered] = useState(false);
+  const [sharp, setSharp] = useState(false);
 
   useEffect(() => {
     const el = box.current;
@@ -83,16 +75,30 @@ function PdfPageCanvas({ doc, index, width, ratio, root }: { doc: PDFDocumentPro
         if (cancelled) return;
         const natural = page.getViewport({ scale: 1 });
         setPageRatio(natural.height / natural.width);
-        // Drawn at twice the screen's pixel density so a moderate zoom stays sharp.
-        const density = Math.min(3, (window.devicePixelRatio || 1) * 2);
-        const viewport = page.getViewport({ scale: (width / natural.width) * density });
+        const [first, ...sharper] = pageDensities(window.devicePixelRatio);
         const el = canvas.current;
-        if (el === null) return;
+        if (el === null || first === undefined) return;
+        const viewport = page.getViewport({ scale: (width / natural.width) * first });
         el.width = Math.floor(viewport.width);
         el.height = Math.floor(viewport.height);
         task = page.render({ canvas: el, viewport, annotationMode: AnnotationMode.ENABLE_FORMS });
         await task.promise;
-        if (!cancelled) setRendered(true);
+        if (cancelled) return;
+        setRendered(true);
+        for (const density of sharper) {
+          // Drawn off screen and put in place in one step, so the page never blanks meanwhile.
+          const off = document.createElement('canvas');
+          const sharpViewport = page.getViewport({ scale: (width / natural.width) * density });
+          off.width = Math.floor(sharpViewport.width);
+          off.height = Math.floor(sharpViewport.height);
+          task = page.render({ canvas: off, viewport: sharpViewport, annotationMode: AnnotationMode.ENABLE_FORMS });
+          await task.promise;
+          if (cancelled) return;
+          el.width = off.width;
+          el.height = off.height;
+          el.getContext('2d')?.drawImage(off, 0, 0);
+          setSharp(true);
+        }
       } catch (error) {
         if (!cancelled && !(error instanceof Error && error.name === 'RenderingCancelledException')) log.w(`Page ${index + 1} could not be drawn`, error);
       }
@@ -104,7 +110,7 @@ function PdfPageCanvas({ doc, index, width, ratio, root }: { doc: PDFDocumentPro
   }, [near, doc, index, width]);
 
   return (
-    <div ref={box} className={styles.page} style={{ width, height: width * pageRatio, margin: PAGE_MARGIN }} data-testid="pdf-page" data-rendered={rendered}>
+    <div ref={box} className={styles.page} style={{ width, height: width * pageRatio, margin: PAGE_MARGIN }} data-testid="pdf-page" data-rendered={rendered} data-sharp={sharp}>
       <canvas ref={canvas} role="img" aria-label={`Page ${index + 1}`} style={{ width: '100%', height: '100%', display: 'block' }} />
     </div>
   );
@@ -121,14 +127,15 @@ export function PdfDocumentView({ filePath, onFirstPage }: { filePath: string; o
 
   useEffect(() => {
     let live = true;
-    let doc: PDFDocumentProxy | null = null;
+    let pdf: OpenPdf | null = null;
     setOpened({ state: 'opening' });
     void (async () => {
       try {
-        doc = await openPdfDocument(await local.readFile(filePath));
-        const first = await doc.getPage(1);
+        pdf = await openPdf(await local.readFile(filePath));
+        if (!live) return void pdf.close();
+        const first = await pdf.doc.getPage(1);
         const v = first.getViewport({ scale: 1 });
-        if (live) setOpened({ state: 'open', doc, ratio: v.height / v.width });
+        if (live) setOpened({ state: 'open', doc: pdf.doc, ratio: v.height / v.width });
       } catch (error) {
         log.w('The PDF file could not be opened', error);
         if (live) setOpened({ state: 'failed' });
@@ -136,7 +143,7 @@ export function PdfDocumentView({ filePath, onFirstPage }: { filePath: string; o
     })();
     return () => {
       live = false;
-      void doc?.destroy();
+      void pdf?.close();
     };
   }, [filePath, local]);
 

@@ -265,6 +265,15 @@ export class EducationBloc extends Bloc<EducationBlocEvent, EducationBlocState> 
     }
   }
 
+  /**
+   * Stores a lesson's progress and refreshes the list; it is stored even when
+   * the list has closed meanwhile (a link taking the app home closes both
+   * screens at once, as the lesson makes its last save).
+   */
+  recordProgress(id: string, isFinished: boolean, partDetails: PatternPartDetails): Promise<void> {
+    return this.updatePart(new UpdatePartEvent(id, isFinished, partDetails), (s) => this.publish(s));
+  }
+
   private async updatePart(e: UpdatePartEvent, emit: (s: EducationBlocState) => void): Promise<void> {
     if (!(await storeLessonProgress(this.deps, e.id, e.isFinished, e.partDetails))) return;
     const lessons = this.state.educationalPatterns.value;

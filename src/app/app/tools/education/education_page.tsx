@@ -7,8 +7,8 @@ import type { Navigator } from '../../core/navigator.ts';
 
 export interface EducationalPatternPageProps {
   readonly lesson: EducationalPattern;
-  /** Receives the part's progress when the screen is left, by any way. */
-  readonly onLeave: (details: PatternPartDetails) => void;
+  /** Stores the part's progress; called as it changes and as the screen goes, by any way. Resolves once stored. */
+  readonly onSave: (details: PatternPartDetails) => Promise<void>;
 }
 
 const EducationScreen = lazyPage<{ languageCode: string }>('education', () => import('./education_screen.tsx'));

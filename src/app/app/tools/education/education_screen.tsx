@@ -39,8 +39,6 @@ import {
   LoadEducationalPatternsEvent,
   LoadHardcodedPatternsEvent,
   mergeProgress,
-  storeLessonProgress,
-  UpdatePartEvent,
 } from './education_bloc.ts';
 import { EducationalPatternPage } from './education_page.tsx';
 import styles from './education.module.css';
@@ -143,12 +141,7 @@ export default function EducationScreen({ languageCode }: { languageCode: string
     const rows = lesson.part.rowCount ?? 0;
     void EducationalPatternPage.open(navigator, {
       lesson: merged,
-      onLeave: (details: PatternPartDetails) => {
-        const isFinished = rows > 0 && details.currentStep === rows;
-        // The list may be gone already (a link took the app home): the progress is stored all the same.
-        if (bloc.isClosed) void storeLessonProgress(bloc.deps, lesson.id, isFinished, details);
-        else bloc.add(new UpdatePartEvent(lesson.id, isFinished, details));
-      },
+      onSave: (details: PatternPartDetails) => bloc.recordProgress(lesson.id, rows > 0 && details.currentStep === rows, details),
     });
   };
 

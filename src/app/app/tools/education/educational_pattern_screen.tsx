@@ -1,23 +1,22 @@
 /**
  * One lesson of the beginner course: its video, the preparations, the
  * part's instructions with their row tables, a pinned row counter with its
- * work timer, and Finish on the last row. The row and time reached are
- * handed back on every way of leaving: the back buttons, the browser's back,
- * a link taking the app home, the page hidden or closed.
+ * work timer, and Finish on the last row. The row and time are stored as
+ * they change (see `DurableProgress`), and every way of leaving flushes them.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { UserStatsRepository } from '../../../../domain/auth/repository/user_stats_repository.ts';
 import type { EducationalPatternPreparation } from '../../../../domain/model/educational_pattern_preparation.ts';
 import { PartAbbreviation, RowInstructions } from '../../../../domain/patterns/model/instructions_item.ts';
-import type { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
+import { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
 import { useAnalytics } from '../../analytics/analytics_event_logger.tsx';
 import { useBlocListener, useBlocState } from '../../core/bloc_hooks.ts';
 import { useNavigator } from '../../core/navigator_view.tsx';
 import { useService } from '../../core/service_registry_provider.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useTr, useTranslation } from '../../core/translation.tsx';
-import { useSaveOnExit } from '../../core/use_save_on_exit.ts';
+import { useDurableProgress, useProgressExits } from '../../core/durable_progress.ts';
 import { VNExpandableAppBar } from '../../design_system/controls/vn_app_bar.tsx';
 import { VNButton } from '../../design_system/controls/vn_button.tsx';
 import { MaterialIconMapping } from '../../design_system/controls/material_icon_mapping.ts';
@@ -64,16 +63,29 @@ export function EducationalPreparationDetails({ preparations }: { preparations: 
   );
 }
 
-export default function EducationalPatternScreen({ lesson, onLeave }: EducationalPatternPageProps): ReactNode {
+export default function EducationalPatternScreen({ lesson, onSave }: EducationalPatternPageProps): ReactNode {
   const tr = useTr();
   const { language } = useTranslation();
   const navigator = useNavigator();
   const analytics = useAnalytics();
   const stats = useService(UserStatsRepository);
+  const save = useRef(onSave);
+  save.current = onSave;
+  const { progress, resumed } = useDurableProgress<PatternPartDetails>(
+    {
+      slot: `lesson:${lesson.id}`,
+      encode: (p) => p.toJson(),
+      decode: (raw) => PatternPartDetails.fromJson(raw),
+      store: (p) => save.current(p),
+      equals: (a, b) => a.equals(b),
+    },
+    lesson.partDetails,
+    (noted) => (noted.id === lesson.partDetails.id ? noted : null),
+  );
   const bloc = useScopedBloc(() => {
     const created = new EducationalPatternBloc(stats);
     created.add(new InitialLoadEvent());
-    created.add(new LoadInstructionsEvent(lesson.part, lesson.partDetails));
+    created.add(new LoadInstructionsEvent(lesson.part, resumed));
     return created;
   });
   const state = useBlocState(bloc);
@@ -81,20 +93,16 @@ export default function EducationalPatternScreen({ lesson, onLeave }: Educationa
   const [isTimerPaused] = useState(() => new BehaviorSubject<boolean>(true));
   useEffect(() => () => isTimerPaused.complete(), [isTimerPaused]);
   const counter = useRef<RowCounterHandle | null>(null);
-  const lastRow = useRef(lesson.partDetails.currentStep ?? 1);
+  const lastRow = useRef(resumed.currentStep ?? 1);
 
-  // --- handing the progress back on every exit -------------------------------------
-  const lastHanded = useRef<PatternPartDetails | null>(null);
-  const handBack = (): void => {
+  // --- the progress, stored as it changes ------------------------------------------------
+  const current = (): PatternPartDetails => {
     const handle = counter.current;
     const row = handle?.currentStep() ?? bloc.state.currentRow;
     const time = handle?.elapsedMillis() ?? bloc.state.elapsedMillis;
-    const details = lesson.partDetails.copyWith({ timeSpent: Math.round(time), currentStep: row });
-    if (lastHanded.current !== null && lastHanded.current.equals(details)) return;
-    lastHanded.current = details;
-    onLeave(details);
+    return resumed.copyWith({ timeSpent: Math.round(time), currentStep: row });
   };
-  useSaveOnExit(handBack);
+  useProgressExits(progress, current);
 
   // --- the first-visit legend ---------------------------------------------------------
   const alive = useRef(true);
@@ -127,12 +135,13 @@ export default function EducationalPatternScreen({ lesson, onLeave }: Educationa
   const onStep = (step: number): void => {
     const before = lastRow.current;
     lastRow.current = step;
+    progress.change(current());
     if (step > before) for (let r = before; r < step; r++) bloc.add(new IncreaseCounterEvent());
     else for (let r = step; r < before; r++) bloc.add(new DecreaseCounterEvent());
   };
   const finish = (): void => {
     analytics.logActionEvent('pressed', 'finish', 'lessonPage');
-    handBack();
+    void progress.flush(current());
     void ToyFinishedPage.open(navigator, { patternTitle: lesson.title, imageUrl: lesson.imageUrl, closeToHome: false });
   };
 
@@ -143,16 +152,20 @@ export default function EducationalPatternScreen({ lesson, onLeave }: Educationa
       <div className={styles.counterHeader} data-testid="lesson-counter">
         <RowCounter
           maxStep={rowCount}
-          initialStep={lesson.partDetails.currentStep ?? 1}
-          initialTimeMs={lesson.partDetails.timeSpent ?? 0}
+          initialStep={resumed.currentStep ?? 1}
+          initialTimeMs={resumed.timeSpent ?? 0}
           topInset={12}
           onStepChanged={onStep}
-          onTimeChanged={(ms) => bloc.add(new TimerTickEvent(ms))}
+          onTimeChanged={(ms) => {
+            bloc.add(new TimerTickEvent(ms));
+            progress.checkpoint(current());
+          }}
           onFinished={() => undefined}
           isTimerPaused={isTimerPaused}
           onTimerToggled={() => {
             isTimerPaused.next(!isTimerPaused.value);
             bloc.add(new ToggleTimerEvent(isTimerPaused.value));
+            void progress.flush(current());
           }}
           pauseTimerOnBackground={false}
           onPauseTimerOnBackgroundChosen={() => undefined}

@@ -83,11 +83,31 @@ export class SetFilteredYarnsEvent extends YarnSearchBlocEvent {
   }
 }
 
+/** Each catalogue entry's searched fields, lower-cased once: a keystroke then only compares. */
+const searchTexts = new WeakMap<FirebaseYarn, readonly [string, string, string]>();
+
+function searchTextsOf(y: FirebaseYarn): readonly [string, string, string] {
+  let texts = searchTexts.get(y);
+  if (texts === undefined) {
+    texts = [y.yarnName.toLowerCase(), y.manufacturer.toLowerCase(), y.colorGroup.toLowerCase()];
+    searchTexts.set(y, texts);
+  }
+  return texts;
+}
+
+/** Lower-cases the searched fields of the whole catalogue ahead of the first keystroke. */
+export function prepareForSearch(yarns: readonly FirebaseYarn[]): void {
+  for (const y of yarns) searchTextsOf(y);
+}
+
 /** The entries whose name, maker or colour family holds the query, any case; all of them for "". */
 export function searchYarns(yarns: readonly FirebaseYarn[], query: string): readonly FirebaseYarn[] {
   if (query === '') return yarns;
   const q = query.toLowerCase();
-  return yarns.filter((y) => y.yarnName.toLowerCase().includes(q) || y.manufacturer.toLowerCase().includes(q) || y.colorGroup.toLowerCase().includes(q));
+  return yarns.filter((y) => {
+    const [name, maker, group] = searchTextsOf(y);
+    return name.includes(q) || maker.includes(q) || group.includes(q);
+  });
 }
 
 export class YarnSearchBloc extends Bloc<YarnSearchBlocEvent, YarnSearchBlocState> {
@@ -111,6 +131,7 @@ export class YarnSearchBloc extends Bloc<YarnSearchBlocEvent, YarnSearchBlocStat
   private async onLoadYarns(emit: Emitter<YarnSearchBlocState>): Promise<void> {
     try {
       const all = [...(await this.yarns.getYarns()).yarns.values()];
+      prepareForSearch(all);
       emit(this.state.copyWith({ allYarns: all, filteredYarns: all, searchedYarns: all, shownYarns: all.slice(0, PAGE_SIZE), ...fullFilterItemLists() }));
     } catch (e) {
       log.e('Failed to load yarns from local db', e instanceof Error ? e : new Error(String(e)));

@@ -1,8 +1,11 @@
 /**
  * The catalogue search: the shipped catalogue in pages of 20, narrowed by a
- * query and by the filter. A tap opens the catalogue yarn page.
+ * query and by the filter. A tap opens the catalogue yarn page. Only the rows
+ * on screen (and a few either side) are in the page, so a keystroke or a long
+ * filter result lays out a screenful, not the whole list.
  */
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
 import { useBlocState } from '../../core/bloc_hooks.ts';
@@ -25,6 +28,10 @@ import styles from './yarn_search.module.css';
 
 /** How near the end of the list, in pixels, the next page is asked for. */
 const NEAR_END = 100;
+/** A row's height until the first row is measured: the card and its padding. */
+const ROW_ESTIMATE = 104;
+/** Rows kept in the page beyond each edge of the screen, so a fling shows no gap. */
+const OVERSCAN = 2;
 
 export default function YarnSearchScreen(): ReactNode {
   const tr = useTr();
@@ -38,7 +45,32 @@ export default function YarnSearchScreen(): ReactNode {
   const state = useBlocState(bloc);
   const [query] = useState(() => new TextEditingController());
   const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
   const openYarn = useCallback((y: FirebaseYarn) => void navigator.push(AddYarnFromDBPage.withBloc({ firebaseYarn: y }), { name: 'addYarnFromDB' }), [navigator]);
+  const shown = state.shownYarns;
+  // The list starts below the app bar and the search field, which scroll in the same element.
+  const [listTop, setListTop] = useState(0);
+  const hasRows = shown.length > 0;
+  // Every row has the same height (its lines never wrap): one row is measured once, not each row at each keystroke.
+  const [rowHeight, setRowHeight] = useState(ROW_ESTIMATE);
+  useLayoutEffect(() => {
+    if (list.current === null) return;
+    setListTop(list.current.offsetTop);
+    const first = list.current.querySelector('li');
+    if (first !== null && first.offsetHeight > 0) setRowHeight(first.offsetHeight);
+  }, [hasRows]);
+  const rows = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: OVERSCAN,
+    scrollMargin: listTop,
+    // A row keeps its element while it stays on screen, whatever the keystroke did to the rows around it.
+    getItemKey: (index) => shown[index]?.id ?? index,
+    // Before the first layout (and where there is none) a screenful is drawn.
+    initialRect: { width: 390, height: 844 },
+  });
+  useLayoutEffect(() => rows.measure(), [rows, rowHeight]);
 
   const onScroll = (): void => {
     const el = scroller.current;
@@ -60,7 +92,7 @@ export default function YarnSearchScreen(): ReactNode {
       <div className={styles.searchHeader}>
         <VNSearchField controller={query} onChanged={(t) => bloc.add(new SetSearchQueryEvent(t))} clearLabel={tr('add_yarn_clear')} />
       </div>
-      {state.shownYarns.length === 0 ? (
+      {!hasRows ? (
         <div className={styles.empty} role="status">
           <SvgAsset path="icons/ic_yarns_empty_state.svg" width={300} height={250} />
           <p className={typographyClass('body16')} style={{ margin: 0 }}>
@@ -68,12 +100,22 @@ export default function YarnSearchScreen(): ReactNode {
           </p>
         </div>
       ) : (
-        <ul className={styles.list} aria-label={tr('add_yarn_title')}>
-          {state.shownYarns.map((y) => (
-            <li key={y.id}>
-              <YarnsDBListItem yarn={y} onTap={openYarn} />
-            </li>
-          ))}
+        <ul ref={list} className={styles.list} aria-label={tr('add_yarn_title')} data-shown={shown.length} style={{ height: rows.getTotalSize() }}>
+          {rows.getVirtualItems().map((row) => {
+            const y = shown[row.index];
+            if (y === undefined) return null;
+            return (
+              <li
+                key={row.key}
+                data-index={row.index}
+                aria-setsize={state.searchedYarns.length}
+                aria-posinset={row.index + 1}
+                style={{ transform: `translateY(${row.start - rows.options.scrollMargin}px)` }}
+              >
+                <YarnsDBListItem yarn={y} onTap={openYarn} />
+              </li>
+            );
+          })}
         </ul>
       )}
       <div className={styles.tail} />

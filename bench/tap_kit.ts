@@ -1,0 +1,78 @@
+/**
+ * Tap-to-paint latency, shared by the counting benches: the time from a
+ * tap's input event to the end of the first painted frame that shows the
+ * new count, and the same measure on a bare page (one button that adds one
+ * to a field) under the same CPU slowdown, the browser's own floor.
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+export const TAPS = 40;
+/** The screens' target: within this many times the bare page's median. */
+export const BARE_RATIO_TARGET = 1.5;
+
+/**
+ * Taps `button` and resolves with the milliseconds from the tap's input event
+ * to the end of the first frame whose paint shows `field` moved by `delta`.
+ */
+export async function tapToPaint(page: Page, button: string, field: string, delta = 1): Promise<number> {
+  // Written as text: the test runner's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const target = document.querySelector(${JSON.stringify(`[aria-label="${button}"]`)});
+    const input = document.querySelector(${JSON.stringify(`input[aria-label="${field}"]`)});
+    const expected = String(Number(input.value) + ${delta});
+    window.latency = new Promise((resolve) => {
+      target.addEventListener('click', (event) => {
+        const start = event.timeStamp;
+        const frame = () => requestAnimationFrame(() => {
+          const shown = input.value === expected;
+          // A message posted from the frame callback runs once that frame is painted.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (shown ? resolve(performance.now() - start) : frame());
+          channel.port2.postMessage(null);
+        });
+        frame();
+      }, { once: true, capture: true });
+    });
+  })()`);
+  // A touch at the button's centre, without the test driver's own look-ups on the page in between.
+  const box = await page.getByRole('button', { name: button, exact: true }).boundingBox();
+  if (box === null) throw new Error(`${button} is not on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return (await page.evaluate('window.latency')) as number;
+}
+
+export async function slowCpu(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** The bare page's taps in a new page of `context`, under the same slowdown. */
+export async function bareFloor(context: BrowserContext): Promise<number[]> {
+  const bare = await context.newPage();
+  await slowCpu(context, bare);
+  await bare.setContent(
+    '<meta name="viewport" content="width=device-width"><button aria-label="Bare plus" style="width:56px;height:56px;touch-action:manipulation" onclick="const i=document.querySelector(\'input\');i.value=String(Number(i.value)+1)">+</button><input aria-label="Bare count" value="1">',
+  );
+  const floor: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    floor.push(await tapToPaint(bare, 'Bare plus', 'Bare count'));
+    await bare.waitForTimeout(50);
+  }
+  await bare.close();
+  return floor;
+}
+
+const quantile = (values: readonly number[], q: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+};
+
+/** Median, p90 and max, and against a frame (16 ms) and the bare page's median when given. */
+export function summary(values: readonly number[], floor: readonly number[] | null = null): string {
+  const median = quantile(values, 0.5);
+  const base = `median ${median.toFixed(1)} ms, p90 ${quantile(values, 0.9).toFixed(1)} ms, max ${quantile(values, 1).toFixed(1)} ms over ${values.length} taps (one frame, ≤ 16 ms: ${median <= 16 ? 'met' : 'missed'})`;
+  if (floor === null) return base;
+  const ratio = median / quantile(floor, 0.5);
+  return `${base}; ${ratio.toFixed(2)}× the bare page (target ≤ ${BARE_RATIO_TARGET}×: ${ratio <= BARE_RATIO_TARGET ? 'met' : 'missed'})`;
+}
