@@ -23,7 +23,6 @@ import { BrowserPushMessaging } from '../platform/push/browser.ts';
 import { BrowserSignInProviders } from '../platform/sign_in/browser.ts';
 import { DatabaseInUseError } from '../platform/sqlite/database_in_use_error.ts';
 import { LocalCrashReporter, type CrashReporter } from './app/analytics/crashlytics_log_tree.ts';
-import { deploymentSettings } from './app/core/deployment_settings.ts';
 import { BrowserHistory } from './app/core/navigation_history.ts';
 import { App } from './app/root/app.tsx';
 import { startUp, type StartUpPlatform } from './app/root/start_up.ts';
@@ -141,7 +140,6 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   if (import.meta.env.DEV) addLogSink((r) => (r.level === 'E' || r.level === 'W' ? console.warn : console.debug)(`${r.level} ${r.message}`, r.error ?? ''));
   registerServiceWorker();
-  void deploymentSettings.refresh();
   const translations = new CodegenLoader();
   // Only the active language's table is fetched, alongside the start-up steps.
   const initialLanguage = rememberedLanguage() ?? navigator.languages[0] ?? navigator.language;
@@ -163,6 +161,11 @@ async function main(): Promise<void> {
         onFirstScreen: firstScreenShown,
       }),
     );
+    // What the deployment shows (store page, contacts) is asked for once the first screen is up.
+    void firstScreen
+      .then(() => import('./app/core/deployment_settings.ts'))
+      .then(({ deploymentSettings }) => deploymentSettings.refresh())
+      .catch((e: unknown) => log.w('Failed to load the deployment settings', e));
     // The first screen is drawn before the file opens; a file that cannot open (another tab holds it) still ends on the failure page.
     started.databaseOpened.catch(async (error: unknown) => {
       log.e('Opening the database failed', error);

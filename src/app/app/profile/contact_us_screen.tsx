@@ -8,7 +8,7 @@ import { VNListItem } from '../design_system/controls/vn_list_rows.tsx';
 import { VNSnackBars } from '../design_system/controls/vn_snack_bar.tsx';
 import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
-import { urlLauncher } from '../utils/url_launcher.ts';
+import { UrlLauncher, urlLauncher } from '../utils/url_launcher.ts';
 import styles from './profile.module.css';
 
 const TINT = 'var(--vn-base-primary)';
@@ -18,11 +18,13 @@ export default function ContactUsScreen(): ReactNode {
   const navigator = useNavigator();
   const { icons } = AssetsProvider.of();
   const settings = useDeploymentSettings();
-  const open = async (url: string | null, failure: string): Promise<void> => {
-    if (url === null || !urlLauncher.canLaunch(url) || !(await urlLauncher.launch(url))) VNSnackBars.showSnackBar(navigator, failure);
+  // Only this page dials, and only the deployment's own number.
+  const phone = new UrlLauncher({ config: settings });
+  const open = async (url: string | null, failure: string, launcher: UrlLauncher = urlLauncher): Promise<void> => {
+    if (url === null || !launcher.canLaunch(url) || !(await launcher.launch(url))) VNSnackBars.showSnackBar(navigator, failure);
   };
   const rows = [
-    { text: settings.supportPhone, icon: icons.phone, tap: () => open(urlLauncher.supportPhoneLink, tr('error_no_phone_app')) },
+    { text: settings.supportPhone, icon: icons.phone, tap: () => open(phone.supportPhoneLink, tr('error_no_phone_app'), phone) },
     { text: settings.supportEmail, icon: icons.mail, tap: () => open(`mailto:${settings.supportEmail}`, tr('error_no_email')) },
     { text: settings.socialAccountName, icon: icons.instagram, tap: () => open(settings.socialAccountUrl, 'No web browser installed') },
   ].filter((row) => row.text !== '');

@@ -8,7 +8,6 @@
  */
 import { log } from '../../../platform/log/log.ts';
 import { scrubLogText } from '../analytics/log_scrubber.ts';
-import { deploymentSettings } from '../core/deployment_settings.ts';
 
 /** Hands an address that passed the checks to the platform. */
 export type UrlOpener = (url: string, kind: 'web' | 'mail' | 'phone') => boolean;
@@ -38,14 +37,10 @@ export class UrlLauncher {
   private readonly opener: UrlOpener;
   private readonly config: { readonly supportPhone: string };
 
+  /** `config.supportPhone`: the one number a "tel:" link may dial; read at each use. Without it none is dialled. */
   constructor(options: { opener?: UrlOpener; config?: { readonly supportPhone: string } } = {}) {
     this.opener = options.opener ?? browserUrlOpener;
-    // Read at each use: the deployment's number may arrive after start-up.
-    this.config = options.config ?? {
-      get supportPhone() {
-        return deploymentSettings.current.supportPhone;
-      },
-    };
+    this.config = options.config ?? { supportPhone: '' };
   }
 
   /** The app's own support telephone link; null where the deployment has no number. */
