@@ -84,7 +84,11 @@ const backgroundOf = (locator: Locator) => locator.evaluate((el) => getComputedS
 async function home(page: Page, baseUrl: string, names = { firstName: 'Ada', lastName: 'Lovelace' }): Promise<Session> {
   const account = await accountOnHome(page, baseUrl, names);
   await api(baseUrl, '/api/push/tags', { externalId: account.session.user.uid, key: 'email_consent', value: 'false' }, account.session.token);
-  await page.evaluate(() => localStorage.setItem('vornel.prefs.rateMyApp_doNotOpenAgain', 'true'));
+  await page.evaluate(() => {
+    localStorage.setItem('vornel.prefs.rateMyApp_doNotOpenAgain', 'true');
+    // The legend is opened by its button here, not by a first visit.
+    localStorage.setItem('vornel.prefs.first_time_on_instructions_page', 'false');
+  });
   await page.reload();
   await waitForHome(page);
   return account.session;
@@ -118,8 +122,8 @@ const layoutCases: Record<string, LayoutCase> = {
   'the legend: the banner texts stay clear of its picture and the author photo fits its cell': {
     async open(page, baseUrl) {
       await home(page, baseUrl);
-      // The first visit to an instructions screen opens the legend by itself.
       await openInstructions(page);
+      await page.getByTestId('instructions-pictures').getByRole('button', { name: 'Explanations' }).click();
       await page.getByTestId('instructions-info-page').waitFor({ timeout: 20000 });
     },
     async check(page, theme) {
@@ -262,12 +266,7 @@ const layoutCases: Record<string, LayoutCase> = {
     async open(page, baseUrl) {
       await home(page, baseUrl);
       await openInstructions(page);
-      // The legend the first visit opens is closed first.
-      const legend = page.getByTestId('instructions-info-page');
-      await legend.waitFor({ timeout: 20000 });
-      await back(page);
-      await legend.waitFor({ state: 'detached' });
-      await page.getByTestId('instructions-pictures').getByRole('button', { name: 'Back' }).waitFor();
+      await page.getByTestId('instructions-pictures').getByRole('button', { name: 'Back' }).waitFor({ timeout: 20000 });
     },
     async check(page, theme) {
       const header = page.getByTestId('instructions-header');
