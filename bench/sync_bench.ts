@@ -15,14 +15,18 @@ import { hookBatch } from '../src/data/inventory/repository/local_tool_batch.ts'
 import { openTestDevice, type TestDevice } from '../src/data/inventory/services/sync_test_devices.ts';
 import { ProjectInfoEntityTypeConverter } from '../src/data/projects/model/entity/project_info_entity_converter.ts';
 import { startTestService } from '../server/test_support.ts';
+import { reportFigure } from './bench_kit.ts';
 
 const HOOKS = 1000;
 const PROJECTS = 200;
 
-async function timed(label: string, body: () => Promise<number>): Promise<void> {
+async function timed(label: string, body: () => Promise<number>, targetMs: number | null = null): Promise<void> {
   const started = performance.now();
   const n = await body();
-  console.log(`${label}: ${(performance.now() - started).toFixed(0)} ms (${n} items)`);
+  const ms = performance.now() - started;
+  const target = targetMs === null ? '' : `, target ≤ ${targetMs} ms: ${ms <= targetMs ? 'met' : 'not met'}`;
+  console.log(`${label}: ${ms.toFixed(0)} ms (${n} items${target})`);
+  if (targetMs !== null) reportFigure({ name: `1,000 ${label} to the local service`, value: `${ms.toFixed(0)} ms`, target: `≤ ${targetMs} ms`, met: ms <= targetMs });
 }
 
 async function seed(device: TestDevice): Promise<void> {
@@ -37,7 +41,7 @@ async function seed(device: TestDevice): Promise<void> {
   );
 }
 
-async function measure(label: string, makeCloud: () => CloudPlatform): Promise<void> {
+async function measure(label: string, makeCloud: () => CloudPlatform, uploadTargetMs: number | null = null): Promise<void> {
   const email = `bench-${crypto.randomUUID()}@example.test`;
   const a = await openTestDevice(makeCloud());
   const b = await openTestDevice(makeCloud());
@@ -46,7 +50,7 @@ async function measure(label: string, makeCloud: () => CloudPlatform): Promise<v
     await b.cloud.auth.signInWithEmailAndPassword(email, 'bench password');
     await seed(a);
     console.log(`### ${label}`);
-    await timed('hooks, first upload', async () => (await a.hooks.syncHooks()).length);
+    await timed('hooks, first upload', async () => (await a.hooks.syncHooks()).length, uploadTargetMs);
     await timed('hooks, fresh device pulls all', async () => (await b.hooks.syncHooks()).length);
     await timed('hooks, repeat sync (all on both sides)', async () => (await a.hooks.syncHooks()).length);
     await timed('projects, first upload', async () => (await a.projects.syncProjects()).length);
@@ -62,7 +66,8 @@ async function measure(label: string, makeCloud: () => CloudPlatform): Promise<v
 export async function run(): Promise<void> {
   const svc = await startTestService({});
   try {
-    await measure('local cloud service (HTTP, loopback)', () => createHttpCloud({ baseUrl: svc.url, cache: new MemoryKeyValueCache() }));
+    // Written in batches sized by the service's bounds on one write.
+    await measure('local cloud service (HTTP, loopback)', () => createHttpCloud({ baseUrl: svc.url, cache: new MemoryKeyValueCache() }), 500);
   } finally {
     await svc.dispose();
   }

@@ -12,9 +12,11 @@ import { gzipSync } from 'node:zlib';
  * What `npm test` allows the first screen, gzipped: the aim for a slow
  * phone. The SQLite worker (about 64 KiB) loads after the first screen is
  * drawn, so it is counted only if the first screen's own code starts it;
- * lower this as start-up sheds code.
+ * lower this as start-up sheds code. The cloud client's handling of the
+ * service's bounds (held-back calls retried, values read while streams are
+ * held back, writes batched to the bounds) takes about 1.5 KiB of it.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 150 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 152 * 1024;
 
 export interface FirstScreenFile {
   readonly file: string;

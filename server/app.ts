@@ -6,23 +6,25 @@
 import { readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { CloudError, CloudCodes, type CloudService, isCloudError } from '../src/platform/cloud/errors.ts';
 import { DEPLOYMENT_SETTINGS_PATH, LEGAL_PAGE_PATHS } from '../src/platform/cloud/deployment_settings.ts';
 import { randomToken } from '../src/platform/cloud/random.ts';
+import { serviceLimits } from '../src/platform/cloud/service_limits.ts';
 import { parseDatabasePath } from '../src/platform/cloud/rules.ts';
 import { log } from '../src/platform/log/log.ts';
+import { AccountQuota } from './account_quota.ts';
 import { AuthService, type SessionInfo } from './auth_service.ts';
 import type { Settings } from './config.ts';
 import { openDataFolder } from './data_folder.ts';
 import { DatabaseService } from './database_service.ts';
 import { DocumentsService } from './documents_service.ts';
 import { allowedHostNames, hostAllowed } from './host_check.ts';
-import { bearerToken, readJson, sendError, sendJson, text } from './http_util.ts';
+import { bearerToken, readJson, sendError, sendJson, sendJsonText, text } from './http_util.ts';
 import { PushService } from './push_service.ts';
-import { clientAddress, tooManyRequests } from './rate_limits.ts';
+import { clientAddress, tooManyRequests, WorkBudget } from './rate_limits.ts';
 import { sendLegalPage } from './legal_pages.ts';
 import { sendResetPage } from './reset_page.ts';
 import { setSecurityHeaders } from './security_headers.ts';
@@ -70,7 +72,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   const now = options.now ?? Date.now;
   const folder = openDataFolder(options.dataDir);
   const db: Sqlite = folder.db;
-  const database = new DatabaseService(db);
+  const limits = options.limits;
+  const quota = new AccountQuota(db, limits.accountQuotaBytes, now);
+  const writeBudget = new WorkBudget(limits.writeBudget, limits.writeBudgetRate, now);
+  const database = new DatabaseService(db, limits, { budget: writeBudget, quota });
   let seeded = false;
   if (getMeta(db, 'seeded_at') === null) {
     const result = seedDatabase(db, database, options.seedDir, now());
@@ -79,13 +84,33 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   }
   const tls = options.tlsCert !== null && options.tlsKey !== null ? { cert: readFileSync(options.tlsCert), key: readFileSync(options.tlsKey) } : null;
   const scheme = tls === null ? 'http' : 'https';
-  const limits = options.limits;
-  const storage = new StorageService(db, options.dataDir, now, {
-    limit: options.maxUploadBytes,
-    idleMs: limits.uploadIdleTimeoutMs,
-    totalMs: limits.uploadTimeoutMs,
-  });
-  const documents = new DocumentsService(db, now);
+  const storage = new StorageService(
+    db,
+    options.dataDir,
+    now,
+    {
+      limit: options.maxUploadBytes,
+      idleMs: limits.uploadIdleTimeoutMs,
+      totalMs: limits.uploadTimeoutMs,
+    },
+    quota,
+  );
+  const documents = new DocumentsService(db, now, quota);
+  storage.sharedFileLive = (name, updatedAt) => documents.sharedFileLive(name, updatedAt);
+  // Expired shares go in the background: the files first named while their documents still tell their age.
+  const sweepShares = (): void => {
+    try {
+      const files = storage.expiredSharedFiles();
+      const ids = documents.removeExpired();
+      for (const path of files) storage.removeTrusted(path);
+      if (ids.length + files.length > 0) log.i(`Removed ${ids.length} expired shared documents and ${files.length} files`);
+    } catch (e) {
+      log.w('Failed to remove expired shares', e);
+    }
+  };
+  sweepShares();
+  const shareSweep = setInterval(sweepShares, limits.shareSweepMs);
+  shareSweep.unref();
   const push = new PushService(db);
   let publicUrl = options.publicUrl ?? '';
   const auth = new AuthService({
@@ -156,12 +181,14 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       c.req.resume();
       // One transaction takes the account and everything it stored; the bytes of its files go after the commit.
       let blobs: string[] = [];
-      auth.deleteAccount(auth.requireSession(c.token), (uid) => {
+      const s = auth.requireSession(c.token);
+      auth.deleteAccount(s, (uid) => {
         database.removeUser(uid);
         documents.removeOwnedBy(uid);
         blobs = storage.removeOwnedBy(uid);
       });
       storage.removeBlobs(blobs);
+      quota.forget(s.uid);
       sendJson(c.res, 200, {});
     },
     'POST /api/auth/reset': async (c) => {
@@ -174,12 +201,21 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       await auth.confirmPasswordReset(b.token, b.newPassword, c.address);
       sendJson(c.res, 200, {});
     },
-    'GET /api/db': (c) => {
-      sendJson(c.res, 200, { tree: database.read(query(c, 'path', 'database'), uidOf(c)) });
+    'GET /api/db': async (c) => {
+      sendJsonText(c.res, 200, `{"tree":${await database.read(query(c, 'path', 'database'), uidOf(c))}}`);
     },
     'POST /api/db/write': async (c) => {
-      const b = await json(c, 'database');
-      database.write(b.changes, uidOf(c));
+      const uid = uidOf(c);
+      let b: Record<string, unknown>;
+      try {
+        // Besides its values, a write holds one path per change.
+        b = await readJson(c.req, jsonLimits, 'database', limits.maxWriteLeaves + serviceLimits.maxWriteChanges);
+      } catch (e) {
+        // Receiving and counting an oversized write is work too: it is paid from the budget.
+        if (uid !== null && isCloudError(e, 'database', CloudCodes.tooLarge)) writeBudget.charge(uid, limits.maxWriteLeaves);
+        throw e;
+      }
+      database.write(b.changes, uid);
       sendJson(c.res, 200, {});
     },
     'PUT /api/storage/object': async (c) => {
@@ -229,11 +265,16 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   interface EventConnection {
     readonly id: string;
     readonly tokenHash: string;
+    readonly uid: string;
+    readonly address: string;
     readonly res: ServerResponse;
     readonly listens: Map<string, () => void>;
     close(): void;
   }
+  // In the order they opened: the first of a filter is the oldest.
   const connections = new Map<string, EventConnection>();
+  const streamsByAddress = new Map<string, number>();
+  const streamRetrySeconds = 5;
 
   /**
    * Unsent stream data of all connections together stays within a budget:
@@ -263,16 +304,31 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     c.req.resume();
     // A guest account counts: it is what bounds the connections one client holds.
     const s = auth.requireSession(c.token);
-    const mine = [...connections.values()].filter((x) => x.tokenHash === s.tokenHash);
-    // A session's newest connection wins: the device reconnecting is the one that still reads.
-    for (const old of mine.slice(0, Math.max(0, mine.length - limits.maxStreamsPerSession + 1))) old.close();
-    if (connections.size >= limits.maxStreams) throw tooManyRequests('database', 'Too many value streams are open; try again later');
+    const endOldest = (of: (x: EventConnection) => boolean, keep: number): void => {
+      const held = [...connections.values()].filter(of);
+      for (const old of held.slice(0, Math.max(0, held.length - keep + 1))) old.close();
+    };
+    // A session's (and an account's) newest connection wins: the device reconnecting is the one that still reads.
+    endOldest((x) => x.tokenHash === s.tokenHash, limits.maxStreamsPerSession);
+    endOldest((x) => x.uid === s.uid, limits.maxStreamsPerAccount);
+    const here = streamsByAddress.get(c.address) ?? 0;
+    if (here >= limits.maxStreamsPerAddress) throw tooManyRequests('database', 'Too many value streams are open from this address; try again later', streamRetrySeconds);
+    if (connections.size >= limits.maxStreams) {
+      // Full: a newcomer from an address with few streams ends the oldest of the address holding the most,
+      // so no crowd of addresses can keep everyone else out.
+      let most: string | null = null;
+      for (const [a, n] of streamsByAddress) if (most === null || n > (streamsByAddress.get(most) ?? 0)) most = a;
+      if (most === null || (streamsByAddress.get(most) ?? 0) <= here + 1) throw tooManyRequests('database', 'Too many value streams are open; try again later', streamRetrySeconds);
+      [...connections.values()].find((x) => x.address === most)?.close();
+    }
     const res = c.res;
     res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', connection: 'keep-alive', 'x-accel-buffering': 'no' });
     let open = true;
     const conn: EventConnection = {
       id: randomToken(),
       tokenHash: s.tokenHash,
+      uid: s.uid,
+      address: c.address,
       res,
       listens: new Map(),
       close: () => {
@@ -282,10 +338,18 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
         for (const stop of conn.listens.values()) stop();
         conn.listens.clear();
         connections.delete(conn.id);
+        const left = (streamsByAddress.get(conn.address) ?? 1) - 1;
+        if (left <= 0) streamsByAddress.delete(conn.address);
+        else streamsByAddress.set(conn.address, left);
+        // The connection goes with its stream: it would otherwise be held for reuse, counted against its address.
+        const socket = res.socket;
         res.end();
+        socket?.end();
+        setTimeout(() => socket?.destroy(), 1000).unref();
       },
     };
     connections.set(conn.id, conn);
+    streamsByAddress.set(c.address, here + 1);
     const ping = setInterval(() => res.write(': keep-alive\n\n'), keepAliveMs);
     res.on('close', conn.close);
     res.on('error', conn.close);
@@ -314,22 +378,32 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     if (conn.listens.has(tag)) throw new CloudError('database', CloudCodes.invalidArgument, 'This stream tag is in use');
     if (conn.listens.size >= limits.maxListens) throw tooManyRequests('database', 'Too many paths are listened to on this stream');
     const s = session(c);
-    const stop = database.subscribe({
-      segments: path,
-      uid: s?.uid ?? null,
-      tokenHash: conn.tokenHash,
-      send: (tree) => {
-        // A client that stops reading would otherwise make the service buffer every change for it;
-        // ended, it reconnects and gets the current values afresh.
-        if (conn.res.writableLength > maxBacklog) conn.res.destroy();
-        else {
-          conn.res.write(`event: value\ndata: ${JSON.stringify({ tag, tree })}\n\n`);
-          checkStreamMemory();
-        }
-      },
-      close: conn.close,
-    });
-    conn.listens.set(tag, stop);
+    // Held while the first value is read, so a second listen of the tag is refused meanwhile.
+    conn.listens.set(tag, () => undefined);
+    let stop: () => void;
+    try {
+      stop = await database.subscribe({
+        segments: path,
+        uid: s?.uid ?? null,
+        tokenHash: conn.tokenHash,
+        send: (tree) => {
+          // A client that stops reading would otherwise make the service buffer every change for it;
+          // ended, it reconnects and gets the current values afresh.
+          if (conn.res.writableLength > maxBacklog) conn.res.destroy();
+          else {
+            conn.res.write(`event: value\ndata: {"tag":${JSON.stringify(tag)},"tree":${tree}}\n\n`);
+            checkStreamMemory();
+          }
+        },
+        close: conn.close,
+      });
+    } catch (e) {
+      conn.listens.delete(tag);
+      throw e;
+    }
+    // The connection may have ended while the value was read.
+    if (connections.get(conn.id) !== conn) stop();
+    else conn.listens.set(tag, stop);
     sendJson(c.res, 200, {});
   };
   routes['POST /api/db/unlisten'] = async (c) => {
@@ -342,6 +416,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   };
 
   let hostNames: ReadonlySet<string> = new Set();
+  const overLimit = new WeakSet<Socket>();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://service.invalid');
@@ -351,6 +426,12 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       req.resume();
       res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
       res.end('This service does not answer to this host name\n');
+      return;
+    }
+    if (overLimit.has(req.socket)) {
+      req.resume();
+      res.setHeader('connection', 'close');
+      sendError(res, tooManyRequests(url.pathname.startsWith('/api/auth/') ? 'auth' : 'database', 'Too many connections from this address; try again shortly', 2));
       return;
     }
     const address = clientAddress(req);
@@ -424,12 +505,16 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   server.requestTimeout = 0;
   server.headersTimeout = 30000;
   const perAddress = new Map<string, number>();
-  server.on('connection', (socket) => {
+  // Counted on the sockets requests arrive on (past TLS), so an over-limit one can be answered.
+  server.on(tls === null ? 'connection' : 'secureConnection', (socket: Socket) => {
     const raw = socket.remoteAddress ?? 'unknown';
     const a = raw.startsWith('::ffff:') ? raw.slice(7) : raw;
     const n = (perAddress.get(a) ?? 0) + 1;
     if (n > limits.maxConnectionsPerAddress) {
-      socket.destroy();
+      // Answered "429" with a time to wait (a reset would look like a network failure), then let go;
+      // it is not counted, and one that sends nothing is dropped soon.
+      overLimit.add(socket);
+      socket.setTimeout(5000, () => socket.destroy());
       return;
     }
     perAddress.set(a, n);
@@ -458,6 +543,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     port,
     seeded,
     close: async () => {
+      clearInterval(shareSweep);
       database.closeAll();
       for (const conn of [...connections.values()]) conn.close();
       await new Promise<void>((resolve) => {

@@ -4,7 +4,7 @@
  * links are written to the operator's outbox, never to a log.
  */
 import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkEmail, checkNewPassword, providerUnavailable, recentLoginMs, resetTokenLifetimeMs } from '../src/platform/cloud/auth/account_rules.ts';
 import { CloudUser, ProviderIds } from '../src/platform/cloud/auth/types.ts';
@@ -154,15 +154,18 @@ export class AuthService {
 
   /**
    * Checks an e-mail and password, counting the attempt against the account
-   * and the client address: past their free attempts both are held back
-   * with a growing delay, answered at once without hashing.
+   * as tried from this address, and against the address: past their free
+   * attempts both are held back with a growing delay, answered at once
+   * without hashing. An attacker's failures from one address thus never hold
+   * back the owner signing in from another.
    */
   private async checkPassword(emailText: string, password: unknown, address: string): Promise<AccountRow> {
     const email = checkEmail(emailText);
     if (typeof password !== 'string' || password.length > 4096) throw new CloudError('auth', AuthCodes.wrongPassword, 'The password is wrong');
+    const pair = `${email}\n${address}`;
     this.failedByAddress.begin(address, 'auth');
     try {
-      this.failedByAccount.begin(email, 'auth');
+      this.failedByAccount.begin(pair, 'auth');
     } catch (e) {
       this.failedByAddress.succeeded(address);
       throw e;
@@ -175,13 +178,13 @@ export class AuthService {
         throw new CloudError('auth', AuthCodes.userNotFound, 'No account has this e-mail address');
       }
       if (!(await this.verify(password, a.password_hash, address))) throw new CloudError('auth', AuthCodes.wrongPassword, 'The password is wrong');
-      this.failedByAccount.clear(email);
+      this.failedByAccount.clear(pair);
       this.failedByAddress.succeeded(address);
       return a;
     } catch (e) {
       // A full hashing queue tried nothing: the attempt is not held against anyone.
       if (e instanceof CloudError && e.code === CloudCodes.tooManyRequests) {
-        this.failedByAccount.succeeded(email);
+        this.failedByAccount.succeeded(pair);
         this.failedByAddress.succeeded(address);
       }
       throw e;
@@ -277,10 +280,12 @@ export class AuthService {
 
   /**
    * Deletes the account with its sessions, reset links and push data, and
-   * (through `removeData`, in the same transaction) everything it stored.
+   * (through `removeData`, in the same transaction) everything it stored;
+   * then the reset messages sent to it leave the outbox.
    */
   deleteAccount(s: SessionInfo, removeData: (uid: string) => void): void {
     this.requireRecent(s);
+    const email = this.account(s.uid)?.email ?? null;
     this.o.db.transaction(() => {
       this.endOtherSessions(s.uid, null);
       this.o.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(s.uid);
@@ -289,6 +294,27 @@ export class AuthService {
       this.o.db.prepare('DELETE FROM accounts WHERE uid = ?').run(s.uid);
       removeData(s.uid);
     })();
+    if (email !== null) this.dropResetMessages(email);
+  }
+
+  /** Removes the outbox messages addressed to the e-mail address (each starts with its "To:" line). */
+  private dropResetMessages(email: string): void {
+    const outbox = join(this.o.dataDir, 'outbox');
+    let names: string[];
+    try {
+      names = readdirSync(outbox);
+    } catch {
+      return;
+    }
+    const to = `To: ${email}\n`;
+    for (const name of names) {
+      const path = join(outbox, name);
+      try {
+        if (readFileSync(path, 'utf8').startsWith(to)) rmSync(path, { force: true });
+      } catch {
+        // A message removed meanwhile, or not a file: nothing of the account's left there.
+      }
+    }
   }
 
   /** Writes a single-use reset link to the outbox; it replaces any earlier link of the account. */

@@ -12,6 +12,10 @@ describe('service settings', () => {
     const s = readSettings(['--max-streams', '10', '--allowed-hosts', 'Vornel.LAN, knit.local'], { VORNEL_SIGN_IN_ATTEMPTS: '9' }, '/repo');
     expect(s.limits).toMatchObject({ maxStreams: 10, signInAttempts: 9, maxStreamsPerSession: 4, bodyTimeoutMs: 30000, hashConcurrency: 2 });
     expect(s.allowedHosts).toEqual(['vornel.lan', 'knit.local']);
+    // A household of 20 devices behind one address fits the defaults: each its start-up connections and a stream.
+    expect(readSettings([], {}, '/repo').limits).toMatchObject({ maxConnectionsPerAddress: 200, maxStreamsPerAddress: 40, maxStreamsPerAccount: 16, maxWriteLeaves: 5000 });
+    const bounds = readSettings(['--max-write-leaves', '10', '--account-quota=2048'], { VORNEL_WRITE_BUDGET: '99', VORNEL_SHARE_SWEEP_MS: '1000' }, '/repo');
+    expect(bounds.limits).toMatchObject({ maxWriteLeaves: 10, accountQuotaBytes: 2048, writeBudget: 99, shareSweepMs: 1000 });
   });
 
   it('reads what the app shows of the deployment, empty by default', () => {

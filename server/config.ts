@@ -16,17 +16,25 @@
  *   --body-timeout <ms>  VORNEL_BODY_TIMEOUT_MS   time to receive a whole JSON body (30 s)
  *   --upload-idle-timeout <ms> VORNEL_UPLOAD_IDLE_TIMEOUT_MS  an upload that sends nothing this long ends (30 s)
  *   --upload-timeout <ms> VORNEL_UPLOAD_TIMEOUT_MS  time to receive a whole upload (1 h)
- *   --max-connections-per-address <n> VORNEL_MAX_CONNECTIONS_PER_ADDRESS  open connections of one client address (64)
- *   --max-streams <n>    VORNEL_MAX_STREAMS       open value-stream connections in all (2000)
+ *   --max-connections-per-address <n> VORNEL_MAX_CONNECTIONS_PER_ADDRESS  open connections of one client address (200; past it "429" with Retry-After)
+ *   --max-streams <n>    VORNEL_MAX_STREAMS       open value-stream connections in all (2000; a newcomer ends the oldest of the address holding most)
  *   --max-streams-per-session <n> VORNEL_MAX_STREAMS_PER_SESSION  of one session; a new one ends its oldest (4)
+ *   --max-streams-per-account <n> VORNEL_MAX_STREAMS_PER_ACCOUNT  of one account; a new one ends its oldest (16)
+ *   --max-streams-per-address <n> VORNEL_MAX_STREAMS_PER_ADDRESS  of one client address; past it "429" (40)
  *   --max-listens <n>    VORNEL_MAX_LISTENS       paths one stream connection may listen to (1000)
  *   --stream-memory <bytes> VORNEL_STREAM_MEMORY_BYTES  unsent stream data in all; past it the fullest connections end (64 MiB)
- *   --sign-in-attempts <n> VORNEL_SIGN_IN_ATTEMPTS  failed sign-ins of an account before a growing delay (5)
+ *   --sign-in-attempts <n> VORNEL_SIGN_IN_ATTEMPTS  failed sign-ins of an account from one address before a growing delay (5)
  *   --sign-in-attempts-per-address <n> VORNEL_SIGN_IN_ATTEMPTS_PER_ADDRESS  the same for a client address (20)
  *   --accounts-per-address <n> VORNEL_ACCOUNTS_PER_ADDRESS  new accounts (guest or e-mail) per client address and hour (100)
  *   --resets-per-address <n> VORNEL_RESETS_PER_ADDRESS  reset messages per client address and hour (10; 5 per account)
  *   --hash-concurrency <n> VORNEL_HASH_CONCURRENCY  password hashes computed at once (2)
  *   --hash-queue <n>     VORNEL_HASH_QUEUE        password hashes waiting; past it sign-ins answer "too-many-requests" (32)
+ *   --max-write-leaves <n> VORNEL_MAX_WRITE_LEAVES  stored values one database write may carry; past it "413" (5000)
+ *   --max-read-leaves <n> VORNEL_MAX_READ_LEAVES  stored values one database read or value stream may return; past it "413" (100000)
+ *   --write-budget <n>   VORNEL_WRITE_BUDGET      values an account may write at once before it waits ("429" with Retry-After) (60000)
+ *   --write-budget-rate <n> VORNEL_WRITE_BUDGET_RATE  values per second the budget regains (5000)
+ *   --account-quota <bytes> VORNEL_ACCOUNT_QUOTA_BYTES  files, database values and shared documents of one account (1 GiB; past it "quota-exceeded")
+ *   --share-sweep <ms>   VORNEL_SHARE_SWEEP_MS    how often expired shared PDFs and their files are removed (1 h)
  *
  * What the app shows of the deployment (each empty by default: the app then
  * hides its row); the terms and privacy texts are the files terms.txt and
@@ -40,6 +48,7 @@
  */
 import { resolve } from 'node:path';
 import { deploymentSettingProblem, type DeploymentSettings } from '../src/platform/cloud/deployment_settings.ts';
+import { serviceLimits } from '../src/platform/cloud/service_limits.ts';
 
 export interface Settings {
   readonly host: string;
@@ -75,6 +84,14 @@ export interface Limits {
   readonly resetsPerAddress: number;
   readonly hashConcurrency: number;
   readonly hashQueue: number;
+  readonly maxStreamsPerAccount: number;
+  readonly maxStreamsPerAddress: number;
+  readonly maxWriteLeaves: number;
+  readonly maxReadLeaves: number;
+  readonly writeBudget: number;
+  readonly writeBudgetRate: number;
+  readonly accountQuotaBytes: number;
+  readonly shareSweepMs: number;
 }
 
 const mib = 1024 * 1024;
@@ -84,7 +101,8 @@ const limitSettings: Record<keyof Limits, readonly [flag: string, variable: stri
   bodyTimeoutMs: ['--body-timeout', 'VORNEL_BODY_TIMEOUT_MS', 30000, 100, 3600000],
   uploadIdleTimeoutMs: ['--upload-idle-timeout', 'VORNEL_UPLOAD_IDLE_TIMEOUT_MS', 30000, 100, 3600000],
   uploadTimeoutMs: ['--upload-timeout', 'VORNEL_UPLOAD_TIMEOUT_MS', 3600000, 100, 24 * 3600000],
-  maxConnectionsPerAddress: ['--max-connections-per-address', 'VORNEL_MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100000],
+  // A household behind one address: 20 devices, each with its start-up burst of connections and a stream.
+  maxConnectionsPerAddress: ['--max-connections-per-address', 'VORNEL_MAX_CONNECTIONS_PER_ADDRESS', 200, 1, 100000],
   maxStreams: ['--max-streams', 'VORNEL_MAX_STREAMS', 2000, 1, 1000000],
   maxStreamsPerSession: ['--max-streams-per-session', 'VORNEL_MAX_STREAMS_PER_SESSION', 4, 1, 1000],
   maxListens: ['--max-listens', 'VORNEL_MAX_LISTENS', 1000, 1, 100000],
@@ -95,6 +113,14 @@ const limitSettings: Record<keyof Limits, readonly [flag: string, variable: stri
   resetsPerAddress: ['--resets-per-address', 'VORNEL_RESETS_PER_ADDRESS', 10, 1, 1000000],
   hashConcurrency: ['--hash-concurrency', 'VORNEL_HASH_CONCURRENCY', 2, 1, 64],
   hashQueue: ['--hash-queue', 'VORNEL_HASH_QUEUE', 32, 0, 100000],
+  maxStreamsPerAccount: ['--max-streams-per-account', 'VORNEL_MAX_STREAMS_PER_ACCOUNT', 16, 1, 1000],
+  maxStreamsPerAddress: ['--max-streams-per-address', 'VORNEL_MAX_STREAMS_PER_ADDRESS', 40, 1, 100000],
+  maxWriteLeaves: ['--max-write-leaves', 'VORNEL_MAX_WRITE_LEAVES', serviceLimits.maxWriteLeaves, 1, 10000000],
+  maxReadLeaves: ['--max-read-leaves', 'VORNEL_MAX_READ_LEAVES', serviceLimits.maxReadLeaves, 1, 100000000],
+  writeBudget: ['--write-budget', 'VORNEL_WRITE_BUDGET', serviceLimits.writeBudgetLeaves, 1, 1000000000],
+  writeBudgetRate: ['--write-budget-rate', 'VORNEL_WRITE_BUDGET_RATE', serviceLimits.writeBudgetLeavesPerSecond, 1, 1000000000],
+  accountQuotaBytes: ['--account-quota', 'VORNEL_ACCOUNT_QUOTA_BYTES', 1024 * mib, 1024, 1024 * 1024 * mib],
+  shareSweepMs: ['--share-sweep', 'VORNEL_SHARE_SWEEP_MS', 3600000, 100, 7 * 24 * 3600000],
 };
 
 /** Each deployment setting: its flag and variable. */
@@ -173,7 +199,7 @@ export function readSettings(argv: readonly string[], env: Readonly<Record<strin
     tlsCert: cert === null ? null : resolve(cwd, cert),
     tlsKey: key === null ? null : resolve(cwd, key),
     publicUrl: publicUrl === null ? null : publicUrl.replace(/\/+$/, ''),
-    maxJsonBytes: integer('--max-json', values.VORNEL_MAX_JSON_BYTES ?? String(1024 * 1024), 1024, 1024 * 1024 * 1024),
+    maxJsonBytes: integer('--max-json', values.VORNEL_MAX_JSON_BYTES ?? String(serviceLimits.maxJsonBytes), 1024, 1024 * 1024 * 1024),
     maxUploadBytes: integer('--max-upload', values.VORNEL_MAX_UPLOAD_BYTES ?? String(64 * 1024 * 1024), 1024, 16 * 1024 * 1024 * 1024),
     allowedHosts,
     limits,

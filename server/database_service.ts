@@ -3,18 +3,24 @@
  * path, so a subtree is one range scan and a multi-path write is one
  * transaction. Value streams are notified after each commit.
  */
+import Database from 'better-sqlite3';
 import { log } from '../src/platform/log/log.ts';
 import type { TreeChange } from '../src/platform/cloud/database/cached_database.ts';
-import { type TreeValue, compareKeys, isTreeObject, pathsOverlap, toTree } from '../src/platform/cloud/database/tree.ts';
-import { CloudError, CloudCodes } from '../src/platform/cloud/errors.ts';
+import { type TreeValue, anyPathsOverlap, compareKeys, isTreeObject, pathsOverlap, toTree } from '../src/platform/cloud/database/tree.ts';
+import { CloudError, CloudCodes, isCloudError } from '../src/platform/cloud/errors.ts';
 import { checkDatabaseRead, checkDatabaseWrite, parseDatabasePath } from '../src/platform/cloud/rules.ts';
+import { countLeaves, serviceLimits } from '../src/platform/cloud/service_limits.ts';
+import { tooLarge } from './http_util.ts';
+import type { AccountQuota } from './account_quota.ts';
+import type { WorkBudget } from './rate_limits.ts';
 import type { Sqlite } from './store.ts';
 
 export interface ValueListener {
   readonly segments: readonly string[];
   readonly uid: string | null;
   readonly tokenHash: string | null;
-  send(tree: TreeValue | null): void;
+  /** The value's JSON text. */
+  send(treeJson: string): void;
   close(): void;
 }
 
@@ -33,39 +39,92 @@ function upperBound(prefix: string): string {
   return `${prefix}0`;
 }
 
-export class DatabaseService {
-  private readonly db: Sqlite;
-  private readonly listeners = new Set<ValueListener>();
-  private readonly stmts;
+/** Rows read per turn of the event loop: a large subtree is read in pages, and other requests are answered between them. */
+const pageRows = 1000;
+/** Large reads running at once; past it a read is refused for a moment. */
+const maxLargeReads = 8;
 
-  constructor(db: Sqlite) {
-    this.db = db;
-    this.stmts = {
-      exact: db.prepare('SELECT path, value FROM nodes WHERE path = ?'),
-      below: db.prepare('SELECT path, value FROM nodes WHERE path > ? AND path < ?'),
-      all: db.prepare('SELECT path, value FROM nodes'),
-      deleteExact: db.prepare('DELETE FROM nodes WHERE path = ?'),
-      deleteBelow: db.prepare('DELETE FROM nodes WHERE path > ? AND path < ?'),
-      insert: db.prepare('INSERT INTO nodes (path, value) VALUES (?, ?)'),
-    };
+export interface DatabaseLimits {
+  readonly maxWriteLeaves: number;
+  readonly maxReadLeaves: number;
+}
+
+type Row = { path: string; value: string };
+
+/** What bounds each account's writes: a budget of values over time, and its storage quota. */
+export interface DatabaseGuards {
+  readonly budget?: WorkBudget;
+  readonly quota?: AccountQuota;
+}
+
+/**
+ * Writes the JSON text of a subtree straight from its leaf rows, a page at a
+ * time, without building it: rows come sorted by path, so each node's
+ * descendants come together and the text can be written in one pass (the
+ * stored values are JSON text already). Children come in path order;
+ * readers put them in the child order themselves.
+ */
+class TreeText {
+  private readonly cut: number;
+  private readonly parts: string[] = [];
+  // The open objects below the root, and whether each has a child written yet.
+  private readonly open: string[] = [];
+  private readonly filled: boolean[] = [false];
+  leaves = 0;
+
+  constructor(cut: number) {
+    this.cut = cut;
   }
 
-  /** The stored value at the path, past the access rules (for the seed step and the service itself). */
-  readTree(segments: readonly string[]): TreeValue | null {
-    const path = segments.join('/');
-    if (segments.length === 0) return this.build(this.stmts.all.all() as { path: string; value: string }[], 0);
-    const exact = this.stmts.exact.get(path) as { path: string; value: string } | undefined;
-    if (exact !== undefined) return JSON.parse(exact.value) as TreeValue;
-    const rows = this.stmts.below.all(`${path}/`, upperBound(path)) as { path: string; value: string }[];
-    return this.build(rows, path.length + 1);
-  }
-
-  private build(rows: readonly { path: string; value: string }[], cut: number): TreeValue | null {
-    if (rows.length === 0) return null;
-    const root: Mutable = {};
+  add(rows: readonly Row[]): void {
+    this.leaves += rows.length;
+    // Each page's text is joined at once, so the end joins pages rather than every piece.
+    const start = this.parts.length;
     for (const row of rows) {
-      const segs = row.path.slice(cut).split('/');
-      let node = root;
+      const segs = row.path.slice(this.cut).split('/');
+      let same = 0;
+      while (same < this.open.length && same < segs.length - 1 && this.open[same] === segs[same]) same++;
+      while (this.open.length > same) {
+        this.open.pop();
+        this.filled.pop();
+        this.parts.push('}');
+      }
+      for (let i = same; i < segs.length; i++) {
+        const depth = this.filled.length - 1;
+        this.parts.push(`${this.filled[depth] === true ? ',' : ''}${JSON.stringify(segs[i])}:`);
+        this.filled[depth] = true;
+        if (i < segs.length - 1) {
+          this.parts.push('{');
+          this.open.push(segs[i] as string);
+          this.filled.push(false);
+        }
+      }
+      this.parts.push(row.value);
+    }
+    this.parts.splice(start, this.parts.length - start, this.parts.slice(start).join(''));
+  }
+
+  finish(): string {
+    if (this.leaves === 0) return 'null';
+    return `{${this.parts.join('')}${'}'.repeat(this.open.length)}}`;
+  }
+}
+
+/** Builds a tree from its leaf rows, added a page at a time. */
+class TreeBuilder {
+  private readonly root: Mutable = {};
+  private readonly cut: number;
+  leaves = 0;
+
+  constructor(cut: number) {
+    this.cut = cut;
+  }
+
+  add(rows: readonly Row[]): void {
+    this.leaves += rows.length;
+    for (const row of rows) {
+      const segs = row.path.slice(this.cut).split('/');
+      let node = this.root;
       for (let i = 0; i < segs.length - 1; i++) {
         const s = segs[i] as string;
         // Own children only: an inherited "__proto__" is no child to descend into.
@@ -79,20 +138,153 @@ export class DatabaseService {
       }
       node[segs[segs.length - 1] as string] = JSON.parse(row.value) as string | number | boolean;
     }
-    return sortTree(root);
   }
 
-  read(path: string, uid: string | null): TreeValue | null {
+  finish(): TreeValue | null {
+    return this.leaves === 0 ? null : sortTree(this.root);
+  }
+}
+
+export class DatabaseService {
+  private readonly db: Sqlite;
+  private readonly limits: DatabaseLimits;
+  private readonly guards: DatabaseGuards;
+  private readonly listeners = new Set<ValueListener>();
+  /** Listeners whose value is being read again after a write; `again` asks for one more read. */
+  private readonly refreshing = new Map<ValueListener, { again: boolean }>();
+  private largeReads = 0;
+  private readonly pageQueue: (() => void)[] = [];
+  private readonly stmts;
+
+  constructor(db: Sqlite, limits: DatabaseLimits = serviceLimits, guards: DatabaseGuards = {}) {
+    this.db = db;
+    this.limits = limits;
+    this.guards = guards;
+    this.stmts = {
+      exact: db.prepare('SELECT path, value FROM nodes WHERE path = ?'),
+      below: db.prepare('SELECT path, value FROM nodes WHERE path > ? AND path < ?'),
+      page: db.prepare('SELECT path, value FROM nodes WHERE path > ? AND path < ? ORDER BY path LIMIT ?'),
+      all: db.prepare('SELECT path, value FROM nodes'),
+      deleteExact: db.prepare('DELETE FROM nodes WHERE path = ?'),
+      deleteBelow: db.prepare('DELETE FROM nodes WHERE path > ? AND path < ?'),
+      insert: db.prepare('INSERT INTO nodes (path, value) VALUES (?, ?)'),
+      // Many leaves in one statement: the rows travel as one JSON object of path to stored text.
+      insertMany: db.prepare('INSERT INTO nodes (path, value) SELECT key, value FROM json_each(?)'),
+    };
+  }
+
+  /** The stored value at the path, past the access rules (for the seed step and the service itself). */
+  readTree(segments: readonly string[]): TreeValue | null {
+    const path = segments.join('/');
+    if (segments.length === 0) return this.build(this.stmts.all.all() as { path: string; value: string }[], 0);
+    const exact = this.stmts.exact.get(path) as { path: string; value: string } | undefined;
+    if (exact !== undefined) return JSON.parse(exact.value) as TreeValue;
+    const rows = this.stmts.below.all(`${path}/`, upperBound(path)) as { path: string; value: string }[];
+    return this.build(rows, path.length + 1);
+  }
+
+  private build(rows: readonly Row[], cut: number): TreeValue | null {
+    const builder = new TreeBuilder(cut);
+    builder.add(rows);
+    return builder.finish();
+  }
+
+  /** The JSON text of the value at the path (see `readText`). */
+  read(path: string, uid: string | null): Promise<string> {
     const segments = parseDatabasePath(path);
     checkDatabaseRead(segments, uid);
-    return this.readTree(segments);
+    return this.readText(segments);
+  }
+
+  /**
+   * The JSON text of the value at a path, at most `maxReadLeaves` leaves
+   * ("too-large" past it). A subtree of more than a page is read page by
+   * page, on a read connection of its own holding one snapshot, so the pages
+   * agree with one another while writes go on; the pages of all large reads
+   * take turns, one per turn of the event loop, so other requests are
+   * answered between any two.
+   */
+  private async readText(segments: readonly string[]): Promise<string> {
+    if (segments.length === 0) return JSON.stringify(this.readTree(segments));
+    const path = segments.join('/');
+    const exact = this.stmts.exact.get(path) as Row | undefined;
+    if (exact !== undefined) return exact.value;
+    const low = `${path}/`;
+    const high = upperBound(path);
+    const max = this.limits.maxReadLeaves;
+    const first = this.stmts.page.all(low, high, Math.min(pageRows, max + 1)) as Row[];
+    if (first.length > max) throw this.tooManyLeaves('read');
+    if (first.length < pageRows) {
+      const text = new TreeText(path.length + 1);
+      text.add(first);
+      return text.finish();
+    }
+    if (this.largeReads >= maxLargeReads) {
+      throw new CloudError('database', CloudCodes.tooManyRequests, 'The service is busy; try again in a moment', { retryAfterSeconds: 1 });
+    }
+    this.largeReads++;
+    const reader = new Database(this.db.name, { readonly: true, fileMustExist: true });
+    try {
+      const page = reader.prepare('SELECT path, value FROM nodes WHERE path > ? AND path < ? ORDER BY path LIMIT ?');
+      const text = new TreeText(path.length + 1);
+      reader.exec('BEGIN');
+      const leaf = reader.prepare('SELECT path, value FROM nodes WHERE path = ?').get(path) as Row | undefined;
+      if (leaf !== undefined) {
+        reader.exec('COMMIT');
+        return leaf.value;
+      }
+      let after = low;
+      for (;;) {
+        const got = page.all(after, high, pageRows) as Row[];
+        text.add(got);
+        if (text.leaves > max) throw this.tooManyLeaves('read');
+        if (got.length < pageRows) break;
+        after = (got[got.length - 1] as Row).path;
+        await this.pageTurn();
+      }
+      reader.exec('COMMIT');
+      return text.finish();
+    } finally {
+      reader.close();
+      this.largeReads--;
+    }
+  }
+
+  /** Waits for this read's next page to have its turn: one page of all large reads per turn of the event loop. */
+  private pageTurn(): Promise<void> {
+    return new Promise((resolve) => {
+      this.pageQueue.push(resolve);
+      if (this.pageQueue.length === 1) setImmediate(this.runPage);
+    });
+  }
+
+  private readonly runPage = (): void => {
+    this.pageQueue.shift()?.();
+    if (this.pageQueue.length > 0) setImmediate(this.runPage);
+  };
+
+  private tooManyLeaves(what: 'read' | 'write'): CloudError {
+    const e = tooLarge('database');
+    const n = what === 'read' ? this.limits.maxReadLeaves : this.limits.maxWriteLeaves;
+    return new CloudError(e.service, e.code, what === 'read' ? `A read may return at most ${n} values; read a node further down` : `A write may carry at most ${n} values; split it`);
   }
 
   /** Checks and applies a multi-path write atomically, then notifies the value streams. */
   write(rawChanges: unknown, uid: string | null): void {
-    if (!Array.isArray(rawChanges) || rawChanges.length === 0 || rawChanges.length > 1000) {
-      throw new CloudError('database', CloudCodes.invalidArgument, 'A write needs between 1 and 1000 changes');
+    const maxChanges = serviceLimits.maxWriteChanges;
+    if (!Array.isArray(rawChanges) || rawChanges.length === 0 || rawChanges.length > maxChanges) {
+      throw new CloudError('database', CloudCodes.invalidArgument, `A write needs between 1 and ${maxChanges} changes`);
     }
+    // Counted before anything is built from the value, so an oversized write costs next to nothing.
+    let leaves = 0;
+    for (const c of rawChanges as unknown[]) {
+      leaves += Math.max(1, countLeaves((c as { value?: unknown } | null)?.value, this.limits.maxWriteLeaves - leaves));
+      if (leaves > this.limits.maxWriteLeaves) {
+        if (uid !== null) this.guards.budget?.charge(uid, this.limits.maxWriteLeaves);
+        throw this.tooManyLeaves('write');
+      }
+    }
+    if (uid !== null) this.guards.budget?.take(uid, leaves, 'database');
     const changes = rawChanges.map((c: unknown) => {
       const o = c as Partial<TreeChange> | null;
       if (o === null || typeof o !== 'object' || typeof o.path !== 'string') {
@@ -102,12 +294,11 @@ export class DatabaseService {
       checkDatabaseWrite(segments, uid);
       return { segments, value: toTree(o.value ?? null) };
     });
-    for (let i = 0; i < changes.length; i++) {
-      for (let j = i + 1; j < changes.length; j++) {
-        if (pathsOverlap((changes[i] as { segments: string[] }).segments, (changes[j] as { segments: string[] }).segments)) {
-          throw new CloudError('database', CloudCodes.invalidArgument, 'Update paths may not contain one another');
-        }
-      }
+    if (anyPathsOverlap(changes.map((c) => c.segments))) throw new CloudError('database', CloudCodes.invalidArgument, 'Update paths may not contain one another');
+    if (uid !== null && this.guards.quota !== undefined) {
+      let bytes = 0;
+      for (const c of changes) if (c.value !== null) bytes += Buffer.byteLength(c.segments.join('/')) * (isTreeObject(c.value) ? 2 : 1) + Buffer.byteLength(JSON.stringify(c.value));
+      this.guards.quota.add(uid, bytes, 'database');
     }
     this.applyTrusted(changes);
   }
@@ -139,11 +330,17 @@ export class DatabaseService {
 
   private insertLeaves(path: string, value: TreeValue | null): void {
     if (value === null) return;
-    if (isTreeObject(value)) {
-      for (const [k, v] of Object.entries(value)) this.insertLeaves(path === '' ? k : `${path}/${k}`, v);
-    } else {
+    if (!isTreeObject(value)) {
       this.stmts.insert.run(path, JSON.stringify(value));
+      return;
     }
+    const rows: Record<string, string> = {};
+    const collect = (at: string, v: TreeValue): void => {
+      if (isTreeObject(v)) for (const [k, child] of Object.entries(v)) collect(`${at}/${k}`, child);
+      else rows[at] = JSON.stringify(v);
+    };
+    for (const [k, v] of Object.entries(value)) collect(path === '' ? k : `${path}/${k}`, v);
+    this.stmts.insertMany.run(JSON.stringify(rows));
   }
 
   /** Removes a deleted account's node, inside the caller's transaction; its streams have ended with its sessions. */
@@ -151,26 +348,69 @@ export class DatabaseService {
     this.replace(['users', uid], null);
   }
 
-  /** Opens a value stream after the read check; the listener gets the current value at once. */
-  subscribe(listener: ValueListener): () => void {
+  /**
+   * Opens a value stream after the read check; the listener gets the current
+   * value first. A path holding more than a read may return is refused.
+   */
+  async subscribe(listener: ValueListener): Promise<() => void> {
     checkDatabaseRead(listener.segments, listener.uid);
+    const tree = await this.readText(listener.segments);
     this.listeners.add(listener);
-    listener.send(this.readTree(listener.segments));
-    return () => this.listeners.delete(listener);
+    listener.send(tree);
+    return () => {
+      this.listeners.delete(listener);
+      this.refreshing.delete(listener);
+    };
   }
 
   private notify(written: readonly (readonly string[])[]): void {
-    const byPath = new Map<string, TreeValue | null>();
     for (const l of this.listeners) {
-      if (!written.some((w) => pathsOverlap(w, l.segments))) continue;
-      const key = l.segments.join('/');
-      if (!byPath.has(key)) byPath.set(key, this.readTree(l.segments));
-      try {
-        l.send(byPath.get(key) ?? null);
-      } catch (e) {
-        log.w('Failed to deliver a value', e);
-      }
+      if (written.some((w) => pathsOverlap(w, l.segments))) this.refresh(l);
     }
+  }
+
+  /**
+   * Sends the listener its value as read after the latest write. Writes that
+   * land while it is read ask for one more read, so the last value always
+   * arrives and values arrive in order. A path grown past a read's bound
+   * ends the stream (its client reconnects and is refused).
+   */
+  private refresh(l: ValueListener): void {
+    const running = this.refreshing.get(l);
+    if (running !== undefined) {
+      running.again = true;
+      return;
+    }
+    const state = { again: false };
+    this.refreshing.set(l, state);
+    void (async () => {
+      do {
+        state.again = false;
+        let tree: string;
+        try {
+          tree = await this.readText(l.segments);
+        } catch (e) {
+          if (isCloudError(e, 'database', CloudCodes.tooManyRequests)) {
+            // Every large read is taken: this one waits a moment rather than asking again each turn.
+            await new Promise((resolve) => setTimeout(resolve, 50).unref());
+            state.again = true;
+            continue;
+          }
+          this.refreshing.delete(l);
+          this.listeners.delete(l);
+          log.w('Ended a value stream whose value cannot be read', e);
+          l.close();
+          return;
+        }
+        if (!this.listeners.has(l)) break;
+        try {
+          l.send(tree);
+        } catch (e) {
+          log.w('Failed to deliver a value', e);
+        }
+      } while (state.again && this.listeners.has(l));
+      this.refreshing.delete(l);
+    })();
   }
 
   /** Closes the value streams of ended sessions. */

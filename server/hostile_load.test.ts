@@ -3,12 +3,15 @@
  * service goes on answering other clients. Requests go out from chosen
  * loopback addresses (127.0.0.1 and 127.0.0.2), so the service sees two clients.
  */
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDataFolder } from './data_folder.ts';
+import { toTree } from '../src/platform/cloud/database/tree.ts';
+import { DatabaseService } from './database_service.ts';
 import { startTestService, type TestService, type TestServiceOptions } from './test_support.ts';
 
 const seed = { patterns: { p1: { id: 'p1', title: 'Bear' } } };
@@ -259,7 +262,7 @@ describe('the service under hostile load', () => {
     expect([json, stalled, moving.status]).toEqual([{ status: 408, code: 'deadline-exceeded' }, { status: 408, code: 'deadline-exceeded' }, 200]);
   });
 
-  it('caps the open connections of one address and still answers another', async () => {
+  it('caps the open connections of one address with a 429 that says when to try again, and still answers another', async () => {
     const s = await start({ limits: { maxConnectionsPerAddress: 3 } });
     const u = new URL(s.url);
     const held: Socket[] = await Promise.all(
@@ -267,7 +270,9 @@ describe('the service under hostile load', () => {
         const socket = connect({ host: u.hostname, port: Number(u.port), localAddress: attacker }, () => resolve(socket));
       })),
     );
-    await expect(send(s, '/api/db?path=patterns', { from: attacker })).rejects.toThrow();
+    // An answer, not a bare reset: the app's client waits as told and tries again.
+    const over = await send(s, '/api/db?path=patterns', { from: attacker });
+    expect([over.status, codeOf(over), over.headers['retry-after'], over.headers.connection]).toEqual([429, 'too-many-requests', '2', 'close']);
     await othersAnswered(s);
     for (const h of held) h.destroy();
   });
@@ -345,5 +350,186 @@ describe('the service under hostile load', () => {
     } finally {
       folder.db.close();
     }
+  });
+  it('bounds the values of one write and one read, and holds back an account writing past its budget while others write', async () => {
+    const s = await start({ limits: { maxWriteLeaves: 100, maxReadLeaves: 150, writeBudget: 300, writeBudgetRate: 100 } });
+    const a = await guest(s, attacker);
+    const b = await guest(s, other);
+    const values = (n: number): Record<string, number> => Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, i]));
+    const write = (who: { token: string; uid: string }, path: string, value: unknown, from: string): Promise<Answer> =>
+      send(s, '/api/db/write', { body: { changes: [{ path: `users/${who.uid}/${path}`, value }] }, token: who.token, from });
+    const status = (r: Answer): [number, string, string | undefined] => [r.status, codeOf(r), r.headers['retry-after']];
+    // One value past the bound is refused before anything is stored, and paid from the budget as a full write.
+    expect(status(await write(a, 'x', values(101), attacker))).toEqual([413, 'too-large', undefined]);
+    expect((await send(s, `/api/db?path=users/${a.uid}/x`, { token: a.token, from: attacker })).json).toEqual({ tree: null });
+    // Two writes of 100 spend the rest of the budget of 300; the next waits, told for how long; another account is not held back.
+    const budget = [];
+    for (const path of ['x', 'y', 'z']) budget.push(status(await write(a, path, values(100), attacker)));
+    expect(budget).toEqual([[200, '', undefined], [200, '', undefined], [429, 'too-many-requests', '1']]);
+    expect((await write(b, 'x', values(100), other)).status).toBe(200);
+    // The budget comes back with time.
+    s.offsetMs += 1000;
+    expect((await write(a, 'w', values(100), attacker)).status).toBe(200);
+    // A read of 100 values passes; one of 400 is refused, and the node below can still be read.
+    const read = (path: string): Promise<Answer> => send(s, `/api/db?path=users/${a.uid}/${path}`, { token: a.token, from: attacker });
+    expect(Object.keys(((await read('x')).json.tree ?? {}) as object)).toHaveLength(100);
+    const whole = await read('');
+    expect([whole.status, codeOf(whole)]).toEqual([413, 'too-large']);
+    await othersAnswered(s);
+  });
+
+  it('reads a large subtree page by page from one snapshot, answering a small read meanwhile', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vornel-pages-'));
+    const folder = openDataFolder(dir);
+    try {
+      const d = new DatabaseService(folder.db, { maxWriteLeaves: 100000, maxReadLeaves: 100000 });
+      const big = Object.fromEntries(Array.from({ length: 20000 }, (_, i) => [`k${i}`, i]));
+      d.applyTrusted([
+        { segments: ['users', 'u', 'big'], value: big },
+        { segments: ['users', 'u', 'small'], value: 1 },
+      ]);
+      const order: string[] = [];
+      const large = d.read('users/u/big', 'u').then((text) => (order.push('large'), JSON.parse(text) as Record<string, unknown>));
+      // A write landing between the pages shows in none of them: the read is of one moment.
+      d.write([{ path: 'users/u/big/k0', value: 'changed' }, { path: 'users/u/big/k19999', value: 'changed' }], 'u');
+      const small = d.read('users/u/small', 'u').then(() => order.push('small'));
+      const tree = await large;
+      await small;
+      expect(order).toEqual(['small', 'large']);
+      expect([Object.keys(tree).length, tree.k0, tree.k19999]).toEqual([20000, 0, 19999]);
+      expect((JSON.parse(await d.read('users/u/big', 'u')) as Record<string, unknown>).k19999).toBe('changed');
+      // Nested values, keys that sort between a node and its children ("b-x" before "b/…"), over several pages.
+      const nested = Object.fromEntries(
+        Array.from({ length: 1500 }, (_, i) => [`p${i}`, { b: { c: i, d: { e: 'é/ü' } }, 'b-x': true, [`ключ${i % 3}`]: -i }]),
+      );
+      d.applyTrusted([{ segments: ['users', 'u', 'nested'], value: toTree(nested) }]);
+      expect(JSON.parse(await d.read('users/u/nested', 'u'))).toEqual(d.readTree(['users', 'u', 'nested']));
+      expect(JSON.parse(await d.read('users/u/nested/p7/b', 'u'))).toEqual({ c: 7, d: { e: 'é/ü' } });
+    } finally {
+      folder.db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('bounds value streams per address and per account, and lets a newcomer in when the service is full', async () => {
+    const crowd = '127.0.0.3';
+    const s = await start({ limits: { maxStreams: 4, maxStreamsPerAddress: 3, maxStreamsPerAccount: 2 } });
+    const guests = await Promise.all([1, 2, 3, 4].map(() => guest(s, crowd)));
+    const held = [];
+    for (const g of guests.slice(0, 3)) held.push(await silentStream(s, g.token, crowd));
+    const fourth = await silentStream(s, guests[3]?.token ?? '', crowd);
+    expect([...held.map((h) => h.status), fourth.status]).toEqual([200, 200, 200, 429]);
+    // The service is full now: a newcomer from an address holding few ends the oldest stream of the address holding most.
+    const mine = await guest(s, attacker);
+    expect((await silentStream(s, mine.token, attacker)).status).toBe(200);
+    const newcomer = await silentStream(s, (await guest(s, other)).token, other);
+    expect(newcomer.status).toBe(200);
+    await held[0]?.ended;
+    // No address gains by it: with the streams shared out, another one is refused.
+    expect((await silentStream(s, (await guest(s, attacker)).token, attacker)).status).toBe(429);
+    await othersAnswered(s);
+  });
+
+  it('keeps the newest streams of an account on several devices', async () => {
+    const s = await start({ limits: { maxStreamsPerAccount: 2 } });
+    const signIn = async (): Promise<string> =>
+      ((await send(s, '/api/auth/sign-in', { body: { email: 'many@example.com', password: 'good password' } })).json as { token: string }).token;
+    await member(s, 'many@example.com');
+    const sessions = [await signIn(), await signIn(), await signIn()];
+    const streams = [];
+    for (const token of sessions) streams.push(await silentStream(s, token, other));
+    expect(streams.map((x) => x.status)).toEqual([200, 200, 200]);
+    await streams[0]?.ended;
+  });
+
+  it('gives a household of 20 devices behind one address its start-up connections and a stream each', async () => {
+    const s = await start();
+    const u = new URL(s.url);
+    const devices = await Promise.all(Array.from({ length: 20 }, () => guest(s, attacker)));
+    const streams = await Promise.all(devices.map((d) => silentStream(s, d.token, attacker)));
+    expect(streams.map((x) => x.status)).toEqual(devices.map(() => 200));
+    // Six connections per device, all open at once, each then sending a request.
+    const sockets = await Promise.all(
+      Array.from({ length: 120 }, () => new Promise<Socket>((resolve, reject) => {
+        const socket = connect({ host: u.hostname, port: Number(u.port), localAddress: attacker }, () => resolve(socket));
+        socket.once('error', reject);
+      })),
+    );
+    const statuses = await Promise.all(
+      sockets.map((socket) => new Promise<string>((resolve) => {
+        let text = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (c: string) => {
+          text += c;
+          if (text.includes('\r\n')) resolve(text.slice(0, text.indexOf('\r\n')));
+        });
+        socket.once('close', () => resolve(text === '' ? 'reset' : text.slice(0, text.indexOf('\r\n'))));
+        socket.write(`GET /api/db?path=patterns HTTP/1.1\r\nHost: ${u.host}\r\n\r\n`);
+      })),
+    );
+    expect(new Set(statuses)).toEqual(new Set(['HTTP/1.1 200 OK']));
+    for (const socket of sockets) socket.destroy();
+    for (const x of streams) x.close();
+  });
+
+  it("does not hold the owner's correct password back for an attacker's failures from another address", async () => {
+    const s = await start();
+    await member(s, 'owner@example.com');
+    const signIn = (password: string, from: string): Promise<Answer> => send(s, '/api/auth/sign-in', { body: { email: 'owner@example.com', password }, from });
+    const guesses = [];
+    for (let i = 0; i < 7; i++) guesses.push(codeOf(await signIn('guess', attacker)));
+    expect(guesses).toEqual(['wrong-password', 'wrong-password', 'wrong-password', 'wrong-password', 'wrong-password', 'too-many-requests', 'too-many-requests']);
+    // The attacking address stays slowed, even with the right password; the owner elsewhere is not.
+    expect(codeOf(await signIn('good password', attacker))).toBe('too-many-requests');
+    expect((await signIn('good password', other)).status).toBe(200);
+  });
+
+  it('keeps each account within its storage quota for files, values and shared documents, and frees what it removes', async () => {
+    const s = await start({ limits: { accountQuotaBytes: 64 * 1024 } });
+    const a = await member(s, 'full@example.com');
+    const b = await member(s, 'roomy@example.com');
+    const put = (who: { token: string; uid: string }, name: string, bytes: number): Promise<Answer> =>
+      send(s, `/api/storage/object?path=${encodeURIComponent(`users/${who.uid}/user_images/${name}`)}`, { method: 'PUT', body: 'x'.repeat(bytes), token: who.token, headers: { 'content-type': 'image/png' } });
+    const refusal = (r: Answer): [number, string] => [r.status, codeOf(r)];
+    expect((await put(a, '1.png', 40 * 1024)).status).toBe(200);
+    const cases: [string, () => Promise<Answer>][] = [
+      ['a file', () => put(a, '2.png', 40 * 1024)],
+      ['a value', () => send(s, '/api/db/write', { body: { changes: [{ path: `users/${a.uid}/notes`, value: 'x'.repeat(30 * 1024) }] }, token: a.token })],
+      ['a shared document', () => send(s, '/api/docs/shared_user_pdfs/s1', { method: 'PUT', body: { data: { title: 'x'.repeat(30 * 1024) } }, token: a.token })],
+    ];
+    for (const [what, attempt] of cases) expect([what, ...refusal(await attempt())]).toEqual([what, 507, 'quota-exceeded']);
+    // Nothing of a refused upload is kept; another account has its own room.
+    expect((await send(s, `/api/storage/object?path=${encodeURIComponent(`users/${a.uid}/user_images/2.png`)}`, { token: a.token })).status).toBe(404);
+    expect((await put(b, '1.png', 40 * 1024)).status).toBe(200);
+    expect((await send(s, `/api/storage/object?path=${encodeURIComponent(`users/${a.uid}/user_images/1.png`)}`, { method: 'DELETE', token: a.token })).status).toBe(200);
+    expect((await put(a, '2.png', 40 * 1024)).status).toBe(200);
+  });
+
+  it('refuses an expired share and its file, never serves one past the link lifetime, and removes both in the background', async () => {
+    const s = await start({ limits: { shareSweepMs: 100 } });
+    const m = await member(s, 'sharer@example.com');
+    const now = Date.now();
+    const share = async (id: string, expiresAt: number): Promise<void> => {
+      const file = `/api/storage/object?path=${encodeURIComponent(`shared_user_pdfs/${id}.pdf`)}`;
+      expect((await send(s, file, { method: 'PUT', body: '%PDF-1.4', token: m.token, headers: { 'content-type': 'application/pdf' } })).status).toBe(200);
+      const expiration_timestamp = { __timestamp__: { seconds: Math.floor(expiresAt / 1000), nanoseconds: 0 } };
+      expect((await send(s, `/api/docs/shared_user_pdfs/${id}`, { method: 'PUT', body: { data: { pdf_uuid: id, notes: '', title: 'Scarf', expiration_timestamp } }, token: m.token })).status).toBe(200);
+    };
+    await share('soon', now + 60 * 60 * 1000);
+    // A client may state any expiry: the link lifetime bounds it all the same.
+    await share('late', now + 365 * 24 * 60 * 60 * 1000);
+    const served = async (id: string): Promise<[number, number]> => [
+      (await send(s, `/api/docs/shared_user_pdfs/${id}`)).status,
+      (await send(s, `/api/storage/object?path=${encodeURIComponent(`shared_user_pdfs/${id}.pdf`)}`)).status,
+    ];
+    expect([await served('soon'), await served('late')]).toEqual([[200, 200], [200, 200]]);
+    s.offsetMs += 2 * 60 * 60 * 1000;
+    expect([await served('soon'), await served('late')]).toEqual([[404, 404], [200, 200]]);
+    s.offsetMs += 31 * 24 * 60 * 60 * 1000;
+    expect(await served('late')).toEqual([404, 404]);
+    // The sweep takes both files off the disk.
+    const files = join(s.dataDir, 'files');
+    while (readdirSync(files).length > 0) await new Promise((r) => setTimeout(r, 20));
+    expect(readdirSync(files)).toEqual([]);
   });
 });

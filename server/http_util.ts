@@ -98,8 +98,46 @@ export async function readBody(req: IncomingMessage, limits: BodyLimits, service
   return Buffer.concat(chunks);
 }
 
+/**
+ * Counts the scalar values (texts, numbers, true, false, null) of a JSON
+ * text without parsing it, stopping once past `stopAfter`. Object keys are
+ * not values. Parsing a body of 90,000 tiny values takes the service tens of
+ * milliseconds; this scan takes one or two, so such a body is refused cheaply.
+ */
+export function countJsonValues(text: Buffer, stopAfter: number): number {
+  // Per open container: 0 an array, 1 an object whose next text is a key, 2 an object whose next text is a value.
+  const open: number[] = [];
+  let n = 0;
+  for (let i = 0; i < text.length && n <= stopAfter; i++) {
+    const c = text[i] as number;
+    if (c === 0x22) {
+      let j = i + 1;
+      while (j < text.length && text[j] !== 0x22) j += text[j] === 0x5c ? 2 : 1;
+      i = j;
+      if (open[open.length - 1] === 1) open[open.length - 1] = 2;
+      else n++;
+    } else if (c === 0x7b) open.push(1);
+    else if (c === 0x5b) open.push(0);
+    else if (c === 0x7d || c === 0x5d) open.pop();
+    else if (c === 0x2c) {
+      if (open[open.length - 1] === 2) open[open.length - 1] = 1;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39) || c === 0x74 || c === 0x66 || c === 0x6e) {
+      n++;
+      // The rest of the number or literal.
+      for (let d = text[i + 1]; d !== undefined && (d === 0x2b || d === 0x2d || d === 0x2e || (d >= 0x30 && d <= 0x39) || (d >= 0x61 && d <= 0x7a) || (d >= 0x41 && d <= 0x5a)); d = text[i + 1]) i++;
+    }
+  }
+  return n;
+}
+
 /** Reads a JSON object body. A parse failure never echoes the body (it may hold a password). */
-export async function readJson(req: IncomingMessage, limits: BodyLimits, service: CloudService): Promise<Record<string, unknown>> {
+export async function readJson(
+  req: IncomingMessage,
+  limits: BodyLimits,
+  service: CloudService,
+  /** Refuses a body of more values than this as too large, before it is parsed. */
+  maxValues: number = Number.POSITIVE_INFINITY,
+): Promise<Record<string, unknown>> {
   // Only JSON: a page of another site can send form and text bodies without the browser asking this service first.
   const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json') {
@@ -107,6 +145,9 @@ export async function readJson(req: IncomingMessage, limits: BodyLimits, service
     throw new CloudError(service, CloudCodes.unsupportedMediaType, 'The request body must be sent as application/json');
   }
   const body = await readBody(req, limits, service);
+  if (Number.isFinite(maxValues) && countJsonValues(body, maxValues) > maxValues) {
+    throw new CloudError(service, CloudCodes.tooLarge, `The request holds more than ${maxValues} values; split it`);
+  }
   let parsed: unknown;
   try {
     parsed = body.length === 0 ? {} : JSON.parse(body.toString('utf8'));
@@ -128,7 +169,11 @@ export function text(o: Record<string, unknown>, key: string, service: CloudServ
 const baseHeaders = { 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' };
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const data = JSON.stringify(body);
+  sendJsonText(res, status, JSON.stringify(body));
+}
+
+/** Sends JSON text made by the caller. */
+export function sendJsonText(res: ServerResponse, status: number, data: string): void {
   res.writeHead(status, { ...baseHeaders, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(data) });
   res.end(data);
 }
@@ -143,6 +188,8 @@ function statusOf(e: CloudError): number {
       return 404;
     case CloudCodes.tooLarge:
       return 413;
+    case CloudCodes.quotaExceeded:
+      return 507;
     case CloudCodes.tooManyRequests:
       return 429;
     case CloudCodes.deadlineExceeded:
@@ -175,6 +222,7 @@ export function sendError(res: ServerResponse, e: CloudError): void {
       setTimeout(() => req.socket.destroy(), 1000).unref();
     });
   }
+  if (e.retryAfterSeconds !== null) res.setHeader('retry-after', String(e.retryAfterSeconds));
   sendJson(res, statusOf(e), { error: { service: e.service, code: e.code, message: e.message } });
 }
 

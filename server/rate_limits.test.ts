@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isCloudError } from '../src/platform/cloud/errors.ts';
-import { AttemptLimiter, WindowLimiter, WorkQueue } from './rate_limits.ts';
+import { countJsonValues } from './http_util.ts';
+import { AttemptLimiter, WindowLimiter, WorkBudget, WorkQueue } from './rate_limits.ts';
 
 const refused = (f: () => void): boolean => {
   try {
@@ -43,6 +44,26 @@ describe('limits kept per client', () => {
     expect(refused(() => w.take('a', 'auth'))).toBe(false);
   });
 
+  it('lets a burst of work through, then refills at its rate, and says how long to wait', () => {
+    let t = 0;
+    const b = new WorkBudget(100, 10, () => t);
+    const take = (key: string, cost: number): number | null => {
+      try {
+        b.take(key, cost, 'database');
+        return null;
+      } catch (e) {
+        if (!isCloudError(e, 'database', 'too-many-requests')) throw e;
+        return e.retryAfterSeconds;
+      }
+    };
+    // [time, key, cost, the wait asked for (null: passed)]
+    const steps: [number, string, number, number | null][] = [[0, 'a', 60, null], [0, 'a', 40, null], [0, 'a', 20, 2], [0, 'b', 100, null], [1999, 'a', 20, 1], [2000, 'a', 20, null], [2000, 'a', 500, 10]];
+    for (const [at, key, cost, wait] of steps) {
+      t = at;
+      expect([at, key, cost, take(key, cost)]).toEqual([at, key, cost, wait]);
+    }
+  });
+
   it('runs a few jobs at once, takes waiting ones from each key in turn, and refuses past its queue', async () => {
     const q = new WorkQueue(1, 3);
     const order: string[] = [];
@@ -61,5 +82,22 @@ describe('limits kept per client', () => {
     expect(await Promise.all(runs)).toEqual(['f1', 'f2', 'f3', 'u1']);
     // The user's job ran second, not behind the whole flood.
     expect(order).toEqual(['f1', 'f2', 'u1', 'f3']);
+  });
+});
+
+describe('counting the values of a JSON body before it is parsed', () => {
+  it.each([
+    ['{"changes":[{"path":"users/u/x","value":{"a":1,"b":"two","c":true,"d":null}}]}', 5],
+    ['{"k":[1,2,[3,{"e":-4.5e+3}]],"s":"a\\"{,:}[]\\\\"}', 5],
+    ['{"nested":{"deeper":{"deepest":{}}},"list":[]}', 0],
+    ['{"key":"value","other key":"x,y:z"}', 2],
+  ])('%s holds %i values', (text, n) => {
+    const buf = Buffer.from(text);
+    expect([countJsonValues(buf, 1000), JSON.parse(text) !== undefined]).toEqual([n, true]);
+  });
+
+  it('stops soon after the bound', () => {
+    const huge = Buffer.from(`{${Array.from({ length: 90000 }, (_, i) => `"${i.toString(36)}":1`).join(',')}}`);
+    expect(countJsonValues(huge, 100)).toBe(101);
   });
 });

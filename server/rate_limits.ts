@@ -7,8 +7,8 @@
 import type { IncomingMessage } from 'node:http';
 import { CloudError, CloudCodes, type CloudService } from '../src/platform/cloud/errors.ts';
 
-export function tooManyRequests(service: CloudService, message = 'Too many attempts; wait a moment and try again'): CloudError {
-  return new CloudError(service, CloudCodes.tooManyRequests, message);
+export function tooManyRequests(service: CloudService, message = 'Too many attempts; wait a moment and try again', retryAfterSeconds: number | null = null): CloudError {
+  return new CloudError(service, CloudCodes.tooManyRequests, message, { retryAfterSeconds });
 }
 
 /** The client address of a request ("::ffff:1.2.3.4" read as "1.2.3.4"). No forwarding header is trusted. */
@@ -113,6 +113,48 @@ export class WindowLimiter {
     if (e.count >= this.limit) throw tooManyRequests(service, 'Too many requests from here; try again later');
     e.count++;
     this.entries.set(key, e);
+  }
+}
+
+/**
+ * A budget of work per key that refills at a steady rate (a token bucket):
+ * a burst up to `capacity` passes at once, then `perSecond` on average. A
+ * refusal says when enough will have come back.
+ */
+export class WorkBudget {
+  private readonly capacity: number;
+  private readonly perSecond: number;
+  private readonly now: () => number;
+  private readonly entries: BoundedMap<{ level: number; at: number }>;
+
+  constructor(capacity: number, perSecond: number, now: () => number, maxKeys = 10000) {
+    this.capacity = capacity;
+    this.perSecond = perSecond;
+    this.now = now;
+    this.entries = new BoundedMap(maxKeys);
+  }
+
+  private level(key: string, now: number): number {
+    const e = this.entries.get(key);
+    return e === undefined ? this.capacity : Math.min(this.capacity, e.level + ((now - e.at) / 1000) * this.perSecond);
+  }
+
+  /** Counts work that was done although it was refused (reading and counting an oversized request). */
+  charge(key: string, cost: number): void {
+    const now = this.now();
+    this.entries.set(key, { level: Math.max(0, this.level(key, now) - cost), at: now });
+  }
+
+  take(key: string, cost: number, service: CloudService): void {
+    const now = this.now();
+    const level = this.level(key, now);
+    // A single request larger than the whole budget is the caller's bound to refuse; here it waits for a full budget.
+    const needed = Math.min(cost, this.capacity);
+    if (level < needed) {
+      this.entries.set(key, { level, at: now });
+      throw tooManyRequests(service, 'This account is writing too much at once; try again shortly', Math.max(1, Math.ceil((needed - level) / this.perSecond)));
+    }
+    this.entries.set(key, { level: level - needed, at: now });
   }
 }
 

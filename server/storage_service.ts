@@ -12,7 +12,8 @@ import { CloudError, CloudCodes, StorageCodes } from '../src/platform/cloud/erro
 import { checkStorageAccess, parseStoragePath, type StorageAccess } from '../src/platform/cloud/rules.ts';
 import type { StorageMetadata } from '../src/platform/cloud/storage/types.ts';
 import { log } from '../src/platform/log/log.ts';
-import { type BodyLimits, receiveBody } from './http_util.ts';
+import { type BodyLimits, dropAfterAnswer, receiveBody } from './http_util.ts';
+import type { AccountQuota } from './account_quota.ts';
 import type { Sqlite } from './store.ts';
 
 interface FileRow {
@@ -26,6 +27,7 @@ interface FileRow {
 }
 
 const blobName = /^[0-9a-f]{32}(\.part)?$/;
+const sharedFolder = 'shared_user_pdfs';
 
 /** Flushes a folder, so a rename or removal in it survives a power loss. */
 async function syncFolder(dir: string): Promise<void> {
@@ -44,9 +46,13 @@ export class StorageService {
   private readonly dir: string;
   private readonly now: () => number;
   private readonly upload: BodyLimits;
+  private readonly quota: AccountQuota | null;
+  /** Whether a shared file (its name, its time of upload) may still be served; set by the service. */
+  sharedFileLive: (name: string, updatedAt: number) => boolean = () => true;
 
-  constructor(db: Sqlite, dataDir: string, now: () => number, upload: BodyLimits) {
+  constructor(db: Sqlite, dataDir: string, now: () => number, upload: BodyLimits, quota: AccountQuota | null = null) {
     this.db = db;
+    this.quota = quota;
     this.dir = join(dataDir, 'files');
     mkdirSync(this.dir, { recursive: true, mode: 0o700 });
     this.now = now;
@@ -97,11 +103,34 @@ export class StorageService {
     const contentType = typeof typeHeader === 'string' && contentTypeShape.test(typeHeader) ? typeHeader : null;
     const blobId = randomBytes(16).toString('hex');
     const temp = join(this.dir, `${blobId}.part`);
+    // The bytes count against the account as they arrive, so uploads at once cannot pass its quota together.
+    const owner = this.row(path)?.owner ?? uid;
+    let counted = 0;
+    const count = (n: number): void => {
+      if (owner === null || this.quota === null) return;
+      this.quota.add(owner, n, 'storage');
+      counted += n;
+    };
+    const uncount = (): void => {
+      if (owner !== null) this.quota?.release(owner, counted);
+    };
     let size: number;
     try {
+      const declared = Number(req.headers['content-length'] ?? 'NaN');
+      if (Number.isFinite(declared) && declared > 0 && declared <= this.upload.limit) {
+        try {
+          count(declared);
+        } catch (e) {
+          dropAfterAnswer(req);
+          throw e;
+        }
+      }
+      let received = 0;
       const file = await open(temp, 'wx', 0o600);
       try {
         size = await receiveBody(req, this.upload, 'storage', async (chunk) => {
+          received += chunk.length;
+          if (received > counted) count(received - counted);
           await file.write(chunk);
         });
         await file.sync();
@@ -110,6 +139,7 @@ export class StorageService {
       }
     } catch (e) {
       rmSync(temp, { force: true });
+      uncount();
       if (e instanceof CloudError) throw e;
       throw new CloudError('storage', CloudCodes.unavailable, 'The upload was interrupted');
     }
@@ -118,8 +148,11 @@ export class StorageService {
       this.check(path, uid, 'write');
     } catch (e) {
       rmSync(temp, { force: true });
+      uncount();
       throw e;
     }
+    // A body shorter than declared counts what arrived.
+    if (owner !== null && counted > size) this.quota?.release(owner, counted - size);
     renameSync(temp, join(this.dir, blobId));
     await syncFolder(this.dir);
     const old = this.row(path);
@@ -138,7 +171,10 @@ export class StorageService {
          ON CONFLICT(path) DO UPDATE SET blob_id = excluded.blob_id, size = excluded.size, content_type = excluded.content_type, download_token = excluded.download_token, updated_at = excluded.updated_at`,
       )
       .run(row);
-    if (old !== undefined) this.removeBlob(old.blob_id);
+    if (old !== undefined) {
+      this.removeBlob(old.blob_id);
+      if (old.owner !== null) this.quota?.release(old.owner, old.size);
+    }
     return this.metadata(row);
   }
 
@@ -168,6 +204,10 @@ export class StorageService {
   }
 
   private send(res: ServerResponse, row: FileRow): void {
+    const [top, name] = row.path.split('/');
+    if (top === sharedFolder && name !== undefined && !this.sharedFileLive(name, row.updated_at)) {
+      throw new CloudError('storage', StorageCodes.objectNotFound, 'This shared file has expired');
+    }
     const file = join(this.dir, row.blob_id);
     let size: number;
     try {
@@ -222,10 +262,26 @@ export class StorageService {
     return { items, prefixes: [...prefixes].sort() };
   }
 
+  /** The files of the shared folder that may no longer be served. */
+  expiredSharedFiles(): string[] {
+    const rows = this.db.prepare('SELECT path, updated_at FROM files WHERE path > ? AND path < ?').all(`${sharedFolder}/`, `${sharedFolder}0`) as { path: string; updated_at: number }[];
+    return rows.filter((r) => !this.sharedFileLive(r.path.slice(sharedFolder.length + 1), r.updated_at)).map((r) => r.path);
+  }
+
+  /** Removes a file past the access rules (the sweep of expired shares); a missing one is no failure. */
+  removeTrusted(path: string): void {
+    const row = this.row(path);
+    if (row === undefined) return;
+    this.db.prepare('DELETE FROM files WHERE path = ?').run(path);
+    this.removeBlob(row.blob_id);
+    if (row.owner !== null) this.quota?.release(row.owner, row.size);
+  }
+
   delete(path: string, uid: string | null): void {
     this.check(path, uid, 'write');
     const row = this.existing(path);
     this.db.prepare('DELETE FROM files WHERE path = ?').run(path);
     this.removeBlob(row.blob_id);
+    if (row.owner !== null) this.quota?.release(row.owner, row.size);
   }
 }

@@ -41,7 +41,7 @@ export const cases: Record<string, E2eCase> = {
     await openProfile(page);
     await page.getByTestId('profile-page').getByRole('button', { name: 'Share our app' }).click();
     await page.getByRole('status').filter({ hasText: 'Link copied' }).waitFor();
-    same(await page.evaluate(() => navigator.clipboard.readText()), 'https://vornel.app', 'the copied link');
+    same(await page.evaluate(() => navigator.clipboard.readText()), new URL(baseUrl).origin, 'the copied link: the address the app is served from');
   },
 
   async 'Google and Facebook stay, and say on tap that they are unavailable here, in the language of the app'(page, baseUrl) {

@@ -203,4 +203,21 @@ export default async function (page: Page, baseUrl: string): Promise<void> {
       throw new Error(`the onboarding video does not play: ${JSON.stringify(state)}`);
     });
   same(await video.evaluate((v: HTMLVideoElement) => [v.loop, v.muted, v.videoWidth, v.videoHeight]), [true, true, 360, 640], 'the loop is muted, looping, 360 × 640');
+
+  // A user's name holding a direction override reorders only itself: the text after it stays after it.
+  const bidi = await page.evaluate(() => {
+    const p = document.createElement('p');
+    const name = document.createElement('span');
+    name.className = 'vn-body14';
+    name.textContent = 'gnp.\u202Eexe';
+    p.append(name, document.createTextNode('.pdf'));
+    document.body.append(p);
+    const after = document.createRange();
+    after.selectNodeContents(p.lastChild as Text);
+    const result = { nameRight: name.getBoundingClientRect().right, afterLeft: after.getBoundingClientRect().left, isolation: getComputedStyle(name).unicodeBidi };
+    p.remove();
+    return result;
+  });
+  check(bidi.afterLeft >= bidi.nameRight - 1, `the text after a name with an override stays after it: ${JSON.stringify(bidi)}`);
+  same(bidi.isolation, 'isolate', 'user text in a shared text style is a direction isolate');
 }

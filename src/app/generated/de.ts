@@ -172,6 +172,8 @@ export const de = {
   error_type_need_relogin: "Bitte melde dich erneut an, um diese Aktion abzuschließen.",
   error_type_too_many_requests: "Zu viele Versuche. Bitte warte ein paar Minuten und versuche es erneut.",
   error_type_sign_in_provider_unavailable: "Diese Anmeldeoption ist hier nicht verfügbar. Bitte melde dich stattdessen mit deiner E-Mail-Adresse an.",
+  error_type_quota_exceeded: "Dein Cloud-Speicher ist voll. Lösche einige PDFs oder Fotos, um Platz zu schaffen, und versuche es erneut.",
+  error_type_too_large: "Das ist zu groß für die Cloud. Versuche es mit einer kleineren Datei.",
   error_type_pattern_hint: "Starte zuerst die Anleitung, um deinen Fortschritt zu verfolgen",
   error_type_add_needle: "Stricknadel konnte nicht gespeichert werden",
   error_type_edit_needle: "Stricknadel konnte nicht bearbeitet werden",
@@ -414,6 +416,7 @@ export const de = {
   instructions_photo_meaning: "Fotos lassen sich antippen und vergrößern",
   instructions_preparations: "Vorbereitung",
   instructions_important: "Wichtig",
+  instructions_video_unavailable: "Dieses Video kann hier nicht abgespielt werden",
   // alert
   alert_timer_is_paused_title: "Timer pausiert",
   alert_timer_is_paused_desc: "Möchtest du den Timer fortsetzen?",
@@ -539,6 +542,9 @@ export const de = {
   notifications_page_reminders_switcher_label: "Erinnerungen",
   notifications_page_reminders_switcher_desc: "Du erhältst Erinnerungen",
   notifications_page_email_description: "Du erhältst Neuigkeiten, Angebote und Aktionen",
+  notifications_page_permission_alert_title: "Benachrichtigungen sind blockiert",
+  notifications_page_permission_alert_description: "Erlaube Benachrichtigungen für diese Seite in den Website-Einstellungen deines Browsers (das Symbol neben der Adresse) und kehre dann hierher zurück.",
+  notifications_page_permission_alert_ok: "OK",
   // network
   network_no_connection: "Keine Verbindung",
   network_patterns_not_available: "Die Anleitungen sind nicht verfügbar. Bitte stelle die Verbindung wieder her.",

@@ -172,6 +172,8 @@ export const en = {
   error_type_need_relogin: "Please re-login to your account to complete this action.",
   error_type_too_many_requests: "Too many attempts. Please wait a few minutes and try again.",
   error_type_sign_in_provider_unavailable: "This sign-in option is not available here. Please sign in with your e-mail instead.",
+  error_type_quota_exceeded: "Your cloud storage is full. Delete some PDFs or photos to make room, then try again.",
+  error_type_too_large: "This is too large for the cloud to accept. Try a smaller file.",
   error_type_pattern_hint: "Start the pattern first to track your progress",
   error_type_add_needle: "Failed to save the needle",
   error_type_edit_needle: "Failed to edit the needle",
@@ -414,6 +416,7 @@ export const en = {
   instructions_photo_meaning: "Photos can be tapped on and zoomed",
   instructions_preparations: "Preparations",
   instructions_important: "Important",
+  instructions_video_unavailable: "This video can't be played here",
   // alert
   alert_timer_is_paused_title: "Timer is paused",
   alert_timer_is_paused_desc: "Do you want to resume the timer?",
@@ -539,6 +542,9 @@ export const en = {
   notifications_page_reminders_switcher_label: "Reminders",
   notifications_page_reminders_switcher_desc: "You will receive reminders",
   notifications_page_email_description: "You will receive news, offers and promotions",
+  notifications_page_permission_alert_title: "Notifications are blocked",
+  notifications_page_permission_alert_description: "Allow notifications for this site in your browser's site settings (the icon next to the address), then come back here.",
+  notifications_page_permission_alert_ok: "OK",
   // network
   network_no_connection: "No connection",
   network_patterns_not_available: "All patterns are not available, please refresh your connection.",

@@ -172,6 +172,8 @@ export const es = {
   error_type_need_relogin: "Vuelve a iniciar sesión en tu cuenta para completar esta acción.",
   error_type_too_many_requests: "Demasiados intentos. Espera unos minutos y vuelve a intentarlo.",
   error_type_sign_in_provider_unavailable: "Esta opción de inicio de sesión no está disponible aquí. Inicia sesión con tu correo electrónico.",
+  error_type_quota_exceeded: "Tu almacenamiento en la nube está lleno. Elimina algunos PDF o fotos para liberar espacio y vuelve a intentarlo.",
+  error_type_too_large: "Es demasiado grande para la nube. Prueba con un archivo más pequeño.",
   error_type_pattern_hint: "Empieza primero el patrón para seguir tu progreso",
   error_type_add_needle: "No se pudo guardar la aguja",
   error_type_edit_needle: "No se pudo editar la aguja",
@@ -414,6 +416,7 @@ export const es = {
   instructions_photo_meaning: "Puedes tocar las fotos y ampliarlas",
   instructions_preparations: "Preparación",
   instructions_important: "Importante",
+  instructions_video_unavailable: "Este vídeo no se puede reproducir aquí",
   // alert
   alert_timer_is_paused_title: "El temporizador está en pausa",
   alert_timer_is_paused_desc: "¿Quieres reanudar el temporizador?",
@@ -539,6 +542,9 @@ export const es = {
   notifications_page_reminders_switcher_label: "Recordatorios",
   notifications_page_reminders_switcher_desc: "Recibirás recordatorios",
   notifications_page_email_description: "Recibirás novedades, ofertas y promociones",
+  notifications_page_permission_alert_title: "Las notificaciones están bloqueadas",
+  notifications_page_permission_alert_description: "Permite las notificaciones de este sitio en la configuración del sitio de tu navegador (el icono junto a la dirección) y luego vuelve aquí.",
+  notifications_page_permission_alert_ok: "Aceptar",
   // network
   network_no_connection: "Sin conexión",
   network_patterns_not_available: "Los patrones no están disponibles, revisa tu conexión.",

@@ -172,6 +172,8 @@ export const fr = {
   error_type_need_relogin: "Reconnectez-vous à votre compte pour terminer cette action.",
   error_type_too_many_requests: "Trop de tentatives. Patientez quelques minutes puis réessayez.",
   error_type_sign_in_provider_unavailable: "Cette option de connexion n’est pas disponible ici. Connectez-vous plutôt avec votre adresse e-mail.",
+  error_type_quota_exceeded: "Votre espace cloud est plein. Supprimez quelques PDF ou photos pour libérer de la place, puis réessayez.",
+  error_type_too_large: "C'est trop volumineux pour le cloud. Essayez avec un fichier plus petit.",
   error_type_pattern_hint: "Commencez d'abord le modèle pour suivre votre progression",
   error_type_add_needle: "Impossible d'enregistrer l'aiguille",
   error_type_edit_needle: "Impossible de modifier l'aiguille",
@@ -414,6 +416,7 @@ export const fr = {
   instructions_photo_meaning: "Touchez les photos pour les agrandir",
   instructions_preparations: "Préparation",
   instructions_important: "Important",
+  instructions_video_unavailable: "Cette vidéo ne peut pas être lue ici",
   // alert
   alert_timer_is_paused_title: "Minuteur en pause",
   alert_timer_is_paused_desc: "Voulez-vous reprendre le minuteur ?",
@@ -539,6 +542,9 @@ export const fr = {
   notifications_page_reminders_switcher_label: "Rappels",
   notifications_page_reminders_switcher_desc: "Vous recevrez des rappels",
   notifications_page_email_description: "Vous recevrez des nouveautés, des offres et des promotions",
+  notifications_page_permission_alert_title: "Les notifications sont bloquées",
+  notifications_page_permission_alert_description: "Autorisez les notifications pour ce site dans les paramètres du site de votre navigateur (l'icône à côté de l'adresse), puis revenez ici.",
+  notifications_page_permission_alert_ok: "OK",
   // network
   network_no_connection: "Pas de connexion",
   network_patterns_not_available: "Les modèles ne sont pas disponibles, vérifiez votre connexion.",

@@ -172,6 +172,8 @@ export const it = {
   error_type_need_relogin: "Accedi di nuovo al tuo account per completare questa azione.",
   error_type_too_many_requests: "Troppi tentativi. Attendi qualche minuto e riprova.",
   error_type_sign_in_provider_unavailable: "Questa opzione di accesso non è disponibile qui. Accedi invece con la tua e-mail.",
+  error_type_quota_exceeded: "Il tuo spazio cloud è pieno. Elimina alcuni PDF o foto per liberare spazio, poi riprova.",
+  error_type_too_large: "È troppo grande per essere accettato dal cloud. Prova con un file più piccolo.",
   error_type_pattern_hint: "Inizia prima lo schema per seguire i tuoi progressi",
   error_type_add_needle: "Impossibile salvare il ferro",
   error_type_edit_needle: "Impossibile modificare il ferro",
@@ -414,6 +416,7 @@ export const it = {
   instructions_photo_meaning: "Tocca le foto per ingrandirle",
   instructions_preparations: "Preparazione",
   instructions_important: "Importante",
+  instructions_video_unavailable: "Questo video non può essere riprodotto qui",
   // alert
   alert_timer_is_paused_title: "Timer in pausa",
   alert_timer_is_paused_desc: "Vuoi riprendere il timer?",
@@ -539,6 +542,9 @@ export const it = {
   notifications_page_reminders_switcher_label: "Promemoria",
   notifications_page_reminders_switcher_desc: "Riceverai promemoria",
   notifications_page_email_description: "Riceverai novità, offerte e promozioni",
+  notifications_page_permission_alert_title: "Le notifiche sono bloccate",
+  notifications_page_permission_alert_description: "Consenti le notifiche per questo sito nelle impostazioni del sito del browser (l'icona accanto all'indirizzo), poi torna qui.",
+  notifications_page_permission_alert_ok: "OK",
   // network
   network_no_connection: "Nessuna connessione",
   network_patterns_not_available: "Gli schemi non sono disponibili, controlla la connessione.",

@@ -172,6 +172,8 @@ export const pt = {
   error_type_need_relogin: "Entre novamente na sua conta para concluir esta ação.",
   error_type_too_many_requests: "Muitas tentativas. Aguarde alguns minutos e tente novamente.",
   error_type_sign_in_provider_unavailable: "Esta opção de login não está disponível aqui. Entre com o seu e-mail.",
+  error_type_quota_exceeded: "Seu armazenamento na nuvem está cheio. Exclua alguns PDFs ou fotos para liberar espaço e tente novamente.",
+  error_type_too_large: "Isso é grande demais para a nuvem aceitar. Tente um arquivo menor.",
   error_type_pattern_hint: "Inicie a receita primeiro para acompanhar seu progresso",
   error_type_add_needle: "Não foi possível salvar a agulha de tricô",
   error_type_edit_needle: "Não foi possível editar a agulha de tricô",
@@ -414,6 +416,7 @@ export const pt = {
   instructions_photo_meaning: "Toque nas fotos para ampliá-las",
   instructions_preparations: "Preparação",
   instructions_important: "Importante",
+  instructions_video_unavailable: "Este vídeo não pode ser reproduzido aqui",
   // alert
   alert_timer_is_paused_title: "O cronômetro está pausado",
   alert_timer_is_paused_desc: "Deseja retomar o cronômetro?",
@@ -539,6 +542,9 @@ export const pt = {
   notifications_page_reminders_switcher_label: "Lembretes",
   notifications_page_reminders_switcher_desc: "Você receberá lembretes",
   notifications_page_email_description: "Você receberá novidades, ofertas e promoções",
+  notifications_page_permission_alert_title: "As notificações estão bloqueadas",
+  notifications_page_permission_alert_description: "Permita as notificações deste site nas definições do site do seu navegador (o ícone junto ao endereço) e depois volte aqui.",
+  notifications_page_permission_alert_ok: "OK",
   // network
   network_no_connection: "Sem conexão",
   network_patterns_not_available: "As receitas não estão disponíveis. Verifique sua conexão.",

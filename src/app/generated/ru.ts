@@ -172,6 +172,8 @@ export const ru = {
   error_type_need_relogin: "Чтобы завершить это действие, войдите в аккаунт заново.",
   error_type_too_many_requests: "Слишком много попыток. Подождите несколько минут и попробуйте снова.",
   error_type_sign_in_provider_unavailable: "Этот способ входа здесь недоступен. Пожалуйста, войдите по электронной почте.",
+  error_type_quota_exceeded: "Ваше облачное хранилище заполнено. Удалите несколько PDF-файлов или фотографий и попробуйте снова.",
+  error_type_too_large: "Это слишком много для облака. Попробуйте файл поменьше.",
   error_type_pattern_hint: "Сначала начните схему, чтобы отслеживать прогресс",
   error_type_add_needle: "Не удалось сохранить спицы",
   error_type_edit_needle: "Не удалось изменить спицы",
@@ -414,6 +416,7 @@ export const ru = {
   instructions_photo_meaning: "Фото можно открыть и увеличить",
   instructions_preparations: "Подготовка",
   instructions_important: "Важно",
+  instructions_video_unavailable: "Это видео нельзя воспроизвести здесь",
   // alert
   alert_timer_is_paused_title: "Таймер на паузе",
   alert_timer_is_paused_desc: "Продолжить отсчёт времени?",
@@ -539,6 +542,9 @@ export const ru = {
   notifications_page_reminders_switcher_label: "Напоминания",
   notifications_page_reminders_switcher_desc: "Вы будете получать напоминания",
   notifications_page_email_description: "Вы будете получать новости, предложения и акции",
+  notifications_page_permission_alert_title: "Уведомления заблокированы",
+  notifications_page_permission_alert_description: "Разрешите уведомления для этого сайта в настройках сайта в браузере (значок рядом с адресом), затем вернитесь сюда.",
+  notifications_page_permission_alert_ok: "ОК",
   // network
   network_no_connection: "Нет соединения",
   network_patterns_not_available: "Схемы недоступны, проверьте подключение к сети.",

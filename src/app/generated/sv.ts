@@ -171,6 +171,8 @@ export const sv = {
   error_type_need_relogin: "Logga in på ditt konto igen för att slutföra åtgärden.",
   error_type_too_many_requests: "För många försök. Vänta några minuter och försök igen.",
   error_type_sign_in_provider_unavailable: "Det här inloggningsalternativet är inte tillgängligt här. Logga in med din e-postadress i stället.",
+  error_type_quota_exceeded: "Din molnlagring är full. Ta bort några PDF-filer eller foton för att frigöra utrymme och försök igen.",
+  error_type_too_large: "Det här är för stort för molnet. Försök med en mindre fil.",
   error_type_pattern_hint: "Starta mönstret först för att följa dina framsteg",
   error_type_add_needle: "Det gick inte att spara stickan",
   error_type_edit_needle: "Det gick inte att redigera stickan",
@@ -413,6 +415,7 @@ export const sv = {
   instructions_photo_meaning: "Tryck på bilderna för att zooma",
   instructions_preparations: "Förberedelser",
   instructions_important: "Viktigt",
+  instructions_video_unavailable: "Den här videon kan inte spelas upp här",
   // alert
   alert_timer_is_paused_title: "Timern är pausad",
   alert_timer_is_paused_desc: "Vill du fortsätta timern?",
@@ -538,6 +541,9 @@ export const sv = {
   notifications_page_reminders_switcher_label: "Påminnelser",
   notifications_page_reminders_switcher_desc: "Du får påminnelser",
   notifications_page_email_description: "Du får nyheter, erbjudanden och kampanjer",
+  notifications_page_permission_alert_title: "Aviseringar är blockerade",
+  notifications_page_permission_alert_description: "Tillåt aviseringar för den här webbplatsen i webbläsarens webbplatsinställningar (ikonen bredvid adressen) och kom sedan tillbaka hit.",
+  notifications_page_permission_alert_ok: "OK",
   // network
   network_no_connection: "Ingen anslutning",
   network_patterns_not_available: "Mönstren är inte tillgängliga. Kontrollera din anslutning.",

@@ -172,6 +172,8 @@ export const tr = {
   error_type_need_relogin: "Bu işlemi tamamlamak için lütfen hesabına yeniden giriş yap.",
   error_type_too_many_requests: "Çok fazla deneme. Lütfen birkaç dakika bekleyip tekrar dene.",
   error_type_sign_in_provider_unavailable: "Bu giriş seçeneği burada kullanılamıyor. Lütfen bunun yerine e-posta adresinle giriş yap.",
+  error_type_quota_exceeded: "Bulut depolama alanın dolu. Yer açmak için bazı PDF'leri veya fotoğrafları sil, sonra tekrar dene.",
+  error_type_too_large: "Bu, bulutun kabul edemeyeceği kadar büyük. Daha küçük bir dosya dene.",
   error_type_pattern_hint: "İlerlemeni takip etmek için önce modele başla",
   error_type_add_needle: "Şiş kaydedilemedi",
   error_type_edit_needle: "Şiş düzenlenemedi",
@@ -414,6 +416,7 @@ export const tr = {
   instructions_photo_meaning: "Fotoğraflara dokunup yakınlaştırabilirsin",
   instructions_preparations: "Hazırlık",
   instructions_important: "Önemli",
+  instructions_video_unavailable: "Bu video burada oynatılamıyor",
   // alert
   alert_timer_is_paused_title: "Zamanlayıcı duraklatıldı",
   alert_timer_is_paused_desc: "Zamanlayıcıyı devam ettirmek ister misin?",
@@ -539,6 +542,9 @@ export const tr = {
   notifications_page_reminders_switcher_label: "Hatırlatıcılar",
   notifications_page_reminders_switcher_desc: "Hatırlatıcılar alacaksın",
   notifications_page_email_description: "Haberler, teklifler ve kampanyalar alacaksın",
+  notifications_page_permission_alert_title: "Bildirimler engellendi",
+  notifications_page_permission_alert_description: "Tarayıcınızın site ayarlarından (adresin yanındaki simge) bu site için bildirimlere izin verin, ardından buraya geri dönün.",
+  notifications_page_permission_alert_ok: "Tamam",
   // network
   network_no_connection: "Bağlantı yok",
   network_patterns_not_available: "Modellerin hiçbiri kullanılamıyor, lütfen bağlantını yenile.",

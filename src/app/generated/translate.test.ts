@@ -48,6 +48,16 @@ describe('translate', () => {
     expect(fillPlaceholders(template, options)).toBe(expected);
   });
 
+  it.each([
+    ['plain text stays as it is', 'Bunny', 'Bunny is waiting for you! 🧶'],
+    ['an override is closed before the sentence goes on', 'gnp.\u202Eexe', '\u2068gnp.\u202Eexe\u2069 is waiting for you! 🧶'],
+    ['a stray isolate end cannot close the isolate early', '\u2069\u202Eabc', '\u2068\u202Eabc\u2069 is waiting for you! 🧶'],
+    ['an isolate the name opens is closed too', '\u2067abc', '\u2068\u2067abc\u2069\u2069 is waiting for you! 🧶'],
+    ['a right-to-left name is isolated', 'שרה', '\u2068שרה\u2069 is waiting for you! 🧶'],
+  ])('puts user text in a direction isolate: %s', (_case, name, expected) => {
+    expect(translate(en, 'unfinished_project_reminder_title_1', { args: [name] })).toBe(expected);
+  });
+
   it('takes line breaks, quotes and emoji as they are', () => {
     expect(translate(en, 'unfinished_project_reminder_title_1', { args: ['Bunny'] })).toBe('Bunny is waiting for you! 🧶');
     expect(translate(en, 'interactive_onboarding_skip_description', { args: ['Tools'] })).toBe(

@@ -13,7 +13,9 @@
  *   stay as they are, surplus arguments are ignored.
  * - Argument values are inserted as they are and never scanned again, so a
  *   user's text such as a PDF titled "{}" or "{row}" shows unchanged and does
- *   not swallow the next argument.
+ *   not swallow the next argument. A value holding right-to-left text or
+ *   direction controls goes in as a direction isolate (FSI … PDI), so an
+ *   override in a user's name cannot reorder the sentence around it.
  *
  * The React hook `useTr()` is built over this function; keep it plain.
  */
@@ -35,6 +37,31 @@ export function rawText(table: TranslationTable | null, key: TranslationKey): st
 
 export function translate(table: TranslationTable | null, key: TranslationKey, options: TranslateOptions = {}): string {
   return fillPlaceholders(rawText(table, key), options);
+}
+
+// Direction controls (embeddings, overrides, isolates) and right-to-left letters.
+const bidiSensitive = /[\u202A-\u202E\u2066-\u2069\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+/**
+ * The value as one direction isolate. A stray PDI in it would close the
+ * isolate early, so those are left out of the shown copy; embeddings and
+ * overrides the value leaves open end at the isolate's end anyway.
+ */
+export function isolateDirection(value: string): string {
+  if (!bidiSensitive.test(value)) return value;
+  let depth = 0;
+  let out = '';
+  for (const c of value) {
+    if (c === '\u2066' || c === '\u2067' || c === FSI) depth++;
+    else if (c === PDI) {
+      if (depth === 0) continue;
+      depth--;
+    }
+    out += c;
+  }
+  return FSI + out + PDI.repeat(depth + 1);
 }
 
 /** Fills "{}" and "{name}" placeholders of `template` in one pass. */
@@ -60,7 +87,7 @@ export function fillPlaceholders(template: string, { args = [], namedArgs = {} }
       out += template.slice(from, open + 1);
       from = open + 1;
     } else {
-      out += template.slice(from, open) + value;
+      out += template.slice(from, open) + isolateDirection(value);
       from = close + 1;
     }
   }

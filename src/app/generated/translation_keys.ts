@@ -179,6 +179,8 @@ export const translationKeys = [
   'error_type_need_relogin',
   'error_type_too_many_requests',
   'error_type_sign_in_provider_unavailable',
+  'error_type_quota_exceeded',
+  'error_type_too_large',
   'error_type_pattern_hint',
   'error_type_add_needle',
   'error_type_edit_needle',
@@ -421,6 +423,7 @@ export const translationKeys = [
   'instructions_photo_meaning',
   'instructions_preparations',
   'instructions_important',
+  'instructions_video_unavailable',
   // alert
   'alert_timer_is_paused_title',
   'alert_timer_is_paused_desc',
@@ -546,6 +549,9 @@ export const translationKeys = [
   'notifications_page_reminders_switcher_label',
   'notifications_page_reminders_switcher_desc',
   'notifications_page_email_description',
+  'notifications_page_permission_alert_title',
+  'notifications_page_permission_alert_description',
+  'notifications_page_permission_alert_ok',
   // network
   'network_no_connection',
   'network_patterns_not_available',

@@ -19,15 +19,15 @@ const edges = (text: string): string => `${/^\s/.test(text)}${/\s$/.test(text)}`
 const emoji = (text: string): string[] => (text.match(/\p{Extended_Pictographic}\uFE0F?/gu) ?? []).sort();
 
 describe('translation tables', () => {
-  it('has 546 distinct keys', () => {
-    expect(translationKeys).toHaveLength(547);
-    expect(new Set(translationKeys).size).toBe(547);
+  it('has 553 distinct keys', () => {
+    expect(translationKeys).toHaveLength(553);
+    expect(new Set(translationKeys).size).toBe(553);
   });
 
   it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
     const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
     expect(Object.keys(tableOf(code))).toEqual(expected);
-    expect(expected).toHaveLength(code === 'sv' ? 546 : 547);
+    expect(expected).toHaveLength(code === 'sv' ? 552 : 553);
   });
 
   it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppError, ErrorType, errorTypeTextKey, errorTypes } from './error_type.ts';
 
 describe('ErrorType and AppError', () => {
-  it('has 50 members, each with a text key', () => {
-    expect(errorTypes).toHaveLength(50);
+  it('has 52 members, each with a text key', () => {
+    expect(errorTypes).toHaveLength(52);
     for (const t of errorTypes) expect(errorTypeTextKey[t]).toMatch(/^error_type_/);
     expect(errorTypes[0]).toBe('weakPassword');
     expect(errorTypes[47]).toBe('getAbbreviationLastUpdated');
@@ -17,6 +17,17 @@ describe('ErrorType and AppError', () => {
     expect(e).toBeInstanceOf(Error);
     expect(e.message).toBe(message);
     expect(e.errorType).toBe(type);
+  });
+
+  it.each([
+    ['quota-exceeded', 'storageQuotaExceeded'],
+    ['too-large', 'requestTooLarge'],
+    ['too-many-requests', 'tooManyRequests'],
+    ['permission-denied', 'uploadPdf'],
+    ['toString', 'uploadPdf'],
+  ])('a failure caused by a refusal coded %s is reported as %s', (code, type) => {
+    const e = new AppError(ErrorType.uploadPdf, { cause: Object.assign(new Error('refused'), { code }) });
+    expect([e.errorType, e.message]).toEqual([type, `ErrorType.${type}`]);
   });
 
   it('reports a failure that is not an AppError as generalError', () => {

@@ -55,6 +55,8 @@ export const ErrorType = enumeration([
   'getAbbreviationInfo',
   'getAbbreviationLastUpdated',
   'tooManyRequests',
+  'storageQuotaExceeded',
+  'requestTooLarge',
   'signInProviderUnavailable',
 ]);
 
@@ -108,6 +110,8 @@ export const errorTypeTextKey: Readonly<Record<ErrorType, string>> = Object.free
   syncNeedles: 'error_type_sync_needles',
   needRelogin: 'error_type_need_relogin',
   tooManyRequests: 'error_type_too_many_requests',
+  storageQuotaExceeded: 'error_type_quota_exceeded',
+  requestTooLarge: 'error_type_too_large',
   signInProviderUnavailable: 'error_type_sign_in_provider_unavailable',
   writeNewPdf: 'error_type_write_new_pdf',
   sharePdf: 'error_type_general',
@@ -117,14 +121,31 @@ export const errorTypeTextKey: Readonly<Record<ErrorType, string>> = Object.free
   getAbbreviationLastUpdated: 'error_type_get_abbreviation_last_updated',
 });
 
+/**
+ * Refusals by a bound of the cloud service, by the failure code the cloud
+ * layer gives them: whatever action met one, the user is told the reason
+ * (storage full, too large, too many at once) rather than that the action failed.
+ */
+const refusalTypes: Readonly<Record<string, ErrorType>> = {
+  'quota-exceeded': 'storageQuotaExceeded',
+  'too-large': 'requestTooLarge',
+  'too-many-requests': 'tooManyRequests',
+};
+
+function refusalOf(cause: unknown): ErrorType | null {
+  const code = typeof cause === 'object' && cause !== null && 'code' in cause ? (cause as { code: unknown }).code : null;
+  return typeof code === 'string' && Object.hasOwn(refusalTypes, code) ? (refusalTypes[code] as ErrorType) : null;
+}
+
 /** The one error value the layers raise: it carries an `ErrorType`. */
 export class AppError extends Error {
   readonly errorType: ErrorType;
 
   constructor(errorType: ErrorType, options?: { cause?: unknown }) {
-    super(`ErrorType.${errorType}`, options);
+    const type = refusalOf(options?.cause) ?? errorType;
+    super(`ErrorType.${type}`, options);
     this.name = 'AppError';
-    this.errorType = errorType;
+    this.errorType = type;
   }
 
   /** The type a state machine records for any failure: an `AppError`'s own, otherwise `generalError`. */

@@ -483,7 +483,8 @@ export function describeCloudContract(name: string, makeHarness: () => Promise<C
     });
 
     describe('shared PDF documents', () => {
-      const doc = { pdf_uuid: 's1', notes: '', title: 'Scarf', expiration_timestamp: DocumentTimestamp.fromMillis(1_700_000_000_123) };
+      // Still to come: the service refuses a share whose expiry has passed.
+      const doc = { pdf_uuid: 's1', notes: '', title: 'Scarf', expiration_timestamp: DocumentTimestamp.fromMillis(4_102_444_800_123) };
 
       it('keeps the four keys, is readable by its id by anyone and changed only by its owner', async () => {
         const owner = await signedUp('a@example.com');
@@ -493,7 +494,7 @@ export function describeCloudContract(name: string, makeHarness: () => Promise<C
         expect(read.exists).toBe(true);
         const data = read.data() ?? {};
         expect(Object.keys(data).sort()).toEqual(['expiration_timestamp', 'notes', 'pdf_uuid', 'title']);
-        expect((data.expiration_timestamp as DocumentTimestamp).toMillis()).toBe(1_700_000_000_123);
+        expect((data.expiration_timestamp as DocumentTimestamp).toMillis()).toBe(4_102_444_800_123);
         expect((await failure(other.documents.collection('shared_user_pdfs').doc('s1').set({ ...doc, title: 'Mine' }))).code).toBe('permission-denied');
         await owner.documents.collection('shared_user_pdfs').doc('s1').set({ ...doc, title: 'Scarf 2' });
         expect((await other.documents.collection('shared_user_pdfs').doc('s1').get()).data()?.title).toBe('Scarf 2');

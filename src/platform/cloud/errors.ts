@@ -9,12 +9,15 @@ export type CloudService = 'auth' | 'database' | 'storage' | 'documents' | 'push
 export class CloudError extends Error {
   readonly service: CloudService;
   readonly code: string;
+  /** For a refusal by a limit: seconds after which trying again may succeed, as the service said. */
+  readonly retryAfterSeconds: number | null;
 
-  constructor(service: CloudService, code: string, message: string) {
+  constructor(service: CloudService, code: string, message: string, options: { readonly retryAfterSeconds?: number | null } = {}) {
     super(message);
     this.name = 'CloudError';
     this.service = service;
     this.code = code;
+    this.retryAfterSeconds = options.retryAfterSeconds ?? null;
   }
 }
 
@@ -28,6 +31,8 @@ export const CloudCodes = {
   tooLarge: 'too-large',
   /** Held back by a limit of the service; trying again later may succeed. */
   tooManyRequests: 'too-many-requests',
+  /** The account has used its storage quota; nothing was stored. */
+  quotaExceeded: 'quota-exceeded',
   /** A request body did not arrive in time; nothing was changed. */
   deadlineExceeded: 'deadline-exceeded',
   /** A body of the wrong kind (JSON endpoints take only application/json). */

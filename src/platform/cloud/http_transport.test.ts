@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { createHttpDatabase } from './database/http.ts';
+import { MemoryKeyValueCache } from './device_cache.ts';
 import { HttpTransport, type StreamEvent } from './http_transport.ts';
 
 const answer = (status: number, body: string, type = 'application/json'): Response => new Response(body, { status, headers: { 'content-type': type } });
 
 describe('event streams of the HTTP transport', () => {
   it.each([
-    [429, ['offline', 'message:hello']],
+    [429, ['busy', 'offline', 'message:hello']],
     [401, ['refused:user-token-expired']],
   ])('after a %i answer: %j', async (status, expected) => {
     let calls = 0;
@@ -22,7 +24,68 @@ describe('event streams of the HTTP transport', () => {
     const until = Date.now() + 2000;
     while (seen.length < expected.length && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
     sub.unsubscribe();
-    // "Too many" is retried like a lost connection; any other refusal ends the stream.
+    // "Too many" is retried like a lost connection (told apart, so values are read meanwhile); any other refusal ends the stream.
     expect(seen.slice(0, expected.length)).toEqual(expected);
   });
 });
+
+describe('calls the service holds back', () => {
+  const refusal = (status: number, retryAfter: string | null): Response =>
+    new Response(JSON.stringify({ error: { code: 'too-many-requests', message: 'wait' } }), {
+      status,
+      headers: { 'content-type': 'application/json', ...(retryAfter === null ? {} : { 'retry-after': retryAfter }) },
+    });
+
+  it.each([
+    ['429 with a wait, then an answer', [refusal(429, '1'), refusal(429, '2')], 3, 'ok'],
+    ['503 with a wait, then an answer', [refusal(503, '1')], 2, 'ok'],
+    ['429 without a wait (a sign-in throttle): the refusal is the answer', [refusal(429, null)], 1, 'too-many-requests'],
+    ['a wait longer than a short hold-up: the refusal is the answer', [refusal(429, '3600')], 1, 'too-many-requests'],
+    ['held back every time: the refusal is the answer after a few tries', Array.from({ length: 9 }, () => refusal(429, '1')), 5, 'too-many-requests'],
+  ])('%s', async (_case, refusals, calls, outcome) => {
+    const queue = [...refusals];
+    let sent = 0;
+    const fetchFn = (): Promise<Response> => {
+      sent++;
+      return Promise.resolve(queue.shift() ?? answer(200, JSON.stringify({ ok: true })));
+    };
+    const t = new HttpTransport({ baseUrl: 'http://service.test', fetch: fetchFn as typeof fetch, retryAfterScaleMs: 1 });
+    const result = await t.callJson<{ ok: boolean }>('database', 'POST', '/api/db/write', { json: { changes: [] } }).then(
+      () => 'ok',
+      (e: { code?: string; retryAfterSeconds?: number | null }) => e.code ?? 'unknown',
+    );
+    expect([result, sent]).toEqual([outcome, calls]);
+  });
+});
+
+describe('value streams the service holds back', () => {
+  it('reads the watched paths meanwhile, and goes back to the stream once it opens', async () => {
+    let streamOpen = false;
+    let reads = 0;
+    const fetchFn = (input: string | URL | Request): Promise<Response> => {
+      const url = new URL(String(input));
+      if (url.pathname === '/api/db/events') {
+        if (!streamOpen) return Promise.resolve(new Response('{}', { status: 429, headers: { 'retry-after': '1', 'content-type': 'application/json' } }));
+        return Promise.resolve(answer(200, 'event: hello\ndata: {"id":"c1"}\n\nevent: value\ndata: {"tag":"0","tree":"from the stream"}\n\n', 'text/event-stream'));
+      }
+      if (url.pathname === '/api/db/listen') return Promise.resolve(answer(200, '{}'));
+      reads++;
+      return Promise.resolve(answer(200, JSON.stringify({ tree: `read ${reads}` })));
+    };
+    const t = new HttpTransport({ baseUrl: 'http://service.test', fetch: fetchFn as typeof fetch, reconnectMs: 1, retryAfterScaleMs: 1 });
+    t.token = 'session';
+    const db = createHttpDatabase(t, new MemoryKeyValueCache());
+    const seen: unknown[] = [];
+    const sub = db.ref('users/u/x').onValue().subscribe((e) => seen.push(e.snapshot.val()));
+    await waitFor(() => seen.includes('read 1'));
+    streamOpen = true;
+    await waitFor(() => seen.includes('from the stream'));
+    sub.unsubscribe();
+    expect(seen.slice(0, 1)).toEqual(['read 1']);
+  });
+});
+
+/** Resolves once the condition holds, looking again after each turn of the event loop. */
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setTimeout(r, 1));
+}

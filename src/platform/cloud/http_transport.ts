@@ -14,7 +14,18 @@ export interface HttpTransportOptions {
   readonly timeoutMs?: number;
   /** First pause before a lost stream reconnects; doubles up to ten seconds. */
   readonly reconnectMs?: number;
+  /**
+   * Milliseconds per second of a "Retry-After": a call the service holds back
+   * ("429" or "503" with a time to wait) is sent again after that long, and
+   * a little longer each time (tests make the wait short).
+   */
+  readonly retryAfterScaleMs?: number;
+  /** How often a held-back call is sent again before its refusal is the answer. */
+  readonly maxRetries?: number;
 }
+
+/** A wait the service asks for beyond this is no short hold-up: the refusal is the answer. */
+const maxRetryAfterSeconds = 30;
 
 export interface CallOptions {
   readonly query?: Readonly<Record<string, string>>;
@@ -28,6 +39,8 @@ export interface CallOptions {
 export type StreamEvent =
   | { readonly kind: 'message'; readonly event: string; readonly data: string }
   | { readonly kind: 'offline' }
+  /** The service is holding new streams back for now; the stream tries again by itself, values can be read meanwhile. */
+  | { readonly kind: 'busy' }
   | { readonly kind: 'refused'; readonly error: CloudError };
 
 function deviceOffline(): boolean {
@@ -43,12 +56,21 @@ export class HttpTransport {
   private readonly fetchFn: typeof fetch;
   private readonly timeoutMs: number;
   private readonly reconnectMs: number;
+  private readonly retryScaleMs: number;
+  private readonly maxRetries: number;
 
   constructor(options: HttpTransportOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? 15000;
     this.reconnectMs = options.reconnectMs ?? 500;
+    this.retryScaleMs = options.retryAfterScaleMs ?? 1000;
+    this.maxRetries = options.maxRetries ?? 4;
+  }
+
+  /** The pause before the next try of a held-back call: what the service asked, growing with each try, with jitter. */
+  private retryPause(retryAfterSeconds: number, attempt: number): number {
+    return retryAfterSeconds * this.retryScaleMs * (1 + attempt * 0.5) * (1 + Math.random() * 0.25);
   }
 
   url(path: string, query?: Readonly<Record<string, string>>): string {
@@ -65,27 +87,40 @@ export class HttpTransport {
     return h;
   }
 
-  /** One call; a failure answer becomes the service's `CloudError`, no answer an "unavailable" one. */
+  /**
+   * One call; a failure answer becomes the service's `CloudError`, no answer
+   * an "unavailable" one. A call the service holds back for a short while
+   * ("429" or "503" with a "Retry-After"; nothing was done) is sent again
+   * after the wait, a few times, before that refusal is the answer.
+   */
   async call(service: CloudService, method: string, path: string, options: CallOptions = {}): Promise<Response> {
     await this.ready;
-    if (deviceOffline()) throw unreachable(service);
-    let response: Response;
-    try {
-      response = await this.fetchFn(this.url(path, options.query), {
-        method,
-        headers: this.headers(options),
-        body: options.json !== undefined ? JSON.stringify(options.json) : (options.bytes as BodyInit | undefined),
-        signal: AbortSignal.timeout(this.timeoutMs),
-      });
-    } catch {
-      throw unreachable(service);
+    for (let attempt = 0; ; attempt++) {
+      if (deviceOffline()) throw unreachable(service);
+      let response: Response;
+      try {
+        response = await this.fetchFn(this.url(path, options.query), {
+          method,
+          headers: this.headers(options),
+          body: options.json !== undefined ? JSON.stringify(options.json) : (options.bytes as BodyInit | undefined),
+          signal: AbortSignal.timeout(this.timeoutMs),
+        });
+      } catch {
+        throw unreachable(service);
+      }
+      const wait = retryAfterOf(response);
+      if ((response.status === 429 || response.status === 503) && wait !== null && wait <= maxRetryAfterSeconds && attempt < this.maxRetries) {
+        await response.body?.cancel();
+        await new Promise((resolve) => setTimeout(resolve, this.retryPause(wait, attempt)));
+        continue;
+      }
+      if (response.status === 502 || response.status === 503 || response.status === 504) {
+        await response.body?.cancel();
+        throw unreachable(service);
+      }
+      if (!response.ok) throw await errorOf(service, response);
+      return response;
     }
-    if (response.status === 502 || response.status === 503 || response.status === 504) {
-      await response.body?.cancel();
-      throw unreachable(service);
-    }
-    if (!response.ok) throw await errorOf(service, response);
-    return response;
   }
 
   async callJson<T>(service: CloudService, method: string, path: string, options: CallOptions = {}): Promise<T> {
@@ -120,8 +155,15 @@ export class HttpTransport {
             signal: controller.signal,
           });
           if (!response.ok || response.body === null) {
-            // "Too many" passes: retried after the pause like a lost connection.
-            if (response.status >= 400 && response.status < 500 && response.status !== 429) {
+            // "Too many" passes: retried after the pause (at least the one asked for), values read meanwhile.
+            if (response.status === 429) {
+              const wait = retryAfterOf(response);
+              await response.body?.cancel();
+              if (!stopped) subscriber.next({ kind: 'busy' });
+              if (wait !== null) pause = Math.max(pause, Math.min(wait, maxRetryAfterSeconds) * this.retryScaleMs);
+              throw unreachable(service);
+            }
+            if (response.status >= 400 && response.status < 500) {
               subscriber.next({ kind: 'refused', error: await errorOf(service, response) });
               stopped = true;
               subscriber.complete();
@@ -140,7 +182,7 @@ export class HttpTransport {
         if (stopped) return;
         subscriber.next({ kind: 'offline' });
         timer = setTimeout(() => void connect(), opened ? this.reconnectMs : pause);
-        if (!opened) pause = Math.min(pause * 2, 10000);
+        if (!opened) pause = Math.min(pause * 2, Math.max(10000, pause));
       };
 
       void connect();
@@ -153,14 +195,24 @@ export class HttpTransport {
   }
 }
 
+/** The seconds of a "Retry-After" header (the date form too), or null. */
+function retryAfterOf(response: Response): number | null {
+  const h = response.headers.get('retry-after');
+  if (h === null || h.trim() === '') return null;
+  if (/^\d+$/.test(h.trim())) return Number(h.trim());
+  const at = Date.parse(h);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - Date.now()) / 1000));
+}
+
 async function errorOf(service: CloudService, response: Response): Promise<CloudError> {
+  const retryAfterSeconds = retryAfterOf(response);
   try {
     const body = (await response.json()) as { error?: { code?: unknown; message?: unknown } };
     const code = typeof body.error?.code === 'string' ? body.error.code : CloudCodes.internal;
     const message = typeof body.error?.message === 'string' ? body.error.message : `The cloud service answered ${response.status}`;
-    return new CloudError(service, code, message);
+    return new CloudError(service, code, message, { retryAfterSeconds });
   } catch {
-    return new CloudError(service, CloudCodes.internal, `The cloud service answered ${response.status}`);
+    return new CloudError(service, CloudCodes.internal, `The cloud service answered ${response.status}`, { retryAfterSeconds });
   }
 }
 

@@ -77,6 +77,8 @@ describe('ErrorMappingToString', () => {
     getAbbreviationInfo: 'error_type_get_abbreviation_info',
     getAbbreviationLastUpdated: 'error_type_get_abbreviation_last_updated',
     tooManyRequests: 'error_type_too_many_requests',
+    storageQuotaExceeded: 'error_type_quota_exceeded',
+    requestTooLarge: 'error_type_too_large',
     signInProviderUnavailable: 'error_type_sign_in_provider_unavailable',
   };
 

@@ -5,7 +5,8 @@
  */
 import type { CloudAuth } from '../../../platform/cloud/auth/types.ts';
 import type { DatabaseReference } from '../../../platform/cloud/database/types.ts';
-import { isCloudError, StorageCodes } from '../../../platform/cloud/errors.ts';
+import { CloudCodes, isCloudError, StorageCodes } from '../../../platform/cloud/errors.ts';
+import { countLeaves, writeBatchLimits } from '../../../platform/cloud/service_limits.ts';
 
 /** A call made while the operation runs joins the running one instead of starting a second. */
 export class SingleFlight<T> {
@@ -109,38 +110,73 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * Largest multi-path write a sync sends at once: well below the service's
- * request limit, and few enough paths that applying one write stays cheap
- * (the cloud client's cost grows with the square of the paths in one write).
- */
-export const MAX_WRITE_BYTES = 256 * 1024;
-export const MAX_WRITE_CHILDREN = 50;
+type Children = readonly (readonly [string, unknown])[];
+type BatchLimits = { readonly maxLeaves: number; readonly maxBytes: number; readonly maxChanges: number };
+
+/** The children in order, cut into batches that each fit the service's bounds on one write (values, bytes, paths). */
+function batches(children: Children, limits: BatchLimits): Children[] {
+  const out: (readonly [string, unknown])[][] = [];
+  let size = 0;
+  let leaves = 0;
+  for (const child of children) {
+    const bytes = child[0].length + JSON.stringify(child[1] ?? null).length;
+    const n = Math.max(1, countLeaves(child[1], limits.maxLeaves));
+    const last = out[out.length - 1];
+    if (last === undefined || size + bytes > limits.maxBytes || leaves + n > limits.maxLeaves || last.length === limits.maxChanges) {
+      out.push([child]);
+      size = bytes;
+      leaves = n;
+    } else {
+      last.push(child);
+      size += bytes;
+      leaves += n;
+    }
+  }
+  return out;
+}
 
 /**
  * Sets many children of one node with as few atomic multi-path writes as fit
- * the size limit, one write after another; children not named keep their value.
+ * the service's bounds on one write, one write after another; children not
+ * named keep their value. A write the service finds too large is split in
+ * two and each half sent; one it holds back is sent again after the wait it
+ * asks for. Neither fails the sync.
  */
-export async function setChildren(
-  node: DatabaseReference,
-  children: readonly (readonly [string, unknown])[],
-  maxBytes = MAX_WRITE_BYTES,
-  maxChildren = MAX_WRITE_CHILDREN,
-): Promise<void> {
-  let chunk: Record<string, unknown> = {};
-  let size = 0;
-  let count = 0;
-  for (const [key, value] of children) {
-    const bytes = key.length + JSON.stringify(value).length;
-    if (count > 0 && (size + bytes > maxBytes || count === maxChildren)) {
-      await node.update(chunk);
-      chunk = {};
-      size = 0;
-      count = 0;
+export async function setChildren(node: DatabaseReference, children: Children, limits: BatchLimits = writeBatchLimits): Promise<void> {
+  for (const batch of batches(children, limits)) await sendChildren(node, batch, false);
+}
+
+/**
+ * Replaces a node's children with `children`: in one write when they fit the
+ * service's bounds on one write, otherwise the first batch replaces the node
+ * and the rest are added after it, batch by batch.
+ */
+export async function replaceChildren(node: DatabaseReference, children: Children, limits: BatchLimits = writeBatchLimits): Promise<void> {
+  const [first = [], ...rest] = batches(children, limits);
+  await sendChildren(node, first, true);
+  for (const batch of rest) await sendChildren(node, batch, false);
+}
+
+/** Waits on top of the cloud client's own retries before a held-back write is sent once more. */
+const heldBackRetries = 3;
+
+/** One batch: replacing the node (`replace`) or added to it. */
+async function sendChildren(node: DatabaseReference, batch: Children, replace: boolean, heldBack = 0): Promise<void> {
+  try {
+    const value = Object.fromEntries(batch);
+    await (replace ? node.set(value) : node.update(value));
+  } catch (e) {
+    if (isCloudError(e, undefined, CloudCodes.tooLarge) && batch.length > 1) {
+      const half = Math.ceil(batch.length / 2);
+      await sendChildren(node, batch.slice(0, half), replace);
+      await sendChildren(node, batch.slice(half), false);
+      return;
     }
-    chunk[key] = value;
-    size += bytes;
-    count++;
+    if (isCloudError(e, undefined, CloudCodes.tooManyRequests) && e.retryAfterSeconds !== null && heldBack < heldBackRetries) {
+      await new Promise((resolve) => setTimeout(resolve, e.retryAfterSeconds! * 1000));
+      await sendChildren(node, batch, replace, heldBack + 1);
+      return;
+    }
+    throw e;
   }
-  if (count > 0) await node.update(chunk);
 }

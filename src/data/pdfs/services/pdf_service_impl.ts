@@ -1,3 +1,4 @@
+import { sharedPdfLifetimeMs } from '../../../platform/cloud/service_limits.ts';
 import type { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
 import type { DeviceFile } from '../../../domain/model/device_file.ts';
 import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
@@ -26,7 +27,7 @@ import type { PdfThumbnailService } from './pdf_thumbnail_service.ts';
 export const SHARED_PDF_COLLECTION = 'shared_user_pdfs';
 
 /** How long a shared link stays valid: 30 days. */
-export const SHARE_LIFETIME_SECONDS = 2_592_000;
+export const SHARE_LIFETIME_SECONDS = sharedPdfLifetimeMs / 1000;
 
 export interface PdfServiceDependencies {
   readonly localPdfRepository: LocalPdfRepository;
@@ -452,9 +453,11 @@ export class PdfServiceImpl extends PdfService {
 
   // ---- sharing ----
 
-  async uploadSharedPdf(pdf: PdfInfo): Promise<string | null> {
-    if (pdf.uuid === '') return null;
+  async uploadSharedPdf(given: PdfInfo): Promise<string | null> {
+    if (given.uuid === '') return null;
     try {
+      // The caller's copy may be older than the stored row (notes typed since the screen opened).
+      const pdf = (await this.storedCopy(given)) ?? given;
       const path = await this.localFileOf(pdf);
       const expiration = DocumentTimestamp.fromMillis(this.d.timeProvider.now().getTime() + SHARE_LIFETIME_SECONDS * 1000);
       try {

@@ -9,7 +9,7 @@ import type { KeyValueCache } from '../device_cache.ts';
 import { CloudError, CloudCodes, isCloudError } from '../errors.ts';
 import { parseDatabasePath } from '../rules.ts';
 import { PushIdGenerator } from './push_id.ts';
-import { type TreeValue, type TreeWrite, childAt, parseTree, pathsOverlap, setManyAt, toTree } from './tree.ts';
+import { type TreeValue, type TreeWrite, anyPathsOverlap, childAt, parseTree, pathsOverlap, setManyAt, toTree } from './tree.ts';
 import { type CloudDatabase, type DatabaseEvent, type DatabaseReference, DataSnapshot } from './types.ts';
 
 /** One path of a multi-path write, relative to the root. */
@@ -98,6 +98,29 @@ export class CachedDatabase implements CloudDatabase {
       this.synced.set(path, sub);
     }
     return Promise.resolve();
+  }
+
+  /**
+   * Drops the device copy of a path and of everything below it (a deleted
+   * account's data), and stops keeping those paths synced so no update
+   * brings a copy back.
+   */
+  async forget(path: string): Promise<void> {
+    const below = (p: string): boolean => path === '' || p === path || p.startsWith(`${path}/`);
+    for (const [synced, sub] of [...this.synced]) {
+      if (!below(synced)) continue;
+      sub.unsubscribe();
+      this.synced.delete(synced);
+    }
+    await this.enqueue(async () => {
+      const index = await this.paths();
+      for (const key of await this.cache.keys(cachePrefix + path)) {
+        const entry = key.slice(cachePrefix.length);
+        if (!below(entry)) continue;
+        await this.cache.remove(key);
+        index.delete(entry);
+      }
+    });
   }
 
   isKeptSynced(path: string): boolean {
@@ -196,9 +219,19 @@ export class CachedDatabase implements CloudDatabase {
 
   private async patchOthers(changes: readonly TreeChange[], skip: string | null): Promise<void> {
     const index = await this.paths();
+    // Which cached paths a change touches, found by their prefixes rather than by
+    // comparing every cached path with every change (a batch writes hundreds of children).
+    const written = new Set(changes.map((c) => c.path));
+    const above = new Set<string>();
+    for (const c of changes) for (let at = c.path.lastIndexOf('/'); at > 0; at = c.path.lastIndexOf('/', at - 1)) above.add(c.path.slice(0, at));
+    const touched = (entryPath: string): boolean => {
+      if (entryPath === '' || written.has('') || above.has(entryPath)) return true;
+      for (let at = entryPath.lastIndexOf('/'); at > 0; at = entryPath.lastIndexOf('/', at - 1)) if (written.has(entryPath.slice(0, at))) return true;
+      return false;
+    };
     for (const entryPath of [...index]) {
       const key = cachePrefix + entryPath;
-      if (entryPath === skip || changes.some((c) => c.path === entryPath)) continue;
+      if (entryPath === skip || written.has(entryPath) || !touched(entryPath)) continue;
       const entrySegs = segmentsOf(entryPath);
       const relevant = changes.filter((c) => pathsOverlap(segmentsOf(c.path), entrySegs));
       if (relevant.length === 0) continue;
@@ -264,18 +297,16 @@ class Reference implements DatabaseReference {
 
   async update(values: Readonly<Record<string, unknown>>): Promise<void> {
     const changes: TreeChange[] = [];
+    const paths: string[][] = [];
     for (const [rel, value] of Object.entries(values)) {
       const segs = [...this.segments, ...parseDatabasePath(rel)];
       if (segs.length === this.segments.length) {
         throw new CloudError('database', CloudCodes.invalidArgument, 'An update key may not name the updated node itself');
       }
-      for (const other of changes) {
-        if (pathsOverlap(segmentsOf(other.path), segs)) {
-          throw new CloudError('database', CloudCodes.invalidArgument, 'Update paths may not contain one another');
-        }
-      }
+      paths.push(segs);
       changes.push({ path: segs.join('/'), value: toTree(value) });
     }
+    if (anyPathsOverlap(paths)) throw new CloudError('database', CloudCodes.invalidArgument, 'Update paths may not contain one another');
     if (changes.length === 0) return;
     await this.db.write(changes);
   }

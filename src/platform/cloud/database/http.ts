@@ -14,17 +14,53 @@ import { type TreeValue, parseTree } from './tree.ts';
 
 type Emit = (ev: RemoteWatchEvent) => void;
 
-/** One event connection carrying every watched path, re-listened after each reconnect. */
+/** First pause between polling reads while the service holds streams back; doubles up to `maxPollMs`. */
+const firstPollMs = 2000;
+const maxPollMs = 60000;
+
+/**
+ * One event connection carrying every watched path, re-listened after each
+ * reconnect. While the service holds new streams back, every watched path is
+ * read now and then instead (with a growing pause), until the stream opens.
+ */
 class EventHub {
   private readonly http: HttpTransport;
+  private readonly read: (path: string) => Promise<TreeValue | null>;
   private readonly watchers = new Map<string, { path: string; emit: Emit }>();
   private nextTag = 0;
   private connection: string | null = null;
   private connectedToken: string | null = null;
   private sub: Subscription | null = null;
+  private poll: ReturnType<typeof setTimeout> | null = null;
+  private pollMs = firstPollMs;
 
-  constructor(http: HttpTransport) {
+  constructor(http: HttpTransport, read: (path: string) => Promise<TreeValue | null>) {
     this.http = http;
+    this.read = read;
+  }
+
+  private startPolling(): void {
+    if (this.poll !== null) return;
+    const tick = async (): Promise<void> => {
+      for (const [tag, w] of [...this.watchers]) {
+        try {
+          const tree = await this.read(w.path);
+          if (this.poll !== null) this.watchers.get(tag)?.emit({ kind: 'value', tree });
+        } catch {
+          // Read again at the next poll; the device copy stands meanwhile.
+        }
+      }
+      if (this.poll === null) return;
+      this.poll = setTimeout(() => void tick(), this.pollMs);
+      this.pollMs = Math.min(this.pollMs * 2, maxPollMs);
+    };
+    this.poll = setTimeout(() => void tick(), 0);
+  }
+
+  private stopPolling(): void {
+    if (this.poll !== null) clearTimeout(this.poll);
+    this.poll = null;
+    this.pollMs = firstPollMs;
   }
 
   watch(path: string): Observable<RemoteWatchEvent> {
@@ -51,12 +87,17 @@ class EventHub {
   }
 
   private disconnect(): void {
+    this.stopPolling();
     this.sub?.unsubscribe();
     this.sub = null;
     this.connection = null;
   }
 
   private onEvent(ev: StreamEvent): void {
+    if (ev.kind === 'busy') {
+      this.startPolling();
+      return;
+    }
     if (ev.kind === 'offline' || ev.kind === 'refused') {
       this.connection = null;
       for (const w of this.watchers.values()) w.emit({ kind: 'offline' });
@@ -65,6 +106,7 @@ class EventHub {
     try {
       const data = JSON.parse(ev.data) as { id?: unknown; tag?: unknown; tree?: unknown };
       if (ev.event === 'hello' && typeof data.id === 'string') {
+        this.stopPolling();
         this.connection = data.id;
         for (const [tag, w] of this.watchers) void this.listen(data.id, tag, w.path);
       } else if (ev.event === 'value' && typeof data.tag === 'string') {
@@ -97,7 +139,7 @@ class HttpDatabaseRemote implements DatabaseRemote {
 
   constructor(http: HttpTransport) {
     this.http = http;
-    this.hub = new EventHub(http);
+    this.hub = new EventHub(http, (path) => this.read(path));
   }
 
   async read(path: string): Promise<TreeValue | null> {

@@ -151,6 +151,29 @@ export function pathsOverlap(a: readonly string[], b: readonly string[]): boolea
   return true;
 }
 
+/**
+ * Whether any two of the paths overlap (equal, or one on the other's way),
+ * by looking up each path's ancestors: a multi-path write of n paths costs
+ * n times its depth, not n².
+ */
+export function anyPathsOverlap(paths: readonly (readonly string[])[]): boolean {
+  const seen = new Set<string>();
+  for (const p of paths) {
+    const key = p.join('/');
+    if (seen.has(key)) return true;
+    seen.add(key);
+  }
+  if (seen.has('') && paths.length > 1) return true;
+  for (const p of paths) {
+    let prefix = '';
+    for (let i = 0; i < p.length - 1; i++) {
+      prefix = i === 0 ? (p[0] as string) : `${prefix}/${p[i] as string}`;
+      if (seen.has(prefix)) return true;
+    }
+  }
+  return false;
+}
+
 /** The value as the app reads it: plain objects in child order, integer-keyed objects as lists. */
 export function toPlain(value: TreeValue | null): unknown {
   if (!isTreeObject(value)) return value;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { memo, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { DesignSystemColors, argbToCss, withAlpha } from './design_system_colors.ts';
-import { DesignSystemTypography, TYPOGRAPHY_NAMES, typographyCss } from './design_system_typography.ts';
+import { DesignSystemTypography, TYPOGRAPHY_NAMES, typographyClass, typographyCss } from './design_system_typography.ts';
 import { DesignSystemThemeData } from './design_system_theme_data.ts';
 import { BASE_SHEET, DesignSystemTheme } from './design_system_theme.tsx';
 import { AssetsProvider } from './assets_provider.tsx';
@@ -169,6 +169,11 @@ describe('theme lookups', () => {
     expect(BASE_SHEET).toContain('::selection{background-color:rgb(var(--vn-base-primary-rgb) / 0.502)}');
     expect(BASE_SHEET).toContain('::view-transition-new(root){animation-duration:200ms}');
     expect(BASE_SHEET).toMatch(/prefers-reduced-motion: reduce.*animation:none/);
+    // Every text style and the inline elements that show user text are direction isolates.
+    const isolated = /:where\(([^)]*)\)\{unicode-bidi:isolate\}/.exec(BASE_SHEET)?.[1]?.split(/,\s*/) ?? [];
+    expect(isolated).toEqual(expect.arrayContaining(['[class^="vn-"]', '[class*=" vn-"]', 'span', 'a', 'label', 'button', 'li']));
+    // The rule finds the text styles by their class prefix.
+    for (const name of TYPOGRAPHY_NAMES) expect(typographyClass(name)).toMatch(/^vn-/);
   });
 
   it('publishes the colours as custom properties on its wrapper', () => {

@@ -20,12 +20,22 @@ const ThemeContext = createContext<DesignSystemThemeData | null>(null);
 export const THEME_CHANGE_MS = 200;
 
 /**
+ * Elements that show text, each a direction isolate: a name or title holding
+ * direction overrides (U+202A–U+202E, U+2066–U+2069) reorders only itself,
+ * never the text beside it. Zero specificity, so a component may still say otherwise.
+ */
+const ISOLATED_TEXT =
+  ':where([class^="vn-"], [class*=" vn-"], span, a, label, button, strong, em, b, i, small, bdi, output, time, mark, li, dd, dt, td, th, option, summary, legend, figcaption, h1, h2, h3, h4, h5, h6, p){unicode-bidi:isolate}';
+
+/**
  * The page-wide rules of the theme: the base font (controls without a
- * typography class inherit it rather than the browser's own), the text
- * selection in the accent at alpha 128, and the cross-fade of a theme change.
+ * typography class inherit it rather than the browser's own), text shown as
+ * direction isolates, the text selection in the accent at alpha 128, and the
+ * cross-fade of a theme change.
  */
 export const BASE_SHEET = [
   `:root{font-family:'Poppins', sans-serif}`,
+  ISOLATED_TEXT,
   `::selection{background-color:${cssColorAlpha('base', 'primary', 128)}}`,
   `::view-transition-old(root),::view-transition-new(root){animation-duration:${THEME_CHANGE_MS}ms}`,
   `@media (prefers-reduced-motion: reduce){::view-transition-group(*),::view-transition-old(*),::view-transition-new(*){animation:none}}`,
