@@ -10,7 +10,6 @@ import { threePagePdf } from './fixtures/pdf_fixtures.ts';
 import { check, checkA11y, same, type E2eCase } from './harness.ts';
 import { accountOnHome, api, openSignIn, uniqueEmail, waitForHome, type Session } from './journeys.ts';
 
-const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#ffffff on #a462c4', '#a462c4 on #f6eff9', '#ffffff on #a88deb', '#a462c4 on #f9fafd'];
 
 /** Home with no prompt left to cover it (consent answered, the rating prompt turned off). */
 async function home(page: Page, baseUrl: string): Promise<void> {
@@ -102,7 +101,7 @@ export const cases: Record<string, E2eCase> = {
     const contact = page.getByTestId('contact-us-page');
     await contact.waitFor();
     same(await contact.getByRole('listitem').allTextContents(), ['help@knit.example', '@knitclub'], 'only the set contacts, no placeholder number');
-    await checkA11y(page, 'contact page', THEME_CONTRAST);
+    await checkA11y(page, 'contact page');
   },
 
   async 'the rating prompt and a shared PDF link arriving together show one dialog at a time, the later one after'(page, baseUrl) {
@@ -141,7 +140,7 @@ export const cases: Record<string, E2eCase> = {
     await later.waitFor({ timeout: 20000 });
     same(await page.locator('.vn-overlay--dialog').count(), 1, 'the later dialog alone');
     same(await page.evaluate(() => (window as unknown as { maxDialogs: number }).maxDialogs), 1, 'never two dialogs at once');
-    await checkA11y(page, 'the waiting dialog', THEME_CONTRAST);
+    await checkA11y(page, 'the waiting dialog');
   },
 
   async 'notes open without the focus, as laid out, and a key typed before tapping lands at the end with the toolbar'(page, baseUrl) {

@@ -19,15 +19,15 @@ const edges = (text: string): string => `${/^\s/.test(text)}${/\s$/.test(text)}`
 const emoji = (text: string): string[] => (text.match(/\p{Extended_Pictographic}\uFE0F?/gu) ?? []).sort();
 
 describe('translation tables', () => {
-  it('has 553 distinct keys', () => {
-    expect(translationKeys).toHaveLength(553);
-    expect(new Set(translationKeys).size).toBe(553);
+  it('has 596 distinct keys', () => {
+    expect(translationKeys).toHaveLength(596);
+    expect(new Set(translationKeys).size).toBe(596);
   });
 
   it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
     const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
     expect(Object.keys(tableOf(code))).toEqual(expected);
-    expect(expected).toHaveLength(code === 'sv' ? 552 : 553);
+    expect(expected).toHaveLength(code === 'sv' ? 595 : 596);
   });
 
   it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {
@@ -74,6 +74,10 @@ describe('translation tables', () => {
   it('gives placeholders only to the keys that take arguments', () => {
     const positional: TranslationKey[] = [
       'general_button_add',
+      'a11y_more',
+      'a11y_decrease_counter',
+      'a11y_increase_counter',
+      'a11y_pdf_page',
       'toy_finished_description',
       'interactive_onboarding_step_1_title',
       'interactive_onboarding_title',
@@ -87,6 +91,7 @@ describe('translation tables', () => {
     ];
     const named: Partial<Record<TranslationKey, string[]>> = {
       app_version: ['{version}'],
+      a11y_picture_of: ['{}', '{}'],
       pdf_item_info: ['{duration}', '{row}'],
       pdf_sharing_description: ['{name}'],
       pdf_shared_import_title: ['{name}'],

@@ -6,6 +6,7 @@ import { OneYearImageCacheManager } from '../../utils/one_year_image_cache_manag
 import { assetUrl, ImagesData } from '../theme/asset_data.ts';
 import { VNLoadingIndicator, VNLoadingIndicatorSize } from './vn_loading_indicator.tsx';
 import styles from './vn_media.module.css';
+import { useTr } from '../../core/translation.tsx';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -88,6 +89,7 @@ const PLACEHOLDER = assetUrl(new ImagesData(false).projectsPlaceholder);
  * to the box's width and stays square, instead of being cut.
  */
 export function VNAvatar({ url = null, size = 88, fitWidth = false }: { url?: string | null; size?: number; fitWidth?: boolean }): ReactNode {
+  const tr = useTr();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => setState('loading'), [url]);
   const box = fitWidth ? { width: `min(${size}px, 100%)`, aspectRatio: '1' } : { width: size, height: size };
@@ -98,7 +100,7 @@ export function VNAvatar({ url = null, size = 88, fitWidth = false }: { url?: st
       <img
         className={styles.avatarLayer}
         src={url}
-        alt="Image"
+        alt={tr('a11y_picture')}
         style={{ opacity: state === 'loaded' ? 1 : 0 }}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
