@@ -10,7 +10,6 @@ import { threePagePdf } from './fixtures/pdf_fixtures.ts';
 import { check, checkA11y, same, type E2eCase } from './harness.ts';
 import { accountOnHome, api, openSignIn, uniqueEmail, waitForHome, type Session } from './journeys.ts';
 
-
 /** Home with no prompt left to cover it (consent answered, the rating prompt turned off). */
 async function home(page: Page, baseUrl: string): Promise<void> {
   const account = await accountOnHome(page, baseUrl);
