@@ -152,7 +152,7 @@ export const cases: Record<string, E2eCase> = {
     const dialog = page.getByTestId('pdf-name-dialog');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await page.locator('[data-testid="pdf-card"][data-title="Hat"]').getByRole('button', { name: 'Hat', exact: true }).click();
+    await page.locator('[data-testid="pdf-card"][data-title="Hat"]').getByRole('button', { name: /^Hat( |$)/ }).click();
     await page.getByTestId('pdf-pattern-page').waitFor({ timeout: 20000 });
     await page.getByTestId('pdf-notes-button').click();
     const editor = page.getByTestId('notes-editor');
