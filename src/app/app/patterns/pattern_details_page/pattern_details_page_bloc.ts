@@ -27,6 +27,7 @@ import { LocalYarnRepository } from '../../../../data/inventory/repository/local
 import { ProjectsRepository } from '../../../../data/projects/repository/projects_repository.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
+import { CheckToyPartEvent, ClearInterstitialAdEvent, DetailsPageBlocEvent, LoadPatternDetailsEvent, ShowInterstitialAdEvent } from '../details_page_events.ts';
 import { PatternInventoryMapper } from '../../design_system/theme/pattern_inventory_mapper.ts';
 import { PartChecks, PartProgress } from '../part_progress.ts';
 import { patternDetailsView, readOwnedMaterials } from '../pattern_materials.ts';
@@ -94,52 +95,24 @@ export class PatternDetailsPageBlocState extends Value<PatternDetailsPageBlocSta
   }
 }
 
-export abstract class PatternDetailsPageBlocEvent extends Value<PatternDetailsPageBlocEvent> {}
+/** The events of this machine: the ones both details machines take, and its own. */
+export type PatternDetailsPageBlocEvent = DetailsPageBlocEvent;
 
-export class LoadPatternDetailsEvent extends PatternDetailsPageBlocEvent {
-  declare readonly id: string;
-  declare readonly showLoading: boolean;
+export { CheckToyPartEvent, ClearInterstitialAdEvent, LoadPatternDetailsEvent, ShowInterstitialAdEvent };
 
-  constructor(id: string, showLoading: boolean) {
-    super('LoadPatternDetailsEvent', { id, showLoading });
-  }
-}
-
-export class ShowHintEvent extends PatternDetailsPageBlocEvent {
+export class ShowHintEvent extends DetailsPageBlocEvent {
   constructor() {
     super('ShowHintEvent', {});
   }
 }
 
-export class StartToyEvent extends PatternDetailsPageBlocEvent {
+export class StartToyEvent extends DetailsPageBlocEvent {
   constructor() {
     super('StartToyEvent', {});
   }
 }
 
-/** A part ticked or unticked, or its progress handed back by the instructions screen. */
-export class CheckToyPartEvent extends PatternDetailsPageBlocEvent {
-  declare readonly isChecked: boolean;
-  declare readonly partDetails: PatternPartDetails;
-
-  constructor(isChecked: boolean, partDetails: PatternPartDetails) {
-    super('CheckToyPartEvent', { isChecked, partDetails });
-  }
-}
-
-export class ShowInterstitialAdEvent extends PatternDetailsPageBlocEvent {
-  constructor() {
-    super('ShowInterstitialAdEvent', {});
-  }
-}
-
-export class ClearInterstitialAdEvent extends PatternDetailsPageBlocEvent {
-  constructor() {
-    super('ClearInterstitialAdEvent', {});
-  }
-}
-
-export class ClearErrorEvent extends PatternDetailsPageBlocEvent {
+export class ClearErrorEvent extends DetailsPageBlocEvent {
   constructor() {
     super('ClearErrorEvent', {});
   }

@@ -26,6 +26,7 @@ import { LocalYarnRepository } from '../../../../data/inventory/repository/local
 import { ProjectsRepository } from '../../../../data/projects/repository/projects_repository.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
+import { CheckToyPartEvent, ClearInterstitialAdEvent, LoadPatternDetailsEvent, ShowInterstitialAdEvent, type DetailsPageBlocEvent } from '../details_page_events.ts';
 import { PartChecks, PartProgress } from '../part_progress.ts';
 import { patternDetailsView, readOwnedMaterials } from '../pattern_materials.ts';
 import type { ServiceRegistry } from '../../core/service_registry.ts';
@@ -78,38 +79,10 @@ export class ProjectDetailsPageBlocState extends Value<ProjectDetailsPageBlocSta
   }
 }
 
-export abstract class ProjectDetailsPageBlocEvent extends Value<ProjectDetailsPageBlocEvent> {}
+/** The events of this machine: the ones both details machines take, and its own. */
+export type ProjectDetailsPageBlocEvent = DetailsPageBlocEvent;
 
-export class LoadPatternDetailsEvent extends ProjectDetailsPageBlocEvent {
-  /** The pattern id, which is also the project's. */
-  declare readonly id: string;
-  declare readonly showLoading: boolean;
-
-  constructor(id: string, showLoading: boolean) {
-    super('LoadPatternDetailsEvent', { id, showLoading });
-  }
-}
-
-export class CheckToyPartEvent extends ProjectDetailsPageBlocEvent {
-  declare readonly isChecked: boolean;
-  declare readonly partDetails: PatternPartDetails;
-
-  constructor(isChecked: boolean, partDetails: PatternPartDetails) {
-    super('CheckToyPartEvent', { isChecked, partDetails });
-  }
-}
-
-export class ShowInterstitialAdEvent extends ProjectDetailsPageBlocEvent {
-  constructor() {
-    super('ShowInterstitialAdEvent', {});
-  }
-}
-
-export class ClearInterstitialAdEvent extends ProjectDetailsPageBlocEvent {
-  constructor() {
-    super('ClearInterstitialAdEvent', {});
-  }
-}
+export { CheckToyPartEvent, ClearInterstitialAdEvent, LoadPatternDetailsEvent, ShowInterstitialAdEvent };
 
 export interface ProjectDetailsPageBlocDeps {
   readonly projectsRepository: ProjectsRepository;
