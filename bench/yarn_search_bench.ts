@@ -61,7 +61,7 @@ export async function run(): Promise<void> {
     await page.goto(url + '/#/yarns');
     await page.getByTestId('yarns-page').waitFor({ timeout: 60000 });
     await page.getByTestId('yarns-page').getByRole('button', { name: 'Add yarn', exact: true }).click();
-    await page.getByRole('button', { name: 'Add from database' }).click();
+    await page.getByRole('menuitem', { name: 'Add from database' }).click();
     await page.getByTestId('catalogue-yarn-row').first().waitFor({ timeout: 30000 });
     await slowCpu(context, page);
 
