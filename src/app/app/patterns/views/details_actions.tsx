@@ -16,7 +16,7 @@ import { shareSheet } from '../../../../platform/share/browser.ts';
 import type { Navigator } from '../../core/navigator.ts';
 import type { Tr } from '../../core/translation.tsx';
 import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
-import { InstructionsPage } from '../instructions/instructions_pages.tsx';
+import { InstructionsPage } from '../instructions/instructions_lazy.tsx';
 import { PartProgress } from '../part_progress.ts';
 import { PATTERN_YARN_ROUTE, PatternYarnPage } from '../pattern_yarn_page/pattern_yarn_page.tsx';
 import { sharePatternText } from './pattern_view_rules.ts';
