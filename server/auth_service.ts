@@ -4,7 +4,7 @@
  * links are written to the operator's outbox, never to a log.
  */
 import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkEmail, checkNewPassword, providerUnavailable, recentLoginMs, resetTokenLifetimeMs } from '../src/platform/cloud/auth/account_rules.ts';
 import { CloudUser, ProviderIds } from '../src/platform/cloud/auth/types.ts';
@@ -280,10 +280,12 @@ export class AuthService {
 
   /**
    * Deletes the account with its sessions, reset links and push data, and
-   * (through `removeData`, in the same transaction) everything it stored.
+   * (through `removeData`, in the same transaction) everything it stored;
+   * then the reset messages sent to it leave the outbox.
    */
   deleteAccount(s: SessionInfo, removeData: (uid: string) => void): void {
     this.requireRecent(s);
+    const email = this.account(s.uid)?.email ?? null;
     this.o.db.transaction(() => {
       this.endOtherSessions(s.uid, null);
       this.o.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(s.uid);
@@ -292,6 +294,27 @@ export class AuthService {
       this.o.db.prepare('DELETE FROM accounts WHERE uid = ?').run(s.uid);
       removeData(s.uid);
     })();
+    if (email !== null) this.dropResetMessages(email);
+  }
+
+  /** Removes the outbox messages addressed to the e-mail address (each starts with its "To:" line). */
+  private dropResetMessages(email: string): void {
+    const outbox = join(this.o.dataDir, 'outbox');
+    let names: string[];
+    try {
+      names = readdirSync(outbox);
+    } catch {
+      return;
+    }
+    const to = `To: ${email}\n`;
+    for (const name of names) {
+      const path = join(outbox, name);
+      try {
+        if (readFileSync(path, 'utf8').startsWith(to)) rmSync(path, { force: true });
+      } catch {
+        // A message removed meanwhile, or not a file: nothing of the account's left there.
+      }
+    }
   }
 
   /** Writes a single-use reset link to the outbox; it replaces any earlier link of the account. */

@@ -85,6 +85,20 @@ describe('local cloud service', () => {
     c.close();
   });
 
+  it('a deleted account leaves no reset message in the outbox; other accounts keep theirs', async () => {
+    const gone = createHttpCloud({ baseUrl: svc.url, cache: new MemoryKeyValueCache() });
+    const kept = createHttpCloud({ baseUrl: svc.url, cache: new MemoryKeyValueCache() });
+    await gone.auth.createUserWithEmailAndPassword('gone@example.com', 'secret pw 1');
+    await kept.auth.createUserWithEmailAndPassword('kept@example.com', 'secret pw 2');
+    for (const email of ['gone@example.com', 'kept@example.com', 'gone@example.com']) await gone.auth.sendPasswordResetEmail(email);
+    expect([svc.resetLinks('gone@example.com').length, svc.resetLinks('kept@example.com').length]).toEqual([2, 1]);
+    await gone.auth.deleteUser();
+    expect([svc.resetLinks('gone@example.com').length, svc.resetLinks('kept@example.com').length]).toEqual([0, 1]);
+    expect(readdirSync(join(svc.dataDir, 'outbox'))).toHaveLength(1);
+    gone.close();
+    kept.close();
+  });
+
   it('answers every route that is not a file with the app shell, and never leaves its folders', async () => {
     for (const path of ['/', '/main', '/login?x=1', '/../../../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/seed-files/../../../etc/passwd']) {
       const r = await raw(svc.url, path);

@@ -4,7 +4,7 @@
  * you" started and worked, the Started tab, the finished piece, the pattern
  * yarns, offline use, and pattern links.
  */
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, route, topPage } from './journeys.ts';
 
@@ -249,7 +249,41 @@ const yarnsOfflineAndLinks: E2eCase = async (page, baseUrl, ctx) => {
   same(await page.getByTestId('pattern-details-page').count(), 0, 'nothing opens for an unknown id');
 };
 
+/** A pattern's details read that fails at once. */
+const DETAILS_FAILURES: { name: string; fail(r: Route): Promise<void> }[] = [
+  { name: 'an aborted request', fail: (r) => r.abort('failed') },
+  { name: 'an HTTP 500', fail: (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"internal"}' }) },
+];
+
+const detailsReadFails: E2eCase = async (page, baseUrl) => {
+  await accountOnHome(page, baseUrl);
+  await catalogue(page);
+  const isDetailsRead = (url: URL): boolean => url.pathname.startsWith('/api/db') && (url.searchParams.get('path') ?? '').includes('pattern_details/');
+  // How soon the failure lands against the screen's first drawing varies: each kind is tried a few times,
+  // each time on a pattern not opened before (an opened one is kept on the device).
+  const tries = [...DETAILS_FAILURES, ...DETAILS_FAILURES, ...DETAILS_FAILURES];
+  await page.locator('[data-testid="patterns-page"] [role="tab"]', { hasText: /^All$/ }).click();
+  // Catalogue patterns only: the lessons listed under All open their own screen.
+  const ids = await page.evaluate(async () => Object.values(((await (await fetch('/api/db?path=patterns')).json()) as { tree: Record<string, { id: string }> }).tree).map((p) => p.id));
+  check(ids.length >= tries.length, `enough patterns to open each once (${ids.length})`);
+  for (const [i, { name, fail }] of tries.entries()) {
+    await page.route(isDetailsRead, fail);
+    const card = page.locator(`[data-testid="pattern-card"][data-id="${ids[i]!}"]:visible`).first();
+    await card.click();
+    const failed = page.getByTestId('details-failed');
+    await failed.waitFor({ timeout: 20000 }).catch((e: unknown) => {
+      throw new Error(`${name}, pattern ${ids[i]!}: no failed view`, { cause: e });
+    });
+    check((await failed.textContent())?.includes('Something went wrong'), `${name}: the failed view says so`);
+    same(await page.getByTestId('details-loading').count(), 0, `${name}: no spinner left`);
+    await failed.getByRole('button').click();
+    await failed.waitFor({ state: 'detached', timeout: 10000 });
+    await page.unroute(isDetailsRead);
+  }
+};
+
 export const cases: Record<string, E2eCase> = {
+  'a pattern details read that fails at once shows the failed view with its way back': detailsReadFails,
   'a pattern from Just for you is started, worked and finished': journey,
   'pattern yarns go to the stash and the shopping list; offline the Started tab works; pattern links (dark theme)': yarnsOfflineAndLinks,
 };

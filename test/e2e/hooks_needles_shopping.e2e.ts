@@ -8,7 +8,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
-import { accountOnHome, openSignIn, waitForHome, type Session } from './journeys.ts';
+import { accountOnHome, api, openSignIn, waitForHome, type Session } from './journeys.ts';
 
 /** The theme's secondary text on the page, and white on the accent. */
 const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#ffffff on #a462c4', '#a462c4 on #ffffff', '#9fa7c0 on #f6eff9', '#a462c4 on #f6eff9'];
@@ -53,6 +53,77 @@ async function signInOn(context: BrowserContext, baseUrl: string, session: Sessi
   await waitForHome(page);
   return page;
 }
+
+/**
+ * The controls of the page's collapsing header that cannot be seen or reached:
+ * each must have a size and be the element found at its own centre.
+ */
+async function hiddenHeaderControls(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((root) => {
+    const bar = root.querySelector('[data-collapsed]');
+    if (bar === null) return ['no collapsing header'];
+    const controls = [...bar.querySelectorAll<HTMLElement>('h1, button, [role="tab"]')];
+    if (controls.length === 0) return ['no header controls'];
+    return controls.flatMap((c) => {
+      const r = c.getBoundingClientRect();
+      const name = c.getAttribute('aria-label') ?? c.textContent ?? c.tagName;
+      if (r.height < 1 || r.width < 1) return [`${name}: ${r.width}×${r.height}`];
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && (c === hit || c.contains(hit)) ? [] : [`${name}: covered at its centre`];
+    });
+  });
+}
+
+/** A long list made of the kind's rows, seeded in the cloud or typed in. */
+interface LongList {
+  readonly hash: string;
+  readonly testId: string;
+  readonly row: string;
+  seed(page: Page, baseUrl: string, session: Session): Promise<void>;
+}
+
+const LONG = 50;
+
+const cloudTools = (node: string, entry: (i: number) => Record<string, unknown>) => async (_page: Page, baseUrl: string, session: Session) => {
+  const changes = Array.from({ length: LONG }, (_, i) => ({ path: `users/${session.user.uid}/${node}/long-${i}`, value: { uuid: `long-${i}`, orderNum: i, ...entry(i) } }));
+  await api(baseUrl, '/api/db/write', { changes }, session.token);
+};
+
+const LONG_LISTS: Record<string, LongList> = {
+  hooks: {
+    hash: '#/hooks',
+    testId: 'hooks-page',
+    row: 'inventory-row',
+    seed: cloudTools('user_hooks', () => ({ metricDiameter: '3.50', usNeedleNr: '4', hookSize: 'E-4', type: 'Regular' })),
+  },
+  needles: {
+    hash: '#/needles',
+    testId: 'needles-page',
+    row: 'inventory-row',
+    seed: cloudTools('user_needles', () => ({ metricDiameter: '3.50', usNeedleNr: 'US 4', type: 'Circular' })),
+  },
+  'shopping items': {
+    hash: '#/shoppingList',
+    testId: 'shopping-list-page',
+    row: 'shopping-row',
+    async seed(page) {
+      await open(page, '#/shoppingList', 'shopping-list-page');
+      await page.getByTestId('shopping-add').click();
+      const field = page.getByRole('textbox', { name: 'Write a new shopping item' });
+      await field.waitFor();
+      await page.getByTestId('shopping-type-picker').click();
+      await page.getByRole('option', { name: 'Yarn' }).click();
+      for (let i = 0; i < LONG; i++) {
+        await field.fill(`Item ${i}`);
+        await field.press('Enter');
+        await page.waitForFunction(() => (document.querySelector('[aria-label="Write a new shopping item"]') as HTMLTextAreaElement).value === '');
+      }
+      await page.keyboard.press('Escape');
+      await page.getByTestId('shopping-item-editor').waitFor({ state: 'detached', timeout: 10000 });
+      await backHome(page, 'shopping-list-page');
+    },
+  },
+};
 
 export const cases: Record<string, E2eCase> = {
   async 'a hook with a photo and a needle are added; the hook deleted offline stays deleted after the sync, also on a second profile'(page, baseUrl, ctx) {
@@ -199,5 +270,22 @@ export const cases: Record<string, E2eCase> = {
     await page.getByRole('tab', { name: 'Completed' }).click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="shopping-row"]').length === 2);
     same(await titles(), ['Wool', 'Stuffing'], 'completed order unchanged');
+  },
+  async 'with 50 rows the hook, needle and shopping lists keep their whole header, at the top and scrolled to the end'(page, baseUrl) {
+    const { session } = await accountOnHome(page, baseUrl);
+    for (const [name, list] of Object.entries(LONG_LISTS)) {
+      await list.seed(page, baseUrl, session);
+      await open(page, list.hash, list.testId);
+      await page.waitForFunction(([row, n]) => document.querySelectorAll(`[data-testid="${row}"]`).length === n, [list.row, LONG] as const, { timeout: 20000 });
+      same(await hiddenHeaderControls(page, list.testId), [], `${name}: the header at the top`);
+      await page.getByTestId(list.testId).evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+      await page.locator(`[data-testid="${list.testId}"] [data-collapsed="true"]`).waitFor({ timeout: 5000 });
+      same(await hiddenHeaderControls(page, list.testId), [], `${name}: the header scrolled to the end`);
+      if (name === 'shopping items') {
+        await page.getByRole('tab', { name: 'Completed' }).click();
+        await page.getByRole('heading', { name: 'You do not have any completed items' }).waitFor({ timeout: 10000 });
+      }
+      await backHome(page, list.testId);
+    }
   },
 };

@@ -256,8 +256,37 @@ export const cases: Record<string, E2eCase> = {
     check([401, 403].includes((await readTree(baseUrl, current, `users/${current.user.uid}`)).status), 'the service refuses the old session');
     same(nodesOf(ctx.dataDir, current.user.uid), 0, 'no node of the user is left');
     same(await page.evaluate(() => localStorage.getItem('vornel.cloud.auth:session')), null, 'no session is kept on the device');
+    // Nothing of the account stays in the browser: no copy of its cloud data, no journal or preference naming it.
+    const traces = await page.evaluate(
+      ([uid, name]) => Object.keys(localStorage).filter((k) => k.includes(uid) || (localStorage.getItem(k) ?? '').includes(uid) || (localStorage.getItem(k) ?? '').includes(name)),
+      [current.user.uid, 'Augusta'] as const,
+    );
+    same(traces, [], 'what the browser keeps of the deleted account');
     const again = await fetch(`${baseUrl}/api/auth/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: newPassword }) });
     same(again.status >= 400, true, 'the account is gone');
     await openSignIn(page, baseUrl);
+  },
+  async 'with notifications refused in the browser, the push and reminder switches say where to allow them and stay off'(page, baseUrl) {
+    // The browser's answer once the user has refused: it will not ask again. (A text: the test
+    // runner's compiled functions carry helpers the page does not have.)
+    await page.addInitScript("Object.defineProperty(Notification, 'permission', { get: () => 'denied', configurable: true }); Notification.requestPermission = () => Promise.resolve('denied');");
+    await signedIn(page, baseUrl);
+    await openProfile(page);
+    await page.getByTestId('profile-page').getByRole('button', { name: 'Notifications' }).click();
+    const notifications = page.getByTestId('notifications-page');
+    await notifications.waitFor({ timeout: 15000 });
+    for (const name of ['Push notifications', 'Reminders']) {
+      const toggle = notifications.getByRole('switch', { name });
+      await toggle.waitFor({ timeout: 15000 });
+      same(await toggle.getAttribute('aria-checked'), 'false', `${name}: off without the permission`);
+      await toggle.click();
+      const alert = page.getByRole('alertdialog', { name: 'Notifications are blocked' });
+      await alert.waitFor({ timeout: 10000 });
+      check((await alert.textContent())?.includes("your browser's site settings"), `${name}: the alert says where to allow them`);
+      if (name === 'Push notifications') await checkA11y(page, 'notifications blocked alert', DETAILS_CONTRAST);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+      same(await toggle.getAttribute('aria-checked'), 'false', `${name}: still off`);
+    }
   },
 };

@@ -132,4 +132,40 @@ export const cases: Record<string, E2eCase> = {
     await checkA11y(page, 'unit converter', THEME_CONTRAST);
     await screenshot(page, 'unit_converter');
   },
+  async 'a wheel opens with its frame on the chosen row, and a tap on a row chooses that row'(page, baseUrl) {
+    await homeInUsUnits(page, baseUrl);
+    await open(page, '#/unitConverter', 'unit-converter-page');
+    const wheel = page.getByRole('listbox', { name: 'Select unit' });
+    // How far the chosen row's top and bottom sit from the frame's, in pixels, and the chosen row's text.
+    const onFrame = () =>
+      wheel.evaluate((w) => {
+        const frame = w.firstElementChild!.getBoundingClientRect();
+        const row = w.querySelector('[aria-selected="true"]')?.getBoundingClientRect();
+        const text = w.querySelector('[aria-selected="true"]')?.textContent ?? null;
+        return { off: row === undefined ? null : [Math.round(row.top - frame.top), Math.round(row.bottom - frame.bottom)], row: text };
+      });
+    for (const [from, to, result] of [
+      ['Yards', 'Inches', '39.36 Inches'],
+      ['Inches', 'Feet', '3.28 Feet'],
+    ] as const) {
+      await page.getByRole('button', { name: from }).click();
+      await wheel.waitFor();
+      same(await onFrame(), { off: [0, 0], row: from }, `${from}: the frame on the row the wheel opens with`);
+      // Once the sheet has finished opening.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await page.getByRole('option', { name: to, exact: true }).click();
+      await page.waitForFunction(
+        ([t]) => {
+          const w = document.querySelector('[role="listbox"][aria-label="Select unit"]');
+          const row = w?.querySelector('[aria-selected="true"]');
+          const [a, b] = [row?.getBoundingClientRect(), w?.firstElementChild?.getBoundingClientRect()];
+          return row?.textContent === t && a !== undefined && b !== undefined && Math.round(a.top - b.top) === 0 && Math.round(a.bottom - b.bottom) === 0;
+        },
+        [to] as const,
+      );
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Select unit' }).waitFor({ state: 'detached' });
+      same(await page.getByTestId('converter-to-line').textContent(), result, `${to}: the tapped row is chosen`);
+    }
+  },
 };

@@ -214,11 +214,12 @@ export const cases: Record<string, E2eCase> = {
     await stash.getByRole('button', { name: 'Share' }).click();
     await page.waitForFunction(() => (window as unknown as { sharedTexts: string[] }).sharedTexts.length === 1);
     const link = await page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts[0]!);
-    check(link.startsWith('https://vornel.app/?user_yarn_json='), `a yarn link, got ${link.slice(0, 60)}`);
+    // Without a public link host the link points at the service that serves the app, so it opens as it is.
+    check(link.startsWith(`${baseUrl}/?user_yarn_json=`), `a yarn link, got ${link.slice(0, 60)}`);
 
     const other = await (await ctx.newProfile()).newPage();
     await accountOnHome(other, baseUrl, { firstName: 'Grace', lastName: 'Hopper' });
-    await other.goto(link.replace('https://vornel.app', baseUrl));
+    await other.goto(link);
     const opened = other.getByTestId('stash-yarn-page');
     await opened.waitFor({ timeout: 20000 });
     same(await opened.getByRole('button', { name: 'Share' }).count(), 0, 'no share action on a linked yarn');
@@ -260,5 +261,29 @@ export const cases: Record<string, E2eCase> = {
     same(await cloudYarnNames(baseUrl, session), ['Gone', 'Kept'], 'nothing uploaded while offline');
     await ctx.context.setOffline(false);
     await eventually('the change uploaded once online', async () => (await cloudYarnNames(baseUrl, session)).join() === 'Kept', 20000);
+  },
+  async 'a yarn added right before a reload, or offline on a screen left before the connection is back, reaches the cloud'(page, baseUrl, ctx) {
+    const { session } = await accountOnHome(page, baseUrl);
+    await openYarns(page);
+    await addFrom(page, 'Add manually');
+    await addByHand(page, 'Reloaded');
+    await eventually('the yarn listed', async () => (await rowNames(page)).includes('Reloaded'));
+    await page.reload();
+    await page.getByTestId('tab-patterns').waitFor({ timeout: 20000 });
+    // Without opening the yarn list again.
+    await eventually('the yarn uploaded after the reload', async () => (await cloudYarnNames(baseUrl, session)).join() === 'Reloaded', 20000);
+
+    await openYarns(page);
+    await ctx.context.setOffline(true);
+    await page.getByTestId('offline-mode-dialog').waitFor({ timeout: 10000 });
+    await page.getByTestId('offline-mode-dialog').getByRole('button').click();
+    await addFrom(page, 'Add manually');
+    await addByHand(page, 'Offline');
+    await eventually('both yarns listed', async () => (await rowNames(page)).length === 2);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('yarns-page').waitFor({ state: 'detached' });
+    same(await cloudYarnNames(baseUrl, session), ['Reloaded'], 'nothing uploaded while offline');
+    await ctx.context.setOffline(false);
+    await eventually('the offline yarn uploaded once online, from the home screen', async () => (await cloudYarnNames(baseUrl, session)).join() === 'Offline,Reloaded', 20000);
   },
 };

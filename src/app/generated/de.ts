@@ -415,6 +415,7 @@ export const de = {
   instructions_photo_meaning: "Fotos lassen sich antippen und vergrößern",
   instructions_preparations: "Vorbereitung",
   instructions_important: "Wichtig",
+  instructions_video_unavailable: "Dieses Video kann hier nicht abgespielt werden",
   // alert
   alert_timer_is_paused_title: "Timer pausiert",
   alert_timer_is_paused_desc: "Möchtest du den Timer fortsetzen?",
@@ -540,6 +541,9 @@ export const de = {
   notifications_page_reminders_switcher_label: "Erinnerungen",
   notifications_page_reminders_switcher_desc: "Du erhältst Erinnerungen",
   notifications_page_email_description: "Du erhältst Neuigkeiten, Angebote und Aktionen",
+  notifications_page_permission_alert_title: "Benachrichtigungen sind blockiert",
+  notifications_page_permission_alert_description: "Erlaube Benachrichtigungen für diese Seite in den Website-Einstellungen deines Browsers (das Symbol neben der Adresse) und kehre dann hierher zurück.",
+  notifications_page_permission_alert_ok: "OK",
   // network
   network_no_connection: "Keine Verbindung",
   network_patterns_not_available: "Die Anleitungen sind nicht verfügbar. Bitte stelle die Verbindung wieder her.",

@@ -415,6 +415,7 @@ export const en = {
   instructions_photo_meaning: "Photos can be tapped on and zoomed",
   instructions_preparations: "Preparations",
   instructions_important: "Important",
+  instructions_video_unavailable: "This video can't be played here",
   // alert
   alert_timer_is_paused_title: "Timer is paused",
   alert_timer_is_paused_desc: "Do you want to resume the timer?",
@@ -540,6 +541,9 @@ export const en = {
   notifications_page_reminders_switcher_label: "Reminders",
   notifications_page_reminders_switcher_desc: "You will receive reminders",
   notifications_page_email_description: "You will receive news, offers and promotions",
+  notifications_page_permission_alert_title: "Notifications are blocked",
+  notifications_page_permission_alert_description: "Allow notifications for this site in your browser's site settings (the icon next to the address), then come back here.",
+  notifications_page_permission_alert_ok: "OK",
   // network
   network_no_connection: "No connection",
   network_patterns_not_available: "All patterns are not available, please refresh your connection.",

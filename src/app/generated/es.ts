@@ -415,6 +415,7 @@ export const es = {
   instructions_photo_meaning: "Puedes tocar las fotos y ampliarlas",
   instructions_preparations: "Preparación",
   instructions_important: "Importante",
+  instructions_video_unavailable: "Este vídeo no se puede reproducir aquí",
   // alert
   alert_timer_is_paused_title: "El temporizador está en pausa",
   alert_timer_is_paused_desc: "¿Quieres reanudar el temporizador?",
@@ -540,6 +541,9 @@ export const es = {
   notifications_page_reminders_switcher_label: "Recordatorios",
   notifications_page_reminders_switcher_desc: "Recibirás recordatorios",
   notifications_page_email_description: "Recibirás novedades, ofertas y promociones",
+  notifications_page_permission_alert_title: "Las notificaciones están bloqueadas",
+  notifications_page_permission_alert_description: "Permite las notificaciones de este sitio en la configuración del sitio de tu navegador (el icono junto a la dirección) y luego vuelve aquí.",
+  notifications_page_permission_alert_ok: "Aceptar",
   // network
   network_no_connection: "Sin conexión",
   network_patterns_not_available: "Los patrones no están disponibles, revisa tu conexión.",

@@ -415,6 +415,7 @@ export const fr = {
   instructions_photo_meaning: "Touchez les photos pour les agrandir",
   instructions_preparations: "Préparation",
   instructions_important: "Important",
+  instructions_video_unavailable: "Cette vidéo ne peut pas être lue ici",
   // alert
   alert_timer_is_paused_title: "Minuteur en pause",
   alert_timer_is_paused_desc: "Voulez-vous reprendre le minuteur ?",
@@ -540,6 +541,9 @@ export const fr = {
   notifications_page_reminders_switcher_label: "Rappels",
   notifications_page_reminders_switcher_desc: "Vous recevrez des rappels",
   notifications_page_email_description: "Vous recevrez des nouveautés, des offres et des promotions",
+  notifications_page_permission_alert_title: "Les notifications sont bloquées",
+  notifications_page_permission_alert_description: "Autorisez les notifications pour ce site dans les paramètres du site de votre navigateur (l'icône à côté de l'adresse), puis revenez ici.",
+  notifications_page_permission_alert_ok: "OK",
   // network
   network_no_connection: "Pas de connexion",
   network_patterns_not_available: "Les modèles ne sont pas disponibles, vérifiez votre connexion.",

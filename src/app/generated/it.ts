@@ -415,6 +415,7 @@ export const it = {
   instructions_photo_meaning: "Tocca le foto per ingrandirle",
   instructions_preparations: "Preparazione",
   instructions_important: "Importante",
+  instructions_video_unavailable: "Questo video non può essere riprodotto qui",
   // alert
   alert_timer_is_paused_title: "Timer in pausa",
   alert_timer_is_paused_desc: "Vuoi riprendere il timer?",
@@ -540,6 +541,9 @@ export const it = {
   notifications_page_reminders_switcher_label: "Promemoria",
   notifications_page_reminders_switcher_desc: "Riceverai promemoria",
   notifications_page_email_description: "Riceverai novità, offerte e promozioni",
+  notifications_page_permission_alert_title: "Le notifiche sono bloccate",
+  notifications_page_permission_alert_description: "Consenti le notifiche per questo sito nelle impostazioni del sito del browser (l'icona accanto all'indirizzo), poi torna qui.",
+  notifications_page_permission_alert_ok: "OK",
   // network
   network_no_connection: "Nessuna connessione",
   network_patterns_not_available: "Gli schemi non sono disponibili, controlla la connessione.",

@@ -415,6 +415,7 @@ export const pt = {
   instructions_photo_meaning: "Toque nas fotos para ampliá-las",
   instructions_preparations: "Preparação",
   instructions_important: "Importante",
+  instructions_video_unavailable: "Este vídeo não pode ser reproduzido aqui",
   // alert
   alert_timer_is_paused_title: "O cronômetro está pausado",
   alert_timer_is_paused_desc: "Deseja retomar o cronômetro?",
@@ -540,6 +541,9 @@ export const pt = {
   notifications_page_reminders_switcher_label: "Lembretes",
   notifications_page_reminders_switcher_desc: "Você receberá lembretes",
   notifications_page_email_description: "Você receberá novidades, ofertas e promoções",
+  notifications_page_permission_alert_title: "As notificações estão bloqueadas",
+  notifications_page_permission_alert_description: "Permita as notificações deste site nas definições do site do seu navegador (o ícone junto ao endereço) e depois volte aqui.",
+  notifications_page_permission_alert_ok: "OK",
   // network
   network_no_connection: "Sem conexão",
   network_patterns_not_available: "As receitas não estão disponíveis. Verifique sua conexão.",

@@ -415,6 +415,7 @@ export const ru = {
   instructions_photo_meaning: "Фото можно открыть и увеличить",
   instructions_preparations: "Подготовка",
   instructions_important: "Важно",
+  instructions_video_unavailable: "Это видео нельзя воспроизвести здесь",
   // alert
   alert_timer_is_paused_title: "Таймер на паузе",
   alert_timer_is_paused_desc: "Продолжить отсчёт времени?",
@@ -540,6 +541,9 @@ export const ru = {
   notifications_page_reminders_switcher_label: "Напоминания",
   notifications_page_reminders_switcher_desc: "Вы будете получать напоминания",
   notifications_page_email_description: "Вы будете получать новости, предложения и акции",
+  notifications_page_permission_alert_title: "Уведомления заблокированы",
+  notifications_page_permission_alert_description: "Разрешите уведомления для этого сайта в настройках сайта в браузере (значок рядом с адресом), затем вернитесь сюда.",
+  notifications_page_permission_alert_ok: "ОК",
   // network
   network_no_connection: "Нет соединения",
   network_patterns_not_available: "Схемы недоступны, проверьте подключение к сети.",

@@ -414,6 +414,7 @@ export const sv = {
   instructions_photo_meaning: "Tryck på bilderna för att zooma",
   instructions_preparations: "Förberedelser",
   instructions_important: "Viktigt",
+  instructions_video_unavailable: "Den här videon kan inte spelas upp här",
   // alert
   alert_timer_is_paused_title: "Timern är pausad",
   alert_timer_is_paused_desc: "Vill du fortsätta timern?",
@@ -539,6 +540,9 @@ export const sv = {
   notifications_page_reminders_switcher_label: "Påminnelser",
   notifications_page_reminders_switcher_desc: "Du får påminnelser",
   notifications_page_email_description: "Du får nyheter, erbjudanden och kampanjer",
+  notifications_page_permission_alert_title: "Aviseringar är blockerade",
+  notifications_page_permission_alert_description: "Tillåt aviseringar för den här webbplatsen i webbläsarens webbplatsinställningar (ikonen bredvid adressen) och kom sedan tillbaka hit.",
+  notifications_page_permission_alert_ok: "OK",
   // network
   network_no_connection: "Ingen anslutning",
   network_patterns_not_available: "Mönstren är inte tillgängliga. Kontrollera din anslutning.",

@@ -415,6 +415,7 @@ export const tr = {
   instructions_photo_meaning: "Fotoğraflara dokunup yakınlaştırabilirsin",
   instructions_preparations: "Hazırlık",
   instructions_important: "Önemli",
+  instructions_video_unavailable: "Bu video burada oynatılamıyor",
   // alert
   alert_timer_is_paused_title: "Zamanlayıcı duraklatıldı",
   alert_timer_is_paused_desc: "Zamanlayıcıyı devam ettirmek ister misin?",
@@ -540,6 +541,9 @@ export const tr = {
   notifications_page_reminders_switcher_label: "Hatırlatıcılar",
   notifications_page_reminders_switcher_desc: "Hatırlatıcılar alacaksın",
   notifications_page_email_description: "Haberler, teklifler ve kampanyalar alacaksın",
+  notifications_page_permission_alert_title: "Bildirimler engellendi",
+  notifications_page_permission_alert_description: "Tarayıcınızın site ayarlarından (adresin yanındaki simge) bu site için bildirimlere izin verin, ardından buraya geri dönün.",
+  notifications_page_permission_alert_ok: "Tamam",
   // network
   network_no_connection: "Bağlantı yok",
   network_patterns_not_available: "Modellerin hiçbiri kullanılamıyor, lütfen bağlantını yenile.",

@@ -422,6 +422,7 @@ export const translationKeys = [
   'instructions_photo_meaning',
   'instructions_preparations',
   'instructions_important',
+  'instructions_video_unavailable',
   // alert
   'alert_timer_is_paused_title',
   'alert_timer_is_paused_desc',
@@ -547,6 +548,9 @@ export const translationKeys = [
   'notifications_page_reminders_switcher_label',
   'notifications_page_reminders_switcher_desc',
   'notifications_page_email_description',
+  'notifications_page_permission_alert_title',
+  'notifications_page_permission_alert_description',
+  'notifications_page_permission_alert_ok',
   // network
   'network_no_connection',
   'network_patterns_not_available',

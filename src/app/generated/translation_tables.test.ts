@@ -19,15 +19,15 @@ const edges = (text: string): string => `${/^\s/.test(text)}${/\s$/.test(text)}`
 const emoji = (text: string): string[] => (text.match(/\p{Extended_Pictographic}\uFE0F?/gu) ?? []).sort();
 
 describe('translation tables', () => {
-  it('has 548 distinct keys', () => {
-    expect(translationKeys).toHaveLength(548);
-    expect(new Set(translationKeys).size).toBe(548);
+  it('has 552 distinct keys', () => {
+    expect(translationKeys).toHaveLength(552);
+    expect(new Set(translationKeys).size).toBe(552);
   });
 
   it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
     const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
     expect(Object.keys(tableOf(code))).toEqual(expected);
-    expect(expected).toHaveLength(code === 'sv' ? 547 : 548);
+    expect(expected).toHaveLength(code === 'sv' ? 551 : 552);
   });
 
   it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {

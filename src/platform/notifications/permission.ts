@@ -7,10 +7,17 @@
  */
 export type PermissionState = 'granted' | 'denied' | 'undecided';
 
+/**
+ * What opening the settings did: the browser asked the user ('asked'), or it
+ * will not ask (refused before, or no notifications in this browser), and
+ * only the browser's site settings can allow them ('blocked').
+ */
+export type SettingsOutcome = 'asked' | 'blocked';
+
 export interface NotificationPermissionService {
   status(): PermissionState;
   /** Shows the place where the user can allow notifications; resolves when the user is back. */
-  openSettings(): Promise<void>;
+  openSettings(): Promise<SettingsOutcome>;
 }
 
 type NotificationApi = Pick<typeof Notification, 'permission' | 'requestPermission'>;
@@ -27,9 +34,10 @@ export class BrowserNotificationPermission implements NotificationPermissionServ
     return p === 'granted' ? 'granted' : p === 'denied' || p === undefined ? 'denied' : 'undecided';
   }
 
-  async openSettings(): Promise<void> {
-    if (this.api === undefined || this.api.permission !== 'default') return;
+  async openSettings(): Promise<SettingsOutcome> {
+    if (this.api === undefined || this.api.permission !== 'default') return 'blocked';
     await this.api.requestPermission();
+    return 'asked';
   }
 }
 

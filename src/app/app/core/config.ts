@@ -10,8 +10,13 @@ function setting(name: string, fallback: string): string {
 }
 
 export const AppConfig = Object.freeze({
-  /** The host of outgoing share links (the link base is https:// plus this host). */
-  linkHost: setting('VITE_LINK_HOST', 'vornel.app'),
+  /**
+   * The public host of outgoing share links (the link base is https:// plus
+   * this host, or the value itself when it names a scheme). None by default:
+   * links then point at the origin the app is served from, which is the
+   * service that answers them.
+   */
+  linkHost: setting('VITE_LINK_HOST', ''),
   /** The app's website, home of the privacy-policy and terms pages. */
   webHost: setting('VITE_WEB_HOST', 'https://vornel.app'),
   /** The app's page in the store. */
@@ -28,9 +33,20 @@ export const AppConfig = Object.freeze({
 
 export type AppConfig = typeof AppConfig;
 
-/** The base every share link starts with. */
-export function linkBase(config: Pick<AppConfig, 'linkHost'> = AppConfig): string {
-  return `https://${config.linkHost}`;
+/** Where the app is served from: the page's origin and the build's base path, without a closing slash. */
+function servedFrom(): string | null {
+  if (typeof location === 'undefined' || location.origin === 'null') return null;
+  const env = (import.meta as { env?: Record<string, unknown> }).env;
+  const base = typeof env?.['BASE_URL'] === 'string' ? env['BASE_URL'] : '/';
+  return new URL(base, location.origin).href.replace(/\/+$/, '');
+}
+
+/** The base every share link starts with: the deployment's public link host, else the app's own address. */
+export function linkBase(config: Pick<AppConfig, 'linkHost'> = AppConfig, served: string | null = servedFrom()): string {
+  const host = config.linkHost.trim();
+  if (host !== '') return host.includes('://') ? host.replace(/\/+$/, '') : `https://${host}`;
+  if (served === null) throw new Error('No link host: set VITE_LINK_HOST or serve the app from a web origin');
+  return served;
 }
 
 export function privacyPolicyUrl(config: Pick<AppConfig, 'webHost'> = AppConfig): string {

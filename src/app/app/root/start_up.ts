@@ -275,12 +275,17 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
     prefs: userStatsRepository,
     onesignal: onesignalRepository,
     providers: platform.signInProviders(),
-    deviceData: new DeviceDataEraser(database, files, SHARED_DOCUMENTS, ProgressJournal.device()),
+    deviceData: new DeviceDataEraser(database, files, SHARED_DOCUMENTS, ProgressJournal.device(), { cloudCopy: cloud.database, prefs: preferences }),
   });
   const patternLocalizationRepository = new PatternLocalizationRepositoryImpl(firebaseDatabaseRepository);
   const patternsRepository = new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
   const remoteProjectRepository = new FirebaseProjectRepository(access);
   const localYarnRepository = new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid: uuidProvider, stats: userStatsRepository, images: imageStorageRepository });
+  // A yarn list changed before a reload or while offline reaches the cloud without its screen being opened again.
+  // Loaded apart: the first screen does not wait for it.
+  void import('../../../data/inventory/services/pending_yarn_upload.ts')
+    .then(({ PendingYarnUpload }) => new PendingYarnUpload(localYarnRepository, connectivityRepository, cloud.auth).start())
+    .catch((e: unknown) => log.w('Failed to start the pending yarn upload', e));
   const abbreviationRepository = new FirebaseAbbreviationRepository(cloud.database, files);
   const multipleCounterRepository = new MultipleCounterRepository(database.multipleCounterDao);
   const remoteMultipleCounterRepository = new FirebaseMultipleCounterRepository(access);

@@ -75,6 +75,30 @@ describe('AbbreviationServiceImpl.getAbbreviations', () => {
     expect(JSON.parse(await files.readText(filePath))).toEqual(catalogue('2025-03-01T09:00:00.000Z', ['sc', 'dc']));
   });
 
+  it('first uses that overlap share one download, and each gets the list, though a replaced file is briefly missing', async () => {
+    /** Replaces a file as a browser that cannot move over it does: the old one goes first. */
+    class RemoveThenWrite extends MemoryFileStore {
+      override async writeFile(path: string, data: Parameters<MemoryFileStore['writeFile']>[1]): Promise<void> {
+        if (await this.fileExists(path)) {
+          await this.deleteFile(path);
+          await new Promise((r) => setTimeout(r, 1));
+        }
+        await super.writeFile(path, data);
+      }
+    }
+    const { service, download } = setUp(new RemoveThenWrite());
+    const lists = await Promise.all([service.getAbbreviations(), service.getAbbreviations(), service.getAbbreviations()]);
+    expect(lists.map(symbols)).toEqual([
+      ['sc', 'dc'],
+      ['sc', 'dc'],
+      ['sc', 'dc'],
+    ]);
+    expect(download).toHaveBeenCalledTimes(1);
+    // A later use reads the stored file again.
+    expect(symbols(await service.getAbbreviations())).toEqual(['sc', 'dc']);
+    expect(download).toHaveBeenCalledTimes(1);
+  });
+
   it('answers from the stored file with a warning when the freshness check cannot reach the cloud', async () => {
     const { backend, files, service } = setUp();
     await service.getAbbreviations();

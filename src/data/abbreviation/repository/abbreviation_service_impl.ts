@@ -11,12 +11,14 @@ import type { AbbreviationRepository } from '../../../domain/abbreviation/reposi
 import { AbbreviationService } from '../../../domain/abbreviation/repository/abbreviation_service.ts';
 import type { FileStore } from '../../../platform/files/types.ts';
 import { log } from '../../../platform/log/log.ts';
+import { SingleFlight } from '../../inventory/services/sync_support.ts';
 import type { LocalDirectoryPathProvider } from '../../providers/local_directory_path_provider.ts';
 
 export class AbbreviationServiceImpl extends AbbreviationService {
   private readonly repository: AbbreviationRepository;
   private readonly directories: LocalDirectoryPathProvider;
   private readonly files: FileStore;
+  private readonly loads = new SingleFlight<Abbreviation[]>();
 
   constructor(repository: AbbreviationRepository, directories: LocalDirectoryPathProvider, files: FileStore) {
     super();
@@ -25,7 +27,16 @@ export class AbbreviationServiceImpl extends AbbreviationService {
     this.files = files;
   }
 
-  async getAbbreviations(): Promise<Abbreviation[]> {
+  /**
+   * Callers that come while a load runs share it: the dictionary and a lesson
+   * list opened together on a fresh device would otherwise each download the
+   * catalogue and replace the file while the other reads it.
+   */
+  getAbbreviations(): Promise<Abbreviation[]> {
+    return this.loads.run(() => this.load());
+  }
+
+  private async load(): Promise<Abbreviation[]> {
     const path = await this._getAbbreviationJsonPath();
     if (!(await this.files.fileExists(path))) await this.repository.downloadAbbreviationJson(path);
     const stored = await this.readOrDownloadAgain(path);

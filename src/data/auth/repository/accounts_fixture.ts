@@ -20,7 +20,9 @@ export async function accountsFixture(disk: Map<string, string> = new Map()) {
   const providers = new MemorySignInProviders();
   /** Account deletions that reached the device's stores, with whether an account was still signed in then. */
   const erasures: boolean[] = [];
-  const deviceData = { erase: () => (erasures.push(cloud.auth.currentUser !== null), Promise.resolve()) };
+  /** The account each erasure was told to clear. */
+  const erasedUids: (string | null)[] = [];
+  const deviceData = { erase: (uid: string | null = null) => (erasures.push(cloud.auth.currentUser !== null), erasedUids.push(uid), Promise.resolve()) };
   const auth = new FirebaseAuthRepository({ auth: cloud.auth, database: cloud.database, reader, userRepository: users, prefs, onesignal, providers, deviceData });
   const logins: (boolean | null)[] = [];
   let logouts = 0;
@@ -41,6 +43,7 @@ export async function accountsFixture(disk: Map<string, string> = new Map()) {
     logins,
     logouts: () => logouts,
     erasures,
+    erasedUids,
     logs,
     /** Every logged message and error text in one string. */
     logText: () => logs.map((r) => `${r.message} ${r.error instanceof Error ? `${r.error.message} ${String(r.error.cause ?? '')}` : String(r.error)}`).join('\n'),

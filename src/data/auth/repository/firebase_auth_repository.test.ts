@@ -210,8 +210,11 @@ describe('sign-out and deletion', () => {
     expect(await errorTypeOf(f.auth.reAuthenticateAndDelete({ credential: new EmailAuthCredential({ email: EMAIL, password: 'not-it' }) }))).toBe('wrongPassword');
     expect(f.erasures).toEqual([]);
     expect(f.cloud.auth.currentUser?.email).toBe(EMAIL);
+    const uid = f.cloud.auth.currentUser!.uid;
     await f.auth.reAuthenticateAndDelete({ credential: new EmailAuthCredential({ email: EMAIL, password: PASSWORD }) });
     expect(f.erasures).toHaveLength(1);
+    // The device copy of that account's cloud data goes with it.
+    expect(f.erasedUids).toEqual([uid]);
     expect(await errorTypeOf(f.auth.login(EMAIL, PASSWORD))).toBe('userNotFound');
   });
 

@@ -315,8 +315,9 @@ export class FirebaseAuthRepository extends AuthRepository {
     return this.guarded(
       'Failed to delete account',
       async () => {
-        if (this.currentUser() !== null) await this.auth.deleteUser();
-        await this.eraseDeviceData();
+        const uid = this.currentUser()?.uid ?? null;
+        if (uid !== null) await this.auth.deleteUser();
+        await this.eraseDeviceData(uid);
         this.pendingFacebookLink = null;
         await this.auth.signOut();
         await this.onesignal.logOut();
@@ -334,8 +335,9 @@ export class FirebaseAuthRepository extends AuthRepository {
         const typed: TypedEmailCredential | null = options.credential ?? null;
         if (typed !== null) await this.auth.reauthenticateWithCredential(new EmailAuthCredential({ email: typed.email, password: typed.password }));
         await this.reauthenticateWithProvider(options.authProvider ?? null);
+        const uid = this.currentUser()?.uid ?? null;
         await this.auth.deleteUser();
-        await this.eraseDeviceData();
+        await this.eraseDeviceData(uid);
         this.pendingFacebookLink = null;
         await this.onesignal.logOut();
         await this.prefs.setTimesOpenedApp(0);
@@ -346,9 +348,9 @@ export class FirebaseAuthRepository extends AuthRepository {
   }
 
   /** The account is gone by now: a failure here must not keep the user signed in to nothing. */
-  private async eraseDeviceData(): Promise<void> {
+  private async eraseDeviceData(uid: string | null): Promise<void> {
     try {
-      await this.deviceData?.erase();
+      await this.deviceData?.erase(uid);
     } catch (e) {
       log.w('Failed to clear the device data of the deleted account', e);
     }

@@ -123,6 +123,38 @@ describe('LocalYarnRepository', () => {
     ]);
   });
 
+  it('every change marks the list pending until an upload after it succeeds; a pending list goes up on request, a clean one does not', async () => {
+    await a.stats.setShouldDownloadYarnsFromDB();
+    const pending = () => a.stats.getShouldUpdateRemoteYarns();
+    expect(pending()).toBe(false);
+    await a.yarns.insertYarn(yarn('a', 'id-a'));
+    expect(pending()).toBe(true);
+    backend.reachable = false;
+    await expect(a.yarns.uploadPendingYarns()).rejects.toMatchObject({ errorType: 'updateYarns' });
+    expect(pending()).toBe(true);
+    backend.reachable = true;
+    await a.yarns.uploadPendingYarns();
+    expect([pending(), names(await cloudYarns())]).toEqual([false, ['a']]);
+
+    // A clean list is not sent again.
+    await a.cloud.database.ref(`users/${a.cloud.auth.currentUser!.uid}/user_yarns`).set(null);
+    await a.yarns.uploadPendingYarns();
+    expect(await cloudYarns()).toEqual([]);
+
+    // A change made while an upload runs keeps the mark for the next one.
+    const [stored] = await a.yarns.getAllYarns();
+    const uploading = a.yarns.updateRemoteYarns();
+    await a.yarns.editYarn(stored!.copyWith({ yarnName: 'renamed' }));
+    await uploading;
+    expect(pending()).toBe(true);
+    for (const change of [() => a.yarns.deleteYarn(stored!), () => a.yarns.replaceYarnAtEnd(stored!), () => a.yarns.editYarns([stored!])]) {
+      await a.yarns.updateRemoteYarns();
+      expect(pending()).toBe(false);
+      await change();
+      expect(pending()).toBe(true);
+    }
+  });
+
   it('fails with updateYarns when the cloud refuses the upload, keeping the local ids', async () => {
     await a.yarns.insertYarn(yarn('x'));
     await a.stats.setShouldDownloadYarnsFromDB();

@@ -27,7 +27,7 @@ export interface LocalYarnRepositoryDeps {
   readonly dao: YarnsDao;
   readonly cloud: CloudAccess;
   readonly uuid: UuidProvider;
-  /** Holds whether this installation has downloaded the cloud list yet. */
+  /** Holds whether this installation has downloaded the cloud list yet, and whether an upload of the list is pending. */
   readonly stats: UserStatsRepository;
   /** Uploads the photos of yarns saved offline before the list goes to the cloud. */
   readonly images?: ImageStorageRepository | null;
@@ -67,6 +67,8 @@ export class LocalYarnRepository {
   private readonly d: LocalYarnRepositoryDeps;
   private readonly uploads = new Coalescer();
   private readonly merges = new SingleFlight<boolean>();
+  // Counts the user's changes, so an upload clears the pending mark only when no change came during it.
+  private changes = 0;
 
   constructor(deps: LocalYarnRepositoryDeps) {
     this.d = deps;
@@ -77,10 +79,23 @@ export class LocalYarnRepository {
     return (await this.d.dao.getAllYarns()).map((e) => YarnEntityConverter.fromEntity(e));
   }
 
+  /**
+   * Every change of the user's list marks its upload pending before it is
+   * stored, durably: a reload or a closed tab before the upload leaves the
+   * mark, and the next start or reconnection sends the list.
+   */
+  private async changed<T>(change: () => Promise<T>): Promise<T> {
+    this.changes += 1;
+    await this.d.stats.setShouldUpdateRemoteYarns(true);
+    return change();
+  }
+
   /** Appended: `orderNum` is the number of yarns before it. */
-  async insertYarn(yarn: UserYarn): Promise<void> {
-    const count = await this.d.dao.getYarnCount();
-    await this.d.dao.insertYarn(YarnTypeConverter.toEntity(yarn.copyWith({ orderNum: count })));
+  insertYarn(yarn: UserYarn): Promise<void> {
+    return this.changed(async () => {
+      const count = await this.d.dao.getYarnCount();
+      await this.d.dao.insertYarn(YarnTypeConverter.toEntity(yarn.copyWith({ orderNum: count })));
+    });
   }
 
   /** The rows unchanged, in one transaction. */
@@ -89,20 +104,20 @@ export class LocalYarnRepository {
   }
 
   editYarn(yarn: UserYarn): Promise<void> {
-    return this.d.dao.editYarn(YarnTypeConverter.toEntity(yarn));
+    return this.changed(() => this.d.dao.editYarn(YarnTypeConverter.toEntity(yarn)));
   }
 
   editYarns(yarns: readonly UserYarn[]): Promise<void> {
-    return this.d.dao.editYarns(yarns.map((y) => YarnTypeConverter.toEntity(y)));
+    return this.changed(() => this.d.dao.editYarns(yarns.map((y) => YarnTypeConverter.toEntity(y))));
   }
 
   /** The yarn stored again after all others, replacing its stored copy in the same transaction. */
   replaceYarnAtEnd(yarn: UserYarn): Promise<void> {
-    return this.d.dao.replaceYarnAtEnd(YarnTypeConverter.toEntity(yarn));
+    return this.changed(() => this.d.dao.replaceYarnAtEnd(YarnTypeConverter.toEntity(yarn)));
   }
 
   deleteYarn(yarn: UserYarn): Promise<void> {
-    return this.d.dao.deleteYarn(YarnTypeConverter.toEntity(yarn));
+    return this.changed(() => this.d.dao.deleteYarn(YarnTypeConverter.toEntity(yarn)));
   }
 
   /** Gives every yarn without `userYarnId` one (then uploads the list) and returns all yarns. */
@@ -128,10 +143,18 @@ export class LocalYarnRepository {
    */
   updateRemoteYarns(): Promise<void> {
     return this.uploads.run(async () => {
+      const before = this.changes;
       if (this.d.stats.getShouldDownloadYarnsFromDB()) await this.merges.run(() => this.mergeCloudYarns());
       await this.uploadPendingPhotos();
       await this.uploadAll();
+      if (this.changes === before) await this.d.stats.setShouldUpdateRemoteYarns(false);
     });
+  }
+
+  /** Sends the list when a change of it has not reached the cloud yet (signed in only). */
+  async uploadPendingYarns(): Promise<void> {
+    if (!this.d.stats.getShouldUpdateRemoteYarns() || currentUid(this.d.cloud.auth) === null) return;
+    await this.updateRemoteYarns();
   }
 
   /** Adds the cloud yarns this device does not hold yet. */
@@ -156,7 +179,8 @@ export class LocalYarnRepository {
       try {
         const url = await images.uploadImage(new ImageWithMetadata({ path: yarn.imageUrl, name: null, source: null, uploaded: false }));
         if (url === '') return;
-        await this.editYarn(yarn.copyWith({ imageUrl: url }));
+        // Part of the upload that follows, not a change of the user's.
+        await this.d.dao.editYarn(YarnTypeConverter.toEntity(yarn.copyWith({ imageUrl: url })));
       } catch (e) {
         log.w('Failed to upload a yarn photo kept on the device', e);
       }

@@ -486,6 +486,16 @@ describe('PdfServiceImpl sharing', () => {
     expect(await d.local.getLocalPdfs()).toEqual([]);
   });
 
+  it('shares the notes and title as stored, not those of the copy the screen opened with', async () => {
+    const owner = await signedIn('owner@example.test');
+    const opened = await importPdf(owner, 'Shared hat');
+    const stored = await owner.local.getPdfByUuid(opened.uuid);
+    await owner.service.editPdf(stored.copyWith({ notes: '{"ops":[{"insert":"row 12: decrease\\n"}]}', title: 'Shared hat, v2' }));
+    await owner.service.uploadSharedPdf(opened);
+    const data = (await owner.cloud.documents.collection(SHARED_PDF_COLLECTION).doc(opened.uuid).get()).data()!;
+    expect([data['notes'], data['title']]).toEqual(['{"ops":[{"insert":"row 12: decrease\\n"}]}', 'Shared hat, v2']);
+  });
+
   it('an expired share counts as missing', async () => {
     const owner = await signedIn('owner@example.test');
     const pdf = await importPdf(owner);

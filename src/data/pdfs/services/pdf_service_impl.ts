@@ -453,9 +453,11 @@ export class PdfServiceImpl extends PdfService {
 
   // ---- sharing ----
 
-  async uploadSharedPdf(pdf: PdfInfo): Promise<string | null> {
-    if (pdf.uuid === '') return null;
+  async uploadSharedPdf(given: PdfInfo): Promise<string | null> {
+    if (given.uuid === '') return null;
     try {
+      // The caller's copy may be older than the stored row (notes typed since the screen opened).
+      const pdf = (await this.storedCopy(given)) ?? given;
       const path = await this.localFileOf(pdf);
       const expiration = DocumentTimestamp.fromMillis(this.d.timeProvider.now().getTime() + SHARE_LIFETIME_SECONDS * 1000);
       try {

@@ -100,6 +100,29 @@ export class CachedDatabase implements CloudDatabase {
     return Promise.resolve();
   }
 
+  /**
+   * Drops the device copy of a path and of everything below it (a deleted
+   * account's data), and stops keeping those paths synced so no update
+   * brings a copy back.
+   */
+  async forget(path: string): Promise<void> {
+    const below = (p: string): boolean => path === '' || p === path || p.startsWith(`${path}/`);
+    for (const [synced, sub] of [...this.synced]) {
+      if (!below(synced)) continue;
+      sub.unsubscribe();
+      this.synced.delete(synced);
+    }
+    await this.enqueue(async () => {
+      const index = await this.paths();
+      for (const key of await this.cache.keys(cachePrefix + path)) {
+        const entry = key.slice(cachePrefix.length);
+        if (!below(entry)) continue;
+        await this.cache.remove(key);
+        index.delete(entry);
+      }
+    });
+  }
+
   isKeptSynced(path: string): boolean {
     return this.synced.has(path);
   }

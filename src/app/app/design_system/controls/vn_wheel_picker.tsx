@@ -11,6 +11,8 @@ import { typographyClass } from '../theme/design_system_typography.ts';
 import styles from './vn_wheel_picker.module.css';
 
 export const WHEEL_ROW_HEIGHT = 40;
+/** How long a scroll towards a chosen row may pause before the wheel is put on the row. */
+const GIVE_UP_MS = 1000;
 
 export interface VNWheelPickerProps {
   readonly items: readonly string[];
@@ -27,6 +29,8 @@ export function VNWheelPicker({ items, initialIndex, onSelectedItemChanged, heig
   const id = useId();
   const [selected, setSelected] = useState(initialIndex);
   const reported = useRef(initialIndex);
+  // The row a tap or a key chose while the wheel scrolls there: the rows it passes on its way are not choices.
+  const target = useRef<number | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onChange = useRef(onSelectedItemChanged);
   onChange.current = onSelectedItemChanged;
@@ -59,20 +63,47 @@ export function VNWheelPicker({ items, initialIndex, onSelectedItemChanged, heig
     [],
   );
 
+  const rowAt = (el: HTMLElement): number => Math.round(el.scrollTop / WHEEL_ROW_HEIGHT) - 1;
+
   const onScroll = (): void => {
     const el = list.current;
     if (el === null) return;
-    const index = Math.round(el.scrollTop / WHEEL_ROW_HEIGHT) - 1;
-    setSelected(index);
+    const index = rowAt(el);
     if (settle.current !== null) clearTimeout(settle.current);
+    const chosen = target.current;
+    if (chosen !== null) {
+      // On its way to a chosen row: the rows it passes are not choices. Arrived, it is done;
+      // a scroll that stopped short without saying so is put on the row.
+      if (index === chosen) target.current = null;
+      else settle.current = setTimeout(() => scrollTo(chosen, false), GIVE_UP_MS);
+      return;
+    }
+    setSelected(index);
     settle.current = setTimeout(() => report(index), 120);
+  };
+
+  // The scroll came to rest: short of a chosen row (a snap, an interruption), it is put on it.
+  const onScrollEnd = (): void => {
+    const el = list.current;
+    const chosen = target.current;
+    if (el !== null && chosen !== null && rowAt(el) !== chosen) scrollTo(chosen, false);
   };
 
   const choose = (index: number): void => {
     const next = Math.min(items.length - 1, Math.max(0, index));
+    // A rest timer of an earlier scroll (the opening one included) would report its row after this choice.
+    if (settle.current !== null) clearTimeout(settle.current);
+    const el = list.current;
+    // Already in the middle, the wheel does not move: nothing to wait for.
+    target.current = el !== null && rowAt(el) === next ? null : next;
     setSelected(next);
     scrollTo(next, true);
     report(next);
+  };
+
+  // The user's own turn of the wheel takes over from a row on its way.
+  const release = (): void => {
+    target.current = null;
   };
 
   const onKeyDown = (e: KeyboardEvent): void => {
@@ -94,7 +125,10 @@ export function VNWheelPicker({ items, initialIndex, onSelectedItemChanged, heig
       aria-activedescendant={selected >= 0 ? `${id}-row-${selected}` : undefined}
       tabIndex={0}
       onScroll={onScroll}
+      onScrollEnd={onScrollEnd}
       onKeyDown={onKeyDown}
+      onPointerDown={release}
+      onWheel={release}
       data-selected-index={selected}
     >
       <div className={styles.frame} aria-hidden="true" style={{ top: pad }} />

@@ -114,7 +114,8 @@ export function InstructionYoutubeItem({ url }: { url: string }): ReactNode {
   const tr = useTr();
   const online = useOnline();
   const id = VideoId.fromLink(url);
-  if (id === null) return <Placeholder text={tr('error_type_general')} />;
+  // Not a failure: a link that is no playable video says so, in the user's language.
+  if (id === null) return <Placeholder text={tr('instructions_video_unavailable')} />;
   if (!online) return <Placeholder text={tr('network_seems_you_offline')} />;
   return <Player id={id} />;
 }

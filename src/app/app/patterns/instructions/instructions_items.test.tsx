@@ -19,17 +19,18 @@ afterEach(() => {
 
 describe('InstructionYoutubeItem', () => {
   it.each([
-    ['https://youtu.be/dQw4w9WgXcQ', true, 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ'],
-    ['https://example.com/videos/little-whale-body', true, null],
-    ['javascript:alert(1)', true, null],
-    ['https://youtu.be/dQw4w9WgXcQ', false, null],
-  ])('%s online %s: frame %s', (url, online, frame) => {
+    ['https://youtu.be/dQw4w9WgXcQ', true, 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ', null],
+    ['https://example.com/videos/little-whale-body', true, null, "This video can't be played here"],
+    ['javascript:alert(1)', true, null, "This video can't be played here"],
+    ['', true, null, "This video can't be played here"],
+    ['https://youtu.be/dQw4w9WgXcQ', false, null, 'Seems like you are offline'],
+  ])('%s online %s: frame %s, placeholder %s', (url, online, frame, placeholder) => {
     Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
     renderThemed(<InstructionYoutubeItem url={url} />);
     const iframe = document.querySelector('iframe');
     if (frame === null) {
       expect(iframe).toBeNull();
-      expect(screen.getByTestId('video-placeholder')).toBeTruthy();
+      expect(screen.getByTestId('video-placeholder').textContent).toBe(placeholder);
       return;
     }
     expect(iframe?.src.startsWith(`${frame}?`)).toBe(true);

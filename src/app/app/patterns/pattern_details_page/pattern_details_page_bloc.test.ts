@@ -19,7 +19,7 @@ import type { HookRepository } from '../../../../data/inventory/repository/hook_
 import type { LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
 import { PartProgress } from '../part_progress.ts';
 import { details, MemoryProjects, part, project, recordingNotifications } from '../pattern_test_support.ts';
-import { CheckToyPartEvent, LoadPatternDetailsEvent, PatternDetailsPageBloc, ShowHintEvent, StartToyEvent } from './pattern_details_page_bloc.ts';
+import { CheckToyPartEvent, ClearErrorEvent, LoadPatternDetailsEvent, PatternDetailsPageBloc, ShowHintEvent, StartToyEvent } from './pattern_details_page_bloc.ts';
 
 const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 const yarn = (id: string, warehouseId: string | null) => new Yarn({ id, title: `Yarn ${id}`, color: null, weight: 50, length: null, checkBy: null, yarnWarehouseId: warehouseId });
@@ -38,13 +38,13 @@ afterEach(async () => {
   for (const b of blocs.splice(0)) await b.close();
 });
 
-function screen(options: { pattern?: PatternDetails; metricCode?: string | null; store?: MemoryProjects } = {}) {
+function screen(options: { pattern?: PatternDetails; metricCode?: string | null; store?: MemoryProjects; load?: () => Promise<PatternDetails> } = {}) {
   const store = options.store ?? new MemoryProjects();
   const notifications = recordingNotifications();
   const events: string[] = [];
   const pattern = options.pattern ?? details('p1');
   const bloc = new PatternDetailsPageBloc({
-    patternsRepository: { getPatternDetails: async () => pattern } as unknown as PatternsRepository,
+    patternsRepository: { getPatternDetails: options.load ?? (async () => pattern) } as unknown as PatternsRepository,
     projectsRepository: store.repository,
     userRepository: { userProfile: () => (options.metricCode === undefined || options.metricCode === null ? null : { metricType: options.metricCode }) } as unknown as UserRepository,
     hookRepository: { getAllHooks: async () => [{ hookSize: { metricDiameter: '3.50' } } as Hook] } as unknown as HookRepository,
@@ -125,6 +125,26 @@ describe('PatternDetailsPageBloc: loading', () => {
     s.bloc.add(new LoadPatternDetailsEvent('p1', false));
     await settle();
     expect(s.bloc.state.metricType).toBe(expected);
+  });
+
+  it('a failed first load keeps its failure in the details after the one-shot error is cleared; a failed silent reload keeps the details', async () => {
+    let fail = true;
+    const s = screen({ load: async () => (fail ? Promise.reject(new Error('HTTP 500')) : details('p1')) });
+    s.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    await settle();
+    expect([s.bloc.state.isLoading, s.bloc.state.error.error?.errorType, s.bloc.state.details.error?.errorType]).toEqual([false, 'generalError', 'generalError']);
+    s.bloc.add(new ClearErrorEvent());
+    await settle();
+    expect([s.bloc.state.error.hasError, s.bloc.state.details.hasError]).toEqual([false, true]);
+
+    fail = false;
+    s.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    await settle();
+    expect(s.bloc.state.details.value?.id).toBe('p1');
+    fail = true;
+    s.bloc.add(new LoadPatternDetailsEvent('p1', false));
+    await settle();
+    expect([s.bloc.state.error.hasError, s.bloc.state.details.value?.id]).toEqual([true, 'p1']);
   });
 
   it('a pattern without parts is not finished', async () => {

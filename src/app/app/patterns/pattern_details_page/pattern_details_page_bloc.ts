@@ -39,6 +39,7 @@ export class PatternDetailsPageBlocState extends Value<PatternDetailsPageBlocSta
   declare readonly isLoading: boolean;
   /** One-shot: cleared by `ClearErrorEvent`. */
   declare readonly error: ResultSlot<AppError>;
+  /** The loaded details; the failure of a load that found none stays here (the one-shot `error` is cleared once shown). */
   declare readonly details: ResultSlot<PatternDetailsState>;
   /** Started on this screen; never set back. */
   declare readonly isStarted: boolean;
@@ -243,7 +244,10 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
       });
     } catch (error) {
       log.w('Failed to load pattern details', error);
-      emit(this.state.copyWith({ isLoading: false, error: ResultSlot.failed(new AppError('generalError')) }));
+      const failure = new AppError('generalError');
+      // Details already shown stay; without them the screen shows the failure, whenever it looks.
+      const details = this.state.details.hasValue ? this.state.details : ResultSlot.failed<PatternDetailsState>(failure);
+      emit(this.state.copyWith({ isLoading: false, error: ResultSlot.failed(failure), details }));
     }
   }
 

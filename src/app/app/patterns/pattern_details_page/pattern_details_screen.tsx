@@ -5,7 +5,7 @@
  * "Continue Crocheting" into the next unchecked part, and the finished piece
  * once every part is checked.
  */
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AdMobService } from '../../../../domain/ads/repository/ad_mob_service.ts';
 import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
 import type { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
@@ -57,11 +57,8 @@ export default function PatternDetailsScreen({ color, id, languageCode, onStart 
     (created) => created.add(new LoadPatternDetailsEvent(id, true)),
   );
   const state = useBlocState(bloc);
-  // A load that ended without details (its failure shown once in the snack bar) leaves the way back, not a spinner.
-  const [loadFailed, setLoadFailed] = useState(false);
 
   useBlocListener(bloc, (previous, next) => {
-    if (previous.isLoading && !next.isLoading && !next.details.hasValue) setLoadFailed(true);
     if (next.error.hasError) {
       VNSnackBars.showErrorSnackBar(navigator, tr, next.error.error);
       bloc.add(new ClearErrorEvent());
@@ -80,7 +77,8 @@ export default function PatternDetailsScreen({ color, id, languageCode, onStart 
   const details = state.details.value;
   const back = (): void => route.close(bloc.state.isStarted);
   if (details === null) {
-    if (!state.isLoading && loadFailed) return <DetailsFailed onBack={back} />;
+    // A load that ended without details (its failure shown once in the snack bar) leaves the way back, not a spinner.
+    if (!state.isLoading && state.details.hasError) return <DetailsFailed onBack={back} />;
     return (
       <div style={{ height: '100%', background: 'var(--vn-background-primary)' }} data-testid="details-loading">
         <VNLoadingIndicator />

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { Author } from '../../../../domain/patterns/model/author.ts';
 import type { Mastery } from '../../../../domain/patterns/model/mastery.ts';

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NotificationsRepository } from '../../../../domain/notifications/repository/notifications_repository.ts';
 import { OnesignalRepository } from '../../../../domain/notifications/repository/onesignal_repository.ts';
 import { NotificationsRepositoryImpl } from '../../../../data/notifications/repository/notifications_repository_impl.ts';
 import { LocalUserStatsRepository } from '../../../../data/preferences/repository/local_user_stats_repository.ts';
 import { TimeProviderImpl } from '../../../../data/providers/time_provider_impl.ts';
 import { MemoryLocalNotifications } from '../../../../platform/notifications/memory.ts';
-import type { NotificationPermissionService, PermissionState } from '../../../../platform/notifications/permission.ts';
+import { BrowserNotificationPermission, type NotificationPermissionService, type PermissionState, type SettingsOutcome } from '../../../../platform/notifications/permission.ts';
 import { MemoryPreferenceStore } from '../../../../platform/preferences/memory.ts';
 import { MemoryPushMessaging } from '../../../../platform/push/memory.ts';
 import { ServiceRegistry } from '../../core/service_registry.ts';
@@ -33,13 +33,15 @@ class Tags extends OnesignalRepository {
 /** The permission as the system settings leave it; opening them only counts the visit. */
 class Permission implements NotificationPermissionService {
   state: PermissionState = 'denied';
+  /** Whether the browser would still ask, or only its site settings can allow. */
+  outcome: SettingsOutcome = 'asked';
   visits = 0;
   status(): PermissionState {
     return this.state;
   }
-  openSettings(): Promise<void> {
+  openSettings(): Promise<SettingsOutcome> {
     this.visits += 1;
-    return Promise.resolve();
+    return Promise.resolve(this.outcome);
   }
 }
 
@@ -103,6 +105,34 @@ describe('NotificationsScreen', () => {
     act(() => lifecycle.leaveAndReturn());
     await waitFor(() => expect(switchOf('Push notifications').getAttribute('aria-checked')).toBe('true'));
     await waitFor(() => expect(switchOf('Reminders').getAttribute('aria-checked')).toBe('true'));
+  });
+
+  it('with the permission blocked for good a switch says where to allow it; closing the alert with it allowed turns both on', async () => {
+    permission.outcome = 'blocked';
+    show();
+    await waitFor(() => expect(switchOf('Reminders').getAttribute('aria-checked')).toBe('false'));
+    fireEvent.click(switchOf('Reminders'));
+    const alert = await screen.findByRole('alertdialog', { name: 'Notifications are blocked' });
+    expect(alert.textContent).toContain("your browser's site settings");
+    // Behind the alert the switch stays as it was.
+    expect(screen.getByRole('switch', { name: 'Reminders', hidden: true }).getAttribute('aria-checked')).toBe('false');
+    grant();
+    fireEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(switchOf('Push notifications').getAttribute('aria-checked')).toBe('true'));
+    await waitFor(() => expect(switchOf('Reminders').getAttribute('aria-checked')).toBe('true'));
+  });
+
+  it.each<[NotificationPermission | null, SettingsOutcome, number]>([
+    ['default', 'asked', 1],
+    ['denied', 'blocked', 0],
+    ['granted', 'blocked', 0],
+    [null, 'blocked', 0],
+  ])('the browser permission %s: opening the settings gives %s after %i prompts', async (state, outcome, prompts) => {
+    let asked = 0;
+    const api = state === null ? undefined : { permission: state, requestPermission: async () => ((asked += 1), 'denied' as const) };
+    const browser = new BrowserNotificationPermission({ Notification: api } as unknown as Window);
+    expect(await browser.openSettings()).toBe(outcome);
+    expect(asked).toBe(prompts);
   });
 
   it('with the permission granted the switches act at once; reminders off cancel every scheduled notification', async () => {

@@ -13,6 +13,8 @@ import { useBlocState } from '../../core/bloc_hooks.ts';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { useTr } from '../../core/translation.tsx';
+import { useNavigator } from '../../core/navigator_view.tsx';
+import { VNAlert } from '../../design_system/controls/vn_alert.tsx';
 import { VNAppBar } from '../../design_system/controls/vn_app_bar.tsx';
 import { VNSwitch } from '../../design_system/controls/vn_check_box.tsx';
 import { VNLoadingIndicator } from '../../design_system/controls/vn_loading_indicator.tsx';
@@ -49,6 +51,7 @@ function SwitchRow(props: { label: string; description: string; value: boolean; 
 export default function NotificationsScreen({ permission = notificationPermission, lifecycle = document }: NotificationsScreenProps): ReactNode {
   const tr = useTr();
   const registry = useRegistry();
+  const navigator = useNavigator();
   const bloc = useScopedBloc(() => {
     const b = new NotificationsPageBloc({ notificationsRepository: registry.get(NotificationsRepository), onesignalRepository: registry.get(OnesignalRepository) });
     b.add(new InitialLoadEvent());
@@ -77,9 +80,19 @@ export default function NotificationsScreen({ permission = notificationPermissio
     }
     sentToSettings.current = true;
     // The browser's own prompt answers in place: its closing is the return.
+    // Once refused the browser asks no more: the alert says where to allow it, and closing it is the return.
     permission
       .openSettings()
-      .then(() => {
+      .then(async (outcome) => {
+        if (outcome === 'blocked') {
+          await new VNAlert({
+            title: tr('notifications_page_permission_alert_title'),
+            description: tr('notifications_page_permission_alert_description'),
+            actionText: tr('notifications_page_permission_alert_ok'),
+            onAction: () => {},
+            hideCancel: true,
+          }).selectedValue(navigator);
+        }
         if (sentToSettings.current && permission.status() === 'granted') {
           sentToSettings.current = false;
           bloc.add(new ChangePushSubscriptionStatusEvent(true));

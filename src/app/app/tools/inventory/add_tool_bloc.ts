@@ -30,7 +30,7 @@ export class AddToolState extends Value<AddToolState> {
   declare readonly lastSynced: number | null;
   /** The chosen row of the size table. */
   declare readonly selectedSize: number | null;
-  /** A type member name; none when not chosen or when the stored one is unknown. */
+  /** A type member name; none when not chosen (a hook stored without a type opens so). */
   declare readonly type: string | null;
   declare readonly color: ItemColor | null;
   /** A material member name; none when not chosen or unknown. */
@@ -256,7 +256,7 @@ export class AddToolBloc<T extends ToolItem> extends Bloc<AddToolEvent, AddToolS
         orderNum: item.orderNum,
         lastSynced: item.lastSynced,
         selectedSize: sizeIndex >= 0 ? sizeIndex : null,
-        type: readMember(this.kind.types, item.type),
+        type: this.kind.typeOf(item.type),
         color: itemColorOf(item.colorName, item.colorHex),
         material,
         storedMaterial: material === null ? item.material : null,

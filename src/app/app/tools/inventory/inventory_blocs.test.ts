@@ -6,6 +6,7 @@ import { ImageWithMetadata } from '../../../../domain/images/model/image_with_me
 import type { ImageStorageRepository } from '../../../../domain/images/repository/image_storage_repository.ts';
 import { AppError } from '../../../../domain/model/error_type.ts';
 import { AddToolBloc, isSaveEnabled, LoadEvent, ToolImageChangedEvent, ToolNotesChangedEvent, ToolSaveEvent, ToolSizeChangedEvent, ToolTypeChangedEvent } from './add_tool_bloc.ts';
+import { rowSubtitle } from './inventory_list_screen.tsx';
 import { DeleteInventoryItemEvent, InventoryListBloc, LoadInventoryEvent, ReorderInventoryEvent, syncAction } from './inventory_list_bloc.ts';
 import { HooksKind, NeedlesKind, readMember, sheetSizeLabel, sizeLabel, type ToolItem, type ToolItemFields, type ToolKind, type ToolStore } from './tool_kind.ts';
 
@@ -175,21 +176,41 @@ describe.each(kinds)('$kind.name editor machine', ({ kind }) => {
   };
   const photo = new ImageWithMetadata({ path: '/docs/cam.png', name: null, source: 'camera', uploaded: false });
 
-  it('an item with unknown type and material opens without a type, and a save keeps the stored material text', async () => {
+  // Stored type → the type the editor opens with: a needle always has one, a hook only when one was stored.
+  const opened: Record<string, [string | null, string | null][]> = {
+    hooks: [
+      ['Tunisian', 'Tunisian'],
+      ['Kabelnadel', 'CabledTunisian'],
+      ['', 'CabledTunisian'],
+      [null, null],
+    ],
+    needles: [
+      ['Circular', 'Circular'],
+      ['Kabelnadel', 'Cable'],
+      ['', 'Cable'],
+      [null, 'Cable'],
+    ],
+  };
+
+  it.each(opened[kind.name]!)('an item stored with type %j opens with %j, the row reads the same, and a save keeps its place and stored material', async (stored, type) => {
     const { store, bloc } = make(async () => '');
-    bloc.add(new LoadEvent(kind.make(fields(6, { size: 3, type: 'Kabelnadel', material: 'Steel', orderNum: 4 }))));
+    const item = kind.make(fields(6, { size: 3, type: stored, material: 'Steel', orderNum: 4 }));
+    bloc.add(new LoadEvent(item));
     let state = await settled(bloc);
-    expect([state.type, state.material, state.selectedSize, isSaveEnabled(state)]).toEqual([null, null, 3, false]);
-    bloc.add(new ToolSaveEvent());
-    await settled(bloc);
-    expect(store.calls).toEqual([]);
-    bloc.add(new ToolTypeChangedEvent(kind.types[2]!));
+    expect([state.type, state.material, state.selectedSize, isSaveEnabled(state)]).toEqual([type, null, 3, type !== null]);
+    expect(rowSubtitle(kind, item, (key) => key)).toBe(type === null ? null : kind.typeKey[type]);
+    if (type === null) {
+      bloc.add(new ToolSaveEvent());
+      await settled(bloc);
+      expect(store.calls).toEqual([]);
+      bloc.add(new ToolTypeChangedEvent(kind.types[2]!));
+    }
     bloc.add(new ToolSaveEvent());
     state = await settled(bloc);
     expect(state.shouldPop).toBe(true);
     expect(store.calls).toEqual(['edit']);
     // The edit keeps the item's place and the material text it was stored with.
-    expect(store.edited.map((i) => [i.id, i.orderNum, i.material, i.type, i.notes])).toEqual([[7, 4, 'Steel', kind.types[2], 'n7']]);
+    expect(store.edited.map((i) => [i.id, i.orderNum, i.material, i.type, i.notes])).toEqual([[7, 4, 'Steel', type ?? kind.types[2], 'n7']]);
   });
 
   it('offline a new photo stays on the device with the item; a failed upload clears the busy state and reports the failure', async () => {

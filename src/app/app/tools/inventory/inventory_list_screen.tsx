@@ -45,7 +45,7 @@ import {
   syncAction,
   type InventoryListState,
 } from './inventory_list_bloc.ts';
-import { HooksKind, NeedlesKind, readMember, sizeLabel, type ToolItem, type ToolKind } from './tool_kind.ts';
+import { HooksKind, NeedlesKind, sizeLabel, type ToolItem, type ToolKind } from './tool_kind.ts';
 import styles from './inventory_list_screen.module.css';
 
 export interface InventoryListProps {
@@ -62,9 +62,9 @@ export function rowTitle(kind: ToolKind<ToolItem>, item: ToolItem, state: Pick<I
   return sizeLabel(kind.sizeOf(item), metric, mm);
 }
 
-/** The row's subtitle: the stored type's title; none for an absent or unknown type. */
+/** The row's subtitle: the title of the type the stored name reads as; none for a hook without a type. */
 export function rowSubtitle(kind: ToolKind<ToolItem>, item: ToolItem, tr: Tr): string | null {
-  const type = readMember(kind.types, item.type);
+  const type = kind.typeOf(item.type);
   return type === null ? null : tr(kind.typeKey[type] as TranslationKey);
 }
 

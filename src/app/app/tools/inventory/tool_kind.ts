@@ -55,7 +55,7 @@ export interface ToolItemFields {
   readonly id: number | null;
   readonly uuid: string | null;
   readonly size: number;
-  readonly type: string;
+  readonly type: string | null;
   readonly colorName: string | null;
   readonly colorHex: string | null;
   readonly image: ImageWithMetadata | null;
@@ -74,6 +74,12 @@ export interface ToolKind<T extends ToolItem> {
   /** The position of the item's size in the table; -1 when it is not one of its rows. */
   sizeIndexOf(item: T): number;
   readonly types: readonly string[];
+  /**
+   * The stored type name as the list and the editor read it: a hook with an
+   * unknown name reads as Cabled Tunisian and one without a type as none; a
+   * needle always has a type, Cable when absent or unknown, so it can be re-saved.
+   */
+  typeOf(stored: string | null): string | null;
   readonly typeKey: Readonly<Record<string, string>>;
   readonly materials: readonly string[];
   readonly materialKey: Readonly<Record<string, string>>;
@@ -113,7 +119,7 @@ export interface ToolKind<T extends ToolItem> {
   store(registry: ServiceRegistry): ToolStore<T>;
 }
 
-/** A stored type name read back: a member, or none for an absent or unknown name (never a guess that a save would write back). */
+/** A stored material name read back: a member, or none for an absent or unknown name (never a guess that a save would write back). */
 export function readMember(members: readonly string[], stored: string | null | undefined): string | null {
   return stored !== null && stored !== undefined && members.includes(stored) ? stored : null;
 }
@@ -149,6 +155,7 @@ export const HooksKind: ToolKind<Hook> = {
   sizeOf: (h) => ({ metricDiameter: h.hookSize.metricDiameter, other: h.hookSize.hookSize }),
   sizeIndexOf: (h) => hookSizes.findIndex((s) => s.equals(h.hookSize)),
   types: HookType.values,
+  typeOf: (stored) => (stored === null ? null : HookType.fromName(stored)),
   typeKey: hookTypeTextKey,
   materials: HookMaterial.values,
   materialKey: hookMaterialTextKey,
@@ -217,6 +224,7 @@ export const NeedlesKind: ToolKind<Needle> = {
   sizeOf: (n) => ({ metricDiameter: n.needleSize.metricDiameter, other: n.needleSize.usNeedleNr }),
   sizeIndexOf: (n) => needleSizes.findIndex((s) => s.equals(n.needleSize)),
   types: NeedleType.values,
+  typeOf: (stored) => NeedleType.fromName(stored),
   typeKey: needleTypeTextKey,
   materials: NeedleMaterial.values,
   materialKey: needleMaterialTextKey,

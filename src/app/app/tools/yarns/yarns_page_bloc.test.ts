@@ -87,7 +87,8 @@ describe('YarnsPageBloc', () => {
     await settle();
     expect(names(list)).toEqual(['on a', 'from b']);
     expect(a.stats.getShouldDownloadYarnsFromDB()).toBe(false);
-    expect(await cloudNames()).toEqual(['from b']);
+    // The yarn added on this device was waiting to go up: the load sends it along.
+    expect((await cloudNames()).sort()).toEqual(['from b', 'on a']);
     list.add(new LoadYarnsEvent());
     await settle();
     expect((await a.yarns.getAllYarns()).map((y) => y.yarnName)).toEqual(['on a', 'from b']);
@@ -100,7 +101,7 @@ describe('YarnsPageBloc', () => {
     await settle();
     expect(names(offline)).toEqual(['on a']);
     expect(a.stats.getShouldUpdateRemoteYarns()).toBe(true);
-    expect(await cloudNames()).toEqual(['from b']);
+    expect((await cloudNames()).sort()).toEqual(['from b', 'on a']);
     // The next load with connectivity uploads and clears it.
     offline.add(new LoadYarnsEvent({ isNetworkConnected: true }));
     await settle();
@@ -140,6 +141,8 @@ describe('YarnsPageBloc', () => {
 
   it('saves on close only after a change, and hands over linked yarns once with a fresh id', async () => {
     await a.yarns.insertYarn(stash('x'));
+    // As if that yarn had gone up already.
+    await a.stats.setShouldUpdateRemoteYarns(false);
     const list = listOn(a, { isNetworkConnected: false, fromOnboarding: true });
     list.add(new LoadYarnsEvent({ updateInitial: true, warehouseYarnId: 'meadow', userYarn: stash('shared', 'their-id') }));
     await settle();
