@@ -8,7 +8,11 @@
  */
 import type { Page } from 'playwright-core';
 import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
-import { accountOnHome, openProjectPart, startCataloguePattern, topPage, WHALE } from './journeys.ts';
+import { accountOnHome, openProjectPart, startCataloguePattern, topPage } from './journeys.ts';
+
+/** The whale: its body has 19 rows, rounds 7 and 8 worked four times, one picture, an abbreviation and a video. */
+const WHALE = '-OKq3vT9wLm2Xa7Rb4Zc';
+const WHALE_TITLE = 'Little Whale';
 
 /** Colour pairs the theme fixes (the secondary text and the accent on the page backgrounds, white on the accent). */
 const THEME_CONTRAST: readonly string[] = [
@@ -68,9 +72,9 @@ const savesOf = (saves: readonly HandedOver[][], partId: string, from = 0) => sa
 const stored = (page: Page) =>
   page.waitForFunction((id) => Object.keys(localStorage).every((k) => !(k.startsWith('vornel.progress:') && k.includes(`:project:${id}:part:`))), WHALE, { timeout: 20000 });
 
-/** The id of part `index` on the project's screen. */
+/** The id of part `index` on the details screen on top. */
 async function partId(page: Page, index: number): Promise<string> {
-  const id = await page.getByTestId('project-details-page').getByTestId('part-row').nth(index).getAttribute('data-part');
+  const id = await topPage(page).getByTestId('part-row').nth(index).getAttribute('data-part');
   check(id !== null && id !== '', `part ${index} has an id`);
   return id;
 }
@@ -98,7 +102,7 @@ export const cases: Record<string, E2eCase> = {
   async 'count rows, the repeat block, the timer, the legend and abbreviations, the gallery, the browser back, landscape'(page, baseUrl) {
     const saves = recordSaves(page);
     await accountOnHome(page, baseUrl);
-    await startCataloguePattern(page, WHALE);
+    await startCataloguePattern(page, WHALE_TITLE);
 
     // The first visit ever: the legend opens by itself.
     await page.getByTestId('instructions-info-page').waitFor({ timeout: 20000 });
@@ -183,7 +187,7 @@ export const cases: Record<string, E2eCase> = {
     check((last.timeSpent ?? 0) >= time * 1000, `the time handed over: ${last.timeSpent} ms after ${time} s shown`);
     same(handed.length, 1, 'handed over once');
 
-    // Opened again from the project, the part continues where it was; no legend the second time.
+    // Opened again from the pattern's screen, the part continues where it was; no legend the second time.
     await openProjectPart(page, 0);
     same(await row(page), '14', 'the row is kept');
     check((await seconds(page)) >= time, 'the time is kept');
@@ -201,10 +205,10 @@ export const cases: Record<string, E2eCase> = {
     await page.waitForTimeout(300);
     same(await row(page), '14', 'the row after turning back');
 
-    // The back button closes onto the project with the progress stored.
+    // The back button closes onto the pattern's screen with the progress stored.
     await instructions.getByRole('button', { name: 'Back' }).first().click();
     await instructions.waitFor({ state: 'detached' });
-    await page.getByTestId('project-details-page').waitFor();
+    await topPage(page).getByTestId('part-row').first().waitFor();
     await stored(page);
     const after = savesOf(saves, body);
     check(after.length > 0, 'the back button leaves the progress stored');
@@ -214,7 +218,7 @@ export const cases: Record<string, E2eCase> = {
   async 'the instructions screen and its legend in the dark theme'(page, baseUrl) {
     await page.emulateMedia({ colorScheme: 'dark' });
     await accountOnHome(page, baseUrl);
-    await startCataloguePattern(page, WHALE);
+    await startCataloguePattern(page, WHALE_TITLE);
     await page.getByTestId('instructions-info-page').waitFor({ timeout: 20000 });
     await a11y(page, 'the legend, dark');
     await screenshot(page, 'instructions_legend_dark');

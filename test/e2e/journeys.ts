@@ -126,19 +126,22 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByTestId('login-page').waitFor({ timeout: 20000 });
 }
 
-/** The first catalogue pattern, the little whale: 19 rows in its body, a repeat block, pictures, an abbreviation. */
-export const WHALE = '-OKq3vT9wLm2Xa7Rb4Zc';
-
 /**
- * From the home screen: opens a catalogue pattern (the first one unless
- * `patternId` says), starts it as a project and continues it, which opens
- * the instructions of its first part.
+ * From the home screen: opens a catalogue pattern (the first one for the
+ * user's level unless `title` names one), starts it as a project and continues it, which
+ * opens the instructions of its first part.
  */
-export async function startCataloguePattern(page: Page, patternId: string | null = null): Promise<void> {
+export async function startCataloguePattern(page: Page, title: string | null = null): Promise<void> {
   await page.getByTestId('tab-patterns').click();
   await page.locator('[data-testid="patterns-page"]:not([data-loading])').waitFor({ timeout: 20000 });
   const cards = page.getByTestId('pattern-card');
-  await (patternId === null ? cards.first() : page.locator(`[data-testid="pattern-card"][data-id="${patternId}"]`)).click();
+  if (title === null) {
+    await cards.first().click();
+  } else {
+    // "Just for you" holds only the patterns of the user's level: the named one is under "All".
+    await page.getByTestId('patterns-page').getByRole('tab', { name: 'All', exact: true }).click();
+    await cards.filter({ hasText: title }).first().click();
+  }
   const details = page.getByTestId('pattern-details-page');
   await details.getByRole('button', { name: 'Start project' }).click();
   await details.getByRole('button', { name: 'Continue Crocheting' }).click({ timeout: 20000 });
@@ -154,9 +157,9 @@ export async function openStartedProjectPart(page: Page, partIndex = 0): Promise
   await openProjectPart(page, partIndex);
 }
 
-/** On a project's screen: opens the instructions of part `partIndex`. */
+/** On the screen of a started pattern or of its project: opens the instructions of part `partIndex`. */
 export async function openProjectPart(page: Page, partIndex = 0): Promise<void> {
-  const row = page.getByTestId('project-details-page').getByTestId('part-row').nth(partIndex);
+  const row = topPage(page).getByTestId('part-row').nth(partIndex);
   await row.waitFor({ timeout: 20000 });
   await row.locator('button').first().click();
   await page.getByTestId('instructions-page').waitFor({ timeout: 20000 });
