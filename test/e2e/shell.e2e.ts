@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startCloudServer } from '../../server/app.ts';
 import { readSettings } from '../../server/config.ts';
-import { check, same, type E2eCase } from './harness.ts';
+import { animationsDone, check, same, type E2eCase } from './harness.ts';
 
 const PDF_ID = '3f2b8c1e-9a4d-4e6f-8b21-7c5d9e0a1b2c';
 
@@ -121,10 +121,16 @@ export const cases: Record<string, E2eCase> = {
     await page.getByText('Failed to download the PDF').waitFor({ timeout: 10000 });
     check(!page.url().includes('pdf_id'), `the link left the address bar: ${page.url()}`);
 
+    // This third start brings the rate prompt; a dialog asked for while it is open waits behind it.
+    const rate = page.getByRole('dialog').filter({ hasText: 'Do you enjoy Vornel?' });
+    await rate.waitFor({ timeout: 10000 });
+    await rate.getByRole('button', { name: 'Love it!' }).click();
+    await rate.waitFor({ state: 'detached' });
+
     // Going offline shows the offline dialog once.
     await ctx.context.setOffline(true);
     await page.getByTestId('offline-mode-dialog').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     same(await page.getByTestId('offline-mode-dialog').count(), 1, 'one offline dialog');
     await page.getByTestId('offline-mode-dialog').getByRole('button').click();
     await ctx.context.setOffline(false);

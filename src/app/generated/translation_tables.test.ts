@@ -19,15 +19,15 @@ const edges = (text: string): string => `${/^\s/.test(text)}${/\s$/.test(text)}`
 const emoji = (text: string): string[] => (text.match(/\p{Extended_Pictographic}\uFE0F?/gu) ?? []).sort();
 
 describe('translation tables', () => {
-  it('has 552 distinct keys', () => {
-    expect(translationKeys).toHaveLength(552);
-    expect(new Set(translationKeys).size).toBe(552);
+  it('has 596 distinct keys', () => {
+    expect(translationKeys).toHaveLength(596);
+    expect(new Set(translationKeys).size).toBe(596);
   });
 
   it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
     const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
     expect(Object.keys(tableOf(code))).toEqual(expected);
-    expect(expected).toHaveLength(code === 'sv' ? 551 : 552);
+    expect(expected).toHaveLength(code === 'sv' ? 595 : 596);
   });
 
   it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {
@@ -53,9 +53,31 @@ describe('translation tables', () => {
     expect(same.length).toBeLessThan(translationKeys.length * 0.15);
   });
 
+  /** Each language's opening and closing quotation marks. */
+  const quotePairs: Record<string, readonly [open: string, close: string]> = {
+    en: ['“', '”'], tr: ['“', '”'], pt: ['“', '”'], it: ['“', '”'], es: ['“', '”'],
+    de: ['„', '“'], ru: ['«', '»'], fr: ['«', '»'], sv: ['”', '”'],
+  };
+  const count = (text: string, mark: string): number => text.split(mark).length - 1;
+
+  it.each(supportedLanguageCodes)('%s closes every quotation it opens', (code) => {
+    const [open, close] = quotePairs[code] ?? ['“', '”'];
+    const table = tableOf(code);
+    const unbalanced = translationKeys.filter((key) => {
+      const text = table[key];
+      if (text === undefined) return false;
+      return open === close ? count(text, open) % 2 !== 0 : count(text, open) !== count(text, close);
+    });
+    expect(unbalanced).toEqual([]);
+  });
+
   it('gives placeholders only to the keys that take arguments', () => {
     const positional: TranslationKey[] = [
       'general_button_add',
+      'a11y_more',
+      'a11y_decrease_counter',
+      'a11y_increase_counter',
+      'a11y_pdf_page',
       'toy_finished_description',
       'interactive_onboarding_step_1_title',
       'interactive_onboarding_title',
@@ -69,6 +91,7 @@ describe('translation tables', () => {
     ];
     const named: Partial<Record<TranslationKey, string[]>> = {
       app_version: ['{version}'],
+      a11y_picture_of: ['{}', '{}'],
       pdf_item_info: ['{duration}', '{row}'],
       pdf_sharing_description: ['{name}'],
       pdf_shared_import_title: ['{name}'],

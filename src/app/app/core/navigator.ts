@@ -21,6 +21,9 @@
  *     history entry and ignore the back gesture.
  *   - `replaceAll` closes every overlay (snack bars too) and `popToFirst` every dialog and
  *     sheet; each resolves with null.
+ *   - One dialog at a time: a dialog asked for while another dialog is on top waits,
+ *     and shows once nothing modal is above it any more (in the order asked for); a
+ *     replacement or pop-to-first resolves the waiting ones with null. Sheets never wait.
  *
  * History: each page or overlay above the first page owns one session-history entry,
  * so the phone's back gesture (popstate) closes the top overlay or pops the top page,
@@ -48,6 +51,14 @@ export interface NavigatorEntry {
   readonly popOnBack: boolean;
   /** Closes exactly this entry (anything above it stays) with the result. */
   readonly close: (result: unknown) => void;
+  /** Overlays: the name read out where the content has no heading. */
+  readonly label: string | null;
+  /**
+   * Overlays: where focus returns when it closes, nearest first: the element
+   * that had focus when it opened, then the openers of the overlay that
+   * element sat in (it may be gone by then).
+   */
+  readonly openers: readonly Element[];
 }
 
 export interface NavigatorSnapshot {
@@ -67,6 +78,8 @@ export interface OverlayOptions {
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
   readonly backDismissible?: boolean;
+  /** The accessible name of a dialog or sheet whose content has no heading. */
+  readonly label?: string | null;
 }
 
 interface HistoryMark {
@@ -94,6 +107,10 @@ export class Navigator {
   private snapshot: NavigatorSnapshot = { entries: [], snackbars: [] };
   private readonly listeners = new Set<() => void>();
   private readonly resolvers = new Map<number, (result: unknown) => void>();
+  /** Dialogs asked for while another dialog was on top, oldest first. */
+  private waitingDialogs: { readonly show: () => void; readonly drop: () => void }[] = [];
+  /** The openers of an overlay closed in this task (see `showOverlay`). */
+  private justClosedOpeners: readonly Element[] = [];
 
   private readonly history: NavigationHistory | null;
   private readonly session = newSessionId();
@@ -175,6 +192,7 @@ export class Navigator {
   popToFirst(): void {
     if (this.entries.length <= 1) return;
     const removed = this.entries.splice(1);
+    this.dropWaitingDialogs();
     this.settleAll(removed);
     this.changed();
   }
@@ -184,6 +202,7 @@ export class Navigator {
     const removed = [...this.entries, ...this.snackbars];
     this.entries = [this.makePage(page, options)];
     this.snackbars = [];
+    this.dropWaitingDialogs();
     this.settleAll(removed);
     this.resetPending = true;
     this.changed();
@@ -192,12 +211,30 @@ export class Navigator {
   // --- overlays ------------------------------------------------------------
 
   showOverlay<T>(render: (close: (result: T | null) => void) => ReactNode, options: OverlayOptions): Promise<T | null> {
+    if (options.kind === 'dialog' && this.entries.at(-1)?.kind === 'dialog') {
+      // Two dialogs never stand on each other: this one waits for its turn.
+      return new Promise<T | null>((resolve) => {
+        this.waitingDialogs.push({
+          show: () => void this.showOverlay(render, options).then(resolve),
+          drop: () => resolve(null),
+        });
+      });
+    }
     const { promise, resolve } = deferred<T | null>();
     const id = nextEntryId++;
     let entry: NavigatorEntry | null = null;
     const close = (result: unknown): void => {
       if (entry) this.remove(entry, result ?? null);
     };
+    const focused = typeof document === 'undefined' ? null : document.activeElement;
+    const below = this.entries[this.entries.length - 1];
+    const openers = [
+      ...(focused !== null && focused !== document.body ? [focused] : []),
+      ...(below !== undefined && below.kind !== 'page' ? below.openers : []),
+      // A choice in a menu that closes it and opens a confirmation at once: the
+      // focused choice goes away with the menu, so fall back to the menu's openers.
+      ...this.justClosedOpeners,
+    ];
     const element = render(close as (result: T | null) => void);
     entry = {
       id,
@@ -207,6 +244,8 @@ export class Navigator {
       dismissible: options.dismissible,
       popOnBack: options.kind !== 'snackbar' && (options.backDismissible ?? options.dismissible),
       close,
+      label: options.label ?? null,
+      openers: options.kind === 'snackbar' ? [] : openers,
     };
     this.resolvers.set(id, resolve as (result: unknown) => void);
     if (options.kind === 'snackbar') this.snackbars.push(entry);
@@ -227,6 +266,8 @@ export class Navigator {
       dismissible: false,
       popOnBack: options.popOnBack ?? true,
       close: (result) => this.remove(entry, result ?? null),
+      label: null,
+      openers: [],
     };
     return entry;
   }
@@ -240,8 +281,17 @@ export class Navigator {
       return;
     }
     list.splice(index, 1);
+    if (entry.kind === 'dialog' || entry.kind === 'sheet') this.rememberClosedOpeners(entry.openers);
     this.settle(entry, result);
     this.changed();
+  }
+
+  private rememberClosedOpeners(openers: readonly Element[]): void {
+    this.justClosedOpeners = openers;
+    // Only an overlay opened in the same task as the close takes them over.
+    setTimeout(() => {
+      if (this.justClosedOpeners === openers) this.justClosedOpeners = [];
+    }, 0);
   }
 
   private settle(entry: NavigatorEntry, result: unknown): void {
@@ -257,6 +307,19 @@ export class Navigator {
   private changed(): void {
     this.publish();
     this.syncHistory();
+    this.showWaitingDialog();
+  }
+
+  /** The oldest waiting dialog, once no dialog is on top. */
+  private showWaitingDialog(): void {
+    if (this.waitingDialogs.length === 0 || this.entries.at(-1)?.kind === 'dialog') return;
+    this.waitingDialogs.shift()?.show();
+  }
+
+  private dropWaitingDialogs(): void {
+    const waiting = this.waitingDialogs;
+    this.waitingDialogs = [];
+    for (const w of waiting) w.drop();
   }
 
   private publish(): void {
@@ -343,5 +406,6 @@ export class Navigator {
     if (removed) this.publish();
     // Re-adds the entries of what refused to close; undoes a forward step.
     this.syncHistory();
+    if (removed) this.showWaitingDialog();
   }
 }

@@ -160,7 +160,7 @@ function Pictures(props: { images: readonly string[]; boxHeight: number; onBack:
               key={`${url}-${i}`}
               type="button"
               className={styles.slide}
-              aria-label={`Picture ${i + 1} of ${images.length}`}
+              aria-label={tr('a11y_picture_of', { args: [String(i + 1), String(images.length)] })}
               ref={(e) => {
                 slides.current[i] = e;
               }}
@@ -274,12 +274,17 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
     patternPartDetails,
     (noted) => (noted.id === patternPartDetails.id ? noted : null),
   );
-  const bloc = useScopedBloc(() => {
-    const created = InstructionsPageBloc.fromRegistry(registry);
-    created.add(new LoadEvent(part, resumed));
-    created.add(new CheckIfFirstTimeOnInstructionsEvent());
-    return created;
-  });
+  const bloc = useScopedBloc(
+    () => {
+      const created = InstructionsPageBloc.fromRegistry(registry);
+      created.add(new LoadEvent(part, resumed));
+      return created;
+    },
+    null,
+    // The first-visit check marks the visit as seen: only the mount React keeps may make it,
+    // or a render thrown away (a suspended child) would use up the legend of the first visit.
+    (started) => started.add(new CheckIfFirstTimeOnInstructionsEvent()),
+  );
   const state = useBlocState(bloc);
 
   /** The progress as it stands now: the counter's live row and time over the machine's record. */
@@ -365,8 +370,8 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
         openHeight={openHeight}
         onOpened={onPanelOpened}
         onPosition={onPanelPosition}
-        openLabel="Open instructions"
-        closeLabel="Close instructions"
+        openLabel={tr('a11y_open_instructions')}
+        closeLabel={tr('a11y_close_instructions')}
         bodyLabel={instructions.title}
         header={
           <>
