@@ -173,7 +173,7 @@ const layoutCases: Record<string, LayoutCase> = {
     },
   },
 
-  'the inventory lists: one floating add button, headers of one height, and the Part\'s empty pictures': {
+  'the inventory lists: one floating add button, headers of one height, and their empty pictures': {
     async open(page, baseUrl) {
       await home(page, baseUrl);
     },
