@@ -45,7 +45,7 @@ export async function run(): Promise<void> {
     const firstPages: number[] = [];
     for (let i = 0; i < OPENINGS; i++) {
       const t0 = await now(page);
-      await page.locator('[data-testid="pdf-card"][data-title="Blanket 1"]').getByRole('button', { name: 'Blanket 1', exact: true }).click();
+      await page.locator('[data-testid="pdf-card"][data-title="Blanket 1"]').getByRole('button', { name: /^Blanket 1( |$)/ }).click();
       await page.waitForFunction(() => document.querySelector('[data-testid="pdf-page"][data-rendered="true"]') !== null, null, { timeout: 60000, polling: 'raf' });
       firstPages.push((await now(page)) - t0);
       await page.getByTestId('pdf-pattern-page').getByRole('button', { name: 'Back', exact: true }).click();
