@@ -25,13 +25,8 @@ import { VNLoadingIndicator, VNLoadingIndicatorSize } from '../../design_system/
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-<<<<<<< HEAD
 import { InstructionYoutubeItem } from '../../widgets/instruction_youtube_item.tsx';
-import { InstructionsInfoPage } from '../../patterns/instructions/instructions_pages.tsx';
-=======
-import { InstructionYoutubeItem } from '../../patterns/instructions/instruction_youtube_item.tsx';
 import { InstructionsInfoPage } from '../../patterns/instructions/instructions_info_lazy.tsx';
->>>>>>> main
 import { InstructionsItemWidget } from '../../patterns/instructions/instructions_item_widget.tsx';
 import { RowCounter, type RowCounterHandle } from '../../patterns/instructions/row_counter.tsx';
 import { TableView } from '../../patterns/instructions/row_list_item.tsx';
