@@ -66,7 +66,7 @@ import {
   type MainPageBloc,
 } from './main_page_bloc.ts';
 import { OfflineModeDialog } from './offline_mode_dialog.tsx';
-import { TabShownContext } from './tab_shown.tsx';
+import { TabShownContext } from '../core/tab_shown.tsx';
 import styles from './main_page.module.css';
 
 // Each tab's view is a chunk of its own: the first tab's is fetched with the home screen's module, the others once the home screen is drawn.

@@ -35,7 +35,7 @@ import { shareTextWithNotice } from '../utils/share_with_notice.ts';
 import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
 import { PdfPatternPageLazy } from './pdf_pattern_lazy.ts';
 import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
-import { useTabShown } from '../main/tab_shown.tsx';
+import { useTabShown } from '../core/tab_shown.tsx';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import {
   AddPdfEvent,

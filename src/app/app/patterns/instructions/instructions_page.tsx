@@ -33,12 +33,12 @@ import { argbToCss, DesignSystemColors } from '../../design_system/theme/design_
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { HexColor } from '../../utils/hex_color.ts';
 import { StringExtension } from '../../utils/string_utils.ts';
-import { AbbreviationListItem } from '../../tools/abbreviations/abbreviation_list_item.tsx';
-import { CountryMapper } from '../../tools/abbreviations/country_mapper.ts';
+import { AbbreviationListItem } from '../../widgets/abbreviation_list_item.tsx';
+import { CountryMapper } from '../../utils/country_mapper.ts';
 import { PageDots } from '../views/page_dots.tsx';
 import { sharedElementName } from '../views/shared_element.ts';
 import { SlidingPanel } from '../views/sliding_panel.tsx';
-import { InstructionYoutubeItem } from './instruction_youtube_item.tsx';
+import { InstructionYoutubeItem } from '../../widgets/instruction_youtube_item.tsx';
 import { PartHeaderView, RowImagesStrip, RowImportantInformation, RowSimpleTextView } from './instructions_item_widget.tsx';
 import { openImageGallery } from './image_gallery_lazy.tsx';
 import { InstructionsInfoPage } from './instructions_info_lazy.tsx';

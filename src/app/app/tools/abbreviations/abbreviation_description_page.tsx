@@ -14,11 +14,11 @@ import { VNAppBar } from '../../design_system/controls/vn_app_bar.tsx';
 import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { InstructionYoutubeItem } from '../../patterns/instructions/instruction_youtube_item.tsx';
-import { VideoId } from '../../patterns/instructions/video_id.ts';
+import { InstructionYoutubeItem } from '../../widgets/instruction_youtube_item.tsx';
+import { VideoId } from '../../utils/video_id.ts';
 import { ModelInspectorPage } from './model_inspector_lazy.tsx';
-import { CountryMapper } from './country_mapper.ts';
-import { CountryStack } from './country_stack.tsx';
+import { CountryMapper } from '../../utils/country_mapper.ts';
+import { CountryStack } from '../../widgets/country_stack.tsx';
 import { sameOriginModelUrl } from './model_source.ts';
 import styles from './abbreviation_description_page.module.css';
 

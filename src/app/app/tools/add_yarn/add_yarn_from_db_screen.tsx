@@ -16,7 +16,7 @@ import { DeepLinkMapper } from '../../links/deep_link_mapper.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { shareTextWithNotice } from '../../utils/share_with_notice.ts';
 import { AddCatalogueYarnEvent, AddYarnFromDBPageBloc, EditYarnEvent, InitStateEvent } from './add_yarn_from_db_page_bloc.ts';
-import { AddYarnFromDBImageRow } from './yarn_details.tsx';
+import { AddYarnFromDBImageRow } from '../../widgets/yarn_details.tsx';
 import { HeaderAction, YarnPageBody } from './yarn_page_body.tsx';
 
 export interface AddYarnFromDBPageProps {

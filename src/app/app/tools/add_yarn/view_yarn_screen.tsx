@@ -16,7 +16,7 @@ import { log } from '../../../../platform/log/log.ts';
 import { shareTextWithNotice } from '../../utils/share_with_notice.ts';
 import { AddYarnFromDBPageBloc, EditYarnEvent, InitStateEvent } from './add_yarn_from_db_page_bloc.ts';
 import { AddYarnPage } from './add_yarn_page.tsx';
-import { ViewYarnDetails } from './yarn_details.tsx';
+import { ViewYarnDetails } from '../../widgets/yarn_details.tsx';
 import { HeaderAction, YarnPageBody } from './yarn_page_body.tsx';
 
 export interface ViewYarnPageProps {

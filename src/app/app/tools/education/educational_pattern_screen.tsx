@@ -25,14 +25,14 @@ import { VNLoadingIndicator, VNLoadingIndicatorSize } from '../../design_system/
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { InstructionYoutubeItem } from '../../patterns/instructions/instruction_youtube_item.tsx';
+import { InstructionYoutubeItem } from '../../widgets/instruction_youtube_item.tsx';
 import { InstructionsInfoPage } from '../../patterns/instructions/instructions_info_lazy.tsx';
 import { InstructionsItemWidget } from '../../patterns/instructions/instructions_item_widget.tsx';
 import { RowCounter, type RowCounterHandle } from '../../patterns/instructions/row_counter.tsx';
 import { TableView } from '../../patterns/instructions/row_list_item.tsx';
 import { ToyFinishedPage } from '../../patterns/views/toy_finished_page.tsx';
-import { AbbreviationListItem } from '../abbreviations/abbreviation_list_item.tsx';
-import { CountryMapper } from '../abbreviations/country_mapper.ts';
+import { AbbreviationListItem } from '../../widgets/abbreviation_list_item.tsx';
+import { CountryMapper } from '../../utils/country_mapper.ts';
 import { DecreaseCounterEvent, EducationalPatternBloc, IncreaseCounterEvent, InitialLoadEvent, LoadInstructionsEvent, SetFirstTimeOnInstructionToFalseEvent, TimerTickEvent, ToggleTimerEvent } from './educational_pattern_bloc.ts';
 import styles from './education.module.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CountryInfo } from '../../../../domain/abbreviation/model/country_info.ts';
-import { CountryType } from '../../../../domain/abbreviation/model/country_type.ts';
+import { CountryInfo } from '../../../domain/abbreviation/model/country_info.ts';
+import { CountryType } from '../../../domain/abbreviation/model/country_type.ts';
 import { CountryMapper } from './country_mapper.ts';
 
 const all = new Map(CountryType.values.map((c) => [c, new CountryInfo({ symbol: c.toLowerCase(), description: null })]));

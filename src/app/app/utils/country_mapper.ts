@@ -1,6 +1,6 @@
 /** The notation of stitch abbreviations that belongs to the app's language, and each notation's flag. */
-import type { CountryInfo } from '../../../../domain/abbreviation/model/country_info.ts';
-import type { CountryType } from '../../../../domain/abbreviation/model/country_type.ts';
+import type { CountryInfo } from '../../../domain/abbreviation/model/country_info.ts';
+import type { CountryType } from '../../../domain/abbreviation/model/country_type.ts';
 
 const BY_LANGUAGE: Readonly<Record<string, CountryType>> = { ru: 'RU', de: 'DE', es: 'ES', pt: 'PT', tr: 'TR', fr: 'FR', it: 'IT', sv: 'SV' };
 /** Outdated language codes and their current ones. */

@@ -1,5 +1,5 @@
 /** The hook and needle sizes a yarn can name, as millimetre texts with two decimals. */
-import type { TranslationKey } from '../../../generated/translation_keys.ts';
+import type { TranslationKey } from '../../generated/translation_keys.ts';
 
 const HOOK_SIZES = Object.freeze([
   '0.50', '0.60', '0.75', '0.85', '0.90', '1.00', '1.10', '1.15', '1.25', '1.30', '1.40', '1.50', '1.60', '1.65', '1.70',

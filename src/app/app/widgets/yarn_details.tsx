@@ -1,27 +1,27 @@
 /**
- * The header cards of the two yarn pages: the catalogue card
- * (`AddYarnFromDBImageRow`) and the summary of a yarn entered by hand
- * (`ViewYarnDetails`). Both only show what they are given.
+ * The yarn header cards: the catalogue card (`AddYarnFromDBImageRow`, on the
+ * catalogue yarn page and a pattern's yarn page) and the summary of a yarn
+ * entered by hand (`ViewYarnDetails`). Both only show what they are given.
  */
 import type { ReactNode } from 'react';
-import type { MetricType } from '../../../../domain/auth/model/metric_type.ts';
-import type { YarnMaterial } from '../../../../domain/inventory/model/yarn_enums.ts';
-import { yarnMaterialDisplayName } from '../../../../domain/inventory/model/yarn_enums.ts';
-import { useTr } from '../../core/translation.tsx';
-import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
-import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { YarnHookSize } from './yarn_sizes.ts';
+import type { MetricType } from '../../../domain/auth/model/metric_type.ts';
+import type { YarnMaterial } from '../../../domain/inventory/model/yarn_enums.ts';
+import { yarnMaterialDisplayName } from '../../../domain/inventory/model/yarn_enums.ts';
+import { useTr } from '../core/translation.tsx';
+import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
+import { typographyClass } from '../design_system/theme/design_system_typography.ts';
+import { YarnHookSize } from '../utils/yarn_sizes.ts';
 import { YarnIcon, YarnImageContainer } from './yarn_image_container.tsx';
-import { colorCodeText, lengthAndWeightText, type UnitTexts } from './yarn_texts.ts';
+import { colorCodeText, lengthAndWeightText, type UnitTexts } from '../utils/yarn_texts.ts';
 import styles from './yarn_views.module.css';
 
-function Entry({ title, value, icon = null }: { title: string; value: string; icon?: string | null }): ReactNode {
+function Entry({ title, value, icon = null, testId }: { title: string; value: string; icon?: string | null; testId?: string }): ReactNode {
   return (
     <div className={styles.entry}>
       <p className={`${styles.entryTitle} ${typographyClass('caption12')}`}>{title}</p>
       <p className={`${styles.entryValue} ${typographyClass('label14')}`}>
         {icon !== null && <SvgAsset path={icon} width={16} height={16} />}
-        <span>{value === '' ? '-' : value}</span>
+        <span data-testid={testId}>{value === '' ? '-' : value}</span>
       </p>
     </div>
   );
@@ -68,7 +68,7 @@ export function AddYarnFromDBImageRow(p: AddYarnFromDBImageRowProps): ReactNode 
       </div>
       <div className={styles.columns}>
         <Entry title={tr('add_yarn_manufacturer_placeholder')} value={p.manufacturer ?? ''} />
-        <Entry title={tr('add_yarn_length_and_weight')} value={lengthAndWeightText(p.length, p.weight, p.metricType, units)} />
+        <Entry title={tr('add_yarn_length_and_weight')} value={lengthAndWeightText(p.length, p.weight, p.metricType, units)} testId="yarn-length-weight" />
         <Entry title={tr('add_yarn_hook_size_placeholder')} value={YarnHookSize.addUnit(p.hookSize, mm)} icon="icons/hook.svg" />
         <Entry title={tr('add_yarn_needle_size_placeholder_short')} value={YarnHookSize.addUnit(p.needleSize, mm)} icon="icons/needle.svg" />
         <Entry title={tr('add_yarn_type_placeholder')} value={upperFirst(p.yarnType)} />
@@ -116,7 +116,7 @@ export function ViewYarnDetails(p: ViewYarnDetailsProps): ReactNode {
       </div>
       <div className={styles.columns}>
         <Entry title={tr('add_yarn_manufacturer_placeholder')} value={p.manufacturer ?? ''} />
-        <Entry title={tr('add_yarn_length_and_weight')} value={lengthAndWeightText(hundredths(p.length), hundredths(p.weight), p.metricType, units, true)} />
+        <Entry title={tr('add_yarn_length_and_weight')} value={lengthAndWeightText(hundredths(p.length), hundredths(p.weight), p.metricType, units, true)} testId="yarn-length-weight" />
         <Entry title={tr('add_yarn_hook_size_placeholder')} value={YarnHookSize.addUnit(p.hookSize, mm)} icon="icons/hook.svg" />
         <Entry title={tr('add_yarn_needle_size_placeholder_short')} value={YarnHookSize.addUnit(p.needleSize, mm)} icon="icons/needle.svg" />
       </div>

@@ -7,9 +7,9 @@
  * back whenever the video is paused.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTr } from '../../core/translation.tsx';
-import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { VideoId } from './video_id.ts';
+import { useTr } from '../core/translation.tsx';
+import { typographyClass } from '../design_system/theme/design_system_typography.ts';
+import { VideoId } from '../utils/video_id.ts';
 
 /** Whether the device is online, following the browser's reports. */
 export function useOnline(): boolean {

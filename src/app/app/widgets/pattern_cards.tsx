@@ -4,18 +4,18 @@
  * lessons list reuses the pattern card and the bar.
  */
 import type { ReactNode } from 'react';
-import type { Mastery } from '../../../../domain/patterns/model/mastery.ts';
-import type { PatternListItem } from '../../../../domain/patterns/model/pattern_list_item.ts';
-import type { ProjectListItem } from '../../../../domain/patterns/model/project_list_item.ts';
-import { useTr } from '../../core/translation.tsx';
-import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
-import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
-import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
-import { argbToCss, DesignSystemColors } from '../../design_system/theme/design_system_colors.ts';
-import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { MasteryExtension } from '../../utils/mastery_extension.ts';
-import { PatternInfoMapper } from '../../utils/pattern_info_mapper.ts';
-import styles from './views.module.css';
+import type { Mastery } from '../../../domain/patterns/model/mastery.ts';
+import type { PatternListItem } from '../../../domain/patterns/model/pattern_list_item.ts';
+import type { ProjectListItem } from '../../../domain/patterns/model/project_list_item.ts';
+import { useTr } from '../core/translation.tsx';
+import { VNCachedNetworkImage } from '../design_system/controls/vn_media.tsx';
+import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
+import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
+import { argbToCss, DesignSystemColors } from '../design_system/theme/design_system_colors.ts';
+import { typographyClass } from '../design_system/theme/design_system_typography.ts';
+import { MasteryExtension } from '../utils/mastery_extension.ts';
+import { PatternInfoMapper } from '../utils/pattern_info_mapper.ts';
+import styles from './pattern_cards.module.css';
 
 /** The decorative colour of a list position, as CSS. */
 export function positionColor(position: number): string {

@@ -1,5 +1,5 @@
 /** The colour families of the yarn catalogue, with the swatch each shows in the filter. */
-import { enumeration, type MemberOf } from '../../../../domain/model/enumeration.ts';
+import { enumeration, type MemberOf } from '../../../domain/model/enumeration.ts';
 
 export const YarnColorGroup = enumeration(['Red', 'Orange', 'Yellow', 'Green', 'Blue', 'Violet', 'Brown', 'Black', 'Grey', 'White', 'Multicolor']);
 export type YarnColorGroup = MemberOf<typeof YarnColorGroup>;

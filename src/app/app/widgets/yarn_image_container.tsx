@@ -1,11 +1,11 @@
 /** The yarn picture box, with a yarn icon in the yarn's colour while the picture loads. */
 import { useState, type ReactNode } from 'react';
-import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
-import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
-import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
-import { argbToCss } from '../../design_system/theme/design_system_colors.ts';
-import { HexColor } from '../../utils/hex_color.ts';
-import { FANTASY_GRADIENT } from './yarn_color_group.ts';
+import { VNCachedNetworkImage } from '../design_system/controls/vn_media.tsx';
+import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
+import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
+import { argbToCss } from '../design_system/theme/design_system_colors.ts';
+import { HexColor } from '../utils/hex_color.ts';
+import { FANTASY_GRADIENT } from '../utils/yarn_color_group.ts';
 import styles from './yarn_views.module.css';
 
 /** The yarn's colour as CSS; `fallback` when it has none. */

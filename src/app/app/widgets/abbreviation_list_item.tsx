@@ -5,18 +5,18 @@
  * notation shown. A tap opens the abbreviation's detail page.
  */
 import type { ReactNode } from 'react';
-import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
-import type { CountryInfo } from '../../../../domain/abbreviation/model/country_info.ts';
-import type { CountryType } from '../../../../domain/abbreviation/model/country_type.ts';
-import { useNavigator } from '../../core/navigator_view.tsx';
-import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
-import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
-import { argbToCss, DesignSystemColors } from '../../design_system/theme/design_system_colors.ts';
-import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { AbbreviationDescriptionPage } from './abbreviation_description_lazy.tsx';
-import { CountryMapper } from './country_mapper.ts';
+import type { Abbreviation } from '../../../domain/abbreviation/model/abbreviation.ts';
+import type { CountryInfo } from '../../../domain/abbreviation/model/country_info.ts';
+import type { CountryType } from '../../../domain/abbreviation/model/country_type.ts';
+import { useNavigator } from '../core/navigator_view.tsx';
+import { VNCachedNetworkImage } from '../design_system/controls/vn_media.tsx';
+import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
+import { argbToCss, DesignSystemColors } from '../design_system/theme/design_system_colors.ts';
+import { typographyClass } from '../design_system/theme/design_system_typography.ts';
+import { AbbreviationDescriptionPage } from '../tools/abbreviations/abbreviation_description_lazy.tsx';
+import { CountryMapper } from '../utils/country_mapper.ts';
 import { CountryStack } from './country_stack.tsx';
-import styles from './abbreviations.module.css';
+import styles from './abbreviation_list_item.module.css';
 
 export interface AbbreviationListItemProps {
   readonly abbreviation: Abbreviation;

@@ -1,9 +1,9 @@
 /** A row of overlapping circular flags, later flags on top. */
 import type { ReactNode } from 'react';
-import type { CountryType } from '../../../../domain/abbreviation/model/country_type.ts';
-import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
-import { CountryMapper } from './country_mapper.ts';
-import styles from './abbreviations.module.css';
+import type { CountryType } from '../../../domain/abbreviation/model/country_type.ts';
+import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
+import { CountryMapper } from '../utils/country_mapper.ts';
+import styles from './abbreviation_list_item.module.css';
 
 const SIZE = 22;
 const STEP = 14;

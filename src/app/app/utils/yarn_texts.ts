@@ -3,9 +3,9 @@
  * colour code after a name, and length and weight in either measurement
  * system. A value that is not there reads "-", never "null m" or "0.0 in".
  */
-import type { MetricType } from '../../../../domain/auth/model/metric_type.ts';
-import { LengthConverter } from '../../../../domain/converters/length_converter.ts';
-import { WeightConverter } from '../../../../domain/converters/weight_converter.ts';
+import type { MetricType } from '../../../domain/auth/model/metric_type.ts';
+import { LengthConverter } from '../../../domain/converters/length_converter.ts';
+import { WeightConverter } from '../../../domain/converters/weight_converter.ts';
 
 const firstNumberPattern = /\d+(?:[.,]\d+)?/;
 
