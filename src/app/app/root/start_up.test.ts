@@ -5,6 +5,7 @@ import { ProjectService } from '../../../domain/projects/repository/project_serv
 import { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
 import { FirebaseDatabaseRepositoryImpl } from '../../../data/cloud/repository/firebase_database_repository_impl.ts';
 import { UserStatsKeys } from '../../../data/preferences/repository/local_user_stats_repository.ts';
+import { whenLoaded } from '../core/deferred_service.ts';
 import { LAZY_SERVICES } from './app_service_registry.ts';
 import { memoryPlatform } from './memory_platform.ts';
 import { START_UP_STEPS, startUp, type StartUpStep } from './start_up.ts';
@@ -85,7 +86,8 @@ describe('the service registry', () => {
   it('shares the constants with the objects built on them', async () => {
     const s = await start();
     const time = s.registry.get(TimeProvider);
-    const project = s.registry.get(ProjectService) as unknown as { d: { time: unknown; connectivity: unknown } };
+    // The service's code loads on its first use; its implementation holds the shared objects.
+    const project = (await whenLoaded(s.registry.get(ProjectService))) as unknown as { d: { time: unknown; connectivity: unknown } };
     expect(project.d.time).toBe(time);
     expect(project.d.connectivity).toBe(s.registry.get(ConnectivityRepository));
     expect(s.registry.get(FirebaseDatabaseRepositoryImpl)).toBe(s.objects.firebaseDatabaseRepository);
