@@ -58,3 +58,29 @@ describe('deferredService', () => {
     await expect(whenLoaded(plain)).resolves.toBe(plain);
   });
 });
+
+describe('deferredService with members that answer at once', () => {
+  abstract class Session {
+    abstract who(): string | null;
+    abstract signIn(name: string): Promise<void>;
+  }
+
+  it('answers them without loading and sends the rest to the implementation', async () => {
+    let current: string | null = null;
+    const load = vi.fn(() =>
+      Promise.resolve({
+        who: () => 'never asked',
+        signIn: (name: string) => {
+          current = name;
+          return Promise.resolve();
+        },
+      } as Session),
+    );
+    const session = deferredService(Session, { signIn: true }, load, { who: () => current });
+    expect(session.who()).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    await session.signIn('ada');
+    expect(session.who()).toBe('ada');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,23 +1,33 @@
 /**
  * A service whose code loads with its own chunk on the first call, so the
- * first screen does not fetch what only later screens use. Every method of
- * the service must be asynchronous: a call waits for the chunk, then goes to
- * the implementation. The facade is an instance of the service's abstract
- * class, so it can stand wherever the service is handed out.
+ * first screen does not fetch what only later screens use. A call to an
+ * asynchronous method waits for the chunk, then goes to the implementation;
+ * the few members that answer at once (a current value, an event stream)
+ * are handed in with the facade, and the type refuses a facade without
+ * them. The facade is an instance of the service's abstract class, so it
+ * can stand wherever the service is handed out.
  *
  * A failed load (a chunk that could not be fetched) fails that call only;
  * the next call tries again.
  */
 import type { ServiceKey } from './service_registry.ts';
 
-/** Every method of `T`, each marked `true`; the type refuses a method that is not asynchronous. */
-export type AsyncMethodsOf<T> = {
-  readonly [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? true : never;
-};
+type AsyncKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof T];
+
+/** Every asynchronous method of `T`, each marked `true`. */
+export type AsyncMethodsOf<T> = { readonly [K in AsyncKeys<T>]: true };
+
+/** The members of `T` that answer at once: the facade must have them itself, without the implementation. */
+export type ImmediateMembersOf<T> = Pick<T, Exclude<keyof T, AsyncKeys<T>>>;
 
 const implementations = new WeakMap<object, () => Promise<unknown>>();
 
-export function deferredService<T extends object>(key: ServiceKey<T>, methods: AsyncMethodsOf<T>, load: () => Promise<T>): T {
+export function deferredService<T extends object>(
+  key: ServiceKey<T>,
+  methods: AsyncMethodsOf<T>,
+  load: () => Promise<T>,
+  ...[immediate]: [keyof ImmediateMembersOf<T>] extends [never] ? [] : [immediate: ImmediateMembersOf<T>]
+): T {
   let loading: Promise<T> | null = null;
   const implementation = (): Promise<T> => {
     loading ??= load().catch((e: unknown) => {
@@ -33,6 +43,7 @@ export function deferredService<T extends object>(key: ServiceKey<T>, methods: A
       return target[name]!(...args);
     };
   }
+  Object.assign(facade, immediate);
   implementations.set(facade, implementation);
   return facade as T;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
 import { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
 import { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
 import { ProjectService } from '../../../domain/projects/repository/project_service.ts';
@@ -93,6 +94,29 @@ describe('the service registry', () => {
     expect(s.registry.get(FirebaseDatabaseRepositoryImpl)).toBe(s.objects.firebaseDatabaseRepository);
     expect(s.registry.get(OnesignalRepository)).toBe(s.objects.onesignalRepository);
     expect(() => s.registry.get(class Unregistered {})).toThrow('not registered');
+    s.close();
+  });
+});
+
+describe('the auth repository held from start-up', () => {
+  it('answers who is signed in at once and tells listeners that subscribed before its code loaded', async () => {
+    const s = await start();
+    const auth = s.registry.get(AuthRepository);
+    expect(auth).toBe(s.objects.authRepository);
+    expect(auth.currentUserEmail()).toBeNull();
+    const logins: (boolean | null)[] = [];
+    let logouts = 0;
+    const subscriptions = [auth.loginSuccess().subscribe((v) => logins.push(v)), auth.logoutSuccess().subscribe(() => logouts++)];
+
+    await auth.signUp('ada@example.com', 'correct horse battery');
+    expect(auth.currentUserEmail()).toBe('ada@example.com');
+    expect(auth.authProvider()).toBe('password');
+    await auth.logout();
+    expect(logouts).toBe(1);
+    await auth.loginAsAnonymous({ fromOnboarding: false });
+    expect(logins).toEqual([true]);
+    expect(auth.currentUserEmail()).toBeNull();
+    for (const subscription of subscriptions) subscription.unsubscribe();
     s.close();
   });
 });

@@ -11,16 +11,16 @@
  * so the order can be checked.
  */
 import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
+import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
 import { FirebaseAbbreviationRepository } from '../../../data/abbreviation/repository/firebase_abbreviation_repository.ts';
 import { adMobValidatorFor, GoogleAdMobService } from '../../../data/ads/repository/google_ad_mob_service.ts';
 import { AnalyticsRepositoryImpl } from '../../../data/analytics/repository/analytics_repository_impl.ts';
-import { FirebaseAuthRepository } from '../../../data/auth/repository/firebase_auth_repository.ts';
+import { AuthSession } from '../../../data/auth/repository/auth_session.ts';
 import { FirebaseDatabaseRepositoryImpl } from '../../../data/cloud/repository/firebase_database_repository_impl.ts';
 import { NetworkConnectivityRepository } from '../../../data/connectivity/repository/network_connectivity_repository.ts';
 import { FirebaseMultipleCounterRepository } from '../../../data/counter/repository/firebase_multiple_counter_repository.ts';
 import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
 import { LocalDatabase } from '../../../data/database/local_database.ts';
-import { DeviceDataEraser, SHARED_DOCUMENTS } from '../../../data/user/repository/device_data_eraser.ts';
 import { ProgressJournal } from '../core/progress_journal.ts';
 import { FirebaseImageStorageRepository } from '../../../data/images/repository/firebase_image_storage_repository.ts';
 import type { AssetLoader } from '../../../data/inventory/repository/asset_loader.ts';
@@ -70,6 +70,7 @@ import type { PushMessaging } from '../../../platform/push/types.ts';
 import type { SignInProviders } from '../../../platform/sign_in/types.ts';
 import { CrashlyticsLogTree, type CrashReporter } from '../analytics/crashlytics_log_tree.ts';
 import { AppConfig } from '../core/config.ts';
+import { deferredService } from '../core/deferred_service.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
 import { Flavor, FlavorConfig } from '../design_system/theme/flavor_config.ts';
 import { AppReview } from '../upm_consent/app_review.ts';
@@ -149,6 +150,24 @@ export const START_UP_STEPS = [
   'registry',
 ] as const;
 export type StartUpStep = (typeof START_UP_STEPS)[number];
+
+const AUTH_METHODS = {
+  login: true,
+  signUp: true,
+  loginAsAnonymous: true,
+  fbSignInWithGoogle: true,
+  fbSignInWithApple: true,
+  fbSignInWithFacebook: true,
+  isAppleSignInAvailable: true,
+  forgotPassword: true,
+  updatePassword: true,
+  createProfile: true,
+  checkUserExists: true,
+  setUpUser: true,
+  logout: true,
+  deleteAccount: true,
+  reAuthenticateAndDelete: true,
+} as const;
 
 export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpStep) => void = () => {}): Promise<StartUpResult> {
   onStep('bind platform');
@@ -267,15 +286,30 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   const yarnRepository = new FirebaseYarnsRepository(files, platform.assets());
   const firebaseHookRepository = new FirebaseHookRepository(access);
   const firebaseNeedleRepository = new FirebaseNeedleRepository(access);
-  const authRepository = new FirebaseAuthRepository({
-    auth: cloud.auth,
-    database: cloud.database,
-    reader: firebaseDatabaseRepository,
-    userRepository,
-    prefs: userStatsRepository,
-    onesignal: onesignalRepository,
-    providers: platform.signInProviders(),
-    deviceData: new DeviceDataEraser(database, files, SHARED_DOCUMENTS, ProgressJournal.device(), { cloudCopy: cloud.database, prefs: preferences }),
+  // Who is signed in is known at once; signing in, out and the account's changes load their code on first use.
+  const authSession = new AuthSession(cloud.auth);
+  const signInProviders = platform.signInProviders();
+  const authRepository = deferredService(AuthRepository, AUTH_METHODS, async () => {
+    const [{ FirebaseAuthRepository }, { DeviceDataEraser, SHARED_DOCUMENTS }] = await Promise.all([
+      import('../../../data/auth/repository/firebase_auth_repository.ts'),
+      import('../../../data/user/repository/device_data_eraser.ts'),
+    ]);
+    return new FirebaseAuthRepository({
+      auth: cloud.auth,
+      database: cloud.database,
+      reader: firebaseDatabaseRepository,
+      userRepository,
+      prefs: userStatsRepository,
+      onesignal: onesignalRepository,
+      providers: signInProviders,
+      deviceData: new DeviceDataEraser(database, files, SHARED_DOCUMENTS, ProgressJournal.device(), { cloudCopy: cloud.database, prefs: preferences }),
+      session: authSession,
+    });
+  }, {
+    authProvider: () => authSession.authProvider(),
+    currentUserEmail: () => authSession.currentUserEmail(),
+    loginSuccess: () => authSession.loginSuccess(),
+    logoutSuccess: () => authSession.logoutSuccess(),
   });
   const patternLocalizationRepository = new PatternLocalizationRepositoryImpl(firebaseDatabaseRepository);
   const patternsRepository = new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
