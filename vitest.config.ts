@@ -9,7 +9,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test/unit/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['test/unit/translation_tables_setup.ts'],
+    setupFiles: ['test/unit/translation_tables_setup.ts', 'test/unit/dom_setup.ts'],
     pool: 'forks',
     testTimeout: 20000,
     reporters: results ? ['default', ['json', { outputFile: path.join(results, 'unit.json') }]] : ['default'],

@@ -22,6 +22,7 @@ import { startCloudServer } from '../server/app.ts';
 import { readSettings } from '../server/config.ts';
 import { firstScreenSize } from '../scripts/first_screen_size.ts';
 import { chromiumPath, account, median, removeDir, reportFigure, type Session } from './bench_kit.ts';
+import { THEME_CONTRAST_PAIRS } from '../test/e2e/harness.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const COLD_RUNS = 3;
@@ -148,6 +149,19 @@ interface LighthouseFigures {
   readonly fcp: number;
   readonly lcp: number;
   readonly textCompressionKiB: number;
+  /** Accessibility audits that failed; for contrast, the colour pairs outside the theme's own list. */
+  readonly failedAccessibility: readonly { readonly id: string; readonly offPalette: readonly string[] }[];
+}
+
+/** The pairs Lighthouse names in a contrast finding ("foreground color: #9fa7c0, background color: #ffffff"). */
+function contrastPairs(details: unknown): string[] {
+  const items = (details as { items?: { node?: { explanation?: string } }[] } | undefined)?.items ?? [];
+  const pairs: string[] = [];
+  for (const item of items) {
+    const match = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(item.node?.explanation ?? '');
+    pairs.push(match ? `${match[1]!.toLowerCase()} on ${match[2]!.toLowerCase()}` : '?');
+  }
+  return pairs;
 }
 
 /** Lighthouse's default (mobile, simulated throttling) on a fresh chromium profile. */
@@ -174,6 +188,11 @@ async function lighthouseOf(executablePath: string, url: string, dirs: string[])
     if (!result) throw new Error('Lighthouse gave no result');
     const { categories, audits } = result.lhr;
     const savings = (audits['uses-text-compression']?.details as { overallSavingsBytes?: number } | undefined)?.overallSavingsBytes ?? 0;
+    const themePairs = new Set(THEME_CONTRAST_PAIRS.map((p) => p.pair));
+    const failedAccessibility = (categories['accessibility']?.auditRefs ?? [])
+      .map((ref) => audits[ref.id])
+      .filter((audit) => audit !== undefined && audit.score !== null && audit.score < 1)
+      .map((audit) => ({ id: audit!.id, offPalette: audit!.id === 'color-contrast' ? [...new Set(contrastPairs(audit!.details))].filter((pair) => !themePairs.has(pair)) : [] }));
     return {
       performance: categories['performance']?.score ?? Number.NaN,
       accessibility: categories['accessibility']?.score ?? Number.NaN,
@@ -181,6 +200,7 @@ async function lighthouseOf(executablePath: string, url: string, dirs: string[])
       fcp: audits['first-contentful-paint']?.numericValue ?? Number.NaN,
       lcp: audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
       textCompressionKiB: savings / 1024,
+      failedAccessibility,
     };
   } finally {
     // Waited for, so its profile is no longer written when it is removed.
@@ -281,6 +301,12 @@ export async function run(): Promise<void> {
     if (lighthouse !== null) console.log(
       `Lighthouse (mobile, simulated throttling), sign-in route on a fresh profile: performance ${lighthouse.performance.toFixed(2)} (target ${TARGET_LIGHTHOUSE}), accessibility ${lighthouse.accessibility.toFixed(2)}, best practices ${lighthouse.bestPractices.toFixed(2)}; FCP ${ms(lighthouse.fcp)}, LCP ${ms(lighthouse.lcp)}; text compression would save ${lighthouse.textCompressionKiB.toFixed(0)} KiB`,
     );
+    const accessibility = lighthouse === null ? null : (() => {
+      const failed = lighthouse.failedAccessibility;
+      const text = failed.length === 0 ? 'none' : failed.map((a) => (a.offPalette.length > 0 ? `${a.id} (outside the theme's pairs: ${a.offPalette.join(', ')})` : a.id)).join(', ');
+      return { text, met: failed.every((a) => a.id === 'color-contrast' && a.offPalette.length === 0) };
+    })();
+    if (accessibility !== null) console.log(`Lighthouse accessibility audits failing: ${accessibility.text} (target: only contrast of the theme's own pairs${accessibility.met ? ', met' : ', missed'})`);
 
     reportFigure({ name: 'first-screen JS (build: entry, static imports, a worker they start)', value: kib(built.gzip), target: `≤ ${kib(TARGET_FIRST_SCREEN_BYTES)}`, met: built.gzip <= TARGET_FIRST_SCREEN_BYTES });
     reportFigure({ name: 'JS loaded up to the sign-in route drawn', value: `${kib(signIn.js.gzip)} in ${signIn.js.files} files`, target: `≤ ${kib(TARGET_FIRST_SCREEN_BYTES)}`, met: signIn.js.gzip <= TARGET_FIRST_SCREEN_BYTES });
@@ -294,6 +320,7 @@ export async function run(): Promise<void> {
       target: `performance ≥ ${TARGET_LIGHTHOUSE}`,
       met: lighthouse.performance >= TARGET_LIGHTHOUSE,
     });
+    if (accessibility !== null) reportFigure({ name: 'Lighthouse 12 accessibility audits failing, sign-in route', value: accessibility.text, target: "only contrast of the theme's own colour pairs", met: accessibility.met });
   } finally {
     for (const context of [...openContexts]) await context.close().catch(() => undefined);
     await server.close();

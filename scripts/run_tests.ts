@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { FIRST_SCREEN_BUDGET_BYTES, firstScreenSize } from './first_screen_size.ts';
+import { printSlowest } from './slowest.ts';
 
 const results = process.env['VORNEL_RESULTS_DIR'] ?? mkdtempSync(path.join(tmpdir(), 'vornel-results-'));
 const env = { ...process.env, VORNEL_RESULTS_DIR: results };
@@ -37,6 +38,18 @@ const tally = (ok: boolean, got: [number, number] | null): void => {
   else failed += 1;
 };
 
+/** Each unit test file's wall time, from Vitest's JSON report. */
+function unitFileDurations(): [string, number][] {
+  try {
+    const report = JSON.parse(readFileSync(path.join(results, 'unit.json'), 'utf8')) as {
+      testResults?: { name: string; startTime: number; endTime: number }[];
+    };
+    return (report.testResults ?? []).map((f) => [path.relative(process.cwd(), f.name), f.endTime - f.startTime]);
+  } catch {
+    return [];
+  }
+}
+
 /**
  * The first screen's JavaScript (the entry chunk, what it imports statically
  * and the SQLite worker) stays within its gzip budget in a production build,
@@ -62,6 +75,7 @@ const bin = (p: string): string => path.join('node_modules', p);
 tally(run(node, [bin('typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.json']), null);
 tally(run(node, [bin('eslint/bin/eslint.js'), '.']), null);
 tally(run(node, [bin('vitest/vitest.mjs'), 'run']), counts('unit.json', (j) => [j['numPassedTests'] ?? 0, j['numFailedTests'] ?? 0]));
+printSlowest('unit test files', unitFileDurations());
 tally(firstScreenWithinBudget(), null);
 const built = run(node, [bin('vite/bin/vite.js'), 'build', '--mode', 'e2e', '--logLevel', 'warn']);
 if (built) {

@@ -125,7 +125,7 @@ function StartUpFailurePage({ error, table }: { error: unknown; table: Translati
         {inUse ? (error as Error).message : translate(table, 'error_type_general')}
       </p>
       <button type="button" onClick={() => location.reload()} style={{ padding: '10px 20px', borderRadius: 20, border: 'none', background: '#a462c4', color: '#fff', fontSize: 16 }}>
-        Retry
+        {table === null ? 'Retry' : translate(table, 'a11y_retry')}
       </button>
     </main>
   );

@@ -8,23 +8,8 @@ import type { Page } from 'playwright-core';
 import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, api, finishOnboarding, openSignIn, route, signOut, signUpThroughScreens, uniqueEmail, waitForHome, type Session } from './journeys.ts';
 
-/** Colour pairs the theme fixes (white on the accent buttons, the secondary text on the page backgrounds). */
-const THEME_CONTRAST: readonly string[] = [
-  // light: white on the accent, the accent on its pale tint, the secondary text on white
-  '#ffffff on #a462c4',
-  '#a462c4 on #f6eff9',
-  '#9fa7c0 on #ffffff',
-  '#a462c4 on #ffffff',
-  '#a462c4 on #f9fafd',
-  // the field messages' fixed red
-  '#ff3939 on #ffffff',
-  // dark: the same roles
-  '#ffffff on #a88deb',
-  '#a88deb on #3f3b49',
-];
-
 async function a11y(page: Page, where: string): Promise<void> {
-  await checkA11y(page, where, THEME_CONTRAST);
+  await checkA11y(page, where);
 }
 
 /** The reset link of the newest message in the service's outbox for the address. */

@@ -5,29 +5,13 @@
  * yarns, offline use, and pattern links.
  */
 import type { Page, Route } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { animationsDone, check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, route, topPage } from './journeys.ts';
-
-/** Fixed by the theme: the accent and its tints, the secondary text colour, the stock green. */
-const THEME_PAIRS: readonly string[] = [
-  '#ffffff on #a462c4',
-  '#a462c4 on #f6eff9',
-  '#9fa7c0 on #ffffff',
-  '#9fa7c0 on #f9fafd',
-  '#a462c4 on #ffffff',
-  '#a462c4 on #f9fafd',
-  '#8cd6ad on #f9fafd',
-  '#ffffff on #a88deb',
-  '#a88deb on #3f3b49',
-  '#8cd6ad on #3c3a3a',
-  '#a88deb on #3c3a3a',
-  '#bfbfbf on #3c3a3a',
-];
 
 async function a11y(page: Page, where: string): Promise<void> {
   // Fades (the tabs, the panel colour) end first: axe reads colours as they are drawn.
-  await page.waitForTimeout(350);
-  await checkA11y(page, where, THEME_PAIRS);
+  await animationsDone(page);
+  await checkA11y(page, where);
 }
 
 async function catalogue(page: Page): Promise<void> {
@@ -104,7 +88,7 @@ const journey: E2eCase = async (page, baseUrl) => {
   await a11y(page, 'project details');
   await screenshot(page, 'project-details');
   await firstPart.locator('button').first().click();
-  await instructionsOpen(page);
+  await instructionsOpen(page, false);
   same(await page.getByTestId('row-counter-number').locator('input').inputValue(), '5', 'the row after the reload');
   await page.getByTestId('instructions-pictures').getByRole('button', { name: 'Back' }).click();
   await project.waitFor();
@@ -148,11 +132,12 @@ const journey: E2eCase = async (page, baseUrl) => {
 /** A tiny PNG (one pixel) for the camera. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-/** Waits for the instructions screen, closing the legend it opens on the first visit. */
-async function instructionsOpen(page: Page): Promise<void> {
+/** Waits for the instructions screen, closing the legend it opens on the device's first visit. */
+async function instructionsOpen(page: Page, firstVisit: boolean): Promise<void> {
   await page.getByTestId('row-counter').waitFor({ state: 'attached', timeout: 20000 });
-  await page.waitForTimeout(700);
-  if ((await route(page, 'instructions-info').count()) > 0) {
+  if (firstVisit) {
+    await route(page, 'instructions-info').waitFor({ timeout: 20000 });
+    await animationsDone(page);
     await topPage(page).getByRole('button', { name: 'Back' }).last().click();
     await route(page, 'instructions-info').waitFor({ state: 'detached' });
   }
@@ -160,7 +145,7 @@ async function instructionsOpen(page: Page): Promise<void> {
 }
 
 async function countToRow(page: Page, row: number): Promise<void> {
-  await instructionsOpen(page);
+  await instructionsOpen(page, true);
   const input = page.getByTestId('row-counter-number').locator('input');
   while (Number(await input.inputValue()) < row) {
     const before = await input.inputValue();

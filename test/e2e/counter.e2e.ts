@@ -5,7 +5,7 @@
  * with its resume alert, and counting offline until the cloud catches up.
  */
 import type { Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { check, checkA11y, poll, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, type Session } from './journeys.ts';
 
 async function cloudCounter(baseUrl: string, session: Session): Promise<{ rowNumber: number; durationMs: number } | null> {
@@ -20,9 +20,6 @@ async function counterTab(page: Page): Promise<void> {
   await page.getByTestId('main-page').waitFor({ timeout: 20000 });
   await page.getByTestId('multi-counter-page').waitFor({ timeout: 20000 });
 }
-
-/** The theme's secondary text and its accent on the light background, both fixed by the design system. */
-const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#a462c4 on #ffffff'];
 
 const globalCount = async (page: Page) => Number(await page.getByRole('textbox', { name: 'Global counter' }).inputValue());
 const seconds = async (page: Page) => {
@@ -39,8 +36,8 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 async function menu(page: Page, name: string, action: 'Edit' | 'Reset' | 'Delete'): Promise<void> {
-  await page.getByRole('button', { name: `${name}: menu` }).click();
-  await page.getByRole('menu').getByRole('button', { name: action }).click();
+  await page.getByRole('button', { name: `More: ${name}` }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: action }).click();
 }
 
 export const cases: Record<string, E2eCase> = {
@@ -48,7 +45,7 @@ export const cases: Record<string, E2eCase> = {
     const { session } = await accountOnHome(page, baseUrl);
     await counterTab(page);
     same(await globalCount(page), 1, 'a new user starts at 1');
-    await checkA11y(page, 'the counter tab', THEME_CONTRAST);
+    await checkA11y(page, 'the counter tab');
     await screenshot(page, 'counter_tab_light');
 
     // Taps land one by one; minus stops at 1.
@@ -61,7 +58,7 @@ export const cases: Record<string, E2eCase> = {
     // A held plus repeats until released.
     await plus.hover();
     await page.mouse.down();
-    await page.waitForTimeout(1500);
+    await poll(() => globalCount(page), (n) => n >= 4, 'a held plus counts on by itself');
     await page.mouse.up();
     const held = await globalCount(page);
     check(held >= 4 && held <= 8, `a held plus repeats every 200 ms: ${held}`);
@@ -75,45 +72,41 @@ export const cases: Record<string, E2eCase> = {
     const cards = page.getByTestId('secondary-counter');
     same(await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['color'])), ['#8CD6AD', '#6BCAFF', '#FFA6BA', '#FFC460', '#949BB2', '#949BB2'], 'colours');
     same(await page.getByTestId('secondary-counter-name').allTextContents(), ['Green', 'Blue', 'Red', 'Yellow', 'Grey', 'Grey'], 'default names');
-    await checkA11y(page, 'six secondary counters', THEME_CONTRAST);
+    await checkA11y(page, 'six secondary counters');
     await screenshot(page, 'counter_tab_six_counters');
 
     // Rename, reset and delete.
     await menu(page, 'Green', 'Edit');
     await page.getByTestId('counter-name-dialog').getByRole('textbox', { name: 'Title' }).fill('Sleeve');
     await page.getByTestId('counter-name-dialog').getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('button', { name: 'Sleeve: menu' }).waitFor();
-    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Blue: increase' }).click();
+    await page.getByRole('button', { name: 'More: Sleeve' }).waitFor();
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Increase Blue' }).click();
     same(await page.getByRole('textbox', { name: 'Blue' }).inputValue(), '4', 'blue counted');
     await menu(page, 'Blue', 'Reset');
     same(await page.getByRole('textbox', { name: 'Blue' }).inputValue(), '1', 'blue reset');
     await menu(page, 'Red', 'Delete');
     same(await page.getByTestId('secondary-counter-name').allTextContents(), ['Sleeve', 'Blue', 'Yellow', 'Grey', 'Grey'], 'after the delete');
-    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Sleeve: increase' }).click();
+    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Increase Sleeve' }).click();
 
     // The timer: the first tap asks the background question; the time runs on across tab switches.
     await page.getByRole('button', { name: 'Start timer' }).click();
     await page.getByTestId('timer-management-dialog').getByRole('button', { name: 'Pause timer' }).click();
     // The display redraws once a second, so it may lag the clock by up to a second.
-    await page.waitForTimeout(3300);
-    const before = await seconds(page);
-    check(before >= 2, `the timer runs: ${before}`);
+    const before = await poll(() => seconds(page), (s) => s >= 2, 'the timer runs');
     await page.getByTestId('tab-tools').click();
-    await page.waitForTimeout(1200);
+    await page.getByTestId('tool-education').waitFor({ timeout: 20000 });
     await page.getByTestId('tab-counter').click();
     await page.getByRole('button', { name: 'Pause timer' }).waitFor();
-    await page.waitForTimeout(2100);
-    check((await seconds(page)) > before, 'the time is kept and still runs after switching tabs');
+    await poll(() => seconds(page), (s) => s > before, 'the time is kept and still runs after switching tabs');
 
     // Hidden with "pause" chosen: the timer stops, and the return offers to resume.
     await setHidden(page, true);
-    await page.waitForTimeout(1500);
+    await page.getByRole('button', { name: 'Start timer' }).waitFor();
     await setHidden(page, false);
     await page.getByRole('alertdialog', { name: 'Timer is paused' }).waitFor();
     const paused = await seconds(page);
     await page.getByRole('button', { name: 'Resume' }).click();
-    await page.waitForTimeout(2100);
-    check((await seconds(page)) > paused, 'Resume continues the timer');
+    await poll(() => seconds(page), (s) => s > paused, 'Resume continues the timer');
 
     // A reload brings back every count, name and the time up to the moment the page went.
     const count = await globalCount(page);
@@ -135,13 +128,7 @@ export const cases: Record<string, E2eCase> = {
     await page.waitForTimeout(300);
     check((await cloudCounter(baseUrl, session))?.rowNumber !== count + 4, 'offline counts stay on the device');
     await ctx.context.setOffline(false);
-    const deadline = Date.now() + 15000;
-    let cloud = await cloudCounter(baseUrl, session);
-    while (cloud?.rowNumber !== count + 4 && Date.now() < deadline) {
-      await page.waitForTimeout(250);
-      cloud = await cloudCounter(baseUrl, session);
-    }
-    same(cloud?.rowNumber, count + 4, 'the cloud has the offline counts');
+    await poll(() => cloudCounter(baseUrl, session), (cloud) => cloud?.rowNumber === count + 4, 'the cloud has the offline counts');
     same(await globalCount(page), count + 4, 'the tab still shows them');
   },
 

@@ -5,7 +5,7 @@
  * loop playing.
  */
 import type { Locator, Page } from 'playwright-core';
-import { check, same } from './harness.ts';
+import { animationsDone, check, same } from './harness.ts';
 
 type Rgb = readonly [number, number, number];
 
@@ -74,7 +74,7 @@ async function shownTheme(page: Page): Promise<string> {
 
 async function waitTheme(page: Page, theme: 'light' | 'dark', why: string): Promise<void> {
   await page
-    .waitForFunction((t) => document.querySelector('[data-testid="theme-shown"]')?.textContent === t, theme, { timeout: 5000 })
+    .waitForFunction((t) => document.querySelector('[data-testid="theme-shown"]')?.textContent === t, theme, { timeout: 20000 })
     .catch(async () => {
       throw new Error(`${why}: expected the ${theme} theme, shown ${await shownTheme(page)}`);
     });
@@ -87,7 +87,7 @@ export default async function (page: Page, baseUrl: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 
   // The gallery opens at its top: no control scrolls the page by itself (the tab bars scroll only themselves).
-  await page.waitForTimeout(100);
+  await animationsDone(page);
   same(await page.evaluate(() => [window.scrollY, document.querySelector('[data-testid="gallery-scroll"]')?.scrollTop ?? -1]), [0, 0], 'the gallery opens at its top');
 
   // Controls take the theme's fonts, never the browser's default serif or sans-serif.
@@ -149,7 +149,9 @@ export default async function (page: Page, baseUrl: string): Promise<void> {
   await waitTheme(page, 'dark', 'dark chosen');
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(100);
+  // The device is light now: once the page has seen it and drawn, the fixed mode still shows dark.
+  await page.waitForFunction(() => matchMedia('(prefers-color-scheme: light)').matches);
+  await animationsDone(page);
   same(await shownTheme(page), 'dark', 'a fixed dark mode ignores the device');
   await page.locator('[data-gallery="system"] button', { hasText: /^system$/ }).click();
   await waitTheme(page, 'light', 'back to system on a light device');

@@ -89,7 +89,7 @@ async function readingScreen(page: Page): Promise<void> {
   await home(page);
   await page.getByTestId('tab-pdfs').click();
   await page.getByTestId('my-pdfs-page').waitFor({ timeout: 20000 });
-  await page.locator('[data-testid="pdf-card"][data-title="Hat"]').getByRole('button', { name: 'Hat', exact: true }).click();
+  await page.locator('[data-testid="pdf-card"][data-title="Hat"]').getByRole('button', { name: /^Hat( |$)/ }).click();
   await page.getByTestId('pdf-pattern-page').waitFor({ timeout: 20000 });
 }
 
@@ -273,12 +273,9 @@ function scenario(s: Screen, fault: Fault): E2eCase {
     // A reopened screen starts with its timer stopped.
     await after.locator(s.root).getByRole('button', { name: 'Start timer' }).waitFor();
     // The lesson's tables fade the rows already worked below the contrast minimum: reported, not checked here.
-    if (fault === 'reload' && s !== lesson) await checkA11y(after, `${s.root} after a reload`, A11Y_THEME);
+    if (fault === 'reload' && s !== lesson) await checkA11y(after, `${s.root} after a reload`);
   };
 }
-
-/** Colour pairs the theme fixes (the accent and the secondary text on the light backgrounds). */
-const A11Y_THEME = ['#9fa7c0 on #ffffff', '#a462c4 on #ffffff', '#9fa7c0 on #f9fafd', '#a462c4 on #f9fafd', '#ffffff on #a462c4', '#a462c4 on #d2b0e1', '#a462c4 on #d1b0e1', '#ffffff on #decfe5', '#7dd6d5 on #ffffff', '#7dd6d5 on #f9fafd', '#ffa6ba on #ffffff', '#ffa6ba on #f9fafd', '#8cd6ad on #ffffff'];
 
 const SCREENS: Record<string, Screen> = { instructions, 'PDF reading': pdf, lesson, 'counter tab': counter };
 const FAULTS: Record<Fault, string> = {

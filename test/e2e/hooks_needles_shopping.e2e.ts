@@ -10,9 +10,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, api, openSignIn, waitForHome, type Session } from './journeys.ts';
 
-/** The theme's secondary text on the page, and white on the accent. */
-const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#ffffff on #a462c4', '#a462c4 on #ffffff', '#9fa7c0 on #f6eff9', '#a462c4 on #f6eff9'];
-
 async function open(page: Page, hash: string, testId: string): Promise<void> {
   await page.evaluate((h) => {
     location.hash = h;
@@ -130,7 +127,7 @@ export const cases: Record<string, E2eCase> = {
     const { session } = await accountOnHome(page, baseUrl);
     await open(page, '#/hooks', 'hooks-page');
     await page.getByRole('heading', { name: 'You do not have any hooks yet' }).waitFor({ timeout: 15000 });
-    await checkA11y(page, 'empty hook list', THEME_CONTRAST);
+    await checkA11y(page, 'empty hook list');
     await screenshot(page, 'hooks_empty');
 
     await page.getByRole('button', { name: 'Add hook', exact: true }).click();
@@ -143,10 +140,10 @@ export const cases: Record<string, E2eCase> = {
     await page.getByRole('option', { name: 'Regular', exact: true }).click();
     check(await save.isEnabled(), 'size and type chosen');
     await page.getByRole('button', { name: 'Add a hook image' }).click();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Take a photo' }).click()]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('menuitem', { name: 'Take a photo' }).click()]);
     await chooser.setFiles({ name: 'hook.png', mimeType: 'image/png', buffer: await picture(page) });
     await page.getByTestId('image-preview').locator('img[data-state="loaded"]').waitFor({ timeout: 10000 });
-    await checkA11y(page, 'hook editor', THEME_CONTRAST);
+    await checkA11y(page, 'hook editor');
     await screenshot(page, 'hook_editor');
     await save.click();
     await page.getByTestId('add-hooks-page').waitFor({ state: 'detached', timeout: 15000 });
@@ -154,7 +151,7 @@ export const cases: Record<string, E2eCase> = {
     same(await rowTitles(page), ['3.50 mm (E-4), Regular'], 'the hook row');
     // The row shows the uploaded photo, not the hook icon.
     await page.locator('[data-testid="hooks-list"] img:not([data-asset])').first().waitFor({ timeout: 10000 });
-    await checkA11y(page, 'hook list', THEME_CONTRAST);
+    await checkA11y(page, 'hook list');
     await screenshot(page, 'hooks_list');
     await backHome(page, 'hooks-page');
 
@@ -166,12 +163,12 @@ export const cases: Record<string, E2eCase> = {
     await page.getByRole('option', { name: /^3\.50 mm \(US 4\)/ }).click();
     await page.getByRole('button', { name: /Select type/ }).click();
     await page.getByRole('option', { name: 'Circular Needle', exact: true }).click();
-    await checkA11y(page, 'needle editor', THEME_CONTRAST);
+    await checkA11y(page, 'needle editor');
     await page.getByTestId('add-needles-page').getByRole('button', { name: 'Add knitting needle', exact: true }).click();
     await page.getByTestId('add-needles-page').waitFor({ state: 'detached', timeout: 15000 });
     await page.getByTestId('inventory-row').first().waitFor();
     same(await rowTitles(page), ['3.50 mm (US 4), Circular Needle'], 'the needle row');
-    await checkA11y(page, 'needle list', THEME_CONTRAST);
+    await checkA11y(page, 'needle list');
     await page.emulateMedia({ colorScheme: 'dark' });
     await screenshot(page, 'needles_list_dark');
     await page.emulateMedia({ colorScheme: 'light' });
@@ -184,14 +181,14 @@ export const cases: Record<string, E2eCase> = {
     // The app says once that it works offline.
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('button', { name: 'More' }).first().click();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Delete', exact: true }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).or(page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true })).first().click();
     await page.getByRole('heading', { name: 'You do not have any hooks yet' }).waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Sync' }).click();
     await page.getByText("Can't upload to cloud in offline mode", { exact: false }).first().waitFor({ timeout: 10000 });
 
     await ctx.context.setOffline(false);
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => navigator.onLine);
     await page.getByRole('button', { name: 'Sync' }).click();
     await page.getByRole('heading', { name: 'You do not have any hooks yet' }).waitFor({ timeout: 15000 });
     await page.waitForTimeout(1000);
@@ -219,7 +216,7 @@ export const cases: Record<string, E2eCase> = {
     await accountOnHome(page, baseUrl);
     await open(page, '#/shoppingList', 'shopping-list-page');
     await page.getByRole('heading', { name: 'You do not have any items' }).waitFor({ timeout: 15000 });
-    await checkA11y(page, 'empty shopping list', THEME_CONTRAST);
+    await checkA11y(page, 'empty shopping list');
     await screenshot(page, 'shopping_empty');
 
     await page.getByTestId('shopping-add').click();
@@ -228,7 +225,7 @@ export const cases: Record<string, E2eCase> = {
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Write a new shopping item', null, { timeout: 5000 });
     await page.getByTestId('shopping-type-picker').click();
     await page.getByRole('option', { name: 'Yarn' }).click();
-    await checkA11y(page, 'shopping item editor', THEME_CONTRAST);
+    await checkA11y(page, 'shopping item editor');
     await screenshot(page, 'shopping_item_editor');
     // Quick entry: the action key saves and keeps the sheet open with the same type.
     for (const title of ['Wool', 'Buttons']) {
@@ -242,7 +239,7 @@ export const cases: Record<string, E2eCase> = {
     const titles = () => page.getByTestId('shopping-row').evaluateAll((rows) => rows.map((r) => r.querySelector('p')?.textContent));
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="shopping-row"]').length === 3);
     same(await titles(), ['Wool', 'Buttons', 'Stuffing'], 'upcoming in the order they were added');
-    await checkA11y(page, 'shopping list', THEME_CONTRAST);
+    await checkA11y(page, 'shopping list');
     await screenshot(page, 'shopping_list');
 
     // Tick two and leave at once, before the removal animation has ended.
@@ -258,7 +255,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByRole('tab', { name: 'Completed' }).click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="shopping-row"]').length === 2);
     same(await titles(), ['Wool', 'Stuffing'], 'completed after reopening, by id');
-    await checkA11y(page, 'completed shopping items', THEME_CONTRAST);
+    await checkA11y(page, 'completed shopping items');
     await page.emulateMedia({ colorScheme: 'dark' });
     await screenshot(page, 'shopping_completed_dark');
     await page.emulateMedia({ colorScheme: 'light' });

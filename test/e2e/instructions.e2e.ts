@@ -7,37 +7,13 @@
  * landscape and back, and the dark theme.
  */
 import type { Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { animationsDone, check, checkA11y, poll, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, topPage } from './journeys.ts';
 
 /** The whale's body: 19 rows, rounds 7 and 8 worked four times, one picture, an abbreviation and a video. */
 const WHALE = '-OKq3vT9wLm2Xa7Rb4Zc';
 
-/** Colour pairs the theme fixes (the secondary text and the accent on the page backgrounds, white on the accent). */
-const THEME_CONTRAST: readonly string[] = [
-  '#9fa7c0 on #ffffff',
-  '#a462c4 on #ffffff',
-  '#9fa7c0 on #f9fafd',
-  '#a462c4 on #f9fafd',
-  '#ffffff on #a462c4',
-  '#a462c4 on #d2b0e1',
-  '#a462c4 on #d1b0e1',
-  '#ffffff on #decfe5',
-  // the stitch-count colours of the tables and the legend
-  '#7dd6d5 on #ffffff',
-  '#7dd6d5 on #f9fafd',
-  '#ffa6ba on #ffffff',
-  '#ffa6ba on #f9fafd',
-  '#8cd6ad on #ffffff',
-  // dark: the same roles
-  '#bfbfbf on #272727',
-  '#bfbfbf on #3c3a3a',
-  '#ffffff on #a88deb',
-  '#a88deb on #272727',
-  '#ffffff on #3e3556',
-];
-
-const a11y = (page: Page, where: string) => checkA11y(page, where, THEME_CONTRAST);
+const a11y = (page: Page, where: string) => checkA11y(page, where);
 
 interface HandedOver {
   kind: 'save' | 'result';
@@ -87,7 +63,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('abbreviations-page').waitFor();
     await topPage(page).getByTestId('abbreviation-item').first().waitFor({ timeout: 20000 });
     await screenshot(page, 'abbreviations_light');
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('instructions-info-page').waitFor();
     await topPage(page).getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('instructions-info-page').waitFor({ state: 'detached' });
@@ -120,13 +96,12 @@ export const cases: Record<string, E2eCase> = {
     await page.getByRole('button', { name: 'Start timer' }).click();
     await page.getByTestId('timer-management-dialog').getByRole('button', { name: 'Continue counting' }).click();
     // The display redraws once a second, so it may lag the clock by up to a second.
-    await page.waitForTimeout(3300);
-    check((await seconds(page)) >= 2, 'the timer runs');
+    await poll(() => seconds(page), (s) => s >= 2, 'the timer runs');
 
     // The panel opens fully: its own back button shows, the pictures' colour gives way.
     await page.getByRole('button', { name: 'Open instructions' }).click();
     await page.locator('[data-testid="sliding-panel"][data-open="true"]').waitFor();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'instructions_panel_open_light');
     await page.getByRole('button', { name: 'Close instructions' }).click();
     await page.locator('[data-testid="sliding-panel"][data-open="false"]').waitFor();
@@ -167,13 +142,13 @@ export const cases: Record<string, E2eCase> = {
 
     // Landscape and back: the counter stays, the panel fits the new height.
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     const panel = await page.getByTestId('sliding-panel').boundingBox();
     check(panel !== null && Math.abs(panel.y - 390 * 0.4) < 2, `the closed panel in landscape: ${JSON.stringify(panel)}`);
     same(await row(page), '14', 'the row after turning to landscape');
     await screenshot(page, 'instructions_landscape');
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     same(await row(page), '14', 'the row after turning back');
 
     // The back button closes with the progress as the result.

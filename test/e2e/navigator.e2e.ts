@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { check, same } from './harness.ts';
+import { animationsDone, check, same } from './harness.ts';
 
 /** The title of the page the user sees (the top page that is not covered). */
 async function visiblePage(page: Page): Promise<string | null> {
@@ -13,7 +13,7 @@ async function expectPage(page: Page, title: string, message: string): Promise<v
   await page.waitForFunction((t) => {
     const pages = [...document.querySelectorAll<HTMLElement>('.vn-page')].filter((p) => p.style.visibility !== 'hidden');
     return pages.at(-1)?.querySelector('[data-page]')?.getAttribute('data-page') === t;
-  }, title, { timeout: 5000 }).catch(async () => {
+  }, title, { timeout: 20000 }).catch(async () => {
     throw new Error(`${message}: expected page ${title}, saw ${await visiblePage(page)}`);
   });
 }
@@ -60,16 +60,22 @@ export default async function (page: Page, baseUrl: string): Promise<void> {
   await expectPage(page, 'Detail', 'a page pushed after the replacement');
   await page.goBack();
   await expectPage(page, 'Main', 'back from the pushed page');
-  // Forward onto the entry the popped page left is undone at once.
+  // Forward onto the entry the popped page left is undone at once: the forward and its undoing are two history steps.
+  await page.evaluate(() => {
+    const w = window as unknown as { historySteps: number };
+    w.historySteps = 0;
+    addEventListener('popstate', () => w.historySteps++);
+  });
   await page.goForward();
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => (window as unknown as { historySteps: number }).historySteps >= 2);
+  await animationsDone(page);
   await expectPage(page, 'Main', 'forward after back');
 
   // One more back leaves the app's entries: it never shows A or Home again.
   await page.goBack();
-  await page.waitForTimeout(300);
   const url = page.url();
   if (url.includes('navigator_demo')) {
+    await animationsDone(page);
     const shown = await visiblePage(page);
     check(shown === 'Main', `back from the first page after a replacement showed ${shown}`);
   }

@@ -5,7 +5,7 @@
  * a guest's sync, and a long PDF that scrolls and zooms.
  */
 import type { BrowserContext, Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { animationsDone, check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { threePagePdf, twentyPagePdf } from './fixtures/pdf_fixtures.ts';
 import { api, uniqueEmail, type Session } from './journeys.ts';
 
@@ -50,15 +50,12 @@ async function importPdf(page: Page, fileName: string, bytes: Buffer, expectedPr
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Contrast pairs fixed by the theme: the accent and the secondary text colour on the light backgrounds, the dark accent on the dark card. */
-const THEME_PAIRS = ['#a462c4 on #ffffff', '#9fa7c0 on #ffffff', '#a462c4 on #f9fafd', '#9fa7c0 on #f9fafd', '#a88deb on #3c3a3a'];
-
 const card = (page: Page, title: string) => page.locator(`[data-testid="pdf-card"][data-title="${title}"]`);
 const cardTitles = (page: Page) => page.locator('[data-testid="pdf-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-title')));
 
 async function menu(page: Page, title: string, action: string): Promise<void> {
   await card(page, title).locator('[aria-haspopup="menu"]').click();
-  await page.getByRole('menu').getByRole('button', { name: action, exact: true }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: action, exact: true }).click();
 }
 
 async function firstPageRendered(page: Page): Promise<void> {
@@ -69,18 +66,18 @@ export const cases: Record<string, E2eCase> = {
   async 'import and name a PDF, count rows with the timer, write notes, and keep all of it across a reload'(page, baseUrl) {
     const session = await pdfTab(page, baseUrl);
     await page.getByTestId('pdfs-empty').waitFor();
-    await checkA11y(page, 'the empty PDF tab', THEME_PAIRS);
+    await checkA11y(page, 'the empty PDF tab');
     const bytes = await threePagePdf();
     await importPdf(page, 'Hat.pdf.pdf', bytes, 'Hat', 'Granny hat');
     await card(page, 'Granny hat').getByTestId('pdf-thumbnail').waitFor({ timeout: 20000 });
     check((await card(page, 'Granny hat').getByTestId('pdf-card-date').textContent())?.match(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/), 'the card shows the date added');
     same(await card(page, 'Granny hat').getByTestId('pdf-card-info').textContent(), 'Row 0, 00:00:00', 'a new PDF');
     await screenshot(page, 'pdfs_list');
-    await checkA11y(page, 'the PDF list', THEME_PAIRS);
+    await checkA11y(page, 'the PDF list');
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForFunction(() => document.documentElement.dataset['vnTheme'] === 'dark');
     await screenshot(page, 'pdfs_list_dark');
-    await checkA11y(page, 'the PDF list, dark', THEME_PAIRS);
+    await checkA11y(page, 'the PDF list, dark');
     await page.emulateMedia({ colorScheme: 'light' });
 
     // The proposed name keeps a capital extension.
@@ -91,7 +88,7 @@ export const cases: Record<string, E2eCase> = {
     await page.keyboard.press('Escape');
     await page.getByTestId('pdf-name-dialog').waitFor({ state: 'detached' });
 
-    await card(page, 'Granny hat').getByRole('button', { name: 'Granny hat', exact: true }).click();
+    await card(page, 'Granny hat').getByRole('button', { name: /^Granny hat( |$)/ }).click();
     await page.getByTestId('pdf-pattern-page').waitFor({ timeout: 20000 });
     await firstPageRendered(page);
     same(await page.getByTestId('pdf-viewer').getAttribute('data-pages'), '3', 'pages');
@@ -101,9 +98,13 @@ export const cases: Record<string, E2eCase> = {
     same(await row.inputValue(), '26', 'typed 25, then plus');
     await page.getByRole('button', { name: 'Start timer' }).click();
     await page.getByTestId('timer-management-dialog').getByRole('button', { name: 'Continue counting' }).click();
-    await page.waitForTimeout(2200);
+    await page.waitForFunction(() => {
+      const parts = (document.querySelector('[data-testid="pdf-pattern-page"] [data-testid="row-counter-time"]')?.textContent ?? '').trim().split(':').map(Number);
+      return parts.length > 1 && parts.reduce((total, n) => total * 60 + n, 0) >= 2;
+    }, null, { timeout: 20000 });
+    await animationsDone(page);
     await screenshot(page, 'pdf_reading');
-    await checkA11y(page, 'the reading screen', THEME_PAIRS);
+    await checkA11y(page, 'the reading screen');
 
     await page.getByTestId('pdf-notes-button').click();
     await page.getByTestId('pdf-notes-page').waitFor({ timeout: 20000 });
@@ -118,7 +119,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('notes-toolbar').getByRole('button', { name: 'Bulleted list' }).click();
     await page.keyboard.type('two skeins of merino');
     await screenshot(page, 'pdf_notes');
-    await checkA11y(page, 'the notes screen', THEME_PAIRS);
+    await checkA11y(page, 'the notes screen');
     await page.getByTestId('notes-save').click();
     await page.getByTestId('pdf-notes-page').waitFor({ state: 'detached' });
 
@@ -126,14 +127,16 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('pdf-pattern-page').waitFor({ state: 'detached' });
     await page.waitForFunction(() => /^Row 26, /.test(document.querySelector('[data-testid="pdf-card-info"]')?.textContent ?? ''), null, { timeout: 10000 }).catch(() => null);
     const info = await card(page, 'Granny hat').getByTestId('pdf-card-info').textContent();
-    check(/^Row 26, 00:00:0[2-9]$/.test(info ?? ''), `the card after reading: ${info}`);
+    // The timer ran for at least two seconds, and on while the notes were written.
+    const ran = /^Row 26, (\d\d):(\d\d):(\d\d)$/.exec(info ?? '');
+    check(ran !== null && Number(ran[1]) * 3600 + Number(ran[2]) * 60 + Number(ran[3]) >= 2, `the card after reading: ${info}`);
 
     await page.reload();
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
     await page.getByTestId('tab-pdfs').click();
     await card(page, 'Granny hat').waitFor({ timeout: 20000 });
     same(await card(page, 'Granny hat').getByTestId('pdf-card-info').textContent(), info, 'kept across a reload');
-    await card(page, 'Granny hat').getByRole('button', { name: 'Granny hat', exact: true }).click();
+    await card(page, 'Granny hat').getByRole('button', { name: /^Granny hat( |$)/ }).click();
     await page.getByTestId('pdf-notes-button').click();
     const reopened = page.getByTestId('notes-editor');
     await reopened.locator('li').waitFor({ timeout: 20000 });
@@ -157,10 +160,10 @@ export const cases: Record<string, E2eCase> = {
     }
     same(await cardTitles(page), ['Amigurumi bear', 'Zigzag scarf', 'beanie'], 'A to Z by character code');
     await page.getByTestId('pdf-sort').click();
-    await page.getByRole('menu').getByRole('button', { name: 'By name Z-A' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'By name Z-A' }).click();
     same(await cardTitles(page), ['beanie', 'Zigzag scarf', 'Amigurumi bear'], 'Z to A');
     await page.getByTestId('pdf-sort').click();
-    await page.getByRole('menu').getByRole('button', { name: 'Date added' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Date added' }).click();
     same(await cardTitles(page), ['Amigurumi bear', 'Zigzag scarf', 'beanie'], 'newest first');
     await page.getByRole('searchbox').fill('A');
     same(await cardTitles(page), ['beanie', 'Zigzag scarf', 'Amigurumi bear'], 'a search in capitals keeps the stored order');
@@ -172,7 +175,7 @@ export const cases: Record<string, E2eCase> = {
     await card(page, 'Zigzag scarf').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: "Finished PDF's" }).click();
     await card(page, 'Zigzag scarf').waitFor();
-    await checkA11y(page, 'the finished tab', THEME_PAIRS);
+    await checkA11y(page, 'the finished tab');
 
     await menu(page, 'Zigzag scarf', 'Reset counter');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
@@ -213,7 +216,7 @@ export const cases: Record<string, E2eCase> = {
     const confirm = second.getByRole('alertdialog');
     await confirm.waitFor({ timeout: 20000 });
     same(await confirm.locator('h2').textContent(), 'Add the shared PDF “Hat”?', 'the link asks first, with its title');
-    await checkA11y(second, 'the shared link confirmation', THEME_PAIRS);
+    await checkA11y(second, 'the shared link confirmation');
     await confirm.getByRole('button', { name: 'OK' }).click();
     const dialog = second.getByTestId('pdf-name-dialog');
     await dialog.waitFor({ timeout: 20000 });
@@ -245,7 +248,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByRole('button', { name: 'Sync' }).click();
     await page.getByText("Can't upload to cloud in offline mode. Refresh your network connection and try again").waitFor();
     await ctx.context.setOffline(false);
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => navigator.onLine);
     await page.getByRole('button', { name: 'Sync' }).click();
     await page.getByText('Your PDF’s were synchronized').waitFor({ timeout: 20000 });
 
@@ -263,7 +266,7 @@ export const cases: Record<string, E2eCase> = {
   async 'a 20-page PDF scrolls page by page and zooms'(page, baseUrl) {
     await pdfTab(page, baseUrl);
     await importPdf(page, 'Blanket.pdf', await twentyPagePdf(), 'Blanket', null);
-    await card(page, 'Blanket').getByRole('button', { name: 'Blanket', exact: true }).click();
+    await card(page, 'Blanket').getByRole('button', { name: /^Blanket( |$)/ }).click();
     await firstPageRendered(page);
     same(await page.getByTestId('pdf-viewer').getAttribute('data-pages'), '20', 'pages');
     const viewer = page.getByTestId('pdf-viewer');
@@ -275,7 +278,7 @@ export const cases: Record<string, E2eCase> = {
     await page.keyboard.down('Control');
     await page.mouse.wheel(0, -400);
     await page.keyboard.up('Control');
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="pdf-viewer"]')?.getAttribute('data-scale')) > 1);
     const scale = Number(await viewer.getAttribute('data-scale'));
     check(scale > 1 && scale <= 8, `zoomed in: ${scale}`);
     await screenshot(page, 'pdf_twenty_pages_zoomed');

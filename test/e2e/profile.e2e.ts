@@ -6,11 +6,8 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { check, checkA11y, poll, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, api, openSignIn, route, topPage, waitForHome, type Account, type Session } from './journeys.ts';
-
-/** The theme's secondary text on the page, white on the accent button (light and dark), and the accent on the tinted secondary button. */
-const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#ffffff on #a462c4', '#a462c4 on #f6eff9', '#ffffff on #a88deb'];
 
 /**
  * An account on the home screen that has answered the e-mail consent
@@ -40,9 +37,6 @@ function ageSessions(dataDir: string): void {
     db.close();
   }
 }
-
-/** Account details add the accent "Change password", the fixed red "Delete account" and the alert's accent buttons. */
-const DETAILS_CONTRAST = [...THEME_CONTRAST, '#a462c4 on #ffffff', '#ff3939 on #ffffff', '#a462c4 on #f9fafd'];
 
 /** How many nodes the service still holds under the user's tree. */
 function nodesOf(dataDir: string, uid: string): number {
@@ -78,13 +72,13 @@ export const cases: Record<string, E2eCase> = {
     same(await tab.getByTestId('profile-name').textContent(), 'Ada Lovelace', 'the name');
     await tab.getByText(account.email).waitFor();
     await tab.getByText(/^App version \d+\.\d+\.\d+$/).waitFor();
-    await checkA11y(page, 'profile tab', THEME_CONTRAST);
+    await checkA11y(page, 'profile tab');
     await screenshot(page, 'profile_tab');
 
     await tab.getByRole('button', { name: 'Languages' }).click();
     const picker = page.getByTestId('language-picker');
     same(await picker.getByRole('radio', { checked: true }).textContent(), 'English', 'the current language is checked');
-    await checkA11y(page, 'language picker', THEME_CONTRAST);
+    await checkA11y(page, 'language picker');
     await picker.getByRole('radio', { name: 'Sverige' }).click();
     await route(page, '/main').waitFor({ timeout: 20000 });
     await page.getByTestId('tab-profile').waitFor();
@@ -101,7 +95,7 @@ export const cases: Record<string, E2eCase> = {
     await themes.getByRole('checkbox', { name: 'Dark' }).click();
     await themes.waitFor({ state: 'detached' });
     await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="profile-page"]')!).backgroundColor !== 'rgb(255, 255, 255)');
-    await checkA11y(page, 'profile tab dark', THEME_CONTRAST);
+    await checkA11y(page, 'profile tab dark');
     await screenshot(page, 'profile_tab_dark');
   },
 
@@ -111,7 +105,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('profile-page').getByRole('button', { name: 'Start tutorial' }).click();
     const greeting = page.getByTestId('tour-greeting');
     await greeting.getByRole('heading', { name: 'Hello Ada!' }).waitFor({ timeout: 15000 });
-    await checkA11y(page, 'tour greeting', THEME_CONTRAST);
+    await checkA11y(page, 'tour greeting');
     await greeting.getByRole('button', { name: 'Continue' }).click();
     const steps = page.getByTestId('tour-steps');
     const progress = async (): Promise<string | null> => steps.getByRole('progressbar').getAttribute('aria-valuenow');
@@ -119,18 +113,17 @@ export const cases: Record<string, E2eCase> = {
     same(await progress(), '14', 'the measurement step is 1/7');
     check(!(await skip.isVisible()), 'no Skip on the measurement step');
     await settled(page);
-    await checkA11y(page, 'tour measurement step', THEME_CONTRAST);
+    await checkA11y(page, 'tour measurement step');
     await screenshot(page, 'tour_measurement');
     await steps.getByRole('button', { name: 'US system' }).click();
     await steps.getByTestId('tour-step-impression').waitFor();
-    for (let i = 0; i < 20 && (await readProfile(baseUrl, session))?.metricType !== 'US'; i++) await page.waitForTimeout(200);
-    same((await readProfile(baseUrl, session))?.metricType, 'US', 'the stored code');
+    await poll(() => readProfile(baseUrl, session), (profile) => profile?.metricType === 'US', 'the stored code');
     const carousel = steps.getByTestId('review-carousel');
     await carousel.waitFor();
     same(await carousel.getAttribute('data-selected'), '0', 'the first review');
     await page.waitForFunction(() => document.querySelector('[data-testid="review-carousel"]')?.getAttribute('data-selected') === '4', null, { timeout: 8000 });
     await settled(page);
-    await checkA11y(page, 'tour reviews', THEME_CONTRAST);
+    await checkA11y(page, 'tour reviews');
     await steps.getByRole('button', { name: 'Continue' }).click();
 
     for (const [name, button, section, pushed] of [
@@ -154,7 +147,7 @@ export const cases: Record<string, E2eCase> = {
     same(await progress(), '86', 'the tools step is 6/7');
     await page.emulateMedia({ colorScheme: 'dark' });
     await settled(page);
-    await checkA11y(page, 'tour tools step dark', THEME_CONTRAST);
+    await checkA11y(page, 'tour tools step dark');
     await screenshot(page, 'tour_tools_dark');
     await page.emulateMedia({ colorScheme: 'light' });
     await steps.getByRole('button', { name: 'Continue' }).click();
@@ -171,14 +164,14 @@ export const cases: Record<string, E2eCase> = {
     const details = page.getByTestId('account-details-page');
     await details.getByRole('heading', { name: 'Account details' }).waitFor({ timeout: 15000 });
     same(await details.getByLabel('Name', { exact: true }).inputValue(), 'Ada', 'the first name');
-    await checkA11y(page, 'account details', DETAILS_CONTRAST);
+    await checkA11y(page, 'account details');
     await screenshot(page, 'account_details');
     await details.getByLabel('Name', { exact: true }).fill('Augusta');
     await details.getByRole('button', { name: /System of measurement/ }).click();
-    await page.getByRole('menu').getByRole('button', { name: 'Imperial (USA)' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Imperial (USA)' }).click();
     await details.getByText('Imperial (USA)').waitFor();
     await details.getByRole('button', { name: /Timer Management/ }).click();
-    await page.getByRole('menu').getByRole('button', { name: 'Pause timer' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Pause timer' }).click();
     await details.getByText('Pause timer').waitFor();
 
     await details.getByRole('button', { name: 'Change password' }).click();
@@ -193,7 +186,7 @@ export const cases: Record<string, E2eCase> = {
     await change.getByLabel('New password', { exact: true }).fill(newPassword);
     await change.getByLabel('Repeat new password', { exact: true }).fill(newPassword);
     check(await update.isEnabled(), 'matching passwords of 6 or more enable the update');
-    await checkA11y(page, 'change password', DETAILS_CONTRAST);
+    await checkA11y(page, 'change password');
     await screenshot(page, 'change_password');
     await update.click();
     const success = page.getByRole('alertdialog');
@@ -229,7 +222,7 @@ export const cases: Record<string, E2eCase> = {
     await openProfile(page);
     await page.getByTestId('profile-page').getByRole('button', { name: 'Account details' }).click();
     await details.getByRole('button', { name: 'Delete account' }).click();
-    await checkA11y(page, 'delete confirmation', DETAILS_CONTRAST);
+    await checkA11y(page, 'delete confirmation');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     const prompt = page.getByTestId('password-prompt');
     await prompt.waitFor({ timeout: 15000 });
@@ -249,7 +242,7 @@ export const cases: Record<string, E2eCase> = {
     await details.getByRole('button', { name: 'Delete account' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await prompt.waitFor({ timeout: 15000 });
-    await checkA11y(page, 'password prompt', DETAILS_CONTRAST);
+    await checkA11y(page, 'password prompt');
     await prompt.getByLabel('Enter Your password', { exact: true }).fill(newPassword);
     await prompt.getByRole('button', { name: 'Continue' }).click();
     await route(page, '/login').waitFor({ timeout: 20000 });
@@ -283,7 +276,7 @@ export const cases: Record<string, E2eCase> = {
       const alert = page.getByRole('alertdialog', { name: 'Notifications are blocked' });
       await alert.waitFor({ timeout: 10000 });
       check((await alert.textContent())?.includes("your browser's site settings"), `${name}: the alert says where to allow them`);
-      if (name === 'Push notifications') await checkA11y(page, 'notifications blocked alert', DETAILS_CONTRAST);
+      if (name === 'Push notifications') await checkA11y(page, 'notifications blocked alert');
       await alert.getByRole('button', { name: 'OK' }).click();
       await alert.waitFor({ state: 'detached' });
       same(await toggle.getAttribute('aria-checked'), 'false', `${name}: still off`);

@@ -11,7 +11,8 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { startCloudServer } from '../../server/app.ts';
 import { readSettings } from '../../server/config.ts';
-import type { E2eCase, E2eContext, E2eModule } from './harness.ts';
+import { screenshot, type E2eCase, type E2eContext, type E2eModule } from './harness.ts';
+import { printSlowest } from '../../scripts/slowest.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const distDir = path.join(root, 'dist-e2e');
@@ -30,7 +31,6 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const MAX_ATTEMPTS = 2;
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--force-color-profile=srgb'];
 
 async function main(): Promise<void> {
@@ -58,6 +58,7 @@ async function main(): Promise<void> {
 
   const files = readdirSync(path.join(root, 'test/e2e')).filter((f) => f.endsWith('.e2e.ts')).sort();
   const results: { name: string; ok: boolean; error?: string }[] = [];
+  const fileMs = new Map<string, number>();
   for (const file of files) {
     const mod = (await import(pathToFileURL(path.join(root, 'test/e2e', file)).href)) as E2eModule;
     const cases: [string, E2eCase][] = [];
@@ -65,43 +66,45 @@ async function main(): Promise<void> {
     for (const [name, fn] of Object.entries(mod.cases ?? {})) cases.push([`${file} › ${name}`, fn]);
     for (const [name, fn] of cases) {
       if (filter && !name.includes(filter)) continue;
-      // A case that fails is run once more on fresh profiles: a whole user journey
-      // in a browser on a loaded machine can miss a timeout. A second failure
-      // fails it, and a pass on the second run is reported as such.
-      for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
-        const opened: BrowserContext[] = [];
-        // The service serves a Content-Security-Policy: anything the app loads outside it fails the case.
-        const cspViolations: string[] = [];
-        const open = async (): Promise<BrowserContext> => {
-          const c = await launch();
-          opened.push(c);
-          c.on('console', (m) => {
-            if (m.text().includes('Content Security Policy')) cspViolations.push(m.text());
-          });
-          return c;
-        };
-        try {
-          const context = await open();
-          const page = context.pages()[0] ?? (await context.newPage());
-          const errors: string[] = [];
-          page.on('pageerror', (e) => errors.push(e.message));
-          const ctx: E2eContext = { baseUrl: url, context, newProfile: open, dataDir };
-          await fn(page, url, ctx);
-          if (cspViolations.length > 0) throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`);
-          results.push({ name, ok: true });
-          console.log(`  ✓ ${name}${attempt > 1 ? ` (passed on attempt ${attempt})` : ''}`);
-          break;
-        } catch (error) {
-          const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
-          if (attempt < MAX_ATTEMPTS) {
-            console.log(`  ↻ ${name} failed on attempt ${attempt}, running it again\n    ${message.split('\n').join('\n    ')}`);
-          } else {
-            results.push({ name, ok: false, error: message });
-            console.log(`  ✗ ${name}\n    ${message.split('\n').join('\n    ')}`);
-          }
-        } finally {
-          for (const c of opened) await c.close().catch(() => undefined);
+      // Every case runs once: a failure is a fault to find (in the app or the test), never noise to retry.
+      const opened: BrowserContext[] = [];
+      // The service serves a Content-Security-Policy: anything the app loads outside it fails the case.
+      const cspViolations: string[] = [];
+      const open = async (): Promise<BrowserContext> => {
+        const c = await launch();
+        opened.push(c);
+        c.on('console', (m) => {
+          if (m.text().includes('Content Security Policy')) cspViolations.push(m.text());
+        });
+        return c;
+      };
+      const started = performance.now();
+      // The page's own warnings and errors, shown with a failure to help find its cause.
+      const pageLog: string[] = [];
+      try {
+        const context = await open();
+        const page = context.pages()[0] ?? (await context.newPage());
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        page.on('console', (m) => {
+          if (m.type() === 'error' || m.type() === 'warning') pageLog.push(`${m.type()}: ${m.text()}`);
+        });
+        const ctx: E2eContext = { baseUrl: url, context, newProfile: open, dataDir };
+        await fn(page, url, ctx);
+        if (cspViolations.length > 0) throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`);
+        results.push({ name, ok: true });
+        console.log(`  ✓ ${name}`);
+      } catch (error) {
+        const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+        results.push({ name, ok: false, error: message });
+        console.log(`  ✗ ${name}\n    ${message.split('\n').join('\n    ')}`);
+        if (pageLog.length > 0) console.log(`    the page logged:\n      ${pageLog.slice(-20).join('\n      ')}`);
+        for (const [i, c] of opened.entries()) {
+          for (const [j, p] of c.pages().entries()) await screenshot(p, `failed ${name} ${i}-${j}`).catch(() => undefined);
         }
+      } finally {
+        for (const c of opened) await c.close().catch(() => undefined);
+        fileMs.set(file, (fileMs.get(file) ?? 0) + performance.now() - started);
       }
     }
   }
@@ -111,6 +114,7 @@ async function main(): Promise<void> {
 
   const passed = results.filter((r) => r.ok).length;
   const failed = results.length - passed;
+  printSlowest('browser test files', [...fileMs]);
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   const out = process.env['VORNEL_RESULTS_DIR'];
   if (out) {

@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startCloudServer } from '../../server/app.ts';
 import { readSettings } from '../../server/config.ts';
-import { check, same, type E2eCase } from './harness.ts';
+import { animationsDone, check, same, type E2eCase } from './harness.ts';
 
 const PDF_ID = '3f2b8c1e-9a4d-4e6f-8b21-7c5d9e0a1b2c';
 
@@ -124,7 +124,7 @@ export const cases: Record<string, E2eCase> = {
     // Going offline shows the offline dialog once.
     await ctx.context.setOffline(true);
     await page.getByTestId('offline-mode-dialog').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     same(await page.getByTestId('offline-mode-dialog').count(), 1, 'one offline dialog');
     await page.getByTestId('offline-mode-dialog').getByRole('button').click();
     await ctx.context.setOffline(false);

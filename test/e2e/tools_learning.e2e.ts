@@ -5,26 +5,12 @@
  * lesson 1 worked to its end, and the same offline after one online visit.
  */
 import type { Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { animationsDone, check, checkA11y, poll, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, route, topPage } from './journeys.ts';
 
-/** Fixed by the theme: the accent and its tints, the secondary text colour, the stock tile colours. */
-const THEME_PAIRS: readonly string[] = [
-  '#ffffff on #a462c4',
-  '#a462c4 on #f6eff9',
-  '#9fa7c0 on #ffffff',
-  '#9fa7c0 on #f9fafd',
-  '#a462c4 on #ffffff',
-  '#a462c4 on #f9fafd',
-  '#ffffff on #a88deb',
-  '#a88deb on #3f3b49',
-  '#a88deb on #3c3a3a',
-  '#bfbfbf on #3c3a3a',
-];
-
 async function a11y(page: Page, where: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await checkA11y(page, where, THEME_PAIRS);
+  await animationsDone(page);
+  await checkA11y(page, where);
 }
 
 async function toolsTab(page: Page): Promise<void> {
@@ -55,7 +41,7 @@ async function dictionary(page: Page, shots: string): Promise<void> {
   // Two quick taps open one dictionary.
   await page.getByTestId('tool-abbreviations').click({ clickCount: 2, delay: 30 });
   await page.getByTestId('abbreviations-list').waitFor({ timeout: 20000 });
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   same(await route(page, 'abbreviations').count(), 1, 'two quick taps open one dictionary');
   same((await symbols(page)).slice(0, 3), ['ch', 'sl st', 'sc'], 'the US notation in catalogue order');
   await a11y(page, `dictionary ${shots}`);
@@ -101,7 +87,7 @@ const journey: E2eCase = async (page, baseUrl) => {
   ] as const) {
     await page.getByTestId(`tool-${tile}`).click({ clickCount: 2, delay: 30 });
     await route(page, name).waitFor({ timeout: 20000 });
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     same(await route(page, name).count(), 1, `one ${name} screen`);
     await page.goBack();
     await route(page, name).waitFor({ state: 'detached', timeout: 10000 });
@@ -142,8 +128,7 @@ const journey: E2eCase = async (page, baseUrl) => {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(300);
-  check(Math.abs((await theta()) - before) > 0.3, `the model turned: ${before} → ${await theta()}`);
+  await poll(theta, (now) => Math.abs(now - before) > 0.3, `the model turned from ${before}`);
   await a11y(page, '3D model');
   await screenshot(page, 'abbreviation-3d');
   same(foreign, [], 'nothing was fetched from another origin');
@@ -163,7 +148,7 @@ const journey: E2eCase = async (page, baseUrl) => {
   await screenshot(page, 'lessons');
 
   await lessons.first().click();
-  await lessonToTheEnd(page, 'light');
+  await lessonToTheEnd(page, 'light', true);
   await page.getByTestId('toy-finished-page').waitFor({ timeout: 20000 });
   await page.getByTestId('toy-finished-page').getByRole('button', { name: 'Finish' }).click();
   await page.getByTestId('lesson-page').waitFor({ state: 'detached', timeout: 10000 });
@@ -172,15 +157,19 @@ const journey: E2eCase = async (page, baseUrl) => {
   await screenshot(page, 'lessons-one-finished');
 };
 
-async function lessonToTheEnd(page: Page, shots: string): Promise<void> {
+/** The legend opens by itself on the device's first visit to an instructions screen; it is closed. */
+async function closeFirstVisitLegend(page: Page): Promise<void> {
+  await route(page, 'instructions-info').waitFor({ timeout: 20000 });
+  await animationsDone(page);
+  await topPage(page).getByRole('button', { name: 'Back' }).last().click();
+  await route(page, 'instructions-info').waitFor({ state: 'detached' });
+}
+
+async function lessonToTheEnd(page: Page, shots: string, firstVisit: boolean): Promise<void> {
   const lesson = page.getByTestId('lesson-page');
   await lesson.waitFor({ timeout: 20000 });
   await page.getByTestId('row-counter').waitFor({ timeout: 20000 });
-  await page.waitForTimeout(700);
-  if ((await route(page, 'instructions-info').count()) > 0) {
-    await topPage(page).getByRole('button', { name: 'Back' }).last().click();
-    await route(page, 'instructions-info').waitFor({ state: 'detached' });
-  }
+  if (firstVisit) await closeFirstVisitLegend(page);
   const finish = lesson.getByRole('button', { name: 'Finish' });
   check(await finish.isDisabled(), 'Finish waits for the last row');
   await a11y(page, `lesson ${shots}`);
@@ -210,11 +199,7 @@ const offline: E2eCase = async (page, baseUrl, ctx) => {
   await page.getByTestId('lesson-item').first().waitFor({ timeout: 20000 });
   await page.getByTestId('lesson-item').first().click();
   await page.getByTestId('lesson-page').waitFor({ timeout: 20000 });
-  await page.waitForTimeout(700);
-  if ((await route(page, 'instructions-info').count()) > 0) {
-    await topPage(page).getByRole('button', { name: 'Back' }).last().click();
-    await route(page, 'instructions-info').waitFor({ state: 'detached' });
-  }
+  await closeFirstVisitLegend(page);
   await back(page);
   await back(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
@@ -233,7 +218,7 @@ const offline: E2eCase = async (page, baseUrl, ctx) => {
   await lessons.first().click();
   await page.getByTestId('video-placeholder').first().waitFor();
   same(await page.locator('[data-testid="lesson-page"] iframe').count(), 0, 'no player frame offline');
-  await lessonToTheEnd(page, 'offline-dark');
+  await lessonToTheEnd(page, 'offline-dark', false);
   await page.getByTestId('toy-finished-page').waitFor({ timeout: 20000 });
   await page.getByTestId('toy-finished-page').getByRole('button', { name: 'Finish' }).click();
   await page.waitForFunction(() => document.querySelector('[data-testid="lesson-item"]')?.getAttribute('data-status') === 'finished', null, { timeout: 10000 });

@@ -5,7 +5,7 @@
  * the yarn list lead to them.
  */
 import type { Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { animationsDone, check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { api, openSignIn, uniqueEmail, waitForHome, type Session } from './journeys.ts';
 
 /** A signed-in user whose profile asks for US units, on the home screen. */
@@ -29,9 +29,6 @@ async function open(page: Page, hash: string, testId: string): Promise<void> {
   }, hash);
   await page.getByTestId(testId).waitFor({ timeout: 15000 });
 }
-
-/** The theme's secondary text on the page, and white on the accent button. */
-const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#ffffff on #a462c4'];
 
 const fieldValue = (page: Page, label: string) => page.getByLabel(label, { exact: true }).inputValue();
 
@@ -82,7 +79,7 @@ export const cases: Record<string, E2eCase> = {
 
     // The photo: camera chosen in the popup, the file input answers.
     await page.getByRole('button', { name: 'Add yarn image' }).click();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Take a photo' }).click()]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('menuitem', { name: 'Take a photo' }).click()]);
     check(chooser.isMultiple() === false, 'one picture');
     same(await chooser.element().getAttribute('accept'), 'image/*', 'pictures only');
     same(await chooser.element().getAttribute('capture'), 'environment', 'the camera is asked for');
@@ -93,7 +90,7 @@ export const cases: Record<string, E2eCase> = {
     same(size, [280, 280], 'the picture is scaled to fit 280 by 320');
     check(/^IMG_[0-8]{18}\.PNG$/.test(((await page.getByTestId('image-preview').innerText()) ?? '').trim()), 'the preview names the photo in capitals');
 
-    await checkA11y(page, 'yarn editor', THEME_CONTRAST);
+    await checkA11y(page, 'yarn editor');
     await screenshot(page, 'yarn_editor_add');
     const id = await page.getByTestId('add-yarn-page').getAttribute('data-user-yarn-id');
     check(id !== null && /^[0-9a-f-]{36}$/.test(id), `a fresh yarn id, got ${id}`);
@@ -122,14 +119,17 @@ export const cases: Record<string, E2eCase> = {
     same(await page.getByTestId('converter-to-line').textContent(), '1.09 Yards', 'the result on opening');
     await page.getByLabel('Enter value', { exact: true }).fill('1,5');
     await page.getByRole('button', { name: 'Yards' }).click();
-    await page.getByRole('option', { name: 'Inches' }).click();
+    // The sheet slides up first: a tap while it moves lands beside the option.
     await page.getByRole('dialog', { name: 'Select unit' }).waitFor();
+    await animationsDone(page);
+    await page.getByRole('option', { name: 'Inches' }).click();
+    await page.getByRole('option', { name: 'Inches', selected: true }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Select unit' }).waitFor({ state: 'detached' });
     same(await page.getByTestId('converter-from-line').textContent(), '1.5 Meters = ', 'the typed value, read with a comma');
     same(await page.getByLabel('Inches', { exact: true }).inputValue(), '59.04', 'the result field');
     same(await page.getByLabel('Enter value', { exact: true }).inputValue(), '1,5', 'the typed text stays');
-    await checkA11y(page, 'unit converter', THEME_CONTRAST);
+    await checkA11y(page, 'unit converter');
     await screenshot(page, 'unit_converter');
   },
   async 'a wheel opens with its frame on the chosen row, and a tap on a row chooses that row'(page, baseUrl) {

@@ -6,13 +6,8 @@
  * its own address until the tools tab leads to it.
  */
 import type { Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { animationsDone, check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, type Session } from './journeys.ts';
-
-/** The theme's secondary text on the page and on cards, and white on the accent button. */
-const THEME_CONTRAST = ['#9fa7c0 on #ffffff', '#9fa7c0 on #f9fafd', '#ffffff on #a462c4'];
-/** The same roles in the dark theme: white on the accent. */
-const THEME_CONTRAST_DARK = ['#ffffff on #a88deb', '#a88deb on #3f3b49'];
 
 async function openYarns(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -26,7 +21,7 @@ const rowNames = (page: Page) => page.getByTestId('yarns-page').getByTestId('yar
 
 async function addFrom(page: Page, option: 'Add from database' | 'Add manually'): Promise<void> {
   await page.getByTestId('yarns-page').getByRole('button', { name: 'Add yarn', exact: true }).click();
-  await page.getByRole('button', { name: option }).click();
+  await page.getByRole('menuitem', { name: option }).click();
 }
 
 /** The yarn editor: a name and a colour, then "Add Yarn". */
@@ -64,10 +59,11 @@ async function drag(page: Page, fromName: string, toName: string): Promise<void>
   const x = from.x + 40;
   await page.mouse.move(x, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(350);
+  // The press becomes a drag once held long enough; the rows have moved aside before the release.
+  await page.locator(`[data-testid="yarn-row"][data-yarn-name="${fromName}"][data-dragging="true"]`).waitFor({ timeout: 10000 });
   await page.mouse.move(x, from.y + from.height / 2 + 4, { steps: 2 });
   await page.mouse.move(x, to.y + to.height / 2 - 6, { steps: 12 });
-  await page.waitForTimeout(150);
+  await animationsDone(page);
   await page.mouse.up();
 }
 
@@ -76,7 +72,7 @@ export const cases: Record<string, E2eCase> = {
     const { session } = await accountOnHome(page, baseUrl);
     await openYarns(page);
     await page.getByText('You do not have any yarns yet').waitFor();
-    await checkA11y(page, 'yarn list, empty', THEME_CONTRAST);
+    await checkA11y(page, 'yarn list, empty');
 
     await addFrom(page, 'Add from database');
     const search = page.getByTestId('yarn-search-page');
@@ -90,7 +86,7 @@ export const cases: Record<string, E2eCase> = {
     check(Number(await firstRow.getAttribute('aria-setsize')) >= 20, 'every row tells the size of the results');
     await search.getByRole('searchbox').fill('cotton');
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="catalogue-yarn-row"]')].every((r) => /cotton/i.test(r.textContent ?? '')));
-    await checkA11y(page, 'catalogue search', THEME_CONTRAST);
+    await checkA11y(page, 'catalogue search');
     await screenshot(page, 'yarn_search');
 
     await search.getByRole('button', { name: 'Filter' }).click();
@@ -108,7 +104,7 @@ export const cases: Record<string, E2eCase> = {
     await filter.getByRole('button', { name: 'Hook size: 4.00' }).waitFor();
     const count = Number(/\((\d+)\)/.exec((await searchButton.textContent()) ?? '')?.[1]);
     check(count > 0 && count < 372, `two makers and a hook size narrow the catalogue, got ${count}`);
-    await checkA11y(page, 'catalogue filter', THEME_CONTRAST);
+    await checkA11y(page, 'catalogue filter');
     await screenshot(page, 'yarn_filter');
     await searchButton.click();
     await filter.waitFor({ state: 'detached' });
@@ -125,7 +121,7 @@ export const cases: Record<string, E2eCase> = {
     await catalogue.getByTestId('yarn-card').waitFor();
     await catalogue.getByRole('button', { name: 'Skews +' }).click();
     same(await catalogue.getByTestId('skein-count').textContent(), '2', 'two skeins');
-    await checkA11y(page, 'catalogue yarn page', THEME_CONTRAST);
+    await checkA11y(page, 'catalogue yarn page');
     await screenshot(page, 'catalogue_yarn_page');
     await catalogue.getByRole('button', { name: 'Add Yarn', exact: true }).click();
     await catalogue.waitFor({ state: 'detached', timeout: 15000 });
@@ -138,7 +134,7 @@ export const cases: Record<string, E2eCase> = {
     await addByHand(page, 'Hand Spun');
     await eventually('the yarn added by hand', async () => (await rowNames(page)).length === 2);
     same(await rowNames(page), [firstName, 'Hand Spun'], 'added by hand at the end');
-    await checkA11y(page, 'yarn list', THEME_CONTRAST);
+    await checkA11y(page, 'yarn list');
     await screenshot(page, 'yarn_list');
 
     await drag(page, 'Hand Spun', firstName);
@@ -148,7 +144,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('yarn-row').first().getByRole('button').first().click();
     const stash = page.getByTestId('stash-yarn-page');
     await stash.waitFor();
-    await checkA11y(page, 'stash yarn page', THEME_CONTRAST);
+    await checkA11y(page, 'stash yarn page');
     await screenshot(page, 'stash_yarn_page');
     await page.emulateMedia({ colorScheme: 'dark' });
     await screenshot(page, 'stash_yarn_page_dark');
@@ -159,7 +155,7 @@ export const cases: Record<string, E2eCase> = {
     await page.emulateMedia({ colorScheme: 'light' });
 
     await page.getByRole('button', { name: 'Hand Spun: Delete' }).click();
-    await page.getByRole('menu').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await eventually('the deleted row gone', async () => (await rowNames(page)).length === 1);
     same(await rowNames(page), [firstName], 'the other yarn stays');
@@ -170,21 +166,21 @@ export const cases: Record<string, E2eCase> = {
     await accountOnHome(page, baseUrl);
     await page.emulateMedia({ colorScheme: 'dark' });
     await openYarns(page);
-    await checkA11y(page, 'yarn list, empty, dark', THEME_CONTRAST_DARK);
+    await checkA11y(page, 'yarn list, empty, dark');
     await screenshot(page, 'yarn_list_empty_dark');
     await addFrom(page, 'Add from database');
     const search = page.getByTestId('yarn-search-page');
     await search.getByTestId('catalogue-yarn-row').first().waitFor();
-    await checkA11y(page, 'catalogue search, dark', THEME_CONTRAST_DARK);
+    await checkA11y(page, 'catalogue search, dark');
     await screenshot(page, 'yarn_search_dark');
     await search.getByRole('button', { name: 'Filter' }).click();
     const filter = page.getByTestId('yarn-filter-page');
     await filter.getByRole('button', { name: 'Alize', exact: true }).click();
-    await checkA11y(page, 'catalogue filter, dark', THEME_CONTRAST_DARK);
+    await checkA11y(page, 'catalogue filter, dark');
     await screenshot(page, 'yarn_filter_dark');
     await filter.getByRole('button', { name: 'Material: Materials' }).click();
     await page.getByRole('dialog', { name: 'Materials' }).getByRole('checkbox', { name: 'Wool', exact: true }).click();
-    await checkA11y(page, 'filter sheet, dark', THEME_CONTRAST_DARK);
+    await checkA11y(page, 'filter sheet, dark');
     await screenshot(page, 'yarn_filter_sheet_dark');
     await page.getByRole('dialog', { name: 'Materials' }).getByRole('button', { name: 'Select' }).click();
     await filter.getByRole('button', { name: 'Material: Wool' }).waitFor();
@@ -192,7 +188,7 @@ export const cases: Record<string, E2eCase> = {
     await filter.getByRole('button', { name: /^Search \(\d+\)$/ }).click();
     await search.getByTestId('catalogue-yarn-row').first().click();
     await page.getByTestId('catalogue-yarn-page').getByTestId('yarn-card').waitFor();
-    await checkA11y(page, 'catalogue yarn page, dark', THEME_CONTRAST_DARK);
+    await checkA11y(page, 'catalogue yarn page, dark');
     await screenshot(page, 'catalogue_yarn_page_dark');
   },
 
@@ -224,7 +220,7 @@ export const cases: Record<string, E2eCase> = {
     await opened.waitFor({ timeout: 20000 });
     same(await opened.getByRole('button', { name: 'Share' }).count(), 0, 'no share action on a linked yarn');
     await opened.getByRole('heading', { name: /Salt & Pepper/ }).waitFor();
-    await checkA11y(other, 'a linked yarn', THEME_CONTRAST);
+    await checkA11y(other, 'a linked yarn');
     await screenshot(other, 'stash_yarn_page_linked');
     await opened.getByRole('button', { name: 'Save', exact: true }).click();
     await opened.waitFor({ state: 'detached', timeout: 15000 });
@@ -255,7 +251,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('offline-mode-dialog').waitFor({ timeout: 10000 });
     await page.getByTestId('offline-mode-dialog').getByRole('button').click();
     await page.getByRole('button', { name: 'Gone: Delete' }).click();
-    await page.getByRole('menu').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await eventually('the row gone offline', async () => (await rowNames(page)).length === 1);
     same(await cloudYarnNames(baseUrl, session), ['Gone', 'Kept'], 'nothing uploaded while offline');

@@ -19,15 +19,15 @@ const edges = (text: string): string => `${/^\s/.test(text)}${/\s$/.test(text)}`
 const emoji = (text: string): string[] => (text.match(/\p{Extended_Pictographic}\uFE0F?/gu) ?? []).sort();
 
 describe('translation tables', () => {
-  it('has 552 distinct keys', () => {
-    expect(translationKeys).toHaveLength(552);
-    expect(new Set(translationKeys).size).toBe(552);
+  it('has 595 distinct keys', () => {
+    expect(translationKeys).toHaveLength(595);
+    expect(new Set(translationKeys).size).toBe(595);
   });
 
   it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
     const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
     expect(Object.keys(tableOf(code))).toEqual(expected);
-    expect(expected).toHaveLength(code === 'sv' ? 551 : 552);
+    expect(expected).toHaveLength(code === 'sv' ? 594 : 595);
   });
 
   it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {
@@ -56,6 +56,10 @@ describe('translation tables', () => {
   it('gives placeholders only to the keys that take arguments', () => {
     const positional: TranslationKey[] = [
       'general_button_add',
+      'a11y_more',
+      'a11y_decrease_counter',
+      'a11y_increase_counter',
+      'a11y_pdf_page',
       'toy_finished_description',
       'interactive_onboarding_step_1_title',
       'interactive_onboarding_title',
@@ -69,6 +73,7 @@ describe('translation tables', () => {
     ];
     const named: Partial<Record<TranslationKey, string[]>> = {
       app_version: ['{version}'],
+      a11y_picture_of: ['{}', '{}'],
       pdf_item_info: ['{duration}', '{row}'],
       pdf_sharing_description: ['{name}'],
       pdf_shared_import_title: ['{name}'],

@@ -50,7 +50,7 @@ function values(events: Observable<DatabaseEvent>, count: number): Promise<unkno
 }
 
 /** Waits until the condition holds (values arrive over the network some time after a write). */
-async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 15000): Promise<void> {
   const start = Date.now();
   while (!(await condition())) {
     if (Date.now() - start > timeoutMs) throw new Error('Timed out waiting');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHttpDatabase } from './database/http.ts';
 import { MemoryKeyValueCache } from './device_cache.ts';
 import { HttpTransport, type StreamEvent } from './http_transport.ts';
+import { eventually } from '../../../test/unit/eventually.ts';
 
 const answer = (status: number, body: string, type = 'application/json'): Response => new Response(body, { status, headers: { 'content-type': type } });
 
@@ -21,11 +22,9 @@ describe('event streams of the HTTP transport', () => {
     const sub = t.stream('database', '/api/db/events', {}).subscribe((e: StreamEvent) => {
       seen.push(e.kind === 'message' ? `message:${e.event}` : e.kind === 'refused' ? `refused:${e.error.code}` : e.kind);
     });
-    const until = Date.now() + 2000;
-    while (seen.length < expected.length && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
-    sub.unsubscribe();
     // "Too many" is retried like a lost connection (told apart, so values are read meanwhile); any other refusal ends the stream.
-    expect(seen.slice(0, expected.length)).toEqual(expected);
+    await eventually(() => expect(seen.slice(0, expected.length)).toEqual(expected));
+    sub.unsubscribe();
   });
 });
 

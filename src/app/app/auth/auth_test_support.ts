@@ -5,8 +5,5 @@ import type { StateSource } from '../core/bloc_hooks.ts';
 /** The machine's first state satisfying `test` (the current one when it already does). */
 export function until<S>(bloc: StateSource<S>, test: (state: S) => boolean): Promise<S> {
   if (test(bloc.state)) return Promise.resolve(bloc.state);
-  return firstValueFrom(bloc.stream.pipe(filter(test), timeout(2000)));
+  return firstValueFrom(bloc.stream.pipe(filter(test), timeout(10_000)));
 }
-
-/** Lets queued events and their handlers run. */
-export const settle = (ms = 5): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

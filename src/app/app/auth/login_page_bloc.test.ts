@@ -3,7 +3,7 @@ import { accountsFixture, type AccountsFixture } from '../../../data/auth/reposi
 import type { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
 import { AppError, type ErrorType } from '../../../domain/model/error_type.ts';
 import { SignInUnavailableError } from '../../../platform/sign_in/types.ts';
-import { settle, until } from './auth_test_support.ts';
+import { until } from './auth_test_support.ts';
 import {
   ClearErrorEvent,
   LoginAsGuestEvent,
@@ -13,6 +13,7 @@ import {
   LoginWithGoogleEvent,
   type LoginPageBlocEvent,
 } from './login_page_bloc.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 let fixture: AccountsFixture | null = null;
 afterEach(() => {
@@ -77,9 +78,9 @@ describe('LoginPageBloc', () => {
       bloc.add(new ClearErrorEvent());
     });
     bloc.add(new LoginWithFacebookEvent());
-    await settle();
+    await bloc.whenIdle();
     bloc.add(new LoginWithFacebookEvent());
-    await settle();
+    await bloc.whenIdle();
     expect(shown).toEqual([expected, expected]);
     expect(bloc.state.error).toBeNull();
     await bloc.close();
@@ -103,9 +104,10 @@ describe('LoginPageBloc', () => {
     bloc.add(new LoginWithGoogleEvent());
     bloc.add(new LoginWithGoogleEvent());
     bloc.add(new LoginAsGuestEvent());
-    await settle();
-    expect(calls).toEqual(['google', 'guest']);
-    expect([bloc.state.googleProgress, bloc.state.progress, bloc.state.facebookProgress, bloc.state.isAnyInProgress]).toEqual([true, true, false, true]);
+    await eventually(() => {
+      expect(calls).toEqual(['google', 'guest']);
+      expect([bloc.state.googleProgress, bloc.state.progress, bloc.state.facebookProgress, bloc.state.isAnyInProgress]).toEqual([true, true, false, true]);
+    });
     release();
     await until(bloc, (s) => !s.isAnyInProgress);
     expect(bloc.state.error).toBeNull();

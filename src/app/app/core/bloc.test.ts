@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Value, type Fields } from '../../../domain/model/value.ts';
 import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
 import { sequential } from '../utils/sequential.ts';
@@ -56,7 +56,12 @@ class CounterBloc extends Bloc<CounterEvent, CounterState> {
 
 const records: LogRecord[] = [];
 const removeSink = addLogSink((r) => records.push(r));
+// Handlers wait on timers: fake time makes their order exact however busy the machine is.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
+  vi.useRealTimers();
   records.length = 0;
 });
 afterAll(removeSink);
@@ -70,7 +75,7 @@ describe('Bloc', () => {
     bloc.add(new SetCount(1));
     bloc.add(new SetCount(2));
     bloc.add(new SetCount(2));
-    await wait(5);
+    await vi.advanceTimersByTimeAsync(5);
     expect(seen).toEqual([1, 2]);
     expect(bloc.state.count).toBe(2);
   });
@@ -83,16 +88,16 @@ describe('Bloc', () => {
     bloc.add(new Step('a', 30));
     bloc.add(new Step('b', 15));
     bloc.add(new Step('c', 1));
-    await wait(80);
+    await vi.advanceTimersByTimeAsync(80);
     expect(bloc.state.log).toEqual(expected);
   });
 
   it('logs a failing handler once and keeps working, with no unhandled rejection', async () => {
     const bloc = new CounterBloc('sequential');
     bloc.add(new Fail());
-    await wait(10);
+    await vi.advanceTimersByTimeAsync(10);
     bloc.add(new SetCount(5));
-    await wait(5);
+    await vi.advanceTimersByTimeAsync(5);
     expect(bloc.state.count).toBe(5);
     const errors = records.filter((r) => r.level === 'E');
     expect(errors).toHaveLength(1);
@@ -106,7 +111,7 @@ describe('Bloc', () => {
         super(new CounterState({ count: 0, log: [] }));
         const t = sequential();
         this.on(Fail, async () => {
-          await wait(5);
+          await vi.advanceTimersByTimeAsync(5);
           throw new Error('first fails');
         }, { transformer: t });
         this.on(SetCount, (e, emit) => emit(this.state.copyWith({ count: e.count })), { transformer: t });
@@ -115,9 +120,9 @@ describe('Bloc', () => {
     const bloc = new Seq();
     bloc.add(new Fail());
     bloc.add(new SetCount(3));
-    await wait(2);
+    await vi.advanceTimersByTimeAsync(2);
     expect(bloc.state.count).toBe(0);
-    await wait(15);
+    await vi.advanceTimersByTimeAsync(15);
     expect(bloc.state.count).toBe(3);
   });
 
@@ -134,10 +139,10 @@ describe('Bloc', () => {
     const seen: string[][] = [];
     bloc.stream.subscribe({ next: (s) => seen.push([...s.log]), complete: () => (completed = true) });
     bloc.add(new Step('a', 10));
-    await wait(2);
+    await vi.advanceTimersByTimeAsync(2);
     await bloc.close();
     bloc.add(new SetCount(9));
-    await wait(20);
+    await vi.advanceTimersByTimeAsync(20);
     expect(seen).toEqual([['start a']]);
     expect(bloc.state.count).toBe(0);
     expect(completed).toBe(true);
@@ -150,5 +155,38 @@ describe('Bloc', () => {
     const bloc = new CounterBloc('concurrent');
     bloc.add(new Unhandled());
     expect(records.some((r) => r.level === 'E' && r.message.includes('Unhandled'))).toBe(true);
+  });
+
+  it.each([
+    ['sequential', 'end c', 46],
+    ['concurrent', 'end a', 30],
+  ] as const)('is idle only after the last %s handler ended', async (mode, last, endsAt) => {
+    const bloc = new CounterBloc(mode);
+    bloc.add(new Step('a', 30));
+    bloc.add(new Step('b', 15));
+    bloc.add(new Step('c', 1));
+    let idleAt: string | null = null;
+    void bloc.whenIdle().then(() => (idleAt = bloc.state.log.at(-1) ?? null));
+    await vi.advanceTimersByTimeAsync(endsAt - 1);
+    expect(idleAt).toBeNull();
+    await vi.advanceTimersByTimeAsync(2);
+    expect(idleAt).toBe(last);
+  });
+
+  it('is idle at once with nothing to do, and an event a transformer drops never keeps it busy', async () => {
+    class Dropping extends Bloc<CounterEvent, CounterState> {
+      constructor() {
+        super(new CounterState({ count: 0, log: [] }));
+        this.on(SetCount, () => undefined, { transformer: () => undefined });
+      }
+    }
+    const bloc = new Dropping();
+    const first = bloc.whenIdle();
+    await vi.advanceTimersByTimeAsync(0);
+    await first;
+    bloc.add(new SetCount(1));
+    const second = bloc.whenIdle();
+    await vi.advanceTimersByTimeAsync(0);
+    await second;
   });
 });

@@ -18,6 +18,7 @@
  * - A failing handler is caught and reported through `onError` (logged at error
  *   level); it never becomes an unhandled rejection and the machine keeps working.
  * - After `close()` events are ignored, emits are dropped and `stream` completes.
+ * - `whenIdle()` settles once no added event is waiting to start or being handled.
  * - `publish` is the emitter for a public method that runs outside an event
  *   (work that must finish even when the machine closes meanwhile).
  */
@@ -62,6 +63,9 @@ export abstract class Bloc<Event extends object, State> {
   private readonly registrations: Registration<Event, State>[] = [];
   private readonly closeables: (() => void)[] = [];
   private closed = false;
+  /** Events added and not yet handed to their transformers, plus handlers running. */
+  private busy = 0;
+  private readonly idleWaiters: (() => void)[] = [];
 
   protected constructor(initialState: State) {
     this.current = initialState;
@@ -113,15 +117,21 @@ export abstract class Bloc<Event extends object, State> {
       log.e(`${this.name}: no handler registered for ${typeNameOf(event)}`);
       return;
     }
+    this.busy++;
     queueMicrotask(() => {
-      for (const registration of matching) {
-        registration.transformer(() => this.run(registration, event));
+      try {
+        for (const registration of matching) {
+          registration.transformer(() => this.run(registration, event));
+        }
+      } finally {
+        this.doneOne();
       }
     });
   }
 
   private async run(registration: Registration<Event, State>, event: Event): Promise<void> {
     if (this.closed) return;
+    this.busy++;
     try {
       await registration.handler(event, this.emitter);
     } catch (error) {
@@ -130,7 +140,33 @@ export abstract class Bloc<Event extends object, State> {
       } catch {
         // A failing error hook must not turn into an unhandled rejection.
       }
+    } finally {
+      this.doneOne();
     }
+  }
+
+  /**
+   * Settles once no added event is waiting to start or being handled. A
+   * transformer that queues handlers starts the next one a few microtasks
+   * after the last ended, so idleness is judged after those have run.
+   */
+  whenIdle(): Promise<void> {
+    return new Promise((resolve) => {
+      this.idleWaiters.push(resolve);
+      if (this.busy === 0) this.wakeWhenStillIdle();
+    });
+  }
+
+  private doneOne(): void {
+    this.busy--;
+    if (this.busy === 0 && this.idleWaiters.length > 0) this.wakeWhenStillIdle();
+  }
+
+  private wakeWhenStillIdle(): void {
+    setTimeout(() => {
+      if (this.busy > 0) return;
+      for (const resolve of this.idleWaiters.splice(0)) resolve();
+    }, 0);
   }
 
   private readonly emitter: Emitter<State> = (next) => {

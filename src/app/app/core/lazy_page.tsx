@@ -32,7 +32,7 @@ function LoadFailedPage({ onRetry }: { onRetry: () => void }): ReactNode {
       <p className={typographyClass('body14')} style={{ margin: 0, textAlign: 'center' }}>
         {tr('error_type_general')}
       </p>
-      <button type="button" aria-label="Retry" onClick={onRetry} style={{ border: 'none', background: 'transparent', color: 'var(--vn-base-primary)', cursor: 'pointer' }}>
+      <button type="button" aria-label={tr('a11y_retry')} onClick={onRetry} style={{ border: 'none', background: 'transparent', color: 'var(--vn-base-primary)', cursor: 'pointer' }}>
         <GlyphIcon glyph="refresh" size={32} />
       </button>
     </div>

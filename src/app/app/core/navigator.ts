@@ -48,6 +48,14 @@ export interface NavigatorEntry {
   readonly popOnBack: boolean;
   /** Closes exactly this entry (anything above it stays) with the result. */
   readonly close: (result: unknown) => void;
+  /** Overlays: the name read out where the content has no heading. */
+  readonly label: string | null;
+  /**
+   * Overlays: where focus returns when it closes, nearest first: the element
+   * that had focus when it opened, then the openers of the overlay that
+   * element sat in (it may be gone by then).
+   */
+  readonly openers: readonly Element[];
 }
 
 export interface NavigatorSnapshot {
@@ -67,6 +75,8 @@ export interface OverlayOptions {
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
   readonly backDismissible?: boolean;
+  /** The accessible name of a dialog or sheet whose content has no heading. */
+  readonly label?: string | null;
 }
 
 interface HistoryMark {
@@ -94,6 +104,8 @@ export class Navigator {
   private snapshot: NavigatorSnapshot = { entries: [], snackbars: [] };
   private readonly listeners = new Set<() => void>();
   private readonly resolvers = new Map<number, (result: unknown) => void>();
+  /** The openers of an overlay closed in this task (see `showOverlay`). */
+  private justClosedOpeners: readonly Element[] = [];
 
   private readonly history: NavigationHistory | null;
   private readonly session = newSessionId();
@@ -198,6 +210,15 @@ export class Navigator {
     const close = (result: unknown): void => {
       if (entry) this.remove(entry, result ?? null);
     };
+    const focused = typeof document === 'undefined' ? null : document.activeElement;
+    const below = this.entries[this.entries.length - 1];
+    const openers = [
+      ...(focused !== null && focused !== document.body ? [focused] : []),
+      ...(below !== undefined && below.kind !== 'page' ? below.openers : []),
+      // A choice in a menu that closes it and opens a confirmation at once: the
+      // focused choice goes away with the menu, so fall back to the menu's openers.
+      ...this.justClosedOpeners,
+    ];
     const element = render(close as (result: T | null) => void);
     entry = {
       id,
@@ -207,6 +228,8 @@ export class Navigator {
       dismissible: options.dismissible,
       popOnBack: options.kind !== 'snackbar' && (options.backDismissible ?? options.dismissible),
       close,
+      label: options.label ?? null,
+      openers: options.kind === 'snackbar' ? [] : openers,
     };
     this.resolvers.set(id, resolve as (result: unknown) => void);
     if (options.kind === 'snackbar') this.snackbars.push(entry);
@@ -227,6 +250,8 @@ export class Navigator {
       dismissible: false,
       popOnBack: options.popOnBack ?? true,
       close: (result) => this.remove(entry, result ?? null),
+      label: null,
+      openers: [],
     };
     return entry;
   }
@@ -240,8 +265,17 @@ export class Navigator {
       return;
     }
     list.splice(index, 1);
+    if (entry.kind === 'dialog' || entry.kind === 'sheet') this.rememberClosedOpeners(entry.openers);
     this.settle(entry, result);
     this.changed();
+  }
+
+  private rememberClosedOpeners(openers: readonly Element[]): void {
+    this.justClosedOpeners = openers;
+    // Only an overlay opened in the same task as the close takes them over.
+    setTimeout(() => {
+      if (this.justClosedOpeners === openers) this.justClosedOpeners = [];
+    }, 0);
   }
 
   private settle(entry: NavigatorEntry, result: unknown): void {

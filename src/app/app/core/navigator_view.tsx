@@ -9,8 +9,9 @@
  * content itself (surface, corners, padding) is the caller's. The barrier
  * colour is the custom property --vn-overlay-barrier.
  */
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { Navigator, NavigatorEntry } from './navigator.ts';
+import { focusIsLost, nameOverlay, returnFocus } from './accessibility.ts';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -80,15 +81,23 @@ function OverlaySlot(props: { entry: NavigatorEntry; isTop: boolean; covered: bo
   const kind = entry.kind === 'sheet' ? 'sheet' : 'dialog';
   const content = useRef<HTMLDivElement>(null);
 
+  const idBase = useId();
+
   useEffect(() => {
-    // Focus moves into the overlay and back to where it was when it closes.
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // Focus moves into the overlay; the navigator's view gives it back when it closes.
     const node = content.current;
     if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
-    return () => {
-      if (before && before.isConnected) before.focus({ preventScroll: true });
-    };
   }, []);
+
+  useLayoutEffect(() => {
+    const node = content.current;
+    if (!node) return;
+    const opener = entry.openers[0] ?? null;
+    nameOverlay(node, entry.label, idBase, opener);
+    const observer = new MutationObserver(() => nameOverlay(node, entry.label, idBase, opener));
+    observer.observe(node, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [entry, idBase]);
 
   useEffect(() => {
     if (!isTop || !entry.dismissible) return;
@@ -142,6 +151,18 @@ export function NavigatorView(props: { navigator: Navigator }): ReactNode {
     if (entry.kind === 'page') lastPage = i;
   });
   const top = entries.length - 1;
+
+  // However an overlay closed (Escape, a choice, its close button, the back
+  // gesture), focus that went with it returns to what opened it. This runs
+  // after the commit, when the page under it is no longer inert.
+  const shown = useRef<readonly NavigatorEntry[]>([]);
+  useEffect(() => {
+    const closed = shown.current.filter((entry) => entry.kind !== 'page' && !entries.includes(entry));
+    shown.current = entries;
+    if (closed.length === 0 || !focusIsLost()) return;
+    for (const entry of closed.reverse()) if (returnFocus(entry.openers)) return;
+  }, [entries]);
+
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="vn-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>

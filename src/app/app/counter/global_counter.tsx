@@ -270,15 +270,15 @@ export function GlobalCounter({ bloc, onLongButtonTap, watch = WatchService.inst
           {tr('tools_global_counter')}
         </h2>
         <div className={styles.globalActions}>
-          <VNIconInCircle icon="refresh" size={32} isEnabled label="Reset counters" onTap={() => void resetTime()} />
-          <VNSvgIconInCircle path={icons.timer} isEnabled={running} label={running ? 'Pause timer' : 'Start timer'} onTap={() => void startStopTimer()} />
+          <VNIconInCircle icon="refresh" size={32} isEnabled label={tr('a11y_reset_counters')} onTap={() => void resetTime()} />
+          <VNSvgIconInCircle path={icons.timer} isEnabled={running} label={tr(running ? 'a11y_pause_timer' : 'a11y_start_timer')} onTap={() => void startStopTimer()} />
         </div>
       </div>
       <div className={styles.globalRow}>
         <VNIconInCircle
           icon="minus"
           size={56}
-          label="Decrease global counter"
+          label={tr('a11y_decrease_global_counter')}
           isEnabled={count > 1}
           onTap={decrease}
           onLongPress={() => hold(minusTimer, decrease)}
@@ -290,7 +290,7 @@ export function GlobalCounter({ bloc, onLongButtonTap, watch = WatchService.inst
         <VNIconInCircle
           icon="plus"
           size={56}
-          label="Increase global counter"
+          label={tr('a11y_increase_global_counter')}
           isEnabled
           onTap={increase}
           onLongPress={() => hold(plusTimer, increase)}

@@ -141,7 +141,7 @@ export default function MultiCounterPage({ bloc, voiceBloc, watch = WatchService
     return (
       <div className={`${styles.page} ${styles.failed}`} role="alert" data-testid="multi-counter-failed">
         <p className={typographyClass('body14')}>{tr('error_type_general')}</p>
-        <button type="button" className={styles.retry} aria-label="Retry" onClick={() => bloc.add(new LoadMultiCountersEvent(state.isNetworkConnected))}>
+        <button type="button" className={styles.retry} aria-label={tr('a11y_retry')} onClick={() => bloc.add(new LoadMultiCountersEvent(state.isNetworkConnected))}>
           <GlyphIcon glyph="refresh" size={32} />
         </button>
       </div>

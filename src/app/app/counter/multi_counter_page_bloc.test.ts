@@ -18,6 +18,7 @@ import {
 } from './multi_counter_page_bloc.ts';
 import { memoryStorage, ProgressJournal } from '../core/progress_journal.ts';
 import { blocs, machine, record, row } from './multi_counter_test_kit.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 afterEach(async () => {
   for (const b of blocs.splice(0)) await b.close();
@@ -103,7 +104,7 @@ describe('MultiCounterPageBloc', () => {
     bloc.add(new SetGlobalCounterEvent(20));
     bloc.add(new DecreaseGlobalCounterEvent());
     bloc.add(new SecondaryCounterValueIncreasedEvent('a'));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await bloc.whenIdle();
     expect(seen).toEqual(['2/1', '3/1', '4/1', '5/1', '6/1', '20/1', '19/1', '19/2']);
     expect(counts(bloc.state.multipleCounter)).toEqual([19, 2]);
     service.release();
@@ -154,10 +155,9 @@ describe('MultiCounterPageBloc', () => {
     await bloc.settled();
     service.hold();
     bloc.add(new LoadMultiCountersEvent(true));
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    await eventually(() => expect(bloc.state.isLoading).toBe(true));
     bloc.add(new IncreaseGlobalCounterEvent());
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    expect(bloc.state.multipleCounter.rowNumber).toBe(11);
+    await eventually(() => expect(bloc.state.multipleCounter.rowNumber).toBe(11));
     service.release();
     await bloc.settled();
     await bloc.settled();

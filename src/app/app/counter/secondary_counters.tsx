@@ -146,7 +146,7 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
         <span className={`${styles.cardName} ${typographyClass('label16')}`} data-testid="secondary-counter-name">
           {counter.rowName}
         </span>
-        <button type="button" className={styles.menuButton} aria-label={`${counter.rowName}: menu`} onClick={() => void openBottomDialog()}>
+        <button type="button" className={styles.menuButton} aria-label={tr('a11y_more', { args: [counter.rowName] })} onClick={() => void openBottomDialog()}>
           <SvgAsset path={icons.more} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-text-color-primary)')} />
         </button>
       </div>
@@ -154,7 +154,7 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
         <VNIconInCircle
           icon="minus"
           size={32}
-          label={`${counter.rowName}: decrease`}
+          label={tr('a11y_decrease_counter', { args: [counter.rowName] })}
           isEnabled={counter.rowCount > 1}
           onTap={decreaseCounter}
           onLongPress={() => {
@@ -179,7 +179,7 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
         <VNIconInCircle
           icon="plus"
           size={32}
-          label={`${counter.rowName}: increase`}
+          label={tr('a11y_increase_counter', { args: [counter.rowName] })}
           isEnabled
           onTap={increaseCounter}
           onLongPress={() => {

@@ -5,6 +5,7 @@ import { AppError } from '../../../domain/model/error_type.ts';
 import { CarouselTurner, TURN_PERIOD_MS } from './carousel_turner.ts';
 import { InitialLoadEvent, InteractiveOnboardingBloc, SetMetricEvent } from './interactive_onboarding_bloc.ts';
 import { TOUR_STEPS, nextStep, skipSection, tourProgress } from './tour_steps.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 class Users extends UserRepository {
   saved: UserProfile[] = [];
@@ -45,9 +46,9 @@ describe('InteractiveOnboardingBloc', () => {
     const users = new Users();
     const bloc = new InteractiveOnboardingBloc({ userRepository: users });
     bloc.add(new InitialLoadEvent());
-    await vi.waitFor(() => expect(bloc.state.profile.hasValue).toBe(true));
+    await eventually(() => expect(bloc.state.profile.hasValue).toBe(true));
     bloc.add(new SetMetricEvent(type));
-    await vi.waitFor(() => expect(bloc.state.selectedMetricType.value).toBe(type));
+    await eventually(() => expect(bloc.state.selectedMetricType.value).toBe(type));
     expect(users.saved.map((p) => p.metricType)).toEqual([code]);
     expect(users.saved[0]?.firstName).toBe('Ada');
   });
@@ -57,9 +58,9 @@ describe('InteractiveOnboardingBloc', () => {
     users.failSave = true;
     const bloc = new InteractiveOnboardingBloc({ userRepository: users });
     bloc.add(new InitialLoadEvent());
-    await vi.waitFor(() => expect(bloc.state.profile.hasValue).toBe(true));
+    await eventually(() => expect(bloc.state.profile.hasValue).toBe(true));
     bloc.add(new SetMetricEvent('us'));
-    await vi.waitFor(() => expect(bloc.state.selectedMetricType.error?.errorType).toBe('saveProfile'));
+    await eventually(() => expect(bloc.state.selectedMetricType.error?.errorType).toBe('saveProfile'));
   });
 });
 

@@ -86,10 +86,10 @@ function ReviewCard({ review }: { review: ImpressionReview }): ReactNode {
         <p className={typographyClass('label16')}>{review.name}</p>
         <span className={`${styles.from} ${typographyClass('body14')}`}>
           {tr('interactive_onboarding_review_from_suffix')}
-          <img src={assetUrl(images.imagePlayMarketLogo)} width={24} height={24} alt="store" />
+          <img src={assetUrl(images.imagePlayMarketLogo)} width={24} height={24} alt={tr('a11y_store')} />
         </span>
       </div>
-      <img className={styles.stars} src={assetUrl(images.imageReviewStars)} alt="5 stars" />
+      <img className={styles.stars} src={assetUrl(images.imageReviewStars)} alt={tr('a11y_five_stars')} />
       <p className={`${styles.reviewText} ${typographyClass('body14')}`}>{review.text}</p>
     </div>
   );
@@ -133,7 +133,7 @@ export function ImpressionOnboardingPage({ onNext }: { onNext: () => void }): Re
       >
         <div className={styles.slides}>
           {IMPRESSION_REVIEWS.map((review, i) => (
-            <div key={review.name} className={styles.slide} role="group" aria-roledescription="slide" aria-label={`${i + 1} / ${IMPRESSION_REVIEWS.length}`}>
+            <div key={review.name} className={styles.slide} role="group" aria-roledescription={tr('a11y_slide')} aria-label={`${i + 1} / ${IMPRESSION_REVIEWS.length}`}>
               <ReviewCard review={review} />
             </div>
           ))}
@@ -216,7 +216,7 @@ export function ToolsOnboardingPage({ onFinish }: { onFinish: () => void }): Rea
         <div className={styles.toolsCarousel} ref={viewport} role="region" aria-roledescription="carousel" aria-label={tr('bottom_nav_tools')} data-testid="tools-carousel">
           <div className={styles.slides}>
             {pictures.map((picture, i) => (
-              <div key={picture} className={styles.toolsSlide} role="group" aria-roledescription="slide" aria-label={`${i + 1} / ${pictures.length}`}>
+              <div key={picture} className={styles.toolsSlide} role="group" aria-roledescription={tr('a11y_slide')} aria-label={`${i + 1} / ${pictures.length}`}>
                 <img src={assetUrl(picture)} alt="" />
               </div>
             ))}

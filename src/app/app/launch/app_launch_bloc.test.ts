@@ -26,6 +26,7 @@ import {
   routeOf,
   type LaunchState,
 } from './app_launch_bloc.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -111,7 +112,7 @@ async function launch(options: Options = {}) {
   blocs.push(bloc);
   const states: LaunchState[] = [];
   bloc.stream.subscribe((s) => states.push(s.launchState));
-  await settle();
+  await bloc.whenIdle();
   return { bloc, prefs, store, calls, network, states, logins };
 }
 
@@ -132,11 +133,11 @@ describe('AppLaunchBloc', () => {
     const { bloc, calls, prefs } = await launch({ account: full(true) });
     expect(calls).toContain('logout');
     bloc.add(new CheckSessionEvent());
-    await settle();
+    await bloc.whenIdle();
     expect(bloc.state.launchState).toEqual(new NotAuthenticatedState());
     expect(calls).not.toContain('loadUser(false)');
     bloc.add(new ClearIsFirstAppLaunchEvent());
-    await settle();
+    await bloc.whenIdle();
     expect(prefs.getFirstTimeAppLaunch()).toBe(false);
   });
 
@@ -155,9 +156,10 @@ describe('AppLaunchBloc', () => {
   ])('check session: %s', async (_name, account, prefs, expected) => {
     const { bloc, calls } = await launch({ prefs: { ...notFirst, ...prefs }, account });
     bloc.add(new CheckSessionEvent());
-    await settle();
-    expect(bloc.state.launchState).toEqual(expected);
-    expect(calls).toContain('loadUser(false)');
+    await eventually(() => {
+      expect(bloc.state.launchState).toEqual(expected);
+      expect(calls).toContain('loadUser(false)');
+    });
   });
 
   // An account that registered and left before its profile was written.
@@ -167,9 +169,10 @@ describe('AppLaunchBloc', () => {
   ])('half-registered account: %s', async (_name, options, expected) => {
     const { bloc } = await launch({ prefs: { ...notFirst, should_show_onboarding: false }, ...options });
     bloc.add(new CheckSessionEvent());
-    await settle();
-    expect(bloc.state.launchState).toEqual(expected);
-    expect(routeOf(expected)).toBe(expected instanceof ProfileCreationState ? '/createProfile' : '/login');
+    await eventually(() => {
+      expect(bloc.state.launchState).toEqual(expected);
+      expect(routeOf(expected)).toBe(expected instanceof ProfileCreationState ? '/createProfile' : '/login');
+    });
   });
 
   it.each<[string, boolean, Options['record'], LaunchState]>([
@@ -179,15 +182,16 @@ describe('AppLaunchBloc', () => {
   ])('after sign-in with no cached profile: %s', async (_name, isAnonymous, record, expected) => {
     const { bloc, calls } = await launch({ prefs: { ...notFirst, should_show_onboarding: false }, account: full(null), cached: null, record });
     bloc.add(new OnSuccessfulLoginEvent(isAnonymous));
-    await settle();
-    expect(bloc.state.launchState).toEqual(expected);
-    expect(calls.includes('checkUserExists')).toBe(!isAnonymous);
+    await eventually(() => {
+      expect(bloc.state.launchState).toEqual(expected);
+      expect(calls.includes('checkUserExists')).toBe(!isAnonymous);
+    });
   });
 
   it('logs one error when nobody is signed in', async () => {
     const { bloc } = await launch({ prefs: notFirst, account: null });
     bloc.add(new CheckSessionEvent());
-    await settle();
+    await bloc.whenIdle();
     const errors = logs.filter((r) => r.level === 'E');
     expect(errors.map((r) => r.message)).toEqual(['Something went terribly wrong, cannot load user profile']);
   });
@@ -195,10 +199,9 @@ describe('AppLaunchBloc', () => {
   it('a second set-up with the same answer announces nothing', async () => {
     const { bloc, states } = await launch({ prefs: { ...notFirst, should_show_onboarding: false }, account: full(true) });
     bloc.add(new SetUpUserEvent());
-    await settle();
+    await bloc.whenIdle();
     bloc.add(new CheckSessionEvent());
-    await settle();
-    expect(states).toEqual([new AuthenticatedState()]);
+    await eventually(() => expect(states).toEqual([new AuthenticatedState()]));
   });
 
   // Every row of the decision after a sign-in.
@@ -212,7 +215,7 @@ describe('AppLaunchBloc', () => {
   ])('after sign-in: %s', async (_name, cached, isAnonymous, prefs, expected) => {
     const { bloc, calls } = await launch({ prefs: { ...notFirst, ...prefs }, account: cached, cached });
     bloc.add(new OnSuccessfulLoginEvent(isAnonymous));
-    await settle();
+    await bloc.whenIdle();
     expect(bloc.state.launchState).toEqual(expected);
     expect(calls).not.toContain('loadUser(false)');
   });
@@ -220,14 +223,15 @@ describe('AppLaunchBloc', () => {
   it('reload goes back to loading; reload while loading changes nothing', async () => {
     const { bloc, states } = await launch({ prefs: { ...notFirst, should_show_onboarding: false }, account: full(true) });
     bloc.add(new ReloadAppEvent());
-    await settle();
+    await bloc.whenIdle();
     expect(states).toEqual([]);
     bloc.add(new CheckSessionEvent());
-    await settle();
+    await bloc.whenIdle();
     bloc.add(new ReloadAppEvent());
-    await settle();
-    expect(states).toEqual([new AuthenticatedState(), new IsLoadingState()]);
-    expect(routeOf(states[1]!)).toBe('/');
+    await eventually(() => {
+      expect(states).toEqual([new AuthenticatedState(), new IsLoadingState()]);
+      expect(routeOf(states[1]!)).toBe('/');
+    });
   });
 
   it('follows connectivity without repeats, stops while paused and renews on resume', async () => {
@@ -238,18 +242,15 @@ describe('AppLaunchBloc', () => {
     network.set(['none']);
     await settle();
     network.set(['wifi']);
-    await settle();
-    expect(flags).toEqual([false, true]);
+    await eventually(() => expect(flags).toEqual([false, true]));
     bloc.add(new AppPausedEvent());
-    await settle();
+    await bloc.whenIdle();
     network.set(['none']);
-    await settle();
-    expect(bloc.state.hasInternetConnection).toBe(true);
+    await eventually(() => expect(bloc.state.hasInternetConnection).toBe(true));
     bloc.add(new AppResumedEvent());
-    await settle();
+    await bloc.whenIdle();
     network.set(['none']);
-    await settle();
-    expect(flags).toEqual([false, true, false]);
+    await eventually(() => expect(flags).toEqual([false, true, false]));
   });
 
   it('reads the connectivity at start', async () => {
@@ -265,7 +266,7 @@ describe('AppLaunchBloc', () => {
       hasCurrentUser: () => false,
     });
     blocs.push(bloc);
-    await settle();
+    await bloc.whenIdle();
     expect(bloc.state.hasInternetConnection).toBe(false);
     expect(logs.some((r) => r.message === 'Failed to refresh the yarn catalogue copy')).toBe(true);
   });

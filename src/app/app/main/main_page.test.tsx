@@ -109,10 +109,11 @@ describe('MainPage', () => {
     act(() => h.catalogue.next([Pattern.fromJson({ id: 'p-17', title: 'Little Whale', description: '', url: '' })]));
     // The catalogue tab draws from its own chunk, which may still be loading.
     await waitFor(() => expect(opened()).toBe(1), { timeout: 4000 });
-    await settle(5);
-    expect(opened()).toBe(1);
-    expect(selected()).toBe('tab-patterns');
-    expect(h.mainBloc.state.deepLinkPatternId).toBe('');
+    await waitFor(() => {
+      expect(opened()).toBe(1);
+      expect(selected()).toBe('tab-patterns');
+      expect(h.mainBloc.state.deepLinkPatternId).toBe('');
+    }, { timeout: 10_000 });
   });
 
   it('shows one launch reminder per home screen, the e-mail question first', async () => {
@@ -120,8 +121,7 @@ describe('MainPage', () => {
     expect(screen.getAllByTestId('email-consent-dialog')).toHaveLength(1);
     expect(screen.queryByTestId('app-review-dialog')).toBeNull();
     fireEvent.click(screen.getByText('Yes'));
-    await settle();
-    expect(await h.s.objects.onesignalRepository.getTags()).toMatchObject({ email_consent: 'true' });
+    await waitFor(async () => expect(await h.s.objects.onesignalRepository.getTags()).toMatchObject({ email_consent: 'true' }), { timeout: 10_000 });
     h.mainBloc.add(new SetNetworkConnectionStatusEvent(true));
     await settle();
     expect(screen.queryByTestId('app-review-dialog')).toBeNull();
@@ -131,9 +131,10 @@ describe('MainPage', () => {
     const h = await home();
     const dialogs = () => screen.queryAllByTestId('offline-mode-dialog');
     h.mainBloc.add(new SetNetworkConnectionStatusEvent(false));
-    await settle();
-    expect(dialogs()).toHaveLength(1);
-    expect(dialogs()[0]!.querySelector('h2')!.className).toContain(typographyClass('title20Tall'));
+    await waitFor(() => {
+      expect(dialogs()).toHaveLength(1);
+      expect(dialogs()[0]!.querySelector('h2')!.className).toContain(typographyClass('title20Tall'));
+    }, { timeout: 10_000 });
     // A language reload builds the home screen again over the same machine.
     act(() => h.navigator.replaceAll(MainPage.withBloc({ mainBloc: h.mainBloc, isNetworkConnected: false, languageCode: 'de', onReload: () => {} }), { name: '/main' }));
     await settle();
@@ -141,8 +142,7 @@ describe('MainPage', () => {
     h.mainBloc.add(new SetNetworkConnectionStatusEvent(true));
     await settle();
     h.mainBloc.add(new SetNetworkConnectionStatusEvent(false));
-    await settle();
-    expect(dialogs()).toHaveLength(1);
+    await waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 10_000 });
   });
 
   it('shows the rate prompt when it is due and nothing else came first', async () => {
@@ -157,8 +157,7 @@ describe('MainPage', () => {
     fireEvent.click(screen.getByTestId('tab-pdfs'));
     fireEvent.click(screen.getByTestId('tab-counter'));
     fireEvent.click(screen.getByTestId('tab-pdfs'));
-    await settle();
-    expect(h.permission).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(h.permission).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     const loads = added.mock.calls.filter(([e]) => e instanceof LoadPdfsEvent).map(([e]) => (e as LoadPdfsEvent).fields());
     expect(loads).toEqual([{ shouldSync: true, isManualSync: false, isNetworkConnected: true }]);
     added.mockRestore();

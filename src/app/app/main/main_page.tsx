@@ -27,6 +27,7 @@ import { useRegistry } from '../core/service_registry_provider.tsx';
 import { useNavigator } from '../core/navigator_view.tsx';
 import { ProgressJournal } from '../core/progress_journal.ts';
 import type { Navigator } from '../core/navigator.ts';
+import { focusHeading } from '../core/accessibility.ts';
 import { lazyPage } from '../core/lazy_page.tsx';
 import { useTr, type Tr } from '../core/translation.tsx';
 import { LoadMultiCountersEvent, MultiCounterPageBloc, SetNetworkConnectionStatusEvent as CounterConnectivity } from '../counter/multi_counter_page_bloc.ts';
@@ -287,6 +288,16 @@ function MainPageView(props: MainPageProps): ReactNode {
     };
   }, []);
 
+  // A tab chosen in the bar takes focus at its heading once it is shown.
+  const tabViewsRef = useRef<(HTMLDivElement | null)[]>([]);
+  const headingFocus = useRef<number | null>(null);
+  useEffect(() => {
+    const container = tabViewsRef.current[selected];
+    if (headingFocus.current !== selected || !container) return;
+    headingFocus.current = null;
+    return focusHeading(container);
+  }, [selected]);
+
   const onItemTapped = (index: number, connected: boolean): void => {
     const m = memory.current;
     if (!m.pushPermissionAsked) {
@@ -294,6 +305,7 @@ function MainPageView(props: MainPageProps): ReactNode {
       mainBloc.add(new InitPushesEvent());
     }
     if (selectedRef.current !== 0 && index === 0) analytics.logActionEvent('shown', 'view', null, 'rowCounterPage');
+    if (selectedRef.current !== index) headingFocus.current = index;
     select(index);
     switch (MainPageTab[index]) {
       case 'counter':
@@ -477,6 +489,9 @@ function MainPageView(props: MainPageProps): ReactNode {
         {tabViews.map((view, i) => (
           <div
             key={MainPageTab[i]}
+            ref={(node) => {
+              tabViewsRef.current[i] = node;
+            }}
             className={styles.tab}
             data-tab={MainPageTab[i]}
             style={{ visibility: i === selected ? 'visible' : 'hidden' }}
@@ -491,7 +506,7 @@ function MainPageView(props: MainPageProps): ReactNode {
           </div>
         ))}
       </div>
-      <nav className={styles.bar} aria-label="Tabs">
+      <nav className={styles.bar} aria-label={tr('a11y_tabs')}>
         {TAB_ITEMS.map((item, i) => {
           const active = i === selected;
           const color = active ? 'var(--vn-base-primary)' : 'var(--vn-text-color-secondary)';

@@ -22,8 +22,8 @@ import {
   SetWantsToReceiveEmailsEvent,
   ShowProfilePageEmailConsentDialogEvent,
 } from './main_page_bloc.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const PDF_ID = '3f2b8c1e-9a4d-4e6f-8b21-7c5d9e0a1b2c';
 const YARN_JSON = JSON.stringify({ yarnName: 'Merino', colorGroup: 'Black (and) White', weight: 50, length: 120, colorHex: '#2B2B2B' });
 
@@ -96,7 +96,7 @@ describe('app openings', () => {
   ])('%s', async (_name, guest, n, tags, warn, ask) => {
     const { bloc, prefs } = await home({ guest, timesOpened: n, tags });
     bloc.add(new LoadTimesOpenedEvent());
-    await settle();
+    await bloc.whenIdle();
     expect(prefs.getTimesOpenedApp()).toBe(n + 1);
     expect(bloc.state.warnAnonymous).toBe(warn);
     expect(bloc.state.showEmailConsentDialog).toBe(ask);
@@ -106,7 +106,7 @@ describe('app openings', () => {
   it('a failing tag read still leaves the count raised and flags the error', async () => {
     const { bloc, prefs } = await home({ timesOpened: 3, tags: 'failing' });
     bloc.add(new LoadTimesOpenedEvent());
-    await settle();
+    await bloc.whenIdle();
     expect(prefs.getTimesOpenedApp()).toBe(4);
     expect(bloc.state.error).toBe(true);
     expect(bloc.state.showEmailConsentDialog).toBe(false);
@@ -116,26 +116,24 @@ describe('app openings', () => {
   it('replays the PDF deletion queue and records its failure', async () => {
     const ok = await home();
     ok.bloc.add(new DeleteRemotePdfQueueEvent());
-    await settle();
-    expect(ok.calls).toEqual(['deleteRemoteQueue']);
+    await eventually(() => expect(ok.calls).toEqual(['deleteRemoteQueue']));
     const failing = await home({ queueFails: true });
     failing.bloc.add(new DeleteRemotePdfQueueEvent());
-    await settle();
-    expect(failing.bloc.state.error).toBe(true);
-    expect(logs.map((r) => r.message)).toContain('Failed to remotely delete PDFs queue');
+    await eventually(() => {
+      expect(failing.bloc.state.error).toBe(true);
+      expect(logs.map((r) => r.message)).toContain('Failed to remotely delete PDFs queue');
+    });
   });
 
   it('stores the consent answer and asks on the profile tab only while unanswered', async () => {
     const { bloc, tags } = await home();
     bloc.add(new ShowProfilePageEmailConsentDialogEvent());
-    await settle();
-    expect(bloc.state.showProfilePageEmailConsentDialog).toBe(true);
+    await eventually(() => expect(bloc.state.showProfilePageEmailConsentDialog).toBe(true));
     bloc.add(new SetWantsToReceiveEmailsEvent(true));
-    await settle();
-    expect(tags).toEqual({ email_consent: 'true' });
+    await eventually(() => expect(tags).toEqual({ email_consent: 'true' }));
     const guest = await home({ guest: true });
     guest.bloc.add(new ShowProfilePageEmailConsentDialogEvent());
-    await settle();
+    await guest.bloc.whenIdle();
     expect(guest.bloc.state.showProfilePageEmailConsentDialog).toBe(false);
   });
 });
@@ -159,9 +157,9 @@ describe('links and pushes', () => {
   ])('%s', async (_name, params, expected, expectedEvents) => {
     const { bloc, payloads, events } = await home();
     bloc.add(new ListenPushesEvent());
-    await settle();
+    await bloc.whenIdle();
     payloads.next(params);
-    await settle();
+    await bloc.whenIdle();
     const s = bloc.state;
     expect(s.deepLinkPatternId).toBe(expected.pattern ?? '');
     expect(s.deepLinkUnfinishedProject).toBe(expected.project ?? false);
@@ -180,16 +178,16 @@ describe('links and pushes', () => {
     const { bloc: other, links: appLinks, events } = await home({ launchLink: `https://vornel.app/?pdf_id=${PDF_ID}` });
     other.add(new ListenDeepLinksEvent());
     other.add(new ListenDeepLinksEvent());
-    await settle();
-    expect(other.state.deepLinkPdfId).toBe(PDF_ID);
+    await eventually(() => expect(other.state.deepLinkPdfId).toBe(PDF_ID));
     other.add(new ClearDeepLinkEvent());
-    await settle();
+    await other.whenIdle();
     expect(other.state.hasPendingLink()).toBe(false);
     other.add(new ListenDeepLinksEvent());
-    await settle();
+    await other.whenIdle();
     appLinks.deliver('https://vornel.app/?project_title=Bunny');
-    await settle();
-    expect(other.state.deepLinkUnfinishedProject).toBe(true);
-    expect(events).toEqual(['unfinishedProjectReminderOpened']);
+    await eventually(() => {
+      expect(other.state.deepLinkUnfinishedProject).toBe(true);
+      expect(events).toEqual(['unfinishedProjectReminderOpened']);
+    });
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { accountsFixture, type AccountsFixture } from '../../../data/auth/repository/accounts_fixture.ts';
 import type { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
 import { AppError, type ErrorType } from '../../../domain/model/error_type.ts';
-import { settle, until } from '../auth/auth_test_support.ts';
+import { until } from '../auth/auth_test_support.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 import { ClearErrorEvent, OnboardingBloc, SetExperienceLevelEvent } from './onboarding_bloc.ts';
 
 let fixture: AccountsFixture;
@@ -13,7 +14,6 @@ const prefKeys = ['should_show_onboarding', 'should_anonymous_show_onboarding', 
 
 /** The written preferences of the three keys; an unwritten key is absent. */
 async function prefsNow(): Promise<Record<string, string | undefined>> {
-  await settle(20);
   return Object.fromEntries(prefKeys.map((k) => [k, disk.get(k)]));
 }
 
@@ -31,11 +31,11 @@ describe('OnboardingBloc', () => {
     const uid = await fullAccount();
     const bloc = new OnboardingBloc({ userStatsRepository: fixture.prefs, userRepository: fixture.users });
     bloc.add(new SetExperienceLevelEvent(false));
-    expect(await prefsNow()).toEqual({ should_show_onboarding: 'false', should_anonymous_show_onboarding: undefined, is_experienced: 'false' });
+    await eventually(async () => expect(await prefsNow()).toEqual({ should_show_onboarding: 'false', should_anonymous_show_onboarding: undefined, is_experienced: 'false' }));
     expect(await fixture.read(`users/${uid}/user_profile`)).toEqual({ userId: uid, firstName: 'Ann', lastName: 'Lee', metricType: 'US', onboardingFinished: true });
     // Choosing again after going back: the last choice stands.
     bloc.add(new SetExperienceLevelEvent(true));
-    expect((await prefsNow()).is_experienced).toBe('true');
+    await eventually(async () => expect((await prefsNow()).is_experienced).toBe('true'));
     expect(bloc.state.error).toBeNull();
     await bloc.close();
   });
@@ -47,7 +47,7 @@ describe('OnboardingBloc', () => {
     const uid = fixture.cloud.auth.currentUser!.uid;
     const bloc = new OnboardingBloc({ userStatsRepository: fixture.prefs, userRepository: fixture.users });
     bloc.add(new SetExperienceLevelEvent(true));
-    expect(await prefsNow()).toEqual({ should_show_onboarding: undefined, should_anonymous_show_onboarding: 'false', is_experienced: 'true' });
+    await eventually(async () => expect(await prefsNow()).toEqual({ should_show_onboarding: undefined, should_anonymous_show_onboarding: 'false', is_experienced: 'true' }));
     expect(await fixture.read(`users/${uid}`)).toBeNull();
     expect(fixture.users.userProfile()?.onboardingFinished).toBe(true);
     expect(bloc.state.error).toBeNull();
@@ -77,7 +77,7 @@ describe('OnboardingBloc', () => {
     });
     bloc.add(new SetExperienceLevelEvent(false));
     await until(bloc, (s) => s.error !== null);
-    expect(await prefsNow()).toEqual({ should_show_onboarding: 'false', should_anonymous_show_onboarding: undefined, is_experienced: 'false' });
+    await eventually(async () => expect(await prefsNow()).toEqual({ should_show_onboarding: 'false', should_anonymous_show_onboarding: undefined, is_experienced: 'false' }));
     expect(shown).toEqual([expected]);
     expect(bloc.state.error).toBeNull();
     await bloc.close();

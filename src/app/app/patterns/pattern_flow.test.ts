@@ -32,14 +32,10 @@ import { details } from './pattern_test_support.ts';
 import { AddYarnToShoppingListEvent, LoadPatternYarnEvent, PatternYarnBloc, SaveYarnToWarehouseEvent, SetSkewCountEvent } from './pattern_yarn_page/pattern_yarn_bloc.ts';
 import { LoadProjectsEvent } from './patterns_page/patterns_page_bloc.ts';
 import { LoadPatternDetailsEvent as LoadProject, ProjectDetailsPageBloc } from './project_details_page/project_details_page_bloc.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await wait(10);
-  }
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  await eventually(async () => expect(await check()).toBe(true));
 }
 
 const closers: (() => Promise<void> | void)[] = [];

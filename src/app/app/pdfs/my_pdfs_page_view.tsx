@@ -373,7 +373,7 @@ export default function MyPDFsPageView({ bloc }: { bloc: PdfsPageBloc }): ReactN
         </div>
         <div className={styles.searchRow} style={{ marginTop: 24 * (1 - collapse) }}>
           <VNSearchField controller={search} onChanged={(text) => bloc.add(new SearchPdfsEvent(text))} />
-          <button type="button" className={styles.sortButton} aria-label="Sort" aria-haspopup="menu" data-testid="pdf-sort" onClick={() => void openSortOptions()}>
+          <button type="button" className={styles.sortButton} aria-label={tr('a11y_sort')} aria-haspopup="menu" data-testid="pdf-sort" onClick={() => void openSortOptions()}>
             <SvgAsset path="icons/ic_sort.svg" width={24} height={24} />
           </button>
         </div>

@@ -23,6 +23,7 @@ import {
   sortPdfs,
   type PdfsPageState,
 } from './pdfs_page_bloc.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 const pdf = (title: string, dateAdded: string | null = null, orderNum = 0): PdfInfo =>
   new PdfInfo({
@@ -88,12 +89,10 @@ let ads: Ads;
 let actions: string[];
 let pdfBytes: Uint8Array;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 /** Answers each refresh request as the screen does, until the machine is idle. */
 async function idle(): Promise<PdfsPageState> {
   for (let i = 0; i < 50; i++) {
-    await settle();
+    await bloc.whenIdle();
     if (bloc.state.updatePdfsList) bloc.add(new RefreshPdfsEvent());
     else if (!bloc.state.isLoading) return bloc.state;
   }
@@ -201,14 +200,16 @@ describe('PdfsPageBloc', () => {
     let s = await idle();
     // The screen's refresh after a reset reads the lists, and answers only after the move was shown.
     const read = device.local.getLocalPdfs.bind(device.local);
+    const moved = s.finishedPdfs[0]!;
+    let reads = 0;
     device.local.getLocalPdfs = async () => {
       const lists = await read();
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      // The first read answers only once the move is stored.
+      if (reads++ === 0) await eventually(async () => expect((await device.local.getPdfByUuid(moved.uuid)).isFinished).toBe(false));
       return lists;
     };
     bloc.add(new RefreshPdfsEvent());
-    bloc.add(new MarkFinishedEvent(s.finishedPdfs[0]!));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    bloc.add(new MarkFinishedEvent(moved));
     s = await idle();
     expect([titles(s.pdfs).sort(), titles(s.finishedPdfs)]).toEqual([['A', 'B'], []]);
   });
@@ -227,10 +228,10 @@ describe('PdfsPageBloc', () => {
     for (let i = 1; i <= 6; i++) {
       ads.allow = i !== 2;
       bloc.add(new ShowInterstitialAdEvent());
-      await settle();
+      await bloc.whenIdle();
       if (bloc.state.showInterstitial) shown.push(i);
       bloc.add(new (await import('./pdfs_page_bloc.ts')).ClearInterstitialAdEvent());
-      await settle();
+      await bloc.whenIdle();
     }
     expect([shown, bloc.state.showAdTryCount]).toEqual([[3, 6], 6]);
   });
@@ -257,16 +258,14 @@ describe('PdfsPageBloc', () => {
     await importAll('Hat');
     const hat = bloc.state.pdfs[0]!;
     bloc.add(new SharePdfEvent(hat));
-    await idle();
-    expect(bloc.state.sharePdfLink.value).toEqual({ title: 'Hat', link: `https://link.test/?pdf_id=${hat.uuid}` });
+    await eventually(() => expect(bloc.state.sharePdfLink.value).toEqual({ title: 'Hat', link: `https://link.test/?pdf_id=${hat.uuid}` }));
     bloc.add(new (await import('./pdfs_page_bloc.ts')).ClearSharePdfLinkEvent());
     device.connectivity.online = false;
     await device.files.deleteFile(hat.filePath!);
     device.faults.put = true;
     await device.storage.deleteFile(hat.uuid);
     bloc.add(new SharePdfEvent(hat));
-    const s = await idle();
-    expect([s.sharePdfLink.value, s.sharePdfLink.isInProgress, s.failure]).toEqual([null, false, 'downloadPdf']);
+    await eventually(() => expect([bloc.state.sharePdfLink.value, bloc.state.sharePdfLink.isInProgress, bloc.state.failure]).toEqual([null, false, 'downloadPdf']));
   });
 
   it.each([

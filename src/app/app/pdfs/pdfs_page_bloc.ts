@@ -277,6 +277,8 @@ const errorTypeOf = (error: unknown, fallback: ErrorType): ErrorType => (error i
 
 export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
   private readonly d: PdfsPageBlocDeps;
+  /** Refreshes started so far: only the latest one's read is shown. */
+  private refreshes = 0;
 
   constructor(deps: PdfsPageBlocDeps) {
     super(PdfsPageState.initial());
@@ -348,9 +350,12 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
   }
 
   private async refresh(emit: (s: PdfsPageState) => void): Promise<void> {
+    const read = ++this.refreshes;
     try {
       emit(this.state.copyWith({ error: false, updatePdfsList: true }));
       const split = PdfsByTypes.split(await this.d.localPdfRepository.getLocalPdfs());
+      // A refresh that started later read the lists later: a slow earlier read must not replace its answer.
+      if (read !== this.refreshes) return;
       emit(this.state.copyWith({ isLoading: false, pdfs: split.activePdfs, finishedPdfs: split.finishedPdfs, updatePdfsList: false }));
       this.reapply();
     } catch (error) {

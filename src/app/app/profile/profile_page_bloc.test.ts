@@ -5,6 +5,7 @@ import type { UserRepository } from '../../../domain/auth/repository/user_reposi
 import type { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
 import { AppError } from '../../../domain/model/error_type.ts';
 import { LoadProfileEvent, LogoutEvent, ProfilePageBloc, SaveUserProfileEvent } from './profile_page_bloc.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 const guest = new UserProfile({ userId: 'g', firstName: 'Guest', lastName: null, email: null, metricType: 'CM', creationDate: null, onboardingFinished: null, isAnonymous: true });
 
@@ -21,24 +22,24 @@ function tab(users: Partial<UserRepository>, logout = vi.fn(() => Promise.resolv
 describe('ProfilePageBloc', () => {
   it('a guest reads "Guest " and is signed out at once by the account row', async () => {
     const { bloc, logout } = tab({});
-    await vi.waitFor(() => expect(bloc.state.profile).not.toBeNull());
+    await eventually(() => expect(bloc.state.profile).not.toBeNull());
     expect(bloc.state.getName()).toBe('Guest ');
     expect(bloc.state.isAnonymous).toBe(true);
     bloc.add(new LogoutEvent());
-    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(logout).toHaveBeenCalledTimes(1));
   });
 
   it('a failed load reports the general error once and holds no profile', async () => {
     const { bloc } = tab({ loadUser: () => Promise.reject(new Error('offline')) });
-    await vi.waitFor(() => expect(bloc.state.error.value).toBe('generalError'));
+    await eventually(() => expect(bloc.state.error.value).toBe('generalError'));
     expect([bloc.state.profile, bloc.state.loading]).toEqual([null, false]);
   });
 
   it('a failed save keeps the shown profile and reports its type', async () => {
     const { bloc } = tab({ saveUser: () => Promise.reject(new AppError('saveProfile')) });
-    await vi.waitFor(() => expect(bloc.state.profile).not.toBeNull());
+    await eventually(() => expect(bloc.state.profile).not.toBeNull());
     bloc.add(new SaveUserProfileEvent(guest.copyWith({ firstName: 'Changed' })));
-    await vi.waitFor(() => expect(bloc.state.error.value).toBe('saveProfile'));
+    await eventually(() => expect(bloc.state.error.value).toBe('saveProfile'));
     expect(bloc.state.profile?.firstName).toBe('Guest');
   });
 });

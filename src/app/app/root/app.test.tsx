@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadDeepLinkPdfEvent, LoadPdfsEvent, PdfsPageBloc } from '../pdfs/pdfs_page_bloc.ts';
 import { SetNetworkConnectionStatusEvent as ToolsConnectivity, ToolsBloc } from '../tools/tools_bloc.ts';
@@ -99,15 +99,17 @@ describe('App', () => {
     app.connectivity.set(['none']);
     await settle();
     app.connectivity.set(['wifi']);
-    await settle();
-    expect(route()).toBe('/main');
-    expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1);
+    await waitFor(() => {
+      expect(route()).toBe('/main');
+      expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1);
+    }, { timeout: 10_000 });
     // The reload passes through the loading route and arrives on the home screen again; the first screen was told of once.
     fireEvent.click(screen.getByTestId('tab-profile'));
     fireEvent.click(screen.getByText('reload'));
-    await settle();
-    expect(route()).toBe('/main');
-    expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(2);
+    await waitFor(() => {
+      expect(route()).toBe('/main');
+      expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(2);
+    }, { timeout: 10_000 });
     expect(app.firstScreens).toEqual(['/main']);
   });
 
@@ -115,11 +117,9 @@ describe('App', () => {
     const added = vi.spyOn(ToolsBloc.prototype, 'add');
     const app = await launch({ ...notFirst, [UserStatsKeys.shouldShowOnboarding]: false }, 'done');
     app.connectivity.set(['none']);
-    await settle();
-    expect(screen.getAllByTestId('offline-mode-dialog')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByTestId('offline-mode-dialog')).toHaveLength(1), { timeout: 10_000 });
     app.connectivity.set(['none']);
-    await settle();
-    expect(screen.getAllByTestId('offline-mode-dialog')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByTestId('offline-mode-dialog')).toHaveLength(1), { timeout: 10_000 });
     // The tools tab heard of it too.
     expect(added.mock.calls.some(([e]) => e instanceof ToolsConnectivity && !e.isConnected)).toBe(true);
   });
@@ -129,8 +129,7 @@ describe('App', () => {
     const app = await launch({ ...notFirst, [UserStatsKeys.shouldShowOnboarding]: false }, 'done');
     const id = '3f2b8c1e-9a4d-4e6f-8b21-7c5d9e0a1b2c';
     app.appLinks.deliver(`https://vornel.app/?pdf_id=${id}`);
-    await settle();
-    expect(screen.getByTestId('tab-pdfs').getAttribute('aria-current')).toBe('page');
+    await waitFor(() => expect(screen.getByTestId('tab-pdfs').getAttribute('aria-current')).toBe('page'), { timeout: 10_000 });
     const events = added.mock.calls.map(([e]) => e);
     expect(events.filter((e) => e instanceof LoadDeepLinkPdfEvent).map((e) => (e as LoadDeepLinkPdfEvent).pdfId)).toEqual([id]);
     expect(events.some((e) => e instanceof LoadPdfsEvent)).toBe(false);

@@ -23,7 +23,9 @@ function setUp(image: ImageWithMetadata | null = null, name: string | null = nul
   return { picker, onPicked, onRemove };
 }
 
-const choose = (text: string) => act(async () => fireEvent.click(screen.getByRole('button', { name: text })));
+const tap = (role: 'button' | 'menuitem', text: string) => act(async () => fireEvent.click(screen.getByRole(role, { name: text })));
+const openPicker = () => tap('button', 'Add yarn image');
+const choose = (text: string) => tap('menuitem', text);
 
 describe('AddImageWithPreview', () => {
   it('shows the add button for no photo and for a photo with an empty path', () => {
@@ -41,7 +43,7 @@ describe('AddImageWithPreview', () => {
     const { picker, onPicked } = setUp();
     picker.permission = permission;
     picker.answers.push('/documents/picked_images/a.jpg');
-    await choose('Add yarn image');
+    await openPicker();
     const camera = calls.includes('permission:camera');
     await choose(camera ? 'Take a photo' : 'Choose from library');
     if (alerted) {
@@ -59,9 +61,9 @@ describe('AddImageWithPreview', () => {
 
   it('leaves everything as it was when the popup or the picker is cancelled', async () => {
     const { picker, onPicked } = setUp();
-    await choose('Add yarn image');
+    await openPicker();
     await act(async () => fireEvent.keyDown(document, { key: 'Escape' }));
-    await choose('Add yarn image');
+    await openPicker();
     await choose('Choose from library');
     await waitFor(() => expect(picker.calls).toEqual(['pick:gallery:280x320']));
     expect(onPicked).not.toHaveBeenCalled();

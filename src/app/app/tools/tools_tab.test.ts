@@ -4,6 +4,7 @@ import type { Tool } from '../../../domain/tools/model/tool.ts';
 import type { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
 import { ClearWarehouseYarnEvent, SetNetworkConnectionStatusEvent, SetOpenUserYarnEvent, SetWarehouseYarnEvent, ShowInterstitialAdEvent, ToolsBloc, ToolsState, type ToolsBlocEvent } from './tools_bloc.ts';
 import { ToolsTab, type InventoryMachine, type YarnLink } from './tools_tab.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
@@ -79,9 +80,10 @@ describe('the tools tab', () => {
     const t = setUp();
     t.tab.tap('converter', true);
     t.tab.tap('converter', true);
-    await settle();
-    expect(t.opened).toEqual(['converter']);
-    expect(t.policy.asked).toBe(1);
+    await eventually(() => {
+      expect(t.opened).toEqual(['converter']);
+      expect(t.policy.asked).toBe(1);
+    });
     t.policy.waiting.forEach((answer) => answer(true));
     await settle();
     expect(t.ads).toEqual(['ad']);
@@ -91,9 +93,10 @@ describe('the tools tab', () => {
     t.closers.forEach((close) => close());
     await settle();
     t.tab.tap('abbreviations', true);
-    await settle();
-    expect(t.opened).toEqual(['converter', 'abbreviations']);
-    expect(t.added.filter((e) => e instanceof ShowInterstitialAdEvent)).toHaveLength(2);
+    await eventually(() => {
+      expect(t.opened).toEqual(['converter', 'abbreviations']);
+      expect(t.added.filter((e) => e instanceof ShowInterstitialAdEvent)).toHaveLength(2);
+    });
   });
 
   it('shows no ad when the policy says no, and asks again on the next tap', async () => {
@@ -104,8 +107,7 @@ describe('the tools tab', () => {
     t.closers.splice(0).forEach((close) => close());
     await settle();
     t.tab.tap('converter', true);
-    await settle();
-    expect([t.ads.length, t.policy.asked, t.opened.length]).toEqual([0, 2, 2]);
+    await eventually(() => expect([t.ads.length, t.policy.asked, t.opened.length]).toEqual([0, 2, 2]));
   });
 
   it.each<[Tool, string[], string[]]>([
@@ -117,23 +119,25 @@ describe('the tools tab', () => {
   ])('a tap on %s loads %j on the yarn machine and logs %j', async (tool, yarnCalls, logged) => {
     const t = setUp();
     t.tab.tap(tool, false);
-    await settle();
-    expect(t.inventory.yarns.calls).toEqual(yarnCalls);
-    expect(t.logged).toEqual(logged);
+    await eventually(() => {
+      expect(t.inventory.yarns.calls).toEqual(yarnCalls);
+      expect(t.logged).toEqual(logged);
+    });
     if (tool === 'hooks') expect(t.inventory.hooks.calls).toEqual(['load(false)']);
   });
 
   it('opens a linked yarn once and clears the slot, so a later state opens nothing', async () => {
     const t = setUp();
     t.bloc.add(new SetWarehouseYarnEvent('yarn-7'));
-    await settle();
-    expect(t.links).toEqual([{ yarnWarehouseId: 'yarn-7', userYarn: null, isNetworkConnected: true }]);
-    expect(t.bloc.state.yarnWarehouseId).toBe('');
+    await eventually(() => {
+      expect(t.links).toEqual([{ yarnWarehouseId: 'yarn-7', userYarn: null, isNetworkConnected: true }]);
+      expect(t.bloc.state.yarnWarehouseId).toBe('');
+    });
     const yarn = { yarnName: 'Mustard' } as unknown as UserYarn;
     t.bloc.add(new SetOpenUserYarnEvent(yarn));
-    await settle();
+    await t.bloc.whenIdle();
     t.bloc.add(new SetNetworkConnectionStatusEvent(false));
-    await settle();
+    await t.bloc.whenIdle();
     expect(t.links.map((l) => l.userYarn)).toEqual([null, yarn]);
     expect(t.bloc.state.deepLinkUserYarn.value).toBeNull();
     expect(t.added.filter((e) => e instanceof ClearWarehouseYarnEvent)).toHaveLength(2);
@@ -143,7 +147,7 @@ describe('the tools tab', () => {
     const t = setUp();
     for (const flag of [false, false, true, true]) t.bloc.add(new SetNetworkConnectionStatusEvent(flag));
     t.bloc.add(new SetWarehouseYarnEvent('y'));
-    await settle();
+    await t.bloc.whenIdle();
     for (const machine of [t.inventory.yarns, t.inventory.hooks, t.inventory.needles]) expect(machine.calls).toEqual(['net(false)', 'net(true)']);
   });
 });

@@ -30,7 +30,7 @@ export function AppReviewDialog(props: AppReviewDialogProps): ReactNode {
           <GlyphIcon glyph="close" />
         </button>
       </div>
-      <img className={styles.illustration} src={assetUrl(images.appReviewDialog)} alt="Image" />
+      <img className={styles.illustration} src={assetUrl(images.appReviewDialog)} alt={tr('a11y_picture')} />
       <h2 className={`${styles.title} ${typographyClass('title20')}`}>{props.title}</h2>
       <p className={`${styles.text} ${typographyClass('body14')}`}>{props.description}</p>
       <div className={styles.buttons}>

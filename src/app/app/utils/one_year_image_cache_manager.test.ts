@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryImageCacheStore, OneYearImageCacheManager } from './one_year_image_cache_manager.ts';
 import type { CachedImage } from './one_year_image_cache_manager.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 const DAY = 86_400_000;
 
@@ -54,8 +55,7 @@ describe('OneYearImageCacheManager', () => {
     h.gate(true);
     const urls = Array.from({ length: 25 }, (_, i) => `https://img/${i}.png`);
     const all = Promise.all([...urls, ...urls].map((u) => h.cache.getFile(u)));
-    await new Promise((r) => setTimeout(r, 5));
-    expect(h.fetched).toHaveLength(10);
+    await eventually(() => expect(h.fetched).toHaveLength(10));
     let done = false;
     void all.then(() => (done = true));
     while (!done) {

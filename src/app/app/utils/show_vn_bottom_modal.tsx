@@ -6,6 +6,8 @@ export interface BottomModalOptions {
   readonly radius?: number;
   /** Whether a tap outside, Escape and the back gesture close the sheet with null (default true). */
   readonly dismissible?: boolean;
+  /** The sheet's accessible name where its content has no heading. */
+  readonly label?: string | null;
 }
 
 /**
@@ -37,6 +39,6 @@ export function showVNBottomModal<T>(
         {builder(close)}
       </div>
     ),
-    { kind: 'sheet', dismissible },
+    { kind: 'sheet', dismissible, label: options.label ?? null },
   );
 }

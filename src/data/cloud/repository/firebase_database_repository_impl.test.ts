@@ -1,8 +1,8 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { parseTree } from '../../../platform/cloud/database/tree.ts';
 import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
 import { FirebaseDatabaseRepositoryImpl } from './firebase_database_repository_impl.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 async function setUp() {
   const backend = new MemoryCloudBackend();
@@ -29,11 +29,14 @@ describe('FirebaseDatabaseRepositoryImpl', () => {
 
   it('follows a path with keep-synced on: the current value, then each change', async () => {
     const { backend, cloud, repo } = await setUp();
-    const events = firstValueFrom(repo.listenToPath('patterns/').pipe(take(2), toArray()));
+    const seen: string[][] = [];
+    const following = repo.listenToPath('patterns/').subscribe((e) => seen.push(Object.keys(e.snapshot.val() as object)));
     expect(cloud.database.isKeptSynced('patterns')).toBe(true);
-    await new Promise((r) => setTimeout(r, 10));
+    // The current value arrives once the path is followed; a change after it is the next event.
+    await eventually(() => expect(seen).toEqual([['p1']]));
     backend.seed('patterns/p2', parseTree({ id: 'p2' }));
-    expect((await events).map((e) => Object.keys(e.snapshot.val() as object))).toEqual([['p1'], ['p1', 'p2']]);
+    await eventually(() => expect(seen).toEqual([['p1'], ['p1', 'p2']]));
+    following.unsubscribe();
     cloud.close();
   });
 

@@ -9,6 +9,7 @@ import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/m
 import { FirebaseDatabaseRepositoryImpl } from '../../cloud/repository/firebase_database_repository_impl.ts';
 import { FirebasePatternsRepository } from './firebase_patterns_repository.ts';
 import { PatternLocalizationRepositoryImpl } from './pattern_localization_repository_impl.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 const entry = (id: string, orderNum: number) => ({ id, title: `Title ${id}`, description: `About ${id}`, url: `/img/${id}.svg`, type: 'amigurumi', orderNum, mastery: 0 });
 const details = (id: string) => ({
@@ -194,8 +195,7 @@ describe('FirebasePatternsRepository.listenToPatterns', () => {
     await until(() => seen.length >= 1, 'the first list');
     const count = seen.length;
     backend.seed('locales/de/patterns/p1/title', 5);
-    await settle();
-    expect(seen.length).toBe(count);
+    await eventually(() => expect(seen.length).toBe(count));
     backend.seed('locales/de/patterns/p1/title', 'Wal, wieder');
     await until(() => seen.length > count, 'the list after the repair');
     expect(seen.at(-1)?.[0]?.title).toBe('Wal, wieder');

@@ -8,6 +8,7 @@ import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
 import { DeletionQueueKeys } from '../../preferences/repository/deletion_queue.ts';
 import { fakeWebp, makePdf, openDevice, TestClock, type TestDevice } from './pdf_test_kit.ts';
 import { SHARE_LIFETIME_SECONDS, SHARED_PDF_COLLECTION } from './pdf_service_impl.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 let backend: MemoryCloudBackend;
 let clock: TestClock;
@@ -670,8 +671,7 @@ describe('deletion interrupted', () => {
     const deleteFile = d.storage.deleteFile.bind(d.storage);
     d.storage.deleteFile = () => new Promise<void>(() => {});
     void d.service.deletePdf(pdf);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await d.local.getLocalPdfs()).toEqual([]);
+    await eventually(async () => expect(await d.local.getLocalPdfs()).toEqual([]));
     expect(d.queue.getRemotePdfDeletionQueue()).toEqual([`${uid(d)}/${pdf.uuid}`]);
     // The next start replays the queue before synchronising.
     d.storage.deleteFile = deleteFile;

@@ -5,6 +5,7 @@ import { openTestDatabase, pdfEntity, projectEntity, testChanges } from '../../c
 import { PdfDao } from '../../pdfs/data_access_objects/pdf_dao.ts';
 import type { ProjectInfoEntity } from '../model/entity/project_info_entity.ts';
 import { ProjectsDao } from './projects_dao.ts';
+import { eventually } from '../../../../test/unit/eventually.ts';
 
 let db: SqliteConnection;
 let changes: ReturnType<typeof testChanges>;
@@ -81,8 +82,7 @@ describe('ProjectsDao', () => {
     await new PdfDao(db).insertPdf(pdfEntity());
     changes.notify('pdf');
     changes.notify('PROJECTS_ARCHIVE');
-    await settle();
-    expect(started.lists).toHaveLength(3);
+    await eventually(() => expect(started.lists).toHaveLength(3));
     started.sub.unsubscribe();
     finished.sub.unsubscribe();
   });
@@ -116,8 +116,7 @@ describe('ProjectsDao', () => {
     const sub = idle.subscribe();
     sub.unsubscribe();
     changes.notify('projects');
-    await settle();
-    expect(queries).toBe(1);
+    await eventually(() => expect(queries).toBe(1));
   });
 
   it('delivers the first list to a new stream on subscription', async () => {

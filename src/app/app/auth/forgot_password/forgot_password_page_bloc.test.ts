@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountsFixture, type AccountsFixture } from '../../../../data/auth/repository/accounts_fixture.ts';
 import type { AuthRepository } from '../../../../domain/auth/repository/auth_repository.ts';
-import { settle, until } from '../auth_test_support.ts';
+import { until } from '../auth_test_support.ts';
 import { ClearErrorEvent, ForgotPasswordPageBloc, SendResetPasswordEmailEvent, SetEmailEvent, type ForgotPasswordPageBlocState } from './forgot_password_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 let fixture: AccountsFixture | null = null;
 afterEach(() => {
@@ -20,8 +21,7 @@ describe('ForgotPasswordPageBloc', () => {
   ])('Send Email with %j: %s', async (email, available) => {
     const bloc = new ForgotPasswordPageBloc({} as AuthRepository);
     bloc.add(new SetEmailEvent(email));
-    await settle();
-    expect(bloc.state.isSendButtonAvailable).toBe(available);
+    await eventually(() => expect(bloc.state.isSendButtonAvailable).toBe(available));
     await bloc.close();
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountsFixture, type AccountsFixture } from '../../../../data/auth/repository/accounts_fixture.ts';
 import type { ErrorType } from '../../../../domain/model/error_type.ts';
-import { settle, until } from '../auth_test_support.ts';
+import { until } from '../auth_test_support.ts';
 import { LoginEvent, LoginWithEmailPageBloc, SetEmailEvent, SetPasswordEvent } from './login_with_email_page_bloc.ts';
 
 let fixture: AccountsFixture;
@@ -18,7 +18,7 @@ async function typed(email: string, password: string): Promise<LoginWithEmailPag
   const bloc = new LoginWithEmailPageBloc(fixture.auth);
   bloc.add(new SetEmailEvent(email));
   bloc.add(new SetPasswordEvent(password));
-  await settle();
+  await bloc.whenIdle();
   return bloc;
 }
 
@@ -66,7 +66,7 @@ describe('LoginWithEmailPageBloc', () => {
     expect(String(new SetPasswordEvent('secret-pass'))).not.toContain('secret-pass');
     await until(bloc, (s) => s.progress);
     await until(bloc, (s) => !s.progress);
-    await settle();
+    await bloc.whenIdle();
     expect(fixture.logins).toEqual([null]);
     expect(fixture.logText()).not.toContain('secret-pass');
     await bloc.close();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountsFixture, type AccountsFixture } from '../../../../data/auth/repository/accounts_fixture.ts';
 import type { ErrorType } from '../../../../domain/model/error_type.ts';
-import { settle, until } from '../auth_test_support.ts';
+import { until } from '../auth_test_support.ts';
 import {
   ClearErrorEvent,
   CreateUserEvent,
@@ -12,6 +12,7 @@ import {
   SetPasswordEvent,
   SignUpPageBloc,
 } from './sign_up_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 let fixture: AccountsFixture;
 afterEach(() => fixture.close());
@@ -37,8 +38,7 @@ describe('SignUpPageBloc', () => {
     const bloc = new SignUpPageBloc(fixture.auth);
     bloc.add(new SetEmailEvent(email));
     bloc.add(new SetPasswordEvent(password));
-    await settle();
-    expect(bloc.state.isRegisterEnabled).toBe(enabled);
+    await eventually(() => expect(bloc.state.isRegisterEnabled).toBe(enabled));
     await bloc.close();
   });
 
@@ -53,8 +53,7 @@ describe('SignUpPageBloc', () => {
     const bloc = new SignUpPageBloc(fixture.auth);
     bloc.add(new SetFirstNameEvent(first));
     bloc.add(new SetLastNameEvent(last));
-    await settle();
-    expect(bloc.state.isFinishEnabled).toBe(enabled);
+    await eventually(() => expect(bloc.state.isFinishEnabled).toBe(enabled));
     await bloc.close();
   });
 

@@ -2,8 +2,8 @@
  * The confirmation alert and the action sheet, shown on the navigator's
  * overlay layer. Both close on a tap outside, Escape and the back gesture.
  */
-import { useId } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useId, useRef } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useTr } from '../../core/translation.tsx';
 import { useRoute } from '../../core/navigator_view.tsx';
 import type { Navigator } from '../../core/navigator.ts';
@@ -78,33 +78,55 @@ export interface VNPopupActionProps {
 export function VNPopupAction({ onPressed, text, isDestructive = false }: VNPopupActionProps): ReactNode {
   const route = useRoute();
   return (
-    <button type="button" className={`${styles.popupAction} ${isDestructive ? styles.destructive : ''}`} onClick={() => onPressed((result) => route.close(result ?? null))}>
+    <button type="button" role="menuitem" className={`${styles.popupAction} ${isDestructive ? styles.destructive : ''}`} onClick={() => onPressed((result) => route.close(result ?? null))}>
       {text}
     </button>
   );
 }
 
+/** Arrow keys, Home and End move between the menu's items; the first takes focus on opening. */
+function PopupMenu({ actions, label }: { actions: readonly ReactNode[]; label: string | null }): ReactNode {
+  const menu = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+  }, []);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    if (items.length === 0) return;
+    const at = items.findIndex((item) => item === document.activeElement);
+    const next =
+      event.key === 'ArrowDown' ? (at + 1) % items.length
+      : event.key === 'ArrowUp' ? (at <= 0 ? items.length - 1 : at - 1)
+      : event.key === 'Home' ? 0
+      : event.key === 'End' ? items.length - 1
+      : null;
+    if (next === null) return;
+    event.preventDefault();
+    items[next]?.focus();
+  };
+  return (
+    <div ref={menu} className={styles.popup} role="menu" aria-label={label ?? undefined} onKeyDown={onKeyDown}>
+      {actions.map((action, i) => (
+        <div key={i} role="none">
+          {action}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export class VNPopup<T> {
   readonly actions: readonly ReactNode[];
+  /** What the menu is for, read out when it opens. */
+  readonly label: string | null;
 
-  constructor(actions: readonly ReactNode[]) {
+  constructor(actions: readonly ReactNode[], label: string | null = null) {
     this.actions = actions;
+    this.label = label;
   }
 
   /** Shows the action sheet; completes with the value it was closed with, or null when dismissed. */
   selectedValue(navigator: Navigator): Promise<T | null> {
-    return showVNBottomModal<T>(
-      navigator,
-      () => (
-        <div className={styles.popup} role="menu">
-          {this.actions.map((action, i) => (
-            <div key={i} role="none">
-              {action}
-            </div>
-          ))}
-        </div>
-      ),
-      { radius: 20 },
-    );
+    return showVNBottomModal<T>(navigator, () => <PopupMenu actions={this.actions} label={this.label} />, { radius: 20, label: this.label });
   }
 }

@@ -10,6 +10,7 @@ import { GlyphIcon } from '../icons/glyphs.tsx';
 import { AddItemColorGroup, RAINBOW_GRADIENT } from './item_color.ts';
 import type { ItemColor } from './item_color.ts';
 import styles from './vn_color_picker.module.css';
+import { useTr } from '../../core/translation.tsx';
 
 export interface ColorPickerItemIconProps {
   /** The colour; null draws the rainbow. */
@@ -49,15 +50,16 @@ export interface AddItemColorPickerProps {
 }
 
 /** The colour picker sheet: a header with a close cross, then one row of swatches per group. */
-export function AddItemColorPicker({ colors, height, title, onColorSelected, selectedColor = null, closeLabel = 'Close' }: AddItemColorPickerProps): ReactNode {
+export function AddItemColorPicker({ colors, height, title, onColorSelected, selectedColor = null, closeLabel }: AddItemColorPickerProps): ReactNode {
   const route = useRoute();
+  const tr = useTr();
   return (
     <div className={styles.picker} style={{ height }}>
       <div className={styles.header}>
         <h2 className={typographyClass('title20')} style={{ margin: 0 }}>
           {title}
         </h2>
-        <button type="button" className={styles.close} aria-label={closeLabel} onClick={() => route.close(null)}>
+        <button type="button" className={styles.close} aria-label={closeLabel ?? tr('a11y_close')} onClick={() => route.close(null)}>
           <GlyphIcon glyph="close" />
         </button>
       </div>

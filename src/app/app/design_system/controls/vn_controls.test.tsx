@@ -180,7 +180,7 @@ describe('icons', () => {
     expect(own.getAttribute('src')).toBe('/assets/icons/google.svg');
     const tinted = container.querySelector('span[data-asset="icons/hook.svg"]') as HTMLElement;
     expect(tinted.dataset.tint).toBe('#8cd6ad');
-    expect(screen.getByAltText('image').style.width).toBe('80px');
+    expect(screen.getByAltText('Picture').style.width).toBe('80px');
   });
 
   it('the icon in a circle taps when dimmed and reports a long press once at start and end', () => {
@@ -204,5 +204,33 @@ describe('icons', () => {
     fireEvent.click(circle);
     expect(calls).toEqual(['tap', 'start', 'end']);
     expect(circle.dataset.enabled).toBe('false');
+  });
+
+  it('a disabled icon in a circle is announced so and ignores taps, keys and holds, but still ends a hold begun before', () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    let disable: (disabled: boolean) => void = () => {};
+    function Minus() {
+      const [disabled, setDisabled] = useState(false);
+      disable = setDisabled;
+      return <VNIconInCircle icon="minus" isEnabled={!disabled} disabled={disabled} size={32} label="Previous row" onTap={() => calls.push('tap')} onLongPress={() => calls.push('start')} onLongPressUp={() => calls.push('end')} />;
+    }
+    renderThemed(<Minus />);
+    const circle = screen.getByRole('button', { name: 'Previous row' });
+    fireEvent.pointerDown(circle, { button: 0 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
+    // The hold reaches the bound: the circle turns disabled under the finger.
+    act(() => disable(true));
+    fireEvent.pointerUp(circle);
+    expect(calls).toEqual(['start', 'end']);
+    const disabled = screen.getByRole('button', { name: 'Previous row' });
+    expect(disabled.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(disabled);
+    fireEvent.keyDown(disabled, { key: 'Enter' });
+    fireEvent.pointerDown(disabled, { button: 0 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 600));
+    fireEvent.pointerUp(disabled);
+    // A release may still report an end (stopping nothing); nothing starts or taps.
+    expect(calls.filter((c) => c !== 'end')).toEqual(['start']);
   });
 });

@@ -78,7 +78,7 @@ export interface VNInventoryListItemProps {
 }
 
 /** The hook or needle row, with its menu that deletes after a confirmation. */
-export function VNInventoryListItem({ title, details = null, iconPath, imageUrl = null, onDelete, color = null, isNeedle, moreLabel = 'More' }: VNInventoryListItemProps): ReactNode {
+export function VNInventoryListItem({ title, details = null, iconPath, imageUrl = null, onDelete, color = null, isNeedle, moreLabel }: VNInventoryListItemProps): ReactNode {
   const tr = useTr();
   const navigator = useNavigator();
   const bracket = title.indexOf('(');
@@ -106,7 +106,7 @@ export function VNInventoryListItem({ title, details = null, iconPath, imageUrl 
           {details ?? ''}
         </p>
       </div>
-      <button type="button" className={styles.more} aria-label={moreLabel} aria-haspopup="menu" onClick={() => void openMenu()}>
+      <button type="button" className={styles.more} aria-label={moreLabel ?? tr('a11y_more', { args: [title] })} aria-haspopup="menu" onClick={() => void openMenu()}>
         <SvgAsset path={MORE_ICON} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-text-color-secondary)')} />
       </button>
     </div>
@@ -138,13 +138,14 @@ export interface VNModalHeaderProps {
 }
 
 /** The top of a selection sheet: title, close cross, then the content. */
-export function VNModalHeader({ title, height, content, closeLabel = 'Close' }: VNModalHeaderProps): ReactNode {
+export function VNModalHeader({ title, height, content, closeLabel }: VNModalHeaderProps): ReactNode {
   const route = useRoute();
+  const tr = useTr();
   return (
     <div className={styles.modalHeader} style={{ height }}>
       <div className={styles.modalHeaderRow}>
         <h2 className={`${styles.modalTitle} ${typographyClass('title20')}`}>{title}</h2>
-        <button type="button" className={styles.modalClose} aria-label={closeLabel} onClick={() => route.close(null)}>
+        <button type="button" className={styles.modalClose} aria-label={closeLabel ?? tr('a11y_close')} onClick={() => route.close(null)}>
           <GlyphIcon glyph="close" />
         </button>
       </div>

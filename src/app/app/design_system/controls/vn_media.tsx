@@ -6,6 +6,7 @@ import { OneYearImageCacheManager } from '../../utils/one_year_image_cache_manag
 import { assetUrl, ImagesData } from '../theme/asset_data.ts';
 import { VNLoadingIndicator, VNLoadingIndicatorSize } from './vn_loading_indicator.tsx';
 import styles from './vn_media.module.css';
+import { useTr } from '../../core/translation.tsx';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -84,6 +85,7 @@ const PLACEHOLDER = assetUrl(new ImagesData(false).projectsPlaceholder);
 
 /** A rounded square photo of an author or a project, fading in over a placeholder. */
 export function VNAvatar({ url = null, size = 88 }: { url?: string | null; size?: number }): ReactNode {
+  const tr = useTr();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => setState('loading'), [url]);
   if (url === null || state === 'failed') return <div className={styles.avatar} style={{ width: size, height: size }} data-state="empty" />;
@@ -93,7 +95,7 @@ export function VNAvatar({ url = null, size = 88 }: { url?: string | null; size?
       <img
         className={styles.avatarLayer}
         src={url}
-        alt="Image"
+        alt={tr('a11y_picture')}
         style={{ opacity: state === 'loaded' ? 1 : 0 }}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}

@@ -68,8 +68,8 @@ describe('VNPopup', () => {
   }
 
   it.each([
-    ['the delete action', () => fireEvent.click(screen.getByRole('button', { name: 'Delete' })), true],
-    ['a plain action', () => fireEvent.click(screen.getByRole('button', { name: 'Edit' })), null],
+    ['the delete action', () => fireEvent.click(screen.getByRole('menuitem', { name: 'Delete' })), true],
+    ['a plain action', () => fireEvent.click(screen.getByRole('menuitem', { name: 'Edit' })), null],
     ['a tap outside', () => fireEvent.click(screen.getByTestId('overlay-barrier')), null],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' }), null],
   ])('completes after %s', async (_name, act_, expected) => {
@@ -81,6 +81,33 @@ describe('VNPopup', () => {
     act_();
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('is a menu of menu items, named after its opener, moved through with the arrow keys', () => {
+    const { navigator } = renderThemed(<button type="button">Add yarn</button>);
+    screen.getByRole('button', { name: 'Add yarn' }).focus();
+    act(() => {
+      void new VNPopup<string>([
+        <VNPopupAction key="a" text="From the catalogue" onPressed={(close) => close('a')} />,
+        <VNPopupAction key="b" text="Manually" onPressed={(close) => close('b')} />,
+        <VNPopupAction key="c" text="Cancel" onPressed={(close) => close('c')} />,
+      ]).selectedValue(navigator);
+    });
+    expect(screen.getByRole('dialog', { name: 'Add yarn' })).toBeTruthy();
+    const menu = screen.getByRole('menu');
+    const focused = () => document.activeElement?.textContent;
+    expect(focused()).toBe('From the catalogue');
+    for (const [key, expected] of [
+      ['ArrowDown', 'Manually'],
+      ['ArrowDown', 'Cancel'],
+      ['ArrowDown', 'From the catalogue'],
+      ['ArrowUp', 'Cancel'],
+      ['Home', 'From the catalogue'],
+      ['End', 'Cancel'],
+    ] as const) {
+      fireEvent.keyDown(menu, { key });
+      expect(focused(), key).toBe(expected);
+    }
   });
 
   it('sits on a sheet with top corners of 20', () => {
@@ -146,7 +173,7 @@ describe('inventory row', () => {
     renderThemed(<VNInventoryListItem title="3.50 (E-4)" details="Bamboo" iconPath="icons/hook.svg" isNeedle={false} onDelete={onDelete} color={new ItemColor({ name: 'Red', hex: 'FF0000', group: 'Red' })} />);
     expect(screen.getByText('3.50').className).toContain('vn-button16');
     expect(screen.getByText('(E-4)').className).toContain('vn-label16');
-    const more = screen.getByRole('button', { name: 'More' });
+    const more = screen.getByRole('button', { name: 'More: 3.50 (E-4)' });
 
     fireEvent.click(more);
     fireEvent.click(screen.getByTestId('overlay-barrier'));
@@ -154,14 +181,14 @@ describe('inventory row', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
 
     fireEvent.click(more);
-    fireEvent.click(screen.getByRole('button', { name: tr('hooks_delete_action') }));
+    fireEvent.click(screen.getByRole('menuitem', { name: tr('hooks_delete_action') }));
     await flush();
     fireEvent.click(screen.getByRole('button', { name: tr('general_cancel_button') }));
     await flush();
     expect(onDelete).not.toHaveBeenCalled();
 
     fireEvent.click(more);
-    fireEvent.click(screen.getByRole('button', { name: tr('hooks_delete_action') }));
+    fireEvent.click(screen.getByRole('menuitem', { name: tr('hooks_delete_action') }));
     await flush();
     expect(screen.getByRole('alertdialog', { name: tr('hooks_delete_confirmation') })).toBeTruthy();
     const confirm = screen.getAllByRole('button', { name: tr('hooks_delete_action') }).at(-1) as HTMLElement;

@@ -82,7 +82,8 @@ export interface VNPromoBannerProps {
   readonly closeLabel?: string;
 }
 
-export function VNPromoBanner({ title, compactTitle = false, subtitle = null, buttonText, icon, onButtonPressed, onClose = null, closeLabel = 'Close' }: VNPromoBannerProps): ReactNode {
+export function VNPromoBanner({ title, compactTitle = false, subtitle = null, buttonText, icon, onButtonPressed, onClose = null, closeLabel }: VNPromoBannerProps): ReactNode {
+  const tr = useTr();
   return (
     <section className={styles.banner} aria-label={title}>
       <div className={styles.bannerIcon}>{icon}</div>
@@ -97,7 +98,7 @@ export function VNPromoBanner({ title, compactTitle = false, subtitle = null, bu
       <button
         type="button"
         className={styles.bannerClose}
-        aria-label={closeLabel}
+        aria-label={closeLabel ?? tr('a11y_close')}
         style={onClose === null ? { visibility: 'hidden' } : undefined}
         aria-hidden={onClose === null || undefined}
         tabIndex={onClose === null ? -1 : undefined}

@@ -23,7 +23,8 @@ export interface SearchFieldProps {
 }
 
 /** The framed search box of the abbreviation dictionary. */
-export function SearchField({ controller, onChanged, placeholder, clearLabel = 'Clear' }: SearchFieldProps): ReactNode {
+export function SearchField({ controller, onChanged, placeholder, clearLabel }: SearchFieldProps): ReactNode {
+  const tr = useTr();
   const text = useControllerText(controller);
   const [isFocused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
@@ -56,7 +57,7 @@ export function SearchField({ controller, onChanged, placeholder, clearLabel = '
           <button
             type="button"
             className={styles.iconButton}
-            aria-label={clearLabel}
+            aria-label={clearLabel ?? tr('a11y_clear')}
             // Keeps the focus in the box: the icon stays while the box keeps focus.
             onMouseDown={(e) => e.preventDefault()}
             onPointerDown={(e) => e.preventDefault()}
@@ -80,7 +81,7 @@ export interface VNSearchFieldProps {
 }
 
 /** The outlined search box of the yarn catalogue and the PDF list. */
-export function VNSearchField({ onChanged, controller, clearLabel = 'Clear' }: VNSearchFieldProps): ReactNode {
+export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFieldProps): ReactNode {
   const tr = useTr();
   const text = useControllerText(controller);
   const input = useRef<HTMLInputElement>(null);
@@ -107,7 +108,7 @@ export function VNSearchField({ onChanged, controller, clearLabel = 'Clear' }: V
         <button
           type="button"
           className={`${styles.iconButton} ${styles.endIcon}`}
-          aria-label={clearLabel}
+          aria-label={clearLabel ?? tr('a11y_clear')}
           onMouseDown={(e) => e.preventDefault()}
           onPointerDown={(e) => e.preventDefault()}
           onClick={() => {

@@ -14,6 +14,7 @@ import { keyboardAttributes } from './keyboard_type.ts';
 import type { KeyboardType } from './keyboard_type.ts';
 import { PendingValidation } from './pending_validation.ts';
 import styles from './vn_fields.module.css';
+import { useTr } from '../../core/translation.tsx';
 
 export type Validator = (text: string) => string | null;
 
@@ -146,10 +147,11 @@ export function VNPasswordFormField({
   focusNode = null,
   label = null,
   validationDelay = null,
-  showLabel = 'Show password',
-  hideLabel = 'Hide password',
+  showLabel,
+  hideLabel,
   autoComplete = 'current-password',
 }: VNPasswordFormFieldProps): ReactNode {
+  const tr = useTr();
   const id = useId();
   const [text, setText] = useState('');
   const [isVisible, setVisible] = useState(false);
@@ -204,7 +206,7 @@ export function VNPasswordFormField({
         <button
           type="button"
           className={styles.eye}
-          aria-label={isVisible ? hideLabel : showLabel}
+          aria-label={isVisible ? (hideLabel ?? tr('a11y_hide_password')) : (showLabel ?? tr('a11y_show_password'))}
           aria-pressed={isVisible}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => setVisible((v) => !v)}

@@ -163,7 +163,7 @@ export function showWheelPickerSheet(navigator: Navigator, options: WheelPickerS
   return showVNBottomModal<null>(
     navigator,
     () => (
-      <div style={{ height: SHEET_HEIGHT, display: 'flex', flexDirection: 'column' }} role="dialog" aria-label={options.title}>
+      <div style={{ height: SHEET_HEIGHT, display: 'flex', flexDirection: 'column' }}>
         <h2 className={typographyClass('title18SemiBold')} style={{ margin: 0, height: SHEET_TITLE_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--vn-text-color-primary)' }}>
           {options.title}
         </h2>

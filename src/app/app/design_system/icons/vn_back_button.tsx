@@ -7,6 +7,7 @@ import { ColorToFilter, toCssColor } from './color_to_filter.ts';
 import type { ColorValue } from './color_to_filter.ts';
 import { SvgAsset } from './svg_asset.tsx';
 import styles from './vn_back_button.module.css';
+import { useTr } from '../../core/translation.tsx';
 
 export interface VNBackButtonProps {
   readonly iconColor: ColorValue;
@@ -30,13 +31,14 @@ function highlight(color: ColorValue): string {
   return `color-mix(in srgb, ${color} 10.2%, transparent)`;
 }
 
-export function VNBackButton({ iconColor, highlightColor, onPressed = null, padding = null, resultBuilder = null, shouldPop, label = 'Back' }: VNBackButtonProps): ReactNode {
+export function VNBackButton({ iconColor, highlightColor, onPressed = null, padding = null, resultBuilder = null, shouldPop, label }: VNBackButtonProps): ReactNode {
+  const tr = useTr();
   const route = useRoute();
   const style = { padding: padding ?? 16, '--highlight': highlight(highlightColor) } as CSSProperties;
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={label ?? tr('a11y_back')}
       className={styles.outer}
       style={style}
       onClick={() => {

@@ -5,6 +5,7 @@ import { assetUrl } from '../theme/asset_data.ts';
 import { ColorToFilter } from './color_to_filter.ts';
 import type { ColorValue } from './color_to_filter.ts';
 import { SvgAsset } from './svg_asset.tsx';
+import { useTr } from '../../core/translation.tsx';
 
 export const VNIconSize = {
   box16: { name: 'box16', side: 16 },
@@ -41,12 +42,13 @@ export interface VNIconProps {
 }
 
 export function VNIcon({ type, size = null }: VNIconProps): ReactNode {
+  const tr = useTr();
   const side = size?.side;
   if (type instanceof VNImageIconType) {
     return (
       <img
         src={assetUrl(type.path)}
-        alt="image"
+        alt={tr('a11y_picture')}
         data-asset={type.path}
         style={{ width: side, height: side, objectFit: 'cover', display: 'block', flexShrink: 0 }}
       />

@@ -16,11 +16,18 @@ export interface VNIconInCircleProps {
   /** The circle's diameter. */
   readonly size: number;
   readonly label?: string;
+  /**
+   * Truly disabled, unlike a dimmed circle: announced as unavailable, and
+   * taps, holds and keys do nothing. It keeps its focus, so a keyboard user
+   * stepping to the end is not thrown out of the control.
+   */
+  readonly disabled?: boolean;
 }
 
 /** A round button around a platform glyph; the counters repeat plus and minus while it is held. */
-export function VNIconInCircle({ icon, isEnabled, onTap = null, onLongPress = null, onLongPressUp = null, size, label }: VNIconInCircleProps): ReactNode {
-  const press = useLongPress(onLongPress, onLongPressUp);
+export function VNIconInCircle({ icon, isEnabled, onTap = null, onLongPress = null, onLongPressUp = null, size, label, disabled = false }: VNIconInCircleProps): ReactNode {
+  // The release stays wired: a hold that reaches the bound must still stop.
+  const press = useLongPress(disabled ? null : onLongPress, onLongPressUp);
   return (
     <button
       type="button"
@@ -28,13 +35,14 @@ export function VNIconInCircle({ icon, isEnabled, onTap = null, onLongPress = nu
       className={`${styles.circle} ${styles.ripple} ${isEnabled ? styles.enabled : ''}`}
       style={{ width: size, height: size }}
       data-enabled={isEnabled}
+      aria-disabled={disabled ? true : undefined}
       onPointerDown={press.onPointerDown}
       onPointerUp={press.onPointerUp}
       onPointerCancel={press.onPointerCancel}
       onPointerLeave={press.onPointerLeave}
       onContextMenu={press.onContextMenu}
       onClick={() => {
-        if (press.consumeClick()) return;
+        if (press.consumeClick() || disabled) return;
         onTap?.();
       }}
     >

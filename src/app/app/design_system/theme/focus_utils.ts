@@ -33,15 +33,25 @@ export class AlwaysDisabledFocusNode extends FocusNode {
   }
 }
 
+const TEXT_INPUT_TYPES = new Set(['text', 'search', 'email', 'password', 'tel', 'url', 'number']);
+
+function opensKeyboard(element: HTMLElement): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLInputElement) return TEXT_INPUT_TYPES.has(element.type);
+  return element.isContentEditable;
+}
+
 export const FocusUtils = {
   /**
-   * Drops the focus of the focused element inside `scope` (the keyboard closes);
+   * Drops the focus of the text field focused inside `scope` (the keyboard closes);
    * nothing happens when the scope itself holds the focus or nothing in it is focused.
+   * A focused button or other control keeps its focus: it opens no keyboard, and a
+   * keyboard user needs focus to come back to it once the sheet it opened closes.
    */
   unFocus(scope: Element | null = typeof document === 'undefined' ? null : document.body): void {
     if (scope === null || typeof document === 'undefined') return;
     const focused = document.activeElement;
     if (focused === null || focused === scope || focused === document.body || !scope.contains(focused)) return;
-    if (focused instanceof HTMLElement) focused.blur();
+    if (focused instanceof HTMLElement && opensKeyboard(focused)) focused.blur();
   },
 };

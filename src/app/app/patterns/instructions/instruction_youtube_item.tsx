@@ -62,6 +62,7 @@ function Placeholder({ text }: { text: string }): ReactNode {
 }
 
 function Player({ id }: { id: string }): ReactNode {
+  const tr = useTr();
   const frame = useRef<HTMLIFrameElement>(null);
   const [cover, setCover] = useState(true);
   const [autoplay, setAutoplay] = useState(false);
@@ -96,7 +97,7 @@ function Player({ id }: { id: string }): ReactNode {
       <iframe
         ref={frame}
         src={src}
-        title="Video"
+        title={tr('a11y_video')}
         loading="lazy"
         sandbox="allow-scripts allow-same-origin allow-presentation"
         allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
@@ -105,7 +106,7 @@ function Player({ id }: { id: string }): ReactNode {
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
         onLoad={() => post({ event: 'listening', id: 1, channel: 'widget' })}
       />
-      {cover && <button type="button" aria-label="Play video" data-testid="video-cover" onClick={play} style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0, cursor: 'pointer' }} />}
+      {cover && <button type="button" aria-label={tr('a11y_play_video')} data-testid="video-cover" onClick={play} style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0, cursor: 'pointer' }} />}
     </div>
   );
 }

@@ -66,6 +66,7 @@ export function RowImportantInformation({ item }: { item: ImportantInformation }
 
 /** Thumbnails 72 × 72 in a sideways strip; a tap opens the gallery at that picture. */
 export function RowImagesStrip({ item, inset = 0 }: { item: RowImages; inset?: number }): ReactNode {
+  const tr = useTr();
   const navigator = useNavigator();
   const thumbs = useRef<(HTMLButtonElement | null)[]>([]);
   return (
@@ -79,7 +80,7 @@ export function RowImagesStrip({ item, inset = 0 }: { item: RowImages; inset?: n
             ref={(e) => {
               thumbs.current[i] = e;
             }}
-            aria-label={`Picture ${i + 1} of ${item.images.length}`}
+            aria-label={tr('a11y_picture_of', { args: [String(i + 1), String(item.images.length)] })}
             onClick={() => void openImageGallery(navigator, item.images, item.tags, i, thumbs.current[i] ?? null, name)}
             style={{ flex: '0 0 72px', width: 72, height: 72, padding: 0, border: 0, borderRadius: 4, overflow: 'hidden', background: 'transparent', cursor: 'pointer' }}
           >

@@ -158,7 +158,7 @@ function Pictures(props: { images: readonly string[]; boxHeight: number; onBack:
               key={`${url}-${i}`}
               type="button"
               className={styles.slide}
-              aria-label={`Picture ${i + 1} of ${images.length}`}
+              aria-label={tr('a11y_picture_of', { args: [String(i + 1), String(images.length)] })}
               ref={(e) => {
                 slides.current[i] = e;
               }}
@@ -363,8 +363,8 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
         openHeight={openHeight}
         onOpened={onPanelOpened}
         onPosition={onPanelPosition}
-        openLabel="Open instructions"
-        closeLabel="Close instructions"
+        openLabel={tr('a11y_open_instructions')}
+        closeLabel={tr('a11y_close_instructions')}
         bodyLabel={instructions.title}
         header={
           <>

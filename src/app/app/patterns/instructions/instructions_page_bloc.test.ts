@@ -18,8 +18,8 @@ import {
   UpdateRowEvent,
   UpdateTimeEvent,
 } from './instructions_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 const step = (n: number, repeatStatus: string | null = null) =>
   new Step({ stepNumber: n, stepDescription: `row ${n}`, stepSPR: 6, repetitionCount: repeatStatus === 'end' ? 2 : null, repeatStatus, stitchIncrement: null });
 
@@ -59,7 +59,7 @@ describe('InstructionsPageBloc', () => {
     ];
     const details = new PreparationsDetails({ id: 'y', type: 'yarn', length: 120, weight: 50 });
     s.bloc.add(new LoadEvent(part({ instructions, preparationsDetails: [details] }), progress(3, 65_000)));
-    await settle();
+    await s.bloc.whenIdle();
     const model = s.bloc.state.instructions!;
     expect(model.items.map((i) => i.typeName)).toEqual([
       'PartHeader',
@@ -87,8 +87,7 @@ describe('InstructionsPageBloc', () => {
   ])('a part of %s rows at row %i starts with Finish enabled: %s', async (rowCount, current, finished) => {
     const s = await screen(undefined, null);
     s.bloc.add(new LoadEvent(part({ rowCount }), progress(current)));
-    await settle();
-    expect([s.bloc.state.isFinished, s.bloc.state.userMeasurementsType, s.bloc.state.preparationsDetailsAreNotEmpty]).toEqual([finished, 'cm', false]);
+    await eventually(() => expect([s.bloc.state.isFinished, s.bloc.state.userMeasurementsType, s.bloc.state.preparationsDetailsAreNotEmpty]).toEqual([finished, 'cm', false]));
   });
 
   it('follows the row and the time spent in the progress it hands back', async () => {
@@ -96,24 +95,24 @@ describe('InstructionsPageBloc', () => {
     s.bloc.add(new LoadEvent(part(), progress(2, 1000)));
     s.bloc.add(new UpdateTimeEvent(65_000));
     s.bloc.add(new UpdateRowEvent(7));
-    await settle();
-    expect(s.bloc.state.currentStep).toBe(7);
-    expect(s.bloc.state.patternPartDetails).toEqual(new PatternPartDetails({ id: 'p', timeSpent: 65_000, currentStep: 7 }));
+    await eventually(() => {
+      expect(s.bloc.state.currentStep).toBe(7);
+      expect(s.bloc.state.patternPartDetails).toEqual(new PatternPartDetails({ id: 'p', timeSpent: 65_000, currentStep: 7 }));
+    });
   });
 
   it('raises the first-visit flag once per installation, shared with the lessons screen', async () => {
     const prefs = new LocalUserStatsRepository(await MemoryPreferenceStore.load());
     const first = await screen(prefs);
     first.bloc.add(new CheckIfFirstTimeOnInstructionsEvent());
-    await settle();
-    expect(first.states.map((s) => s.firstTimeOnInstructionsPage)).toEqual([true]);
+    await eventually(() => expect(first.states.map((s) => s.firstTimeOnInstructionsPage)).toEqual([true]));
     first.bloc.add(new ClearFirstTimeOnInstructionsPageEvent());
-    await settle();
+    await first.bloc.whenIdle();
     expect(first.bloc.state.firstTimeOnInstructionsPage).toBe(false);
 
     const second = await screen(prefs);
     second.bloc.add(new CheckIfFirstTimeOnInstructionsEvent());
-    await settle();
+    await second.bloc.whenIdle();
     expect(second.states.some((s) => s.firstTimeOnInstructionsPage)).toBe(false);
 
     // The lessons screen clears the same preference.
@@ -121,7 +120,7 @@ describe('InstructionsPageBloc', () => {
     await other.setFirstTimeInstructions();
     const afterLessons = await screen(other);
     afterLessons.bloc.add(new CheckIfFirstTimeOnInstructionsEvent());
-    await settle();
+    await afterLessons.bloc.whenIdle();
     expect(afterLessons.states.some((s) => s.firstTimeOnInstructionsPage)).toBe(false);
   });
 
@@ -129,16 +128,15 @@ describe('InstructionsPageBloc', () => {
     const prefs = new LocalUserStatsRepository(await MemoryPreferenceStore.load());
     const s = await screen(prefs);
     s.bloc.add(new LoadEvent(part(), progress(1)));
-    await settle();
-    expect(s.bloc.state.pauseTimerOnBackground.isEmpty).toBe(true);
+    await eventually(() => expect(s.bloc.state.pauseTimerOnBackground.isEmpty).toBe(true));
     s.bloc.add(new SetPauseTimerOnBackgroundEvent(false));
-    await settle();
+    await s.bloc.whenIdle();
     expect(s.bloc.state.pauseTimerOnBackground.value).toBe(false);
 
     const broken = await screen(prefs);
     const failing = Object.create(part(), { instructions: { get: () => { throw new Error('bad part'); } } }) as PatternPart;
     broken.bloc.add(new LoadEvent(failing, progress(1)));
-    await settle();
+    await broken.bloc.whenIdle();
     expect(broken.bloc.state).toMatchObject({ isLoading: false, error: true, instructions: null });
     expect(broken.bloc.state.pauseTimerOnBackground.value).toBe(false);
   });

@@ -7,6 +7,7 @@ import { en } from '../../../generated/en.ts';
 import { trFor } from '../../core/translation.tsx';
 import { LoadInstructionsEvent, PartInstructionsBloc, UpdateInstructionsRowEvent } from './part_instructions_bloc.ts';
 import { PreparationsDetailsMapper } from './preparations_details_mapper.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 const row = (stepNumber: number, repeatStatus: RepeatStatus | null = null, repetitionCount: number | null = null) =>
   new InstructionsTableRowDetails({ stepNumber, description: `row ${stepNumber}`, stepSPR: 6, repetitionCount, repeatStatus, stitchIncrement: null });
@@ -17,7 +18,6 @@ const part = RowInstructions.fromRows([row(1), row(2), row(3, 'start'), row(4, '
 const adjacent = RowInstructions.fromRows([row(1, 'start'), row(2, 'end', 2), row(5, 'start'), row(6, 'end', 2)]);
 
 const shape = (t: InstructionsTable) => ({ steps: t.rows.map((r) => r.stepNumber), repeat: t.isRepeatable, times: t.timesToRepeat });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const blocs: PartInstructionsBloc[] = [];
 afterEach(async () => {
@@ -34,16 +34,17 @@ describe('PartInstructionsBloc', () => {
     const bloc = new PartInstructionsBloc();
     blocs.push(bloc);
     bloc.add(new LoadInstructionsEvent(part, 1));
-    await settle();
+    await bloc.whenIdle();
     bloc.add(new UpdateInstructionsRowEvent(step));
-    await settle();
-    expect(bloc.state.currentStep).toBe(step);
-    expect(bloc.state.instructions).toBe(part);
-    expect(bloc.state.instructionTables.map(shape)).toEqual([
-      { steps: [1, 2], repeat: false, times: 1 },
-      { steps, repeat: true, times },
-      { steps: [9], repeat: false, times: 1 },
-    ]);
+    await eventually(() => {
+      expect(bloc.state.currentStep).toBe(step);
+      expect(bloc.state.instructions).toBe(part);
+      expect(bloc.state.instructionTables.map(shape)).toEqual([
+        { steps: [1, 2], repeat: false, times: 1 },
+        { steps, repeat: true, times },
+        { steps: [9], repeat: false, times: 1 },
+      ]);
+    });
   });
 
   it.each([
@@ -54,11 +55,12 @@ describe('PartInstructionsBloc', () => {
     const bloc = new PartInstructionsBloc();
     blocs.push(bloc);
     bloc.add(new LoadInstructionsEvent(adjacent, step));
-    await settle();
-    expect(bloc.state.instructionTables.map(shape)).toEqual([
-      { steps: first[0], repeat: true, times: first[1] },
-      { steps: second[0], repeat: true, times: second[1] },
-    ]);
+    await eventually(() => {
+      expect(bloc.state.instructionTables.map(shape)).toEqual([
+        { steps: first[0], repeat: true, times: first[1] },
+        { steps: second[0], repeat: true, times: second[1] },
+      ]);
+    });
   });
 
   it('never writes past the counted tables', () => {

@@ -70,6 +70,8 @@ export interface RowCounterProps {
   readonly handleRef?: RefObject<RowCounterHandle | null> | null;
   /** The stopwatch's clock; the page's monotonic clock unless a test gives one. */
   readonly clock?: Clock;
+  /** Minus at row 1 and plus at the last row are disabled, not only dimmed (the lesson's counter). */
+  readonly disableAtBounds?: boolean;
 }
 
 export function RowCounter(props: RowCounterProps): ReactNode {
@@ -211,7 +213,7 @@ export function RowCounter(props: RowCounterProps): ReactNode {
       <div className={styles.rows} style={{ marginTop: topInset }}>
         {showBackButton && (
           <div className={styles.left}>
-            <button type="button" className={styles.back} aria-label="Back" onClick={() => route.close(props.popResult ? props.popResult() : null)}>
+            <button type="button" className={styles.back} aria-label={tr('a11y_back')} onClick={() => route.close(props.popResult ? props.popResult() : null)}>
               <SvgAsset path={icons.back} width={24} height={24} colorFilter={ColorToFilter.toFilter(accent)} />
             </button>
           </div>
@@ -219,9 +221,10 @@ export function RowCounter(props: RowCounterProps): ReactNode {
         <div className={styles.centre}>
           <VNIconInCircle
             icon="minus"
-            label="Previous row"
+            label={tr('a11y_previous_row')}
             size={32}
             isEnabled={minusActive}
+            disabled={props.disableAtBounds === true && !minusActive}
             onTap={decreaseCounter}
             onLongPress={() => {
               stopRepeat(previousStepTimer);
@@ -230,13 +233,14 @@ export function RowCounter(props: RowCounterProps): ReactNode {
             onLongPressUp={() => stopRepeat(previousStepTimer)}
           />
           <div className={styles.number} style={{ width: counterWidth(step) }} data-testid="row-counter-number">
-            <CounterFormField value={step} textStyle="headline28" isEditable={isEditable} onChanged={setCounter} label="Row" />
+            <CounterFormField value={step} textStyle="headline28" isEditable={isEditable} onChanged={setCounter} label={tr('part_instructions_row')} />
           </div>
           <VNIconInCircle
             icon="plus"
-            label="Next row"
+            label={tr('a11y_next_row')}
             size={32}
             isEnabled={plusActive}
+            disabled={props.disableAtBounds === true && !plusActive}
             onTap={increaseCounter}
             onLongPress={() => {
               stopRepeat(nextStepTimer);
@@ -248,11 +252,11 @@ export function RowCounter(props: RowCounterProps): ReactNode {
         <div className={styles.right}>
           {onShare !== null && (
             <>
-              <VNSvgIconInCircle path={icons.upload} isEnabled onTap={onShare} label="Share" />
+              <VNSvgIconInCircle path={icons.upload} isEnabled onTap={onShare} label={tr('a11y_share')} />
               <span style={{ width: 8 }} />
             </>
           )}
-          <VNSvgIconInCircle path={icons.timer} isEnabled={watch.isRunning} onTap={() => void changeTimerStatus()} label={watch.isRunning ? 'Pause timer' : 'Start timer'} />
+          <VNSvgIconInCircle path={icons.timer} isEnabled={watch.isRunning} onTap={() => void changeTimerStatus()} label={tr(watch.isRunning ? 'a11y_pause_timer' : 'a11y_start_timer')} />
         </div>
       </div>
       <p className={`${styles.time} ${typographyClass('title20Regular')}`} data-testid="row-counter-time" aria-live="off">

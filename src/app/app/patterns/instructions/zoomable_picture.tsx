@@ -10,6 +10,7 @@ import { useRoute } from '../../core/navigator_view.tsx';
 import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
 import { GlyphIcon } from '../../design_system/icons/glyphs.tsx';
 import styles from './image_viewer.module.css';
+import { useTr } from '../../core/translation.tsx';
 
 /**
  * How far a picture of `natural` width shown `shown` wide may be zoomed: to
@@ -81,9 +82,10 @@ export function ZoomablePicture({ url, sharedName = null, onZoomed, defaultLimit
 
 /** The white close icon at the top right of the viewers. */
 export function CloseButton(): ReactNode {
+  const tr = useTr();
   const route = useRoute();
   return (
-    <button type="button" className={styles.close} aria-label="Close" onClick={() => route.close(null)}>
+    <button type="button" className={styles.close} aria-label={tr('a11y_close')} onClick={() => route.close(null)}>
       <GlyphIcon glyph="close" size={24} color="#ffffff" />
     </button>
   );

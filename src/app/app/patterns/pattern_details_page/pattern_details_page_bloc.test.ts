@@ -20,8 +20,8 @@ import type { LocalYarnRepository } from '../../../../data/inventory/repository/
 import { PartProgress } from '../part_progress.ts';
 import { details, MemoryProjects, part, project, recordingNotifications } from '../pattern_test_support.ts';
 import { CheckToyPartEvent, ClearErrorEvent, LoadPatternDetailsEvent, PatternDetailsPageBloc, ShowHintEvent, StartToyEvent } from './pattern_details_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 const yarn = (id: string, warehouseId: string | null) => new Yarn({ id, title: `Yarn ${id}`, color: null, weight: 50, length: null, checkBy: null, yarnWarehouseId: warehouseId });
 const material = (id: string, checkBy: string | null = null) => new OtherMaterial({ id, title: id, icon: null, checkBy });
 
@@ -69,7 +69,7 @@ const progress = (id: string, currentStep = 1, timeSpent = 0) => new PatternPart
 async function started(store = new MemoryProjects([project('p1')])) {
   const s = screen({ store });
   s.bloc.add(new LoadPatternDetailsEvent('p1', true));
-  await settle();
+  await s.bloc.whenIdle();
   return s;
 }
 
@@ -77,7 +77,7 @@ describe('PatternDetailsPageBloc: loading', () => {
   it('builds the material rows in their fixed order with the stash, catalogue and hook matches', async () => {
     const s = screen({ pattern: full, metricCode: 'US' });
     s.bloc.add(new LoadPatternDetailsEvent('p1', true));
-    await settle();
+    await s.bloc.whenIdle();
     const state = s.bloc.state;
     const rows = state.details.value!.materialItems;
     expect(rows.map((r) => r.typeName)).toEqual([
@@ -123,35 +123,33 @@ describe('PatternDetailsPageBloc: loading', () => {
   ])('profile code %j reads as %s', async (code, expected) => {
     const s = screen({ metricCode: code });
     s.bloc.add(new LoadPatternDetailsEvent('p1', false));
-    await settle();
-    expect(s.bloc.state.metricType).toBe(expected);
+    await eventually(() => expect(s.bloc.state.metricType).toBe(expected));
   });
 
   it('a failed first load keeps its failure in the details after the one-shot error is cleared; a failed silent reload keeps the details', async () => {
     let fail = true;
     const s = screen({ load: async () => (fail ? Promise.reject(new Error('HTTP 500')) : details('p1')) });
     s.bloc.add(new LoadPatternDetailsEvent('p1', true));
-    await settle();
+    await s.bloc.whenIdle();
     expect([s.bloc.state.isLoading, s.bloc.state.error.error?.errorType, s.bloc.state.details.error?.errorType]).toEqual([false, 'generalError', 'generalError']);
     s.bloc.add(new ClearErrorEvent());
-    await settle();
+    await s.bloc.whenIdle();
     expect([s.bloc.state.error.hasError, s.bloc.state.details.hasError]).toEqual([false, true]);
 
     fail = false;
     s.bloc.add(new LoadPatternDetailsEvent('p1', true));
-    await settle();
+    await s.bloc.whenIdle();
     expect(s.bloc.state.details.value?.id).toBe('p1');
     fail = true;
     s.bloc.add(new LoadPatternDetailsEvent('p1', false));
-    await settle();
+    await s.bloc.whenIdle();
     expect([s.bloc.state.error.hasError, s.bloc.state.details.value?.id]).toEqual([true, 'p1']);
   });
 
   it('a pattern without parts is not finished', async () => {
     const s = screen({ pattern: details('p1', { parts: [] }) });
     s.bloc.add(new LoadPatternDetailsEvent('p1', true));
-    await settle();
-    expect([s.bloc.state.hasFinishedToy, s.bloc.state.nextPart]).toEqual([false, null]);
+    await eventually(() => expect([s.bloc.state.hasFinishedToy, s.bloc.state.nextPart]).toEqual([false, null]));
   });
 });
 
@@ -193,9 +191,10 @@ describe('PatternDetailsPageBloc: part checks', () => {
     ];
     for (const [id, checked, percent, finished, call] of steps) {
       s.bloc.add(new CheckToyPartEvent(checked, progress(id, 4, 1000)));
-      await settle();
-      expect(s.store.stored('p1')).toMatchObject({ percent, isFinished: finished });
-      expect(s.notifications.calls.at(-1)).toBe(call);
+      await eventually(() => {
+        expect(s.store.stored('p1')).toMatchObject({ percent, isFinished: finished });
+        expect(s.notifications.calls.at(-1)).toBe(call);
+      });
     }
     expect(s.store.stored('p1')?.partIds).toEqual(['a', 'c']);
     expect(s.bloc.state.parts.map((p) => p.isChecked)).toEqual([true, false, true]);
@@ -204,12 +203,13 @@ describe('PatternDetailsPageBloc: part checks', () => {
   it('ignores a part it does not have, and adds no progress entry the stored project lacks', async () => {
     const s = await started(new MemoryProjects([project('p1', { patternsPartDetails: [progress('a'), progress('b')] })]));
     s.bloc.add(new CheckToyPartEvent(true, progress('zz')));
-    await settle();
+    await s.bloc.whenIdle();
     expect(s.store.edits).toEqual([]);
     s.bloc.add(new CheckToyPartEvent(true, progress('c', 7)));
-    await settle();
-    expect(s.store.stored('p1')).toMatchObject({ partIds: ['c'], percent: 0.33333333333333337 });
-    expect(s.store.stored('p1')?.patternsPartDetails).toEqual([progress('a'), progress('b')]);
+    await eventually(() => {
+      expect(s.store.stored('p1')).toMatchObject({ partIds: ['c'], percent: 0.33333333333333337 });
+      expect(s.store.stored('p1')?.patternsPartDetails).toEqual([progress('a'), progress('b')]);
+    });
   });
 
   it('keeps both of two overlapping checks (the autosave and the closing result)', async () => {
@@ -218,40 +218,42 @@ describe('PatternDetailsPageBloc: part checks', () => {
     store.editDelayMs = 20;
     s.bloc.add(new CheckToyPartEvent(false, progress('a', 5, 60_000)));
     s.bloc.add(new CheckToyPartEvent(true, progress('b', 12, 90_000)));
-    await settle(80);
-    expect(store.stored('p1')?.patternsPartDetails).toEqual([progress('a', 5, 60_000), progress('b', 12, 90_000), progress('c')]);
-    expect(store.stored('p1')).toMatchObject({ partIds: ['b'], percent: 0.33333333333333337 });
-    expect(s.bloc.state.parts.map((p) => [p.isChecked, p.partDetails.currentStep])).toEqual([
-      [false, 5],
-      [true, 12],
-      [false, 1],
-    ]);
+    await eventually(() => {
+      expect(store.stored('p1')?.patternsPartDetails).toEqual([progress('a', 5, 60_000), progress('b', 12, 90_000), progress('c')]);
+      expect(store.stored('p1')).toMatchObject({ partIds: ['b'], percent: 0.33333333333333337 });
+      expect(s.bloc.state.parts.map((p) => [p.isChecked, p.partDetails.currentStep])).toEqual([
+        [false, 5],
+        [true, 12],
+        [false, 1],
+      ]);
+    });
   });
 
   it('a silent reload after the start rebuilds the parts from the stored project', async () => {
     const s = await started();
     s.bloc.add(new CheckToyPartEvent(true, progress('a', 12)));
-    await settle();
+    await s.bloc.whenIdle();
     s.bloc.add(new LoadPatternDetailsEvent('p1', false));
-    await settle();
-    expect(s.bloc.state.parts.map((p) => [p.isChecked, p.partDetails.currentStep])).toEqual([
-      [true, 12],
-      [false, 1],
-      [false, 1],
-    ]);
+    await eventually(() => {
+      expect(s.bloc.state.parts.map((p) => [p.isChecked, p.partDetails.currentStep])).toEqual([
+        [true, 12],
+        [false, 1],
+        [false, 1],
+      ]);
+    });
     s.bloc.add(new CheckToyPartEvent(true, progress('b', 12)));
-    await settle();
-    expect(s.store.stored('p1')).toMatchObject({ partIds: ['a', 'b'], percent: 0.6666666666666667 });
+    await eventually(() => expect(s.store.stored('p1')).toMatchObject({ partIds: ['a', 'b'], percent: 0.6666666666666667 }));
   });
 
   it('records a failed check and leaves the parts as they were', async () => {
     const s = screen();
     s.bloc.add(new LoadPatternDetailsEvent('p1', true));
-    await settle();
+    await s.bloc.whenIdle();
     s.bloc.add(new CheckToyPartEvent(true, progress('a')));
-    await settle();
-    expect(s.bloc.state.error.error?.errorType).toBe('generalError');
-    expect(s.bloc.state.parts.every((p) => !p.isChecked)).toBe(true);
+    await eventually(() => {
+      expect(s.bloc.state.error.error?.errorType).toBe('generalError');
+      expect(s.bloc.state.parts.every((p) => !p.isChecked)).toBe(true);
+    });
   });
 });
 

@@ -13,6 +13,7 @@ import {
   SaveYarnToWarehouseEvent,
   SetSkewCountEvent,
 } from './pattern_yarn_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 const catalogueYarn = (over: Partial<ConstructorParameters<typeof FirebaseYarn>[0]> = {}) =>
   new FirebaseYarn({
@@ -100,30 +101,29 @@ const tick = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
 describe('PatternYarnBloc', () => {
   it('copies a catalogue yarn into the stash with the chosen count, then reports success after 300 ms', async () => {
     bloc.add(new LoadPatternYarnEvent(null, catalogueYarn()));
-    await tick();
-    expect(bloc.state).toMatchObject({ skewCount: 0, metricType: 'us', length: '250', weight: '100', hookSize: '3 - 3.5', needleSize: '', yarnName: 'Cotton Soft' });
+    await eventually(() => expect(bloc.state).toMatchObject({ skewCount: 0, metricType: 'us', length: '250', weight: '100', hookSize: '3 - 3.5', needleSize: '', yarnName: 'Cotton Soft' }));
     for (let i = 0; i < 3; i += 1) bloc.add(new SetSkewCountEvent(true));
     bloc.add(new SaveYarnToWarehouseEvent());
-    await tick();
-    expect(bloc.state.saveResult.isInProgress).toBe(true);
-    expect(inserted).toHaveLength(1);
-    expect(inserted[0]!.fields()).toMatchObject({
-      pk: null,
-      userYarnId: '9b2f4c1e-0a4d-4e6f-8b21-7c5d9e0a1b2c',
-      count: 3,
-      createdManually: false,
-      yarnWarehouseId: 'w-7',
-      weight: 100,
-      length: 250,
-      hookSize: '3 - 3.5',
-      needleSize: '',
-      colorCode: '',
-      orderNum: 0,
+    await eventually(() => {
+      expect(bloc.state.saveResult.isInProgress).toBe(true);
+      expect(inserted).toHaveLength(1);
+      expect(inserted[0]!.fields()).toMatchObject({
+        pk: null,
+        userYarnId: '9b2f4c1e-0a4d-4e6f-8b21-7c5d9e0a1b2c',
+        count: 3,
+        createdManually: false,
+        yarnWarehouseId: 'w-7',
+        weight: 100,
+        length: 250,
+        hookSize: '3 - 3.5',
+        needleSize: '',
+        colorCode: '',
+        orderNum: 0,
+      });
     });
     await tick(297);
     expect(bloc.state.saveResult.hasValue).toBe(false);
-    await tick(3);
-    expect(bloc.state.saveResult.hasValue).toBe(true);
+    await eventually(() => expect(bloc.state.saveResult.hasValue).toBe(true));
   });
 
   it('replaces the count of an owned yarn under its own row id', async () => {
@@ -145,14 +145,14 @@ describe('PatternYarnBloc', () => {
     bloc.add(new LoadPatternYarnEvent(null, yarn));
     bloc.add(new SetSkewCountEvent(true));
     bloc.add(new SaveYarnToWarehouseEvent());
-    await tick(400);
-    expect(bloc.state.saveResult).toMatchObject({ value: null, isInProgress: false });
-    expect(bloc.state.saveResult.error?.errorType).toBe('updateYarns');
+    await eventually(() => {
+      expect(bloc.state.saveResult).toMatchObject({ value: null, isInProgress: false });
+      expect(bloc.state.saveResult.error?.errorType).toBe('updateYarns');
+    });
     failing.store = false;
     bloc.add(new LoadPatternYarnEvent(null, catalogueYarn()));
     bloc.add(new SaveYarnToWarehouseEvent());
-    await tick(300);
-    expect(bloc.state.saveResult.hasValue).toBe(true);
+    await eventually(() => expect(bloc.state.saveResult.hasValue).toBe(true));
   });
 
   it('stores once for a double Save, and ignores Add while the save runs', async () => {
@@ -165,15 +165,13 @@ describe('PatternYarnBloc', () => {
     bloc.add(new SaveYarnToWarehouseEvent());
     await tick(500);
     bloc.add(new SaveYarnToWarehouseEvent());
-    await tick(500);
-    expect([inserted.length, shopping.length]).toEqual([1, 0]);
+    await eventually(() => expect([inserted.length, shopping.length]).toEqual([1, 0]));
   });
 
   it('with neither yarn stores nothing and still closes after 300 ms', async () => {
     bloc.add(new LoadPatternYarnEvent(null, null));
     bloc.add(new SaveYarnToWarehouseEvent());
-    await tick(300);
-    expect([inserted.length, edited.length, bloc.state.saveResult.hasValue, bloc.state.yarnName]).toEqual([0, 0, true, null]);
+    await eventually(() => expect([inserted.length, edited.length, bloc.state.saveResult.hasValue, bloc.state.yarnName]).toEqual([0, 0, true, null]));
   });
 
   it.each([
@@ -182,9 +180,10 @@ describe('PatternYarnBloc', () => {
   ])('puts %s on the shopping list as a yarn', async (_label, owned, title) => {
     bloc.add(new LoadPatternYarnEvent(owned, catalogueYarn()));
     bloc.add(new AddYarnToShoppingListEvent());
-    await tick(300);
-    expect(shopping.map((i) => [i.id, i.title, i.type, i.isCompleted])).toEqual([[null, title, 'Yarn', false]]);
-    expect(bloc.state.addToShoppingListResult.hasValue).toBe(true);
+    await eventually(() => {
+      expect(shopping.map((i) => [i.id, i.title, i.type, i.isCompleted])).toEqual([[null, title, 'Yarn', false]]);
+      expect(bloc.state.addToShoppingListResult.hasValue).toBe(true);
+    });
   });
 
   it('does not report a failed shopping-list add as done', async () => {

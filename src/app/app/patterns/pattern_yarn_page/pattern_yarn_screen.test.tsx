@@ -10,6 +10,7 @@ import { DesignSystemScaffold } from '../../design_system/theme/testing.tsx';
 import { buildServiceRegistry } from '../../root/app_service_registry.ts';
 import { memoryPlatform } from '../../root/memory_platform.ts';
 import { startUp } from '../../root/start_up.ts';
+import { PatternYarnBloc } from './pattern_yarn_bloc.ts';
 import { PatternYarnPage } from './pattern_yarn_page.tsx';
 import { countBoxWidth } from './pattern_yarn_screen.tsx';
 
@@ -64,11 +65,28 @@ async function open() {
   return { registry, navigator, result: () => result };
 }
 
+/** The machine the screen creates, once it has. */
+function screenMachine(): () => PatternYarnBloc {
+  const created: PatternYarnBloc[] = [];
+  const create = PatternYarnBloc.fromRegistry.bind(PatternYarnBloc);
+  const spy = vi.spyOn(PatternYarnBloc, 'fromRegistry').mockImplementation((registry) => {
+    const bloc = create(registry);
+    created.push(bloc);
+    return bloc;
+  });
+  closers.push(() => spy.mockRestore());
+  return () => {
+    expect(created).toHaveLength(1);
+    return created[0]!;
+  };
+}
+
 describe('pattern yarn screen', () => {
   it('starts at 0 with Save off; saving two skeins closes it with true', async () => {
     const h = await open();
+    // The yarn and the profile's measurement system arrive after the first render.
+    await waitFor(() => expect(screen.getByTestId('yarn-length-weight').textContent).toBe('250 m, 100 gr'));
     expect(screen.getByRole('button', { name: 'Save' }).hasAttribute('disabled')).toBe(true);
-    expect(screen.getByTestId('yarn-length-weight').textContent).toBe('250 m, 100 gr');
     fireEvent.click(screen.getByRole('button', { name: 'More skeins' }));
     fireEvent.click(screen.getByRole('button', { name: 'More skeins' }));
     await waitFor(() => expect(screen.getByTestId('skew-count').textContent).toBe('2'));
@@ -79,23 +97,26 @@ describe('pattern yarn screen', () => {
   });
 
   it('stays open with the error when the store fails', async () => {
+    const machine = screenMachine();
     const h = await open();
     vi.spyOn(h.registry.get(LocalYarnRepository), 'insertYarn').mockRejectedValue(new Error('disk full'));
     fireEvent.click(screen.getByRole('button', { name: 'More skeins' }));
     await waitFor(() => expect(screen.getByTestId('skew-count').textContent).toBe('1'));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await screen.findByRole('alert', {}, { timeout: 3000 });
-    await act(async () => new Promise((r) => setTimeout(r, 500)));
+    // Nothing more is running that could still close the screen.
+    await act(() => machine().whenIdle());
     expect(h.result()).toBe('open');
     expect(screen.getByTestId('pattern-yarn-page')).toBeTruthy();
   });
 
   it('the minus never takes the count below 1, and the box widens with the digits', async () => {
+    const machine = screenMachine();
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'More skeins' }));
     await waitFor(() => expect(screen.getByTestId('skew-count').textContent).toBe('1'));
     fireEvent.click(screen.getByRole('button', { name: 'Fewer skeins' }));
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await act(() => machine().whenIdle());
     expect(screen.getByTestId('skew-count').textContent).toBe('1');
     expect([countBoxWidth(9), countBoxWidth(10)]).toEqual([64, 84]);
   });

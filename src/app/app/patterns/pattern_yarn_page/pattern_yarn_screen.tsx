@@ -110,11 +110,11 @@ export default function PatternYarnScreen({ dbYarn, userYarn }: { dbYarn: Fireba
           metricType={state.metricType}
         />
         <div className={styles.stepper}>
-          <VNIconInCircle icon="minus" label="Fewer skeins" size={32} isEnabled={state.skewCount >= 2} onTap={minus} {...minusRepeat} />
+          <VNIconInCircle icon="minus" label={tr('a11y_fewer_skeins')} size={32} isEnabled={state.skewCount >= 2} onTap={minus} {...minusRepeat} />
           <output className={`${styles.count} ${typographyClass('headline28')}`} style={{ width: countBoxWidth(state.skewCount) }} aria-live="polite" data-testid="skew-count">
             {state.skewCount}
           </output>
-          <VNIconInCircle icon="plus" label="More skeins" size={32} isEnabled onTap={plus} {...plusRepeat} />
+          <VNIconInCircle icon="plus" label={tr('a11y_more_skeins')} size={32} isEnabled onTap={plus} {...plusRepeat} />
         </div>
         <p className={`${styles.skews} ${typographyClass('body14')}`}>{tr('add_yarn_skews')}</p>
       </div>

@@ -24,6 +24,7 @@ import {
   SetDeepLinkPatternEvent,
   SetShowInterstitialAdEvent,
 } from './patterns_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -80,9 +81,9 @@ describe('PatternsPageBloc: the catalogue', () => {
   it('lists the delivery by orderNum, marked with progress; a later delivery shows no full-screen indicator', async () => {
     const c = await catalogue({ projects: [project('p2', { percent: 0.5 }), project('p3', { isFinished: true, percent: 1 })] });
     c.bloc.add(new ListenPatternsEvent(true));
-    await settle();
+    await c.bloc.whenIdle();
     c.feed.next([pattern('p3', 3, 'Clothes'), pattern('p1', 1, 'sweater'), pattern('p2', 2)]);
-    await settle(20);
+    await c.bloc.whenIdle();
     expect(c.bloc.state.patterns.map((p) => [p.id, p.isStarted, p.percent, p.type])).toEqual([
       ['p1', false, null, 'amigurumi'],
       ['p2', true, 0.5, 'amigurumi'],
@@ -101,14 +102,14 @@ describe('PatternsPageBloc: the catalogue', () => {
   it('offline keeps the last online catalogue and still reloads the projects', async () => {
     const c = await catalogue();
     c.bloc.add(new ListenPatternsEvent(true));
-    await settle();
+    await c.bloc.whenIdle();
     c.feed.next([pattern('p1', 1), pattern('p2', 2)]);
-    await settle(20);
+    await c.bloc.whenIdle();
     c.store.put(project('p2'));
     c.bloc.add(new ListenPatternsEvent(false));
-    await settle();
+    await c.bloc.whenIdle();
     c.feed.next([]);
-    await settle(20);
+    await c.bloc.whenIdle();
     expect(c.bloc.state.isNetworkConnected).toBe(false);
     expect(c.bloc.state.patterns.map((p) => [p.id, p.isStarted])).toEqual([
       ['p1', false],
@@ -129,8 +130,7 @@ describe('PatternsPageBloc: the catalogue', () => {
       ],
     });
     c.bloc.add(new LoadProjectsEvent());
-    await settle(30);
-    expect(titles(c.bloc.state)).toEqual(['Fresh a', 'Fresh b', '---', 'Yak', 'zebra']);
+    await eventually(() => expect(titles(c.bloc.state)).toEqual(['Fresh a', 'Fresh b', '---', 'Yak', 'zebra']));
     // The lesson project is refreshed and saved like any started project.
     expect(c.store.edits.map((p) => p.id).sort()).toEqual(['a', 'b', 'lesson']);
   });
@@ -138,9 +138,9 @@ describe('PatternsPageBloc: the catalogue', () => {
   it('with finished projects only, starts with the separator and schedules no reminder', async () => {
     const c = await catalogue({ projects: [project('z', { isFinished: true })] });
     c.bloc.add(new LoadProjectsEvent());
-    await settle(10);
+    await c.bloc.whenIdle();
     c.bloc.add(new CheckForUnfinishedProjectsEvent());
-    await settle();
+    await c.bloc.whenIdle();
     expect(titles(c.bloc.state)).toEqual(['---', 'Title z']);
     expect(c.notifications.calls).toEqual([]);
     expect(c.bloc.state.checkedUnfinishedPatterns).toBe(true);
@@ -153,21 +153,23 @@ describe('PatternsPageBloc: the catalogue', () => {
     const c = await catalogue({ projects: [project('b', { pattern: details('b') }), project('a')] });
     await c.prefs.setUnfinishedProjectTitle(stored);
     c.bloc.add(new LoadProjectsEvent());
-    await settle(20);
+    await c.bloc.whenIdle();
     c.bloc.add(new CheckForUnfinishedProjectsEvent());
-    await settle();
-    expect(c.notifications.calls).toEqual(calls);
-    expect(c.bloc.state.checkedUnfinishedPatterns).toBe(true);
+    await eventually(() => {
+      expect(c.notifications.calls).toEqual(calls);
+      expect(c.bloc.state.checkedUnfinishedPatterns).toBe(true);
+    });
   });
 
   it('one project whose details cannot be read keeps its snapshot and hides no other', async () => {
     const c = await catalogue({ projects: [project('gone'), project('ok')], unreadable: ['gone'] });
     c.bloc.add(new LoadProjectsEvent());
-    await settle(20);
-    expect(titles(c.bloc.state)).toEqual(['Fresh ok', 'Title gone']);
-    expect(c.bloc.state.error.isEmpty).toBe(true);
-    expect(c.store.stored('gone')?.pattern.title).toBe('Title gone');
-    expect(c.store.stored('ok')?.duration).toBe(42);
+    await eventually(() => {
+      expect(titles(c.bloc.state)).toEqual(['Fresh ok', 'Title gone']);
+      expect(c.bloc.state.error.isEmpty).toBe(true);
+      expect(c.store.stored('gone')?.pattern.title).toBe('Title gone');
+      expect(c.store.stored('ok')?.duration).toBe(42);
+    });
   });
 
   it('keeps progress saved while the project reload reads the cloud', async () => {
@@ -176,9 +178,10 @@ describe('PatternsPageBloc: the catalogue', () => {
       duringRead: (id, store) => store.put(store.stored(id)!.copyWith({ percent: 0.66, partIds: ['a', 'b'] })),
     });
     c.bloc.add(new LoadProjectsEvent());
-    await settle(20);
-    expect(c.store.stored('a')).toMatchObject({ percent: 0.66, partIds: ['a', 'b'], duration: 42 });
-    expect(c.store.stored('a')?.pattern.title).toBe('Fresh a');
+    await eventually(() => {
+      expect(c.store.stored('a')).toMatchObject({ percent: 0.66, partIds: ['a', 'b'], duration: 42 });
+      expect(c.store.stored('a')?.pattern.title).toBe('Fresh a');
+    });
   });
 });
 
@@ -186,44 +189,41 @@ describe('PatternsPageBloc: deep links', () => {
   it('opens a pattern of the catalogue, reports one it lacks, and clears both', async () => {
     const c = await catalogue();
     c.bloc.add(new SetDeepLinkPatternEvent('p1'));
-    await settle();
+    await c.bloc.whenIdle();
     // Before the first delivery nothing can be found.
     expect(c.bloc.state.patternNotFoundError).toBe(true);
     c.bloc.add(new ClearDeepLinkPatternEvent());
     c.bloc.add(new ListenPatternsEvent(true));
-    await settle();
+    await c.bloc.whenIdle();
     c.feed.next([pattern('p1', 1)]);
-    await settle(20);
+    await c.bloc.whenIdle();
 
     c.bloc.add(new SetDeepLinkPatternEvent('p1'));
-    await settle();
-    expect(c.bloc.state.deepLinkPattern.value?.id).toBe('p1');
-    expect(c.analytics).toEqual(['patternDetailsPage deepLink opened {"patternName":"Title p1"}']);
+    await eventually(() => {
+      expect(c.bloc.state.deepLinkPattern.value?.id).toBe('p1');
+      expect(c.analytics).toEqual(['patternDetailsPage deepLink opened {"patternName":"Title p1"}']);
+    });
     c.bloc.add(new ClearDeepLinkPatternEvent());
     c.bloc.add(new SetDeepLinkPatternEvent('nope'));
-    await settle();
-    expect([c.bloc.state.deepLinkPattern.hasValue, c.bloc.state.patternNotFoundError]).toEqual([false, true]);
+    await eventually(() => expect([c.bloc.state.deepLinkPattern.hasValue, c.bloc.state.patternNotFoundError]).toEqual([false, true]));
     c.bloc.add(new SetDeepLinkPatternEvent(null));
     c.bloc.add(new ClearDeepLinkPatternEvent());
-    await settle();
-    expect([c.bloc.state.deepLinkPattern.hasValue, c.bloc.state.patternNotFoundError]).toEqual([false, false]);
+    await eventually(() => expect([c.bloc.state.deepLinkPattern.hasValue, c.bloc.state.patternNotFoundError]).toEqual([false, false]));
   });
 
   it('opens the project the reminder was about, or else the first started one', async () => {
     const c = await catalogue({ projects: [project('a'), project('b')] });
     c.bloc.add(new ListenPatternsEvent(true));
-    await settle();
+    await c.bloc.whenIdle();
     c.feed.next([pattern('a', 1), pattern('b', 2)]);
-    await settle(30);
+    await c.bloc.whenIdle();
     await c.prefs.setUnfinishedProjectTitle('Fresh b');
     c.bloc.add(new OpenUnfinishedProjectEvent());
-    await settle();
-    expect([c.bloc.state.deepLinkPattern.value?.id, c.bloc.state.checkedUnfinishedPatterns]).toEqual(['b', true]);
+    await eventually(() => expect([c.bloc.state.deepLinkPattern.value?.id, c.bloc.state.checkedUnfinishedPatterns]).toEqual(['b', true]));
     c.bloc.add(new ClearDeepLinkPatternEvent());
     await c.prefs.setUnfinishedProjectTitle('null');
     c.bloc.add(new OpenUnfinishedProjectEvent());
-    await settle();
-    expect(c.bloc.state.deepLinkPattern.value?.id).toBe('a');
+    await eventually(() => expect(c.bloc.state.deepLinkPattern.value?.id).toBe('a'));
   });
 });
 
@@ -234,12 +234,13 @@ describe('PatternsPageBloc: banner, ads and started patterns', () => {
     c.bloc.add(new SetShowInterstitialAdEvent(true));
     c.bloc.add(new AddStartedToyEvent('p1'));
     c.bloc.add(new AddStartedToyEvent('p1'));
-    await settle();
-    expect(c.bloc.state).toMatchObject({ showEducationBanner: true, showInterstitialAd: true, startedPatternsIds: ['p1', 'p1'] });
-    expect([c.bloc.state.isNewlyStarted('p1'), c.bloc.state.isNewlyStarted('p2')]).toEqual([true, false]);
+    await eventually(() => {
+      expect(c.bloc.state).toMatchObject({ showEducationBanner: true, showInterstitialAd: true, startedPatternsIds: ['p1', 'p1'] });
+      expect([c.bloc.state.isNewlyStarted('p1'), c.bloc.state.isNewlyStarted('p2')]).toEqual([true, false]);
+    });
     c.bloc.add(new CloseEducationBannerEvent());
     c.bloc.add(new SetShowInterstitialAdEvent(false));
-    await settle();
+    await c.bloc.whenIdle();
     expect(c.bloc.state).toMatchObject({ showEducationBanner: false, showInterstitialAd: false });
     expect(c.prefs.getShouldShowEducationBanner()).toBe(false);
   });

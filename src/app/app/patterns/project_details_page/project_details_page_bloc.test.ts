@@ -14,8 +14,8 @@ import { PatternPartDetails } from '../../../../domain/projects/model/pattern_pa
 import type { LocalYarnRepository } from '../../../../data/inventory/repository/local_yarn_repository.ts';
 import { details, MemoryProjects, project, recordingNotifications } from '../pattern_test_support.ts';
 import { CheckToyPartEvent, LoadPatternDetailsEvent, ProjectDetailsPageBloc } from './project_details_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 const yarn = (title: string) => new Yarn({ id: title, title, color: null, weight: null, length: null, checkBy: null, yarnWarehouseId: null });
 const progress = (id: string, currentStep = 1, timeSpent = 0) => new PatternPartDetails({ id, timeSpent, currentStep });
 
@@ -61,7 +61,7 @@ const yarnTitles = (bloc: ProjectDetailsPageBloc) =>
 describe('ProjectDetailsPageBloc: loading', () => {
   it('shows the snapshot with the current cloud yarns and the stored checks and progress', async () => {
     const s = screen();
-    await settle();
+    await s.bloc.whenIdle();
     const state = s.bloc.state;
     expect([state.isLoading, state.error, state.metricType, state.originalInfo?.title, state.project?.id]).toEqual([false, false, 'us', 'Title p1', 'p1']);
     expect(yarnTitles(s.bloc)).toHaveLength(2);
@@ -86,18 +86,18 @@ describe('ProjectDetailsPageBloc: loading', () => {
 
   it('falls back on the snapshot when the cloud details cannot be read, and records the error', async () => {
     const s = screen({ cloudFails: true });
-    await settle();
-    expect(s.bloc.state).toMatchObject({ isLoading: false, error: true });
-    expect(yarnTitles(s.bloc)).toHaveLength(1);
-    expect(s.bloc.state.parts).toHaveLength(3);
+    await eventually(() => {
+      expect(s.bloc.state).toMatchObject({ isLoading: false, error: true });
+      expect(yarnTitles(s.bloc)).toHaveLength(1);
+      expect(s.bloc.state.parts).toHaveLength(3);
+    });
   });
 
   it('records an error, and shows nothing, for a project that is not stored', async () => {
     const s = screen({ store: new MemoryProjects() });
-    await settle();
-    expect(s.bloc.state).toMatchObject({ isLoading: false, error: true, details: null, project: null });
+    await eventually(() => expect(s.bloc.state).toMatchObject({ isLoading: false, error: true, details: null, project: null }));
     s.bloc.add(new CheckToyPartEvent(true, progress('a')));
-    await settle();
+    await s.bloc.whenIdle();
     expect(s.store.edits).toEqual([]);
   });
 });
@@ -115,27 +115,30 @@ describe('ProjectDetailsPageBloc: part checks', () => {
 
   it('saves progress for A then B from one visit, both kept even when the saves overlap', async () => {
     const s = screen();
-    await settle();
+    await s.bloc.whenIdle();
     s.store.editDelayMs = 20;
     s.bloc.add(new CheckToyPartEvent(false, progress('a', 9, 60_000)));
     s.bloc.add(new CheckToyPartEvent(true, progress('c', 12, 70_000)));
-    await settle(80);
-    expect(s.store.stored('p1')).toMatchObject({ partIds: ['b', 'c'], percent: 0.6666666666666667, isFinished: false });
-    expect(s.store.stored('p1')?.patternsPartDetails).toEqual([progress('a', 9, 60_000), progress('b', 12)]);
-    expect(s.notifications.calls).toEqual(['schedule Title p1', 'schedule Title p1']);
+    await eventually(() => {
+      expect(s.store.stored('p1')).toMatchObject({ partIds: ['b', 'c'], percent: 0.6666666666666667, isFinished: false });
+      expect(s.store.stored('p1')?.patternsPartDetails).toEqual([progress('a', 9, 60_000), progress('b', 12)]);
+      expect(s.notifications.calls).toEqual(['schedule Title p1', 'schedule Title p1']);
+    });
   });
 
   it('finishes with every part checked and unfinishes when one is unchecked', async () => {
     const s = screen();
-    await settle();
+    await s.bloc.whenIdle();
     s.bloc.add(new CheckToyPartEvent(true, progress('a')));
     s.bloc.add(new CheckToyPartEvent(true, progress('c')));
-    await settle(20);
-    expect(s.store.stored('p1')).toMatchObject({ percent: 1.0, isFinished: true });
-    expect(s.bloc.state.hasFinishedToy).toBe(true);
+    await eventually(() => {
+      expect(s.store.stored('p1')).toMatchObject({ percent: 1.0, isFinished: true });
+      expect(s.bloc.state.hasFinishedToy).toBe(true);
+    });
     s.bloc.add(new CheckToyPartEvent(false, progress('b')));
-    await settle();
-    expect(s.store.stored('p1')).toMatchObject({ percent: 0.6666666666666667, isFinished: false });
-    expect(s.notifications.calls).toEqual(['schedule Title p1', 'cancel', 'schedule Title p1']);
+    await eventually(() => {
+      expect(s.store.stored('p1')).toMatchObject({ percent: 0.6666666666666667, isFinished: false });
+      expect(s.notifications.calls).toEqual(['schedule Title p1', 'cancel', 'schedule Title p1']);
+    });
   });
 });

@@ -26,6 +26,7 @@ import styles from './details_scaffold.module.css';
 
 const HEADER_ROW_DELAY_MS = 250;
 function ImagePager({ images, title }: { images: readonly string[]; title: string }): ReactNode {
+  const tr = useTr();
   const [viewport, embla] = useEmblaCarousel({ loop: false });
   const [current, setCurrent] = useState(0);
   useEffect(() => {
@@ -43,7 +44,7 @@ function ImagePager({ images, title }: { images: readonly string[]; title: strin
       <div className={styles.viewport} ref={viewport} role="region" aria-roledescription="carousel" aria-label={title}>
         <div className={styles.container}>
           {images.map((url, i) => (
-            <div key={`${i}-${url}`} className={styles.slide} role="group" aria-roledescription="slide" aria-label={`${i + 1} / ${images.length}`}>
+            <div key={`${i}-${url}`} className={styles.slide} role="group" aria-roledescription={tr('a11y_slide')} aria-label={`${i + 1} / ${images.length}`}>
               <VNCachedNetworkImage url={url} fit="contain" alt={i === 0 ? title : ''} />
             </div>
           ))}
@@ -115,9 +116,9 @@ export function DetailsScaffold(props: DetailsScaffoldProps): ReactNode {
         <ImagePager images={props.images} title={props.title} />
       </div>
       <div className={styles.back}>
-        <VNBackButton iconColor="var(--vn-decorative-black)" highlightColor="var(--vn-decorative-black)" shouldPop={false} onPressed={props.onBack} label="Back" />
+        <VNBackButton iconColor="var(--vn-decorative-black)" highlightColor="var(--vn-decorative-black)" shouldPop={false} onPressed={props.onBack} label={tr('a11y_back')} />
       </div>
-      <button type="button" className={styles.share} aria-label="Share" onClick={props.onShare}>
+      <button type="button" className={styles.share} aria-label={tr('a11y_share')} onClick={props.onShare}>
         <SvgAsset path="icons/share.svg" width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-decorative-black)')} />
       </button>
       <div className={styles.scroller} onScroll={onScroll} data-testid="details-scroller">

@@ -38,13 +38,14 @@ export function InfoBar({ mastery, duration }: { mastery: Mastery; duration: num
 
 /** A track in the divider colour with the fraction drawn over it in green; the fraction is the caller's (not clamped). */
 export function ProgressBar({ height, fraction, label }: { height: number; fraction: number; label?: string }): ReactNode {
+  const tr = useTr();
   const percent = Math.round(fraction * 100);
   return (
     <div
       className={styles.track}
       style={{ height }}
       role="progressbar"
-      aria-label={label ?? 'Progress'}
+      aria-label={label ?? tr('a11y_progress')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}

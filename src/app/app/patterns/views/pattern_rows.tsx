@@ -86,7 +86,7 @@ export function PatternPartListItem({ state, onChanged, onTap }: { state: Patter
   const part = state.part;
   return (
     <div className={styles.part} data-testid="part-row" data-part={part.id} data-checked={state.isChecked}>
-      <button type="button" className={styles.partTap} onClick={onTap} aria-label={part.title}>
+      <button type="button" className={styles.partTap} onClick={onTap}>
         <span className={styles.partImage}>{part.images[0] !== undefined && <VNCachedNetworkImage url={part.images[0]} fit="contain" />}</span>
         <span className={styles.partTexts}>
           <span className={`${styles.partTitle} ${typographyClass('label16')}`}>{part.title}</span>
@@ -151,14 +151,15 @@ export function PatternYarnListItem(props: PatternYarnListItemProps): ReactNode 
 }
 
 export function PatternHeaderBackButton({ onBack, onShare }: { onBack: () => void; onShare: () => void }): ReactNode {
+  const tr = useTr();
   const accent = 'var(--vn-base-primary)';
   return (
     <div className={styles.headerRow} data-testid="panel-header">
-      <button type="button" className={styles.headerBack} aria-label="Back" onClick={onBack}>
+      <button type="button" className={styles.headerBack} aria-label={tr('a11y_back')} onClick={onBack}>
         <SvgAsset path="icons/back.svg" width={24} height={24} colorFilter={ColorToFilter.toFilter(accent)} />
       </button>
       <span className={styles.flex} />
-      <button type="button" className={styles.iconButton} aria-label="Share" onClick={onShare}>
+      <button type="button" className={styles.iconButton} aria-label={tr('a11y_share')} onClick={onShare}>
         <SvgAsset path="icons/share.svg" width={24} height={24} colorFilter={ColorToFilter.toFilter(accent)} />
       </button>
       <span style={{ width: 16 }} />

@@ -27,7 +27,7 @@ export function ToyShareImage({ imageFile }: { imageFile: File }): ReactNode {
   };
   return (
     <div className={styles.share} data-testid="toy-share-image">
-      <button type="button" className={styles.close} aria-label="Close" onClick={() => route.close(null)}>
+      <button type="button" className={styles.close} aria-label={tr('a11y_close')} onClick={() => route.close(null)}>
         <GlyphIcon glyph="close" size={24} />
       </button>
       <div className={styles.photo}>

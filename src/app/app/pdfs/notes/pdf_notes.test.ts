@@ -4,6 +4,7 @@ import { MemoryCloudBackend } from '../../../../platform/cloud/memory.ts';
 import { makePdf, openDevice, TestClock, type TestDevice } from '../../../../data/pdfs/services/pdf_test_kit.ts';
 import { initialNotes, NotesFormatError, notesToJson, parseNotes, safeLink, type NotesOp } from './notes_delta.ts';
 import { LoadNotesEvent, PdfNotesPageBloc } from './pdf_notes_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 describe('notes documents', () => {
   it.each(['Hat', 'Say "hi" \\ bye', '</script><b>x'])('the template of %j is a bold level-1 heading and an empty line', (title) => {
@@ -64,7 +65,7 @@ describe('PdfNotesPageBloc', () => {
 
   const loaded = async (bloc: PdfNotesPageBloc, id: number | null, uuid: string | null) => {
     bloc.add(new LoadNotesEvent(id, uuid));
-    for (let i = 0; i < 20 && bloc.state.pdf === null && bloc.state.error === null; i++) await new Promise((r) => setTimeout(r, 5));
+    await eventually(() => expect(bloc.state.pdf !== null || bloc.state.error !== null).toBe(true));
     return bloc.state;
   };
 

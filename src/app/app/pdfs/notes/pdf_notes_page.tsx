@@ -18,6 +18,7 @@ import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useService } from '../../core/service_registry_provider.tsx';
 import { useTr, type Tr } from '../../core/translation.tsx';
+import type { TranslationKey } from '../../../generated/translation_keys.ts';
 import { useSaveOnExit } from '../../core/use_save_on_exit.ts';
 import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
@@ -52,19 +53,19 @@ function documentOf(quill: Quill): NotesOp[] {
   return parseNotes(JSON.stringify(quill.getContents().ops));
 }
 
-type Tool = { readonly kind: 'toggle'; readonly format: string; readonly value: string | boolean; readonly icon: string; readonly label: string } | { readonly kind: 'indent'; readonly delta: '-1' | '+1'; readonly icon: string; readonly label: string } | { readonly kind: 'divider' };
+type Tool = { readonly kind: 'toggle'; readonly format: string; readonly value: string | boolean; readonly icon: string; readonly label: TranslationKey } | { readonly kind: 'indent'; readonly delta: '-1' | '+1'; readonly icon: string; readonly label: TranslationKey } | { readonly kind: 'divider' };
 
 const TOOLS: readonly Tool[] = [
-  { kind: 'toggle', format: 'bold', value: true, icon: 'icons/format_bold.svg', label: 'Bold' },
-  { kind: 'toggle', format: 'italic', value: true, icon: 'icons/format_italic.svg', label: 'Italic' },
-  { kind: 'toggle', format: 'underline', value: true, icon: 'icons/format_underline.svg', label: 'Underline' },
+  { kind: 'toggle', format: 'bold', value: true, icon: 'icons/format_bold.svg', label: 'a11y_bold' },
+  { kind: 'toggle', format: 'italic', value: true, icon: 'icons/format_italic.svg', label: 'a11y_italic' },
+  { kind: 'toggle', format: 'underline', value: true, icon: 'icons/format_underline.svg', label: 'a11y_underline' },
   { kind: 'divider' },
-  { kind: 'toggle', format: 'list', value: 'bullet', icon: 'icons/format_list_bulleted.svg', label: 'Bulleted list' },
-  { kind: 'toggle', format: 'list', value: 'ordered', icon: 'icons/format_list_numbered.svg', label: 'Numbered list' },
-  { kind: 'toggle', format: 'list', value: 'unchecked', icon: 'icons/format_list_check.svg', label: 'Check list' },
+  { kind: 'toggle', format: 'list', value: 'bullet', icon: 'icons/format_list_bulleted.svg', label: 'a11y_bulleted_list' },
+  { kind: 'toggle', format: 'list', value: 'ordered', icon: 'icons/format_list_numbered.svg', label: 'a11y_numbered_list' },
+  { kind: 'toggle', format: 'list', value: 'unchecked', icon: 'icons/format_list_check.svg', label: 'a11y_check_list' },
   { kind: 'divider' },
-  { kind: 'indent', delta: '-1', icon: 'icons/format_indent_decrease.svg', label: 'Decrease indent' },
-  { kind: 'indent', delta: '+1', icon: 'icons/format_indent_increase.svg', label: 'Increase indent' },
+  { kind: 'indent', delta: '-1', icon: 'icons/format_indent_decrease.svg', label: 'a11y_decrease_indent' },
+  { kind: 'indent', delta: '+1', icon: 'icons/format_indent_increase.svg', label: 'a11y_increase_indent' },
 ];
 
 function isActive(formats: Record<string, unknown>, tool: Tool): boolean {
@@ -76,7 +77,7 @@ function isActive(formats: Record<string, unknown>, tool: Tool): boolean {
 
 function FormatBar({ quill, formats, tr, onDone }: { quill: Quill; formats: Record<string, unknown>; tr: Tr; onDone: () => void }): ReactNode {
   return (
-    <div className={styles.bar} role="toolbar" aria-label="Formatting" data-testid="notes-toolbar">
+    <div className={styles.bar} role="toolbar" aria-label={tr('a11y_formatting')} data-testid="notes-toolbar">
       <div className={styles.strip}>
         {TOOLS.map((tool, i) => {
           if (tool.kind === 'divider') return <span key={i} className={styles.divider} aria-hidden="true" />;
@@ -86,7 +87,7 @@ function FormatBar({ quill, formats, tr, onDone }: { quill: Quill; formats: Reco
               key={i}
               type="button"
               className={styles.tool}
-              aria-label={tool.label}
+              aria-label={tr(tool.label)}
               aria-pressed={tool.kind === 'toggle' ? active : undefined}
               // The editor keeps the focus and the selection.
               onMouseDown={(e) => e.preventDefault()}

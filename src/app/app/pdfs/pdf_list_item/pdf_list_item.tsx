@@ -96,7 +96,7 @@ export function PdfListItem(props: PdfListItemProps): ReactNode {
   return (
     <li className={styles.card} data-testid="pdf-card" data-title={pdf.title}>
       <div className={styles.cardTop}>
-        <button type="button" className={styles.cardOpen} onClick={() => void open()} aria-label={pdf.title}>
+        <button type="button" className={styles.cardOpen} onClick={() => void open()}>
           <PdfThumbnail pdf={pdf} isNetworkConnected={props.isNetworkConnected} />
           <span className={styles.cardTitles}>
             <span className={`${styles.oneLine} ${typographyClass('label16')}`}>{pdf.title}</span>
@@ -107,7 +107,7 @@ export function PdfListItem(props: PdfListItemProps): ReactNode {
             )}
           </span>
         </button>
-        <button type="button" className={styles.moreButton} aria-label={`More: ${pdf.title}`} aria-haspopup="menu" onClick={() => void showMenu()}>
+        <button type="button" className={styles.moreButton} aria-label={tr('a11y_more', { args: [pdf.title] })} aria-haspopup="menu" onClick={() => void showMenu()}>
           <SvgAsset path="icons/more.svg" width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-text-color-secondary)')} />
         </button>
       </div>

@@ -5,6 +5,7 @@ import { addLogSink, type LogRecord } from '../../../../platform/log/log.ts';
 import { makePdf, openDevice, TestClock, type TestDevice } from '../../../../data/pdfs/services/pdf_test_kit.ts';
 import { LoadPdfEvent, PdfPageBloc, type PdfViewState } from './pdf_page_bloc.ts';
 import { getThumbnailPath } from './pdf_thumbnail_lookup.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 let d: TestDevice;
 let logs: LogRecord[];
@@ -32,7 +33,7 @@ async function imported(): Promise<PdfInfo> {
 async function view(pdf: PdfInfo, online: boolean): Promise<PdfViewState> {
   const bloc = new PdfPageBloc(d.storage, d.local);
   bloc.add(new LoadPdfEvent(pdf, online));
-  for (let i = 0; i < 50 && (bloc.state.isLoading || i === 0); i++) await new Promise((r) => setTimeout(r, 10));
+  await eventually(() => expect(bloc.state.isLoading).toBe(false));
   const state = bloc.state;
   await bloc.close();
   return state;

@@ -50,6 +50,7 @@ export function PdfFileNotFoundView(): ReactNode {
 }
 
 function PdfPageCanvas({ doc, index, width, ratio, root }: { doc: PDFDocumentProxy; index: number; width: number; ratio: number; root: HTMLElement | null }): ReactNode {
+  const tr = useTr();
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [near, setNear] = useState(index === 0);
@@ -111,7 +112,7 @@ function PdfPageCanvas({ doc, index, width, ratio, root }: { doc: PDFDocumentPro
 
   return (
     <div ref={box} className={styles.page} style={{ width, height: width * pageRatio, margin: PAGE_MARGIN }} data-testid="pdf-page" data-rendered={rendered} data-sharp={sharp}>
-      <canvas ref={canvas} role="img" aria-label={`Page ${index + 1}`} style={{ width: '100%', height: '100%', display: 'block' }} />
+      <canvas ref={canvas} role="img" aria-label={tr('a11y_pdf_page', { args: [String(index + 1)] })} style={{ width: '100%', height: '100%', display: 'block' }} />
     </div>
   );
 }

@@ -12,6 +12,7 @@ import {
   SetPasswordEvent,
   SetTimerManagementValueEvent,
 } from './account_details_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 const EMAIL = 'ann@example.com';
 const PASSWORD = 'secret-pass';
@@ -42,33 +43,32 @@ describe('account details edits', () => {
   it('leaving without a change writes nothing; an edit is stored as the code "US" once', async () => {
     const profileBloc = new ProfilePageBloc({ userRepository: f.users, authRepository: f.auth, userStatsRepository: f.prefs });
     profileBloc.add(new LoadProfileEvent());
-    await vi.waitFor(() => expect(profileBloc.state.profile).not.toBeNull());
+    await eventually(() => expect(profileBloc.state.profile).not.toBeNull());
     const save = vi.spyOn(f.users, 'saveUser');
     const bloc = details();
-    await vi.waitFor(() => expect(bloc.state.profile).not.toBeNull());
+    await eventually(() => expect(bloc.state.profile).not.toBeNull());
     const states: unknown[] = [];
     profileBloc.stream.subscribe((s) => states.push(s));
     profileBloc.add(new SaveUserProfileEvent(bloc.state.profile));
-    await vi.waitFor(() => expect(save).not.toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 10));
+    await profileBloc.whenIdle();
     expect(save).not.toHaveBeenCalled();
     expect(states).toEqual([]);
 
     bloc.add(new SetMetricEvent('US'));
     bloc.add(new SetFirstNameEvent(''));
-    await vi.waitFor(() => expect(bloc.state.profile?.metricType).toBe('US'));
+    await eventually(() => expect(bloc.state.profile?.metricType).toBe('US'));
     profileBloc.add(new SaveUserProfileEvent(bloc.state.profile));
-    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(profileBloc.state.loading).toBe(false));
+    await eventually(() => expect(save).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(profileBloc.state.loading).toBe(false));
     expect(await f.read(`users/${uid()}/user_profile`)).toMatchObject({ firstName: '', lastName: 'Lee', metricType: 'US' });
   });
 
   it('the pause-timer choice is stored before it shows', async () => {
     const bloc = details();
-    await vi.waitFor(() => expect(bloc.state.profile).not.toBeNull());
+    await eventually(() => expect(bloc.state.profile).not.toBeNull());
     expect(bloc.state.timerManagementValue.isEmpty).toBe(true);
     bloc.add(new SetTimerManagementValueEvent(true));
-    await vi.waitFor(() => expect(bloc.state.timerManagementValue.value).toBe(true));
+    await eventually(() => expect(bloc.state.timerManagementValue.value).toBe(true));
     expect(f.prefs.getPauseTimerOnBackground()).toBe(true);
   });
 });
@@ -81,9 +81,9 @@ describe('account deletion', () => {
   it('with a recent sign-in deletes the account, its data and the device data, and signs out', async () => {
     const id = uid();
     const bloc = details();
-    await vi.waitFor(() => expect(bloc.state.profile).not.toBeNull());
+    await eventually(() => expect(bloc.state.profile).not.toBeNull());
     bloc.add(new DeleteProfileEvent());
-    await vi.waitFor(() => expect(f.logouts()).toBe(1));
+    await eventually(() => expect(f.logouts()).toBe(1));
     expect(f.erasures).toEqual([false]);
     expect(serviceTree()).not.toContain(id);
     expect(bloc.state.error).toBeNull();
@@ -92,9 +92,9 @@ describe('account deletion', () => {
   it('without a recent sign-in asks for the password first and deletes nothing until it is given', async () => {
     f.backend.advanceTime(6 * 60 * 1000);
     const bloc = details();
-    await vi.waitFor(() => expect(bloc.state.profile).not.toBeNull());
+    await eventually(() => expect(bloc.state.profile).not.toBeNull());
     bloc.add(new DeleteProfileEvent());
-    await vi.waitFor(() => expect(bloc.state.askForPassword).toBe(true));
+    await eventually(() => expect(bloc.state.askForPassword).toBe(true));
     // The prompt dismissed: nothing more is sent, and everything stays.
     expect(await hooksNode()).toEqual({ h1: { uuid: 'h1' } });
     expect(await f.read(`users/${uid()}/user_profile`)).toMatchObject({ firstName: 'Ann' });
@@ -102,13 +102,13 @@ describe('account deletion', () => {
     expect(f.logouts()).toBe(0);
 
     bloc.add(new SetPasswordEvent('not-it'));
-    await vi.waitFor(() => expect(bloc.state.error).toBe('wrongPassword'));
+    await eventually(() => expect(bloc.state.error).toBe('wrongPassword'));
     expect(await hooksNode()).toEqual({ h1: { uuid: 'h1' } });
     expect(f.cloud.auth.currentUser?.email).toBe(EMAIL);
 
     const id = uid();
     bloc.add(new SetPasswordEvent(PASSWORD));
-    await vi.waitFor(() => expect(f.logouts()).toBe(1));
+    await eventually(() => expect(f.logouts()).toBe(1));
     expect(serviceTree()).not.toContain(id);
     expect(f.erasures).toHaveLength(1);
   });
@@ -121,9 +121,9 @@ describe('account deletion', () => {
       reAuthenticateAndDelete: (o: ReAuthenticateOptions) => (calls.push(o), Promise.reject(new AppError('wrongCredentials'))),
     });
     const bloc = details(google);
-    await vi.waitFor(() => expect(bloc.state.profile).not.toBeNull());
+    await eventually(() => expect(bloc.state.profile).not.toBeNull());
     bloc.add(new DeleteProfileEvent());
-    await vi.waitFor(() => expect(bloc.state.error).toBe('wrongCredentials'));
+    await eventually(() => expect(bloc.state.error).toBe('wrongCredentials'));
     expect(calls).toEqual([{ authProvider: 'google' }]);
     expect(bloc.state.askForPassword).toBe(false);
     expect(await hooksNode()).toEqual({ h1: { uuid: 'h1' } });

@@ -79,7 +79,7 @@ export default function AccountDetailsScreen({ profileBloc }: { profileBloc: Pro
     if (next.askForPassword && !prompting.current) {
       prompting.current = true;
       bloc.add(new ClearAccountDetailsErrorEvent());
-      void showVNBottomModal<string>(navigator, (close) => <PasswordPrompt onContinue={(password) => close(password)} />, { radius: 20 }).then((password) => {
+      void showVNBottomModal<string>(navigator, (close) => <PasswordPrompt onContinue={(password) => close(password)} />, { radius: 20, label: tr('login_enter_password') }).then((password) => {
         prompting.current = false;
         if (password !== null) bloc.add(new SetPasswordEvent(password));
       });

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppError } from '../../../../domain/model/error_type.ts';
 import type { AuthRepository } from '../../../../domain/auth/repository/auth_repository.ts';
 import { ChangePasswordPageBloc, ChangePasswordPageState, SetFirstPasswordField, SetOldPasswordField, SetSecondPasswordField, UpdatePasswordEvent } from './change_password_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 describe('ChangePasswordPageState.isSaveBtnEnabled', () => {
   it.each([
@@ -33,7 +34,7 @@ async function filled(auth: AuthRepository): Promise<ChangePasswordPageBloc> {
   bloc.add(new SetOldPasswordField('old-pass'));
   bloc.add(new SetFirstPasswordField('new-pass'));
   bloc.add(new SetSecondPasswordField('new-pass'));
-  await vi.waitFor(() => expect(bloc.state.isSaveBtnEnabled).toBe(true));
+  await eventually(() => expect(bloc.state.isSaveBtnEnabled).toBe(true));
   return bloc;
 }
 
@@ -43,13 +44,13 @@ describe('ChangePasswordPageBloc', () => {
     const { auth, calls } = account(() => new Promise<void>((r) => (finish = r)));
     const bloc = await filled(auth);
     bloc.add(new UpdatePasswordEvent());
-    await vi.waitFor(() => expect(bloc.state.progress).toBe(true));
+    await eventually(() => expect(bloc.state.progress).toBe(true));
     bloc.add(new UpdatePasswordEvent());
     bloc.add(new UpdatePasswordEvent());
     finish();
-    await vi.waitFor(() => expect(bloc.state.changed).toBe(true));
+    await eventually(() => expect(bloc.state.changed).toBe(true));
     bloc.add(new UpdatePasswordEvent());
-    await new Promise((r) => setTimeout(r, 10));
+    await bloc.whenIdle();
     expect(calls).toEqual([['ann@example.com', 'old-pass', 'new-pass']]);
     expect(bloc.state.error).toBeNull();
   });
@@ -59,11 +60,11 @@ describe('ChangePasswordPageBloc', () => {
     const { auth, calls } = account(() => (refuse ? Promise.reject(new AppError('wrongPassword')) : Promise.resolve()));
     const bloc = await filled(auth);
     bloc.add(new UpdatePasswordEvent());
-    await vi.waitFor(() => expect(bloc.state.error?.errorType).toBe('wrongPassword'));
+    await eventually(() => expect(bloc.state.error?.errorType).toBe('wrongPassword'));
     expect(bloc.state.progress).toBe(false);
     refuse = false;
     bloc.add(new UpdatePasswordEvent());
-    await vi.waitFor(() => expect(bloc.state.changed).toBe(true));
+    await eventually(() => expect(bloc.state.changed).toBe(true));
     expect(calls).toHaveLength(2);
   });
 
@@ -71,7 +72,7 @@ describe('ChangePasswordPageBloc', () => {
     const { auth, calls } = account(() => Promise.resolve(), null);
     const bloc = await filled(auth);
     bloc.add(new UpdatePasswordEvent());
-    await vi.waitFor(() => expect(bloc.state.error?.errorType).toBe('generalError'));
+    await eventually(() => expect(bloc.state.error?.errorType).toBe('generalError'));
     expect(calls).toEqual([]);
   });
 });

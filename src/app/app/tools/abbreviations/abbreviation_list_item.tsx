@@ -4,7 +4,7 @@
  * either the flags of every notation or, in flag mode, the flag of the
  * notation shown. A tap opens the abbreviation's detail page.
  */
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
 import type { CountryInfo } from '../../../../domain/abbreviation/model/country_info.ts';
 import type { CountryType } from '../../../../domain/abbreviation/model/country_type.ts';
@@ -37,16 +37,14 @@ export function AbbreviationListItem({ abbreviation, info, countryInfo, position
   const symbol = symbolLine(countryInfo);
   const description = countryInfo?.description ?? '';
   const flag = showFlag ? CountryMapper.countryOfInfo(info, countryInfo) : null;
-  const describedBy = `abbreviation-${useId()}`;
   return (
     <button
       type="button"
       className={styles.item}
       data-testid="abbreviation-item"
       data-uuid={abbreviation.uuid}
-      // Named by its symbol and described by its text, so that a list of tiles reads short names.
-      aria-label={symbol}
-      aria-describedby={describedBy}
+      // Named by what it shows (the symbol first, then its text), so that a spoken
+      // command or a screen reader finds the tile by the words on it.
       onClick={() => void AbbreviationDescriptionPage.open(navigator, abbreviation, info, color)}
     >
       <span className={styles.square} style={{ background: color }}>
@@ -55,7 +53,7 @@ export function AbbreviationListItem({ abbreviation, info, countryInfo, position
       <span className={styles.itemText}>
         <span className={`${styles.symbol} ${styles.oneLine} ${typographyClass('label16')}`} data-testid="abbreviation-symbol">{symbol}</span>
         <span className={styles.descriptionRow}>
-          <span id={describedBy} className={`${styles.description} ${styles.oneLine} ${typographyClass('body14')}`}>
+          <span className={`${styles.description} ${styles.oneLine} ${typographyClass('body14')}`}>
             {description}
           </span>
           {!showFlag && <CountryStack countries={abbreviation.countries} />}

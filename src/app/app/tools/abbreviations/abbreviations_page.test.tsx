@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
 import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
@@ -41,16 +41,15 @@ describe('the abbreviation dictionary', () => {
     await open(() => Promise.resolve([entry('sc', 'sc', 'сбн'), entry('dc', 'dc', null), entry('ch', 'ch', 'вп')]));
     const search = screen.getByPlaceholderText('Search..') as HTMLInputElement;
     await act(() => fireEvent.change(search, { target: { value: 'd' } }));
-    await settle();
-    expect(shown()).toEqual(['dc']);
+    await waitFor(() => expect(shown()).toEqual(['dc']), { timeout: 10_000 });
     await act(() => fireEvent.click(screen.getByTestId('country-pill-US')));
-    await settle();
-    expect([search.value, shown()]).toEqual(['', ['sc', 'dc', 'ch']]);
+    await waitFor(() => expect([search.value, shown()]).toEqual(['', ['sc', 'dc', 'ch']]), { timeout: 10_000 });
     await act(() => fireEvent.change(search, { target: { value: 'c' } }));
     await act(() => fireEvent.click(screen.getByTestId('country-pill-RU')));
-    await settle();
-    expect([search.value, shown()]).toEqual(['', ['sc', 'ch']]);
-    expect(screen.getByTestId('country-pill-RU').getAttribute('aria-pressed')).toBe('true');
+    await waitFor(() => {
+      expect([search.value, shown()]).toEqual(['', ['sc', 'ch']]);
+      expect(screen.getByTestId('country-pill-RU').getAttribute('aria-pressed')).toBe('true');
+    }, { timeout: 10_000 });
   });
 
   it('shows "No results" for a search that finds nothing, and an error with a retry when the catalogue cannot load', async () => {
@@ -60,11 +59,9 @@ describe('the abbreviation dictionary', () => {
     expect(screen.queryByText('No results')).toBeNull();
     fail = false;
     await act(() => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
-    await settle();
-    expect(shown()).toEqual(['sc']);
+    await waitFor(() => expect(shown()).toEqual(['sc']), { timeout: 10_000 });
     await act(() => fireEvent.change(screen.getByPlaceholderText('Search..'), { target: { value: 'zz' } }));
-    await settle();
-    expect(screen.getByText('No results')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('No results')).toBeTruthy(), { timeout: 10_000 });
   });
 });
 

@@ -23,8 +23,9 @@ import { CountryMapper } from './country_mapper.ts';
 import styles from './abbreviations.module.css';
 
 function CountrySelector({ selected, onSelected }: { selected: CountryType; onSelected: (c: CountryType) => void }): ReactNode {
+  const tr = useTr();
   return (
-    <div className={styles.pills} role="group" aria-label="Notation" data-testid="country-selector">
+    <div className={styles.pills} role="group" aria-label={tr('a11y_notation')} data-testid="country-selector">
       {CountryType.values.map((country) => (
         <button key={country} type="button" className={`${styles.pill} ${typographyClass('label16')}`} aria-pressed={country === selected} data-testid={`country-pill-${country}`} onClick={() => onSelected(country)}>
           <span className={styles.flag}>
@@ -79,7 +80,7 @@ export default function AbbreviationsPage(): ReactNode {
     body = (
       <div className={styles.center} role="alert" data-testid="abbreviations-error">
         <p className={typographyClass('body14')}>{tr('error_type_general')}</p>
-        <button type="button" className={styles.retry} aria-label="Retry" data-testid="abbreviations-retry" onClick={() => bloc.add(new InitialiseAbbreviationsPageEvent())}>
+        <button type="button" className={styles.retry} aria-label={tr('a11y_retry')} data-testid="abbreviations-retry" onClick={() => bloc.add(new InitialiseAbbreviationsPageEvent())}>
           <GlyphIcon glyph="refresh" size={32} />
         </button>
       </div>

@@ -16,6 +16,7 @@ import {
   SwitchAbbreviationCountryEvent,
   type AbbreviationsPageState,
 } from './abbreviations_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 type Notations = Partial<Record<CountryType, [string | null, string | null]>>;
 
@@ -43,15 +44,11 @@ afterEach(async () => {
   for (const b of blocs.splice(0)) await b.close();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
 async function loaded(service: AbbreviationService): Promise<AbbreviationsPageBloc> {
   const bloc = new AbbreviationsPageBloc(service);
   blocs.push(bloc);
   bloc.add(new InitialiseAbbreviationsPageEvent());
-  await settle();
+  await bloc.whenIdle();
   return bloc;
 }
 
@@ -78,29 +75,27 @@ describe('AbbreviationsPageBloc search', () => {
   ])('the query %j lists %j', async (query, expected) => {
     const bloc = await loaded(new FixedService(() => Promise.resolve(catalogue)));
     bloc.add(new SearchAbbreviationsPageEvent(query));
-    await settle();
-    expect(uuids(bloc.state)).toEqual(expected);
+    await eventually(() => expect(uuids(bloc.state)).toEqual(expected));
   });
 
   it('searches the whole catalogue every time, in the selected notation', async () => {
     const bloc = await loaded(new FixedService(() => Promise.resolve(catalogue)));
     bloc.add(new SearchAbbreviationsPageEvent('2'));
     bloc.add(new SearchAbbreviationsPageEvent('k'));
-    await settle();
-    expect(uuids(bloc.state)).toEqual(['k2tog', 'knit', 'sk2p']);
+    await eventually(() => expect(uuids(bloc.state)).toEqual(['k2tog', 'knit', 'sk2p']));
     bloc.add(new SwitchAbbreviationCountryEvent('DE'));
     bloc.add(new SearchAbbreviationsPageEvent('r'));
-    await settle();
-    expect(bloc.state.selectedCountry).toBe('DE');
-    expect(uuids(bloc.state)).toEqual(['knit']);
+    await eventually(() => {
+      expect(bloc.state.selectedCountry).toBe('DE');
+      expect(uuids(bloc.state)).toEqual(['knit']);
+    });
   });
 
   it('switching the notation shows the whole catalogue again (rows without it are hidden by the list)', async () => {
     const bloc = await loaded(new FixedService(() => Promise.resolve(catalogue)));
     bloc.add(new SearchAbbreviationsPageEvent('knit'));
     bloc.add(new SwitchAbbreviationCountryEvent('SV'));
-    await settle();
-    expect(uuids(bloc.state)).toEqual(catalogue.map((a) => a.uuid));
+    await eventually(() => expect(uuids(bloc.state)).toEqual(catalogue.map((a) => a.uuid)));
   });
 });
 
@@ -112,8 +107,7 @@ describe('AbbreviationsPageBloc loading', () => {
     expect([bloc.state.isLoading, bloc.state.error, bloc.state.abbreviations.length]).toEqual([false, true, 0]);
     fail = false;
     bloc.add(new InitialiseAbbreviationsPageEvent());
-    await settle();
-    expect([bloc.state.error, bloc.state.abbreviations.length]).toEqual([false, 5]);
+    await eventually(() => expect([bloc.state.error, bloc.state.abbreviations.length]).toEqual([false, 5]));
   });
 
   it('works offline from the stored file after one online visit, and fails clearly without one', async () => {

@@ -8,8 +8,8 @@ import { AppUuidProvider } from '../../../../data/providers/app_uuid_provider.ts
 import { openTestDevice, type TestDevice } from '../../../../data/inventory/services/sync_test_devices.ts';
 import { catalogueYarn } from '../yarn_filter/test_yarns.ts';
 import { AddCatalogueYarnEvent, AddYarnFromDBPageBloc, ChangeNotesEvent, ChangeSkewsCountEvent, ClearErrorEvent, EditYarnEvent, InitStateEvent } from './add_yarn_from_db_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
 const users = (metricType: string | null = 'CM') => ({ userProfile: () => (metricType === null ? null : { metricType }) }) as unknown as UserRepository;
 const stash = (name: string, p: Partial<Parameters<typeof yarnEntity>[0]> = {}): UserYarn => YarnEntityConverter.fromEntity(yarnEntity({ yarnName: name, userYarnId: `id-${name}`, ...p }));
 
@@ -37,8 +37,7 @@ describe('AddYarnFromDBPageBloc', () => {
     b.add(new ChangeSkewsCountEvent(3));
     b.add(new ChangeNotesEvent('for a hat'));
     b.add(new AddCatalogueYarnEvent());
-    await settle();
-    expect(b.state.saved).toBe(true);
+    await eventually(() => expect(b.state.saved).toBe(true));
     const added = (await device.yarns.getAllYarns())[1]!;
     expect([added.yarnName, added.count, added.notes, added.orderNum, added.weight, added.length, added.hookSize]).toEqual(['Meadow', 3, 'for a hat', 1, 4, 150, '2.50 - 3.50']);
     expect([added.createdManually, added.yarnWarehouseId]).toEqual([false, 'meadow']);
@@ -52,11 +51,10 @@ describe('AddYarnFromDBPageBloc', () => {
     const b = bloc();
     b.add(new InitStateEvent(meadow, null, false));
     // The page starts at one skein and empty notes whatever the stash holds.
-    await settle();
-    expect([b.state.skews, b.state.notes]).toEqual([1, '']);
+    await eventually(() => expect([b.state.skews, b.state.notes]).toEqual([1, '']));
     b.add(new ChangeSkewsCountEvent(2));
     b.add(new AddCatalogueYarnEvent());
-    await settle();
+    await b.whenIdle();
     const after = await device.yarns.getAllYarns();
     expect(after).toHaveLength(2);
     expect(await listed()).toEqual([
@@ -70,12 +68,12 @@ describe('AddYarnFromDBPageBloc', () => {
     const b = bloc();
     b.add(new InitStateEvent(catalogueYarn({ id: 'x', weight: 'unknown' }), null, false));
     b.add(new AddCatalogueYarnEvent());
-    await settle();
+    await b.whenIdle();
     expect(b.state.saved).toBe(false);
     expect(b.state.errorType.value).toBe('updateYarns');
     b.add(new ClearErrorEvent());
     b.add(new ChangeNotesEvent('typing on'));
-    await settle();
+    await b.whenIdle();
     expect(b.state.errorType.hasValue).toBe(false);
     expect(await device.yarns.getAllYarns()).toEqual([]);
   });
@@ -87,19 +85,19 @@ describe('AddYarnFromDBPageBloc', () => {
     b.add(new InitStateEvent(null, a!, false));
     b.add(new ChangeSkewsCountEvent(5));
     b.add(new EditYarnEvent(true));
-    await settle();
-    expect(await listed()).toEqual([
-      ['b', 2, 'two skeins left', 1],
-      ['c', 2, 'two skeins left', 2],
-      ['a', 5, 'two skeins left', 3],
-    ]);
-    expect((await device.yarns.getAllYarns())[2]!.pk).toBe(a!.pk);
+    await eventually(async () => {
+      expect(await listed()).toEqual([
+        ['b', 2, 'two skeins left', 1],
+        ['c', 2, 'two skeins left', 2],
+        ['a', 5, 'two skeins left', 3],
+      ]);
+      expect((await device.yarns.getAllYarns())[2]!.pk).toBe(a!.pk);
+    });
 
     const shared = bloc();
     shared.add(new InitStateEvent(null, stash('shared', { userYarnId: 'fresh' }), true));
     shared.add(new EditYarnEvent(true));
-    await settle();
-    expect((await listed()).map((r) => r[0])).toEqual(['b', 'c', 'a', 'shared']);
+    await eventually(async () => expect((await listed()).map((r) => r[0])).toEqual(['b', 'c', 'a', 'shared']));
   });
 
   it('a save that fails leaves the stored yarn as it was', async () => {
@@ -109,7 +107,7 @@ describe('AddYarnFromDBPageBloc', () => {
     // A row that cannot be written fails inside the transaction, after the old row was taken out.
     b.add(new InitStateEvent(null, a!.copyWith({ count: 1.5 as number }), false));
     b.add(new EditYarnEvent(true));
-    await settle();
+    await b.whenIdle();
     expect(b.state.saved).toBe(false);
     expect(b.state.errorType.value).toBe('updateYarns');
     expect(await listed()).toEqual([['a', 2, 'two skeins left', 0]]);

@@ -18,6 +18,7 @@ import {
   storeLessonProgress,
   UpdatePartEvent,
 } from './education_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 async function settle(): Promise<void> {
@@ -121,31 +122,29 @@ describe('EducationBloc loading', () => {
     const d = device();
     open(d.deps);
     open(d.deps);
-    await settle();
-    expect(d.counts.added).toBe(2);
+    await eventually(() => expect(d.counts.added).toBe(2));
     const project = d.projects.get('l2')!;
     expect([project.type, project.isFinished, project.timeSpent, project.partIds, project.patternsPartDetails[0]?.currentStep]).toEqual(['Educational', false, 0, ['l2-part'], 1]);
     open(d.deps);
-    await settle();
-    expect(d.counts.added).toBe(2);
+    await eventually(() => expect(d.counts.added).toBe(2));
   });
 
   it('keeps the challenge patterns in configuration order, skipping ids the catalogue lacks', async () => {
     const d = device({ l1: 2 }, { a: pattern('a', 5, 'Amigurumi'), c: pattern('c', 1, 'Amigurumi') });
     const bloc = open(d.deps, ['c', 'missing', 'a']);
-    await settle();
-    expect(bloc.state.hardcodedPatterns.value?.map((p) => [p.id, p.isStarted])).toEqual([
-      ['c', false],
-      ['a', false],
-    ]);
+    await eventually(() => {
+      expect(bloc.state.hardcodedPatterns.value?.map((p) => [p.id, p.isStarted])).toEqual([
+        ['c', false],
+        ['a', false],
+      ]);
+    });
   });
 
   it('records a failure of the lessons instead of loading for ever', async () => {
     const d = device();
     d.deps.abbreviationService.getAbbreviations = () => Promise.reject(new Error('offline, no file'));
     const bloc = open(d.deps);
-    await settle();
-    expect([bloc.state.educationalPatterns.hasError, bloc.state.educationalPatterns.isInProgress]).toEqual([true, false]);
+    await eventually(() => expect([bloc.state.educationalPatterns.hasError, bloc.state.educationalPatterns.isInProgress]).toEqual([true, false]));
   });
 });
 
@@ -164,16 +163,16 @@ describe('lesson progress', () => {
     leave('l1', 1, 1);
     leave('l2', 3, 3);
     leave('l3', 2, 4);
-    await settle();
-    expect(lessons.map((l) => l.id)).toEqual(['l3', 'l2', 'l1']);
-    expect(statuses()).toEqual(['inProgress', 'finished', 'finished']);
-    expect(courseProgress(lessons, bloc.state.educationalProjects).finished).toBe(2);
-    expect(d.projects.get('l3')!.patternsPartDetails[0]).toEqual(new PatternPartDetails({ id: 'l3-part', timeSpent: 5000, currentStep: 2 }));
+    await eventually(() => {
+      expect(lessons.map((l) => l.id)).toEqual(['l3', 'l2', 'l1']);
+      expect(statuses()).toEqual(['inProgress', 'finished', 'finished']);
+      expect(courseProgress(lessons, bloc.state.educationalProjects).finished).toBe(2);
+      expect(d.projects.get('l3')!.patternsPartDetails[0]).toEqual(new PatternPartDetails({ id: 'l3-part', timeSpent: 5000, currentStep: 2 }));
+    });
 
     // Stepping back from the last row unfinishes the lesson.
     leave('l2', 2, 3);
-    await settle();
-    expect(statuses()).toEqual(['inProgress', 'inProgress', 'finished']);
+    await eventually(() => expect(statuses()).toEqual(['inProgress', 'inProgress', 'finished']));
   });
 
   it('has no division by zero for an empty course', () => {

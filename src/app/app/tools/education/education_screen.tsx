@@ -159,7 +159,7 @@ export default function EducationScreen({ languageCode }: { languageCode: string
     cover = (
       <div className={styles.cover} role="alert" data-testid="education-error">
         <p className={typographyClass('body14')}>{tr('error_type_general')}</p>
-        <button type="button" className={styles.retry} aria-label="Retry" onClick={() => bloc.add(new LoadEducationalPatternsEvent())}>
+        <button type="button" className={styles.retry} aria-label={tr('a11y_retry')} onClick={() => bloc.add(new LoadEducationalPatternsEvent())}>
           <GlyphIcon glyph="refresh" size={32} />
         </button>
       </div>

@@ -171,6 +171,7 @@ export default function EducationalPatternScreen({ lesson, onSave }: Educational
           onPauseTimerOnBackgroundChosen={() => undefined}
           isEditable={false}
           showBackButton={false}
+          disableAtBounds
           handleRef={counter}
         />
       </div>

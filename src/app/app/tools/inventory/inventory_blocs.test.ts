@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
 import type { AuthRepository } from '../../../../domain/auth/repository/auth_repository.ts';
 import type { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
@@ -71,8 +71,16 @@ function itemsOf(kind: ToolKind<ToolItem>, n: number): ToolItem[] {
   return Array.from({ length: n }, (_, i) => kind.make(fields(i, { type: kind.types[0]! })));
 }
 
+// The store's turns are timers: on fake time, running every pending timer lets all queued work finish.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 const settled = async <S>(bloc: { state: S }): Promise<S> => {
-  for (let i = 0; i < 50; i++) await new Promise((r) => setTimeout(r, 2));
+  await vi.runAllTimersAsync();
   return bloc.state;
 };
 

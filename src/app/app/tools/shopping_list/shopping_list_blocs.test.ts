@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ShoppingListItem } from '../../../../domain/inventory/model/shopping_list_item.ts';
 import { ShoppingListRepository } from '../../../../domain/inventory/repository/shopping_list_repository.ts';
 import { AddShoppingListItemBloc, isItemEnabled, SaveEvent, SetTitleEvent, SetTypeEvent } from './add_shopping_list_item_bloc.ts';
-import { DeleteShoppingListItemEvent, LoadShoppingListEvent, MarkCompletedItemEvent, ShoppingListBloc } from './shopping_list_bloc.ts';
+import { DeleteShoppingListItemEvent, LoadShoppingListEvent, MarkCompletedItemEvent, REMOVAL_ANIMATION_MS, ShoppingListBloc } from './shopping_list_bloc.ts';
 
 /** The table in memory: rows come back in insertion order, which after edits need not be id order. */
 class MemoryShoppingList extends ShoppingListRepository {
@@ -67,8 +67,14 @@ describe('the shopping list machine', () => {
       [1, true],
     ]);
     // Events after the close are dropped; nothing waits any more.
-    bloc.addAfterAnimation(new DeleteShoppingListItemEvent(repo.rows[0]!));
-    await new Promise((r) => setTimeout(r, 700));
+    vi.useFakeTimers();
+    try {
+      bloc.addAfterAnimation(new DeleteShoppingListItemEvent(repo.rows[0]!));
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(REMOVAL_ANIMATION_MS);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(repo.rows).toHaveLength(2);
   });
 

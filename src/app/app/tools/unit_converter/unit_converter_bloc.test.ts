@@ -9,15 +9,12 @@ import {
   UnitConverterBloc,
   type UnitConverterState,
 } from './unit_converter_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 const blocs: UnitConverterBloc[] = [];
 afterEach(async () => {
   for (const b of blocs.splice(0)) await b.close();
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-}
 
 describe('UnitConverterBloc', () => {
   it.each<[string, MeasureUnit, MeasureUnit, string, string]>([
@@ -43,8 +40,7 @@ describe('UnitConverterBloc', () => {
     bloc.add(new ConvertedFromUnitChangedEvent(from));
     bloc.add(new ConvertedToUnitChangedEvent(to));
     bloc.add(new ConvertInputChangedEvent(text));
-    await settle();
-    expect([shortestDecimal(bloc.state.input), bloc.state.output, bloc.state.setChanged]).toEqual([shown, output, true]);
+    await eventually(() => expect([shortestDecimal(bloc.state.input), bloc.state.output, bloc.state.setChanged]).toEqual([shown, output, true]));
     // Every change refreshed the result once, the last with the final output.
     expect(results.at(-1)).toBe(output);
     expect(results[0]).toBe('1.09');

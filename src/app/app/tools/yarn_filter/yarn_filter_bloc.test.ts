@@ -3,8 +3,8 @@ import { YarnFilterResult } from '../yarn_search/yarn_filter_result.ts';
 import { checkNumbers, filterYarns, LoadFiltersEvent, SetColorFamilyEvent, SetHookSizeEvent, SetManufactureEvent, YarnFilterBloc } from './yarn_filter_bloc.ts';
 import { fullFilterItemLists, type YarnFilterItemLists } from './yarn_filter_items.ts';
 import { catalogueYarn } from './test_yarns.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('checkNumbers', () => {
   it.each([
@@ -61,24 +61,24 @@ describe('YarnFilterBloc', () => {
     const yarns = [catalogueYarn({ id: 'a', manufacturer: 'Alize', hookSize: ['3.00', '4.00'] }), catalogueYarn({ id: 'b', manufacturer: 'DMC', hookSize: ['6.00'] })];
     const bloc = new YarnFilterBloc();
     bloc.add(new LoadFiltersEvent(yarns, new YarnFilterResult({ yarns, ...fullFilterItemLists() })));
-    await settle();
-    expect(bloc.state.filteredYarns).toHaveLength(2);
+    await eventually(() => expect(bloc.state.filteredYarns).toHaveLength(2));
     bloc.add(new SetManufactureEvent('DMC'));
-    await settle();
-    expect(bloc.state.filteredYarns.map((y) => y.id)).toEqual(['b']);
+    await eventually(() => expect(bloc.state.filteredYarns.map((y) => y.id)).toEqual(['b']));
     bloc.add(new SetManufactureEvent('DMC'));
     bloc.add(new SetHookSizeEvent(['3.50', '3.75']));
-    await settle();
-    expect(bloc.state.filteredYarns.map((y) => y.id)).toEqual(['a']);
-    expect(bloc.state.selectedHookNames).toBe('3.50, 3.75');
+    await eventually(() => {
+      expect(bloc.state.filteredYarns.map((y) => y.id)).toEqual(['a']);
+      expect(bloc.state.selectedHookNames).toBe('3.50, 3.75');
+    });
     bloc.add(new SetColorFamilyEvent('Blue'));
-    await settle();
+    await bloc.whenIdle();
     expect(bloc.state.toResult().yarns).toEqual([]);
     bloc.add(new SetHookSizeEvent([]));
     bloc.add(new SetColorFamilyEvent('Blue'));
-    await settle();
-    expect(bloc.state.filteredYarns).toHaveLength(2);
-    expect(bloc.state.selectedHookNames).toBe('');
+    await eventually(() => {
+      expect(bloc.state.filteredYarns).toHaveLength(2);
+      expect(bloc.state.selectedHookNames).toBe('');
+    });
   });
 
   it('labels sizes with their US names from the tables', () => {

@@ -33,7 +33,7 @@ export function YarnFilterPicker<I extends { readonly isSelected: boolean; copyW
     onApply(selected);
   };
   return (
-    <div className={styles.sheet} role="dialog" aria-label={title}>
+    <div className={styles.sheet}>
       <div className={styles.sheetHeader}>
         <h2 className={typographyClass('title18SemiBold')}>{title}</h2>
         <button type="button" className={styles.close} aria-label={tr('general_cancel_button')} onClick={() => route.close(null)}>

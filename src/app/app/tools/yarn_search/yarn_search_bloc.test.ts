@@ -6,6 +6,7 @@ import { catalogueYarn } from '../yarn_filter/test_yarns.ts';
 import { fullFilterItemLists } from '../yarn_filter/yarn_filter_items.ts';
 import { YarnFilterResult } from './yarn_filter_result.ts';
 import { LoadNextPageEvent, LoadYarnsEvent, SetFilteredYarnsEvent, SetSearchQueryEvent, YarnSearchBloc } from './yarn_search_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
 class Catalogue extends YarnRepository {
   private readonly yarns: readonly FirebaseYarn[] | null;
@@ -22,7 +23,6 @@ class Catalogue extends YarnRepository {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 // 45 yarns: every third one by Alize, in catalogue order.
 const catalogue = Array.from({ length: 45 }, (_, i) => catalogueYarn({ id: `y${i}`, yarnName: `Yarn ${i}`, manufacturer: i % 3 === 0 ? 'Alize' : 'DMC', colorGroup: i < 40 ? 'Red' : 'Blue' }));
 const ids = (b: YarnSearchBloc) => b.state.shownYarns.map((y) => y.id);
@@ -30,7 +30,7 @@ const ids = (b: YarnSearchBloc) => b.state.shownYarns.map((y) => y.id);
 async function loaded(yarns: readonly FirebaseYarn[] | null = catalogue): Promise<YarnSearchBloc> {
   const bloc = new YarnSearchBloc(new Catalogue(yarns));
   bloc.add(new LoadYarnsEvent());
-  await settle();
+  await bloc.whenIdle();
   return bloc;
 }
 
@@ -40,36 +40,30 @@ describe('YarnSearchBloc', () => {
     expect(ids(bloc)).toEqual(catalogue.slice(0, 20).map((y) => y.id));
     expect(bloc.state.manufactures).toHaveLength(11);
     bloc.add(new LoadNextPageEvent());
-    await settle();
+    await bloc.whenIdle();
     // Page 0 is already on screen.
     expect(ids(bloc)).toHaveLength(20);
     expect(bloc.state.pageNumber).toBe(1);
     bloc.add(new LoadNextPageEvent());
     bloc.add(new LoadNextPageEvent());
     bloc.add(new LoadNextPageEvent());
-    await settle();
-    expect(ids(bloc)).toEqual(catalogue.map((y) => y.id));
+    await eventually(() => expect(ids(bloc)).toEqual(catalogue.map((y) => y.id)));
   });
 
   it('matches name, maker or colour family in any case, the query untrimmed, and pages the matches', async () => {
     const bloc = await loaded();
     bloc.add(new SetSearchQueryEvent('ALIZE'));
-    await settle();
-    expect(ids(bloc)).toEqual(catalogue.filter((_, i) => i % 3 === 0).map((y) => y.id));
+    await eventually(() => expect(ids(bloc)).toEqual(catalogue.filter((_, i) => i % 3 === 0).map((y) => y.id)));
     bloc.add(new SetSearchQueryEvent('blue'));
-    await settle();
-    expect(ids(bloc)).toEqual(['y40', 'y41', 'y42', 'y43', 'y44']);
+    await eventually(() => expect(ids(bloc)).toEqual(['y40', 'y41', 'y42', 'y43', 'y44']));
     bloc.add(new SetSearchQueryEvent(' 4'));
-    await settle();
-    expect(ids(bloc)).toEqual(['y4', 'y40', 'y41', 'y42', 'y43', 'y44']);
+    await eventually(() => expect(ids(bloc)).toEqual(['y4', 'y40', 'y41', 'y42', 'y43', 'y44']));
     bloc.add(new SetSearchQueryEvent('yarn'));
-    await settle();
-    expect(ids(bloc)).toHaveLength(20);
+    await eventually(() => expect(ids(bloc)).toHaveLength(20));
     bloc.add(new LoadNextPageEvent());
-    await settle();
-    expect(ids(bloc)).toEqual(catalogue.slice(0, 40).map((y) => y.id));
+    await eventually(() => expect(ids(bloc)).toEqual(catalogue.slice(0, 40).map((y) => y.id)));
     bloc.add(new SetSearchQueryEvent('nothing like it'));
-    await settle();
+    await bloc.whenIdle();
     expect(ids(bloc)).toEqual([]);
   });
 
@@ -77,24 +71,21 @@ describe('YarnSearchBloc', () => {
     const bloc = await loaded();
     const dmc = catalogue.filter((y) => y.manufacturer === 'DMC');
     bloc.add(new SetFilteredYarnsEvent(new YarnFilterResult({ yarns: dmc, ...fullFilterItemLists() })));
-    await settle();
-    expect(ids(bloc)).toHaveLength(dmc.length);
+    await eventually(() => expect(ids(bloc)).toHaveLength(dmc.length));
     bloc.add(new LoadNextPageEvent());
-    await settle();
-    expect(ids(bloc)).toHaveLength(dmc.length);
+    await eventually(() => expect(ids(bloc)).toHaveLength(dmc.length));
     bloc.add(new SetSearchQueryEvent('alize'));
-    await settle();
+    await bloc.whenIdle();
     expect(ids(bloc)).toEqual([]);
     bloc.add(new SetSearchQueryEvent(''));
-    await settle();
-    expect(ids(bloc)).toEqual(dmc.slice(0, 20).map((y) => y.id));
+    await eventually(() => expect(ids(bloc)).toEqual(dmc.slice(0, 20).map((y) => y.id)));
   });
 
   it('keeps its empty state when the catalogue cannot be read', async () => {
     const bloc = await loaded(null);
     expect(bloc.state.allYarns).toEqual([]);
     bloc.add(new SetSearchQueryEvent('a'));
-    await settle();
+    await bloc.whenIdle();
     expect(ids(bloc)).toEqual([]);
   });
 });

@@ -45,7 +45,7 @@ export function YarnListItem({ yarn, onOpen, onMore, setNodeRef, style, pointerL
     .map((m) => yarnMaterialDisplayName[m])
     .join(', ');
   return (
-    <li ref={setNodeRef} style={style} data-testid="yarn-row" data-yarn-name={yarn.yarnName}>
+    <li ref={setNodeRef} style={style} data-testid="yarn-row" data-yarn-name={yarn.yarnName} data-dragging={isDragging}>
       <div className={`${styles.row} ${isDragging ? styles.dragging : ''}`} {...pointerListeners}>
         <button type="button" className={styles.open} onClick={onOpen}>
           <YarnListItemImage yarn={yarn} />

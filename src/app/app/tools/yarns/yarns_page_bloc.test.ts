@@ -12,8 +12,8 @@ import { openTestDevice, type TestDevice } from '../../../../data/inventory/serv
 import { catalogueYarn } from '../yarn_filter/test_yarns.ts';
 import { reorderIndexes } from './drag_index.ts';
 import { DeleteYarnEvent, LoadYarnsEvent, ReorderYarnsEvent, SaveUpdatedYarnsEvent, YarnsPageBloc } from './yarns_page_bloc.ts';
+import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
 const stash = (name: string, id: string | null = `id-${name}`): UserYarn => YarnEntityConverter.fromEntity(yarnEntity({ yarnName: name, userYarnId: id }));
 
 class Catalogue extends YarnRepository {
@@ -84,27 +84,27 @@ describe('YarnsPageBloc', () => {
     // Two loads at once, as the tools tab and the screen start them.
     list.add(new LoadYarnsEvent({ updateInitial: true }));
     list.add(new LoadYarnsEvent({ updateInitial: true }));
-    await settle();
+    await list.whenIdle();
     expect(names(list)).toEqual(['on a', 'from b']);
     expect(a.stats.getShouldDownloadYarnsFromDB()).toBe(false);
     // The yarn added on this device was waiting to go up: the load sends it along.
     expect((await cloudNames()).sort()).toEqual(['from b', 'on a']);
     list.add(new LoadYarnsEvent());
-    await settle();
-    expect((await a.yarns.getAllYarns()).map((y) => y.yarnName)).toEqual(['on a', 'from b']);
+    await eventually(async () => expect((await a.yarns.getAllYarns()).map((y) => y.yarnName)).toEqual(['on a', 'from b']));
 
     // Offline: the change stays on the device and the upload waits.
     const offline = listOn(a, { isNetworkConnected: false });
     offline.add(new LoadYarnsEvent({ updateInitial: true }));
-    await settle();
+    await offline.whenIdle();
     offline.add(new DeleteYarnEvent(offline.state.yarns[1]!));
-    await settle();
-    expect(names(offline)).toEqual(['on a']);
-    expect(a.stats.getShouldUpdateRemoteYarns()).toBe(true);
-    expect((await cloudNames()).sort()).toEqual(['from b', 'on a']);
+    await eventually(async () => {
+      expect(names(offline)).toEqual(['on a']);
+      expect(a.stats.getShouldUpdateRemoteYarns()).toBe(true);
+      expect((await cloudNames()).sort()).toEqual(['from b', 'on a']);
+    });
     // The next load with connectivity uploads and clears it.
     offline.add(new LoadYarnsEvent({ isNetworkConnected: true }));
-    await settle();
+    await offline.whenIdle();
     expect(await cloudNames()).toEqual(['on a']);
     expect(a.stats.getShouldUpdateRemoteYarns()).toBe(false);
   });
@@ -114,29 +114,31 @@ describe('YarnsPageBloc', () => {
     await a.stats.setShouldDownloadYarnsFromDB();
     const list = listOn(a);
     list.add(new LoadYarnsEvent({ updateInitial: true }));
-    await settle();
+    await list.whenIdle();
     await a.cloud.auth.signOut();
     list.add(new DeleteYarnEvent(list.state.yarns[1]!));
-    await settle();
-    expect(names(list)).toEqual(['x', 'z']);
-    expect((await a.yarns.getAllYarns()).map((y) => [y.yarnName, y.orderNum])).toEqual([
-      ['x', 0],
-      ['z', 1],
-    ]);
-    expect(a.stats.getShouldUpdateRemoteYarns()).toBe(true);
+    await eventually(async () => {
+      expect(names(list)).toEqual(['x', 'z']);
+      expect((await a.yarns.getAllYarns()).map((y) => [y.yarnName, y.orderNum])).toEqual([
+        ['x', 0],
+        ['z', 1],
+      ]);
+      expect(a.stats.getShouldUpdateRemoteYarns()).toBe(true);
+    });
   });
 
   it('a reorder shows at once and stores only the rows whose place changed', async () => {
     for (const n of ['x', 'y', 'z']) await a.yarns.insertYarn(stash(n));
     const list = listOn(a, { isNetworkConnected: false });
     list.add(new LoadYarnsEvent({ updateInitial: true }));
-    await settle();
+    await list.whenIdle();
     const { oldIndex, newIndex } = reorderIndexes(0, 2);
     list.add(new ReorderYarnsEvent(oldIndex, newIndex));
-    await settle();
-    expect(names(list)).toEqual(['y', 'z', 'x']);
-    expect((await a.yarns.getAllYarns()).map((y) => y.yarnName)).toEqual(['y', 'z', 'x']);
-    expect(list.state.yarnsChanged).toBe(true);
+    await eventually(async () => {
+      expect(names(list)).toEqual(['y', 'z', 'x']);
+      expect((await a.yarns.getAllYarns()).map((y) => y.yarnName)).toEqual(['y', 'z', 'x']);
+      expect(list.state.yarnsChanged).toBe(true);
+    });
   });
 
   it('saves on close only after a change, and hands over linked yarns once with a fresh id', async () => {
@@ -145,15 +147,15 @@ describe('YarnsPageBloc', () => {
     await a.stats.setShouldUpdateRemoteYarns(false);
     const list = listOn(a, { isNetworkConnected: false, fromOnboarding: true });
     list.add(new LoadYarnsEvent({ updateInitial: true, warehouseYarnId: 'meadow', userYarn: stash('shared', 'their-id') }));
-    await settle();
+    await list.whenIdle();
     expect(list.state.deepLinkFirebaseYarn.value?.id).toBe('meadow');
     expect(list.state.deepLinkUserYarn.value?.userYarnId).not.toBe('their-id');
     list.add(new SaveUpdatedYarnsEvent());
-    await settle();
+    await list.whenIdle();
     expect(a.stats.getShouldUpdateRemoteYarns()).toBe(false);
     await a.yarns.insertYarn(stash('y'));
     list.add(new LoadYarnsEvent());
-    await settle();
+    await list.whenIdle();
     await list.close();
     await list.saveUpdatedYarns();
     expect(a.stats.getShouldUpdateRemoteYarns()).toBe(true);
