@@ -1,6 +1,7 @@
 import type { SqliteConnection } from '../../platform/sqlite/types.ts';
 import { chooseSteps, type Migration } from './migrations.ts';
-import { CREATE_TABLES, DATABASE_VERSION, DatabaseTooNewError } from './schema.ts';
+import { DATABASE_VERSION, DatabaseTooNewError } from './schema.ts';
+import { CREATE_TABLES } from './tables.ts';
 
 /**
  * Brings an open file to the current schema: foreign keys on at every open;

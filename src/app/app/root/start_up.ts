@@ -12,6 +12,7 @@
  */
 import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
 import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
+import { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_repository.ts';
 import { FirebaseAbbreviationRepository } from '../../../data/abbreviation/repository/firebase_abbreviation_repository.ts';
 import { adMobValidatorFor, GoogleAdMobService } from '../../../data/ads/repository/google_ad_mob_service.ts';
 import { AnalyticsRepositoryImpl } from '../../../data/analytics/repository/analytics_repository_impl.ts';
@@ -37,7 +38,6 @@ import { NotificationsRepositoryImpl } from '../../../data/notifications/reposit
 import { OnesignalRepositoryImpl } from '../../../data/onesignal/repository/onesignal_repository_impl.ts';
 import { FirebasePatternsRepository } from '../../../data/patterns/repository/firebase_patterns_repository.ts';
 import { PatternLocalizationRepositoryImpl } from '../../../data/patterns/repository/pattern_localization_repository_impl.ts';
-import { DatabasePdfRepository } from '../../../data/pdfs/repository/database_pdf_repository.ts';
 import { FirebasePdfRepository } from '../../../data/pdfs/repository/firebase_pdf_repository.ts';
 import { FirebasePdfStorageRepository } from '../../../data/pdfs/repository/firebase_pdf_storage_repository.ts';
 import { LastPdfSyncAccount } from '../../../data/pdfs/repository/last_pdf_sync_account.ts';
@@ -169,6 +169,24 @@ const AUTH_METHODS = {
   reAuthenticateAndDelete: true,
 } as const;
 
+const LOCAL_PDF_METHODS = {
+  getLocalPdfs: true,
+  getPdf: true,
+  getPdfByUuid: true,
+  getActivePdfsCount: true,
+  getFinishedPdfsCount: true,
+  addPdf: true,
+  addPdfs: true,
+  updatePdf: true,
+  updatePdfs: true,
+  updatePdfFields: true,
+  updatePdfsFields: true,
+  fileExists: true,
+  readFile: true,
+  deletePdf: true,
+  resolvePdfs: true,
+} as const;
+
 export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpStep) => void = () => {}): Promise<StartUpResult> {
   onStep('bind platform');
 
@@ -263,7 +281,11 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   const access: CloudAccess = { auth: cloud.auth, database: cloud.database, reader: firebaseDatabaseRepository };
   const remotePdfRepository = new FirebasePdfRepository(cloud.auth, cloud.database);
   const pdfStorageRepository = new FirebasePdfStorageRepository(cloud.auth, cloud.storage, localDirectoryPathProvider, files);
-  const localPdfRepository = new DatabasePdfRepository(database.pdfDao, pdfStorageRepository, remotePdfRepository, files);
+  // Only the PDF screens and the PDF sync read the PDF table: its code loads with the first of them.
+  const localPdfRepository = deferredService(LocalPdfRepository, LOCAL_PDF_METHODS, async () => {
+    const { DatabasePdfRepository } = await import('../../../data/pdfs/repository/database_pdf_repository.ts');
+    return new DatabasePdfRepository(database.pdfDao, pdfStorageRepository, remotePdfRepository, files);
+  });
   const pdfThumbnailService = new PdfThumbnailService(localDirectoryPathProvider, files, platform.pdfRenderer());
   const uuidProvider = new AppUuidProvider();
   const shoppingListRepository = new LocalShoppingListRepository(database.shoppingListDao);
