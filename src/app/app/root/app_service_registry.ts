@@ -1,8 +1,9 @@
 /**
  * The 38 registry entries, in their fixed order. Start-up builds the objects
  * (`AppObjects`); six services are built here at their first lookup, from
- * those objects; four stateless instances are shared constants that other
- * objects also hold directly.
+ * those objects, each as a deferred service whose code loads on its first
+ * call; four stateless instances are shared constants that other objects
+ * also hold directly.
  */
 import { AbbreviationRepository } from '../../../domain/abbreviation/repository/abbreviation_repository.ts';
 import { AbbreviationService } from '../../../domain/abbreviation/repository/abbreviation_service.ts';
@@ -41,8 +42,7 @@ import { UuidProvider } from '../../../domain/providers/repository/uuid_provider
 import { FirebaseDatabaseRepositoryImpl } from '../../../data/cloud/repository/firebase_database_repository_impl.ts';
 import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
 import type { LocalDatabase } from '../../../data/database/local_database.ts';
-import type { FirebaseHookRepository } from '../../../data/inventory/repository/firebase_hook_repository.ts';
-import type { FirebaseNeedleRepository } from '../../../data/inventory/repository/firebase_needle_repository.ts';
+import type { CloudAccess } from '../../../data/inventory/repository/firebase_tool_mirror.ts';
 import { HookRepository } from '../../../data/inventory/repository/hook_repository.ts';
 import { LocalYarnRepository } from '../../../data/inventory/repository/local_yarn_repository.ts';
 import type { LastPdfSyncAccount } from '../../../data/pdfs/repository/last_pdf_sync_account.ts';
@@ -96,8 +96,8 @@ export interface AppObjects {
   readonly pdfSyncRepository: PDFSyncRepository;
   readonly hookSyncRepository: HookSyncRepository;
   readonly needleSyncRepository: NeedleSyncRepository;
-  readonly firebaseHookRepository: FirebaseHookRepository;
-  readonly firebaseNeedleRepository: FirebaseNeedleRepository;
+  /** The cloud mirrors of the hooks and needles are built on it with their services. */
+  readonly cloudAccess: CloudAccess;
   readonly lastPdfSyncAccount: LastPdfSyncAccount;
 }
 
@@ -175,14 +175,15 @@ export function buildServiceRegistry(o: AppObjects): ServiceRegistry {
         HookService,
         { addHook: true, editHook: true, editHooks: true, deleteHook: true, syncHooks: true, deleteRemoteQueue: true },
         async () => {
-          const [{ HookServiceImpl }, { hookBatch }] = await Promise.all([
+          const [{ HookServiceImpl }, { hookBatch }, { FirebaseHookRepository }] = await Promise.all([
             import('../../../data/inventory/services/hook_service_impl.ts'),
             import('../../../data/inventory/repository/local_tool_batch.ts'),
+            import('../../../data/inventory/repository/firebase_hook_repository.ts'),
           ]);
           return new HookServiceImpl({
             hooks: o.hookRepository,
             batch: hookBatch(o.database.db),
-            remote: o.firebaseHookRepository,
+            remote: new FirebaseHookRepository(o.cloudAccess),
             queue: o.hookSyncRepository,
             connectivity: o.connectivityRepository,
             time: o.timeProvider,
@@ -220,14 +221,15 @@ export function buildServiceRegistry(o: AppObjects): ServiceRegistry {
         NeedleService,
         { addNeedle: true, editNeedle: true, editNeedles: true, deleteNeedle: true, syncNeedles: true, deleteRemoteQueue: true },
         async () => {
-          const [{ NeedleServiceImpl }, { needleBatch }] = await Promise.all([
+          const [{ NeedleServiceImpl }, { needleBatch }, { FirebaseNeedleRepository }] = await Promise.all([
             import('../../../data/inventory/services/needle_service_impl.ts'),
             import('../../../data/inventory/repository/local_tool_batch.ts'),
+            import('../../../data/inventory/repository/firebase_needle_repository.ts'),
           ]);
           return new NeedleServiceImpl({
             needles: o.needleRepository,
             batch: needleBatch(o.database.db),
-            remote: o.firebaseNeedleRepository,
+            remote: new FirebaseNeedleRepository(o.cloudAccess),
             queue: o.needleSyncRepository,
             connectivity: o.connectivityRepository,
             time: o.timeProvider,
