@@ -51,7 +51,7 @@ import { SetNetworkConnectionStatusEvent as ToolsConnectivity, SetOpenUserYarnEv
 import { AppReviewDialog } from '../upm_consent/app_review_dialog.tsx';
 import { AppReview, noInAppReview, type InAppReview, type RateMyApp } from '../upm_consent/app_review.ts';
 import { UpmConsentProvider } from '../upm_consent/upm_consent_provider.ts';
-import { AppConfig } from '../core/config.ts';
+import { deploymentSettings } from '../core/deployment_settings.ts';
 import { urlLauncher } from '../utils/url_launcher.ts';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import { EmailConsentDialog } from './email_consent_dialog.tsx';
@@ -202,7 +202,7 @@ function showFeedbackPrompt(navigator: Navigator, tr: Tr, analytics: AnalyticsRe
     primaryText: tr('feedback_dialog_email_us'),
     onPrimary: () => {
       analytics.logEvent('appReviewEmailUsTapped');
-      const mail = `mailto:${AppConfig.supportEmail}`;
+      const mail = `mailto:${deploymentSettings.current.supportEmail}`;
       if (urlLauncher.canLaunch(mail)) void urlLauncher.launch(mail);
       else void VNToast(navigator, tr('error_no_email'));
       close();

@@ -71,10 +71,10 @@ export default function InstructionsInfoPage({ photoUrl }: { photoUrl: string | 
   const photo =
     photoUrl !== null && photoUrl !== '' ? (
       <button type="button" className={styles.photo} aria-label={tr('instructions_photo_meaning')} onClick={() => void openImagePage(navigator, photoUrl)}>
-        <VNAvatar url={photoUrl} size={88} />
+        <VNAvatar url={photoUrl} size={88} fitWidth />
       </button>
     ) : (
-      <VNAvatar url={null} size={88} />
+      <VNAvatar url={null} size={88} fitWidth />
     );
 
   const rows: readonly (readonly [Symbol, TranslationKey])[] = [
