@@ -83,4 +83,15 @@ describe('deferredService with members that answer at once', () => {
     expect(session.who()).toBe('ada');
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('is refused by the type check without them, or with a method marked that answers at once', () => {
+    const load = (): Promise<Session> => Promise.reject(new Error('not loaded in this case'));
+    const misuses = [
+      // @ts-expect-error: `who` answers at once, so the facade must be handed it.
+      () => deferredService(Session, { signIn: true }, load),
+      // @ts-expect-error: `who` is not asynchronous, so it cannot wait for the implementation.
+      () => deferredService(Session, { signIn: true, who: true }, load, { who: () => null }),
+    ];
+    expect(misuses).toHaveLength(2);
+  });
 });
