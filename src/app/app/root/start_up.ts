@@ -71,7 +71,7 @@ import type { PushMessaging } from '../../../platform/push/types.ts';
 import type { SignInProviders } from '../../../platform/sign_in/types.ts';
 import { CrashlyticsLogTree, type CrashReporter } from '../analytics/crashlytics_log_tree.ts';
 import { AppConfig } from '../core/config.ts';
-import { deferredService } from '../core/deferred_service.ts';
+import { deferredService, whenLoaded } from '../core/deferred_service.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
 import { Flavor, FlavorConfig } from '../design_system/theme/flavor_config.ts';
 import { AppReview } from '../upm_consent/app_review.ts';
@@ -336,6 +336,8 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
     loginSuccess: () => authSession.loginSuccess(),
     logoutSuccess: () => authSession.logoutSuccess(),
   });
+  // A signed-in account's launch asks for its profile through this repository: its code is fetched now, beside the first screen's.
+  if (cloud.auth.currentUser?.isAnonymous === false) whenLoaded(authRepository).catch((e: unknown) => log.w('Failed to load the auth repository', e));
   const patternLocalizationRepository = new PatternLocalizationRepositoryImpl(firebaseDatabaseRepository);
   const patternsRepository = new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
   const remoteProjectRepository = new FirebaseProjectRepository(access);
