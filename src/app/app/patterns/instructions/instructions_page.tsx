@@ -272,12 +272,17 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
     patternPartDetails,
     (noted) => (noted.id === patternPartDetails.id ? noted : null),
   );
-  const bloc = useScopedBloc(() => {
-    const created = InstructionsPageBloc.fromRegistry(registry);
-    created.add(new LoadEvent(part, resumed));
-    created.add(new CheckIfFirstTimeOnInstructionsEvent());
-    return created;
-  });
+  const bloc = useScopedBloc(
+    () => {
+      const created = InstructionsPageBloc.fromRegistry(registry);
+      created.add(new LoadEvent(part, resumed));
+      return created;
+    },
+    null,
+    // The first-visit check marks the visit as seen: only the mount React keeps may make it,
+    // or a render thrown away (a suspended child) would use up the legend of the first visit.
+    (started) => started.add(new CheckIfFirstTimeOnInstructionsEvent()),
+  );
   const state = useBlocState(bloc);
 
   /** The progress as it stands now: the counter's live row and time over the machine's record. */

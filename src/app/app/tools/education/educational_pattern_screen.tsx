@@ -82,12 +82,16 @@ export default function EducationalPatternScreen({ lesson, onSave }: Educational
     lesson.partDetails,
     (noted) => (noted.id === lesson.partDetails.id ? noted : null),
   );
-  const bloc = useScopedBloc(() => {
-    const created = new EducationalPatternBloc(stats);
-    created.add(new InitialLoadEvent());
-    created.add(new LoadInstructionsEvent(lesson.part, resumed));
-    return created;
-  });
+  const bloc = useScopedBloc(
+    () => {
+      const created = new EducationalPatternBloc(stats);
+      created.add(new LoadInstructionsEvent(lesson.part, resumed));
+      return created;
+    },
+    null,
+    // The first-visit check marks the visit as seen: only the mount React keeps may make it.
+    (started) => started.add(new InitialLoadEvent()),
+  );
   const state = useBlocState(bloc);
   const rowCount = lesson.part.rowCount ?? 0;
   const [isTimerPaused] = useState(() => new BehaviorSubject<boolean>(true));
