@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { check, same, screenshot, type E2eCase } from './harness.ts';
-import { accountOnHome, api, topPage, uniqueEmail, waitForHome, type Session } from './journeys.ts';
+import { accountOnHome, api, startCataloguePattern, topPage, uniqueEmail, waitForHome, type Session } from './journeys.ts';
 
 interface Box {
   readonly x: number;
@@ -102,11 +102,8 @@ async function openTool(page: Page, tool: string, testId: string): Promise<void>
 
 const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back' }).first().click();
 
-async function openInstructions(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'vornelSamples' in window, null, { timeout: 20000 });
-  await page.evaluate(() => (window as unknown as { vornelSamples: { openInstructions(id: string, i: number): Promise<void> } }).vornelSamples.openInstructions('-OKq3vT9wLm2Xa7Rb4Zc', 0));
-  await page.getByTestId('instructions-page').waitFor({ state: 'attached', timeout: 20000 });
-}
+/** The whale's body, from a project started on the spot: the pattern with a picture and a repeat block. */
+const openInstructions = (page: Page) => startCataloguePattern(page, 'Little Whale');
 
 /** The shared PDF whose long title the dialog case shows. */
 let sharedPdfId = '';
@@ -176,7 +173,7 @@ const layoutCases: Record<string, LayoutCase> = {
     },
   },
 
-  'the inventory lists: one floating add button, headers of one height, and the Part\'s empty pictures': {
+  'the inventory lists: one floating add button, headers of one height, and their empty pictures': {
     async open(page, baseUrl) {
       await home(page, baseUrl);
     },

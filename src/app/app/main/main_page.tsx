@@ -347,13 +347,6 @@ function MainPageView(props: MainPageProps): ReactNode {
     blocs.counter.add(new LoadMultiCountersEvent(isNetworkConnected));
     blocs.patterns.add(new ListenPatternsEvent(isNetworkConnected));
     InstructionsInfoHandler.redirectToToolsPage = () => onItemTappedRef.current(2, isNetworkConnected);
-    // Test builds: a sample opener of the instructions screen for the browser tests.
-    let removeSample: (() => void) | null = null;
-    if (import.meta.env.MODE === 'e2e') {
-      void import('../patterns/instructions/instructions_sample.tsx').then((m) => {
-        if (alive) removeSample = m.installInstructionsSample(navigator, registry);
-      });
-    }
     void consent.askAdMobConsent();
     mainBloc.add(new ListenPushesEvent());
     mainBloc.add(new ListenDeepLinksEvent());
@@ -477,7 +470,6 @@ function MainPageView(props: MainPageProps): ReactNode {
       alive = false;
       subscription.unsubscribe();
       if (InstructionsInfoHandler.redirectToToolsPage !== null) InstructionsInfoHandler.redirectToToolsPage = null;
-      removeSample?.();
       for (const bloc of Object.values(blocs)) void (bloc as { close(): Promise<void> }).close();
     };
     // The home screen starts once; its inputs are fixed for its life.

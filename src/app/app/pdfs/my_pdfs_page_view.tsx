@@ -33,7 +33,7 @@ import { openPdfPatternPage, PdfListItem } from './pdf_list_item/pdf_list_item.t
 import { showPdfNameDialog } from './pdf_list_item/pdf_name_dialog.tsx';
 import { shareTextWithNotice } from '../utils/share_with_notice.ts';
 import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
-import { PdfPatternPageLazy } from './pdf_pages.ts';
+import { PdfPatternPageLazy } from './pdf_pattern_lazy.ts';
 import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
 import { useTabShown } from '../main/tab_shown.tsx';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';

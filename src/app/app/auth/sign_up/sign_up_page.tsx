@@ -18,7 +18,8 @@ import { VNPasswordFormField, VNTextFormField } from '../../design_system/contro
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { ErrorMappingToString } from '../../utils/error_mapping_to_string.ts';
 import { urlLauncher } from '../../utils/url_launcher.ts';
-import { AuthRouteNames, CreateProfilePage } from '../auth_pages.tsx';
+import { AuthRouteNames } from '../auth_route_names.ts';
+import { CreateProfilePage } from './create_profile_lazy.tsx';
 import { validateEmail, validatePassword, VALIDATION_DELAY_MS } from '../email_validator.ts';
 import { useScrollToEndWithKeyboard } from '../keyboard_scroll.ts';
 import styles from '../auth_pages.module.css';

@@ -40,7 +40,9 @@ import { sharedElementName } from '../views/shared_element.ts';
 import { SlidingPanel } from '../views/sliding_panel.tsx';
 import { InstructionYoutubeItem } from './instruction_youtube_item.tsx';
 import { PartHeaderView, RowImagesStrip, RowImportantInformation, RowSimpleTextView } from './instructions_item_widget.tsx';
-import { InstructionsInfoPage, openImageGallery, type InstructionsPageProps } from './instructions_pages.tsx';
+import { openImageGallery } from './image_gallery_lazy.tsx';
+import { InstructionsInfoPage } from './instructions_info_lazy.tsx';
+import type { InstructionsPageProps } from './instructions_page_props.ts';
 import {
   CheckIfFirstTimeOnInstructionsEvent,
   ClearFirstTimeOnInstructionsPageEvent,

@@ -14,7 +14,7 @@ import { PatternPartDetails } from '../../../../domain/projects/model/pattern_pa
 import { log } from '../../../../platform/log/log.ts';
 import type { Navigator } from '../../core/navigator.ts';
 import type { Tr } from '../../core/translation.tsx';
-import { InstructionsPage } from '../instructions/instructions_pages.tsx';
+import { InstructionsPage } from '../instructions/instructions_lazy.tsx';
 import { PartProgress } from '../part_progress.ts';
 import { PATTERN_YARN_ROUTE, PatternYarnPage } from '../pattern_yarn_page/pattern_yarn_page.tsx';
 import { shareTextWithNotice } from '../../utils/share_with_notice.ts';

@@ -8,7 +8,7 @@ import { argbToCss, DesignSystemColors } from '../../design_system/theme/design_
 import { renderThemed } from '../../design_system/theme/testing.tsx';
 import { InfoBar, PatternListCard, ProjectPatternListCard } from './pattern_cards.tsx';
 import { PatternYarnListItem } from './pattern_rows.tsx';
-import { finishToyNavigation } from './toy_finished_page.tsx';
+import { finishToyNavigation } from './toy_finished_screen.tsx';
 
 afterEach(cleanup);
 

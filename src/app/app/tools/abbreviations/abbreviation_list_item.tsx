@@ -13,7 +13,7 @@ import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx'
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { argbToCss, DesignSystemColors } from '../../design_system/theme/design_system_colors.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { AbbreviationDescriptionPage } from './abbreviations_pages.tsx';
+import { AbbreviationDescriptionPage } from './abbreviation_description_lazy.tsx';
 import { CountryMapper } from './country_mapper.ts';
 import { CountryStack } from './country_stack.tsx';
 import styles from './abbreviations.module.css';

@@ -40,7 +40,7 @@ import {
   LoadHardcodedPatternsEvent,
   mergeProgress,
 } from './education_bloc.ts';
-import { EducationalPatternPage } from './education_page.tsx';
+import { EducationalPatternPage } from './educational_pattern_page.tsx';
 import styles from './education.module.css';
 
 /** Card tint in the light and the dark theme, and the accent square, by position modulo 4. */

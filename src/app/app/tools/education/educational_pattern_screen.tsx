@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { UserStatsRepository } from '../../../../domain/auth/repository/user_stats_repository.ts';
 import type { EducationalPatternPreparation } from '../../../../domain/model/educational_pattern_preparation.ts';
+import type { EducationalPattern } from '../../../../domain/patterns/model/educational_pattern.ts';
 import { PartAbbreviation, RowInstructions } from '../../../../domain/patterns/model/instructions_item.ts';
 import { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
 import { useAnalytics } from '../../analytics/analytics_event_logger.tsx';
@@ -25,7 +26,7 @@ import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { InstructionYoutubeItem } from '../../patterns/instructions/instruction_youtube_item.tsx';
-import { InstructionsInfoPage } from '../../patterns/instructions/instructions_pages.tsx';
+import { InstructionsInfoPage } from '../../patterns/instructions/instructions_info_lazy.tsx';
 import { InstructionsItemWidget } from '../../patterns/instructions/instructions_item_widget.tsx';
 import { RowCounter, type RowCounterHandle } from '../../patterns/instructions/row_counter.tsx';
 import { TableView } from '../../patterns/instructions/row_list_item.tsx';
@@ -33,7 +34,6 @@ import { ToyFinishedPage } from '../../patterns/views/toy_finished_page.tsx';
 import { AbbreviationListItem } from '../abbreviations/abbreviation_list_item.tsx';
 import { CountryMapper } from '../abbreviations/country_mapper.ts';
 import { DecreaseCounterEvent, EducationalPatternBloc, IncreaseCounterEvent, InitialLoadEvent, LoadInstructionsEvent, SetFirstTimeOnInstructionToFalseEvent, TimerTickEvent, ToggleTimerEvent } from './educational_pattern_bloc.ts';
-import type { EducationalPatternPageProps } from './education_page.tsx';
 import styles from './education.module.css';
 
 /** The wait before the first-visit legend opens over the screen. */
@@ -61,6 +61,12 @@ export function EducationalPreparationDetails({ preparations }: { preparations: 
       </ul>
     </section>
   );
+}
+
+export interface EducationalPatternPageProps {
+  readonly lesson: EducationalPattern;
+  /** Stores the part's progress; called as it changes and as the screen goes, by any way. Resolves once stored. */
+  readonly onSave: (details: PatternPartDetails) => Promise<void>;
 }
 
 export default function EducationalPatternScreen({ lesson, onSave }: EducationalPatternPageProps): ReactNode {

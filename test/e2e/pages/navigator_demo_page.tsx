@@ -5,11 +5,11 @@
  */
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrowserImageCacheStore, IMAGE_CACHE_KEY, OneYearImageCacheManager } from '../../utils/one_year_image_cache_manager.ts';
-import { showVNBottomModal } from '../../utils/show_vn_bottom_modal.tsx';
-import { BrowserHistory } from '../navigation_history.ts';
-import { Navigator } from '../navigator.ts';
-import { NavigatorView, useNavigator, useRoute } from '../navigator_view.tsx';
+import { BrowserImageCacheStore, IMAGE_CACHE_KEY, OneYearImageCacheManager } from '../../../src/app/app/utils/one_year_image_cache_manager.ts';
+import { showVNBottomModal } from '../../../src/app/app/utils/show_vn_bottom_modal.tsx';
+import { BrowserHistory } from '../../../src/app/app/core/navigation_history.ts';
+import { Navigator } from '../../../src/app/app/core/navigator.ts';
+import { NavigatorView, useNavigator, useRoute } from '../../../src/app/app/core/navigator_view.tsx';
 
 let setResult: (text: string) => void = () => {};
 
