@@ -1,6 +1,11 @@
-/** What the browser benchmarks share: the browser, a signed-in account, the median. */
+/** What the browser benchmarks share: the browser, a signed-in account, the app opened at a phone viewport, the median. */
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { startCloudServer } from '../server/app.ts';
+import { readSettings } from '../server/config.ts';
 
 export function chromiumPath(): string {
   const configured = process.env['CHROMIUM_PATH'];
@@ -68,4 +73,65 @@ export function reportFigure(figure: Figure): void {
 
 export function reportedFigures(): readonly Figure[] {
   return figures;
+}
+
+export interface PhoneApp {
+  readonly url: string;
+  readonly session: Session;
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+export interface PhoneAppOptions {
+  /** Names the account in its e-mail. */
+  readonly tag?: string;
+  /** Stored preferences (without their "vornel.prefs." prefix) set before the app starts, beside the finished first run. */
+  readonly prefs?: Readonly<Record<string, string>>;
+  /** For benches that hand the page steps as text, which the app's Content-Security-Policy would refuse. */
+  readonly bypassCSP?: boolean;
+}
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/**
+ * The production build served by the local cloud service, opened in chromium
+ * at a phone viewport (390×844, touch) by a signed-in account past its first
+ * run; `body` drives it. The browser, the service and every temporary folder
+ * are gone once it settles, however it ends.
+ */
+export async function withPhoneApp(options: PhoneAppOptions, body: (app: PhoneApp) => Promise<void>): Promise<void> {
+  const dist = mkdtempSync(path.join(tmpdir(), 'vornel-bench-dist-'));
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vornel-bench-data-'));
+  const profile = mkdtempSync(path.join(tmpdir(), 'vornel-bench-profile-'));
+  let server: Awaited<ReturnType<typeof startCloudServer>> | null = null;
+  let context: BrowserContext | null = null;
+  try {
+    execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+    server = await startCloudServer(readSettings(['--port', '0', '--data', dataDir, '--dist', dist], {}, root));
+    const session = await account(server.url, options.tag);
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      ...(options.bypassCSP === true ? { bypassCSP: true } : {}),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+    });
+    const prefs = { first_time_in_app: 'false', should_show_onboarding: 'false', ...options.prefs };
+    await context.addInitScript(
+      ([s, p]) => {
+        localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
+        for (const [key, value] of Object.entries(p)) localStorage.setItem(`vornel.prefs.${key}`, value);
+      },
+      [session, prefs] as const,
+    );
+    const page = context.pages()[0] ?? (await context.newPage());
+    await body({ url: server.url, session, context, page });
+  } finally {
+    // The browser first, so its profile is no longer written when it is removed.
+    await context?.close().catch(() => undefined);
+    await server?.close();
+    for (const dir of [dist, dataDir, profile]) removeDir(dir);
+  }
 }

@@ -5,17 +5,10 @@
  * first time, already loaded after that), and the time from tapping a card
  * to its details screen being interactive ("Start project" drawn and enabled).
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { startCloudServer } from '../server/app.ts';
-import { readSettings } from '../server/config.ts';
-import { chromiumPath, account, median, removeDir, reportFigure } from './bench_kit.ts';
+import type { Page } from 'playwright-core';
+import { median, reportFigure, withPhoneApp } from './bench_kit.ts';
+import { CPU_SLOWDOWN, slowCpu } from './tap_kit.ts';
 
-const root = path.resolve(import.meta.dirname, '..');
-const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 
 /** Taps the element from inside the page and answers the milliseconds until `ready` holds on a drawn frame. */
@@ -37,36 +30,10 @@ const detailsReady = (): boolean => {
 const TARGET_DETAILS_MS = 300;
 
 export async function run(): Promise<void> {
-  const executablePath = chromiumPath();
-  const dist = mkdtempSync(path.join(tmpdir(), 'vornel-bench-dist-'));
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'vornel-bench-data-'));
-  const profile = mkdtempSync(path.join(tmpdir(), 'vornel-bench-profile-'));
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  const server = await startCloudServer(readSettings(['--port', '0', '--data', dataDir, '--dist', dist], {}, root));
-  let context: BrowserContext | null = null;
-  try {
-    const session = await account(server.url);
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-    });
-    await context.addInitScript(
-      ([s]) => {
-        localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
-        localStorage.setItem('vornel.prefs.first_time_in_app', 'false');
-        localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
-      },
-      [session] as const,
-    );
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await withPhoneApp({}, async ({ url, context, page }) => {
+    await slowCpu(context, page);
     const home = async (): Promise<void> => {
-      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      await page.goto(url + '/', { waitUntil: 'commit' });
       await page.waitForFunction(() => document.querySelector('[data-testid="main-page"] nav [data-testid="tab-patterns"]') !== null, null, { timeout: 60000 });
       // The catalogue subscribes at home; let its first delivery land so the figure is the tab's own.
       await page.waitForTimeout(1500);
@@ -83,10 +50,5 @@ export async function run(): Promise<void> {
     console.log(`catalogue tab tap to first card drawn: median ${median(firstPaint).toFixed(0)} ms over ${RUNS} runs (${firstPaint.map((v) => v.toFixed(0)).join(', ')})`);
     console.log(`card tap to interactive details screen: median ${median(toDetails).toFixed(0)} ms over ${RUNS} runs (${toDetails.map((v) => v.toFixed(0)).join(', ')}) (target ${TARGET_DETAILS_MS} ms)`);
     reportFigure({ name: 'card tap to interactive details screen', value: `${median(toDetails).toFixed(0)} ms`, target: `≤ ${TARGET_DETAILS_MS} ms`, met: median(toDetails) <= TARGET_DETAILS_MS });
-  } finally {
-    // The browser first, so its profile is no longer written when it is removed.
-    await context?.close().catch(() => undefined);
-    await server.close();
-    for (const dir of [dist, dataDir, profile]) removeDir(dir);
-  }
+  });
 }

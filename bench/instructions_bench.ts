@@ -7,47 +7,14 @@
  * measure on a bare page, printed beside it. The row's write must not slow
  * the tap.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { startCloudServer } from '../server/app.ts';
-import { readSettings } from '../server/config.ts';
-import { chromiumPath, account } from './bench_kit.ts';
-import { bareFloor, CPU_SLOWDOWN, inPageFloor, slowCpu, summary, TAPS, tapToPaint } from './tap_kit.ts';
+import { withPhoneApp } from './bench_kit.ts';
+import { bareFloor, CPU_SLOWDOWN, inPageFloor, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
 
-const root = path.resolve(import.meta.dirname, '..');
+const prefs = { first_time_on_instructions_page: 'false', rateMyApp_doNotOpenAgain: 'true', pause_timer_on_background: 'false' };
 
 export async function run(): Promise<void> {
-  const dist = mkdtempSync(path.join(tmpdir(), 'vornel-bench-dist-'));
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'vornel-bench-data-'));
-  const profile = mkdtempSync(path.join(tmpdir(), 'vornel-bench-profile-'));
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  const server = await startCloudServer(readSettings(['--port', '0', '--data', dataDir, '--dist', dist], {}, root));
-  try {
-    const session = await account(server.url, 'bench-instructions');
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-    });
-    await context.addInitScript(
-      ([s]) => {
-        localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
-        localStorage.setItem('vornel.prefs.first_time_in_app', 'false');
-        localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
-        localStorage.setItem('vornel.prefs.first_time_on_instructions_page', 'false');
-        localStorage.setItem('vornel.prefs.rateMyApp_doNotOpenAgain', 'true');
-        localStorage.setItem('vornel.prefs.pause_timer_on_background', 'false');
-      },
-      [session] as const,
-    );
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(server.url + '/');
+  await withPhoneApp({ tag: 'bench-instructions', prefs }, async ({ url, context, page }) => {
+    await page.goto(url + '/');
     await page.getByTestId('main-page').waitFor({ timeout: 60000 });
     await page.getByTestId('tab-patterns').click();
     await page.locator('[data-testid="patterns-page"]:not([data-loading])').waitFor({ timeout: 60000 });
@@ -61,20 +28,12 @@ export async function run(): Promise<void> {
     await slowCpu(context, page);
 
     // Up and down alternately, so the part's last row never stops the taps.
-    const taps: number[] = [];
-    for (let i = 0; i < TAPS; i++) {
-      taps.push(i % 2 === 0 ? await tapToPaint(page, 'Next row', 'Row', 1) : await tapToPaint(page, 'Previous row', 'Row', -1));
-      await page.waitForTimeout(50);
-    }
+    const taps = await tapSeries(page, (i) => (i % 2 === 0 ? tapToPaint(page, 'Next row', 'Row', 1) : tapToPaint(page, 'Previous row', 'Row', -1)));
     const inPage = await inPageFloor(page);
     const floor = await bareFloor(context);
     console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×, the timer running`);
     console.log(`the browser's floor (a bare page's button, same measure): ${summary(floor)}`);
     console.log(`tap on next or previous row to the painted frame, instructions screen: ${summary(taps, floor)}`);
     console.log(`the same bare button put into this screen's page (what any tap on the page costs): ${summary(inPage, floor)}`);
-    await context.close();
-  } finally {
-    await server.close();
-    for (const dir of [dist, dataDir, profile]) rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }

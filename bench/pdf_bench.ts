@@ -5,18 +5,10 @@
  * store), and the time from a tap on the card to the first page drawn in the
  * reading screen.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startCloudServer } from '../server/app.ts';
-import { readSettings } from '../server/config.ts';
+import type { Page } from 'playwright-core';
 import { twentyPagePdf } from '../test/e2e/fixtures/pdf_fixtures.ts';
-import { chromiumPath, account, median, removeDir, reportFigure } from './bench_kit.ts';
-
-const root = path.resolve(import.meta.dirname, '..');
-const CPU_SLOWDOWN = 4;
+import { median, reportFigure, withPhoneApp } from './bench_kit.ts';
+import { CPU_SLOWDOWN, slowCpu } from './tap_kit.ts';
 const IMPORTS = 3;
 const OPENINGS = 5;
 const TARGET_THUMBNAIL_MS = 1000;
@@ -27,37 +19,13 @@ const now = (page: Page): Promise<number> => page.evaluate(() => performance.now
 const list = (values: number[]): string => values.map((v) => v.toFixed(0)).join(', ');
 
 export async function run(): Promise<void> {
-  const dist = mkdtempSync(path.join(tmpdir(), 'vornel-bench-dist-'));
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'vornel-bench-data-'));
-  const profile = mkdtempSync(path.join(tmpdir(), 'vornel-bench-profile-'));
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  const server = await startCloudServer(readSettings(['--port', '0', '--data', dataDir, '--dist', dist], {}, root));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-  });
-  try {
-    const session = await account(server.url);
-    await context.addInitScript(
-      ([s]) => {
-        localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
-        localStorage.setItem('vornel.prefs.first_time_in_app', 'false');
-        localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
-      },
-      [session] as const,
-    );
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(server.url + '/');
+  await withPhoneApp({}, async ({ url, context, page }) => {
+    await page.goto(url + '/');
     await page.getByTestId('main-page').waitFor({ timeout: 60000 });
     await page.getByTestId('tab-pdfs').click();
     await page.getByTestId('my-pdfs-page').waitFor({ timeout: 60000 });
     const bytes = await twentyPagePdf();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(context, page);
 
     const thumbnails: number[] = [];
     for (let i = 0; i < IMPORTS; i++) {
@@ -77,7 +45,7 @@ export async function run(): Promise<void> {
     const firstPages: number[] = [];
     for (let i = 0; i < OPENINGS; i++) {
       const t0 = await now(page);
-      await page.locator('[data-testid="pdf-card"][data-title="Blanket 1"]').getByRole('button', { name: 'Blanket 1', exact: true }).click();
+      await page.locator('[data-testid="pdf-card"][data-title="Blanket 1"]').getByRole('button', { name: /^Blanket 1( |$)/ }).click();
       await page.waitForFunction(() => document.querySelector('[data-testid="pdf-page"][data-rendered="true"]') !== null, null, { timeout: 60000, polling: 'raf' });
       firstPages.push((await now(page)) - t0);
       await page.getByTestId('pdf-pattern-page').getByRole('button', { name: 'Back', exact: true }).click();
@@ -88,10 +56,5 @@ export async function run(): Promise<void> {
     console.log(`tap on the card to the first page drawn: median ${median(firstPages).toFixed(0)} ms over ${firstPages.length} openings (${list(firstPages)})`);
     reportFigure({ name: 'PDF card tap to first page drawn', value: `${median(firstPages).toFixed(0)} ms`, target: `≤ ${TARGET_FIRST_PAGE_MS} ms`, met: median(firstPages) <= TARGET_FIRST_PAGE_MS });
     reportFigure({ name: 'PDF file chosen to its thumbnail', value: `${median(thumbnails).toFixed(0)} ms`, target: `≤ ${TARGET_THUMBNAIL_MS} ms`, met: median(thumbnails) <= TARGET_THUMBNAIL_MS });
-  } finally {
-    // The browser first, so its profile is no longer written when it is removed.
-    await context.close().catch(() => undefined);
-    await server.close();
-    for (const dir of [dist, dataDir, profile]) removeDir(dir);
-  }
+  });
 }

@@ -42,6 +42,19 @@ export async function tapToPaint(page: Page, button: string, field: string, delt
   return (await page.evaluate('window.latency')) as number;
 }
 
+/**
+ * `TAPS` taps in a row, the i-th made by `tap(i)`, with a pause between them
+ * so that each meets an idle page, as a user's taps do; their latencies in order.
+ */
+export async function tapSeries(page: Page, tap: (i: number) => Promise<number>): Promise<number[]> {
+  const latencies: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    latencies.push(await tap(i));
+    await page.waitForTimeout(50);
+  }
+  return latencies;
+}
+
 export async function slowCpu(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -54,11 +67,7 @@ export async function bareFloor(context: BrowserContext): Promise<number[]> {
   await bare.setContent(
     '<meta name="viewport" content="width=device-width"><button aria-label="Bare plus" style="width:56px;height:56px;touch-action:manipulation" onclick="const i=document.querySelector(\'input\');i.value=String(Number(i.value)+1)">+</button><input aria-label="Bare count" value="1">',
   );
-  const floor: number[] = [];
-  for (let i = 0; i < TAPS; i++) {
-    floor.push(await tapToPaint(bare, 'Bare plus', 'Bare count'));
-    await bare.waitForTimeout(50);
-  }
+  const floor = await tapSeries(bare, () => tapToPaint(bare, 'Bare plus', 'Bare count'));
   await bare.close();
   return floor;
 }
@@ -80,11 +89,7 @@ export async function inPageFloor(page: Page): Promise<number[]> {
     const input = box.querySelector('input');
     box.querySelector('button').addEventListener('click', () => { input.value = String(Number(input.value) + 1); });
   })()`);
-  const floor: number[] = [];
-  for (let i = 0; i < TAPS; i++) {
-    floor.push(await tapToPaint(page, 'In-page bare plus', 'In-page bare count'));
-    await page.waitForTimeout(50);
-  }
+  const floor = await tapSeries(page, () => tapToPaint(page, 'In-page bare plus', 'In-page bare count'));
   await page.evaluate(`document.getElementById('bench-bare').remove()`);
   return floor;
 }

@@ -6,17 +6,10 @@
  * confirmation take to show. Target: a keystroke within 12 ms at the median,
  * 30 ms at most.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { startCloudServer } from '../server/app.ts';
-import { readSettings } from '../server/config.ts';
-import { chromiumPath, account, median, removeDir, reportFigure } from './bench_kit.ts';
+import type { Page } from 'playwright-core';
+import { median, reportFigure, withPhoneApp } from './bench_kit.ts';
+import { CPU_SLOWDOWN, slowCpu } from './tap_kit.ts';
 
-const root = path.resolve(import.meta.dirname, '..');
-const CPU_SLOWDOWN = 4;
 const ROUNDS = 5;
 const TARGET_MEDIAN_MS = 12;
 const TARGET_MAX_MS = 30;
@@ -63,40 +56,14 @@ const typeInto = (value: string): string => `
   input.dispatchEvent(new Event('input', { bubbles: true }));`;
 
 export async function run(): Promise<void> {
-  const dist = mkdtempSync(path.join(tmpdir(), 'vornel-bench-dist-'));
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'vornel-bench-data-'));
-  const profile = mkdtempSync(path.join(tmpdir(), 'vornel-bench-profile-'));
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  const server = await startCloudServer(readSettings(['--port', '0', '--data', dataDir, '--dist', dist], {}, root));
-  let context: BrowserContext | null = null;
-  try {
-    const session = await account(server.url);
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      // The steps are handed to the page as text: the app's Content-Security-Policy would refuse to evaluate them.
-      bypassCSP: true,
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-    });
-    await context.addInitScript(
-      ([s]) => {
-        localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
-        localStorage.setItem('vornel.prefs.first_time_in_app', 'false');
-        localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
-      },
-      [session] as const,
-    );
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(server.url + '/#/yarns');
+  // The steps are handed to the page as text.
+  await withPhoneApp({ bypassCSP: true }, async ({ url, context, page }) => {
+    await page.goto(url + '/#/yarns');
     await page.getByTestId('yarns-page').waitFor({ timeout: 60000 });
     await page.getByTestId('yarns-page').getByRole('button', { name: 'Add yarn', exact: true }).click();
-    await page.getByRole('button', { name: 'Add from database' }).click();
+    await page.getByRole('menuitem', { name: 'Add from database' }).click();
     await page.getByTestId('catalogue-yarn-row').first().waitFor({ timeout: 30000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(context, page);
 
     const list = '[data-testid="yarn-search-page"]';
     // Words typed letter by letter and erased; a keystroke that leaves the shown rows as they were changes nothing on screen and is not counted.
@@ -139,10 +106,5 @@ export async function run(): Promise<void> {
     });
     console.log(`one maker chosen or cleared in the filter, count updated: ${fmt(toggles)}`);
     console.log(`confirming the filter (one maker${shownAfter === '' ? '' : ''}) to the search list shown: ${apply.toFixed(1)} ms`);
-  } finally {
-    // The browser first, so its profile is no longer written when it is removed.
-    await context?.close().catch(() => undefined);
-    await server.close();
-    for (const dir of [dist, dataDir, profile]) removeDir(dir);
-  }
+  });
 }

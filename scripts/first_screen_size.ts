@@ -11,12 +11,14 @@ import { gzipSync } from 'node:zlib';
 /**
  * What `npm test` allows the first screen, gzipped: the aim for a slow
  * phone. The SQLite worker (about 64 KiB) loads after the first screen is
- * drawn, so it is counted only if the first screen's own code starts it;
- * lower this as start-up sheds code. The cloud client's handling of the
- * service's bounds (held-back calls retried, values read while streams are
- * held back, writes batched to the bounds) takes about 1.5 KiB of it.
+ * drawn, so it is counted only if the first screen's own code starts it.
+ * Start-up builds what only later screens use as deferred services, whose
+ * code (the sync services, sign-in and account changes, the PDF table, the
+ * cloud mirrors, the schema upgrade) loads with their own chunks: the first
+ * screen measured about 143.7 KiB after that. Keep code a later screen needs
+ * out of the entry chunk, and lower this as start-up sheds more.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 152 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 146 * 1024;
 
 export interface FirstScreenFile {
   readonly file: string;

@@ -10,6 +10,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { CloudError, CloudCodes, type CloudService, isCloudError } from '../src/platform/cloud/errors.ts';
+import { DEPLOYMENT_SETTINGS_PATH, LEGAL_PAGE_PATHS } from '../src/platform/cloud/deployment_settings.ts';
 import { randomToken } from '../src/platform/cloud/random.ts';
 import { serviceLimits } from '../src/platform/cloud/service_limits.ts';
 import { parseDatabasePath } from '../src/platform/cloud/rules.ts';
@@ -24,6 +25,7 @@ import { allowedHostNames, hostAllowed } from './host_check.ts';
 import { bearerToken, readJson, sendError, sendJson, sendJsonText, text } from './http_util.ts';
 import { PushService } from './push_service.ts';
 import { clientAddress, tooManyRequests, WorkBudget } from './rate_limits.ts';
+import { sendLegalPage } from './legal_pages.ts';
 import { sendResetPage } from './reset_page.ts';
 import { setSecurityHeaders } from './security_headers.ts';
 import { seedDatabase } from './seed.ts';
@@ -231,6 +233,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       sendJson(c.res, 200, storage.list(query(c, 'path', 'storage'), uidOf(c)));
     },
     'GET /api/storage/download': (c) => storage.download(query(c, 'path', 'storage'), query(c, 'token', 'storage'), c.res),
+    [`GET ${DEPLOYMENT_SETTINGS_PATH}`]: (c) => {
+      c.req.resume();
+      sendJson(c.res, 200, options.app);
+    },
     'POST /api/push/login': async (c) => {
       const b = await json(c, 'push');
       push.account(uidOf(c), b.externalId);
@@ -463,6 +469,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       req.resume();
       res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('Method not allowed\n');
+      return;
+    }
+    if (url.pathname === LEGAL_PAGE_PATHS.terms || url.pathname === LEGAL_PAGE_PATHS.privacy) {
+      sendLegalPage(res, options.dataDir, url.pathname === LEGAL_PAGE_PATHS.terms ? 'terms' : 'privacy', req.method === 'HEAD');
       return;
     }
     if (url.pathname === '/auth/reset') {

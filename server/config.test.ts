@@ -18,8 +18,18 @@ describe('service settings', () => {
     expect(bounds.limits).toMatchObject({ maxWriteLeaves: 10, accountQuotaBytes: 2048, writeBudget: 99, shareSweepMs: 1000 });
   });
 
+  it('reads what the app shows of the deployment, empty by default', () => {
+    expect(readSettings([], {}).app).toEqual({ storeLink: '', supportPhone: '', supportEmail: '', socialAccountName: '', socialAccountUrl: '' });
+    const s = readSettings(['--support-phone', '+44 20 7946 0000', '--social-name', '@knit', '--social-url', 'https://social.example/knit'], { VORNEL_SUPPORT_EMAIL: ' help@knit.example ', VORNEL_STORE_LINK: 'https://store.example/app' });
+    expect(s.app).toEqual({ storeLink: 'https://store.example/app', supportPhone: '+44 20 7946 0000', supportEmail: 'help@knit.example', socialAccountName: '@knit', socialAccountUrl: 'https://social.example/knit' });
+  });
+
   it.each([
     [['--hash-concurrency', '0'], {}, /--hash-concurrency must be a whole number/],
+    [['--store-link', 'javascript:alert(1)'], {}, /--store-link must be an http or https address/],
+    [[], { VORNEL_SUPPORT_PHONE: 'call us' }, /--support-phone must be a telephone number/],
+    [['--support-email', 'help'], {}, /--support-email must be an e-mail address/],
+    [['--social-name', '@knit'], {}, /both its name/],
     [['--allowed-hosts', 'evil.example/x'], {}, /not a host name/],
     [['--port', 'eighty'], {}, /whole number/],
     [['--cert', 'c.pem'], {}, /both a certificate/],

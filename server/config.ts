@@ -35,8 +35,19 @@
  *   --write-budget-rate <n> VORNEL_WRITE_BUDGET_RATE  values per second the budget regains (5000)
  *   --account-quota <bytes> VORNEL_ACCOUNT_QUOTA_BYTES  files, database values and shared documents of one account (1 GiB; past it "quota-exceeded")
  *   --share-sweep <ms>   VORNEL_SHARE_SWEEP_MS    how often expired shared PDFs and their files are removed (1 h)
+ *
+ * What the app shows of the deployment (each empty by default: the app then
+ * hides its row); the terms and privacy texts are the files terms.txt and
+ * privacy.txt in the data folder, with a short default:
+ *
+ *   --store-link <url>   VORNEL_STORE_LINK        the app's page in a store ("Rate", the rating prompt)
+ *   --support-phone <n>  VORNEL_SUPPORT_PHONE     support telephone on the contact page
+ *   --support-email <a>  VORNEL_SUPPORT_EMAIL     support e-mail on the contact page and the feedback prompt
+ *   --social-name <text> VORNEL_SOCIAL_NAME       the social account's name on the contact page
+ *   --social-url <url>   VORNEL_SOCIAL_URL        its address
  */
 import { resolve } from 'node:path';
+import { deploymentSettingProblem, type DeploymentSettings } from '../src/platform/cloud/deployment_settings.ts';
 import { serviceLimits } from '../src/platform/cloud/service_limits.ts';
 
 export interface Settings {
@@ -53,6 +64,8 @@ export interface Settings {
   /** Host names answered besides loopback and the listening and public addresses (lower case, no port). */
   readonly allowedHosts: readonly string[];
   readonly limits: Limits;
+  /** What the app shows of this deployment; empty values hide their rows. */
+  readonly app: DeploymentSettings;
 }
 
 /** Bounds on what clients may hold or try; see the list above. */
@@ -110,6 +123,15 @@ const limitSettings: Record<keyof Limits, readonly [flag: string, variable: stri
   shareSweepMs: ['--share-sweep', 'VORNEL_SHARE_SWEEP_MS', 3600000, 100, 7 * 24 * 3600000],
 };
 
+/** Each deployment setting: its flag and variable. */
+const appSettings: Record<keyof DeploymentSettings, readonly [flag: string, variable: string]> = {
+  storeLink: ['--store-link', 'VORNEL_STORE_LINK'],
+  supportPhone: ['--support-phone', 'VORNEL_SUPPORT_PHONE'],
+  supportEmail: ['--support-email', 'VORNEL_SUPPORT_EMAIL'],
+  socialAccountName: ['--social-name', 'VORNEL_SOCIAL_NAME'],
+  socialAccountUrl: ['--social-url', 'VORNEL_SOCIAL_URL'],
+};
+
 const flags: Record<string, string> = {
   '--host': 'VORNEL_HOST',
   '--port': 'VORNEL_PORT',
@@ -123,6 +145,7 @@ const flags: Record<string, string> = {
   '--max-upload': 'VORNEL_MAX_UPLOAD_BYTES',
   '--allowed-hosts': 'VORNEL_ALLOWED_HOSTS',
   ...Object.fromEntries(Object.values(limitSettings).map(([flag, variable]) => [flag, variable])),
+  ...Object.fromEntries(Object.values(appSettings).map(([flag, variable]) => [flag, variable])),
 };
 
 function integer(name: string, text: string, min: number, max: number): number {
@@ -157,6 +180,15 @@ export function readSettings(argv: readonly string[], env: Readonly<Record<strin
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => h !== '');
+  const app = Object.fromEntries(
+    Object.entries(appSettings).map(([key, [flag, variable]]) => {
+      const value = (values[variable] ?? '').trim();
+      const problem = deploymentSettingProblem(key as keyof DeploymentSettings, value);
+      if (problem !== null) throw new Error(`${flag} ${problem}`);
+      return [key, value];
+    }),
+  ) as unknown as DeploymentSettings;
+  if ((app.socialAccountName === '') !== (app.socialAccountUrl === '')) throw new Error('A social account needs both its name (--social-name) and its address (--social-url)');
   for (const h of allowedHosts) if (!/^[a-z0-9.-]+$|^\[[0-9a-f:.]+\]$/.test(h)) throw new Error(`--allowed-hosts: "${h}" is not a host name`);
   return {
     host: values.VORNEL_HOST ?? '127.0.0.1',
@@ -171,5 +203,6 @@ export function readSettings(argv: readonly string[], env: Readonly<Record<strin
     maxUploadBytes: integer('--max-upload', values.VORNEL_MAX_UPLOAD_BYTES ?? String(64 * 1024 * 1024), 1024, 16 * 1024 * 1024 * 1024),
     allowedHosts,
     limits,
+    app,
   };
 }

@@ -203,6 +203,39 @@ function scene(p: Palette, subjects: readonly string[], width = 240, height = 24
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><circle cx="${cx}" cy="${cy}" r="${r}" fill="${p.primaryLight}"/><circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${p.primary}" stroke-opacity=".25" stroke-width="2" stroke-dasharray="6 8"/>${dots}${items}</svg>\n`;
 }
 
+/**
+ * A banner's background, held against the banner's right edge and scaled to
+ * its height: a narrow strip, as wide as the banner's end space, so the
+ * subject and the sparks never lie behind the banner's texts.
+ */
+function bannerScene(subject: string, accent: readonly string[]): string {
+  const width = 64;
+  const height = 200;
+  const dots = [
+    [0.2, 0.06, 3, accent[0]],
+    [0.78, 0.36, 3, accent[1]],
+    [0.3, 0.42, 4, accent[2]],
+  ]
+    .map(([x, y, rr, c]) => `<circle cx="${(x as number) * width}" cy="${(y as number) * height}" r="${rr}" fill="${c}"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><circle cx="30" cy="44" r="24" fill="#FFFFFF" fill-opacity=".35"/>${dots}${placed(subject, 14, 28, 32, '#FFFFFF', 1.8)}</svg>\n`;
+}
+
+/** A small picture that sits on tinted cards of both themes: a translucent accent disc instead of an opaque light one. */
+function badgeScene(subject: string, accent: readonly string[]): string {
+  const size = 160;
+  const c = size / 2;
+  const r = size * 0.4;
+  const dots = [
+    [0.16, 0.2, 6, accent[0]],
+    [0.86, 0.26, 4, accent[1]],
+    [0.8, 0.84, 6, accent[2]],
+  ]
+    .map(([x, y, rr, col]) => `<circle cx="${(x as number) * size}" cy="${(y as number) * size}" r="${rr}" fill="${col}"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><circle cx="${c}" cy="${c}" r="${r}" fill="${LIGHT.primary}" fill-opacity=".16"/><circle cx="${c}" cy="${c}" r="${r}" fill="none" stroke="${LIGHT.primary}" stroke-opacity=".35" stroke-width="2" stroke-dasharray="6 8"/>${dots}${placed(subject, c - r * 0.55, c - r * 0.55, r * 1.1, LIGHT.primary, 1.6)}</svg>\n`;
+}
+
 function makeIcons(): void {
   for (const [name, shapes] of Object.entries(LINE_ICONS)) write(`icons/${name}.svg`, lineIcon(shapes));
   // In its own colours: a grey disc with a white cross.
@@ -250,7 +283,7 @@ function pictures(): Picture[] {
     { path: dark, svg: scene(DARK, subjects, w, h) },
   ];
   return [
-    { path: 'icons/image_learn_abc_background.png', svg: scene(LIGHT, [lucide('book-a')], 360, 200, [DECO.yellow, DECO.teal, DECO.pink]) },
+    { path: 'icons/image_learn_abc_background.png', svg: bannerScene(lucide('book-a'), [DECO.yellow, DECO.teal, DECO.pink]) },
     { path: 'icons/image_play_market_logo.png', svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="${LIGHT.primary}"/>${placed(lucide('play'), 12, 12, 24, '#FFFFFF', 2.2)}</svg>` },
     { path: 'icons/image_review_stars.png', svg: `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="40" viewBox="0 0 120 24">${[0, 1, 2, 3, 4].map((i) => `<path transform="translate(${i * 24})" d="${STAR}" fill="${DECO.yellow}"/>`).join('')}</svg>` },
     { path: 'icons/login.png', svg: scene(LIGHT, [OWN.yarn!, OWN.hook!], 360, 300) },
@@ -262,7 +295,7 @@ function pictures(): Picture[] {
     { path: 'icons/ill_experienced_level.png', svg: scene(LIGHT, [OWN.yarn!, OWN.needle!], 240, 240, [DECO.pink, DECO.blue, DECO.yellow]) },
     { path: 'icons/no_connection.webp', svg: scene(LIGHT, [lucide('wifi-off')], 280, 240, [DECO.blue, DECO.pink, DECO.yellow]) },
     { path: 'icons/offline_mode.webp', svg: scene(LIGHT, [lucide('cloud-off')], 280, 240, [DECO.teal, DECO.yellow, DECO.pink]) },
-    { path: 'icons/education.png', svg: scene(LIGHT, [lucide('graduation-cap')], 160, 160, [DECO.yellow, DECO.green, DECO.pink]) },
+    { path: 'icons/education.png', svg: badgeScene(lucide('graduation-cap'), [DECO.yellow, DECO.green, DECO.pink]) },
     {
       path: 'icons/projects_placeholder.png',
       svg: `<svg xmlns="http://www.w3.org/2000/svg" width="176" height="176" viewBox="0 0 176 176"><rect width="176" height="176" fill="${LIGHT.primaryLight}"/>${placed(OWN.yarn!, 52, 52, 72, LIGHT.primary, 1.4)}</svg>`,
@@ -273,7 +306,8 @@ function pictures(): Picture[] {
     ...both('icons/image_onboarding_yarn.png', 'icons/image_onboarding_yarn_dark.png', [OWN.yarn!]),
     ...both('icons/image_onboarding_tools_first.png', 'icons/image_onboarding_tools_first_dark.png', [OWN.yarn!, OWN.hook!, OWN.needle!]),
     ...both('icons/image_onboarding_tools_second.png', 'icons/image_onboarding_tools_second_dark.png', [lucide('list-checks'), lucide('ruler')]),
-    ...both('icons/empty_tools_placeholder.png', 'icons/empty_tools_placeholder_dark.png', [OWN.hook!]),
+    // One picture for the yarn, hook and needle lists alike: all three tools.
+    ...both('icons/empty_tools_placeholder.png', 'icons/empty_tools_placeholder_dark.png', [OWN.yarn!, OWN.hook!, OWN.needle!]),
     ...both('icons/finished_pdfs_empty_state.png', 'icons/finished_pdfs_empty_state_dark.png', [lucide('file-check')]),
     ...both('icons/shopping_items_active_empty_state.png', 'icons/shopping_items_active_empty_state_dark.png', [lucide('shopping-basket')]),
     ...both('icons/app_review_dialog.png', 'icons/app_review_dialog_dark.png', [lucide('heart'), lucide('star')], 320, 200),
@@ -291,7 +325,9 @@ async function makePictures(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--force-color-profile=srgb'] });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 2 });
-    for (const picture of pictures()) {
+    // Picture paths among the arguments (`pictures icons/a.png`) remake only those.
+    const only = process.argv.slice(2).filter((a) => a.includes('/'));
+    for (const picture of pictures().filter((p) => only.length === 0 || only.includes(p.path))) {
       const webp = picture.path.endsWith('.webp');
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent"><div id="p" style="display:inline-block">${picture.svg}</div></body></html>`);
       if (webp) {

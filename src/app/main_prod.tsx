@@ -161,6 +161,11 @@ async function main(): Promise<void> {
         onFirstScreen: firstScreenShown,
       }),
     );
+    // What the deployment shows (store page, contacts) is asked for once the first screen is up.
+    void firstScreen
+      .then(() => import('./app/core/deployment_settings.ts'))
+      .then(({ deploymentSettings }) => deploymentSettings.refresh())
+      .catch((e: unknown) => log.w('Failed to load the deployment settings', e));
     // The first screen is drawn before the file opens; a file that cannot open (another tab holds it) still ends on the failure page.
     started.databaseOpened.catch(async (error: unknown) => {
       log.e('Opening the database failed', error);

@@ -11,7 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { en } from '../../src/app/generated/en.ts';
 import { de } from '../../src/app/generated/de.ts';
 import { check, checkA11y, same, type E2eCase } from './harness.ts';
-import { accountOnHome, api, route, waitForHome } from './journeys.ts';
+import { accountOnHome, api, route, startCataloguePattern, waitForHome } from './journeys.ts';
 
 /** Waits until `target` holds the keyboard focus. */
 async function focusReturnsTo(page: Page, target: Locator, what: string): Promise<void> {
@@ -225,8 +225,7 @@ export const cases: Record<string, E2eCase> = {
     await pdfs.getByRole('heading', { level: 1 }).waitFor({ timeout: 15000 });
     same(await englishNames(pdfs), [], 'English names on the PDF list');
 
-    await page.waitForFunction(() => 'vornelSamples' in window, null, { timeout: 20000 });
-    await page.evaluate(() => (window as unknown as { vornelSamples: { openInstructions(id: string, i: number): Promise<void> } }).vornelSamples.openInstructions('-OKq3vT9wLm2Xa7Rb4Zc', 0));
+    await startCataloguePattern(page, null, de);
     const instructions = page.getByTestId('instructions-page');
     await instructions.getByTestId('row-counter').waitFor({ timeout: 20000 });
     check((await route(page, 'instructions-info').count()) === 0, 'no legend over the instructions');

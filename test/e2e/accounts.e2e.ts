@@ -57,7 +57,7 @@ export const cases: Record<string, E2eCase> = {
     same(await call(page, 'guest'), 'ok', 'guest sign-in');
     state = await call(page, 'state');
     same([state.events.slice(-1), state.anonymous, state.profile?.firstName, state.profile?.isAnonymous], [['login:true'], true, 'Guest', true], 'guest');
-    same(await call(page, 'google'), 'generalError', 'a provider that is not available here');
+    same(await call(page, 'google'), 'signInProviderUnavailable', 'a provider that is not available here');
   },
 
   async 'a reminder due while the page is open is shown through the service worker'(page, baseUrl, ctx) {

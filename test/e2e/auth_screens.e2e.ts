@@ -34,7 +34,7 @@ export const cases: Record<string, E2eCase> = {
     await screenshot(page, 'auth-sign-in-light');
     // With no provider reachable here, a provider button shows the failure and nothing else changes.
     await page.getByRole('button', { name: 'Google' }).click();
-    await page.getByRole('status').filter({ hasText: 'Something went wrong' }).waitFor();
+    await page.getByRole('status').filter({ hasText: 'This sign-in option is not available here. Please sign in with your e-mail instead.' }).waitFor();
     same(await page.getByRole('button', { name: 'Continue with e-mail' }).isEnabled(), true, 'the e-mail button stays usable');
 
     // Sign-up: the 600 ms validation message and the button rules.

@@ -225,9 +225,12 @@ const yarnsOfflineAndLinks: E2eCase = async (page, baseUrl, ctx) => {
   check(cowl !== null, 'the cowl is in the catalogue');
   await page.goto(`${baseUrl}/?pattern_id=${cowl.id}`);
   await page.getByTestId('pattern-details-page').getByRole('heading', { name: 'Shell Stitch Cowl', exact: true }).waitFor({ timeout: 20000 });
-  // Without a share sheet the text and link are copied, and the snack bar shows what was copied.
+  // Without a share sheet the text and link are copied, and the snack bar says so, as every share does.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
   await page.getByTestId('pattern-details-page').getByRole('button', { name: 'Share' }).first().click();
-  await page.getByRole('status').filter({ hasText: `Check this cool pattern in Vornel app! ` }).filter({ hasText: `?pattern_id=${cowl.id}` }).waitFor({ timeout: 10000 });
+  await page.getByRole('status').filter({ hasText: 'Link copied' }).waitFor({ timeout: 10000 });
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  check(copied.startsWith('Check this cool pattern in Vornel app! ') && copied.includes(`?pattern_id=${cowl.id}`), `the copied text: ${copied}`);
   await page.getByTestId('pattern-details-page').getByRole('button', { name: 'Back' }).last().click();
   await page.goto(`${baseUrl}/?pattern_id=no-such-pattern`);
   await page.getByRole('status').filter({ hasText: 'Pattern does not exist' }).waitFor({ timeout: 20000 });

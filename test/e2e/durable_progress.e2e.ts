@@ -12,7 +12,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { check, checkA11y, same, type E2eCase, type E2eContext } from './harness.ts';
 import { threePagePdf } from './fixtures/pdf_fixtures.ts';
-import { accountOnHome, route, topPage } from './journeys.ts';
+import { accountOnHome, openStartedProjectPart, route, startCataloguePattern, topPage } from './journeys.ts';
 
 /** How long after the last painted tap the fault comes. */
 const FAULT_DELAY_MS = 300;
@@ -54,27 +54,14 @@ async function home(page: Page): Promise<void> {
 
 async function startedProjectPart(page: Page): Promise<void> {
   await home(page);
-  await page.getByTestId('tab-patterns').click();
-  await page.locator('[data-testid="patterns-page"]:not([data-loading])').waitFor({ timeout: 20000 });
-  await page.locator('[data-testid="patterns-page"] [role="tab"]', { hasText: 'Started' }).click();
-  await page.locator('[data-testid="project-card"]').first().click();
-  const project = page.getByTestId('project-details-page');
-  await project.getByTestId('part-row').first().waitFor({ timeout: 20000 });
-  await project.getByTestId('part-row').first().locator('button').first().click();
-  await page.getByTestId('instructions-page').waitFor({ timeout: 20000 });
+  await openStartedProjectPart(page);
 }
 
 const instructions: Screen = {
   async first(page, baseUrl) {
     await accountPastLegend(page, baseUrl);
     await home(page);
-    await page.getByTestId('tab-patterns').click();
-    await page.locator('[data-testid="patterns-page"]:not([data-loading])').waitFor({ timeout: 20000 });
-    await page.getByTestId('pattern-card').first().click();
-    const details = page.getByTestId('pattern-details-page');
-    await details.getByRole('button', { name: 'Start project' }).click();
-    await details.getByRole('button', { name: 'Continue Crocheting' }).click({ timeout: 20000 });
-    await page.getByTestId('instructions-page').waitFor({ timeout: 20000 });
+    await startCataloguePattern(page);
   },
   again: startedProjectPart,
   root: '[data-testid="instructions-page"]',

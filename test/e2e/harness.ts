@@ -50,6 +50,7 @@ export const THEME_CONTRAST_PAIRS: readonly { readonly pair: string; readonly co
   { pair: '#ffa6ba on #f9fafd', colours: 'decorative.pink on background.secondary', where: 'instruction tables: stitch decrease' },
   { pair: '#8cd6ad on #ffffff', colours: 'decorative.green on background.primary', where: 'finished marks' },
   { pair: '#8cd6ad on #f9fafd', colours: 'decorative.green on background.secondary', where: 'pattern cards: finished mark' },
+  { pair: '#a462c4 on #d2b1e2', colours: 'base.primary on base.primary at alpha 128', where: 'the legend: the abbreviations banner' },
   // dark theme
   { pair: '#ffffff on #a88deb', colours: 'base.white on base.primary', where: 'primary buttons, badges' },
   { pair: '#ffffff on #3e3556', colours: 'base.white on stateColor.primaryDisabled', where: 'a disabled primary button' },
@@ -59,6 +60,7 @@ export const THEME_CONTRAST_PAIRS: readonly { readonly pair: string; readonly co
   { pair: '#bfbfbf on #272727', colours: 'textColor.secondary on background.primary', where: 'secondary texts' },
   { pair: '#bfbfbf on #3c3a3a', colours: 'textColor.secondary on background.secondary', where: 'cards: details lines' },
   { pair: '#8cd6ad on #3c3a3a', colours: 'decorative.green on background.secondary', where: 'pattern cards: finished mark' },
+  { pair: '#a88deb on #685a89', colours: 'base.primary on base.primary at alpha 128', where: 'the legend: the abbreviations banner' },
 ];
 
 const themePairs = new Set(THEME_CONTRAST_PAIRS.map((p) => p.pair));

@@ -8,27 +8,53 @@
  */
 import type { Page } from 'playwright-core';
 import { animationsDone, check, checkA11y, poll, same, screenshot, type E2eCase } from './harness.ts';
-import { accountOnHome, topPage } from './journeys.ts';
+import { accountOnHome, openProjectPart, startCataloguePattern, topPage } from './journeys.ts';
 
-/** The whale's body: 19 rows, rounds 7 and 8 worked four times, one picture, an abbreviation and a video. */
+/** The whale: its body has 19 rows, rounds 7 and 8 worked four times, one picture, an abbreviation and a video. */
 const WHALE = '-OKq3vT9wLm2Xa7Rb4Zc';
+const WHALE_TITLE = 'Little Whale';
 
 const a11y = (page: Page, where: string) => checkA11y(page, where);
 
+/** One progress the project's screen stored for a part, as it reaches the account's copy of the project. */
 interface HandedOver {
-  kind: 'save' | 'result';
   id: string | null;
   currentStep: number | null;
   timeSpent: number | null;
 }
 
-async function openInstructions(page: Page, partIndex = 0): Promise<void> {
-  await page.waitForFunction(() => 'vornelSamples' in window, null, { timeout: 20000 });
-  await page.evaluate(([id, index]) => (window as unknown as { vornelSamples: { openInstructions(id: string, i: number): Promise<void> } }).vornelSamples.openInstructions(id as string, index as number), [WHALE, partIndex] as const);
-  await page.getByTestId('instructions-page').waitFor({ state: 'attached', timeout: 20000 });
+/**
+ * Every progress the project's screen stores, oldest first: each part check
+ * is written to the account's copy of the project in the cloud, the part
+ * details list with it.
+ */
+function recordSaves(page: Page): HandedOver[][] {
+  const saves: HandedOver[][] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/api/db/write')) return;
+    const body = JSON.parse(request.postData() ?? '{}') as { changes?: { path: string; value: { patternPartDetails?: string } | null }[] };
+    for (const change of body.changes ?? []) {
+      if (!change.path.endsWith(`/user_projects/${WHALE}`) || typeof change.value?.patternPartDetails !== 'string') continue;
+      saves.push(JSON.parse(change.value.patternPartDetails) as HandedOver[]);
+    }
+  });
+  return saves;
 }
 
-const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { vornelSamples: { handedOver: HandedOver[] } }).vornelSamples.handedOver.map((h) => ({ ...h })));
+/** The part's progress in each save from `from` on. */
+const savesOf = (saves: readonly HandedOver[][], partId: string, from = 0) => saves.slice(from).map((list) => list.find((p) => p.id === partId) ?? null);
+
+/** Resolves once this device holds no note of the whale's progress that its database lacks. */
+const stored = (page: Page) =>
+  page.waitForFunction((id) => Object.keys(localStorage).every((k) => !(k.startsWith('vornel.progress:') && k.includes(`:project:${id}:part:`))), WHALE, { timeout: 20000 });
+
+/** The id of part `index` on the details screen on top. */
+async function partId(page: Page, index: number): Promise<string> {
+  const id = await topPage(page).getByTestId('part-row').nth(index).getAttribute('data-part');
+  check(id !== null && id !== '', `part ${index} has an id`);
+  return id;
+}
+
 const row = (page: Page) => page.getByTestId('instructions-page').getByRole('textbox', { name: 'Row' }).inputValue();
 const seconds = async (page: Page) => {
   const [m, s] = ((await page.getByTestId('row-counter-time').textContent()) ?? '').trim().split(':').slice(-2).map(Number);
@@ -50,8 +76,9 @@ async function nextRow(page: Page, times: number): Promise<void> {
 
 export const cases: Record<string, E2eCase> = {
   async 'count rows, the repeat block, the timer, the legend and abbreviations, the gallery, the browser back, landscape'(page, baseUrl) {
+    const saves = recordSaves(page);
     await accountOnHome(page, baseUrl);
-    await openInstructions(page);
+    await startCataloguePattern(page, WHALE_TITLE);
 
     // The first visit ever: the legend opens by itself.
     await page.getByTestId('instructions-info-page').waitFor({ timeout: 20000 });
@@ -123,18 +150,20 @@ export const cases: Record<string, E2eCase> = {
 
     // The browser back leaves the screen; the row and the time are handed over all the same.
     const time = await seconds(page);
-    const before = (await handedOver(page)).length;
+    const before = saves.length;
     await page.goBack();
     await instructions.waitFor({ state: 'detached' });
-    const handed = (await handedOver(page)).slice(before);
+    await stored(page);
+    const body = await partId(page, 0);
+    const handed = savesOf(saves, body, before);
     const last = handed.at(-1);
-    check(last !== undefined && last.kind === 'save', `the progress is saved on the browser back: ${JSON.stringify(handed)}`);
+    check(last !== undefined && last !== null, `the progress is saved on the browser back: ${JSON.stringify(handed)}`);
     same(last.currentStep, 14, 'the row handed over');
     check((last.timeSpent ?? 0) >= time * 1000, `the time handed over: ${last.timeSpent} ms after ${time} s shown`);
     same(handed.length, 1, 'handed over once');
 
-    // Opened again, the part continues where it was; no legend the second time.
-    await openInstructions(page);
+    // Opened again from the pattern's screen, the part continues where it was; no legend the second time.
+    await openProjectPart(page, 0);
     same(await row(page), '14', 'the row is kept');
     check((await seconds(page)) >= time, 'the time is kept');
     await page.waitForTimeout(600);
@@ -151,23 +180,30 @@ export const cases: Record<string, E2eCase> = {
     await animationsDone(page);
     same(await row(page), '14', 'the row after turning back');
 
-    // The back button closes with the progress as the result.
+    // The back button closes onto the pattern's screen with the progress stored.
     await instructions.getByRole('button', { name: 'Back' }).first().click();
     await instructions.waitFor({ state: 'detached' });
-    const after = await handedOver(page);
-    same(after.at(-1)?.kind, 'result', 'the back button gives the progress as its result');
+    await topPage(page).getByTestId('part-row').first().waitFor();
+    await stored(page);
+    const after = savesOf(saves, body);
+    check(after.length > 0, 'the back button leaves the progress stored');
     same(after.at(-1)?.currentStep, 14, 'the row of the result');
   },
 
   async 'the instructions screen and its legend in the dark theme'(page, baseUrl) {
     await page.emulateMedia({ colorScheme: 'dark' });
     await accountOnHome(page, baseUrl);
-    await openInstructions(page, 2);
+    await startCataloguePattern(page, WHALE_TITLE);
     await page.getByTestId('instructions-info-page').waitFor({ timeout: 20000 });
     await a11y(page, 'the legend, dark');
     await screenshot(page, 'instructions_legend_dark');
     await topPage(page).getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('instructions-info-page').waitFor({ state: 'detached' });
+    // The third part, with pictures in its rows.
+    const first = page.getByTestId('instructions-page');
+    await first.getByRole('button', { name: 'Back' }).first().click();
+    await first.waitFor({ state: 'detached' });
+    await openProjectPart(page, 2);
     await page.getByTestId('instructions-page').getByTestId('row-images').waitFor();
     await a11y(page, 'the instructions screen, dark');
     await screenshot(page, 'instructions_dark');

@@ -6,6 +6,7 @@
  *   profile, level, videos, consent page): what a new user does.
  */
 import type { Page } from 'playwright-core';
+import { en } from '../../src/app/generated/en.ts';
 
 export interface Session {
   readonly token: string;
@@ -124,4 +125,46 @@ export async function signOut(page: Page): Promise<void> {
   await page.reload();
   await route(page, '/login').waitFor({ timeout: 20000 });
   await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+}
+
+/** The labels the pattern journeys tap, in the app's current language (English unless given). */
+export type PatternJourneyTexts = Readonly<Record<'patterns_filter_all' | 'patterns_filter_started' | 'pattern_details_start_toy' | 'pattern_details_continue_toy', string>>;
+
+/**
+ * From the home screen: opens a catalogue pattern (the first one for the
+ * user's level unless `title` names one), starts it as a project and
+ * continues it, which opens the instructions of its first part.
+ */
+export async function startCataloguePattern(page: Page, title: string | null = null, texts: PatternJourneyTexts = en): Promise<void> {
+  await page.getByTestId('tab-patterns').click();
+  await page.locator('[data-testid="patterns-page"]:not([data-loading])').waitFor({ timeout: 20000 });
+  const cards = page.getByTestId('pattern-card');
+  if (title === null) {
+    await cards.first().click();
+  } else {
+    // "Just for you" holds only the patterns of the user's level: the named one is under "All".
+    await page.getByTestId('patterns-page').getByRole('tab', { name: texts.patterns_filter_all, exact: true }).click();
+    await cards.filter({ hasText: title }).first().click();
+  }
+  const details = page.getByTestId('pattern-details-page');
+  await details.getByRole('button', { name: texts.pattern_details_start_toy }).click();
+  await details.getByRole('button', { name: texts.pattern_details_continue_toy }).click({ timeout: 20000 });
+  await page.getByTestId('instructions-page').waitFor({ timeout: 20000 });
+}
+
+/** From the home screen: the Started tab, its first project, and the instructions of part `partIndex`. */
+export async function openStartedProjectPart(page: Page, partIndex = 0, texts: PatternJourneyTexts = en): Promise<void> {
+  await page.getByTestId('tab-patterns').click();
+  await page.locator('[data-testid="patterns-page"]:not([data-loading])').waitFor({ timeout: 20000 });
+  await page.locator('[data-testid="patterns-page"] [role="tab"]', { hasText: texts.patterns_filter_started }).click();
+  await page.locator('[data-testid="project-card"]').first().click();
+  await openProjectPart(page, partIndex);
+}
+
+/** On the screen of a started pattern or of its project: opens the instructions of part `partIndex`. */
+export async function openProjectPart(page: Page, partIndex = 0): Promise<void> {
+  const row = topPage(page).getByTestId('part-row').nth(partIndex);
+  await row.waitFor({ timeout: 20000 });
+  await row.locator('button').first().click();
+  await page.getByTestId('instructions-page').waitFor({ timeout: 20000 });
 }

@@ -23,7 +23,7 @@ async function result(page: Page): Promise<string> {
 }
 
 export default async function (page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/navigator_demo.html`);
+  await page.goto(`${baseUrl}/test/e2e/pages/navigator_demo.html`);
   await expectPage(page, 'Home', 'start');
 
   // Two pages pushed, then the browser's back pops them one by one.
@@ -83,9 +83,9 @@ export default async function (page: Page, baseUrl: string): Promise<void> {
 
 export const cases = {
   async 'the image cache keeps downloads in the Cache API store "image_cache_key"'(page: Page, baseUrl: string): Promise<void> {
-    await page.goto(`${baseUrl}/navigator_demo.html`);
+    await page.goto(`${baseUrl}/test/e2e/pages/navigator_demo.html`);
     await expectPage(page, 'Home', 'start');
-    const url = `${baseUrl}/navigator_demo.html`;
+    const url = `${baseUrl}/test/e2e/pages/navigator_demo.html`;
     const outcome = await page.evaluate(
       (u) => (window as unknown as { imageCacheCheck: (x: string) => Promise<unknown> }).imageCacheCheck(u),
       url,

@@ -121,6 +121,12 @@ export const cases: Record<string, E2eCase> = {
     await page.getByText('Failed to download the PDF').waitFor({ timeout: 10000 });
     check(!page.url().includes('pdf_id'), `the link left the address bar: ${page.url()}`);
 
+    // This third start brings the rate prompt; a dialog asked for while it is open waits behind it.
+    const rate = page.getByRole('dialog').filter({ hasText: 'Do you enjoy Vornel?' });
+    await rate.waitFor({ timeout: 10000 });
+    await rate.getByRole('button', { name: 'Love it!' }).click();
+    await rate.waitFor({ state: 'detached' });
+
     // Going offline shows the offline dialog once.
     await ctx.context.setOffline(true);
     await page.getByTestId('offline-mode-dialog').waitFor({ timeout: 10000 });

@@ -215,6 +215,7 @@ export const de = {
   error_type_delete_account: "Konto konnte nicht gelöscht werden",
   error_type_need_relogin: "Bitte melde dich erneut an, um diese Aktion abzuschließen.",
   error_type_too_many_requests: "Zu viele Versuche. Bitte warte ein paar Minuten und versuche es erneut.",
+  error_type_sign_in_provider_unavailable: "Diese Anmeldeoption ist hier nicht verfügbar. Bitte melde dich stattdessen mit deiner E-Mail-Adresse an.",
   error_type_quota_exceeded: "Dein Cloud-Speicher ist voll. Lösche einige PDFs oder Fotos, um Platz zu schaffen, und versuche es erneut.",
   error_type_too_large: "Das ist zu groß für die Cloud. Versuche es mit einer kleineren Datei.",
   error_type_pattern_hint: "Starte zuerst die Anleitung, um deinen Fortschritt zu verfolgen",

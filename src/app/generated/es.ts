@@ -215,6 +215,7 @@ export const es = {
   error_type_delete_account: "No se pudo eliminar la cuenta",
   error_type_need_relogin: "Vuelve a iniciar sesión en tu cuenta para completar esta acción.",
   error_type_too_many_requests: "Demasiados intentos. Espera unos minutos y vuelve a intentarlo.",
+  error_type_sign_in_provider_unavailable: "Esta opción de inicio de sesión no está disponible aquí. Inicia sesión con tu correo electrónico.",
   error_type_quota_exceeded: "Tu almacenamiento en la nube está lleno. Elimina algunos PDF o fotos para liberar espacio y vuelve a intentarlo.",
   error_type_too_large: "Es demasiado grande para la nube. Prueba con un archivo más pequeño.",
   error_type_pattern_hint: "Empieza primero el patrón para seguir tu progreso",

@@ -215,6 +215,7 @@ export const fr = {
   error_type_delete_account: "Impossible de supprimer le compte",
   error_type_need_relogin: "Reconnectez-vous à votre compte pour terminer cette action.",
   error_type_too_many_requests: "Trop de tentatives. Patientez quelques minutes puis réessayez.",
+  error_type_sign_in_provider_unavailable: "Cette option de connexion n’est pas disponible ici. Connectez-vous plutôt avec votre adresse e-mail.",
   error_type_quota_exceeded: "Votre espace cloud est plein. Supprimez quelques PDF ou photos pour libérer de la place, puis réessayez.",
   error_type_too_large: "C'est trop volumineux pour le cloud. Essayez avec un fichier plus petit.",
   error_type_pattern_hint: "Commencez d'abord le modèle pour suivre votre progression",

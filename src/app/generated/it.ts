@@ -215,6 +215,7 @@ export const it = {
   error_type_delete_account: "Impossibile eliminare l'account",
   error_type_need_relogin: "Accedi di nuovo al tuo account per completare questa azione.",
   error_type_too_many_requests: "Troppi tentativi. Attendi qualche minuto e riprova.",
+  error_type_sign_in_provider_unavailable: "Questa opzione di accesso non è disponibile qui. Accedi invece con la tua e-mail.",
   error_type_quota_exceeded: "Il tuo spazio cloud è pieno. Elimina alcuni PDF o foto per liberare spazio, poi riprova.",
   error_type_too_large: "È troppo grande per essere accettato dal cloud. Prova con un file più piccolo.",
   error_type_pattern_hint: "Inizia prima lo schema per seguire i tuoi progressi",

@@ -215,6 +215,7 @@ export const pt = {
   error_type_delete_account: "Não foi possível excluir a conta",
   error_type_need_relogin: "Entre novamente na sua conta para concluir esta ação.",
   error_type_too_many_requests: "Muitas tentativas. Aguarde alguns minutos e tente novamente.",
+  error_type_sign_in_provider_unavailable: "Esta opção de login não está disponível aqui. Entre com o seu e-mail.",
   error_type_quota_exceeded: "Seu armazenamento na nuvem está cheio. Exclua alguns PDFs ou fotos para liberar espaço e tente novamente.",
   error_type_too_large: "Isso é grande demais para a nuvem aceitar. Tente um arquivo menor.",
   error_type_pattern_hint: "Inicie a receita primeiro para acompanhar seu progresso",

@@ -102,7 +102,7 @@ export const quotedEnglish: Readonly<Partial<Record<TranslationKey, string>>> = 
   projects_pdf_dialog_reset_timer_btn: "Approve",
   projects_pdf_dialog_reset_counter: "Reset counter",
   projects_pdf_dialog_reset_counter_btn: "Approve",
-  projects_pdf_dialog_hint: "For example, “Crocodile Elvis” or “Knitting toy",
+  projects_pdf_dialog_hint: "For example, “Crocodile Elvis” or “Knitting toy”",
   projects_pdf_dialog_title: "Title",
   projects_pdf_dialog_description: "Name the uploaded PDF",
   projects_pdf_delete_confirmation: "Are you sure you want to delete PDF project?",

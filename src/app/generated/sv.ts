@@ -214,6 +214,7 @@ export const sv = {
   error_type_delete_account: "Det gick inte att radera kontot",
   error_type_need_relogin: "Logga in på ditt konto igen för att slutföra åtgärden.",
   error_type_too_many_requests: "För många försök. Vänta några minuter och försök igen.",
+  error_type_sign_in_provider_unavailable: "Det här inloggningsalternativet är inte tillgängligt här. Logga in med din e-postadress i stället.",
   error_type_quota_exceeded: "Din molnlagring är full. Ta bort några PDF-filer eller foton för att frigöra utrymme och försök igen.",
   error_type_too_large: "Det här är för stort för molnet. Försök med en mindre fil.",
   error_type_pattern_hint: "Starta mönstret först för att följa dina framsteg",

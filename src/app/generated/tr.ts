@@ -215,6 +215,7 @@ export const tr = {
   error_type_delete_account: "Hesap silinemedi",
   error_type_need_relogin: "Bu işlemi tamamlamak için lütfen hesabına yeniden giriş yap.",
   error_type_too_many_requests: "Çok fazla deneme. Lütfen birkaç dakika bekleyip tekrar dene.",
+  error_type_sign_in_provider_unavailable: "Bu giriş seçeneği burada kullanılamıyor. Lütfen bunun yerine e-posta adresinle giriş yap.",
   error_type_quota_exceeded: "Bulut depolama alanın dolu. Yer açmak için bazı PDF'leri veya fotoğrafları sil, sonra tekrar dene.",
   error_type_too_large: "Bu, bulutun kabul edemeyeceği kadar büyük. Daha küçük bir dosya dene.",
   error_type_pattern_hint: "İlerlemeni takip etmek için önce modele başla",

@@ -222,6 +222,7 @@ export const translationKeys = [
   'error_type_delete_account',
   'error_type_need_relogin',
   'error_type_too_many_requests',
+  'error_type_sign_in_provider_unavailable',
   'error_type_quota_exceeded',
   'error_type_too_large',
   'error_type_pattern_hint',

@@ -19,15 +19,15 @@ const edges = (text: string): string => `${/^\s/.test(text)}${/\s$/.test(text)}`
 const emoji = (text: string): string[] => (text.match(/\p{Extended_Pictographic}\uFE0F?/gu) ?? []).sort();
 
 describe('translation tables', () => {
-  it('has 595 distinct keys', () => {
-    expect(translationKeys).toHaveLength(595);
-    expect(new Set(translationKeys).size).toBe(595);
+  it('has 596 distinct keys', () => {
+    expect(translationKeys).toHaveLength(596);
+    expect(new Set(translationKeys).size).toBe(596);
   });
 
   it.each(supportedLanguageCodes)('%s has exactly the keys, in order', (code) => {
     const expected = code === 'sv' ? translationKeys.filter((k) => k !== keyMissingInSwedish) : [...translationKeys];
     expect(Object.keys(tableOf(code))).toEqual(expected);
-    expect(expected).toHaveLength(code === 'sv' ? 594 : 595);
+    expect(expected).toHaveLength(code === 'sv' ? 595 : 596);
   });
 
   it.each(supportedLanguageCodes)('%s keeps every placeholder and emoji of the English text', (code) => {
@@ -51,6 +51,24 @@ describe('translation tables', () => {
     const same = translationKeys.filter((key) => table[key] === en[key]);
     // Brand names, units and language names legitimately stay the same.
     expect(same.length).toBeLessThan(translationKeys.length * 0.15);
+  });
+
+  /** Each language's opening and closing quotation marks. */
+  const quotePairs: Record<string, readonly [open: string, close: string]> = {
+    en: ['“', '”'], tr: ['“', '”'], pt: ['“', '”'], it: ['“', '”'], es: ['“', '”'],
+    de: ['„', '“'], ru: ['«', '»'], fr: ['«', '»'], sv: ['”', '”'],
+  };
+  const count = (text: string, mark: string): number => text.split(mark).length - 1;
+
+  it.each(supportedLanguageCodes)('%s closes every quotation it opens', (code) => {
+    const [open, close] = quotePairs[code] ?? ['“', '”'];
+    const table = tableOf(code);
+    const unbalanced = translationKeys.filter((key) => {
+      const text = table[key];
+      if (text === undefined) return false;
+      return open === close ? count(text, open) % 2 !== 0 : count(text, open) !== count(text, close);
+    });
+    expect(unbalanced).toEqual([]);
   });
 
   it('gives placeholders only to the keys that take arguments', () => {

@@ -8,7 +8,7 @@ import type { SqliteConnection } from '../../platform/sqlite/types.ts';
 import { VERSION_1_SCHEMA } from './fixtures/version1_schema.ts';
 import { DatabaseTooNewError, LocalDatabase } from './local_database.ts';
 import { ALL_MIGRATIONS, Migrations, type Migration } from './migrations.ts';
-import { CREATE_TABLES } from './schema.ts';
+import { CREATE_TABLES } from './tables.ts';
 
 let dir: string;
 let file: string;

@@ -8,21 +8,10 @@ import { ShoppingListDao } from '../inventory/data_access_objects/shopping_list_
 import { YarnsDao } from '../inventory/data_access_objects/yarns_dao.ts';
 import { PdfDao } from '../pdfs/data_access_objects/pdf_dao.ts';
 import { ProjectsDao } from '../projects/data_access_objects/projects_dao.ts';
-import { chooseSteps, type Migration } from './migrations.ts';
-import { CREATE_TABLES, DATABASE_FILE_NAME, DATABASE_VERSION } from './schema.ts';
+import type { Migration } from './migrations.ts';
+import { DATABASE_FILE_NAME } from './schema.ts';
 
-/** A file written by a newer version of the app: we have no downgrade and must not touch it. */
-export class DatabaseTooNewError extends Error {
-  readonly storedVersion: number;
-
-  constructor(storedVersion: number) {
-    super(
-      `The database was written by a newer version of the app (schema ${storedVersion}, this app knows ${DATABASE_VERSION}). Update the app to open it.`,
-    );
-    this.name = 'DatabaseTooNewError';
-    this.storedVersion = storedVersion;
-  }
-}
+export { DatabaseTooNewError } from './schema.ts';
 
 /** Table-change notices: writers announce a table after a write, listeners filter by name. */
 export interface TableChanges {
@@ -140,22 +129,11 @@ export class LocalDatabaseBuilder {
 }
 
 /**
- * Brings an open file to the current schema: foreign keys on at every open;
- * a new file gets every table, an older one runs its steps, all in one
- * exclusive transaction so a failure leaves the stored version as it was.
+ * Brings an open file to the current schema (see `schema_upgrade.ts`). The
+ * steps and the tables' text load with the database, not with the first
+ * screen.
  */
 export async function openAtCurrentVersion(db: SqliteConnection, migrations: readonly Migration[]): Promise<void> {
-  await db.execute('PRAGMA foreign_keys = ON');
-  const stored = await db.getUserVersion();
-  if (stored === DATABASE_VERSION) return;
-  if (stored > DATABASE_VERSION) throw new DatabaseTooNewError(stored);
-  const steps = stored === 0 ? [] : chooseSteps(migrations, stored, DATABASE_VERSION);
-  await db.transaction(async (tx) => {
-    if (stored === 0) {
-      for (const [, sql] of CREATE_TABLES) await tx.execute(sql);
-    } else {
-      for (const migration of steps) await migration.migrate(tx);
-    }
-    await tx.setUserVersion(DATABASE_VERSION);
-  }, 'exclusive');
+  const { upgradeToCurrentVersion } = await import('./schema_upgrade.ts');
+  return upgradeToCurrentVersion(db, migrations);
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppError, ErrorType, errorTypeTextKey, errorTypes } from './error_type.ts';
 
 describe('ErrorType and AppError', () => {
-  it('has 51 members, each with a text key', () => {
-    expect(errorTypes).toHaveLength(51);
+  it('has 52 members, each with a text key', () => {
+    expect(errorTypes).toHaveLength(52);
     for (const t of errorTypes) expect(errorTypeTextKey[t]).toMatch(/^error_type_/);
     expect(errorTypes[0]).toBe('weakPassword');
     expect(errorTypes[47]).toBe('getAbbreviationLastUpdated');

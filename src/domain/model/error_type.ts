@@ -57,6 +57,7 @@ export const ErrorType = enumeration([
   'tooManyRequests',
   'storageQuotaExceeded',
   'requestTooLarge',
+  'signInProviderUnavailable',
 ]);
 
 export type ErrorType = MemberOf<typeof ErrorType>;
@@ -111,6 +112,7 @@ export const errorTypeTextKey: Readonly<Record<ErrorType, string>> = Object.free
   tooManyRequests: 'error_type_too_many_requests',
   storageQuotaExceeded: 'error_type_quota_exceeded',
   requestTooLarge: 'error_type_too_large',
+  signInProviderUnavailable: 'error_type_sign_in_provider_unavailable',
   writeNewPdf: 'error_type_write_new_pdf',
   sharePdf: 'error_type_general',
   generatePdfThumbnail: 'error_type_generate_thumbnail',

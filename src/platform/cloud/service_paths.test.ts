@@ -6,6 +6,7 @@ describe('the service paths the app shell never stands in for', () => {
     ['/auth/reset', true],
     ['/auth/reset?x=1', true],
     ['/api/auth/reset', true],
+    ['/legal/terms', true],
     ['/seed-files/patterns/a.png', true],
     ['/test/e2e/pages/accounts.html', true],
     ['/', false],

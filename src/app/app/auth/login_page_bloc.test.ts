@@ -44,8 +44,9 @@ describe('LoginPageBloc', () => {
   it.each<[string, () => LoginPageBlocEvent, 'progress' | 'googleProgress' | 'appleProgress' | 'facebookProgress', (f: AccountsFixture) => void, ErrorType]>([
     ['a cancelled Google dialog', () => new LoginWithGoogleEvent(), 'googleProgress', (f) => (f.providers.google.next = null), 'wrongCredentials'],
     ['a cancelled Facebook dialog', () => new LoginWithFacebookEvent(), 'facebookProgress', () => undefined, 'wrongCredentials'],
-    ['Apple unreachable here', () => new LoginWithAppleEvent(), 'appleProgress', (f) => (f.providers.apple.next = new SignInUnavailableError('Apple')), 'generalError'],
-    ['Google unreachable here', () => new LoginWithGoogleEvent(), 'googleProgress', (f) => (f.providers.google.next = new SignInUnavailableError('Google')), 'generalError'],
+    ['Apple unreachable here', () => new LoginWithAppleEvent(), 'appleProgress', (f) => (f.providers.apple.next = new SignInUnavailableError('Apple')), 'signInProviderUnavailable'],
+    ['Google unreachable here', () => new LoginWithGoogleEvent(), 'googleProgress', (f) => (f.providers.google.next = new SignInUnavailableError('Google')), 'signInProviderUnavailable'],
+    ['Facebook unreachable here', () => new LoginWithFacebookEvent(), 'facebookProgress', (f) => (f.providers.facebook.login = () => Promise.reject(new SignInUnavailableError('Facebook'))), 'signInProviderUnavailable'],
   ])('%s: busy, then idle with the failure to show', async (_name, event, flag, arrange, expected) => {
     fixture = await accountsFixture();
     arrange(fixture);

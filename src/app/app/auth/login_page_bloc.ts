@@ -7,7 +7,7 @@ import type { AuthRepository } from '../../../domain/auth/repository/auth_reposi
 import type { ErrorType } from '../../../domain/model/error_type.ts';
 import { Value, type Fields } from '../../../domain/model/value.ts';
 import { Bloc, type Emitter } from '../core/bloc.ts';
-import { signInFailure } from './auth_failure.ts';
+import { signInFailure } from '../utils/auth_failure.ts';
 
 /** The stored fields; the derived flags are getters. */
 export type LoginPageBlocFields = Omit<Fields<LoginPageBlocState>, 'isAnyInProgress'>;

@@ -19,7 +19,8 @@ import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { assetUrl } from '../design_system/theme/asset_data.ts';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { ErrorMappingToString } from '../utils/error_mapping_to_string.ts';
-import { AuthRouteNames, LoginWithEmailPage } from './auth_pages.tsx';
+import { AuthRouteNames } from './auth_route_names.ts';
+import { LoginWithEmailPage } from './login_with_email/login_with_email_lazy.tsx';
 import {
   ClearErrorEvent,
   LoginAsGuestEvent,

@@ -72,6 +72,67 @@ describe('Navigator stack', () => {
   });
 });
 
+describe('Navigator: one dialog at a time', () => {
+  const dialog = <T,>(navigator: Navigator, name: string) => navigator.showOverlay<T>(() => name, { kind: 'dialog', dismissible: true });
+  const top = (navigator: Navigator) => navigator.getSnapshot().entries.at(-1)!;
+
+  it.each([
+    ['its own close', (navigator: Navigator) => top(navigator).close('first answer')],
+    ['pop', (navigator: Navigator) => navigator.pop('first answer')],
+  ])('holds a dialog asked for over another until the first goes (%s), then shows it', async (_how, closeFirst) => {
+    const { navigator, names } = setup();
+    const first = dialog<string>(navigator, 'rate');
+    const second = dialog<string>(navigator, 'shared pdf');
+    const third = dialog<string>(navigator, 'consent');
+    expect(names()).toEqual(['first', 'dialog']);
+    expect(String(top(navigator).element)).toBe('rate');
+    closeFirst(navigator);
+    expect(await first).toBe('first answer');
+    expect(String(top(navigator).element)).toBe('shared pdf');
+    expect(names()).toEqual(['first', 'dialog']);
+    top(navigator).close('ok');
+    expect(await second).toBe('ok');
+    expect(String(top(navigator).element)).toBe('consent');
+    top(navigator).close(null);
+    expect(await third).toBeNull();
+    expect(names()).toEqual(['first']);
+  });
+
+  it('shows the waiting dialog when the back gesture closes the first', async () => {
+    const { navigator, history } = setup();
+    const first = dialog<string>(navigator, 'rate');
+    const second = dialog<string>(navigator, 'shared pdf');
+    await history.settle();
+    history.back();
+    expect(await first).toBeNull();
+    expect(String(top(navigator).element)).toBe('shared pdf');
+    await history.settle();
+    expect(history.position).toBe(1);
+    top(navigator).close('ok');
+    expect(await second).toBe('ok');
+  });
+
+  it('lets sheets and dialogs over a sheet through at once', () => {
+    const { navigator, names } = setup();
+    void dialog(navigator, 'rate');
+    void navigator.showOverlay(() => 'sheet', { kind: 'sheet', dismissible: true });
+    void dialog(navigator, 'confirm');
+    expect(names()).toEqual(['first', 'dialog', 'sheet', 'dialog']);
+  });
+
+  it.each([
+    ['a replacement', (navigator: Navigator) => navigator.replaceAll('main', { name: '/main' })],
+    ['pop-to-first', (navigator: Navigator) => navigator.popToFirst()],
+  ])('resolves waiting dialogs with null on %s and never shows them', async (_how, leave) => {
+    const { navigator, names } = setup();
+    const first = dialog(navigator, 'rate');
+    const second = dialog(navigator, 'shared pdf');
+    leave(navigator);
+    expect(await Promise.all([first, second])).toEqual([null, null]);
+    expect(names()).toEqual([String(navigator.getSnapshot().entries[0]!.element)]);
+  });
+});
+
 describe('Navigator and the back gesture', () => {
   it('gives each page and overlay a history entry and pops on back', async () => {
     const { navigator, history, names } = setup();

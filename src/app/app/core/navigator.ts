@@ -21,6 +21,9 @@
  *     history entry and ignore the back gesture.
  *   - `replaceAll` closes every overlay (snack bars too) and `popToFirst` every dialog and
  *     sheet; each resolves with null.
+ *   - One dialog at a time: a dialog asked for while another dialog is on top waits,
+ *     and shows once nothing modal is above it any more (in the order asked for); a
+ *     replacement or pop-to-first resolves the waiting ones with null. Sheets never wait.
  *
  * History: each page or overlay above the first page owns one session-history entry,
  * so the phone's back gesture (popstate) closes the top overlay or pops the top page,
@@ -104,6 +107,8 @@ export class Navigator {
   private snapshot: NavigatorSnapshot = { entries: [], snackbars: [] };
   private readonly listeners = new Set<() => void>();
   private readonly resolvers = new Map<number, (result: unknown) => void>();
+  /** Dialogs asked for while another dialog was on top, oldest first. */
+  private waitingDialogs: { readonly show: () => void; readonly drop: () => void }[] = [];
   /** The openers of an overlay closed in this task (see `showOverlay`). */
   private justClosedOpeners: readonly Element[] = [];
 
@@ -187,6 +192,7 @@ export class Navigator {
   popToFirst(): void {
     if (this.entries.length <= 1) return;
     const removed = this.entries.splice(1);
+    this.dropWaitingDialogs();
     this.settleAll(removed);
     this.changed();
   }
@@ -196,6 +202,7 @@ export class Navigator {
     const removed = [...this.entries, ...this.snackbars];
     this.entries = [this.makePage(page, options)];
     this.snackbars = [];
+    this.dropWaitingDialogs();
     this.settleAll(removed);
     this.resetPending = true;
     this.changed();
@@ -204,6 +211,15 @@ export class Navigator {
   // --- overlays ------------------------------------------------------------
 
   showOverlay<T>(render: (close: (result: T | null) => void) => ReactNode, options: OverlayOptions): Promise<T | null> {
+    if (options.kind === 'dialog' && this.entries.at(-1)?.kind === 'dialog') {
+      // Two dialogs never stand on each other: this one waits for its turn.
+      return new Promise<T | null>((resolve) => {
+        this.waitingDialogs.push({
+          show: () => void this.showOverlay(render, options).then(resolve),
+          drop: () => resolve(null),
+        });
+      });
+    }
     const { promise, resolve } = deferred<T | null>();
     const id = nextEntryId++;
     let entry: NavigatorEntry | null = null;
@@ -291,6 +307,19 @@ export class Navigator {
   private changed(): void {
     this.publish();
     this.syncHistory();
+    this.showWaitingDialog();
+  }
+
+  /** The oldest waiting dialog, once no dialog is on top. */
+  private showWaitingDialog(): void {
+    if (this.waitingDialogs.length === 0 || this.entries.at(-1)?.kind === 'dialog') return;
+    this.waitingDialogs.shift()?.show();
+  }
+
+  private dropWaitingDialogs(): void {
+    const waiting = this.waitingDialogs;
+    this.waitingDialogs = [];
+    for (const w of waiting) w.drop();
   }
 
   private publish(): void {
@@ -377,5 +406,6 @@ export class Navigator {
     if (removed) this.publish();
     // Re-adds the entries of what refused to close; undoes a forward step.
     this.syncHistory();
+    if (removed) this.showWaitingDialog();
   }
 }

@@ -8,7 +8,7 @@ import { GlyphIcon } from '../design_system/icons/glyphs.tsx';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
-import styles from './main_dialogs.module.css';
+import styles from '../widgets/dialog_card.module.css';
 
 export function EmailConsentDialog({ onAnswer }: { onAnswer: (wantsEmails: boolean) => void }): ReactNode {
   const tr = useTr();

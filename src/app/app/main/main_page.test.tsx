@@ -147,7 +147,7 @@ describe('MainPage', () => {
 
   it('shows the rate prompt when it is due and nothing else came first', async () => {
     await home({ rateLaunches: 5 });
-    expect(screen.getAllByTestId('app-review-dialog')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByTestId('app-review-dialog')).toHaveLength(1));
   });
 
   it('asks for the notification permission on the first tab tap only, and loads the PDF list once', async () => {

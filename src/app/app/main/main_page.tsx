@@ -51,7 +51,7 @@ import { SetNetworkConnectionStatusEvent as ToolsConnectivity, SetOpenUserYarnEv
 import { AppReviewDialog } from '../upm_consent/app_review_dialog.tsx';
 import { AppReview, noInAppReview, type InAppReview, type RateMyApp } from '../upm_consent/app_review.ts';
 import { UpmConsentProvider } from '../upm_consent/upm_consent_provider.ts';
-import { AppConfig } from '../core/config.ts';
+import { deploymentSettings } from '../core/deployment_settings.ts';
 import { urlLauncher } from '../utils/url_launcher.ts';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import { EmailConsentDialog } from './email_consent_dialog.tsx';
@@ -66,7 +66,7 @@ import {
   type MainPageBloc,
 } from './main_page_bloc.ts';
 import { OfflineModeDialog } from './offline_mode_dialog.tsx';
-import { TabShownContext } from './tab_shown.tsx';
+import { TabShownContext } from '../core/tab_shown.tsx';
 import styles from './main_page.module.css';
 
 // Each tab's view is a chunk of its own: the first tab's is fetched with the home screen's module, the others once the home screen is drawn.
@@ -202,7 +202,7 @@ function showFeedbackPrompt(navigator: Navigator, tr: Tr, analytics: AnalyticsRe
     primaryText: tr('feedback_dialog_email_us'),
     onPrimary: () => {
       analytics.logEvent('appReviewEmailUsTapped');
-      const mail = `mailto:${AppConfig.supportEmail}`;
+      const mail = `mailto:${deploymentSettings.current.supportEmail}`;
       if (urlLauncher.canLaunch(mail)) void urlLauncher.launch(mail);
       else void VNToast(navigator, tr('error_no_email'));
       close();
@@ -347,13 +347,6 @@ function MainPageView(props: MainPageProps): ReactNode {
     blocs.counter.add(new LoadMultiCountersEvent(isNetworkConnected));
     blocs.patterns.add(new ListenPatternsEvent(isNetworkConnected));
     InstructionsInfoHandler.redirectToToolsPage = () => onItemTappedRef.current(2, isNetworkConnected);
-    // Test builds: a sample opener of the instructions screen for the browser tests.
-    let removeSample: (() => void) | null = null;
-    if (import.meta.env.MODE === 'e2e') {
-      void import('../patterns/instructions/instructions_sample.tsx').then((m) => {
-        if (alive) removeSample = m.installInstructionsSample(navigator, registry);
-      });
-    }
     void consent.askAdMobConsent();
     mainBloc.add(new ListenPushesEvent());
     mainBloc.add(new ListenDeepLinksEvent());
@@ -477,7 +470,6 @@ function MainPageView(props: MainPageProps): ReactNode {
       alive = false;
       subscription.unsubscribe();
       if (InstructionsInfoHandler.redirectToToolsPage !== null) InstructionsInfoHandler.redirectToToolsPage = null;
-      removeSample?.();
       for (const bloc of Object.values(blocs)) void (bloc as { close(): Promise<void> }).close();
     };
     // The home screen starts once; its inputs are fixed for its life.

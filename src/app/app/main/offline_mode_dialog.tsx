@@ -7,7 +7,7 @@ import { VNButtonSize, VNPrimaryButton } from '../design_system/controls/vn_butt
 import { assetUrl } from '../design_system/theme/asset_data.ts';
 import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
-import styles from './main_dialogs.module.css';
+import styles from '../widgets/dialog_card.module.css';
 
 export function OfflineModeDialog(): ReactNode {
   const tr = useTr();

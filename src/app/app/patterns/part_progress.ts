@@ -2,7 +2,7 @@
  * The part-progress rules shared by the pattern and project details screens:
  * the completion fraction, the auto-check of a part on return from the
  * instructions screen, the part list rebuilt from a stored project, and the
- * part check that writes the stored project.
+ * part checks that write the stored project, one at a time.
  */
 import type { PatternPart } from '../../../domain/patterns/model/pattern_part.ts';
 import { PatternPartState } from '../../../domain/patterns/model/pattern_part_state.ts';
@@ -11,6 +11,8 @@ import type { ProjectInfo } from '../../../domain/projects/model/project_info.ts
 import type { ProjectService } from '../../../domain/projects/repository/project_service.ts';
 import type { NotificationsRepository } from '../../../domain/notifications/repository/notifications_repository.ts';
 import type { ProjectsRepository } from '../../../data/projects/repository/projects_repository.ts';
+import { log } from '../../../platform/log/log.ts';
+import { TaskQueue } from '../core/task_queue.ts';
 
 export const PartProgress = Object.freeze({
   /** Evaluated in this order on purpose: stored percents (1 of 3 is 0.33333333333333337) must match. */
@@ -31,6 +33,16 @@ export const PartProgress = Object.freeze({
   /** Every part unchecked, on row 1 with no time spent. */
   freshParts(parts: readonly PatternPart[]): PatternPartState[] {
     return parts.map((part) => new PatternPartState({ part, isChecked: false, partDetails: PatternPartDetails.started(part.id) }));
+  },
+
+  /** Every part checked (false without parts). */
+  allChecked(parts: readonly PatternPartState[]): boolean {
+    return parts.length > 0 && parts.every((p) => p.isChecked);
+  },
+
+  /** The first unchecked part. */
+  nextPart(parts: readonly PatternPartState[]): PatternPart | null {
+    return parts.find((p) => !p.isChecked)?.part ?? null;
   },
 
   /** The parts as the stored project has them: checked by its `partIds`, progress from its list (fresh when missing). */
@@ -86,16 +98,46 @@ export async function applyPartCheck(
 }
 
 /**
- * Runs tasks one after another in arrival order. Unlike a queued event, a
- * task once handed over runs even if its machine closes meanwhile, so a
- * part check that arrives just before the screen closes is still saved.
+ * The part checks of one details screen, in arrival order with the part
+ * list of its loads: each starts from the parts the previous one left and
+ * reads the stored project afresh, so two close checks (the autosave and
+ * the closing result) both stay.
  */
-export class TaskQueue {
-  private tail: Promise<unknown> = Promise.resolve();
+export class PartChecks {
+  private readonly queue = new TaskQueue();
+  private readonly deps: PartCheckDeps;
 
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.catch(() => undefined);
-    return result;
+  constructor(deps: PartCheckDeps) {
+    this.deps = deps;
+  }
+
+  /** Runs `task` in turn with the checks: a load's part list, so that a check saved meanwhile is not undone. */
+  inTurn<T>(task: () => Promise<T>): Promise<T> {
+    return this.queue.run(task);
+  }
+
+  /**
+   * Records one check in the project `projectId()` names (nothing without
+   * one) over the parts `parts()` gives when its turn comes; `onParts` gets
+   * the new list, `onFailed` runs after a failed write (logged).
+   */
+  record(
+    projectId: () => string | null,
+    parts: () => readonly PatternPartState[],
+    isChecked: boolean,
+    partDetails: PatternPartDetails,
+    on: { readonly onParts: (parts: PatternPartState[]) => void; readonly onFailed: () => void },
+  ): Promise<void> {
+    return this.queue.run(async () => {
+      const id = projectId();
+      if (id === null || id === '') return;
+      try {
+        const next = await applyPartCheck(this.deps, id, parts(), isChecked, partDetails);
+        if (next !== null) on.onParts(next);
+      } catch (error) {
+        log.w('Failed to update project', error);
+        on.onFailed();
+      }
+    });
   }
 }

@@ -31,11 +31,11 @@ import { typographyClass } from '../design_system/theme/design_system_typography
 import { AppError } from '../../../domain/model/error_type.ts';
 import { openPdfPatternPage, PdfListItem } from './pdf_list_item/pdf_list_item.tsx';
 import { showPdfNameDialog } from './pdf_list_item/pdf_name_dialog.tsx';
-import { shareSheet } from '../../../platform/share/browser.ts';
+import { shareTextWithNotice } from '../utils/share_with_notice.ts';
 import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
-import { PdfPatternPageLazy } from './pdf_pages.ts';
+import { PdfPatternPageLazy } from './pdf_pattern_lazy.ts';
 import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
-import { useTabShown } from '../main/tab_shown.tsx';
+import { useTabShown } from '../core/tab_shown.tsx';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import {
   AddPdfEvent,
@@ -266,11 +266,7 @@ function usePdfRequests(bloc: PdfsPageBloc): void {
       b.share = true;
       analytics.logEvent('patternPdfShared');
       const text = `${t('pdf_sharing_description', { namedArgs: { name: shared.title } })} ${shared.link}`;
-      void shareSheet.current
-        .shareText(text)
-        .then((outcome) => {
-          if (outcome === 'copied') VNSnackBars.showSnackBar(navigator, trRef.current('pdf_link_copied'));
-        })
+      shareTextWithNotice(navigator, trRef.current, text)
         .catch((e: unknown) => {
           log.w('Failed to share pdf', e);
           VNSnackBars.showErrorSnackBar(navigator, trRef.current, new AppError('sharePdf'));

@@ -23,7 +23,7 @@ import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { VNBackButton } from '../design_system/icons/vn_back_button.tsx';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { RowCounter, type RowCounterHandle } from '../patterns/instructions/row_counter.tsx';
-import { PdfNotesPageLazy } from './pdf_pages.ts';
+import { PdfNotesPageLazy } from './notes/pdf_notes_lazy.ts';
 import type { PdfReadingVisit } from './pdf_reading_visit.ts';
 import { VPDFView } from './pdf_viewer/v_pdf_view.tsx';
 import { LoadNotesEvent, PdfPatternPageBloc, SaveEvent, SetPauseTimerOnBackgroundEvent } from './pdf_pattern_page_bloc.ts';

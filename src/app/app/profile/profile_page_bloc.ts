@@ -11,7 +11,7 @@ import type { ErrorType } from '../../../domain/model/error_type.ts';
 import { ResultSlot } from '../../../domain/model/result_slot.ts';
 import { Value } from '../../../domain/model/value.ts';
 import { log } from '../../../platform/log/log.ts';
-import { errorTypeOf } from '../auth/auth_failure.ts';
+import { errorTypeOf } from '../utils/auth_failure.ts';
 import { Bloc } from '../core/bloc.ts';
 
 export class ProfilePageBlocState extends Value<ProfilePageBlocState> {

@@ -10,7 +10,8 @@ import { appVersion } from '../../../platform/app_info.ts';
 import { log } from '../../../platform/log/log.ts';
 import { useAnalytics } from '../analytics/analytics_event_logger.tsx';
 import { useBlocListener, useBlocState } from '../core/bloc_hooks.ts';
-import { linkBase, privacyPolicyUrl, termsUrl } from '../core/config.ts';
+import { linkBase } from '../core/config.ts';
+import { legalPageUrl, useDeploymentSettings } from '../core/deployment_settings.ts';
 import { useNavigator } from '../core/navigator_view.tsx';
 import { useTr, useTranslation } from '../core/translation.tsx';
 import type { Glyph } from '../design_system/icons/glyphs.tsx';
@@ -33,7 +34,7 @@ import { ClearErrorEvent, LogoutEvent, type ProfilePageBloc, type ProfilePageBlo
 import { showLogoutConfirmation } from './logout_dialog.tsx';
 import { ThemeSelectionModal } from './theme_selection_modal.tsx';
 import styles from './profile.module.css';
-import { shareSheet } from '../../../platform/share/browser.ts';
+import { shareTextWithNotice } from '../utils/share_with_notice.ts';
 
 const TINT = 'var(--vn-base-primary)';
 
@@ -70,10 +71,6 @@ function ProfileAppVersion(): ReactNode {
   return <p className={`${styles.version} ${typographyClass('body14')}`}>{tr('app_version', { namedArgs: { version } })}</p>;
 }
 
-async function shareApp(): Promise<void> {
-  await shareSheet.current.shareText(linkBase());
-}
-
 export default function ProfilePageView({ bloc, onReload }: ProfilePageViewProps): ReactNode {
   const tr = useTr();
   const translation = useTranslation();
@@ -83,6 +80,7 @@ export default function ProfilePageView({ bloc, onReload }: ProfilePageViewProps
   const theme = AppThemeSwitcher.of();
   const { icons } = AssetsProvider.of();
   const state = useBlocState(bloc);
+  const deployment = useDeploymentSettings();
 
   useBlocListener(bloc, (_prev: ProfilePageBlocState, next: ProfilePageBlocState) => {
     const type = next.error.value;
@@ -159,33 +157,37 @@ export default function ProfilePageView({ bloc, onReload }: ProfilePageViewProps
         />
         <ProfilePageListItem title={tr('settings_app_theme')} iconPath={icons.icFlash} onTap={openThemes} />
         <ProfilePageListItem title={tr('settings_languages')} iconPath={icons.icQuestionHelp} onTap={openLanguages} />
-        <ProfilePageListItem title={tr('profile_terms_and_conditions')} iconPath={icons.terms} onTap={() => void urlLauncher.launch(termsUrl())} />
-        <ProfilePageListItem title={tr('profile_privacy_policy')} iconPath={icons.eye} onTap={() => void urlLauncher.launch(privacyPolicyUrl())} />
+        <ProfilePageListItem title={tr('profile_terms_and_conditions')} iconPath={icons.terms} onTap={() => void urlLauncher.launch(legalPageUrl('terms'))} />
+        <ProfilePageListItem title={tr('profile_privacy_policy')} iconPath={icons.eye} onTap={() => void urlLauncher.launch(legalPageUrl('privacy'))} />
         <ProfilePageListItem title={tr('profile_tile_notifications')} iconData="notificationsOutlined" onTap={() => void navigator.push(NotificationsPage.withBloc(), { name: 'notifications' })} />
-        <ProfilePageListItem
-          title={tr('profile_contact_us_title')}
-          iconPath={icons.mail}
-          onTap={() => {
-            analytics.logActionEvent(EventAction.pressed, EventObject.contactUs, EventView.profilePage);
-            void navigator.push(ContactUsPage.page(), { name: 'contact_us' });
-          }}
-        />
+        {(deployment.supportPhone !== '' || deployment.supportEmail !== '' || deployment.socialAccountName !== '') && (
+          <ProfilePageListItem
+            title={tr('profile_contact_us_title')}
+            iconPath={icons.mail}
+            onTap={() => {
+              analytics.logActionEvent(EventAction.pressed, EventObject.contactUs, EventView.profilePage);
+              void navigator.push(ContactUsPage.page(), { name: 'contact_us' });
+            }}
+          />
+        )}
         <ProfilePageListItem
           title={tr('share_our_app')}
           iconPath={icons.upload}
           onTap={() => {
             analytics.logEvent(FirebaseCustomEvent.settingsShareAppTapped);
-            shareApp().catch((e: unknown) => log.w('Failed to share the app', e));
+            shareTextWithNotice(navigator, tr, linkBase()).catch((e: unknown) => log.w('Failed to share the app', e));
           }}
         />
-        <ProfilePageListItem
-          title={tr('rate_an_app')}
-          iconPath={icons.rateAppStar}
-          onTap={() => {
-            analytics.logEvent(FirebaseCustomEvent.settingsRateAppTapped);
-            AppReview.openStore();
-          }}
-        />
+        {deployment.storeLink !== '' && (
+          <ProfilePageListItem
+            title={tr('rate_an_app')}
+            iconPath={icons.rateAppStar}
+            onTap={() => {
+              analytics.logEvent(FirebaseCustomEvent.settingsRateAppTapped);
+              AppReview.openStore();
+            }}
+          />
+        )}
         <ProfilePageListItem title={tr('profile_logout')} iconPath={icons.logout} onTap={() => void showLogoutConfirmation(navigator, () => bloc.add(new LogoutEvent()))} />
         <li>
           <ProfileAppVersion />

@@ -32,7 +32,7 @@ import { ServiceRegistryProvider } from '../core/service_registry_provider.tsx';
 import { TranslationProvider } from '../core/translation.tsx';
 import { AppBehavior } from '../design_system/theme/app_behavior.tsx';
 import { AppThemeManager } from '../design_system/theme/app_theme_manager.tsx';
-import { CreateProfilePage } from '../auth/auth_pages.tsx';
+import { CreateProfilePage } from '../auth/sign_up/create_profile_lazy.tsx';
 import { lazyPage } from '../core/lazy_page.tsx';
 import {
   AppLaunchBloc,

@@ -1,8 +1,9 @@
 /**
  * The 38 registry entries, in their fixed order. Start-up builds the objects
  * (`AppObjects`); six services are built here at their first lookup, from
- * those objects; four stateless instances are shared constants that other
- * objects also hold directly.
+ * those objects, each as a deferred service whose code loads on its first
+ * call; four stateless instances are shared constants that other objects
+ * also hold directly.
  */
 import { AbbreviationRepository } from '../../../domain/abbreviation/repository/abbreviation_repository.ts';
 import { AbbreviationService } from '../../../domain/abbreviation/repository/abbreviation_service.ts';
@@ -38,27 +39,20 @@ import { ProjectService } from '../../../domain/projects/repository/project_serv
 import { RemoteProjectRepository } from '../../../domain/projects/repository/remote_project_repository.ts';
 import { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
 import { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
-import { AbbreviationServiceImpl } from '../../../data/abbreviation/repository/abbreviation_service_impl.ts';
 import { FirebaseDatabaseRepositoryImpl } from '../../../data/cloud/repository/firebase_database_repository_impl.ts';
 import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
-import { MultipleCounterServiceImpl } from '../../../data/counter/services/multiple_counter_service_impl.ts';
 import type { LocalDatabase } from '../../../data/database/local_database.ts';
-import type { FirebaseHookRepository } from '../../../data/inventory/repository/firebase_hook_repository.ts';
-import type { FirebaseNeedleRepository } from '../../../data/inventory/repository/firebase_needle_repository.ts';
+import type { CloudAccess } from '../../../data/inventory/repository/firebase_tool_mirror.ts';
 import { HookRepository } from '../../../data/inventory/repository/hook_repository.ts';
-import { hookBatch, needleBatch } from '../../../data/inventory/repository/local_tool_batch.ts';
 import { LocalYarnRepository } from '../../../data/inventory/repository/local_yarn_repository.ts';
-import { HookServiceImpl } from '../../../data/inventory/services/hook_service_impl.ts';
-import { NeedleServiceImpl } from '../../../data/inventory/services/needle_service_impl.ts';
 import type { LastPdfSyncAccount } from '../../../data/pdfs/repository/last_pdf_sync_account.ts';
-import { PdfServiceImpl } from '../../../data/pdfs/services/pdf_service_impl.ts';
 import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
 import type { FirebaseProjectRepository } from '../../../data/projects/repository/firebase_project_repository.ts';
 import { ProjectsRepository } from '../../../data/projects/repository/projects_repository.ts';
-import { ProjectServiceImpl } from '../../../data/projects/services/project_service_impl.ts';
 import { LocalDirectoryPathProvider } from '../../../data/providers/local_directory_path_provider.ts';
 import type { CloudPlatform } from '../../../platform/cloud/types.ts';
 import type { FileStore } from '../../../platform/files/types.ts';
+import { deferredService } from '../core/deferred_service.ts';
 import { ServiceRegistry, type ServiceKey } from '../core/service_registry.ts';
 
 /** Everything start-up builds before the registry, by the names the registry hands out. */
@@ -102,12 +96,30 @@ export interface AppObjects {
   readonly pdfSyncRepository: PDFSyncRepository;
   readonly hookSyncRepository: HookSyncRepository;
   readonly needleSyncRepository: NeedleSyncRepository;
-  readonly firebaseHookRepository: FirebaseHookRepository;
-  readonly firebaseNeedleRepository: FirebaseNeedleRepository;
+  /** The cloud mirrors of the hooks and needles are built on it with their services. */
+  readonly cloudAccess: CloudAccess;
   readonly lastPdfSyncAccount: LastPdfSyncAccount;
 }
 
-/** The six services built at their first lookup. */
+const PDF_SERVICE_METHODS = {
+  addPdf: true,
+  editPdf: true,
+  editPdfFields: true,
+  editPdfsFields: true,
+  editPdfs: true,
+  deletePdf: true,
+  syncPdfs: true,
+  deleteRemoteQueue: true,
+  uploadSharedPdf: true,
+  getSharedPdf: true,
+  downloadDeepLinkPdf: true,
+} as const;
+
+/**
+ * The six services built at their first lookup. Each is a deferred service:
+ * its code loads with its own chunk on its first call, since only later
+ * screens use them.
+ */
 export const LAZY_SERVICES: readonly ServiceKey<unknown>[] = [ProjectService, PdfService, HookService, MultipleCounterService, NeedleService, AbbreviationService];
 
 export function buildServiceRegistry(o: AppObjects): ServiceRegistry {
@@ -117,23 +129,24 @@ export function buildServiceRegistry(o: AppObjects): ServiceRegistry {
     .registerConstant(PatternLocalizationRepository, o.patternLocalizationRepository)
     .registerPrebuilt(PatternsRepository, o.patternsRepository)
     .registerPrebuilt(RemoteProjectRepository, o.remoteProjectRepository)
-    .registerLazy(
-      ProjectService,
-      () =>
-        new ProjectServiceImpl({
+    .registerLazy(ProjectService, () =>
+      deferredService(ProjectService, { addProject: true, editProject: true, syncProjects: true }, async () => {
+        const { ProjectServiceImpl } = await import('../../../data/projects/services/project_service_impl.ts');
+        return new ProjectServiceImpl({
           local: o.projectsRepository,
           remote: o.remoteProjectRepository,
           connectivity: o.connectivityRepository,
           time: o.timeProvider,
           uuid: o.uuidProvider,
-        }),
+        });
+      }),
     )
     .registerPrebuilt(LocalPdfRepository, o.localPdfRepository)
     .registerPrebuilt(RemotePdfRepository, o.remotePdfRepository)
-    .registerLazy(
-      PdfService,
-      () =>
-        new PdfServiceImpl({
+    .registerLazy(PdfService, () =>
+      deferredService(PdfService, PDF_SERVICE_METHODS, async () => {
+        const { PdfServiceImpl } = await import('../../../data/pdfs/services/pdf_service_impl.ts');
+        return new PdfServiceImpl({
           localPdfRepository: o.localPdfRepository,
           remotePdfRepository: o.remotePdfRepository,
           pdfStorageRepository: o.pdfStorageRepository,
@@ -147,7 +160,8 @@ export function buildServiceRegistry(o: AppObjects): ServiceRegistry {
           documents: o.cloud.documents,
           auth: o.cloud.auth,
           lastSyncAccount: o.lastPdfSyncAccount,
-        }),
+        });
+      }),
     )
     .registerPrebuilt(PdfStorageRepository, o.pdfStorageRepository)
     .registerPrebuilt(ConnectivityRepository, o.connectivityRepository)
@@ -156,31 +170,41 @@ export function buildServiceRegistry(o: AppObjects): ServiceRegistry {
     .registerPrebuilt(ProjectsRepository, o.projectsRepository)
     .registerPrebuilt(AbbreviationRepository, o.abbreviationRepository)
     .registerPrebuilt(HookRepository, o.hookRepository)
-    .registerLazy(
-      HookService,
-      () =>
-        new HookServiceImpl({
-          hooks: o.hookRepository,
-          batch: hookBatch(o.database.db),
-          remote: o.firebaseHookRepository,
-          queue: o.hookSyncRepository,
-          connectivity: o.connectivityRepository,
-          time: o.timeProvider,
-          uuid: o.uuidProvider,
-          images: o.imageStorageRepository,
-        }),
+    .registerLazy(HookService, () =>
+      deferredService(
+        HookService,
+        { addHook: true, editHook: true, editHooks: true, deleteHook: true, syncHooks: true, deleteRemoteQueue: true },
+        async () => {
+          const [{ HookServiceImpl }, { hookBatch }, { FirebaseHookRepository }] = await Promise.all([
+            import('../../../data/inventory/services/hook_service_impl.ts'),
+            import('../../../data/inventory/repository/local_tool_batch.ts'),
+            import('../../../data/inventory/repository/firebase_hook_repository.ts'),
+          ]);
+          return new HookServiceImpl({
+            hooks: o.hookRepository,
+            batch: hookBatch(o.database.db),
+            remote: new FirebaseHookRepository(o.cloudAccess),
+            queue: o.hookSyncRepository,
+            connectivity: o.connectivityRepository,
+            time: o.timeProvider,
+            uuid: o.uuidProvider,
+            images: o.imageStorageRepository,
+          });
+        },
+      ),
     )
     .registerPrebuilt(MultipleCounterRepository, o.multipleCounterRepository)
     .registerPrebuilt(RemoteMultipleCounterRepository, o.remoteMultipleCounterRepository)
-    .registerLazy(
-      MultipleCounterService,
-      () =>
-        new MultipleCounterServiceImpl({
+    .registerLazy(MultipleCounterService, () =>
+      deferredService(MultipleCounterService, { addCounter: true, editCounter: true, syncCounters: true }, async () => {
+        const { MultipleCounterServiceImpl } = await import('../../../data/counter/services/multiple_counter_service_impl.ts');
+        return new MultipleCounterServiceImpl({
           local: o.multipleCounterRepository,
           remote: o.remoteMultipleCounterRepository,
           connectivity: o.connectivityRepository,
           time: o.timeProvider,
-        }),
+        });
+      }),
     )
     .registerPrebuilt(LocalYarnRepository, o.localYarnRepository)
     .registerPrebuilt(YarnRepository, o.yarnRepository)
@@ -192,23 +216,37 @@ export function buildServiceRegistry(o: AppObjects): ServiceRegistry {
     .registerPrebuilt(ImageStorageRepository, o.imageStorageRepository)
     .registerPrebuilt(ImageStorageSyncRepository, o.imageStorageSyncRepository)
     .registerPrebuilt(UuidProvider, o.uuidProvider)
-    .registerLazy(
-      NeedleService,
-      () =>
-        new NeedleServiceImpl({
-          needles: o.needleRepository,
-          batch: needleBatch(o.database.db),
-          remote: o.firebaseNeedleRepository,
-          queue: o.needleSyncRepository,
-          connectivity: o.connectivityRepository,
-          time: o.timeProvider,
-          uuid: o.uuidProvider,
-          images: o.imageStorageRepository,
-        }),
+    .registerLazy(NeedleService, () =>
+      deferredService(
+        NeedleService,
+        { addNeedle: true, editNeedle: true, editNeedles: true, deleteNeedle: true, syncNeedles: true, deleteRemoteQueue: true },
+        async () => {
+          const [{ NeedleServiceImpl }, { needleBatch }, { FirebaseNeedleRepository }] = await Promise.all([
+            import('../../../data/inventory/services/needle_service_impl.ts'),
+            import('../../../data/inventory/repository/local_tool_batch.ts'),
+            import('../../../data/inventory/repository/firebase_needle_repository.ts'),
+          ]);
+          return new NeedleServiceImpl({
+            needles: o.needleRepository,
+            batch: needleBatch(o.database.db),
+            remote: new FirebaseNeedleRepository(o.cloudAccess),
+            queue: o.needleSyncRepository,
+            connectivity: o.connectivityRepository,
+            time: o.timeProvider,
+            uuid: o.uuidProvider,
+            images: o.imageStorageRepository,
+          });
+        },
+      ),
     )
     .registerPrebuilt(PdfThumbnailService, o.pdfThumbnailService)
     .registerPrebuilt(LocalDirectoryPathProvider, o.localDirectoryPathProvider)
-    .registerLazy(AbbreviationService, () => new AbbreviationServiceImpl(o.abbreviationRepository, o.localDirectoryPathProvider, o.files))
+    .registerLazy(AbbreviationService, () =>
+      deferredService(AbbreviationService, { getAbbreviations: true }, async () => {
+        const { AbbreviationServiceImpl } = await import('../../../data/abbreviation/repository/abbreviation_service_impl.ts');
+        return new AbbreviationServiceImpl(o.abbreviationRepository, o.localDirectoryPathProvider, o.files);
+      }),
+    )
     .registerConstant(OnesignalRepository, o.onesignalRepository)
     .registerPrebuilt(NotificationsRepository, o.notificationsRepository)
     .registerPrebuilt(AppLinksRepository, o.appLinksRepository)

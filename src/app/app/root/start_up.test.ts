@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
 import { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
 import { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
 import { ProjectService } from '../../../domain/projects/repository/project_service.ts';
 import { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
 import { FirebaseDatabaseRepositoryImpl } from '../../../data/cloud/repository/firebase_database_repository_impl.ts';
 import { UserStatsKeys } from '../../../data/preferences/repository/local_user_stats_repository.ts';
+import { whenLoaded } from '../core/deferred_service.ts';
 import { LAZY_SERVICES } from './app_service_registry.ts';
 import { memoryPlatform } from './memory_platform.ts';
 import { START_UP_STEPS, startUp, type StartUpStep } from './start_up.ts';
@@ -85,12 +87,36 @@ describe('the service registry', () => {
   it('shares the constants with the objects built on them', async () => {
     const s = await start();
     const time = s.registry.get(TimeProvider);
-    const project = s.registry.get(ProjectService) as unknown as { d: { time: unknown; connectivity: unknown } };
+    // The service's code loads on its first use; its implementation holds the shared objects.
+    const project = (await whenLoaded(s.registry.get(ProjectService))) as unknown as { d: { time: unknown; connectivity: unknown } };
     expect(project.d.time).toBe(time);
     expect(project.d.connectivity).toBe(s.registry.get(ConnectivityRepository));
     expect(s.registry.get(FirebaseDatabaseRepositoryImpl)).toBe(s.objects.firebaseDatabaseRepository);
     expect(s.registry.get(OnesignalRepository)).toBe(s.objects.onesignalRepository);
     expect(() => s.registry.get(class Unregistered {})).toThrow('not registered');
+    s.close();
+  });
+});
+
+describe('the auth repository held from start-up', () => {
+  it('answers who is signed in at once and tells listeners that subscribed before its code loaded', async () => {
+    const s = await start();
+    const auth = s.registry.get(AuthRepository);
+    expect(auth).toBe(s.objects.authRepository);
+    expect(auth.currentUserEmail()).toBeNull();
+    const logins: (boolean | null)[] = [];
+    let logouts = 0;
+    const subscriptions = [auth.loginSuccess().subscribe((v) => logins.push(v)), auth.logoutSuccess().subscribe(() => logouts++)];
+
+    await auth.signUp('ada@example.com', 'correct horse battery');
+    expect(auth.currentUserEmail()).toBe('ada@example.com');
+    expect(auth.authProvider()).toBe('password');
+    await auth.logout();
+    expect(logouts).toBe(1);
+    await auth.loginAsAnonymous({ fromOnboarding: false });
+    expect(logins).toEqual([true]);
+    expect(auth.currentUserEmail()).toBeNull();
+    for (const subscription of subscriptions) subscription.unsubscribe();
     s.close();
   });
 });

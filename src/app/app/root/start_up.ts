@@ -2,7 +2,10 @@
  * The start-up sequence: brings the platform up in a fixed order, starts
  * opening the local database (without waiting: the first screen does not
  * need it), builds every repository and service once for the life of the
- * process and registers them. Each step waits for the one before it,
+ * process and registers them. What only later screens use is built as a
+ * deferred service (`deferredService`): an object at once, its code loaded
+ * with its own chunk on the first call, so the first screen's script stays
+ * small. Each step waits for the one before it,
  * except the mobile-ads initialisation, the first interstitial load and the
  * database file opening.
  *
@@ -11,21 +14,21 @@
  * so the order can be checked.
  */
 import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
-import { FirebaseAbbreviationRepository } from '../../../data/abbreviation/repository/firebase_abbreviation_repository.ts';
+import { AbbreviationRepository } from '../../../domain/abbreviation/repository/abbreviation_repository.ts';
+import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
+import { RemoteMultipleCounterRepository } from '../../../domain/counter/repository/remote_multiple_counter_repository.ts';
+import { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_repository.ts';
+import { RemotePdfRepository } from '../../../domain/pdfs/repository/remote_pdf_repository.ts';
 import { adMobValidatorFor, GoogleAdMobService } from '../../../data/ads/repository/google_ad_mob_service.ts';
 import { AnalyticsRepositoryImpl } from '../../../data/analytics/repository/analytics_repository_impl.ts';
-import { FirebaseAuthRepository } from '../../../data/auth/repository/firebase_auth_repository.ts';
+import { AuthSession } from '../../../data/auth/repository/auth_session.ts';
 import { FirebaseDatabaseRepositoryImpl } from '../../../data/cloud/repository/firebase_database_repository_impl.ts';
 import { NetworkConnectivityRepository } from '../../../data/connectivity/repository/network_connectivity_repository.ts';
-import { FirebaseMultipleCounterRepository } from '../../../data/counter/repository/firebase_multiple_counter_repository.ts';
 import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
 import { LocalDatabase } from '../../../data/database/local_database.ts';
-import { DeviceDataEraser, SHARED_DOCUMENTS } from '../../../data/user/repository/device_data_eraser.ts';
 import { ProgressJournal } from '../core/progress_journal.ts';
 import { FirebaseImageStorageRepository } from '../../../data/images/repository/firebase_image_storage_repository.ts';
 import type { AssetLoader } from '../../../data/inventory/repository/asset_loader.ts';
-import { FirebaseHookRepository } from '../../../data/inventory/repository/firebase_hook_repository.ts';
-import { FirebaseNeedleRepository } from '../../../data/inventory/repository/firebase_needle_repository.ts';
 import type { CloudAccess } from '../../../data/inventory/repository/firebase_tool_mirror.ts';
 import { FirebaseYarnsRepository } from '../../../data/inventory/repository/firebase_yarns_repository.ts';
 import { HookRepository } from '../../../data/inventory/repository/hook_repository.ts';
@@ -37,8 +40,6 @@ import { NotificationsRepositoryImpl } from '../../../data/notifications/reposit
 import { OnesignalRepositoryImpl } from '../../../data/onesignal/repository/onesignal_repository_impl.ts';
 import { FirebasePatternsRepository } from '../../../data/patterns/repository/firebase_patterns_repository.ts';
 import { PatternLocalizationRepositoryImpl } from '../../../data/patterns/repository/pattern_localization_repository_impl.ts';
-import { DatabasePdfRepository } from '../../../data/pdfs/repository/database_pdf_repository.ts';
-import { FirebasePdfRepository } from '../../../data/pdfs/repository/firebase_pdf_repository.ts';
 import { FirebasePdfStorageRepository } from '../../../data/pdfs/repository/firebase_pdf_storage_repository.ts';
 import { LastPdfSyncAccount } from '../../../data/pdfs/repository/last_pdf_sync_account.ts';
 import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
@@ -70,6 +71,7 @@ import type { PushMessaging } from '../../../platform/push/types.ts';
 import type { SignInProviders } from '../../../platform/sign_in/types.ts';
 import { CrashlyticsLogTree, type CrashReporter } from '../analytics/crashlytics_log_tree.ts';
 import { AppConfig } from '../core/config.ts';
+import { deferredService, whenLoaded } from '../core/deferred_service.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
 import { Flavor, FlavorConfig } from '../design_system/theme/flavor_config.ts';
 import { AppReview } from '../upm_consent/app_review.ts';
@@ -149,6 +151,42 @@ export const START_UP_STEPS = [
   'registry',
 ] as const;
 export type StartUpStep = (typeof START_UP_STEPS)[number];
+
+const AUTH_METHODS = {
+  login: true,
+  signUp: true,
+  loginAsAnonymous: true,
+  fbSignInWithGoogle: true,
+  fbSignInWithApple: true,
+  fbSignInWithFacebook: true,
+  isAppleSignInAvailable: true,
+  forgotPassword: true,
+  updatePassword: true,
+  createProfile: true,
+  checkUserExists: true,
+  setUpUser: true,
+  logout: true,
+  deleteAccount: true,
+  reAuthenticateAndDelete: true,
+} as const;
+
+const LOCAL_PDF_METHODS = {
+  getLocalPdfs: true,
+  getPdf: true,
+  getPdfByUuid: true,
+  getActivePdfsCount: true,
+  getFinishedPdfsCount: true,
+  addPdf: true,
+  addPdfs: true,
+  updatePdf: true,
+  updatePdfs: true,
+  updatePdfFields: true,
+  updatePdfsFields: true,
+  fileExists: true,
+  readFile: true,
+  deletePdf: true,
+  resolvePdfs: true,
+} as const;
 
 export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpStep) => void = () => {}): Promise<StartUpResult> {
   onStep('bind platform');
@@ -242,9 +280,17 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
 
   onStep('repositories');
   const access: CloudAccess = { auth: cloud.auth, database: cloud.database, reader: firebaseDatabaseRepository };
-  const remotePdfRepository = new FirebasePdfRepository(cloud.auth, cloud.database);
+  // The cloud's PDF list, abbreviations and counters are read by later screens only: their code loads with the first call.
+  const remotePdfRepository = deferredService(RemotePdfRepository, { addPdf: true, deletePdf: true, getPdfs: true }, async () => {
+    const { FirebasePdfRepository } = await import('../../../data/pdfs/repository/firebase_pdf_repository.ts');
+    return new FirebasePdfRepository(cloud.auth, cloud.database);
+  });
   const pdfStorageRepository = new FirebasePdfStorageRepository(cloud.auth, cloud.storage, localDirectoryPathProvider, files);
-  const localPdfRepository = new DatabasePdfRepository(database.pdfDao, pdfStorageRepository, remotePdfRepository, files);
+  // Only the PDF screens and the PDF sync read the PDF table: its code loads with the first of them.
+  const localPdfRepository = deferredService(LocalPdfRepository, LOCAL_PDF_METHODS, async () => {
+    const { DatabasePdfRepository } = await import('../../../data/pdfs/repository/database_pdf_repository.ts');
+    return new DatabasePdfRepository(database.pdfDao, pdfStorageRepository, remotePdfRepository, files);
+  });
   const pdfThumbnailService = new PdfThumbnailService(localDirectoryPathProvider, files, platform.pdfRenderer());
   const uuidProvider = new AppUuidProvider();
   const shoppingListRepository = new LocalShoppingListRepository(database.shoppingListDao);
@@ -265,18 +311,33 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
     queue: imageStorageSyncRepository,
   });
   const yarnRepository = new FirebaseYarnsRepository(files, platform.assets());
-  const firebaseHookRepository = new FirebaseHookRepository(access);
-  const firebaseNeedleRepository = new FirebaseNeedleRepository(access);
-  const authRepository = new FirebaseAuthRepository({
-    auth: cloud.auth,
-    database: cloud.database,
-    reader: firebaseDatabaseRepository,
-    userRepository,
-    prefs: userStatsRepository,
-    onesignal: onesignalRepository,
-    providers: platform.signInProviders(),
-    deviceData: new DeviceDataEraser(database, files, SHARED_DOCUMENTS, ProgressJournal.device(), { cloudCopy: cloud.database, prefs: preferences }),
+  // Who is signed in is known at once; signing in, out and the account's changes load their code on first use.
+  const authSession = new AuthSession(cloud.auth);
+  const signInProviders = platform.signInProviders();
+  const authRepository = deferredService(AuthRepository, AUTH_METHODS, async () => {
+    const [{ FirebaseAuthRepository }, { DeviceDataEraser, SHARED_DOCUMENTS }] = await Promise.all([
+      import('../../../data/auth/repository/firebase_auth_repository.ts'),
+      import('../../../data/user/repository/device_data_eraser.ts'),
+    ]);
+    return new FirebaseAuthRepository({
+      auth: cloud.auth,
+      database: cloud.database,
+      reader: firebaseDatabaseRepository,
+      userRepository,
+      prefs: userStatsRepository,
+      onesignal: onesignalRepository,
+      providers: signInProviders,
+      deviceData: new DeviceDataEraser(database, files, SHARED_DOCUMENTS, ProgressJournal.device(), { cloudCopy: cloud.database, prefs: preferences }),
+      session: authSession,
+    });
+  }, {
+    authProvider: () => authSession.authProvider(),
+    currentUserEmail: () => authSession.currentUserEmail(),
+    loginSuccess: () => authSession.loginSuccess(),
+    logoutSuccess: () => authSession.logoutSuccess(),
   });
+  // A signed-in account's launch asks for its profile through this repository: its code is fetched now, beside the first screen's.
+  if (cloud.auth.currentUser?.isAnonymous === false) whenLoaded(authRepository).catch((e: unknown) => log.w('Failed to load the auth repository', e));
   const patternLocalizationRepository = new PatternLocalizationRepositoryImpl(firebaseDatabaseRepository);
   const patternsRepository = new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
   const remoteProjectRepository = new FirebaseProjectRepository(access);
@@ -286,9 +347,19 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   void import('../../../data/inventory/services/pending_yarn_upload.ts')
     .then(({ PendingYarnUpload }) => new PendingYarnUpload(localYarnRepository, connectivityRepository, cloud.auth).start())
     .catch((e: unknown) => log.w('Failed to start the pending yarn upload', e));
-  const abbreviationRepository = new FirebaseAbbreviationRepository(cloud.database, files);
+  const abbreviationRepository = deferredService(
+    AbbreviationRepository,
+    { downloadAbbreviationJson: true, getAbbreviationInfo: true, shouldAbbreviationBeUpdated: true },
+    async () => {
+      const { FirebaseAbbreviationRepository } = await import('../../../data/abbreviation/repository/firebase_abbreviation_repository.ts');
+      return new FirebaseAbbreviationRepository(cloud.database, files);
+    },
+  );
   const multipleCounterRepository = new MultipleCounterRepository(database.multipleCounterDao);
-  const remoteMultipleCounterRepository = new FirebaseMultipleCounterRepository(access);
+  const remoteMultipleCounterRepository = deferredService(RemoteMultipleCounterRepository, { addCounter: true, getCounters: true }, async () => {
+    const { FirebaseMultipleCounterRepository } = await import('../../../data/counter/repository/firebase_multiple_counter_repository.ts');
+    return new FirebaseMultipleCounterRepository(access);
+  });
 
   onStep('analytics consent');
   await analytics.setConsent({ adStorage: true, analyticsStorage: true, adPersonalizationSignals: true, adUserData: true });
@@ -334,8 +405,7 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
     pdfSyncRepository,
     hookSyncRepository,
     needleSyncRepository,
-    firebaseHookRepository,
-    firebaseNeedleRepository,
+    cloudAccess: access,
     lastPdfSyncAccount: new LastPdfSyncAccount(preferences),
   };
   return { registry: buildServiceRegistry(objects), objects, preferences, savedLanguage, language, databaseOpened };

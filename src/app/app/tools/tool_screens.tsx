@@ -2,7 +2,7 @@
 import type { Tool } from '../../../domain/tools/model/tool.ts';
 import type { Navigator } from '../core/navigator.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
-import { AbbreviationsPage } from './abbreviations/abbreviations_pages.tsx';
+import { AbbreviationsPage } from './abbreviations/abbreviations_lazy.tsx';
 import { EducationPage } from './education/education_page.tsx';
 import { HooksPage } from './inventory/hooks_page.tsx';
 import { HooksPageBloc, LoadNeedlesEvent, NeedlesBloc, SetNetworkConnectionStatusEvent as InventoryConnectivity } from './inventory/inventory_list_bloc.ts';

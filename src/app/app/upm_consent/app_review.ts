@@ -5,7 +5,6 @@
  */
 import type { PreferenceStore } from '../../../platform/preferences/types.ts';
 import { log } from '../../../platform/log/log.ts';
-import { AppConfig } from '../core/config.ts';
 import { urlLauncher } from '../utils/url_launcher.ts';
 
 export const RATE_MY_APP_PREFIX = 'rateMyApp_';
@@ -90,6 +89,16 @@ export const AppReview = {
 
   /** Opens the app's page in the store. */
   openStore(): void {
-    urlLauncher.launch(AppConfig.storeLink).catch((e: unknown) => log.w('Failed to open the store page', e));
+    // The deployment's settings load after the first screen; no prompt or row asks for the store before.
+    import('../core/deployment_settings.ts')
+      .then(({ deploymentSettings }) => {
+        const link = deploymentSettings.current.storeLink;
+        if (link === '') {
+          log.w('This deployment has no store page to open');
+          return false;
+        }
+        return urlLauncher.launch(link);
+      })
+      .catch((e: unknown) => log.w('Failed to open the store page', e));
   },
 };

@@ -8,7 +8,7 @@ import { assetUrl } from '../design_system/theme/asset_data.ts';
 import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { useTr } from '../core/translation.tsx';
-import styles from '../main/main_dialogs.module.css';
+import styles from '../widgets/dialog_card.module.css';
 
 export interface AppReviewDialogProps {
   readonly title: string;

@@ -48,6 +48,13 @@ describe('UrlLauncher', () => {
     expect(records.map((r) => [r.level, r.message.startsWith('Failed to open url: ')])).toEqual([['W', true]]);
   });
 
+  it('opens no telephone link where the deployment has no support number', async () => {
+    const l = new UrlLauncher({ opener: () => true, config: { supportPhone: '' } });
+    expect(l.supportPhoneLink).toBeNull();
+    expect(l.canLaunch('tel:')).toBe(false);
+    expect(l.canLaunch('tel:+155501099')).toBe(false);
+  });
+
   it('logs a refused mail address without the address itself', async () => {
     const l = new UrlLauncher({ opener: () => false, config: { supportPhone: '1' } });
     expect(await l.launch('mailto:someone@example.com')).toBe(false);

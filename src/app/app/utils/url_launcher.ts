@@ -8,7 +8,6 @@
  */
 import { log } from '../../../platform/log/log.ts';
 import { scrubLogText } from '../analytics/log_scrubber.ts';
-import { AppConfig } from '../core/config.ts';
 
 /** Hands an address that passed the checks to the platform. */
 export type UrlOpener = (url: string, kind: 'web' | 'mail' | 'phone') => boolean;
@@ -36,16 +35,18 @@ function telephoneDigits(text: string): string {
 
 export class UrlLauncher {
   private readonly opener: UrlOpener;
-  private readonly supportPhone: string;
+  private readonly config: { readonly supportPhone: string };
 
-  constructor(options: { opener?: UrlOpener; config?: Pick<AppConfig, 'supportPhone'> } = {}) {
+  /** `config.supportPhone`: the one number a "tel:" link may dial; read at each use. Without it none is dialled. */
+  constructor(options: { opener?: UrlOpener; config?: { readonly supportPhone: string } } = {}) {
     this.opener = options.opener ?? browserUrlOpener;
-    this.supportPhone = (options.config ?? AppConfig).supportPhone;
+    this.config = options.config ?? { supportPhone: '' };
   }
 
-  /** The app's own support telephone link. */
-  get supportPhoneLink(): string {
-    return `tel:${telephoneDigits(this.supportPhone)}`;
+  /** The app's own support telephone link; null where the deployment has no number. */
+  get supportPhoneLink(): string | null {
+    const digits = telephoneDigits(this.config.supportPhone);
+    return digits === '' ? null : `tel:${digits}`;
   }
 
   private kindOf(text: string): 'web' | 'mail' | 'phone' | null {
@@ -62,7 +63,7 @@ export class UrlLauncher {
       case 'mailto:':
         return url.pathname.includes('@') ? 'mail' : null;
       case 'tel:':
-        return telephoneDigits(`tel:${url.pathname}`) === this.supportPhoneLink ? 'phone' : null;
+        return this.supportPhoneLink !== null && telephoneDigits(`tel:${url.pathname}`) === this.supportPhoneLink ? 'phone' : null;
       default:
         return null;
     }

@@ -79,6 +79,7 @@ describe('ErrorMappingToString', () => {
     tooManyRequests: 'error_type_too_many_requests',
     storageQuotaExceeded: 'error_type_quota_exceeded',
     requestTooLarge: 'error_type_too_large',
+    signInProviderUnavailable: 'error_type_sign_in_provider_unavailable',
   };
 
   it.each(errorTypes.map((t) => [t, expected[t]]))('%s shows %s', (type, key) => {

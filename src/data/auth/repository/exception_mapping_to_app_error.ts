@@ -1,5 +1,6 @@
 import { AppError, type ErrorType } from '../../../domain/model/error_type.ts';
 import { AuthCodes, CloudCodes, isCloudError } from '../../../platform/cloud/errors.ts';
+import { SignInUnavailableError } from '../../../platform/sign_in/types.ts';
 
 const byCode: Readonly<Record<string, ErrorType>> = {
   [AuthCodes.invalidEmail]: 'invalidEmail',
@@ -20,6 +21,10 @@ export const ExceptionMappingToAppError = Object.freeze({
    */
   parseError(error: unknown, defaultError: ErrorType | null = null): AppError {
     if (error instanceof AppError) return error;
+    // A provider this deployment cannot reach. (The service's own "unavailable" also means offline: not this.)
+    if (error instanceof SignInUnavailableError) {
+      return new AppError('signInProviderUnavailable', { cause: error });
+    }
     if (isCloudError(error, 'auth')) {
       const type = Object.hasOwn(byCode, error.code) ? byCode[error.code] : undefined;
       if (type !== undefined) return new AppError(type, { cause: error });

@@ -4,6 +4,7 @@ import { AppError } from '../../../domain/model/error_type.ts';
 import type { AuthCredential } from '../../../platform/cloud/auth/types.ts';
 import { AuthCodes, CloudError } from '../../../platform/cloud/errors.ts';
 import { googleAccount } from '../../../platform/sign_in/memory.ts';
+import { SignInUnavailableError } from '../../../platform/sign_in/types.ts';
 import { accountsFixture, type AccountsFixture } from './accounts_fixture.ts';
 import { ExceptionMappingToAppError } from './exception_mapping_to_app_error.ts';
 import { generateNonce, sha256ofString } from './firebase_auth_repository.ts';
@@ -291,6 +292,9 @@ describe('provider sign-in', () => {
     ['Apple without a token', () => (f.providers.apple.next = { identityToken: null, authorizationCode: 'c', givenName: null, familyName: null }), () => f.auth.fbSignInWithApple(), 'wrongCredentials'],
     ['Facebook cancelled', () => undefined, () => f.auth.fbSignInWithFacebook(), 'wrongCredentials'],
     ['Google refused by the service', () => (f.providers.google.next = googleAccount('Ann')), () => f.auth.fbSignInWithGoogle(), 'generalError'],
+    ['Google unreachable from this app', () => (f.providers.google.next = new SignInUnavailableError('Google')), () => f.auth.fbSignInWithGoogle(), 'signInProviderUnavailable'],
+    ['Apple unreachable from this app', () => (f.providers.apple.next = new SignInUnavailableError('Apple')), () => f.auth.fbSignInWithApple(), 'signInProviderUnavailable'],
+    ['Facebook unreachable from this app', () => (f.providers.facebook.login = () => Promise.reject(new SignInUnavailableError('Facebook'))), () => f.auth.fbSignInWithFacebook(), 'signInProviderUnavailable'],
   ])('%s fails with %s', async (_n, arrange, act, type) => {
     arrange();
     expect(await errorTypeOf(act())).toBe(type);

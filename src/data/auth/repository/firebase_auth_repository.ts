@@ -1,4 +1,4 @@
-import { Subject, firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import type { EmailAuthCredential as TypedEmailCredential } from '../../../domain/auth/model/auth_credential.ts';
 import { AuthRepository, type ReAuthenticateOptions } from '../../../domain/auth/repository/auth_repository.ts';
 import type { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
@@ -13,6 +13,7 @@ import type { SignInProviders } from '../../../platform/sign_in/types.ts';
 import type { FirebaseDatabaseRepositoryImpl } from '../../cloud/repository/firebase_database_repository_impl.ts';
 import type { DeviceData } from '../../user/repository/device_data_eraser.ts';
 import { profilePath } from '../../user/repository/firebase_user_repository.ts';
+import { AuthSession } from './auth_session.ts';
 import { ExceptionMappingToAppError } from './exception_mapping_to_app_error.ts';
 
 export interface FirebaseAuthRepositoryDeps {
@@ -25,6 +26,8 @@ export interface FirebaseAuthRepositoryDeps {
   readonly providers: SignInProviders;
   /** What a deleted account leaves on this device, cleared once the service has deleted it. */
   readonly deviceData?: DeviceData | null;
+  /** Who is signed in and the sign-in events; one of its own when none is handed in. */
+  readonly session?: AuthSession;
 }
 
 /** A Facebook credential refused because its e-mail already has an account, waiting to be linked to that account. */
@@ -68,10 +71,7 @@ export class FirebaseAuthRepository extends AuthRepository {
   private readonly onesignal: OnesignalRepository;
   private readonly providers: SignInProviders;
   private readonly deviceData: DeviceData | null;
-  private readonly loginSubject = new Subject<boolean | null>();
-  private readonly logoutSubject = new Subject<void>();
-  private readonly loginStream = this.loginSubject.asObservable();
-  private readonly logoutStream = this.logoutSubject.asObservable();
+  private readonly session: AuthSession;
   private pendingFacebookLink: PendingFacebookLink | null = null;
 
   constructor(deps: FirebaseAuthRepositoryDeps) {
@@ -84,6 +84,7 @@ export class FirebaseAuthRepository extends AuthRepository {
     this.onesignal = deps.onesignal;
     this.deviceData = deps.deviceData ?? null;
     this.providers = deps.providers;
+    this.session = deps.session ?? new AuthSession(deps.auth);
   }
 
   private currentUser(): CloudUser | null {
@@ -169,7 +170,7 @@ export class FirebaseAuthRepository extends AuthRepository {
         log.w('Failed to set up user', e);
       }
     }
-    this.loginSubject.next(null);
+    this.session.loggedIn(null);
   }
 
   async checkUserExists(): Promise<boolean> {
@@ -193,7 +194,7 @@ export class FirebaseAuthRepository extends AuthRepository {
       // The restored session must be known first, or a signed-in user would be replaced by a new guest.
       const signedIn = await firstValueFrom(this.auth.authStateChanges());
       if (signedIn === null && this.currentUser() === null) await this.auth.signInAnonymously();
-      if (!fromOnboarding) this.loginSubject.next(true);
+      if (!fromOnboarding) this.session.loggedIn(true);
     });
   }
 
@@ -308,7 +309,7 @@ export class FirebaseAuthRepository extends AuthRepository {
     await this.onesignal.logOut();
     await this.prefs.setTimesOpenedApp(0);
     await this.prefs.setAnonymousShowOnboarding(true);
-    this.logoutSubject.next();
+    this.session.loggedOut();
   }
 
   deleteAccount(): Promise<void> {
@@ -322,7 +323,7 @@ export class FirebaseAuthRepository extends AuthRepository {
         await this.auth.signOut();
         await this.onesignal.logOut();
         await this.prefs.setTimesOpenedApp(0);
-        this.logoutSubject.next();
+        this.session.loggedOut();
       },
       'deleteProfile',
     );
@@ -341,7 +342,7 @@ export class FirebaseAuthRepository extends AuthRepository {
         this.pendingFacebookLink = null;
         await this.onesignal.logOut();
         await this.prefs.setTimesOpenedApp(0);
-        this.logoutSubject.next();
+        this.session.loggedOut();
       },
       'deleteProfile',
     );
@@ -386,18 +387,18 @@ export class FirebaseAuthRepository extends AuthRepository {
   }
 
   authProvider(): string | null {
-    return this.currentUser()?.providerIds[0] ?? null;
+    return this.session.authProvider();
   }
 
   currentUserEmail(): string | null {
-    return this.currentUser()?.email ?? null;
+    return this.session.currentUserEmail();
   }
 
   loginSuccess(): Observable<boolean | null> {
-    return this.loginStream;
+    return this.session.loginSuccess();
   }
 
   logoutSuccess(): Observable<void> {
-    return this.logoutStream;
+    return this.session.logoutSuccess();
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../core/test_support.ts';
-import { TABLE_NAMES } from '../../database/schema.ts';
+import { TABLE_NAMES } from '../../database/tables.ts';
 import { MemoryFileStore } from '../../../platform/files/memory.ts';
 import { MemoryKeyValueCache } from '../../../platform/cloud/device_cache.ts';
 import { MemoryPreferenceStore } from '../../../platform/preferences/memory.ts';

@@ -9,7 +9,7 @@
  * settings (theme, language, onboarding flags) stay.
  */
 import type { LocalDatabase } from '../../database/local_database.ts';
-import { TABLE_NAMES } from '../../database/schema.ts';
+import { TABLE_NAMES } from '../../database/tables.ts';
 import { LAST_PDF_SYNC_ACCOUNT_KEY } from '../../pdfs/repository/last_pdf_sync_account.ts';
 import { DeletionQueueKeys } from '../../preferences/repository/deletion_queue.ts';
 import { UserStatsKeys } from '../../preferences/repository/local_user_stats_repository.ts';

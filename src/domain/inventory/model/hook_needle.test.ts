@@ -36,6 +36,25 @@ describe('Hook and Needle', () => {
     expect(hook(0).copyWith({ uuid: null }).uuid).toBe('h0');
   });
 
+  const photo = new ImageWithMetadata({ path: '/p', name: null, source: 'camera', uploaded: false });
+  const needle = new Needle({
+    id: 1, uuid: 'n0', needleSize: NeedleSize.all[0]!, type: 'Cable', colorName: 'red', colorHex: '#f00',
+    image: photo, material: 'Wood', notes: null, lastSynced: 1, orderNum: 0,
+  });
+  it.each([
+    ['Hook', hook(0), /^Hook\(1, h0, HookSize\([^)]*\), null, #fff, Regular, ImageWithMetadata\([^)]*\), Wood, null, 1, 0\)$/],
+    ['Needle', needle, /^Needle\(1, n0, NeedleSize\([^)]*\), Cable, red, #f00, ImageWithMetadata\([^)]*\), Wood, null, 1, 0\)$/],
+  ] as const)('%s keeps its own field order, copy rules and photo swap', (_, tool, text) => {
+    expect(tool.toString()).toMatch(text);
+    const copy = (tool as Hook).copyWith({ notes: 'n', orderNum: 3, colorHex: '#000', type: 'Tunisian', material: 'Brass', image: null } as never);
+    expect(copy.constructor).toBe(tool.constructor);
+    expect(copy).toMatchObject({ notes: 'n', orderNum: 3, colorHex: '#000', type: tool.type, material: 'Wood', image: photo });
+    expect(copy.fieldNames()).toEqual(tool.fieldNames());
+    const bare = tool.withImage(null);
+    expect(bare.constructor).toBe(tool.constructor);
+    expect([bare.image, bare.equals(tool), bare.withImage(photo).equals(tool)]).toEqual([null, false, true]);
+  });
+
   it('work with the list operations', () => {
     const result = new Reorder<Hook>().reorder([hook(0), hook(1), hook(2)], 0, 2);
     expect(result.items.map((h) => [h.uuid, h.orderNum])).toEqual([['h2', 0], ['h0', 1], ['h1', 2]]);

@@ -10,7 +10,7 @@ import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useService } from '../../core/service_registry_provider.tsx';
 import { useTr } from '../../core/translation.tsx';
-import { AppConfig, termsUrl } from '../../core/config.ts';
+import { legalPageUrl } from '../../core/deployment_settings.ts';
 import { VNAppBar } from '../../design_system/controls/vn_app_bar.tsx';
 import { VNLoadingButton } from '../../design_system/controls/vn_button.tsx';
 import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
@@ -18,7 +18,8 @@ import { VNPasswordFormField, VNTextFormField } from '../../design_system/contro
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { ErrorMappingToString } from '../../utils/error_mapping_to_string.ts';
 import { urlLauncher } from '../../utils/url_launcher.ts';
-import { AuthRouteNames, CreateProfilePage } from '../auth_pages.tsx';
+import { AuthRouteNames } from '../auth_route_names.ts';
+import { CreateProfilePage } from './create_profile_lazy.tsx';
 import { validateEmail, validatePassword, VALIDATION_DELAY_MS } from '../email_validator.ts';
 import { useScrollToEndWithKeyboard } from '../keyboard_scroll.ts';
 import styles from '../auth_pages.module.css';
@@ -83,7 +84,7 @@ export function SignUpView({ bloc }: { bloc: SignUpPageBloc }): ReactNode {
             validator={(text) => validatePassword(text, tr)}
             onChanged={(text) => bloc.add(new SetPasswordEvent(text))}
           />
-          <button type="button" className={`${styles.terms} ${typographyClass('body14')}`} onClick={() => void urlLauncher.launch(termsUrl(AppConfig))}>
+          <button type="button" className={`${styles.terms} ${typographyClass('body14')}`} onClick={() => void urlLauncher.launch(legalPageUrl('terms'))}>
             {tr('sign_up_create_account_agreement')}
             <span className={styles.accent}>{tr('sign_up_terms_and_conditions')}</span>
           </button>

@@ -11,7 +11,7 @@ import { Value, type Fields } from '../../../../domain/model/value.ts';
 import { normalizeEmail } from '../../../../platform/cloud/auth/account_rules.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc } from '../../core/bloc.ts';
-import { signInFailure } from '../auth_failure.ts';
+import { signInFailure } from '../../utils/auth_failure.ts';
 import { isEmailValid } from '../email_validator.ts';
 
 /** The stored fields; the derived flags are getters. */

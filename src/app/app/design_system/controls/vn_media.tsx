@@ -84,13 +84,18 @@ export function VNCachedNetworkImage({ url = null, fit = 'cover', placeholder = 
 const PLACEHOLDER = assetUrl(new ImagesData(false).projectsPlaceholder);
 
 /** A rounded square photo of an author or a project, fading in over a placeholder. */
-export function VNAvatar({ url = null, size = 88 }: { url?: string | null; size?: number }): ReactNode {
+/**
+ * `fitWidth`: in a box narrower than `size` (a table cell) the avatar shrinks
+ * to the box's width and stays square, instead of being cut.
+ */
+export function VNAvatar({ url = null, size = 88, fitWidth = false }: { url?: string | null; size?: number; fitWidth?: boolean }): ReactNode {
   const tr = useTr();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => setState('loading'), [url]);
-  if (url === null || state === 'failed') return <div className={styles.avatar} style={{ width: size, height: size }} data-state="empty" />;
+  const box = fitWidth ? { width: `min(${size}px, 100%)`, aspectRatio: '1' } : { width: size, height: size };
+  if (url === null || state === 'failed') return <div className={styles.avatar} style={box} data-state="empty" />;
   return (
-    <div className={styles.avatar} style={{ width: size, height: size }} data-state={state}>
+    <div className={styles.avatar} style={box} data-state={state}>
       <img className={styles.avatarLayer} src={PLACEHOLDER} alt="" aria-hidden="true" style={{ opacity: state === 'loaded' ? 0 : 1 }} />
       <img
         className={styles.avatarLayer}

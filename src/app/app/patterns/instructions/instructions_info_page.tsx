@@ -15,9 +15,9 @@ import { VNBackButton } from '../../design_system/icons/vn_back_button.tsx';
 import { assetUrl } from '../../design_system/theme/asset_data.ts';
 import { argbToCss } from '../../design_system/theme/design_system_colors.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { AbbreviationsPage } from '../../tools/abbreviations/abbreviations_pages.tsx';
+import { AbbreviationsPage } from '../../tools/abbreviations/abbreviations_lazy.tsx';
 import { InstructionsInfoHandler } from '../instructions_info_handler.ts';
-import { openImagePage } from './instructions_pages.tsx';
+import { openImagePage } from './image_page_lazy.tsx';
 import styles from './instructions_info_page.module.css';
 
 /** The legend's colours of the stitches-per-row cells. */
@@ -71,10 +71,10 @@ export default function InstructionsInfoPage({ photoUrl }: { photoUrl: string | 
   const photo =
     photoUrl !== null && photoUrl !== '' ? (
       <button type="button" className={styles.photo} aria-label={tr('instructions_photo_meaning')} onClick={() => void openImagePage(navigator, photoUrl)}>
-        <VNAvatar url={photoUrl} size={88} />
+        <VNAvatar url={photoUrl} size={88} fitWidth />
       </button>
     ) : (
-      <VNAvatar url={null} size={88} />
+      <VNAvatar url={null} size={88} fitWidth />
     );
 
   const rows: readonly (readonly [Symbol, TranslationKey])[] = [

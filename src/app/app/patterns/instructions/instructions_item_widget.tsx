@@ -13,7 +13,7 @@ import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { HexColor } from '../../utils/hex_color.ts';
 import { StringExtension } from '../../utils/string_utils.ts';
-import { openImageGallery } from './instructions_pages.tsx';
+import { openImageGallery } from './image_gallery_lazy.tsx';
 import { pictureTag } from './picture_tag.ts';
 import { sharedElementName } from '../views/shared_element.ts';
 

@@ -8,7 +8,7 @@ import { Yarn } from '../../../../domain/patterns/model/yarn.ts';
 import { trFor } from '../../core/translation.tsx';
 import { CodegenLoader } from '../../../generated/codegen_loader.ts';
 import { renderThemed } from '../../design_system/theme/testing.tsx';
-import { InstructionYoutubeItem, playerStateOf } from './instruction_youtube_item.tsx';
+import { InstructionYoutubeItem, playerStateOf } from '../../widgets/instruction_youtube_item.tsx';
 import { InstructionsItemWidget } from './instructions_item_widget.tsx';
 import { preparationLine } from './instructions_page.tsx';
 

@@ -18,7 +18,7 @@ import { InstructionsInfoHandler } from '../instructions_info_handler.ts';
 import { PROGRESS_SAVE_EVERY_MS } from '../../core/durable_progress.ts';
 import { ProgressJournal } from '../../core/progress_journal.ts';
 import InstructionsPageView, { FIRST_VISIT_LEGEND_DELAY_MS } from './instructions_page.tsx';
-import type { InstructionsPageProps } from './instructions_pages.tsx';
+import type { InstructionsPageProps } from './instructions_page_props.ts';
 
 const steps = (n: number) => new Steps({ steps: Array.from({ length: n }, (_, i) => new Step({ stepNumber: i + 1, stepDescription: `row ${i + 1}`, stepSPR: 6, repetitionCount: null, repeatStatus: null, stitchIncrement: null })) });
 const part = (rowCount: number) =>

@@ -33,14 +33,16 @@ import { argbToCss, DesignSystemColors } from '../../design_system/theme/design_
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { HexColor } from '../../utils/hex_color.ts';
 import { StringExtension } from '../../utils/string_utils.ts';
-import { AbbreviationListItem } from '../../tools/abbreviations/abbreviation_list_item.tsx';
-import { CountryMapper } from '../../tools/abbreviations/country_mapper.ts';
+import { AbbreviationListItem } from '../../widgets/abbreviation_list_item.tsx';
+import { CountryMapper } from '../../utils/country_mapper.ts';
 import { PageDots } from '../views/page_dots.tsx';
 import { sharedElementName } from '../views/shared_element.ts';
 import { SlidingPanel } from '../views/sliding_panel.tsx';
-import { InstructionYoutubeItem } from './instruction_youtube_item.tsx';
+import { InstructionYoutubeItem } from '../../widgets/instruction_youtube_item.tsx';
 import { PartHeaderView, RowImagesStrip, RowImportantInformation, RowSimpleTextView } from './instructions_item_widget.tsx';
-import { InstructionsInfoPage, openImageGallery, type InstructionsPageProps } from './instructions_pages.tsx';
+import { openImageGallery } from './image_gallery_lazy.tsx';
+import { InstructionsInfoPage } from './instructions_info_lazy.tsx';
+import type { InstructionsPageProps } from './instructions_page_props.ts';
 import {
   CheckIfFirstTimeOnInstructionsEvent,
   ClearFirstTimeOnInstructionsPageEvent,
@@ -272,12 +274,17 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
     patternPartDetails,
     (noted) => (noted.id === patternPartDetails.id ? noted : null),
   );
-  const bloc = useScopedBloc(() => {
-    const created = InstructionsPageBloc.fromRegistry(registry);
-    created.add(new LoadEvent(part, resumed));
-    created.add(new CheckIfFirstTimeOnInstructionsEvent());
-    return created;
-  });
+  const bloc = useScopedBloc(
+    () => {
+      const created = InstructionsPageBloc.fromRegistry(registry);
+      created.add(new LoadEvent(part, resumed));
+      return created;
+    },
+    null,
+    // The first-visit check marks the visit as seen: only the mount React keeps may make it,
+    // or a render thrown away (a suspended child) would use up the legend of the first visit.
+    (started) => started.add(new CheckIfFirstTimeOnInstructionsEvent()),
+  );
   // What the screen draws of the machine: a row or a second of the timer redraws only the counter and the tables that follow it.
   const state = useBlocSelector(bloc, (s) => ({
     isLoading: s.isLoading,

@@ -6,15 +6,6 @@ const PatternDetailsScreen = lazyPage('pattern_details', () => import('./pattern
 
 export const PATTERN_DETAILS_ROUTE = '/patternDetails';
 
-export interface PatternDetailsPageProps {
-  /** The header colour, CSS (the opening card's position colour). */
-  readonly color: string;
-  readonly id: string;
-  readonly languageCode: string;
-  /** Called with the pattern id when the main button is tapped with every part checked. */
-  readonly onStart: (patternId: string) => void;
-}
-
 export const PatternDetailsPage = {
   /** The screen closes by its back buttons with whether the pattern was started there. */
   withBloc(color: string, id: string, languageCode: string, onStart: (patternId: string) => void): ReactNode {

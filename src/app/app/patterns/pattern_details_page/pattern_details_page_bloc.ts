@@ -7,7 +7,7 @@
 import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
 import { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
 import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
-import { MetricTypeConverter, type MetricType } from '../../../../domain/auth/model/metric_type.ts';
+import type { MetricType } from '../../../../domain/auth/model/metric_type.ts';
 import { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
 import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
 import { AppError } from '../../../../domain/model/error_type.ts';
@@ -15,7 +15,7 @@ import { ResultSlot } from '../../../../domain/model/result_slot.ts';
 import { Value, type Fields } from '../../../../domain/model/value.ts';
 import { NotificationsRepository } from '../../../../domain/notifications/repository/notifications_repository.ts';
 import type { PatternDetails } from '../../../../domain/patterns/model/pattern_details.ts';
-import { PatternDetailsState } from '../../../../domain/patterns/model/pattern_details_state.ts';
+import type { PatternDetailsState } from '../../../../domain/patterns/model/pattern_details_state.ts';
 import type { PatternPart } from '../../../../domain/patterns/model/pattern_part.ts';
 import type { PatternPartState } from '../../../../domain/patterns/model/pattern_part_state.ts';
 import { PatternsRepository } from '../../../../domain/patterns/repository/patterns_repository.ts';
@@ -27,9 +27,10 @@ import { LocalYarnRepository } from '../../../../data/inventory/repository/local
 import { ProjectsRepository } from '../../../../data/projects/repository/projects_repository.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
+import { CheckToyPartEvent, ClearInterstitialAdEvent, DetailsPageBlocEvent, LoadPatternDetailsEvent, ShowInterstitialAdEvent } from '../details_page_events.ts';
 import { PatternInventoryMapper } from '../../design_system/theme/pattern_inventory_mapper.ts';
-import { applyPartCheck, PartProgress, TaskQueue } from '../part_progress.ts';
-import { buildPatternMaterials } from '../pattern_materials.ts';
+import { PartChecks, PartProgress } from '../part_progress.ts';
+import { patternDetailsView, readOwnedMaterials } from '../pattern_materials.ts';
 import type { ServiceRegistry } from '../../core/service_registry.ts';
 
 /** How long a started pattern waits before its reminder is scheduled. */
@@ -85,61 +86,33 @@ export class PatternDetailsPageBlocState extends Value<PatternDetailsPageBlocSta
 
   /** Every part checked (false without parts). */
   get hasFinishedToy(): boolean {
-    return this.parts.length > 0 && this.parts.every((p) => p.isChecked);
+    return PartProgress.allChecked(this.parts);
   }
 
   /** The first unchecked part. */
   get nextPart(): PatternPart | null {
-    return this.parts.find((p) => !p.isChecked)?.part ?? null;
+    return PartProgress.nextPart(this.parts);
   }
 }
 
-export abstract class PatternDetailsPageBlocEvent extends Value<PatternDetailsPageBlocEvent> {}
+/** The events of this machine: the ones both details machines take, and its own. */
+export type PatternDetailsPageBlocEvent = DetailsPageBlocEvent;
 
-export class LoadPatternDetailsEvent extends PatternDetailsPageBlocEvent {
-  declare readonly id: string;
-  declare readonly showLoading: boolean;
+export { CheckToyPartEvent, ClearInterstitialAdEvent, LoadPatternDetailsEvent, ShowInterstitialAdEvent };
 
-  constructor(id: string, showLoading: boolean) {
-    super('LoadPatternDetailsEvent', { id, showLoading });
-  }
-}
-
-export class ShowHintEvent extends PatternDetailsPageBlocEvent {
+export class ShowHintEvent extends DetailsPageBlocEvent {
   constructor() {
     super('ShowHintEvent', {});
   }
 }
 
-export class StartToyEvent extends PatternDetailsPageBlocEvent {
+export class StartToyEvent extends DetailsPageBlocEvent {
   constructor() {
     super('StartToyEvent', {});
   }
 }
 
-/** A part ticked or unticked, or its progress handed back by the instructions screen. */
-export class CheckToyPartEvent extends PatternDetailsPageBlocEvent {
-  declare readonly isChecked: boolean;
-  declare readonly partDetails: PatternPartDetails;
-
-  constructor(isChecked: boolean, partDetails: PatternPartDetails) {
-    super('CheckToyPartEvent', { isChecked, partDetails });
-  }
-}
-
-export class ShowInterstitialAdEvent extends PatternDetailsPageBlocEvent {
-  constructor() {
-    super('ShowInterstitialAdEvent', {});
-  }
-}
-
-export class ClearInterstitialAdEvent extends PatternDetailsPageBlocEvent {
-  constructor() {
-    super('ClearInterstitialAdEvent', {});
-  }
-}
-
-export class ClearErrorEvent extends PatternDetailsPageBlocEvent {
+export class ClearErrorEvent extends DetailsPageBlocEvent {
   constructor() {
     super('ClearErrorEvent', {});
   }
@@ -166,18 +139,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, PatternDetailsPageBlocState> {
   private readonly d: PatternDetailsPageBlocDeps;
-  /**
-   * Part checks, and the part list of a reload, one at a time: each starts
-   * from the parts the previous one left and reads the stored project
-   * afresh, so two close checks (the autosave and the closing result) both stay.
-   */
-  private readonly partsQueue = new TaskQueue();
+  /** Part checks, and the part list of a reload, one at a time. */
+  private readonly partChecks: PartChecks;
   /** The project exists in the store (set as soon as the start has stored it). */
   private projectStored = false;
 
   constructor(deps: PatternDetailsPageBlocDeps) {
     super(PatternDetailsPageBlocState.initial());
     this.d = deps;
+    this.partChecks = new PartChecks(deps);
     this.on(LoadPatternDetailsEvent, (e, emit) => this._onLoadPatternDetails(e, emit));
     this.on(ShowHintEvent, (_e, emit) => emit(this.state.copyWith({ showHint: true, startButtonLoading: true })));
     this.on(StartToyEvent, (_e, emit) => this._onStartToy(emit));
@@ -209,38 +179,21 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
     if (e.showLoading) emit(this.state.copyWith({ isLoading: true, error: ResultSlot.empty() }));
     try {
       // The reads do not depend on one another: side by side, the screen waits for the slowest, not for their sum.
-      const [loaded, hooks, stash, yarns, abbreviationCatalogue] = await Promise.all([
+      const [loaded, hooks, owned, abbreviationCatalogue] = await Promise.all([
         this.d.patternsRepository.getPatternDetails(e.id, this.d.languageCode),
         this.d.hookRepository.getAllHooks(),
-        this.d.localYarnRepository.getAllYarns(),
-        this.d.yarnRepository.getYarns(),
+        readOwnedMaterials(this.d),
         this.d.abbreviationService.getAbbreviations(),
       ]);
-      const catalogue = [...yarns.yarns.values()];
-      const metricCode = this.d.userRepository.userProfile()?.metricType ?? null;
-      const { materialItems, abbreviations } = buildPatternMaterials({
+      const { details, metricType } = patternDetailsView(loaded, {
         yarns: loaded.yarns,
-        stash,
-        catalogue,
-        metricCode,
-        hooks: loaded.hooks.map((material) => ({ material, owned: PatternInventoryMapper.checkIfHookExistInInventory(hooks, material) })),
-        materials: loaded.materials,
-        abbreviationIds: loaded.abbreviations,
+        owned,
+        hookOwned: (hook) => PatternInventoryMapper.checkIfHookExistInInventory(hooks, hook),
         abbreviationCatalogue,
-        author: loaded.author,
       });
-      const details = PatternDetailsState.fromDetails(loaded, { abbreviations, materialItems });
-      await this.partsQueue.run(async () => {
+      await this.partChecks.inTurn(async () => {
         const parts = await this.partsFor(loaded);
-        emit(
-          this.state.copyWith({
-            isLoading: false,
-            details: ResultSlot.of(details),
-            parts,
-            originalInfo: ResultSlot.of(loaded),
-            metricType: MetricTypeConverter.type(metricCode),
-          }),
-        );
+        emit(this.state.copyWith({ isLoading: false, details: ResultSlot.of(details), parts, originalInfo: ResultSlot.of(loaded), metricType }));
       });
     } catch (error) {
       log.w('Failed to load pattern details', error);
@@ -306,16 +259,9 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
   }
 
   private _onCheckToyPart(e: CheckToyPartEvent, emit: Emit): Promise<void> {
-    return this.partsQueue.run(async () => {
-      const patternId = this.state.details.value?.id ?? '';
-      if (!this.state.parts.some((p) => p.part.id === e.partDetails.id) || patternId === '') return;
-      try {
-        const parts = await applyPartCheck(this.d, patternId, this.state.parts, e.isChecked, e.partDetails);
-        if (parts !== null) emit(this.state.copyWith({ parts }));
-      } catch (error) {
-        log.w('Failed to update project', error);
-        emit(this.state.copyWith({ error: ResultSlot.failed(new AppError('generalError')) }));
-      }
+    return this.partChecks.record(() => this.state.details.value?.id ?? null, () => this.state.parts, e.isChecked, e.partDetails, {
+      onParts: (parts) => emit(this.state.copyWith({ parts })),
+      onFailed: () => emit(this.state.copyWith({ error: ResultSlot.failed(new AppError('generalError')) })),
     });
   }
 

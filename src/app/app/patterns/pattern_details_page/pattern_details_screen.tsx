@@ -25,7 +25,6 @@ import { MaterialRows } from '../views/material_rows.tsx';
 import { AboutAuthorListItem, PatternPartListItem } from '../views/pattern_rows.tsx';
 import { ToyFinishedPage } from '../views/toy_finished_page.tsx';
 import type { PatternPart } from '../../../../domain/patterns/model/pattern_part.ts';
-import type { PatternDetailsPageProps } from './pattern_details_page.tsx';
 import {
   ClearErrorEvent,
   ClearInterstitialAdEvent,
@@ -35,6 +34,15 @@ import {
   ShowInterstitialAdEvent,
   StartToyEvent,
 } from './pattern_details_page_bloc.ts';
+
+export interface PatternDetailsPageProps {
+  /** The header colour, CSS (the opening card's position colour). */
+  readonly color: string;
+  readonly id: string;
+  readonly languageCode: string;
+  /** Called with the pattern id when the main button is tapped with every part checked. */
+  readonly onStart: (patternId: string) => void;
+}
 
 export default function PatternDetailsScreen({ color, id, languageCode, onStart }: PatternDetailsPageProps): ReactNode {
   const registry = useRegistry();

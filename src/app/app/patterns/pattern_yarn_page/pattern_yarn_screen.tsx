@@ -3,7 +3,7 @@
  * Save (into the stash) and "Add to shopping list". It closes with true only
  * once a store has succeeded; a failed store stays here with its message.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
 import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import type { UserYarn } from '../../../../domain/inventory/model/user_yarn.ts';
@@ -12,17 +12,17 @@ import { useRoute } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { useTr } from '../../core/translation.tsx';
+import { useHoldRepeat } from '../../design_system/controls/hold_repeat.ts';
 import { VNButtonSize, VNPrimaryButton, VNSecondaryButton } from '../../design_system/controls/vn_button.tsx';
 import { VNBackButton } from '../../design_system/icons/vn_back_button.tsx';
 import { VNIconInCircle } from '../../design_system/icons/vn_icon_in_circle.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { AddYarnFromDBImageRow } from '../../tools/add_yarn_from_db/add_yarn_from_db_image_row.tsx';
 import { ErrorMappingToString } from '../../utils/error_mapping_to_string.ts';
+import { firstNumber } from '../../utils/yarn_texts.ts';
+import { AddYarnFromDBImageRow } from '../../widgets/yarn_details.tsx';
 import { HapticFeedback } from '../../utils/haptic_feedback.ts';
 import { AddYarnToShoppingListEvent, LoadPatternYarnEvent, PatternYarnBloc, SaveYarnToWarehouseEvent, SetSkewCountEvent } from './pattern_yarn_bloc.ts';
 import styles from './pattern_yarn_screen.module.css';
-
-const REPEAT_MS = 200;
 
 /** The count box: wide enough for the count's digits. */
 export function countBoxWidth(count: number): number {
@@ -35,22 +35,8 @@ function haptic(): void {
 
 /** A tap, then the same again every 200 ms while the finger stays after a long press. */
 function useRepeat(action: () => void): { onLongPress: () => void; onLongPressUp: () => void } {
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const latest = useRef(action);
-  latest.current = action;
-  const stop = (): void => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => stop, []);
-  return {
-    onLongPress: () => {
-      stop();
-      latest.current();
-      timer.current = setInterval(() => latest.current(), REPEAT_MS);
-    },
-    onLongPressUp: stop,
-  };
+  const hold = useHoldRepeat(action);
+  return { onLongPress: hold.start, onLongPressUp: hold.stop };
 }
 
 export default function PatternYarnScreen({ dbYarn, userYarn }: { dbYarn: FirebaseYarn | null; userYarn: UserYarn | null }): ReactNode {
@@ -97,13 +83,13 @@ export default function PatternYarnScreen({ dbYarn, userYarn }: { dbYarn: Fireba
       <div className={styles.body}>
         <AddYarnFromDBImageRow
           imageUrl={state.imageUrl}
-          name={state.yarnName}
+          name={state.yarnName ?? ''}
           colorHex={state.colorHex}
           colorCode={state.colorCode}
-          properties={state.properties}
+          composition={state.properties}
           manufacturer={state.manufacturer}
-          length={state.length}
-          weight={state.weight}
+          length={firstNumber(state.length)}
+          weight={firstNumber(state.weight)}
           hookSize={state.hookSize}
           needleSize={state.needleSize}
           yarnType={state.yarnType}

@@ -27,7 +27,7 @@ import { typographyClass } from '../../design_system/theme/design_system_typogra
 import { EDUCATION_ROUTE, EducationPage } from '../../tools/education/education_page.tsx';
 import { PATTERN_DETAILS_ROUTE, PatternDetailsPage } from '../pattern_details_page/pattern_details_page.tsx';
 import { PROJECT_DETAILS_ROUTE, ProjectDetailsPage } from '../project_details_page/project_details_page.tsx';
-import { PatternListCard, positionColor } from '../views/pattern_cards.tsx';
+import { PatternListCard, positionColor } from '../../widgets/pattern_cards.tsx';
 import { CATALOGUE_TAB_TITLES, catalogueTabs, nextTabIndex, tabPatterns, type CatalogueTab } from '../views/pattern_view_rules.ts';
 import { StartedProjectsPage } from '../views/started_projects_page.tsx';
 import {

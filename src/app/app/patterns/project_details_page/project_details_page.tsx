@@ -6,13 +6,6 @@ const ProjectDetailsScreen = lazyPage('project_details', () => import('./project
 
 export const PROJECT_DETAILS_ROUTE = '/projectDetails';
 
-export interface ProjectDetailsPageProps {
-  /** The header colour, CSS (the opening card's position colour). */
-  readonly color: string;
-  readonly id: string;
-  readonly languageCode: string;
-}
-
 export const ProjectDetailsPage = {
   withBloc(color: string, id: string, languageCode: string): ReactNode {
     return <ProjectDetailsScreen color={color} id={id} languageCode={languageCode} />;

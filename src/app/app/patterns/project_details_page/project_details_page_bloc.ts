@@ -8,13 +8,13 @@
 import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
 import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
 import { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
-import { MetricTypeConverter, type MetricType } from '../../../../domain/auth/model/metric_type.ts';
+import type { MetricType } from '../../../../domain/auth/model/metric_type.ts';
 import { UserRepository } from '../../../../domain/auth/repository/user_repository.ts';
 import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
 import { Value, type Fields } from '../../../../domain/model/value.ts';
 import { NotificationsRepository } from '../../../../domain/notifications/repository/notifications_repository.ts';
 import type { PatternDetails } from '../../../../domain/patterns/model/pattern_details.ts';
-import { PatternDetailsState } from '../../../../domain/patterns/model/pattern_details_state.ts';
+import type { PatternDetailsState } from '../../../../domain/patterns/model/pattern_details_state.ts';
 import type { PatternPart } from '../../../../domain/patterns/model/pattern_part.ts';
 import type { PatternPartState } from '../../../../domain/patterns/model/pattern_part_state.ts';
 import type { Yarn } from '../../../../domain/patterns/model/yarn.ts';
@@ -26,8 +26,9 @@ import { LocalYarnRepository } from '../../../../data/inventory/repository/local
 import { ProjectsRepository } from '../../../../data/projects/repository/projects_repository.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
-import { applyPartCheck, PartProgress, TaskQueue } from '../part_progress.ts';
-import { buildPatternMaterials } from '../pattern_materials.ts';
+import { CheckToyPartEvent, ClearInterstitialAdEvent, LoadPatternDetailsEvent, ShowInterstitialAdEvent, type DetailsPageBlocEvent } from '../details_page_events.ts';
+import { PartChecks, PartProgress } from '../part_progress.ts';
+import { patternDetailsView, readOwnedMaterials } from '../pattern_materials.ts';
 import type { ServiceRegistry } from '../../core/service_registry.ts';
 
 export class ProjectDetailsPageBlocState extends Value<ProjectDetailsPageBlocState> {
@@ -70,46 +71,18 @@ export class ProjectDetailsPageBlocState extends Value<ProjectDetailsPageBlocSta
   }
 
   get hasFinishedToy(): boolean {
-    return this.parts.length > 0 && this.parts.every((p) => p.isChecked);
+    return PartProgress.allChecked(this.parts);
   }
 
   get nextPart(): PatternPart | null {
-    return this.parts.find((p) => !p.isChecked)?.part ?? null;
+    return PartProgress.nextPart(this.parts);
   }
 }
 
-export abstract class ProjectDetailsPageBlocEvent extends Value<ProjectDetailsPageBlocEvent> {}
+/** The events of this machine: the ones both details machines take, and its own. */
+export type ProjectDetailsPageBlocEvent = DetailsPageBlocEvent;
 
-export class LoadPatternDetailsEvent extends ProjectDetailsPageBlocEvent {
-  /** The pattern id, which is also the project's. */
-  declare readonly id: string;
-  declare readonly showLoading: boolean;
-
-  constructor(id: string, showLoading: boolean) {
-    super('LoadPatternDetailsEvent', { id, showLoading });
-  }
-}
-
-export class CheckToyPartEvent extends ProjectDetailsPageBlocEvent {
-  declare readonly isChecked: boolean;
-  declare readonly partDetails: PatternPartDetails;
-
-  constructor(isChecked: boolean, partDetails: PatternPartDetails) {
-    super('CheckToyPartEvent', { isChecked, partDetails });
-  }
-}
-
-export class ShowInterstitialAdEvent extends ProjectDetailsPageBlocEvent {
-  constructor() {
-    super('ShowInterstitialAdEvent', {});
-  }
-}
-
-export class ClearInterstitialAdEvent extends ProjectDetailsPageBlocEvent {
-  constructor() {
-    super('ClearInterstitialAdEvent', {});
-  }
-}
+export { CheckToyPartEvent, ClearInterstitialAdEvent, LoadPatternDetailsEvent, ShowInterstitialAdEvent };
 
 export interface ProjectDetailsPageBlocDeps {
   readonly projectsRepository: ProjectsRepository;
@@ -128,12 +101,13 @@ type Emit = Emitter<ProjectDetailsPageBlocState>;
 
 export class ProjectDetailsPageBloc extends Bloc<ProjectDetailsPageBlocEvent, ProjectDetailsPageBlocState> {
   private readonly d: ProjectDetailsPageBlocDeps;
-  /** Part checks and the part list of a load, one at a time (see the pattern details machine). */
-  private readonly partsQueue = new TaskQueue();
+  /** Part checks and the part list of a load, one at a time. */
+  private readonly partChecks: PartChecks;
 
   constructor(deps: ProjectDetailsPageBlocDeps) {
     super(ProjectDetailsPageBlocState.initial());
     this.d = deps;
+    this.partChecks = new PartChecks(deps);
     this.on(LoadPatternDetailsEvent, (e, emit) => this._onLoadPatternDetails(e, emit));
     this.on(CheckToyPartEvent, (e, emit) => this._onCheckToyPart(e, emit));
     this.on(ShowInterstitialAdEvent, async (_e, emit) => {
@@ -178,9 +152,7 @@ export class ProjectDetailsPageBloc extends Bloc<ProjectDetailsPageBlocEvent, Pr
         yarns = snapshot.yarns;
         degraded = true;
       }
-      const stash = await this.d.localYarnRepository.getAllYarns();
-      const catalogue = [...(await this.d.yarnRepository.getYarns()).yarns.values()];
-      const metricCode = this.d.userRepository.userProfile()?.metricType ?? null;
+      const owned = await readOwnedMaterials(this.d);
       let abbreviationCatalogue: readonly Abbreviation[];
       try {
         abbreviationCatalogue = await this.d.abbreviationService.getAbbreviations();
@@ -189,20 +161,10 @@ export class ProjectDetailsPageBloc extends Bloc<ProjectDetailsPageBlocEvent, Pr
         abbreviationCatalogue = [];
         degraded = true;
       }
-      const { materialItems, abbreviations } = buildPatternMaterials({
-        yarns,
-        stash,
-        catalogue,
-        metricCode,
-        hooks: snapshot.hooks.map((material) => ({ material, owned: false })),
-        materials: snapshot.materials,
-        abbreviationIds: snapshot.abbreviations,
-        abbreviationCatalogue,
-        author: snapshot.author,
-      });
-      const details = PatternDetailsState.fromDetails(snapshot, { abbreviations, materialItems });
-      await this.partsQueue.run(async () => {
-        // Read again inside the queue: a check saved during the reads above is not undone.
+      // The hooks of a started project are not matched against the inventory.
+      const { details, metricType } = patternDetailsView(snapshot, { yarns, owned, hookOwned: () => false, abbreviationCatalogue });
+      await this.partChecks.inTurn(async () => {
+        // Read again in turn with the checks: a check saved during the reads above is not undone.
         const current = await this.d.projectsRepository.getProject(e.id);
         emit(
           this.state.copyWith({
@@ -211,7 +173,7 @@ export class ProjectDetailsPageBloc extends Bloc<ProjectDetailsPageBlocEvent, Pr
             details,
             parts: PartProgress.partsFromProject(snapshot.parts, current),
             originalInfo: snapshot,
-            metricType: MetricTypeConverter.type(metricCode),
+            metricType,
             ...(degraded ? { error: true } : {}),
           }),
         );
@@ -231,16 +193,9 @@ export class ProjectDetailsPageBloc extends Bloc<ProjectDetailsPageBlocEvent, Pr
   }
 
   private _onCheckToyPart(e: CheckToyPartEvent, emit: Emit): Promise<void> {
-    return this.partsQueue.run(async () => {
-      const project = this.state.project;
-      if (project === null) return;
-      try {
-        const parts = await applyPartCheck(this.d, project.id, this.state.parts, e.isChecked, e.partDetails);
-        if (parts !== null) emit(this.state.copyWith({ parts }));
-      } catch (error) {
-        log.w('Failed to update project', error);
-        emit(this.state.copyWith({ error: true }));
-      }
+    return this.partChecks.record(() => this.state.project?.id ?? null, () => this.state.parts, e.isChecked, e.partDetails, {
+      onParts: (parts) => emit(this.state.copyWith({ parts })),
+      onFailed: () => emit(this.state.copyWith({ error: true })),
     });
   }
 }

@@ -23,8 +23,14 @@ import { openPartInstructions, openPatternYarn, sharePattern } from '../views/de
 import { MaterialRows } from '../views/material_rows.tsx';
 import { AboutAuthorListItem, PatternPartListItem } from '../views/pattern_rows.tsx';
 import { ToyFinishedPage } from '../views/toy_finished_page.tsx';
-import type { ProjectDetailsPageProps } from './project_details_page.tsx';
 import { ClearInterstitialAdEvent, LoadPatternDetailsEvent, ProjectDetailsPageBloc, ShowInterstitialAdEvent } from './project_details_page_bloc.ts';
+
+export interface ProjectDetailsPageProps {
+  /** The header colour, CSS (the opening card's position colour). */
+  readonly color: string;
+  readonly id: string;
+  readonly languageCode: string;
+}
 
 export default function ProjectDetailsScreen({ color, id, languageCode }: ProjectDetailsPageProps): ReactNode {
   const registry = useRegistry();

@@ -12,13 +12,12 @@ import type { PatternPart } from '../../../../domain/patterns/model/pattern_part
 import type { PatternPartState } from '../../../../domain/patterns/model/pattern_part_state.ts';
 import { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
 import { log } from '../../../../platform/log/log.ts';
-import { shareSheet } from '../../../../platform/share/browser.ts';
 import type { Navigator } from '../../core/navigator.ts';
 import type { Tr } from '../../core/translation.tsx';
-import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
-import { InstructionsPage } from '../instructions/instructions_pages.tsx';
+import { InstructionsPage } from '../instructions/instructions_lazy.tsx';
 import { PartProgress } from '../part_progress.ts';
 import { PATTERN_YARN_ROUTE, PatternYarnPage } from '../pattern_yarn_page/pattern_yarn_page.tsx';
+import { shareTextWithNotice } from '../../utils/share_with_notice.ts';
 import { sharePatternText } from './pattern_view_rules.ts';
 
 export interface OpenPartInput {
@@ -65,9 +64,7 @@ export async function openPartInstructions(input: OpenPartInput): Promise<void> 
 export async function sharePattern(navigator: Navigator, analytics: AnalyticsRepository, tr: Tr, id: string, title: string): Promise<void> {
   if (id === '' || title === '') return;
   analytics.logEvent('sharePatternPressed', { parameters: { patternName: title } });
-  const outcome = await shareSheet.current.shareText(sharePatternText(id, tr));
-  if (outcome === 'copied') VNSnackBars.showSnackBar(navigator, sharePatternText(id, tr));
-  if (outcome === 'failed') VNSnackBars.showErrorSnackBar(navigator, tr, null);
+  await shareTextWithNotice(navigator, tr, sharePatternText(id, tr));
 }
 
 /** Opens the pattern yarn screen; answers whether the stash or the shopping list changed. */

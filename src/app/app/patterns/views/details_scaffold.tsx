@@ -20,7 +20,7 @@ import { VNBackButton } from '../../design_system/icons/vn_back_button.tsx';
 import { assetUrl } from '../../design_system/theme/asset_data.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { PageDots } from './page_dots.tsx';
-import { InfoBar } from './pattern_cards.tsx';
+import { InfoBar } from '../../widgets/pattern_cards.tsx';
 import { PatternHeaderBackButton } from './pattern_rows.tsx';
 import styles from './details_scaffold.module.css';
 

@@ -16,8 +16,8 @@ import { patternSectionTitleKey } from '../../../../domain/patterns/model/patter
 import { useTr, useTranslation } from '../../core/translation.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import type { TranslationKey } from '../../../generated/translation_keys.ts';
-import { AbbreviationListItem } from '../../tools/abbreviations/abbreviation_list_item.tsx';
-import { CountryMapper } from '../../tools/abbreviations/country_mapper.ts';
+import { AbbreviationListItem } from '../../widgets/abbreviation_list_item.tsx';
+import { CountryMapper } from '../../utils/country_mapper.ts';
 import { PatternInfoMapper } from '../../utils/pattern_info_mapper.ts';
 import { StringExtension } from '../../utils/string_utils.ts';
 import { AboutAuthorListItem, PatternMaterialListItem, PatternYarnListItem } from './pattern_rows.tsx';

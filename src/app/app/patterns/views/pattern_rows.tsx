@@ -23,7 +23,7 @@ import { typographyClass } from '../../design_system/theme/design_system_typogra
 import { HexColor } from '../../utils/hex_color.ts';
 import { OptionalStringExtension } from '../../utils/optional_string_extension.ts';
 import { urlLauncher } from '../../utils/url_launcher.ts';
-import { openImagePage } from '../instructions/instructions_pages.tsx';
+import { openImagePage } from '../instructions/image_page_lazy.tsx';
 import { authorLinks, partsCountText, type AuthorLink } from './pattern_view_rules.ts';
 import styles from './views.module.css';
 

@@ -6,9 +6,9 @@ import { PatternListItem } from '../../../../domain/patterns/model/pattern_list_
 import { Navigator } from '../../core/navigator.ts';
 import { argbToCss, DesignSystemColors } from '../../design_system/theme/design_system_colors.ts';
 import { renderThemed } from '../../design_system/theme/testing.tsx';
-import { InfoBar, PatternListCard, ProjectPatternListCard } from './pattern_cards.tsx';
+import { InfoBar, PatternListCard, ProjectPatternListCard } from '../../widgets/pattern_cards.tsx';
 import { PatternYarnListItem } from './pattern_rows.tsx';
-import { finishToyNavigation } from './toy_finished_page.tsx';
+import { finishToyNavigation } from './toy_finished_screen.tsx';
 
 afterEach(cleanup);
 

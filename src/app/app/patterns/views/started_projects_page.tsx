@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { ProjectListItem } from '../../../../domain/patterns/model/project_list_item.ts';
 import { VNLoadingIndicator, VNLoadingIndicatorSize } from '../../design_system/controls/vn_loading_indicator.tsx';
-import { ProjectPatternListCard } from './pattern_cards.tsx';
+import { ProjectPatternListCard } from '../../widgets/pattern_cards.tsx';
 import styles from './views.module.css';
 
 export interface StartedProjectsPageProps {

@@ -6,6 +6,7 @@
  */
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
+import type { Navigator } from '../../core/navigator.ts';
 import { useNavigator } from '../../core/navigator_view.tsx';
 import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { useTr } from '../../core/translation.tsx';
@@ -14,7 +15,6 @@ import { VNBorderedButton, VNButton } from '../../design_system/controls/vn_butt
 import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
 import { useScreenMetrics } from '../../design_system/theme/context_extension.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { finishToyNavigation, type ToyFinishedPageProps } from './toy_finished_page.tsx';
 import { ToyShareImage } from './toy_share_image.tsx';
 import styles from './toy_finished_screen.module.css';
 
@@ -33,6 +33,23 @@ async function cameraDenied(): Promise<boolean> {
     // Browsers that cannot tell ask when the camera opens.
     return false;
   }
+}
+
+export interface ToyFinishedPageProps {
+  readonly patternTitle: string;
+  readonly imageUrl: string | null;
+  /** True from the details screens (Finish returns home); false from a lesson (Finish closes two screens). */
+  readonly closeToHome: boolean;
+}
+
+/** Where Finish leads: the home screen, or two screens back (this one and the lesson below it). */
+export function finishToyNavigation(navigator: Navigator, closeToHome: boolean): void {
+  if (closeToHome) {
+    navigator.popToFirst();
+    return;
+  }
+  navigator.pop();
+  navigator.pop();
 }
 
 export default function ToyFinishedScreen({ patternTitle, imageUrl, closeToHome }: ToyFinishedPageProps): ReactNode {

@@ -1,16 +1,15 @@
 /** The photo of a finished piece, shared with the app's line and store link. */
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { shareSheet } from '../../../../platform/share/browser.ts';
-import { AppConfig } from '../../core/config.ts';
+import { shareFileWithNotice } from '../../utils/share_with_notice.ts';
+import { deploymentSettings } from '../../core/deployment_settings.ts';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useTr } from '../../core/translation.tsx';
 import { VNButton } from '../../design_system/controls/vn_button.tsx';
-import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
 import { GlyphIcon } from '../../design_system/icons/glyphs.tsx';
 import { useScreenMetrics } from '../../design_system/theme/context_extension.ts';
 import styles from './toy_finished_screen.module.css';
 
-export function toyShareText(shareGeneral: string, storeLink: string = AppConfig.storeLink): string {
+export function toyShareText(shareGeneral: string, storeLink: string = deploymentSettings.current.storeLink): string {
   return shareGeneral + storeLink;
 }
 
@@ -22,8 +21,7 @@ export function ToyShareImage({ imageFile }: { imageFile: File }): ReactNode {
   const url = useMemo(() => URL.createObjectURL(imageFile), [imageFile]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const share = async (): Promise<void> => {
-    const outcome = await shareSheet.current.shareFile(imageFile, toyShareText(tr('toy_share_general')));
-    if (outcome === 'downloaded') VNSnackBars.showSnackBar(navigator, tr('toy_share_general'));
+    await shareFileWithNotice(navigator, tr, imageFile, toyShareText(tr('toy_share_general')));
   };
   return (
     <div className={styles.share} data-testid="toy-share-image">

@@ -161,6 +161,24 @@ export default function PdfNotesPage({ pdf, onSaved }: PdfNotesPageProps): React
     };
   }, []);
 
+  // The editor opens without the focus; a key typed before tapping it still lands, at the end of the notes.
+  const pageRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (quill === null) return;
+    const onKeyDown = (e: KeyboardEvent): void => {
+      if (quill.hasFocus() || e.ctrlKey || e.metaKey || e.altKey || e.isComposing) return;
+      if (e.key.length !== 1 && e.key !== 'Enter') return;
+      const page = pageRef.current;
+      const active = document.activeElement;
+      // Only while this page is the one in front and nothing else takes the key (a dialog, a field, a button).
+      if (page === null || page.closest('[aria-hidden="true"], [inert]') !== null) return;
+      if (active !== null && active !== document.body && !(page.contains(active) && !(active instanceof HTMLButtonElement))) return;
+      quill.setSelection(Math.max(0, quill.getLength() - 1), 0, 'user');
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [quill]);
+
   // The system keyboard going away takes the focus with it.
   useEffect(() => {
     const viewport = window.visualViewport;
@@ -219,7 +237,7 @@ export default function PdfNotesPage({ pdf, onSaved }: PdfNotesPageProps): React
   });
 
   return (
-    <div className={styles.page} data-testid="pdf-notes-page">
+    <div ref={pageRef} className={styles.page} data-testid="pdf-notes-page">
       <div className={styles.appBar}>
         <div style={{ padding: 12 }}>
           <VNBackButton iconColor="var(--vn-base-primary)" highlightColor="var(--vn-base-primary)" shouldPop={false} padding={12} onPressed={() => void saveNote()} />

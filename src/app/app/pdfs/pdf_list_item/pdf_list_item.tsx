@@ -12,7 +12,7 @@ import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { DateTimeFormatter } from '../../utils/date_time_formatter.ts';
 import { PatternInfoMapper } from '../../utils/pattern_info_mapper.ts';
-import { PdfPatternPageLazy } from '../pdf_pages.ts';
+import { PdfPatternPageLazy } from '../pdf_pattern_lazy.ts';
 import { PdfReadingVisit } from '../pdf_reading_visit.ts';
 import { PdfThumbnail } from '../pdf_viewer/pdf_thumbnail.tsx';
 import styles from '../pdfs.module.css';

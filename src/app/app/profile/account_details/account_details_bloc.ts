@@ -19,7 +19,7 @@ import { AppError, type ErrorType } from '../../../../domain/model/error_type.ts
 import { ResultSlot } from '../../../../domain/model/result_slot.ts';
 import { Value } from '../../../../domain/model/value.ts';
 import { log } from '../../../../platform/log/log.ts';
-import { errorTypeOf } from '../../auth/auth_failure.ts';
+import { errorTypeOf } from '../../utils/auth_failure.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
 import { sequential } from '../../utils/sequential.ts';
 

@@ -4,6 +4,7 @@
  * and close on their own. The page always leads with the US notation.
  */
 import { useRef, useState, type ReactNode } from 'react';
+import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
 import type { CountryType } from '../../../../domain/abbreviation/model/country_type.ts';
 import type { CountryInfo } from '../../../../domain/abbreviation/model/country_info.ts';
 import { log } from '../../../../platform/log/log.ts';
@@ -13,11 +14,11 @@ import { VNAppBar } from '../../design_system/controls/vn_app_bar.tsx';
 import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { InstructionYoutubeItem } from '../../patterns/instructions/instruction_youtube_item.tsx';
-import { VideoId } from '../../patterns/instructions/video_id.ts';
-import { ModelInspectorPage, type AbbreviationDescriptionPageProps } from './abbreviations_pages.tsx';
-import { CountryMapper } from './country_mapper.ts';
-import { CountryStack } from './country_stack.tsx';
+import { InstructionYoutubeItem } from '../../widgets/instruction_youtube_item.tsx';
+import { VideoId } from '../../utils/video_id.ts';
+import { ModelInspectorPage } from './model_inspector_lazy.tsx';
+import { CountryMapper } from '../../utils/country_mapper.ts';
+import { CountryStack } from '../../widgets/country_stack.tsx';
 import { sameOriginModelUrl } from './model_source.ts';
 import styles from './abbreviation_description_page.module.css';
 
@@ -65,6 +66,13 @@ export function AbbreviationInfoExpansionPanel({ info }: { info: ReadonlyMap<Cou
       })}
     </div>
   );
+}
+
+export interface AbbreviationDescriptionPageProps {
+  readonly abbreviation: Abbreviation;
+  readonly info: ReadonlyMap<CountryType, CountryInfo>;
+  /** The tile's square colour, a CSS colour: the 3D model's background. */
+  readonly color: string;
 }
 
 export default function AbbreviationDescriptionPage({ abbreviation, info, color }: AbbreviationDescriptionPageProps): ReactNode {

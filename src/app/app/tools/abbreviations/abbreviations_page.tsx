@@ -17,9 +17,9 @@ import { TextEditingController } from '../../design_system/controls/text_editing
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { FocusUtils } from '../../design_system/theme/focus_utils.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { AbbreviationListItem } from './abbreviation_list_item.tsx';
+import { AbbreviationListItem } from '../../widgets/abbreviation_list_item.tsx';
 import { AbbreviationsPageBloc, InitialiseAbbreviationsPageEvent, SearchAbbreviationsPageEvent, SwitchAbbreviationCountryEvent } from './abbreviations_page_bloc.ts';
-import { CountryMapper } from './country_mapper.ts';
+import { CountryMapper } from '../../utils/country_mapper.ts';
 import styles from './abbreviations.module.css';
 
 function CountrySelector({ selected, onSelected }: { selected: CountryType; onSelected: (c: CountryType) => void }): ReactNode {

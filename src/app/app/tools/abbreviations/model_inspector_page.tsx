@@ -5,7 +5,6 @@ import { useTr } from '../../core/translation.tsx';
 import { VNAppBar } from '../../design_system/controls/vn_app_bar.tsx';
 import { VNLoadingIndicator, VNLoadingIndicatorSize } from '../../design_system/controls/vn_loading_indicator.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import type { ModelInspectorProps } from './abbreviations_pages.tsx';
 import { loadModelViewer, sameOriginModelUrl } from './model_source.ts';
 import styles from './abbreviation_description_page.module.css';
 
@@ -44,6 +43,12 @@ function ModelViewer({ src, title, color, onFailed }: { src: string; title: stri
     'data-testid': 'model-viewer',
     'data-loaded': loaded ? 'true' : 'false',
   });
+}
+
+export interface ModelInspectorProps {
+  readonly modelUrl: string;
+  readonly title: string;
+  readonly color: string;
 }
 
 export default function ModelInspector({ modelUrl, title, color }: ModelInspectorProps): ReactNode {

@@ -14,7 +14,7 @@ import { LocalYarnRepository } from '../../../../data/inventory/repository/local
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc, type Emitter } from '../../core/bloc.ts';
 import type { ServiceRegistry } from '../../core/service_registry.ts';
-import { firstNumber } from './yarn_texts.ts';
+import { firstNumber } from '../../utils/yarn_texts.ts';
 
 type StateFields = Omit<Fields<AddYarnFromDBPageBlocState>, 'yarnType' | 'hookSize' | 'needleSize' | 'weight' | 'length' | 'shownYarn'>;
 type StatePatch = { readonly [K in keyof StateFields]?: StateFields[K] };

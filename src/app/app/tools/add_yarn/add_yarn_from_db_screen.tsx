@@ -12,11 +12,11 @@ import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useRegistry, useService } from '../../core/service_registry_provider.tsx';
 import { useTr } from '../../core/translation.tsx';
 import { VNExpandableAppBar } from '../../design_system/controls/vn_app_bar.tsx';
-import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
 import { DeepLinkMapper } from '../../links/deep_link_mapper.ts';
-import { shareSheet } from '../../../../platform/share/browser.ts';
+import { log } from '../../../../platform/log/log.ts';
+import { shareTextWithNotice } from '../../utils/share_with_notice.ts';
 import { AddCatalogueYarnEvent, AddYarnFromDBPageBloc, EditYarnEvent, InitStateEvent } from './add_yarn_from_db_page_bloc.ts';
-import { AddYarnFromDBImageRow } from './yarn_details.tsx';
+import { AddYarnFromDBImageRow } from '../../widgets/yarn_details.tsx';
 import { HeaderAction, YarnPageBody } from './yarn_page_body.tsx';
 
 export interface AddYarnFromDBPageProps {
@@ -43,9 +43,7 @@ export default function AddYarnFromDBScreen({ firebaseYarn = null, userYarn = nu
     const id = state.userYarn === null ? state.firebaseYarn?.id : state.userYarn.yarnWarehouseId;
     if (id === null || id === undefined || id === '') return;
     analytics.logEvent('shareYarnPressed');
-    void shareSheet.current.shareText(DeepLinkMapper.createWarehouseYarnLink(id)).then((how) => {
-      if (how === 'copied') VNSnackBars.showSnackBar(navigator, DeepLinkMapper.createWarehouseYarnLink(id));
-    });
+    shareTextWithNotice(navigator, tr, DeepLinkMapper.createWarehouseYarnLink(id)).catch((e: unknown) => log.w('Failed to share the yarn', e));
   };
 
   const f = state.firebaseYarn;

@@ -13,7 +13,8 @@ import { createMemoryCloud, MemoryCloudBackend } from '../../../../platform/clou
 import { ServiceRegistry } from '../../core/service_registry.ts';
 import { ServiceRegistryProvider } from '../../core/service_registry_provider.tsx';
 import { renderThemed } from '../../design_system/theme/testing.tsx';
-import AddYarnScreen, { counterWidth } from './add_yarn_screen.tsx';
+import AddYarnScreen from './add_yarn_screen.tsx';
+import { counterWidth } from './yarn_form.tsx';
 
 class UsUser extends UserRepository {
   loadUser(): Promise<UserProfile> {

@@ -3,7 +3,7 @@
  * being edited. Every input becomes an event of its own state machine; the
  * screen closes once the yarn is stored, handing an edited yarn back.
  */
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { UserYarn } from '../../../../domain/inventory/model/user_yarn.ts';
 import { useBlocListener, useBlocState } from '../../core/bloc_hooks.ts';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
@@ -17,15 +17,12 @@ import { showAddItemColorPicker } from '../../design_system/controls/vn_color_pi
 import { ClickInputField, ColorPickerInputField, InputField } from '../../design_system/controls/vn_input_field.tsx';
 import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
 import { showWheelPickerSheet } from '../../design_system/controls/vn_wheel_picker.tsx';
-import { GlyphIcon } from '../../design_system/icons/glyphs.tsx';
-import { useScreenMetrics } from '../../design_system/theme/context_extension.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { FocusUtils } from '../../design_system/theme/focus_utils.ts';
 import { readDecimal } from '../../utils/decimal_text.ts';
 import { ErrorMappingToString } from '../../utils/error_mapping_to_string.ts';
 import { HapticFeedback } from '../../utils/haptic_feedback.ts';
 import { AddImageWithPreview } from '../add_image_with_preview.tsx';
-import { dropFocusOutsideFields } from '../../utils/drop_focus.ts';
 import {
   AddYarnErrorShownEvent,
   AddYarnPageBloc,
@@ -48,7 +45,8 @@ import {
   type AddYarnPageBlocState,
 } from './add_yarn_page_bloc.ts';
 import { showAddYarnMaterialPicker } from './add_yarn_material_picker.tsx';
-import { AddYarnPickerType, PickerTitle, YarnHookSize } from './yarn_sizes.ts';
+import { AddYarnPickerType, PickerTitle, YarnHookSize } from '../../utils/yarn_sizes.ts';
+import { SkeinStepper, YarnFormPage } from './yarn_form.tsx';
 import styles from './add_yarn_screen.module.css';
 
 export interface AddYarnPageProps {
@@ -56,50 +54,6 @@ export interface AddYarnPageProps {
   readonly yarn?: UserYarn | null;
   /** Runs after a successful save, before the screen closes. */
   readonly onSuccessFinish?: (() => void) | null;
-}
-
-const REPEAT_MS = 200;
-
-/** The width of the skein number box: 44 plus 16 per digit. */
-export function counterWidth(value: number): number {
-  return 44 + 16 * String(value).length;
-}
-
-/** A counter button: a tap steps once, holding repeats the step every 200 ms until released. */
-function CounterButton({ label, glyph, disabled, onStep }: { label: string; glyph: 'plus' | 'minus'; disabled: boolean; onStep: () => void }): ReactNode {
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const step = useRef(onStep);
-  step.current = onStep;
-  const stop = (): void => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => stop, []);
-  const start = (e: PointerEvent): void => {
-    if (e.button !== 0) return;
-    stop();
-    step.current();
-    timer.current = setInterval(() => step.current(), REPEAT_MS);
-  };
-  return (
-    <button
-      type="button"
-      className={styles.counterButton}
-      aria-label={label}
-      aria-disabled={disabled}
-      onPointerDown={start}
-      onPointerUp={stop}
-      onPointerLeave={stop}
-      onPointerCancel={stop}
-      onContextMenu={(e) => e.preventDefault()}
-      // Keyboard activation (no pointer) steps once.
-      onClick={(e) => {
-        if (e.detail === 0) step.current();
-      }}
-    >
-      <GlyphIcon glyph={glyph} />
-    </button>
-  );
 }
 
 export default function AddYarnScreen({ yarn = null, onSuccessFinish = null }: AddYarnPageProps): ReactNode {
@@ -124,7 +78,6 @@ export default function AddYarnScreen({ yarn = null, onSuccessFinish = null }: A
   }));
   const [count, setCount] = useState(1);
   const countRef = useRef(1);
-  const { keyboardHeight } = useScreenMetrics();
   const closed = useRef(false);
 
   useBlocListener(bloc, (_: AddYarnPageBlocState, next: AddYarnPageBlocState) => {
@@ -200,75 +153,63 @@ export default function AddYarnScreen({ yarn = null, onSuccessFinish = null }: A
   const save = (): void => bloc.add(editing ? new EditYarnEvent() : new YarnSaveEvent());
 
   return (
-    <div className={styles.page} data-testid="add-yarn-page" data-user-yarn-id={state.userYarnId} onPointerDown={(e) => dropFocusOutsideFields(e.target)} onTouchMove={(e) => dropFocusOutsideFields(e.target)}>
-      <VNExpandableAppBar title={tr(editing ? 'edit_a_yarn_title' : 'add_yarn_title')} />
-      <div className={styles.form}>
-        <InputField controller={inputs.name} label={tr('add_yarn_name_placeholder')} maxLines={null} height={0} onChanged={(t) => bloc.add(new YarnNameChangedEvent(t))} />
-        <ColorPickerInputField
-          label={tr('add_yarn_color_title')}
-          color={state.color?.hex ?? null}
-          colorGroup={state.color?.group ?? null}
-          text={state.color?.name ?? tr('add_yarn_color_placeholder')}
-          isPlaceholder={state.color === null}
-          onTap={pickColor}
+    <YarnFormPage
+      testId="add-yarn-page"
+      userYarnId={state.userYarnId}
+      appBar={<VNExpandableAppBar title={tr(editing ? 'edit_a_yarn_title' : 'add_yarn_title')} />}
+      gap={16}
+      bottom={<VNPrimaryButton text={tr(editing ? 'general_button_save' : 'add_yarn_button_title')} fullWidth isLoading={state.isLoading} onPressed={state.isEnabled ? save : null} />}
+    >
+      <InputField controller={inputs.name} label={tr('add_yarn_name_placeholder')} maxLines={null} height={0} onChanged={(t) => bloc.add(new YarnNameChangedEvent(t))} />
+      <ColorPickerInputField
+        label={tr('add_yarn_color_title')}
+        color={state.color?.hex ?? null}
+        colorGroup={state.color?.group ?? null}
+        text={state.color?.name ?? tr('add_yarn_color_placeholder')}
+        isPlaceholder={state.color === null}
+        onTap={pickColor}
+      />
+      <SkeinStepper count={count} look="outlined" onStep={changeCount} />
+      <h2 className={`${styles.section} ${typographyClass('title18SemiBold')}`}>{tr('add_needle_details')}</h2>
+      <AddImageWithPreview
+        caption={tr('add_a_yarn_image')}
+        image={state.image.value}
+        name={state.imageName}
+        onPicked={(image) => bloc.add(new YarnImageChangedEvent(image))}
+        onRemove={() => bloc.add(new YarnImageDeletedEvent())}
+      />
+      <InputField controller={inputs.manufacturer} label={tr('add_yarn_manufacturer_placeholder')} maxLines={null} height={0} onChanged={(t) => bloc.add(new YarnManufacturerChangedEvent(t))} />
+      <ClickInputField label={tr('add_yarn_composition')} value={composition} placeholder={tr('add_yarn_select_material_placeholder')} autoHeight onTap={pickMaterials} />
+      <div className={styles.pair}>
+        <InputField
+          controller={inputs.weight}
+          keyboardType="decimal"
+          label={tr('add_yarn_weight_title_short') + tr(us ? 'add_yarn_weight_ounces' : 'add_yarn_weight_grams')}
+          onChanged={(t) => bloc.add(new YarnWeightChangedEvent(readDecimal(t)))}
         />
-        <div className={styles.counter}>
-          <div className={styles.counterRow}>
-            <CounterButton label={`${tr('add_yarn_skews')} −`} glyph="minus" disabled={count <= 1} onStep={() => changeCount(-1)} />
-            <span className={`${styles.count} ${typographyClass('title18SemiBold')}`} style={{ width: counterWidth(count) }} data-testid="skein-count" aria-live="polite">
-              {count}
-            </span>
-            <CounterButton label={`${tr('add_yarn_skews')} +`} glyph="plus" disabled={false} onStep={() => changeCount(1)} />
-          </div>
-          <p className={`${styles.caption} ${typographyClass('body14')}`}>{tr('add_yarn_skews')}</p>
-        </div>
-        <h2 className={`${styles.section} ${typographyClass('title18SemiBold')}`}>{tr('add_needle_details')}</h2>
-        <AddImageWithPreview
-          caption={tr('add_a_yarn_image')}
-          image={state.image.value}
-          name={state.imageName}
-          onPicked={(image) => bloc.add(new YarnImageChangedEvent(image))}
-          onRemove={() => bloc.add(new YarnImageDeletedEvent())}
+        <InputField
+          controller={inputs.length}
+          keyboardType="decimal"
+          label={tr('add_yarn_length_title_short') + tr(us ? 'add_yarn_length_inches' : 'add_yarn_length_meters')}
+          onChanged={(t) => bloc.add(new YarnLengthChangedEvent(readDecimal(t)))}
         />
-        <InputField controller={inputs.manufacturer} label={tr('add_yarn_manufacturer_placeholder')} maxLines={null} height={0} onChanged={(t) => bloc.add(new YarnManufacturerChangedEvent(t))} />
-        <ClickInputField label={tr('add_yarn_composition')} value={composition} placeholder={tr('add_yarn_select_material_placeholder')} autoHeight onTap={pickMaterials} />
-        <div className={styles.pair}>
-          <InputField
-            controller={inputs.weight}
-            keyboardType="decimal"
-            label={tr('add_yarn_weight_title_short') + tr(us ? 'add_yarn_weight_ounces' : 'add_yarn_weight_grams')}
-            onChanged={(t) => bloc.add(new YarnWeightChangedEvent(readDecimal(t)))}
-          />
-          <InputField
-            controller={inputs.length}
-            keyboardType="decimal"
-            label={tr('add_yarn_length_title_short') + tr(us ? 'add_yarn_length_inches' : 'add_yarn_length_meters')}
-            onChanged={(t) => bloc.add(new YarnLengthChangedEvent(readDecimal(t)))}
-          />
-        </div>
-        <InputField controller={inputs.colorCode} keyboardType="number" label={tr('add_yarn_color_code_title')} maxLines={null} height={0} onChanged={(t) => bloc.add(new YarnColorCodeChangedEvent(t))} />
-        <div className={styles.pair}>
-          <ClickInputField
-            label={tr('add_yarn_hook_size_placeholder')}
-            value={YarnHookSize.addUnit(state.hookSize, mm, { withDefaultValue: false })}
-            placeholder={tr('add_yarn_select_size')}
-            onTap={() => pickSize(AddYarnPickerType.hookSize)}
-          />
-          <ClickInputField
-            label={tr('add_yarn_needle_size_placeholder_short')}
-            value={YarnHookSize.addUnit(state.needleSize, mm, { withDefaultValue: false })}
-            placeholder={tr('add_yarn_select_size')}
-            onTap={() => pickSize(AddYarnPickerType.needleSize)}
-          />
-        </div>
-        <InputField controller={inputs.notes} label={tr('add_yarn_notes_title')} maxLines={null} height={0} onChanged={(t) => bloc.add(new YarnNotesChangedEvent(t))} />
-        <div className={styles.space} />
       </div>
-      {keyboardHeight === 0 && (
-        <div className={styles.bottom}>
-          <VNPrimaryButton text={tr(editing ? 'general_button_save' : 'add_yarn_button_title')} fullWidth isLoading={state.isLoading} onPressed={state.isEnabled ? save : null} />
-        </div>
-      )}
-    </div>
+      <InputField controller={inputs.colorCode} keyboardType="number" label={tr('add_yarn_color_code_title')} maxLines={null} height={0} onChanged={(t) => bloc.add(new YarnColorCodeChangedEvent(t))} />
+      <div className={styles.pair}>
+        <ClickInputField
+          label={tr('add_yarn_hook_size_placeholder')}
+          value={YarnHookSize.addUnit(state.hookSize, mm, { withDefaultValue: false })}
+          placeholder={tr('add_yarn_select_size')}
+          onTap={() => pickSize(AddYarnPickerType.hookSize)}
+        />
+        <ClickInputField
+          label={tr('add_yarn_needle_size_placeholder_short')}
+          value={YarnHookSize.addUnit(state.needleSize, mm, { withDefaultValue: false })}
+          placeholder={tr('add_yarn_select_size')}
+          onTap={() => pickSize(AddYarnPickerType.needleSize)}
+        />
+      </div>
+      <InputField controller={inputs.notes} label={tr('add_yarn_notes_title')} maxLines={null} height={0} onChanged={(t) => bloc.add(new YarnNotesChangedEvent(t))} />
+    </YarnFormPage>
   );
 }

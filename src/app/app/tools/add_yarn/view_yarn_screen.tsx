@@ -11,12 +11,12 @@ import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useRegistry, useService } from '../../core/service_registry_provider.tsx';
 import { useTr } from '../../core/translation.tsx';
 import { VNExpandableAppBar } from '../../design_system/controls/vn_app_bar.tsx';
-import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
 import { DeepLinkMapper } from '../../links/deep_link_mapper.ts';
-import { shareSheet } from '../../../../platform/share/browser.ts';
+import { log } from '../../../../platform/log/log.ts';
+import { shareTextWithNotice } from '../../utils/share_with_notice.ts';
 import { AddYarnFromDBPageBloc, EditYarnEvent, InitStateEvent } from './add_yarn_from_db_page_bloc.ts';
 import { AddYarnPage } from './add_yarn_page.tsx';
-import { ViewYarnDetails } from './yarn_details.tsx';
+import { ViewYarnDetails } from '../../widgets/yarn_details.tsx';
 import { HeaderAction, YarnPageBody } from './yarn_page_body.tsx';
 
 export interface ViewYarnPageProps {
@@ -41,9 +41,7 @@ export default function ViewYarnScreen({ yarn, fromDeepLink = false, onSuccessFi
   const share = (): void => {
     const link = DeepLinkMapper.createUserYarnLink(y);
     analytics.logEvent('shareYarnPressed');
-    void shareSheet.current.shareText(link).then((how) => {
-      if (how === 'copied') VNSnackBars.showSnackBar(navigator, link);
-    });
+    shareTextWithNotice(navigator, tr, link).catch((e: unknown) => log.w('Failed to share the yarn', e));
   };
 
   const edit = async (): Promise<void> => {

@@ -1,10 +1,9 @@
 /**
  * What the catalogue yarn page and the stash yarn page share: the skein
- * stepper (a tap steps once, holding repeats every 200 ms), the notes, the
- * bottom button, and the reactions to the state (close after a save, a
- * failure shown once).
+ * stepper, the notes, the bottom button, and the reactions to the state
+ * (close after a save, a failure shown once).
  */
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useBlocListener } from '../../core/bloc_hooks.ts';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useTr } from '../../core/translation.tsx';
@@ -12,53 +11,14 @@ import { TextEditingController } from '../../design_system/controls/text_editing
 import { VNButton } from '../../design_system/controls/vn_button.tsx';
 import { InputField } from '../../design_system/controls/vn_input_field.tsx';
 import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
-import { GlyphIcon } from '../../design_system/icons/glyphs.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
-import { useScreenMetrics } from '../../design_system/theme/context_extension.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { ErrorMappingToString } from '../../utils/error_mapping_to_string.ts';
 import { HapticFeedback } from '../../utils/haptic_feedback.ts';
-import { dropFocusOutsideFields } from '../../utils/drop_focus.ts';
 import { ChangeNotesEvent, ChangeSkewsCountEvent, ClearErrorEvent, type AddYarnFromDBPageBloc, type AddYarnFromDBPageBlocState } from './add_yarn_from_db_page_bloc.ts';
+import { SkeinStepper, YarnFormPage } from './yarn_form.tsx';
 import styles from './yarn_page.module.css';
-
-const REPEAT_MS = 200;
-
-function StepButton({ label, glyph, disabled, onStep }: { label: string; glyph: 'plus' | 'minus'; disabled: boolean; onStep: () => void }): ReactNode {
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const step = useRef(onStep);
-  step.current = onStep;
-  const stop = (): void => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => stop, []);
-  const start = (e: PointerEvent): void => {
-    if (e.button !== 0) return;
-    stop();
-    step.current();
-    timer.current = setInterval(() => step.current(), REPEAT_MS);
-  };
-  return (
-    <button
-      type="button"
-      className={styles.step}
-      aria-label={label}
-      aria-disabled={disabled}
-      onPointerDown={start}
-      onPointerUp={stop}
-      onPointerLeave={stop}
-      onPointerCancel={stop}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={(e) => {
-        if (e.detail === 0) step.current();
-      }}
-    >
-      <GlyphIcon glyph={glyph} />
-    </button>
-  );
-}
 
 /** A 20-pixel icon button of the header. */
 export function HeaderAction({ icon, label, onPressed }: { icon: string; label: string; onPressed: () => void }): ReactNode {
@@ -95,7 +55,6 @@ export function YarnPageBody({ bloc, state, header, appBar, buttonText, onSave, 
   const tr = useTr();
   const navigator = useNavigator();
   const route = useRoute();
-  const { keyboardHeight } = useScreenMetrics();
   const [notes] = useState(() => new TextEditingController(state.notes));
   const closed = useRef(false);
   const count = useRef(state.skews);
@@ -128,30 +87,12 @@ export function YarnPageBody({ bloc, state, header, appBar, buttonText, onSave, 
 
   const shown = state.shownYarn;
   return (
-    <div className={styles.page} data-testid={testId} onPointerDown={(e) => dropFocusOutsideFields(e.target)} onTouchMove={(e) => dropFocusOutsideFields(e.target)}>
-      {appBar}
-      <div className={styles.body}>
-        {header}
-        <div className={styles.stepper}>
-          <div className={styles.stepperRow}>
-            <StepButton label={`${tr('add_yarn_skews')} −`} glyph="minus" disabled={state.skews <= 1} onStep={() => step(-1)} />
-            <span className={`${styles.count} ${typographyClass('title20')}`} data-testid="skein-count" aria-live="polite">
-              {state.skews}
-            </span>
-            <StepButton label={`${tr('add_yarn_skews')} +`} glyph="plus" disabled={false} onStep={() => step(1)} />
-          </div>
-          <p className={`${styles.caption} ${typographyClass('body14')}`}>{tr('add_yarn_skews')}</p>
-        </div>
-        {shown !== null && shown.knittingSquare !== null && <InfoRow title={tr('add_yarn_knitting_square_placeholder')} text={shown.knittingSquare} />}
-        {shown !== null && shown.crochetSquare !== null && <InfoRow title={tr('add_yarn_crochet_square_placeholder')} text={shown.crochetSquare} />}
-        <InputField controller={notes} label={tr('add_yarn_notes_title')} maxLines={null} height={0} minHeight={56} onChanged={(t) => bloc.add(new ChangeNotesEvent(t))} />
-        <div className={styles.space} />
-      </div>
-      {keyboardHeight === 0 && (
-        <div className={styles.bottom}>
-          <VNButton text={buttonText} height={64} hasShadow onPressed={onSave} />
-        </div>
-      )}
-    </div>
+    <YarnFormPage testId={testId} appBar={appBar} gap={20} bottom={<VNButton text={buttonText} height={64} hasShadow onPressed={onSave} />}>
+      {header}
+      <SkeinStepper count={state.skews} look="filled" onStep={step} />
+      {shown !== null && shown.knittingSquare !== null && <InfoRow title={tr('add_yarn_knitting_square_placeholder')} text={shown.knittingSquare} />}
+      {shown !== null && shown.crochetSquare !== null && <InfoRow title={tr('add_yarn_crochet_square_placeholder')} text={shown.crochetSquare} />}
+      <InputField controller={notes} label={tr('add_yarn_notes_title')} maxLines={null} height={0} minHeight={56} onChanged={(t) => bloc.add(new ChangeNotesEvent(t))} />
+    </YarnFormPage>
   );
 }

@@ -3,8 +3,8 @@ import { memo, type ReactNode } from 'react';
 import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { useTr } from '../../core/translation.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { YarnImageContainer } from './yarn_image_container.tsx';
-import { colorCodeText } from './yarn_texts.ts';
+import { YarnImageContainer } from '../../widgets/yarn_image_container.tsx';
+import { colorCodeText } from '../../utils/yarn_texts.ts';
 import styles from './yarns_db_list_item.module.css';
 
 /** Redrawn only when its yarn changes, so a keystroke redraws only the rows it brings. */

@@ -23,7 +23,7 @@ import { ProjectsRepository } from '../../../../data/projects/repository/project
 import { log } from '../../../../platform/log/log.ts';
 import { Bloc } from '../../core/bloc.ts';
 import type { ServiceRegistry } from '../../core/service_registry.ts';
-import { TaskQueue } from '../../patterns/part_progress.ts';
+import { TaskQueue } from '../../core/task_queue.ts';
 
 /** The catalogue patterns offered as the next challenge, in this order; an id the catalogue lacks is skipped. */
 export const CHALLENGE_PATTERN_IDS: readonly string[] = Object.freeze([

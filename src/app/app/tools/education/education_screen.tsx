@@ -27,10 +27,10 @@ import { useIsDarkMode } from '../../design_system/theme/context_extension.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { PATTERN_DETAILS_ROUTE, PatternDetailsPage } from '../../patterns/pattern_details_page/pattern_details_page.tsx';
 import { PROJECT_DETAILS_ROUTE, ProjectDetailsPage } from '../../patterns/project_details_page/project_details_page.tsx';
-import { PatternListCard, positionColor, ProgressBar } from '../../patterns/views/pattern_cards.tsx';
+import { PatternListCard, positionColor, ProgressBar } from '../../widgets/pattern_cards.tsx';
 import { PatternInfoMapper } from '../../utils/pattern_info_mapper.ts';
-import { CountryMapper } from '../abbreviations/country_mapper.ts';
-import { symbolLine } from '../abbreviations/abbreviation_list_item.tsx';
+import { CountryMapper } from '../../utils/country_mapper.ts';
+import { symbolLine } from '../../widgets/abbreviation_list_item.tsx';
 import {
   courseProgress,
   EducationBloc,
@@ -40,7 +40,7 @@ import {
   LoadHardcodedPatternsEvent,
   mergeProgress,
 } from './education_bloc.ts';
-import { EducationalPatternPage } from './education_page.tsx';
+import { EducationalPatternPage } from './educational_pattern_page.tsx';
 import styles from './education.module.css';
 
 /** Card tint in the light and the dark theme, and the accent square, by position modulo 4. */

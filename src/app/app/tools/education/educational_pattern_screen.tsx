@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { UserStatsRepository } from '../../../../domain/auth/repository/user_stats_repository.ts';
 import type { EducationalPatternPreparation } from '../../../../domain/model/educational_pattern_preparation.ts';
+import type { EducationalPattern } from '../../../../domain/patterns/model/educational_pattern.ts';
 import { PartAbbreviation, RowInstructions } from '../../../../domain/patterns/model/instructions_item.ts';
 import { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
 import { useAnalytics } from '../../analytics/analytics_event_logger.tsx';
@@ -24,16 +25,15 @@ import { VNLoadingIndicator, VNLoadingIndicatorSize } from '../../design_system/
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { InstructionYoutubeItem } from '../../patterns/instructions/instruction_youtube_item.tsx';
-import { InstructionsInfoPage } from '../../patterns/instructions/instructions_pages.tsx';
+import { InstructionYoutubeItem } from '../../widgets/instruction_youtube_item.tsx';
+import { InstructionsInfoPage } from '../../patterns/instructions/instructions_info_lazy.tsx';
 import { InstructionsItemWidget } from '../../patterns/instructions/instructions_item_widget.tsx';
 import { RowCounter, type RowCounterHandle } from '../../patterns/instructions/row_counter.tsx';
 import { TableView } from '../../patterns/instructions/row_list_item.tsx';
 import { ToyFinishedPage } from '../../patterns/views/toy_finished_page.tsx';
-import { AbbreviationListItem } from '../abbreviations/abbreviation_list_item.tsx';
-import { CountryMapper } from '../abbreviations/country_mapper.ts';
+import { AbbreviationListItem } from '../../widgets/abbreviation_list_item.tsx';
+import { CountryMapper } from '../../utils/country_mapper.ts';
 import { DecreaseCounterEvent, EducationalPatternBloc, IncreaseCounterEvent, InitialLoadEvent, LoadInstructionsEvent, SetFirstTimeOnInstructionToFalseEvent, TimerTickEvent, ToggleTimerEvent } from './educational_pattern_bloc.ts';
-import type { EducationalPatternPageProps } from './education_page.tsx';
 import styles from './education.module.css';
 
 /** The wait before the first-visit legend opens over the screen. */
@@ -63,6 +63,12 @@ export function EducationalPreparationDetails({ preparations }: { preparations: 
   );
 }
 
+export interface EducationalPatternPageProps {
+  readonly lesson: EducationalPattern;
+  /** Stores the part's progress; called as it changes and as the screen goes, by any way. Resolves once stored. */
+  readonly onSave: (details: PatternPartDetails) => Promise<void>;
+}
+
 export default function EducationalPatternScreen({ lesson, onSave }: EducationalPatternPageProps): ReactNode {
   const tr = useTr();
   const { language } = useTranslation();
@@ -82,12 +88,16 @@ export default function EducationalPatternScreen({ lesson, onSave }: Educational
     lesson.partDetails,
     (noted) => (noted.id === lesson.partDetails.id ? noted : null),
   );
-  const bloc = useScopedBloc(() => {
-    const created = new EducationalPatternBloc(stats);
-    created.add(new InitialLoadEvent());
-    created.add(new LoadInstructionsEvent(lesson.part, resumed));
-    return created;
-  });
+  const bloc = useScopedBloc(
+    () => {
+      const created = new EducationalPatternBloc(stats);
+      created.add(new LoadInstructionsEvent(lesson.part, resumed));
+      return created;
+    },
+    null,
+    // The first-visit check marks the visit as seen: only the mount React keeps may make it.
+    (started) => started.add(new InitialLoadEvent()),
+  );
   const state = useBlocState(bloc);
   const rowCount = lesson.part.rowCount ?? 0;
   const [isTimerPaused] = useState(() => new BehaviorSubject<boolean>(true));

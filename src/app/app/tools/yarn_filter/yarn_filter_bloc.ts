@@ -7,7 +7,7 @@ import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_y
 import { manufacturerName, yarnMaterialDisplayName, type Manufacturer, type YarnMaterial } from '../../../../domain/inventory/model/yarn_enums.ts';
 import { Value, type Fields } from '../../../../domain/model/value.ts';
 import { Bloc } from '../../core/bloc.ts';
-import type { YarnColorGroup } from '../add_yarn/yarn_color_group.ts';
+import type { YarnColorGroup } from '../../utils/yarn_color_group.ts';
 import { YarnFilterResult } from '../yarn_search/yarn_filter_result.ts';
 import type { YarnColorGroupFilterItem, YarnFilterItemLists, YarnManufactureFilterItem, YarnMaterialFilterItem, YarnSizeFilterItem } from './yarn_filter_items.ts';
 

@@ -3,8 +3,8 @@ import { HookSize } from '../../../../domain/inventory/model/hook_size.ts';
 import { NeedleSize } from '../../../../domain/inventory/model/needle_size.ts';
 import { Manufacturer, manufacturerName, YarnMaterial, yarnMaterialDisplayName } from '../../../../domain/inventory/model/yarn_enums.ts';
 import { Value, type Fields } from '../../../../domain/model/value.ts';
-import { YarnColorGroup } from '../add_yarn/yarn_color_group.ts';
-import { YarnHookSize, YarnNeedleSize } from '../add_yarn/yarn_sizes.ts';
+import { YarnColorGroup } from '../../utils/yarn_color_group.ts';
+import { YarnHookSize, YarnNeedleSize } from '../../utils/yarn_sizes.ts';
 
 export class YarnManufactureFilterItem extends Value<YarnManufactureFilterItem> {
   declare readonly manufacturer: Manufacturer;

@@ -10,7 +10,7 @@ import { VNExpandableAppBar } from '../../design_system/controls/vn_app_bar.tsx'
 import { VNPrimaryButton } from '../../design_system/controls/vn_button.tsx';
 import { ClickInputField } from '../../design_system/controls/vn_input_field.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { yarnColorGroupSwatch } from '../add_yarn/yarn_color_group.ts';
+import { yarnColorGroupSwatch } from '../../utils/yarn_color_group.ts';
 import type { YarnFilterResult } from '../yarn_search/yarn_filter_result.ts';
 import { LoadFiltersEvent, SetColorFamilyEvent, SetHookSizeEvent, SetManufactureEvent, SetMaterialEvent, SetNeedleSizeEvent, YarnFilterBloc } from './yarn_filter_bloc.ts';
 import { showYarnFilterPicker } from './yarn_filter_picker.tsx';

@@ -8,7 +8,7 @@
  */
 import { UserYarn } from '../../../../domain/inventory/model/user_yarn.ts';
 import { YarnType, YarnWidth } from '../../../../domain/inventory/model/yarn_enums.ts';
-import { YarnHookSize, YarnNeedleSize } from '../add_yarn/yarn_sizes.ts';
+import { YarnHookSize, YarnNeedleSize } from '../../utils/yarn_sizes.ts';
 
 /** Longest accepted share text, once decoded; a yarn's share text is far shorter. */
 export const MAX_SHARED_YARN_TEXT = 8 * 1024;

@@ -7,8 +7,8 @@ import { useTr } from '../../core/translation.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
-import { yarnColorCss, YarnIcon, YarnImageContainer } from '../add_yarn/yarn_image_container.tsx';
-import { skeinBadge } from '../add_yarn/yarn_texts.ts';
+import { yarnColorCss, YarnIcon, YarnImageContainer } from '../../widgets/yarn_image_container.tsx';
+import { skeinBadge } from '../../utils/yarn_texts.ts';
 import styles from './yarns_screen.module.css';
 
 export function YarnListItemImage({ yarn }: { yarn: UserYarn }): ReactNode {

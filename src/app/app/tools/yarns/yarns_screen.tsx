@@ -184,8 +184,8 @@ export default function YarnsScreen({ fromOnboarding = false, isNetworkConnected
         </span>
       }
       child={
-        <button type="button" className={styles.add} aria-label={tr('add_yarn_title')} aria-haspopup="menu" onClick={() => void add()}>
-          <GlyphIcon glyph="plus" />
+        <button type="button" className={styles.add} aria-label={tr('add_yarn_title')} aria-haspopup="menu" onClick={() => void add()} data-testid="yarns-add">
+          <GlyphIcon glyph="plus" size={28} />
         </button>
       }
     />
@@ -220,13 +220,17 @@ export default function YarnsScreen({ fromOnboarding = false, isNetworkConnected
 
   return (
     <div className={styles.page} data-testid="yarns-page" data-loading={state.isLoading}>
-      <VNExpandableAppBar title={tr('yarns_warehouse_header')} trailing={addButton} />
+      <VNExpandableAppBar title={tr('yarns_warehouse_header')} />
       {body}
-      {fromOnboarding && state.yarns.length > 0 && (
-        <div className={styles.finish}>
-          <VNButton text={tr('interactive_onboarding_finish_with_button', { args: [tr('shopping_item_type_yarn')] })} height={64} onPressed={() => route.close(null)} />
-        </div>
-      )}
+      {/* The floating add button of the inventory lists, above the tour's finish bar. */}
+      <div className={styles.fabArea}>
+        {addButton}
+        {fromOnboarding && state.yarns.length > 0 && (
+          <div className={styles.finish}>
+            <VNButton text={tr('interactive_onboarding_finish_with_button', { args: [tr('shopping_item_type_yarn')] })} height={64} onPressed={() => route.close(null)} />
+          </div>
+        )}
+      </div>
     </div>
   );
 }
