@@ -9,7 +9,7 @@
  * The count's write must not slow the tap.
  */
 import { withPhoneApp } from './bench_kit.ts';
-import { bareFloor, CPU_SLOWDOWN, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
+import { bareFloor, CPU_SLOWDOWN, inPageFloor, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
 
 export async function run(): Promise<void> {
   await withPhoneApp({}, async ({ url, context, page }) => {
@@ -24,12 +24,14 @@ export async function run(): Promise<void> {
     await slowCpu(context, page);
 
     const global = await tapSeries(page, () => tapToPaint(page, 'Increase global counter', 'Global counter'));
-    const secondary = await tapSeries(page, () => tapToPaint(page, 'Green: increase', 'Green'));
+    const secondary = await tapSeries(page, () => tapToPaint(page, 'Increase Green', 'Green'));
     // The browser's own floor under the same conditions: a bare page whose button adds one at once.
+    const inPage = await inPageFloor(page);
     const floor = await bareFloor(context);
     console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×`);
     console.log(`the browser's floor (a bare page's button, same measure): ${summary(floor)}`);
     console.log(`tap on plus to the painted frame, global counter: ${summary(global, floor)}`);
     console.log(`tap on plus to the painted frame, a secondary counter with six shown: ${summary(secondary, floor)}`);
+    console.log(`the same bare button put into this screen's page (what any tap on the page costs): ${summary(inPage, floor)}`);
   });
 }

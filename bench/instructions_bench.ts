@@ -8,7 +8,7 @@
  * the tap.
  */
 import { withPhoneApp } from './bench_kit.ts';
-import { bareFloor, CPU_SLOWDOWN, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
+import { bareFloor, CPU_SLOWDOWN, inPageFloor, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
 
 const prefs = { first_time_on_instructions_page: 'false', rateMyApp_doNotOpenAgain: 'true', pause_timer_on_background: 'false' };
 
@@ -29,9 +29,11 @@ export async function run(): Promise<void> {
 
     // Up and down alternately, so the part's last row never stops the taps.
     const taps = await tapSeries(page, (i) => (i % 2 === 0 ? tapToPaint(page, 'Next row', 'Row', 1) : tapToPaint(page, 'Previous row', 'Row', -1)));
+    const inPage = await inPageFloor(page);
     const floor = await bareFloor(context);
     console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×, the timer running`);
     console.log(`the browser's floor (a bare page's button, same measure): ${summary(floor)}`);
     console.log(`tap on next or previous row to the painted frame, instructions screen: ${summary(taps, floor)}`);
+    console.log(`the same bare button put into this screen's page (what any tap on the page costs): ${summary(inPage, floor)}`);
   });
 }

@@ -72,6 +72,28 @@ export async function bareFloor(context: BrowserContext): Promise<number[]> {
   return floor;
 }
 
+/**
+ * The same bare button put into `page` itself (over the screen, its own
+ * listener, no framework), under the slowdown already set: the floor of a tap
+ * on this page, whose size, layers and listeners the browser pays for on every
+ * input whatever the button does. Removed again afterwards.
+ */
+export async function inPageFloor(page: Page): Promise<number[]> {
+  // Its own listener, not an inline one: the app's Content-Security-Policy refuses inline handlers.
+  await page.evaluate(`(() => {
+    const box = document.createElement('div');
+    box.id = 'bench-bare';
+    box.style.cssText = 'position:fixed;left:0;bottom:160px;z-index:2147483647;background:white';
+    box.innerHTML = '<button aria-label="In-page bare plus" style="width:56px;height:56px;touch-action:manipulation">+</button><input aria-label="In-page bare count" value="1">';
+    document.body.appendChild(box);
+    const input = box.querySelector('input');
+    box.querySelector('button').addEventListener('click', () => { input.value = String(Number(input.value) + 1); });
+  })()`);
+  const floor = await tapSeries(page, () => tapToPaint(page, 'In-page bare plus', 'In-page bare count'));
+  await page.evaluate(`document.getElementById('bench-bare').remove()`);
+  return floor;
+}
+
 const quantile = (values: readonly number[], q: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DurableProgress, type DurableProgressOptions } from './durable_progress.ts';
 import { memoryStorage, ProgressJournal, PROGRESS_JOURNAL_PREFIX } from './progress_journal.ts';
 
@@ -82,6 +82,32 @@ describe('DurableProgress', () => {
     expect(db.writes).toEqual([{ row: 8, ms: 0 }]);
     // The database holds it: no note is left for the next opening.
     expect(noted(journal)).toBeNull();
+  });
+
+  it('notes each painted change at once but writes the database only once the taps rest; a flush writes at once', async () => {
+    const journal = new ProgressJournal(memoryStorage());
+    const db = new SlowStore();
+    const f = frames();
+    const rests: (() => void)[] = [];
+    const p = make(journal, db, { afterPaint: f.afterPaint, beforeStore: () => new Promise<void>((resolve) => rests.push(resolve)) });
+    p.resume({ row: 1, ms: 0 });
+    for (const row of [2, 3]) {
+      p.change({ row, ms: 0 });
+      f.paint();
+      await vi.waitFor(() => expect(noted(journal)).toEqual({ row, ms: 0 }));
+    }
+    // Both taps are on the device already; the database waits for the rest and then takes the last.
+    expect(db.writes).toEqual([]);
+    rests.splice(0).forEach((rest) => rest());
+    await p.idle();
+    expect([db.writes, noted(journal)]).toEqual([[{ row: 3, ms: 0 }], null]);
+
+    p.change({ row: 4, ms: 0 });
+    f.paint();
+    await vi.waitFor(() => expect(noted(journal)).toEqual({ row: 4, ms: 0 }));
+    // Leaving does not wait for the taps to rest.
+    await p.flush({ row: 5, ms: 0 });
+    expect([db.writes, noted(journal)]).toEqual([[{ row: 3, ms: 0 }, { row: 5, ms: 0 }], null]);
   });
 
   it('notes the running timer at once without a database write, and the next opening folds it in', async () => {

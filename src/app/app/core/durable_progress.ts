@@ -8,10 +8,13 @@
  *   progress.checkpoint(withTime);           // the running timer, every second: noted at once
  *   progress.flush(current);                 // leaving, hidden, closed: noted now, written
  *
- * A change is noted in the synchronous journal and handed to the database
- * after the next painted frame (at most 50 ms later), so the tap is on screen
- * before the write costs anything and a burst of taps is one write of its
- * last value. Database writes run one after another; a value waiting behind
+ * A change is noted in the synchronous journal after the next painted frame
+ * (at most 50 ms later), so the tap is on screen before the note costs
+ * anything. The database write (and the cloud upload behind it) waits until
+ * the taps rest and the page is idle (within `STORE_WITHIN_MS` of the first
+ * change), so it never lands in the middle of the next tap and a burst of
+ * taps is one write of its last value; the note covers a crash meanwhile,
+ * and a flush writes at once. Database writes run one after another; a value waiting behind
  * a running write is replaced by a later one. Once the database holds what
  * was noted, the note is dropped, so a note is only found at the next open
  * when the last visit did not finish its writes (a reload, a crash, a kill).
@@ -28,6 +31,17 @@ import { useSaveOnExit } from './use_save_on_exit.ts';
 
 /** How often a screen moves its progress into the database while it stays open. */
 export const PROGRESS_SAVE_EVERY_MS = 60_000;
+
+/** How long the taps must rest before a change goes to the database. */
+export const STORE_WHEN_QUIET_MS = 300;
+/** The longest a noted change waits for the database, even while taps keep coming. */
+export const STORE_WITHIN_MS = 1500;
+
+/** Resolves at the page's next idle moment, at most `timeout` ms later; at once where the browser has no idle callbacks (tests) or the page is hidden. */
+export function whenIdle(timeout: number): Promise<void> {
+  if (typeof requestIdleCallback !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: Math.max(1, timeout) }));
+}
 
 /**
  * Resolves once the frame after this moment has been painted; at once where
@@ -61,8 +75,14 @@ export interface DurableProgressOptions<T> {
   readonly store: (value: T) => Promise<void>;
   /** Skips writes of what is already noted or stored; without it every value is written. */
   readonly equals?: (a: T, b: T) => boolean;
-  /** Waits before a change is written; the next painted frame unless a test gives another wait. */
+  /** Waits before a change is noted; the next painted frame unless a test gives another wait. */
   readonly afterPaint?: () => Promise<void>;
+  /**
+   * Waits, after a change was noted, before it is written; `since` is how long
+   * the oldest unwritten change has waited. By default the taps' rest and the
+   * page's idle moment (none in tests without idle callbacks).
+   */
+  readonly beforeStore?: (since: number) => Promise<void>;
 }
 
 export class DurableProgress<T> {
@@ -77,6 +97,12 @@ export class DurableProgress<T> {
   private writing: Promise<void> | null = null;
   /** The write of a change, waiting for the next frame. */
   private scheduled: Promise<void> | null = null;
+  /** Ends the current wait before a write at once (a flush). */
+  private hurry: (() => void) | null = null;
+  /** When the oldest change not yet written was made. */
+  private pendingSince: number | null = null;
+  /** When the last change was made. */
+  private lastChangeAt = 0;
 
   constructor(options: DurableProgressOptions<T>) {
     this.o = options;
@@ -119,20 +145,22 @@ export class DurableProgress<T> {
     }
     this.latest = folded;
     this.note(folded);
-    this.queueStore(folded);
+    this.queueStore(folded, true);
     return folded;
   }
 
   /** A count changed: noted and written after the next painted frame, with the last value of a burst. */
   change(value: T): void {
     this.latest = value;
+    this.lastChangeAt = Date.now();
+    this.pendingSince ??= this.lastChangeAt;
     if (this.scheduled !== null) return;
     const wait = this.o.afterPaint ?? afterNextPaint;
     this.scheduled = wait()
       .catch(() => undefined)
       .then(() => {
         this.scheduled = null;
-        this.commit();
+        this.commit(false);
       });
   }
 
@@ -145,7 +173,7 @@ export class DurableProgress<T> {
   /** Notes now and writes what the database lacks; resolves once it is written. */
   flush(value?: T): Promise<void> {
     if (value !== undefined) this.latest = value;
-    this.commit();
+    this.commit(true);
     return this.idle();
   }
 
@@ -154,11 +182,11 @@ export class DurableProgress<T> {
     while (this.scheduled !== null || this.writing !== null) await (this.scheduled ?? this.writing);
   }
 
-  private commit(): void {
+  private commit(urgent: boolean): void {
     const value = this.latest;
     if (value === null) return;
     this.note(value);
-    this.queueStore(value);
+    this.queueStore(value, urgent);
   }
 
   private note(value: T): void {
@@ -176,16 +204,47 @@ export class DurableProgress<T> {
     this.noted = value;
   }
 
-  private queueStore(value: T): void {
+  private queueStore(value: T, urgent: boolean): void {
+    if (urgent) this.hurry?.();
     if (this.writing === null && this.same(this.stored, value)) {
+      this.pendingSince = null;
       this.dropNoteIfStored();
       return;
     }
     this.waiting = value;
-    this.writing ??= this.drain();
+    this.writing ??= this.drain(urgent);
   }
 
-  private async drain(): Promise<void> {
+  /** The default wait before a write: the taps' rest, then an idle moment, within STORE_WITHIN_MS in all. */
+  private async settle(): Promise<void> {
+    for (;;) {
+      const now = Date.now();
+      const left = STORE_WITHIN_MS - (now - (this.pendingSince ?? now));
+      const quiet = STORE_WHEN_QUIET_MS - (now - this.lastChangeAt);
+      if (left <= 0 || quiet <= 0) break;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(quiet, left)));
+    }
+    await whenIdle(STORE_WITHIN_MS - (Date.now() - (this.pendingSince ?? Date.now())));
+  }
+
+  /** The wait before a write, which a flush ends early; none for a flush, nor where the browser has no idle callbacks. */
+  private beforeStore(urgent: boolean): Promise<void> | null {
+    if (urgent) return null;
+    const since = Date.now() - (this.pendingSince ?? Date.now());
+    const wait = this.o.beforeStore ? this.o.beforeStore(since) : typeof requestIdleCallback === 'function' ? this.settle() : null;
+    if (wait === null) return null;
+    return new Promise<void>((resolve) => {
+      this.hurry = resolve;
+      void wait.catch(() => undefined).then(() => resolve());
+    }).then(() => {
+      this.hurry = null;
+    });
+  }
+
+  private async drain(urgent: boolean): Promise<void> {
+    const wait = this.beforeStore(urgent);
+    if (wait !== null) await wait;
+    this.pendingSince = null;
     while (this.waiting !== null) {
       const value = this.waiting;
       this.waiting = null;

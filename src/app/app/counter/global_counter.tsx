@@ -9,11 +9,12 @@
  * second, and whenever the page is hidden, closed or left the machine
  * flushes the record.
  */
-import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { WatchService, type WatchMessage } from '../../../data/watch/watch_service.ts';
 import type { MultipleCounter } from '../../../domain/counter/model/multiple_counter.ts';
 import { useAnalytics } from '../analytics/analytics_event_logger.tsx';
-import { useBlocState } from '../core/bloc_hooks.ts';
+import { useBlocListener, useBlocSelector } from '../core/bloc_hooks.ts';
+import { afterNextPaint } from '../core/durable_progress.ts';
 import { useNavigator } from '../core/navigator_view.tsx';
 import { useTr } from '../core/translation.tsx';
 import { useAppLifecycle } from '../core/use_app_lifecycle.ts';
@@ -24,7 +25,6 @@ import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { ExtendedStopwatch, type Clock } from '../design_system/theme/extended_stopwatch.ts';
 import { HapticFeedback } from '../utils/haptic_feedback.ts';
-import { PatternInfoMapper } from '../utils/pattern_info_mapper.ts';
 import { CounterFormField } from './counter_form_field.tsx';
 import {
   DecreaseGlobalCounterEvent,
@@ -37,8 +37,10 @@ import {
   SetPauseTimerOnBackgroundEvent,
   ShowInterstitialAdEvent,
   type MultiCounterPageBloc,
+  type MultiCounterPageState,
 } from './multi_counter_page_bloc.ts';
 import { COUNTER_REPEAT_MS } from './secondary_counters.tsx';
+import { StopwatchTime } from './stopwatch_time.tsx';
 import { TimerManagementDialog } from './timer_management_dialog.tsx';
 import styles from './multi_counter_page.module.css';
 
@@ -68,13 +70,15 @@ export interface GlobalCounterProps {
   readonly clock?: Clock;
 }
 
-export function GlobalCounter({ bloc, onLongButtonTap, watch = WatchService.instance, clock }: GlobalCounterProps): ReactNode {
-  const state = useBlocState(bloc);
+function GlobalCounterView({ bloc, onLongButtonTap, watch = WatchService.instance, clock }: GlobalCounterProps): ReactNode {
+  // Only the count is drawn from the record: a tap on a secondary counter or a stored time redraws nothing here.
+  const count = useBlocSelector(bloc, (s) => s.multipleCounter.rowNumber);
   const tr = useTr();
   const navigator = useNavigator();
   const analytics = useAnalytics();
   const { icons } = AssetsProvider.of();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redrawTime = useRef<() => void>(() => undefined);
   // The tab mounts once a record is there, so the stored time is known here.
   const stopwatch = useRef<ExtendedStopwatch | null>(null);
   stopwatch.current ??= new ExtendedStopwatch(bloc.state.multipleCounter.durationMs, clock);
@@ -111,7 +115,8 @@ export function GlobalCounter({ bloc, onLongButtonTap, watch = WatchService.inst
     const tick = setInterval(() => {
       if (!stopwatch.current!.isRunning) return;
       bloc.checkpointTime();
-      redraw();
+      send({ action: 'syncTimer', timer: total() });
+      redrawTime.current();
     }, TICK_MS);
     const save = setInterval(saveTime, SAVE_EVERY_MS);
     return () => {
@@ -124,23 +129,39 @@ export function GlobalCounter({ bloc, onLongButtonTap, watch = WatchService.inst
 
   useSaveOnExit(() => void bloc.flushProgress());
 
-  // Each draw: a full reset drops the stored time; a stopwatch at zero takes the stored one.
-  useLayoutEffect(() => {
-    if (state.watchIsReset) {
+  // A full reset drops the stored time; a stopwatch at zero takes the stored one (a record loaded meanwhile).
+  const followRecord = (s: MultiCounterPageState): void => {
+    if (s.watchIsReset) {
       replaceStopwatch(0);
       bloc.add(new FinishWatchResettingEvent());
-    } else if (total() === 0 && state.multipleCounter.durationMs > 0) {
-      replaceStopwatch(state.multipleCounter.durationMs);
+      redraw();
+    } else if (total() === 0 && s.multipleCounter.durationMs > 0) {
+      replaceStopwatch(s.multipleCounter.durationMs);
       redraw();
     }
-  }, [state.watchIsReset, state.multipleCounter.durationMs]);
+  };
+  useLayoutEffect(() => followRecord(bloc.state), []);
+
+  // The watch hears of each change of the record after the frame that shows it, once for a burst of taps.
+  const snapshotQueued = useRef(false);
+  const sendSnapshot = (): void => {
+    if (snapshotQueued.current) return;
+    snapshotQueued.current = true;
+    void afterNextPaint().then(() => {
+      snapshotQueued.current = false;
+      send(watchSnapshot(bloc.state.multipleCounter));
+    });
+  };
+  useEffect(() => send(watchSnapshot(bloc.state.multipleCounter)), []);
+  useBlocListener(bloc, (previous, next) => {
+    if (next.watchIsReset !== previous.watchIsReset || next.multipleCounter.durationMs !== previous.multipleCounter.durationMs) followRecord(next);
+    if (next.multipleCounter !== previous.multipleCounter) sendSnapshot();
+  });
 
   // While the stopwatch runs every draw tells the watch the time.
   useEffect(() => {
     if (stopwatch.current!.isRunning) send({ action: 'syncTimer', timer: total() });
   });
-
-  useEffect(() => send(watchSnapshot(state.multipleCounter)), [state.multipleCounter]);
 
   useEffect(() => {
     watch.onGetInitialData = () => {
@@ -261,7 +282,6 @@ export function GlobalCounter({ bloc, onLongButtonTap, watch = WatchService.inst
     }).selectedValue(navigator);
   };
 
-  const count = state.multipleCounter.rowNumber;
   const running = !timerIsPaused.current;
   return (
     <section className={styles.global} aria-labelledby="global-counter-title" data-testid="global-counter">
@@ -297,10 +317,11 @@ export function GlobalCounter({ bloc, onLongButtonTap, watch = WatchService.inst
           onLongPressUp={() => release(plusTimer)}
         />
       </div>
-      <p className={`${styles.globalTime} ${typographyClass('title20Regular')}`} data-testid="global-counter-time">
-        {PatternInfoMapper.mapDurationToTime(total())}
-      </p>
+      <StopwatchTime read={total} redrawRef={redrawTime} className={`${styles.globalTime} ${typographyClass('title20Regular')}`} testId="global-counter-time" />
       <hr className={styles.divider} />
     </section>
   );
 }
+
+/** Drawn again only by its own state: the secondary counters' taps leave it alone. */
+export const GlobalCounter = memo(GlobalCounterView);

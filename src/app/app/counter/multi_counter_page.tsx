@@ -7,7 +7,7 @@
  * selected again, a change of connectivity) run in the background, so the
  * counters and the running stopwatch stay as they are.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { WatchService } from '../../../data/watch/watch_service.ts';
 import { AdMobService } from '../../../domain/ads/repository/ad_mob_service.ts';
 import { useAnalytics } from '../analytics/analytics_event_logger.tsx';
@@ -37,14 +37,14 @@ import styles from './multi_counter_page.module.css';
 /** How far the bar shrinks, from 100 to the 56 of its toolbar. */
 const APP_BAR_RANGE = 100 - 56;
 
-function AppBar({ collapsed }: { collapsed: boolean }): ReactNode {
+const AppBar = memo(function AppBar({ collapsed }: { collapsed: boolean }): ReactNode {
   const tr = useTr();
   return (
     <header className={`${styles.appBar} ${collapsed ? styles.appBarCollapsed : ''}`} style={{ top: -APP_BAR_RANGE }}>
       <h1 className={`${styles.appBarTitle} ${typographyClass('title21')}`}>{tr('tools_counter_title')}</h1>
     </header>
   );
-}
+});
 
 function MultiCounterBody({ bloc, watch }: { bloc: MultiCounterPageBloc; watch: WatchService }): ReactNode {
   // Only the secondary counters redraw the list: a tap on the global counter leaves it alone.
@@ -68,6 +68,7 @@ function MultiCounterBody({ bloc, watch }: { bloc: MultiCounterPageBloc; watch: 
   const onRename = useCallback((id: string, name: string, value: number) => bloc.add(new RenameSecondaryCounterEvent(id, name, value)), [bloc]);
   const onReset = useCallback((id: string) => bloc.add(new ResetSecondaryCounterEvent(id)), [bloc]);
   const onDelete = useCallback((id: string) => bloc.add(new DeleteSecondaryCounterEvent(id)), [bloc]);
+  const onAdd = useCallback((name: string) => bloc.add(new AddSecondaryCounterEvent(name)), [bloc]);
 
   return (
     <div
@@ -84,7 +85,7 @@ function MultiCounterBody({ bloc, watch }: { bloc: MultiCounterPageBloc; watch: 
       <AppBar collapsed={collapsed} />
       <div className={styles.body}>
         <GlobalCounter bloc={bloc} onLongButtonTap={onLongButtonTap} watch={watch} />
-        <SecondaryCounters count={rows.length} onAdd={(name) => bloc.add(new AddSecondaryCounterEvent(name))} />
+        <SecondaryCounters count={rows.length} onAdd={onAdd} />
         <ul className={styles.cards} aria-label={tr('tools_secondary_counters')}>
           {rows.map((row) => (
             <MultiCounterListItem

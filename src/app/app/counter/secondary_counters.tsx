@@ -42,7 +42,8 @@ export interface SecondaryCountersProps {
   readonly onAdd: (name: string) => void;
 }
 
-export function SecondaryCounters({ count, onAdd }: SecondaryCountersProps): ReactNode {
+/** The header redraws only when the number of counters changes, not on a count. */
+export const SecondaryCounters = memo(function SecondaryCounters({ count, onAdd }: SecondaryCountersProps): ReactNode {
   const tr = useTr();
   const navigator = useNavigator();
   const analytics = useAnalytics();
@@ -58,7 +59,7 @@ export function SecondaryCounters({ count, onAdd }: SecondaryCountersProps): Rea
       <VNTextButton height={40} text={tr('tools_counter_add_button')} onPressed={() => void addCounterPressed()} />
     </div>
   );
-}
+});
 
 export const CounterAction = { delete: 'delete', rename: 'rename', reset: 'reset' } as const;
 export type CounterAction = (typeof CounterAction)[keyof typeof CounterAction];

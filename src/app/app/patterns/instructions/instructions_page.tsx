@@ -16,7 +16,7 @@ import type { PreparationsDetails } from '../../../../domain/patterns/model/prep
 import type { Yarn } from '../../../../domain/patterns/model/yarn.ts';
 import { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
 import type { MetricType } from '../../../../domain/auth/model/metric_type.ts';
-import { useBlocListener, useBlocState } from '../../core/bloc_hooks.ts';
+import { useBlocListener, useBlocSelector } from '../../core/bloc_hooks.ts';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useRegistry } from '../../core/service_registry_provider.tsx';
@@ -285,7 +285,15 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
     // or a render thrown away (a suspended child) would use up the legend of the first visit.
     (started) => started.add(new CheckIfFirstTimeOnInstructionsEvent()),
   );
-  const state = useBlocState(bloc);
+  // What the screen draws of the machine: a row or a second of the timer redraws only the counter and the tables that follow it.
+  const state = useBlocSelector(bloc, (s) => ({
+    isLoading: s.isLoading,
+    instructions: s.instructions,
+    isFinished: s.isFinished,
+    pauseTimerOnBackground: s.pauseTimerOnBackground,
+    preparationsDetailsAreNotEmpty: s.preparationsDetailsAreNotEmpty,
+    userMeasurementsType: s.userMeasurementsType,
+  }));
 
   /** The progress as it stands now: the counter's live row and time over the machine's record. */
   const currentProgress = (): PatternPartDetails | null => {
@@ -357,7 +365,8 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
   const boxHeight = Math.max(0, viewport.height * 0.4 - topInset);
   const closedHeight = viewport.height * 0.6;
   const openHeight = viewport.height - topInset;
-  const details = state.patternPartDetails;
+  // Read once, as the counter starts: from then on it keeps its own row and time.
+  const details = bloc.state.patternPartDetails;
   const hasPreparationsText = (instructions.preparations ?? '').length >= 1;
 
   return (

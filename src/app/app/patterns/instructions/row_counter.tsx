@@ -17,6 +17,7 @@ import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useTr } from '../../core/translation.tsx';
 import { useAppLifecycle } from '../../core/use_app_lifecycle.ts';
 import { CounterFormField } from '../../counter/counter_form_field.tsx';
+import { StopwatchTime } from '../../counter/stopwatch_time.tsx';
 import { TimerManagementDialog } from '../../counter/timer_management_dialog.tsx';
 import { VNAlert } from '../../design_system/controls/vn_alert.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
@@ -26,7 +27,6 @@ import { AssetsProvider } from '../../design_system/theme/assets_provider.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { ExtendedStopwatch, type Clock } from '../../design_system/theme/extended_stopwatch.ts';
 import { HapticFeedback } from '../../utils/haptic_feedback.ts';
-import { PatternInfoMapper } from '../../utils/pattern_info_mapper.ts';
 import styles from './row_counter.module.css';
 
 /** How often a held plus or minus repeats. */
@@ -82,6 +82,7 @@ export function RowCounter(props: RowCounterProps): ReactNode {
   const tr = useTr();
   const { icons } = AssetsProvider.of();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redrawTime = useRef<() => void>(() => undefined);
   // initialStep and initialTimeMs are read once, at start.
   const counter = useRef(props.initialStep);
   const [watch] = useState(() => new ExtendedStopwatch(props.initialTimeMs, props.clock));
@@ -161,7 +162,7 @@ export function RowCounter(props: RowCounterProps): ReactNode {
     const timer = setInterval(() => {
       if (!watch.isRunning) return;
       latest.current.onTimeChanged(watch.elapsedMillis);
-      redraw();
+      redrawTime.current();
     }, TICK_MS);
     return () => {
       clearInterval(timer);
@@ -259,9 +260,7 @@ export function RowCounter(props: RowCounterProps): ReactNode {
           <VNSvgIconInCircle path={icons.timer} isEnabled={watch.isRunning} onTap={() => void changeTimerStatus()} label={tr(watch.isRunning ? 'a11y_pause_timer' : 'a11y_start_timer')} />
         </div>
       </div>
-      <p className={`${styles.time} ${typographyClass('title20Regular')}`} data-testid="row-counter-time" aria-live="off">
-        {PatternInfoMapper.mapDurationToTime(watch.elapsedMillis)}
-      </p>
+      <StopwatchTime read={() => watch.elapsedMillis} redrawRef={redrawTime} className={`${styles.time} ${typographyClass('title20Regular')}`} testId="row-counter-time" />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RowInstructions } from '../../../../domain/patterns/model/instructions_item.ts';
@@ -69,8 +69,25 @@ describe('RowListItem', () => {
     const c = mount(4);
     expect(c.bodyRows(1).map((r) => look(r)[0])).toEqual(['2.', '3.', '4.']);
     await act(async () => c.page.next({ currentStep: 5 }));
-    expect(c.bodyRows(1).map((r) => look(r)[0])).toEqual(['5.', '6.', '7.']);
+    // The tables follow in the frame after the tap.
+    await waitFor(() => expect(c.bodyRows(1).map((r) => look(r)[0])).toEqual(['5.', '6.', '7.']));
     expect(within(c.tables()[1] as HTMLElement).getByTestId('times-to-repeat').textContent).toBe('Times to repeat2');
     expect(c.bodyRows(1).map((r) => look(r)[4])).toEqual([true, false, false]);
+  });
+
+  it('walked row by row up and back down, every table looks as on a fresh opening at that row', async () => {
+    const steps = [...Array.from({ length: 11 }, (_, i) => i + 1), ...Array.from({ length: 10 }, (_, i) => 10 - i)];
+    const shown = (c: ReturnType<typeof mount>) =>
+      c.tables().map((table, k) => [c.bodyRows(k).map(look), within(table).queryByTestId('times-to-repeat')?.textContent ?? null]);
+    const fresh = steps.map((step) => {
+      const look = shown(mount(step));
+      cleanup();
+      return look;
+    });
+    const walk = mount(1);
+    for (const [i, step] of steps.entries()) {
+      await act(async () => walk.page.next({ currentStep: step }));
+      await waitFor(() => expect(shown(walk)).toEqual(fresh[i]));
+    }
   });
 });

@@ -4,12 +4,14 @@
  * current row with the number of repetitions still to work. It follows the
  * current row of the screen above it through its own table machine.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { InstructionsTable } from '../../../../domain/patterns/model/instructions_table.ts';
 import type { InstructionsTableRowDetails } from '../../../../domain/patterns/model/instructions_table_row_details.ts';
 import type { RowInstructions } from '../../../../domain/patterns/model/instructions_item.ts';
 import { useBlocState } from '../../core/bloc_hooks.ts';
+import { afterNextPaint } from '../../core/durable_progress.ts';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useTr } from '../../core/translation.tsx';
 import { cssColor, cssColorAlpha } from '../../design_system/theme/theme_css.ts';
@@ -70,7 +72,24 @@ export function timesToRepeat(table: InstructionsTable, currentStep: number): nu
   return table.lastStepNumber < currentStep ? 0 : table.timesToRepeat;
 }
 
-export function TableView({ table, currentStep }: { table: InstructionsTable | null; currentStep: number }): ReactNode {
+/**
+ * The one number of `currentStep` the table's look depends on: every row
+ * compares the step with its own number (and a row without one with 0 and 1),
+ * so any step below the table's lowest number minus one, or above its highest
+ * plus one, looks the same as that bound.
+ */
+export function tableStepKey(table: InstructionsTable | null, currentStep: number): number {
+  if (table === null) return 0;
+  let low = table.lastStepNumber;
+  let high = table.lastStepNumber;
+  for (const row of table.rows) {
+    low = Math.min(low, row.stepNumber ?? 0);
+    high = Math.max(high, row.stepNumber ?? 1);
+  }
+  return Math.min(Math.max(currentStep, low - 1), high + 1);
+}
+
+function TableViewBody({ table, currentStep }: { table: InstructionsTable | null; currentStep: number }): ReactNode {
   const tr = useTr();
   const spr = tr('part_instructions_spr');
   return (
@@ -125,13 +144,40 @@ export function TableView({ table, currentStep }: { table: InstructionsTable | n
   );
 }
 
+/** A table redraws only when its rows change or the step moves within its reach: a tap redraws one or two tables, not all. */
+export const TableView = memo(
+  TableViewBody,
+  (a, b) => (a.table === b.table || (a.table !== null && b.table !== null && a.table.equals(b.table))) && tableStepKey(a.table, a.currentStep) === tableStepKey(b.table, b.currentStep),
+);
+
 function RowListItemView({ bloc, page, first }: { bloc: PartInstructionsBloc; page: CurrentStepSource; first: PartInstructionsBlocState }): ReactNode {
   const loaded = useBlocState(bloc);
   // Until the machine has taken its first event, the tables it will show are drawn already.
   const state = loaded.instructions.tablesCount === 0 && loaded.instructionTables.length === 0 ? first : loaded;
   useEffect(() => {
-    const subscription = page.stream.subscribe({ next: (s) => bloc.add(new UpdateInstructionsRowEvent(s.currentStep)) });
-    return () => subscription.unsubscribe();
+    // Only a new row matters: the timer's seconds change the screen's state too. The tables
+    // follow in the frame after the one that shows the tapped row, so the tap pays for the counter alone.
+    let closed = false;
+    let queued = false;
+    const subscription = page.stream
+      .pipe(
+        map((s) => s.currentStep),
+        distinctUntilChanged(),
+      )
+      .subscribe({
+        next: () => {
+          if (queued) return;
+          queued = true;
+          void afterNextPaint().then(() => {
+            queued = false;
+            if (!closed) bloc.add(new UpdateInstructionsRowEvent(page.state.currentStep));
+          });
+        },
+      });
+    return () => {
+      closed = true;
+      subscription.unsubscribe();
+    };
   }, [bloc, page]);
   const tables = Array.from({ length: state.instructions.tablesCount }, (_, k) => state.instructionTables[k] ?? null);
   return (
