@@ -1,5 +1,6 @@
 /** What the browser benchmarks share: the browser, a signed-in account, the app opened at a phone viewport, the median. */
 import { execFileSync } from 'node:child_process';
+import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -134,4 +135,24 @@ export async function withPhoneApp(options: PhoneAppOptions, body: (app: PhoneAp
     await server?.close();
     for (const dir of [dist, dataDir, profile]) removeDir(dir);
   }
+}
+
+/** One JSON request from a chosen loopback source address, so the service sees a client of its own. */
+export function call(base: string, method: string, path: string, body: unknown, token: string | null, localAddress: string): Promise<{ status: number; text: string }> {
+  const u = new URL(base);
+  const data = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve) => {
+    const headers: Record<string, string> = {};
+    if (data !== undefined) headers['content-type'] = 'application/json';
+    if (token !== null) headers.authorization = `Bearer ${token}`;
+    const req = request({ host: u.hostname, port: u.port, path, method, headers, localAddress, agent: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      res.on('error', () => resolve({ status: 0, text }));
+    });
+    req.on('error', () => resolve({ status: 0, text: '' }));
+    req.end(data);
+  });
 }

@@ -5,11 +5,11 @@
  * another address floods the service with bogus sign-ins.
  */
 import { spawn } from 'node:child_process';
-import { request } from 'node:http';
 import { filter, firstValueFrom } from 'rxjs';
 import { MemoryKeyValueCache } from '../src/platform/cloud/device_cache.ts';
 import { createHttpCloud } from '../src/platform/cloud/http.ts';
 import { startTestService } from '../server/test_support.ts';
+import { call } from './bench_kit.ts';
 
 const concurrency = 16;
 const requests = 2000;
@@ -69,26 +69,6 @@ export async function run(): Promise<void> {
     await svc.dispose();
   }
   await runUnderSignInFlood();
-}
-
-/** One JSON request from a chosen loopback source address, so the service sees a client of its own. */
-function call(base: string, method: string, path: string, body: unknown, token: string | null, localAddress: string): Promise<{ status: number; text: string }> {
-  const u = new URL(base);
-  const data = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve) => {
-    const headers: Record<string, string> = {};
-    if (data !== undefined) headers['content-type'] = 'application/json';
-    if (token !== null) headers.authorization = `Bearer ${token}`;
-    const req = request({ host: u.hostname, port: u.port, path, method, headers, localAddress, agent: false }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-      res.on('error', () => resolve({ status: 0, text }));
-    });
-    req.on('error', () => resolve({ status: 0, text: '' }));
-    req.end(data);
-  });
 }
 
 /** 200 bogus sign-ins at once from 127.0.0.1; prints "sent", then every answer's status (0: connection refused). */

@@ -12,34 +12,10 @@ import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { serviceLimits } from '../src/platform/cloud/service_limits.ts';
 import { startTestService, type TestService } from '../server/test_support.ts';
-import { median, reportFigure } from './bench_kit.ts';
+import { call, median, reportFigure } from './bench_kit.ts';
 
 const legit = '127.0.0.2';
 const readsPerFigure = 60;
-
-interface Answer {
-  readonly status: number;
-  readonly text: string;
-}
-
-function call(base: string, method: string, path: string, body: unknown, token: string | null, localAddress: string): Promise<Answer> {
-  const u = new URL(base);
-  const data = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve) => {
-    const headers: Record<string, string> = {};
-    if (data !== undefined) headers['content-type'] = 'application/json';
-    if (token !== null) headers.authorization = `Bearer ${token}`;
-    const req = request({ host: u.hostname, port: u.port, path, method, headers, localAddress, agent: false }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-      res.on('error', () => resolve({ status: 0, text }));
-    });
-    req.on('error', () => resolve({ status: 0, text: '' }));
-    req.end(data);
-  });
-}
 
 async function guest(base: string, from: string): Promise<{ token: string; uid: string }> {
   const r = JSON.parse((await call(base, 'POST', '/api/auth/anonymous', {}, null, from)).text) as { token: string; user: { uid: string } };
