@@ -114,6 +114,7 @@ const browserPlatform: StartUpPlatform = {
   signInProviders: () => new BrowserSignInProviders(),
   pdfRenderer: () => lazyPdfRenderer,
   assets: () => new FetchAssetLoader(import.meta.env.BASE_URL),
+  firstScreenDrawn: () => firstScreen.then(() => afterNextPaintWhenIdle()),
 };
 
 function StartUpFailurePage({ error, table }: { error: unknown; table: TranslationTable | null }): ReactNode {
@@ -131,6 +132,11 @@ function StartUpFailurePage({ error, table }: { error: unknown; table: Translati
   );
 }
 
+/**
+ * Registered once the first screen is drawn (or start-up has failed): its
+ * install precaches the whole app shell, a few hundred requests that would
+ * otherwise compete with the first screen's own.
+ */
 function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   navigator.serviceWorker.register(`${import.meta.env.BASE_URL}service_worker.js`, { scope: import.meta.env.BASE_URL }).catch((e: unknown) => log.w('Failed to register the service worker', e));
@@ -139,7 +145,9 @@ function registerServiceWorker(): void {
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   if (import.meta.env.DEV) addLogSink((r) => (r.level === 'E' || r.level === 'W' ? console.warn : console.debug)(`${r.level} ${r.message}`, r.error ?? ''));
-  registerServiceWorker();
+  let startUpFailed: () => void = () => undefined;
+  const failed = new Promise<void>((resolve) => (startUpFailed = resolve));
+  void Promise.race([firstScreen.then(() => afterNextPaintWhenIdle()), failed]).then(registerServiceWorker);
   const translations = new CodegenLoader();
   // Only the active language's table is fetched, alongside the start-up steps.
   const initialLanguage = rememberedLanguage() ?? navigator.languages[0] ?? navigator.language;
@@ -169,11 +177,13 @@ async function main(): Promise<void> {
     // The first screen is drawn before the file opens; a file that cannot open (another tab holds it) still ends on the failure page.
     started.databaseOpened.catch(async (error: unknown) => {
       log.e('Opening the database failed', error);
+      startUpFailed();
       const failureTable = await translations.load(pinLocale(navigator.language)).catch(() => null);
       root.render(<StartUpFailurePage error={error} table={failureTable} />);
     });
   } catch (error) {
     log.e('Start-up failed', error);
+    startUpFailed();
     const failureTable = await translations.load(pinLocale(navigator.language)).catch(() => null);
     root.render(<StartUpFailurePage error={error} table={failureTable} />);
   }

@@ -61,6 +61,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}) {
     interstitialAds: () => (at('interstitialAds'), new MemoryInterstitialAds()),
     signInProviders: () => new MemorySignInProviders(),
     pdfRenderer: () => renderer,
+    firstScreenDrawn: () => Promise.resolve(),
     assets: () => ({ loadString: () => Promise.reject(new Error('no shipped assets in tests')) }),
   };
   return {

@@ -110,6 +110,8 @@ export interface StartUpPlatform {
   signInProviders(): SignInProviders;
   pdfRenderer(): PdfRenderer;
   assets(): AssetLoader;
+  /** Resolves once the first screen is drawn: background work that no screen waits for starts then. */
+  firstScreenDrawn(): Promise<void>;
 }
 
 export interface StartUpResult {
@@ -343,8 +345,10 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   const remoteProjectRepository = new FirebaseProjectRepository(access);
   const localYarnRepository = new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid: uuidProvider, stats: userStatsRepository, images: imageStorageRepository });
   // A yarn list changed before a reload or while offline reaches the cloud without its screen being opened again.
-  // Loaded apart: the first screen does not wait for it.
-  void import('../../../data/inventory/services/pending_yarn_upload.ts')
+  // Loaded apart, after the first screen: nothing on it waits for this.
+  void platform
+    .firstScreenDrawn()
+    .then(() => import('../../../data/inventory/services/pending_yarn_upload.ts'))
     .then(({ PendingYarnUpload }) => new PendingYarnUpload(localYarnRepository, connectivityRepository, cloud.auth).start())
     .catch((e: unknown) => log.w('Failed to start the pending yarn upload', e));
   const abbreviationRepository = deferredService(
