@@ -26,7 +26,7 @@ import { LocalCrashReporter, type CrashReporter } from './app/analytics/crashlyt
 import { BrowserHistory } from './app/core/navigation_history.ts';
 import { App } from './app/root/app.tsx';
 import { startUp, type StartUpPlatform } from './app/root/start_up.ts';
-import { OneYearImageCacheManager } from './app/utils/one_year_image_cache_manager.ts';
+import { IMAGE_CACHE_KEY } from './app/utils/image_cache_key.ts';
 import { afterNextPaintWhenIdle } from './app/utils/when_idle.ts';
 import { CodegenLoader } from './generated/codegen_loader.ts';
 import { translate } from './generated/translate.ts';
@@ -107,7 +107,12 @@ const browserPlatform: StartUpPlatform = {
   pushMessaging: () => new BrowserPushMessaging(),
   localNotifications: () => new BrowserLocalNotifications(),
   appLinks: () => new BrowserAppLinks(),
-  emptyImageCache: () => OneYearImageCacheManager.instance().emptyCache(),
+  emptyImageCache: async () => {
+    // A fresh installation has no image store to empty: the cache's code is fetched only when there is one.
+    if (typeof caches !== 'undefined' && !(await caches.has(IMAGE_CACHE_KEY))) return;
+    const { OneYearImageCacheManager } = await import('./app/utils/one_year_image_cache_manager.ts');
+    await OneYearImageCacheManager.instance().emptyCache();
+  },
   // No social network's event logger runs in the browser build.
   enableAppEvents: () => Promise.resolve(),
   interstitialAds: () => new BrowserInterstitialAds(),
