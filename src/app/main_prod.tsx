@@ -15,7 +15,6 @@ import { createBrowserCloud } from '../platform/cloud/browser.ts';
 import { BrowserConnectivity } from '../platform/connectivity/browser.ts';
 import { BrowserFileStore } from '../platform/files/browser.ts';
 import { addLogSink, log } from '../platform/log/log.ts';
-import { BrowserLocalNotifications } from '../platform/notifications/browser.ts';
 import type { PdfRenderer } from '../platform/pdf_render/types.ts';
 import { decodePreference } from '../platform/preferences/cached_store.ts';
 import { BrowserPreferenceStore, PREFERENCE_PREFIX } from '../platform/preferences/browser.ts';
@@ -105,7 +104,7 @@ const browserPlatform: StartUpPlatform = {
   files: () => new BrowserFileStore(),
   loadPreferences: () => BrowserPreferenceStore.load(),
   pushMessaging: () => new BrowserPushMessaging(),
-  localNotifications: () => new BrowserLocalNotifications(),
+  localNotifications: () => import('../platform/notifications/browser.ts').then(({ BrowserLocalNotifications }) => new BrowserLocalNotifications()),
   appLinks: () => new BrowserAppLinks(),
   emptyImageCache: async () => {
     // A fresh installation has no image store to empty: the cache's code is fetched only when there is one.

@@ -13,6 +13,7 @@
  * app, memory forms in tests. `onStep` hears each step's name as it starts,
  * so the order can be checked.
  */
+import { catchError, defer, NEVER, switchMap, type Observable } from 'rxjs';
 import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
 import { AbbreviationRepository } from '../../../domain/abbreviation/repository/abbreviation_repository.ts';
 import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
@@ -36,7 +37,7 @@ import { LocalNeedleRepository } from '../../../data/inventory/repository/local_
 import { LocalShoppingListRepository } from '../../../data/inventory/repository/local_shopping_list_repository.ts';
 import { LocalYarnRepository } from '../../../data/inventory/repository/local_yarn_repository.ts';
 import { AppLinksRepositoryImpl } from '../../../data/links/repository/app_links_repository_impl.ts';
-import { NotificationsRepositoryImpl } from '../../../data/notifications/repository/notifications_repository_impl.ts';
+import { NotificationsRepository } from '../../../domain/notifications/repository/notifications_repository.ts';
 import { OnesignalRepositoryImpl } from '../../../data/onesignal/repository/onesignal_repository_impl.ts';
 import { FirebasePatternsRepository } from '../../../data/patterns/repository/firebase_patterns_repository.ts';
 import { PatternLocalizationRepositoryImpl } from '../../../data/patterns/repository/pattern_localization_repository_impl.ts';
@@ -101,7 +102,8 @@ export interface StartUpPlatform {
   files(): FileStore;
   loadPreferences(): Promise<PreferenceStore>;
   pushMessaging(): PushMessaging;
-  localNotifications(): LocalNotifications;
+  /** The local-notification service; its code may load on the first call. */
+  localNotifications(): Promise<LocalNotifications>;
   appLinks(): AppLinkSource;
   emptyImageCache(): Promise<void>;
   /** The social network's automatic app-event logging. */
@@ -171,6 +173,31 @@ const AUTH_METHODS = {
   deleteAccount: true,
   reAuthenticateAndDelete: true,
 } as const;
+
+const NOTIFICATIONS_METHODS = {
+  init: true,
+  requestPermission: true,
+  scheduleInactivityReminder: true,
+  scheduleUnfinishedProjectReminder: true,
+  cancelUnfinishedProjectReminder: true,
+  changePushSubscriptionStatus: true,
+  changeRemindersSubscriptionStatus: true,
+  updateNotificationStatuses: true,
+} as const;
+
+/**
+ * A deferred service's stream, followed once its code is there. A failed load
+ * is logged and the stream stays open and silent: push streams never end on an error.
+ */
+function afterLoading<S extends object, T>(service: S, stream: (loaded: S) => Observable<T>): Observable<T> {
+  return defer(() => whenLoaded(service)).pipe(
+    switchMap(stream),
+    catchError((e: unknown) => {
+      log.w('Failed to load a service for its stream', e);
+      return NEVER;
+    }),
+  );
+}
 
 const LOCAL_PDF_METHODS = {
   getLocalPdfs: true,
@@ -248,14 +275,39 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   const timeProvider = new TimeProviderImpl();
   const language = { current: savedLanguage ?? 'en' };
   const translations = new CodegenLoader();
-  const notificationsRepository = new NotificationsRepositoryImpl({
-    prefs: userStatsRepository,
-    time: timeProvider,
-    messaging: platform.pushMessaging(),
-    notifications: platform.localNotifications(),
-    translate: (key, args) => translate(translations.tableOf(language.current), key as TranslationKey, { args }),
+  const messaging = platform.pushMessaging();
+  let notificationsLoaded: NotificationsRepository | null = null;
+  // Reminders, pushes and their channel are set up once the first screen is drawn: no first screen shows them.
+  const notificationsRepository: NotificationsRepository = deferredService(NotificationsRepository, NOTIFICATIONS_METHODS, async () => {
+    const [{ NotificationsRepositoryImpl }, notifications] = await Promise.all([
+      import('../../../data/notifications/repository/notifications_repository_impl.ts'),
+      platform.localNotifications(),
+    ]);
+    const repository = new NotificationsRepositoryImpl({
+      prefs: userStatsRepository,
+      time: timeProvider,
+      messaging,
+      notifications,
+      translate: (key, args) => translate(translations.tableOf(language.current), key as TranslationKey, { args }),
+    });
+    await repository.init();
+    notificationsLoaded = repository;
+    return repository;
+  }, {
+    listenPush: () => {
+      whenLoaded(notificationsRepository)
+        .then((r) => r.listenPush())
+        .catch((e: unknown) => log.w('Failed to listen to pushes', e));
+    },
+    pushPayloads: () => afterLoading(notificationsRepository, (r) => r.pushPayloads()),
+    isPushEnabledStream: () => afterLoading(notificationsRepository, (r) => r.isPushEnabledStream()),
+    // Nothing is scheduled before the set-up: reminders count as off until then.
+    areRemindersEnabled: () => notificationsLoaded?.areRemindersEnabled() ?? false,
   });
-  await notificationsRepository.init();
+  void platform
+    .firstScreenDrawn()
+    .then(() => whenLoaded(notificationsRepository))
+    .catch((e: unknown) => log.w('Failed to set up notifications', e));
 
   onStep('app links');
   const appLinksRepository = new AppLinksRepositoryImpl(platform.appLinks());
