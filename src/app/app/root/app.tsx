@@ -18,7 +18,6 @@ import { AppLinksRepository } from '../../../domain/links/repository/app_links_r
 import { NotificationsRepository } from '../../../domain/notifications/repository/notifications_repository.ts';
 import { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
 import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
-import { WatchService } from '../../../data/watch/watch_service.ts';
 import type { CloudAuth } from '../../../platform/cloud/auth/types.ts';
 import { log } from '../../../platform/log/log.ts';
 import { CodegenLoader, type SupportedLanguageCode } from '../../generated/codegen_loader.ts';
@@ -245,7 +244,10 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
 
   // Start of the root, once.
   useEffect(() => {
-    WatchService.instance.setMethodCallHandlers();
+    // The watch channel is not on the first screen's path: its code loads beside it.
+    import('../../../data/watch/watch_service.ts')
+      .then(({ WatchService }) => WatchService.instance.setMethodCallHandlers())
+      .catch((e: unknown) => log.w('Failed to set up the watch channel', e));
     known.current = launch.state.hasInternetConnection;
     if (navigator.pageCount === 0) router.replaceAllWith(AppRoutes.loading);
     const subscriptions = [

@@ -19,6 +19,8 @@ import { AbbreviationRepository } from '../../../domain/abbreviation/repository/
 import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
 import { RemoteMultipleCounterRepository } from '../../../domain/counter/repository/remote_multiple_counter_repository.ts';
 import { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_repository.ts';
+import { ImageStorageRepository } from '../../../domain/images/repository/image_storage_repository.ts';
+import { PatternsRepository } from '../../../domain/patterns/repository/patterns_repository.ts';
 import { RemotePdfRepository } from '../../../domain/pdfs/repository/remote_pdf_repository.ts';
 import { adMobValidatorFor, GoogleAdMobService } from '../../../data/ads/repository/google_ad_mob_service.ts';
 import { AnalyticsRepositoryImpl } from '../../../data/analytics/repository/analytics_repository_impl.ts';
@@ -28,7 +30,6 @@ import { NetworkConnectivityRepository } from '../../../data/connectivity/reposi
 import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
 import { LocalDatabase } from '../../../data/database/local_database.ts';
 import { ProgressJournal } from '../core/progress_journal.ts';
-import { FirebaseImageStorageRepository } from '../../../data/images/repository/firebase_image_storage_repository.ts';
 import type { AssetLoader } from '../../../data/inventory/repository/asset_loader.ts';
 import type { CloudAccess } from '../../../data/inventory/repository/firebase_tool_mirror.ts';
 import { FirebaseYarnsRepository } from '../../../data/inventory/repository/firebase_yarns_repository.ts';
@@ -39,7 +40,6 @@ import { LocalYarnRepository } from '../../../data/inventory/repository/local_ya
 import { AppLinksRepositoryImpl } from '../../../data/links/repository/app_links_repository_impl.ts';
 import { NotificationsRepository } from '../../../domain/notifications/repository/notifications_repository.ts';
 import { OnesignalRepositoryImpl } from '../../../data/onesignal/repository/onesignal_repository_impl.ts';
-import { FirebasePatternsRepository } from '../../../data/patterns/repository/firebase_patterns_repository.ts';
 import { PatternLocalizationRepositoryImpl } from '../../../data/patterns/repository/pattern_localization_repository_impl.ts';
 import { FirebasePdfStorageRepository } from '../../../data/pdfs/repository/firebase_pdf_storage_repository.ts';
 import { LastPdfSyncAccount } from '../../../data/pdfs/repository/last_pdf_sync_account.ts';
@@ -357,12 +357,16 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   const needleSyncRepository = new LocalNeedleSyncRepository(preferences);
   const projectsRepository = new ProjectsRepository(database);
   const imageStorageSyncRepository = new LocalImageStorageSyncRepository(preferences);
-  const imageStorageRepository = new FirebaseImageStorageRepository({
-    files,
-    storage: cloud.storage,
-    auth: cloud.auth,
-    connectivity: connectivityRepository,
-    queue: imageStorageSyncRepository,
+  // Photos are uploaded and deleted by the inventory screens only: the storage code loads with their first call.
+  const imageStorageRepository = deferredService(ImageStorageRepository, { uploadImage: true, deleteImage: true, deleteRemoteQueue: true }, async () => {
+    const { FirebaseImageStorageRepository } = await import('../../../data/images/repository/firebase_image_storage_repository.ts');
+    return new FirebaseImageStorageRepository({
+      files,
+      storage: cloud.storage,
+      auth: cloud.auth,
+      connectivity: connectivityRepository,
+      queue: imageStorageSyncRepository,
+    });
   });
   const yarnRepository = new FirebaseYarnsRepository(files, platform.assets());
   // Who is signed in is known at once; signing in, out and the account's changes load their code on first use.
@@ -393,7 +397,16 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   // A signed-in account's launch asks for its profile through this repository: its code is fetched now, beside the first screen's.
   if (cloud.auth.currentUser?.isAnonymous === false) whenLoaded(authRepository).catch((e: unknown) => log.w('Failed to load the auth repository', e));
   const patternLocalizationRepository = new PatternLocalizationRepositoryImpl(firebaseDatabaseRepository);
-  const patternsRepository = new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
+  // The catalogue is read by the home screen's tabs and the pattern screens: its code loads with their first call.
+  const patternsRepository: PatternsRepository = deferredService(
+    PatternsRepository,
+    { getPattern: true, getPatternDetails: true, getAllEducationalPatterns: true },
+    async () => {
+      const { FirebasePatternsRepository } = await import('../../../data/patterns/repository/firebase_patterns_repository.ts');
+      return new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
+    },
+    { listenToPatterns: (languageCode) => afterLoading(patternsRepository, (r) => r.listenToPatterns(languageCode)) },
+  );
   const remoteProjectRepository = new FirebaseProjectRepository(access);
   const localYarnRepository = new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid: uuidProvider, stats: userStatsRepository, images: imageStorageRepository });
   // A yarn list changed before a reload or while offline reaches the cloud without its screen being opened again.
