@@ -56,6 +56,7 @@ import { openToolRouteFromAddress } from './tool_routes.tsx';
 import { AppRouterProvider, type AppRouter } from './app_routes.tsx';
 import { PageErrorBoundary } from './error_boundary.tsx';
 import { pinLocale } from './locale.ts';
+import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 
 const loader = new CodegenLoader();
 
@@ -174,6 +175,7 @@ interface AppViewProps {
 function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: AppViewProps): ReactNode {
   const { launch, main } = blocs;
   const firstScreen = useRef(onFirstScreen);
+  const watchSetUp = useRef(false);
   const known = useRef(true);
   const languageRef = useRef(language);
   languageRef.current = language;
@@ -235,6 +237,14 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
           firstScreen.current = undefined;
           told();
         }
+        if (route !== AppRoutes.loading && !watchSetUp.current) {
+          watchSetUp.current = true;
+          // The watch channel is on no first screen's path: its code loads once that screen is drawn.
+          afterNextPaintWhenIdle()
+            .then(() => import('../../../data/watch/watch_service.ts'))
+            .then(({ WatchService }) => WatchService.instance.setMethodCallHandlers())
+            .catch((e: unknown) => log.w('Failed to set up the watch channel', e));
+        }
         if (route === AppRoutes.main && typeof window !== 'undefined') openToolRouteFromAddress(navigator);
       },
       push: (route) => navigator.push(buildRoute(route), { name: route }),
@@ -244,10 +254,6 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
 
   // Start of the root, once.
   useEffect(() => {
-    // The watch channel is not on the first screen's path: its code loads beside it.
-    import('../../../data/watch/watch_service.ts')
-      .then(({ WatchService }) => WatchService.instance.setMethodCallHandlers())
-      .catch((e: unknown) => log.w('Failed to set up the watch channel', e));
     known.current = launch.state.hasInternetConnection;
     if (navigator.pageCount === 0) router.replaceAllWith(AppRoutes.loading);
     const subscriptions = [
