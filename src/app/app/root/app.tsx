@@ -47,10 +47,14 @@ import {
   type AppRoute,
   type AppLaunchBlocState,
 } from '../launch/app_launch_bloc.ts';
-import type * as MainPageModule from '../main/main_page.tsx';
 import type { MainPageProps } from '../main/main_page.tsx';
-import type * as MainPageBlocModule from '../main/main_page_bloc.ts';
-import type { MainPageBloc } from '../main/main_page_bloc.ts';
+import {
+  DeleteRemotePdfQueueEvent,
+  LoadTimesOpenedEvent,
+  MainPageBloc,
+  ScheduleInactivityReminderEvent,
+  SetNetworkConnectionStatusEvent,
+} from '../main/main_page_bloc.ts';
 import { AppInitialLoadingPage } from './app_initial_loading_page.tsx';
 import { openToolRouteFromAddress } from './tool_routes.tsx';
 import { AppRouterProvider, type AppRouter } from './app_routes.tsx';
@@ -62,9 +66,7 @@ const loader = new CodegenLoader();
 
 // Every route is a chunk of its own: the first screen fetches only the one it shows.
 const LoginRoute = lazyPage('login', () => import('../auth/login_screen.tsx'));
-const loadMainPage = (): Promise<typeof MainPageModule> => import('../main/main_page.tsx');
-const loadMainPageBloc = (): Promise<typeof MainPageBlocModule> => import('../main/main_page_bloc.ts');
-type MainRouteProps = Omit<MainPageProps, 'mainBloc'>;
+const MainRoute = lazyPage<MainPageProps>('main', () => import('../main/main_page.tsx'));
 const VideoOnboardingRoute = lazyPage('video-onboarding', () => import('../onboarding/onboarding_greetings_page.tsx'));
 const InteractiveOnboardingRoute = lazyPage('interactive-onboarding', () => import('../interactive_onboarding/onboarding_greeting_page.tsx'));
 
@@ -85,55 +87,9 @@ export interface AppOptions {
   readonly lifecycle?: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'> | null;
 }
 
-/**
- * The home state machine, created with its code on its first need (the home
- * route, or a change of connectivity to forward) and then kept: a first
- * screen that is not home does not fetch it. Events go to it in the order
- * they were added.
- */
-class MainBlocHolder {
-  private readonly create: () => Promise<{ bloc: MainPageBloc; events: typeof MainPageBlocModule }>;
-  private created: ReturnType<MainBlocHolder['create']> | null = null;
-  private closed = false;
-  /** The home route's page, bound to this state machine. */
-  readonly route: ReturnType<typeof lazyPage<MainRouteProps>>;
-
-  constructor(create: MainBlocHolder['create']) {
-    this.create = create;
-    this.route = lazyPage<MainRouteProps>('main', async () => {
-      const [{ default: MainPage }, { bloc }] = await Promise.all([loadMainPage(), this.get()]);
-      return { default: (props: MainRouteProps) => <MainPage mainBloc={bloc} {...props} /> };
-    });
-  }
-
-  private get(): ReturnType<MainBlocHolder['create']> {
-    // A failed fetch is forgotten, so the next need tries again.
-    this.created ??= this.create().catch((error: unknown) => {
-      this.created = null;
-      throw error;
-    });
-    return this.created;
-  }
-
-  /** Adds the events `make` gives once the state machine is there. */
-  add(make: (events: typeof MainPageBlocModule) => readonly Parameters<MainPageBloc['add']>[0][]): void {
-    if (this.closed) return;
-    this.get()
-      .then(({ bloc, events }) => {
-        for (const event of make(events)) bloc.add(event);
-      })
-      .catch((e: unknown) => log.w('Failed to load the home state machine', e));
-  }
-
-  close(): void {
-    this.closed = true;
-    this.created?.then(({ bloc }) => bloc.close()).catch(() => undefined);
-  }
-}
-
 interface AppBlocs {
   readonly launch: AppLaunchBloc;
-  readonly main: MainBlocHolder;
+  readonly main: MainPageBloc;
 }
 
 function createAppBlocs(registry: ServiceRegistry, auth: AppOptions['auth']): AppBlocs {
@@ -146,9 +102,7 @@ function createAppBlocs(registry: ServiceRegistry, auth: AppOptions['auth']): Ap
       connectivityRepository: registry.get(ConnectivityRepository),
       hasCurrentUser: () => auth.currentUser !== null,
     }),
-    main: new MainBlocHolder(async () => {
-      const events = await loadMainPageBloc();
-      const bloc = new events.MainPageBloc({
+    main: new MainPageBloc({
       userStatsRepository: registry.get(UserStatsRepository),
       userRepository: registry.get(UserRepository),
       pdfService: registry.get(PdfService),
@@ -156,8 +110,6 @@ function createAppBlocs(registry: ServiceRegistry, auth: AppOptions['auth']): Ap
       notificationsRepository: registry.get(NotificationsRepository),
       appLinksRepository: registry.get(AppLinksRepository),
       analyticsRepository: registry.get(AnalyticsRepository),
-    });
-      return { bloc, events };
     }),
   };
 }
@@ -183,10 +135,12 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
 
   const addEventsToMainBloc = useCallback(
     (connected: boolean, isInitial: boolean) => {
-      main.add((e) => [
-        ...(isInitial ? [new e.ScheduleInactivityReminderEvent(), new e.LoadTimesOpenedEvent(), new e.DeleteRemotePdfQueueEvent()] : []),
-        new e.SetNetworkConnectionStatusEvent(connected),
-      ]);
+      if (isInitial) {
+        main.add(new ScheduleInactivityReminderEvent());
+        main.add(new LoadTimesOpenedEvent());
+        main.add(new DeleteRemotePdfQueueEvent());
+      }
+      main.add(new SetNetworkConnectionStatusEvent(connected));
     },
     [main],
   );
@@ -206,7 +160,7 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
           break;
         case AppRoutes.main:
           addEventsToMainBloc(known.current, true);
-          page = <main.route isNetworkConnected={known.current} languageCode={languageRef.current} onReload={reload} />;
+          page = <MainRoute mainBloc={main} isNetworkConnected={known.current} languageCode={languageRef.current} onReload={reload} />;
           break;
         case AppRoutes.videoOnboarding:
           page = <VideoOnboardingRoute />;
@@ -345,7 +299,7 @@ function AppLayers(props: AppOptions): ReactNode {
   useEffect(
     () => () => {
       void blocs.launch.close();
-      blocs.main.close();
+      void blocs.main.close();
     },
     [blocs],
   );
@@ -380,7 +334,7 @@ export const App = {
    * resolves once its module is there.
    */
   preloadFirstRoute(signedIn: boolean): Promise<void> {
-    return signedIn ? Promise.all([loadMainPage(), loadMainPageBloc()]).then(() => undefined, () => undefined) : LoginRoute.preload();
+    return (signedIn ? MainRoute : LoginRoute).preload();
   },
   /** The registry around the layered root; called once by start-up. */
   withBloc(options: AppOptions): ReactNode {
