@@ -111,7 +111,7 @@ describe('MainPage', () => {
     expect(opened()).toBe(0);
     act(() => h.catalogue.next([Pattern.fromJson({ id: 'p-17', title: 'Little Whale', description: '', url: '' })]));
     // The catalogue tab draws from its own chunk, which may still be loading.
-    await waitFor(() => expect(opened()).toBe(1), { timeout: 4000 });
+    await waitFor(() => expect(opened()).toBe(1));
     await waitFor(() => {
       expect(opened()).toBe(1);
       expect(selected()).toBe('tab-patterns');
@@ -175,6 +175,6 @@ describe('MainPage', () => {
     fireEvent.click(screen.getByTestId('tab-tools'));
     await waitFor(() => expect(document.querySelector('[data-tab="tools"] [data-testid="page-error"]')).not.toBeNull());
     fireEvent.click(screen.getByTestId('tab-pdfs'));
-    expect(await screen.findByTestId('my-pdfs-page', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('my-pdfs-page')).toBeTruthy();
   });
 });
