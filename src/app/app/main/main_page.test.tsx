@@ -165,6 +165,9 @@ describe('MainPage', () => {
     fireEvent.click(screen.getByTestId('tab-counter'));
     fireEvent.click(screen.getByTestId('tab-pdfs'));
     await waitFor(() => expect(h.permission).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    // Every tap has been handled: a second question would have been asked by now.
+    await idle(h.mainBloc);
+    expect(h.permission).toHaveBeenCalledTimes(1);
     const loads = added.mock.calls.filter(([e]) => e instanceof LoadPdfsEvent).map(([e]) => (e as LoadPdfsEvent).fields());
     expect(loads).toEqual([{ shouldSync: true, isManualSync: false, isNetworkConnected: true }]);
     added.mockRestore();
