@@ -99,16 +99,18 @@ export class PdfServiceImpl extends PdfService {
     try {
       let uuid: string;
       let filePath: string;
+      let bytes: Uint8Array | null = null;
       if (fileUuid === '') {
         uuid = this.d.uuidProvider.generateUuid();
-        filePath = await this.copyIntoPdfFolder(file, uuid);
+        ({ path: filePath, bytes } = await this.copyIntoPdfFolder(file, uuid));
         created.push(filePath);
       } else {
         uuid = checkedUuid(fileUuid);
         filePath = file.path;
       }
       const now = this.d.timeProvider.nowInMs();
-      const thumbnailPath = await this.d.pdfThumbnailService.generateThumbnail(uuid, filePath);
+      // The bytes just copied make the picture: the file is not read back.
+      const thumbnailPath = await this.d.pdfThumbnailService.generateThumbnail(uuid, filePath, bytes);
       if (thumbnailPath !== null) created.push(thumbnailPath);
       const orderNum = await this.d.localPdfRepository.getActivePdfsCount();
       const pdf = new PdfInfo({
@@ -126,14 +128,23 @@ export class PdfServiceImpl extends PdfService {
         shouldUploadPdf: true,
         dateAdded: this.d.timeProvider.nowAsString(),
       });
-      const uploaded = (await this.online()) && (await this.uploadNewPdf(pdf)) === 'uploaded';
-      const stored = uploaded ? pdf.copyWith({ shouldUploadPdf: false }) : pdf;
+      // The row is stored marked for upload before the cloud is asked: the new PDF
+      // shows at once, and an import cut short by a closed app is uploaded by the next sync.
       try {
-        await this.d.localPdfRepository.addPdf(stored);
-        return stored;
+        await this.d.localPdfRepository.addPdf(pdf);
       } catch (error) {
         log.e(`Couldn't add remote or local pdf, ${text(error)}`, error);
         await this.d.localPdfRepository.addPdf(pdf);
+      }
+      options.onStored?.(pdf);
+      if (!(await this.online()) || (await this.uploadNewPdf(pdf)) !== 'uploaded') return pdf;
+      try {
+        // Only the flag: the row may have been counted on since it was stored.
+        await this.d.localPdfRepository.updatePdfFields(pdf, { shouldUploadPdf: false });
+        return pdf.copyWith({ shouldUploadPdf: false });
+      } catch (error) {
+        // The next synchronisation uploads it again: the cloud write replaces the record whole.
+        log.e(`Couldn't add remote or local pdf, ${text(error)}`, error);
         return pdf;
       }
     } catch (error) {
@@ -145,14 +156,14 @@ export class PdfServiceImpl extends PdfService {
   }
 
   /** Copies a picked file into pdfs/{uuid}.pdf, refusing anything that is no PDF or too large. */
-  private async copyIntoPdfFolder(file: DeviceFile, uuid: string): Promise<string> {
+  private async copyIntoPdfFolder(file: DeviceFile, uuid: string): Promise<{ path: string; bytes: Uint8Array }> {
     try {
       const bytes = await file.read();
       checkPdfBytes(bytes, this.limits);
       const dir = await this.d.localDirectoryPathProvider.getLocalDirectoryPath(PdfFolders.pdfs);
       const path = `${dir}/${pdfFileName(uuid)}`;
       await this.d.files.writeFile(path, bytes);
-      return path;
+      return { path, bytes };
     } catch (error) {
       log.e('Failed to write a new pdf file(add pdf)', error);
       throw new AppError(ErrorType.writeNewPdf, { cause: error });

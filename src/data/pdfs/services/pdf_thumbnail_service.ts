@@ -33,16 +33,17 @@ export class PdfThumbnailService {
   /**
    * The path of the PDF's thumbnail, rendered when there is none yet; none
    * when the PDF file is missing or no picture could be made (a path is only
-   * ever given for a file that exists).
+   * ever given for a file that exists). `bytes`, when the caller holds the
+   * file's content already, saves reading it back.
    */
-  async generateThumbnail(uuid: string, path: string | null): Promise<string | null> {
+  async generateThumbnail(uuid: string, path: string | null, bytes: Uint8Array | null = null): Promise<string | null> {
     try {
       if (path === null || path === '' || !(await this.files.fileExists(path))) return null;
       const name = thumbnailFileName(uuid);
       const thumbnailPath = `${await this.directories.getLocalDirectoryPath(PdfFolders.thumbnails)}/${name}`;
       if (await this.files.fileExists(thumbnailPath)) return thumbnailPath;
-      const bytes = await this.files.readFile(path);
-      const image = await this.takeAhead(bytes) ?? (await this.renderer.renderFirstPageAsWebp(bytes));
+      const content = bytes ?? (await this.files.readFile(path));
+      const image = (await this.takeAhead(content)) ?? (await this.renderer.renderFirstPageAsWebp(content));
       if (image === null || image.length === 0) return null;
       await this.files.writeFile(thumbnailPath, image);
       return thumbnailPath;
