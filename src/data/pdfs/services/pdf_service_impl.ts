@@ -99,20 +99,32 @@ export class PdfServiceImpl extends PdfService {
     try {
       let uuid: string;
       let filePath: string;
-      let bytes: Uint8Array | null = null;
+      let thumbnailPath: string | null;
+      let orderNum: number;
       if (fileUuid === '') {
         uuid = this.d.uuidProvider.generateUuid();
-        ({ path: filePath, bytes } = await this.copyIntoPdfFolder(file, uuid));
+        const copy = await this.checkedCopy(file, uuid);
+        filePath = copy.path;
         created.push(filePath);
+        // The copy, the picture (made from the bytes in hand, not read back) and the count at once.
+        const [written, thumbnail, count] = await Promise.allSettled([
+          copy.write(),
+          this.d.pdfThumbnailService.generateThumbnail(uuid, filePath, copy.bytes),
+          this.d.localPdfRepository.getActivePdfsCount(),
+        ]);
+        if (thumbnail.status === 'fulfilled' && thumbnail.value !== null) created.push(thumbnail.value);
+        if (written.status === 'rejected') throw written.reason;
+        if (count.status === 'rejected') throw count.reason;
+        thumbnailPath = thumbnail.status === 'fulfilled' ? thumbnail.value : null;
+        orderNum = count.value;
       } else {
         uuid = checkedUuid(fileUuid);
         filePath = file.path;
+        thumbnailPath = await this.d.pdfThumbnailService.generateThumbnail(uuid, filePath);
+        if (thumbnailPath !== null) created.push(thumbnailPath);
+        orderNum = await this.d.localPdfRepository.getActivePdfsCount();
       }
       const now = this.d.timeProvider.nowInMs();
-      // The bytes just copied make the picture: the file is not read back.
-      const thumbnailPath = await this.d.pdfThumbnailService.generateThumbnail(uuid, filePath, bytes);
-      if (thumbnailPath !== null) created.push(thumbnailPath);
-      const orderNum = await this.d.localPdfRepository.getActivePdfsCount();
       const pdf = new PdfInfo({
         id: null,
         uuid,
@@ -155,18 +167,28 @@ export class PdfServiceImpl extends PdfService {
     }
   }
 
-  /** Copies a picked file into pdfs/{uuid}.pdf, refusing anything that is no PDF or too large. */
-  private async copyIntoPdfFolder(file: DeviceFile, uuid: string): Promise<{ path: string; bytes: Uint8Array }> {
+  /**
+   * The copy of a picked file into pdfs/{uuid}.pdf: its bytes, read and
+   * checked (anything that is no PDF or too large is refused), and the write
+   * still to run.
+   */
+  private async checkedCopy(file: DeviceFile, uuid: string): Promise<{ path: string; bytes: Uint8Array; write: () => Promise<void> }> {
+    const failed = (error: unknown): AppError => {
+      log.e('Failed to write a new pdf file(add pdf)', error);
+      return new AppError(ErrorType.writeNewPdf, { cause: error });
+    };
     try {
       const bytes = await file.read();
       checkPdfBytes(bytes, this.limits);
       const dir = await this.d.localDirectoryPathProvider.getLocalDirectoryPath(PdfFolders.pdfs);
       const path = `${dir}/${pdfFileName(uuid)}`;
-      await this.d.files.writeFile(path, bytes);
-      return { path, bytes };
+      const write = (): Promise<void> =>
+        this.d.files.writeFile(path, bytes).catch((error: unknown) => {
+          throw failed(error);
+        });
+      return { path, bytes, write };
     } catch (error) {
-      log.e('Failed to write a new pdf file(add pdf)', error);
-      throw new AppError(ErrorType.writeNewPdf, { cause: error });
+      throw failed(error);
     }
   }
 
