@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { tryParseDateTime } from '../../../../domain/model/date_time.ts';
 import type { PdfInfo } from '../../../../domain/pdfs/model/pdf_info.ts';
 import { LocalPdfRepository } from '../../../../domain/pdfs/repository/local_pdf_repository.ts';
-import { log } from '../../../../platform/log/log.ts';
 import { useNavigator } from '../../core/navigator_view.tsx';
 import type { Navigator } from '../../core/navigator.ts';
 import { useService } from '../../core/service_registry_provider.tsx';
@@ -17,6 +16,7 @@ import { DateTimeFormatter } from '../../utils/date_time_formatter.ts';
 import { PatternInfoMapper } from '../../utils/pattern_info_mapper.ts';
 import { PdfPatternPageLazy } from '../pdf_pattern_lazy.ts';
 import { PdfReadingVisit } from '../pdf_reading_visit.ts';
+import { openPdfAhead } from '../pdf_viewer/pdf_opening.ts';
 import { PdfThumbnail } from '../pdf_viewer/pdf_thumbnail.tsx';
 import styles from '../pdfs.module.css';
 
@@ -62,9 +62,7 @@ export function PdfListItem(props: PdfListItemProps): ReactNode {
     // The file is read and parsed while the screen is built; the screen takes the document.
     const path = pdf.filePath;
     if (path !== null && path !== '') {
-      import('../pdf_viewer/pdf_opening.ts')
-        .then((m) => m.openPdfAhead(path, (p) => local.readFile(p)))
-        .catch((e: unknown) => log.w('Failed to open the PDF ahead', e));
+      openPdfAhead(path, (p) => local.readFile(p));
     }
     await openPdfPatternPage(navigator, { pdf, isNetworkConnected: props.isNetworkConnected, onShare: props.onShare, isFromOnboarding: false });
     props.onPdfClosed();

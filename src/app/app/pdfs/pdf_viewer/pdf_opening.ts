@@ -4,8 +4,12 @@
  * still being built and the file's presence checked; the screen then takes
  * the document instead of opening it again. A document nobody takes is
  * closed after a while, so a tap that never led to a screen holds nothing.
+ * The list imports this small module as it is; pdf.js itself comes only
+ * when a document is opened (the list has fetched it ahead by then).
  */
-import { openPdf, type OpenPdf } from '../../../../platform/pdf_render/pdfjs.ts';
+import type { OpenPdf } from '../../../../platform/pdf_render/pdfjs.ts';
+
+const openPdf = async (bytes: Uint8Array): Promise<OpenPdf> => (await import('../../../../platform/pdf_render/pdfjs.ts')).openPdf(bytes);
 
 /** How long an opened document waits for its screen before it is closed. */
 const UNCLAIMED_MS = 10000;
