@@ -368,7 +368,8 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
   private async addPdf(e: AddPdfEvent, emit: (s: PdfsPageState) => void): Promise<void> {
     try {
       emit(this.state.copyWith({ isLoading: true, error: false }));
-      const added = await this.d.pdfService.addPdf(e.title, e.file);
+      // The card shows as soon as the row is on the device; the upload goes on behind it.
+      const added = await this.d.pdfService.addPdf(e.title, e.file, { onStored: () => emit(this.state.copyWith({ updatePdfsList: true })) });
       if (added === null) {
         // The service logged the cause; the user is told, and nothing was kept.
         emit(this.state.copyWith({ isLoading: false, error: true, failure: ErrorType.writeNewPdf, updatePdfsList: true }));
