@@ -43,20 +43,40 @@ export function whenIdle(timeout: number): Promise<void> {
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: Math.max(1, timeout) }));
 }
 
+/** The callers waiting for the next frame; one frame callback, one message and one timer serve them all. */
+let paintWaiters: (() => void)[] | null = null;
+
 /**
  * Resolves once the frame after this moment has been painted; at once where
  * nothing is painted (a hidden page, tests), and within 50 ms in any case.
+ * The callers of one frame share its frame callback, message and fallback
+ * timer: a tap asks for several (the note, the watch), and each timer or
+ * frame callback is paid for in the tap's own task.
  */
 export function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 50);
+    if (paintWaiters !== null) {
+      paintWaiters.push(resolve);
+      return;
+    }
+    const waiters = [resolve];
+    paintWaiters = waiters;
+    let done = false;
+    const release = (): void => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      if (paintWaiters === waiters) paintWaiters = null;
+      for (const r of waiters) r();
+    };
+    const fallback = setTimeout(release, 50);
     requestAnimationFrame(() => {
+      // Who asks from now on waits for the frame after this one.
+      if (paintWaiters === waiters) paintWaiters = null;
+      // A message posted from the frame callback runs once that frame is painted.
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        clearTimeout(fallback);
-        resolve();
-      };
+      channel.port1.onmessage = release;
       channel.port2.postMessage(null);
     });
   });
