@@ -181,6 +181,25 @@ describe('afterNextPaint', () => {
     expect(done).toEqual(['note', 'watch', 'late']);
   });
 
+  it('ends a wait whose timer was lost once a later caller finds it overdue', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('document', { visibilityState: 'visible' });
+      vi.stubGlobal('requestAnimationFrame', () => 0);
+      let lostDone = false;
+      void afterNextPaint().then(() => (lostDone = true));
+      // The timers are replaced (a frozen page, another test's clock): the first wait's fallback never fires.
+      vi.useRealTimers();
+      vi.useFakeTimers({ now: Date.now() + 60_000 });
+      const next = afterNextPaint();
+      await vi.advanceTimersByTimeAsync(50);
+      await next;
+      expect(lostDone).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('resolves without a frame within its bound', async () => {
     vi.useFakeTimers();
     try {

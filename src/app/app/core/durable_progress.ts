@@ -43,37 +43,52 @@ export function whenIdle(timeout: number): Promise<void> {
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: Math.max(1, timeout) }));
 }
 
+/** The longest a caller of `afterNextPaint` waits, frame or no frame. */
+const PAINT_WAIT_BOUND_MS = 50;
+
+interface PaintBatch {
+  readonly waiters: (() => void)[];
+  readonly since: number;
+  readonly release: () => void;
+}
+
 /** The callers waiting for the next frame; one frame callback, one message and one timer serve them all. */
-let paintWaiters: (() => void)[] | null = null;
+let pendingPaint: PaintBatch | null = null;
 
 /**
  * Resolves once the frame after this moment has been painted; at once where
  * nothing is painted (a hidden page, tests), and within 50 ms in any case.
  * The callers of one frame share its frame callback, message and fallback
- * timer: a tap asks for several (the note, the watch), and each timer or
- * frame callback is paid for in the tap's own task.
+ * timer: a tap asks for several (the note, the watch, the tables), and each
+ * timer or frame callback is paid for in the tap's own task.
  */
 export function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) => {
-    if (paintWaiters !== null) {
-      paintWaiters.push(resolve);
-      return;
+    const open = pendingPaint;
+    if (open !== null) {
+      if (Date.now() - open.since <= PAINT_WAIT_BOUND_MS) {
+        open.waiters.push(resolve);
+        return;
+      }
+      // Its timer was lost (a page frozen and thawed, timers replaced in a test): overdue, so it ends now.
+      open.release();
     }
     const waiters = [resolve];
-    paintWaiters = waiters;
     let done = false;
     const release = (): void => {
       if (done) return;
       done = true;
       clearTimeout(fallback);
-      if (paintWaiters === waiters) paintWaiters = null;
+      if (pendingPaint === batch) pendingPaint = null;
       for (const r of waiters) r();
     };
-    const fallback = setTimeout(release, 50);
+    const batch: PaintBatch = { waiters, since: Date.now(), release };
+    pendingPaint = batch;
+    const fallback = setTimeout(release, PAINT_WAIT_BOUND_MS);
     requestAnimationFrame(() => {
       // Who asks from now on waits for the frame after this one.
-      if (paintWaiters === waiters) paintWaiters = null;
+      if (pendingPaint === batch) pendingPaint = null;
       // A message posted from the frame callback runs once that frame is painted.
       const channel = new MessageChannel();
       channel.port1.onmessage = release;
