@@ -55,6 +55,21 @@ interface PaintBatch {
 /** The callers waiting for the next frame; one frame callback, one message and one timer serve them all. */
 let pendingPaint: PaintBatch | null = null;
 
+/** One channel for every frame: a message posted from a frame callback runs once that frame is painted. */
+let paintChannel: MessagePort | null = null;
+const afterPaintQueue: (() => void)[] = [];
+
+function afterThisFrame(run: () => void): void {
+  if (paintChannel === null) {
+    const channel = new MessageChannel();
+    // Messages arrive in the order they were posted, one per frame callback.
+    channel.port1.onmessage = () => afterPaintQueue.shift()?.();
+    paintChannel = channel.port2;
+  }
+  afterPaintQueue.push(run);
+  paintChannel.postMessage(null);
+}
+
 /**
  * Resolves once the frame after this moment has been painted; at once where
  * nothing is painted (a hidden page, tests), and within 50 ms in any case.
@@ -89,10 +104,7 @@ export function afterNextPaint(): Promise<void> {
     requestAnimationFrame(() => {
       // Who asks from now on waits for the frame after this one.
       if (pendingPaint === batch) pendingPaint = null;
-      // A message posted from the frame callback runs once that frame is painted.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = release;
-      channel.port2.postMessage(null);
+      afterThisFrame(release);
     });
   });
 }
