@@ -1,3 +1,4 @@
+import { defer, ReplaySubject, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
 import type { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
@@ -38,13 +39,23 @@ afterEach(async () => {
   for (const b of blocs.splice(0)) await b.close();
 });
 
-function screen(options: { pattern?: PatternDetails; metricCode?: string | null; store?: MemoryProjects; load?: () => Promise<PatternDetails> } = {}) {
+function screen(
+  options: {
+    pattern?: PatternDetails;
+    metricCode?: string | null;
+    store?: MemoryProjects;
+    load?: () => Promise<PatternDetails>;
+    /** What the repository's screen stream delivers; the single read by default. */
+    stream?: () => Observable<PatternDetails>;
+    abbreviations?: () => Promise<Abbreviation[]>;
+  } = {},
+) {
   const store = options.store ?? new MemoryProjects();
   const notifications = recordingNotifications();
   const events: string[] = [];
   const pattern = options.pattern ?? details('p1');
   const bloc = new PatternDetailsPageBloc({
-    patternsRepository: { getPatternDetails: options.load ?? (async () => pattern) } as unknown as PatternsRepository,
+    patternsRepository: { patternDetails: options.stream ?? (() => defer(options.load ?? (async () => pattern))) } as unknown as PatternsRepository,
     projectsRepository: store.repository,
     userRepository: { userProfile: () => (options.metricCode === undefined || options.metricCode === null ? null : { metricType: options.metricCode }) } as unknown as UserRepository,
     hookRepository: { getAllHooks: async () => [{ hookSize: { metricDiameter: '3.50' } } as Hook] } as unknown as HookRepository,
@@ -55,7 +66,7 @@ function screen(options: { pattern?: PatternDetails; metricCode?: string | null;
     adMobValidator: { canShowInterstitial: async () => false } as unknown as AdMobValidator,
     projectService: store.service,
     notificationsRepository: notifications.repository,
-    abbreviationService: { getAbbreviations: async () => [{ uuid: 'inc' }, { uuid: 'sc' }] as Abbreviation[] } as unknown as AbbreviationService,
+    abbreviationService: { getAbbreviations: options.abbreviations ?? (async () => [{ uuid: 'inc' }, { uuid: 'sc' }] as Abbreviation[]) } as unknown as AbbreviationService,
     analyticsRepository: { logEvent: (e: string, o: { parameters: unknown }) => void events.push(`${e} ${JSON.stringify(o.parameters)}`) } as unknown as AnalyticsRepository,
     languageCode: 'en',
   });
@@ -144,6 +155,32 @@ describe('PatternDetailsPageBloc: loading', () => {
     s.bloc.add(new LoadPatternDetailsEvent('p1', false));
     await s.bloc.whenIdle();
     expect([s.bloc.state.error.hasError, s.bloc.state.details.value?.id]).toEqual([true, 'p1']);
+  });
+
+  it('draws the kept copy at once, then the fresh read; a failed refresh keeps it without an error; late abbreviations join the rows', async () => {
+    const source = new ReplaySubject<PatternDetails>();
+    let abbreviationsArrive: (list: Abbreviation[]) => void = () => undefined;
+    const s = screen({ stream: () => source, abbreviations: () => new Promise((resolve) => (abbreviationsArrive = resolve)) });
+    s.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    source.next(details('p1', { title: 'Kept', abbreviations: ['sc'] }));
+    await eventually(() => expect([s.bloc.state.isLoading, s.bloc.state.details.value?.title]).toEqual([false, 'Kept']));
+    expect(s.bloc.state.details.value!.abbreviations).toEqual([]);
+    source.next(details('p1', { title: 'Fresh', abbreviations: ['sc'] }));
+    await eventually(() => expect(s.bloc.state.details.value?.title).toBe('Fresh'));
+    abbreviationsArrive([{ uuid: 'sc' }] as Abbreviation[]);
+    source.complete();
+    await s.bloc.whenIdle();
+    expect([s.bloc.state.details.value!.title, s.bloc.state.details.value!.abbreviations.map((a) => a.uuid), s.bloc.state.error.hasError]).toEqual(['Fresh', ['sc'], false]);
+
+    // The repository ends quietly after a failed refresh of a kept copy; a failure it reports after one keeps the details.
+    const failing = new ReplaySubject<PatternDetails>();
+    const t = screen({ stream: () => failing });
+    t.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    failing.next(details('p1', { title: 'Kept' }));
+    await eventually(() => expect(t.bloc.state.details.value?.title).toBe('Kept'));
+    failing.error(new Error('HTTP 500'));
+    await t.bloc.whenIdle();
+    expect([t.bloc.state.details.value?.title, t.bloc.state.error.hasError]).toEqual(['Kept', true]);
   });
 
   it('a pattern without parts is not finished', async () => {

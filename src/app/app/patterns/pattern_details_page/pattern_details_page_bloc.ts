@@ -4,6 +4,8 @@
  * starts it as a project, and records every part check into the stored
  * project.
  */
+import type { Observable } from 'rxjs';
+import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
 import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
 import { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
 import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
@@ -137,6 +139,13 @@ type Emit = Emitter<PatternDetailsPageBlocState>;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Hands every value of `source` to `next`; settles when it completes, rejects with its error. */
+function eachValue<T>(source: Observable<T>, next: (value: T) => void): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    source.subscribe({ next, error: reject, complete: resolve });
+  });
+}
+
 export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, PatternDetailsPageBlocState> {
   private readonly d: PatternDetailsPageBlocDeps;
   /** Part checks, and the part list of a reload, one at a time. */
@@ -177,24 +186,46 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
 
   private async _onLoadPatternDetails(e: LoadPatternDetailsEvent, emit: Emit): Promise<void> {
     if (e.showLoading) emit(this.state.copyWith({ isLoading: true, error: ResultSlot.empty() }));
+    // The reads do not depend on one another and start together. The screen is drawn as soon as the
+    // pattern (the kept copy first, the fresh one after) and the user's materials are in; the
+    // abbreviations, far down the materials, join when they land.
+    const ownedReads = Promise.all([this.d.hookRepository.getAllHooks(), readOwnedMaterials(this.d)]);
+    ownedReads.catch(() => undefined);
+    let pattern: PatternDetails | null = null;
+    let abbreviationCatalogue: readonly Abbreviation[] | null = null;
+    let drawn: Promise<void> = Promise.resolve();
+    const draw = (): void => {
+      const loaded = pattern;
+      if (loaded === null) return;
+      const catalogue = abbreviationCatalogue ?? [];
+      drawn = drawn.then(async () => {
+        const [hooks, owned] = await ownedReads;
+        const { details, metricType } = patternDetailsView(loaded, {
+          yarns: loaded.yarns,
+          owned,
+          hookOwned: (hook) => PatternInventoryMapper.checkIfHookExistInInventory(hooks, hook),
+          abbreviationCatalogue: catalogue,
+        });
+        await this.partChecks.inTurn(async () => {
+          const parts = await this.partsFor(loaded);
+          emit(this.state.copyWith({ isLoading: false, details: ResultSlot.of(details), parts, originalInfo: ResultSlot.of(loaded), metricType }));
+        });
+      });
+      // Awaited below; marked handled so a failure meanwhile is not reported as unhandled.
+      drawn.catch(() => undefined);
+    };
     try {
-      // The reads do not depend on one another: side by side, the screen waits for the slowest, not for their sum.
-      const [loaded, hooks, owned, abbreviationCatalogue] = await Promise.all([
-        this.d.patternsRepository.getPatternDetails(e.id, this.d.languageCode),
-        this.d.hookRepository.getAllHooks(),
-        readOwnedMaterials(this.d),
-        this.d.abbreviationService.getAbbreviations(),
+      await Promise.all([
+        eachValue(this.d.patternsRepository.patternDetails(e.id, this.d.languageCode), (loaded) => {
+          pattern = loaded;
+          draw();
+        }),
+        this.d.abbreviationService.getAbbreviations().then((catalogue) => {
+          abbreviationCatalogue = catalogue;
+          draw();
+        }),
       ]);
-      const { details, metricType } = patternDetailsView(loaded, {
-        yarns: loaded.yarns,
-        owned,
-        hookOwned: (hook) => PatternInventoryMapper.checkIfHookExistInInventory(hooks, hook),
-        abbreviationCatalogue,
-      });
-      await this.partChecks.inTurn(async () => {
-        const parts = await this.partsFor(loaded);
-        emit(this.state.copyWith({ isLoading: false, details: ResultSlot.of(details), parts, originalInfo: ResultSlot.of(loaded), metricType }));
-      });
+      await drawn;
     } catch (error) {
       log.w('Failed to load pattern details', error);
       const failure = new AppError('generalError');
