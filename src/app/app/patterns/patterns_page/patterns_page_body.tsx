@@ -82,11 +82,11 @@ export default function PatternsPageBody({ bloc }: { bloc: PatternsPageBloc }): 
   const analytics = registry.get(AnalyticsRepository);
   const unfinishedAsked = useRef(false);
   useEffect(() => bloc.add(new CheckShouldShowEducationBannerEvent()), [bloc]);
-  // A card's tap is the likely next step once the list is there: its screen's chunk is fetched then, not on the tap.
+  // A card's tap is the likely next step once the list is there: its screen is prepared then, not on the tap.
   const listShown = !state.isLoading;
   useEffect(() => {
-    if (listShown) void PatternDetailsPage.preload();
-  }, [listShown]);
+    if (listShown) void PatternDetailsPage.preload(registry);
+  }, [listShown, registry]);
 
   const refresh = (): void => {
     bloc.add(new LoadProjectsEvent());
