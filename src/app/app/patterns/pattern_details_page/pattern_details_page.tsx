@@ -17,6 +17,14 @@ export const PatternDetailsPage = {
     return <PatternDetailsScreen color={color} id={id} languageCode={languageCode} onStart={onStart} />;
   },
   /**
+   * Settles once the screen's code is there (at once when the list already
+   * fetched it), so that the push draws the screen rather than a spinner
+   * that React then holds up for a while after the code arrives.
+   */
+  screenLoaded(): Promise<void> {
+    return PatternDetailsScreen.preload();
+  },
+  /**
    * Fetches the screen's chunk ahead of the first tap on a card, with the
    * code of the abbreviation service and the yarn catalogue its first draw
    * would otherwise wait for (both kept for the session once loaded).

@@ -48,6 +48,7 @@ function screen(
     /** What the repository's screen stream delivers; the single read by default. */
     stream?: () => Observable<PatternDetails>;
     abbreviations?: () => Promise<Abbreviation[]>;
+    yarnCatalogue?: () => Promise<YarnInfo>;
   } = {},
 ) {
   const store = options.store ?? new MemoryProjects();
@@ -61,7 +62,7 @@ function screen(
     hookRepository: { getAllHooks: async () => [{ hookSize: { metricDiameter: '3.50' } } as Hook] } as unknown as HookRepository,
     localYarnRepository: { getAllYarns: async () => [{ yarnWarehouseId: 'w-owned' } as UserYarn] } as unknown as LocalYarnRepository,
     yarnRepository: {
-      getYarns: async () => new YarnInfo({ lastUpdated: new Date(0), yarns: new Map([['w-catalogue', { id: 'w-catalogue', length: '100m' } as FirebaseYarn]]) }),
+      getYarns: options.yarnCatalogue ?? (async () => new YarnInfo({ lastUpdated: new Date(0), yarns: new Map([['w-catalogue', { id: 'w-catalogue', length: '100m' } as FirebaseYarn]]) })),
     } as unknown as YarnRepository,
     adMobValidator: { canShowInterstitial: async () => false } as unknown as AdMobValidator,
     projectService: store.service,
@@ -157,15 +158,23 @@ describe('PatternDetailsPageBloc: loading', () => {
     expect([s.bloc.state.error.hasError, s.bloc.state.details.value?.id]).toEqual([true, 'p1']);
   });
 
-  it('draws the kept copy at once, then the fresh read; a failed refresh keeps it without an error; late abbreviations join the rows', async () => {
+  it('draws the kept copy at once, then the fresh read; a failed refresh keeps it without an error; late catalogue matches and abbreviations join the rows', async () => {
     const source = new ReplaySubject<PatternDetails>();
     let abbreviationsArrive: (list: Abbreviation[]) => void = () => undefined;
-    const s = screen({ stream: () => source, abbreviations: () => new Promise((resolve) => (abbreviationsArrive = resolve)) });
+    let catalogueArrives: (info: YarnInfo) => void = () => undefined;
+    const s = screen({
+      stream: () => source,
+      abbreviations: () => new Promise((resolve) => (abbreviationsArrive = resolve)),
+      yarnCatalogue: () => new Promise((resolve) => (catalogueArrives = resolve)),
+    });
+    const catalogueYarn = () => (s.bloc.state.details.value!.materialItems.find((r): r is YarnMaterialItem => r instanceof YarnMaterialItem)?.catalogueYarn ?? null) !== null;
     s.bloc.add(new LoadPatternDetailsEvent('p1', true));
-    source.next(details('p1', { title: 'Kept', abbreviations: ['sc'] }));
+    source.next(details('p1', { title: 'Kept', abbreviations: ['sc'], yarns: [yarn('y2', 'w-catalogue')] }));
     await eventually(() => expect([s.bloc.state.isLoading, s.bloc.state.details.value?.title]).toEqual([false, 'Kept']));
-    expect(s.bloc.state.details.value!.abbreviations).toEqual([]);
-    source.next(details('p1', { title: 'Fresh', abbreviations: ['sc'] }));
+    expect([s.bloc.state.details.value!.abbreviations, catalogueYarn()]).toEqual([[], false]);
+    catalogueArrives(new YarnInfo({ lastUpdated: new Date(0), yarns: new Map([['w-catalogue', { id: 'w-catalogue', length: '100m' } as FirebaseYarn]]) }));
+    await eventually(() => expect(catalogueYarn()).toBe(true));
+    source.next(details('p1', { title: 'Fresh', abbreviations: ['sc'], yarns: [yarn('y2', 'w-catalogue')] }));
     await eventually(() => expect(s.bloc.state.details.value?.title).toBe('Fresh'));
     abbreviationsArrive([{ uuid: 'sc' }] as Abbreviation[]);
     source.complete();

@@ -6,6 +6,7 @@
  */
 import type { Observable } from 'rxjs';
 import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
+import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
 import { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
 import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
@@ -32,7 +33,7 @@ import { Bloc, type Emitter } from '../../core/bloc.ts';
 import { CheckToyPartEvent, ClearInterstitialAdEvent, DetailsPageBlocEvent, LoadPatternDetailsEvent, ShowInterstitialAdEvent } from '../details_page_events.ts';
 import { PatternInventoryMapper } from '../../design_system/theme/pattern_inventory_mapper.ts';
 import { PartChecks, PartProgress } from '../part_progress.ts';
-import { patternDetailsView, readOwnedMaterials } from '../pattern_materials.ts';
+import { patternDetailsView } from '../pattern_materials.ts';
 import type { ServiceRegistry } from '../../core/service_registry.ts';
 
 /** How long a started pattern waits before its reminder is scheduled. */
@@ -187,24 +188,27 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
   private async _onLoadPatternDetails(e: LoadPatternDetailsEvent, emit: Emit): Promise<void> {
     if (e.showLoading) emit(this.state.copyWith({ isLoading: true, error: ResultSlot.empty() }));
     // The reads do not depend on one another and start together. The screen is drawn as soon as the
-    // pattern (the kept copy first, the fresh one after) and the user's materials are in; the
-    // abbreviations, far down the materials, join when they land.
-    const ownedReads = Promise.all([this.d.hookRepository.getAllHooks(), readOwnedMaterials(this.d)]);
+    // pattern (the kept copy first, the fresh one after), the stash and the hooks are in; the yarn
+    // catalogue's matches and the abbreviations join the rows when they land.
+    const ownedReads = Promise.all([this.d.hookRepository.getAllHooks(), this.d.localYarnRepository.getAllYarns()]);
     ownedReads.catch(() => undefined);
     let pattern: PatternDetails | null = null;
+    let yarnCatalogue: readonly FirebaseYarn[] | null = null;
     let abbreviationCatalogue: readonly Abbreviation[] | null = null;
     let drawn: Promise<void> = Promise.resolve();
     const draw = (): void => {
       const loaded = pattern;
       if (loaded === null) return;
-      const catalogue = abbreviationCatalogue ?? [];
+      const catalogue = yarnCatalogue ?? [];
+      const abbreviations = abbreviationCatalogue ?? [];
       drawn = drawn.then(async () => {
-        const [hooks, owned] = await ownedReads;
+        const [hooks, stash] = await ownedReads;
+        const owned = { stash, catalogue, metricCode: this.d.userRepository.userProfile()?.metricType ?? null };
         const { details, metricType } = patternDetailsView(loaded, {
           yarns: loaded.yarns,
           owned,
           hookOwned: (hook) => PatternInventoryMapper.checkIfHookExistInInventory(hooks, hook),
-          abbreviationCatalogue: catalogue,
+          abbreviationCatalogue: abbreviations,
         });
         await this.partChecks.inTurn(async () => {
           const parts = await this.partsFor(loaded);
@@ -218,6 +222,10 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
       await Promise.all([
         eachValue(this.d.patternsRepository.patternDetails(e.id, this.d.languageCode), (loaded) => {
           pattern = loaded;
+          draw();
+        }),
+        this.d.yarnRepository.getYarns().then((info) => {
+          yarnCatalogue = [...info.yarns.values()];
           draw();
         }),
         this.d.abbreviationService.getAbbreviations().then((catalogue) => {

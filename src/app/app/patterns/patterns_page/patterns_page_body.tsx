@@ -99,6 +99,7 @@ export default function PatternsPageBody({ bloc }: { bloc: PatternsPageBloc }): 
       await navigator.push(ProjectDetailsPage.withBloc(color, entry.id, language), { name: PROJECT_DETAILS_ROUTE });
     } else {
       const startToy = (id: string): void => bloc.add(new AddStartedToyEvent(id));
+      await PatternDetailsPage.screenLoaded();
       const startedHere = await navigator.push<boolean>(PatternDetailsPage.withBloc(color, entry.id, language, startToy), { name: PATTERN_DETAILS_ROUTE });
       if (startedHere === true) startToy(entry.id);
     }
