@@ -3,7 +3,7 @@
  * the CPU slowed four times: the time from choosing a 20-page PDF in the file
  * picker to its card showing the first-page thumbnail (copy, render, encode,
  * store), and the time from a tap on the card to the first page drawn in the
- * reading screen.
+ * reading screen. Both end with the first painted frame that shows them.
  */
 import type { Page } from 'playwright-core';
 import { twentyPagePdf } from '../test/e2e/fixtures/pdf_fixtures.ts';
@@ -17,6 +17,39 @@ const TARGET_FIRST_PAGE_MS = 800;
 const now = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
 const list = (values: number[]): string => values.map((v) => v.toFixed(0)).join(', ');
+
+/**
+ * Watches, in the page itself, for the element `selector` finds and resolves
+ * `window.shownAt` with the end of the first painted frame that shows it (a
+ * picture once it is decoded). Timed in the page, so neither the driver's
+ * polling intervals nor its round trips to a busy page add to the figure.
+ */
+async function watchShown(page: Page, selector: string): Promise<void> {
+  // Written as text: the test runner's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.shownAt = new Promise((resolve) => {
+      const painted = () => requestAnimationFrame(() => {
+        // A message posted from the frame callback runs once that frame is painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+      let seen = false;
+      const check = () => {
+        const el = document.querySelector(${JSON.stringify(selector)});
+        if (seen || el === null) return;
+        seen = true;
+        observer.disconnect();
+        (el instanceof HTMLImageElement ? el.decode().catch(() => undefined) : Promise.resolve()).then(painted);
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      check();
+    });
+  })()`);
+}
+
+const shownAt = (page: Page): Promise<number> => page.evaluate('window.shownAt') as Promise<number>;
 
 export async function run(): Promise<void> {
   await withPhoneApp({}, async ({ url, context, page }) => {
@@ -34,20 +67,24 @@ export async function run(): Promise<void> {
       await page.getByTestId('pdf-add').click();
       const dialog = page.getByTestId('pdf-name-dialog');
       const file = await chooser;
+      const thumbnail = `[data-testid="pdf-card"][data-title="${title}"] [data-testid="pdf-thumbnail"]`;
+      await watchShown(page, thumbnail);
       const t0 = await now(page);
       await file.setFiles({ name: 'Blanket.pdf', mimeType: 'application/pdf', buffer: bytes });
       await dialog.locator('input').fill(title);
       await dialog.getByRole('button', { name: 'Save' }).click();
-      await page.locator(`[data-testid="pdf-card"][data-title="${title}"] [data-testid="pdf-thumbnail"]`).waitFor({ timeout: 60000 });
-      thumbnails.push((await now(page)) - t0);
+      await page.locator(thumbnail).waitFor({ timeout: 60000 });
+      thumbnails.push((await shownAt(page)) - t0);
     }
 
     const firstPages: number[] = [];
     for (let i = 0; i < OPENINGS; i++) {
+      const firstPage = '[data-testid="pdf-page"][data-rendered="true"]';
+      await watchShown(page, firstPage);
       const t0 = await now(page);
       await page.locator('[data-testid="pdf-card"][data-title="Blanket 1"]').getByRole('button', { name: /^Blanket 1( |$)/ }).click();
-      await page.waitForFunction(() => document.querySelector('[data-testid="pdf-page"][data-rendered="true"]') !== null, null, { timeout: 60000, polling: 'raf' });
-      firstPages.push((await now(page)) - t0);
+      await page.locator(firstPage).first().waitFor({ timeout: 60000 });
+      firstPages.push((await shownAt(page)) - t0);
       await page.getByTestId('pdf-pattern-page').getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByTestId('pdf-pattern-page').waitFor({ state: 'detached' });
     }

@@ -125,7 +125,7 @@ export const cases: Record<string, E2eCase> = {
     await page.getByTestId('offline-mode-dialog').getByRole('button').click();
     for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Increase global counter' }).click();
     same(await globalCount(page), count + 4, 'counting offline');
-    await page.waitForTimeout(300);
+    // The browser is offline, so nothing can have left it: what matters is that the counts arrive once it is online.
     check((await cloudCounter(baseUrl, session))?.rowNumber !== count + 4, 'offline counts stay on the device');
     await ctx.context.setOffline(false);
     await poll(() => cloudCounter(baseUrl, session), (cloud) => cloud?.rowNumber === count + 4, 'the cloud has the offline counts');

@@ -16,6 +16,8 @@ import { accountOnHome, openStartedProjectPart, route, startCataloguePattern, to
 
 /** How long after the last painted tap the fault comes. */
 const FAULT_DELAY_MS = 300;
+/** Where the page under test notes the time it shows, for the check after the fault. */
+const TIME_SHOWN_KEY = 'e2e.time_shown';
 
 /** One counting screen as the tests drive it. */
 interface Screen {
@@ -147,10 +149,13 @@ const counter: Screen = {
 
 const rowOf = async (page: Page, s: Screen) => Number(await page.locator(s.root).getByRole('textbox', { name: s.rowLabel, exact: true }).inputValue());
 
-async function secondsOf(page: Page, s: Screen): Promise<number> {
-  const text = (await page.locator(s.root).getByTestId(s.timeTestId).textContent()) ?? '';
+function asSeconds(text: string): number {
   const [h, m, sec] = text.trim().split(':').map(Number);
   return (h ?? 0) * 3600 + (m ?? 0) * 60 + (sec ?? 0);
+}
+
+async function secondsOf(page: Page, s: Screen): Promise<number> {
+  return asSeconds((await page.locator(s.root).getByTestId(s.timeTestId).textContent()) ?? '');
 }
 
 /** Resolves once the row shows `row` and a frame with it has been painted. */
@@ -208,6 +213,19 @@ async function workThenFault(page: Page, context: BrowserContext, s: Screen, fau
     row = Math.min(row + 1, s.maxRow);
   }
   await painted(page, s, row);
+  // The timer runs on until the page is really gone, which on a busy machine can be seconds after the
+  // fault is asked for: the page itself notes each time it shows, where a crash cannot take it back.
+  await page.evaluate(
+    ([root, id, key]) => {
+      const shown = document.querySelector(root as string)?.querySelector(`[data-testid="${id as string}"]`);
+      if (!shown) throw new Error('no time shown');
+      localStorage.setItem(key as string, shown.textContent ?? '');
+      new MutationObserver(() => {
+        if (shown.isConnected) localStorage.setItem(key as string, shown.textContent ?? '');
+      }).observe(shown, { subtree: true, childList: true, characterData: true });
+    },
+    [s.root, s.timeTestId, TIME_SHOWN_KEY] as const,
+  );
   await page.waitForTimeout(FAULT_DELAY_MS);
   same(await rowOf(page, s), row, 'the row shown before the fault');
   let seconds = await secondsOf(page, s);
@@ -256,7 +274,9 @@ function scenario(s: Screen, fault: Fault): E2eCase {
     await s.again(after);
     same(await rowOf(after, s), row, `the row after ${fault}`);
     const reopened = await secondsOf(after, s);
-    check(Math.abs(reopened - seconds) <= 1, `the time after ${fault}: ${reopened} s, last shown ${seconds} s`);
+    const lastShown = asSeconds((await after.evaluate((key) => localStorage.getItem(key), TIME_SHOWN_KEY)) ?? '');
+    check(lastShown >= seconds, `the time last shown (${lastShown} s) is at least the one read before the fault (${seconds} s)`);
+    check(Math.abs(reopened - lastShown) <= 1, `the time after ${fault}: ${reopened} s, last shown ${lastShown} s`);
     // A reopened screen starts with its timer stopped.
     await after.locator(s.root).getByRole('button', { name: 'Start timer' }).waitFor();
     // The lesson's tables fade the rows already worked below the contrast minimum: reported, not checked here.

@@ -7,8 +7,14 @@
  * opened through their own addresses until the tools tab leads to them.
  */
 import type { BrowserContext, Page } from 'playwright-core';
-import { check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
+import { check, checkA11y, poll, same, screenshot, type E2eCase } from './harness.ts';
 import { accountOnHome, api, openSignIn, waitForHome, type Session } from './journeys.ts';
+
+async function cloudHooks(baseUrl: string, session: Session): Promise<string[]> {
+  const r = await fetch(`${baseUrl}/api/db?path=${encodeURIComponent(`users/${session.user.uid}/user_hooks`)}`, { headers: { authorization: `Bearer ${session.token}` } });
+  if (!r.ok) throw new Error(`cloud read: ${r.status}`);
+  return Object.keys(((await r.json()) as { tree: Record<string, unknown> | null }).tree ?? {});
+}
 
 async function open(page: Page, hash: string, testId: string): Promise<void> {
   await page.evaluate((h) => {
@@ -190,8 +196,9 @@ export const cases: Record<string, E2eCase> = {
     await ctx.context.setOffline(false);
     await page.waitForFunction(() => navigator.onLine);
     await page.getByRole('button', { name: 'Sync' }).click();
+    // The sync is done once the deletion reached the cloud: only then can it have brought the hook back.
+    await poll(() => cloudHooks(baseUrl, session), (hooks) => hooks.length === 0, 'the deletion reaches the cloud');
     await page.getByRole('heading', { name: 'You do not have any hooks yet' }).waitFor({ timeout: 15000 });
-    await page.waitForTimeout(1000);
     same(await page.getByTestId('inventory-row').count(), 0, 'the hook stays deleted after the sync');
     await backHome(page, 'hooks-page');
 

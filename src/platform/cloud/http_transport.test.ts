@@ -76,15 +76,10 @@ describe('value streams the service holds back', () => {
     const db = createHttpDatabase(t, new MemoryKeyValueCache());
     const seen: unknown[] = [];
     const sub = db.ref('users/u/x').onValue().subscribe((e) => seen.push(e.snapshot.val()));
-    await waitFor(() => seen.includes('read 1'));
+    await eventually(() => expect(seen).toContain('read 1'));
     streamOpen = true;
-    await waitFor(() => seen.includes('from the stream'));
+    await eventually(() => expect(seen).toContain('from the stream'));
     sub.unsubscribe();
     expect(seen.slice(0, 1)).toEqual(['read 1']);
   });
 });
-
-/** Resolves once the condition holds, looking again after each turn of the event loop. */
-async function waitFor(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((r) => setTimeout(r, 1));
-}

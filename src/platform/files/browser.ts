@@ -10,24 +10,43 @@ function isNotFound(error: unknown): boolean {
 /** The documents directory in the origin-private file system. */
 export class BrowserFileStore implements FileStore {
   private readonly root: string;
+  /**
+   * Directory handles found so far, by their segments below the root. Each
+   * step of a lookup is a round trip to the browser, paid on every call
+   * otherwise; the store never removes a directory, so a handle stays good.
+   */
+  private readonly handles = new Map<string, FileSystemDirectoryHandle>();
 
   /** `root` names the folder in the origin-private file system, e.g. "/documents". */
   constructor(root = '/documents') {
     this.root = root;
   }
 
+  /** The root folder: the origin's own directory and the root's segments, made when missing. */
   private async documents(): Promise<FileSystemDirectoryHandle> {
-    const origin = await navigator.storage.getDirectory();
-    let dir = origin;
+    const known = this.handles.get('');
+    if (known !== undefined) return known;
+    let dir = await navigator.storage.getDirectory();
     for (const s of segmentsBelow('', this.root)) dir = await dir.getDirectoryHandle(s, { create: true });
+    this.handles.set('', dir);
     return dir;
   }
 
   /** The directory handle at `segments`; `create` makes missing ones. */
   private async directory(segments: readonly string[], path: string, create = false): Promise<FileSystemDirectoryHandle> {
     let dir = await this.documents();
+    let key = '';
     try {
-      for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+      for (const s of segments) {
+        key += `/${s}`;
+        const known = this.handles.get(key);
+        if (known !== undefined) {
+          dir = known;
+          continue;
+        }
+        dir = await dir.getDirectoryHandle(s, { create });
+        this.handles.set(key, dir);
+      }
     } catch (error) {
       if (isNotFound(error)) throw new FileNotFoundError(path);
       throw error;

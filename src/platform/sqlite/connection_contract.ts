@@ -81,18 +81,27 @@ export const connectionContract: Record<string, ContractCase> = {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const order: string[] = [];
+    let inside: unknown = null;
+    let markInserted: () => void = () => undefined;
+    const inserted = new Promise<void>((resolve) => (markInserted = resolve));
     const tx = db.transaction(async (t) => {
       await t.execute('INSERT INTO t (name) VALUES (?)', ['in-tx']);
       order.push('tx-insert');
+      markInserted();
       await gate;
+      // Issued after the outsider's statement: a connection that let it in would have run it first.
+      inside = await t.query('SELECT name FROM t ORDER BY id');
+      order.push('tx-read');
       throw new Error('rolled back on purpose');
     });
+    // Asked for while the transaction is open and waiting on something else.
+    await inserted;
     const outsider = db.execute('INSERT INTO t (name) VALUES (?)', ['outside']).then(() => order.push('outside'));
-    await new Promise((r) => setTimeout(r, 30));
-    same(order, ['tx-insert'], 'the outsider has not run inside the transaction');
     release();
     await tx.catch(() => undefined);
     await outsider;
+    same(inside, [{ name: 'in-tx' }], 'the outsider has not run inside the transaction');
+    same(order, ['tx-insert', 'tx-read', 'outside'], 'the outsider ran after the transaction ended');
     same(await db.query('SELECT name FROM t'), [{ name: 'outside' }], "the outsider's row survives the rollback");
     await db.close();
   },

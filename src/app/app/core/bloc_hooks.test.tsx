@@ -37,7 +37,7 @@ describe('bloc bindings', () => {
     render(<View />);
     await act(async () => {
       bloc.burst([1, 2, 3]);
-      await new Promise((r) => setTimeout(r, 0));
+      await bloc.whenIdle();
     });
     expect(screen.getByText('state 3')).toBeTruthy();
     expect(pairs).toEqual([
@@ -57,11 +57,11 @@ describe('bloc bindings', () => {
     const view = render(<View />);
     await act(async () => {
       bloc.burst([1, 5, 6]);
-      await new Promise((r) => setTimeout(r, 0));
+      await bloc.whenIdle();
     });
     view.unmount();
     bloc.add(new Set(20));
-    await new Promise((r) => setTimeout(r, 0));
+    await bloc.whenIdle();
     expect(seen).toEqual([5]);
   });
 });
@@ -103,7 +103,7 @@ describe('bloc listener catch-up', () => {
     );
     await act(async () => {
       bloc.add(new Set(8));
-      await new Promise((r) => setTimeout(r, 0));
+      await bloc.whenIdle();
     });
     expect(pairs).toEqual([
       [0, 7],
@@ -124,7 +124,7 @@ describe('bloc listener catch-up', () => {
     for (const value of [2, 4, 5, 7]) {
       await act(async () => {
         bloc.add(new Set(value));
-        await new Promise((r) => setTimeout(r, 0));
+        await bloc.whenIdle();
       });
     }
     expect(screen.getByText('odd')).toBeTruthy();

@@ -23,20 +23,17 @@ function controlledLoader() {
         pending.push({ resolve: () => resolve({ default: Greeting }), reject });
       }),
   );
-  const settle = async (outcome: 'resolve' | Error) => {
-    await act(async () => {
-      const next = pending.shift()!;
-      if (outcome === 'resolve') next.resolve();
-      else next.reject(outcome);
-      await new Promise((r) => setTimeout(r, 0));
-    });
+  const release = (outcome: 'resolve' | Error) => {
+    const next = pending.shift()!;
+    if (outcome === 'resolve') next.resolve();
+    else next.reject(outcome);
   };
-  return { load, settle };
+  return { load, release };
 }
 
 describe('lazyPage', () => {
   it('shows the loading state, then the page, with one fetch shared by the preload and every draw', async () => {
-    const { load, settle } = controlledLoader();
+    const { load, release } = controlledLoader();
     const Page = lazyPage<{ name: string }>('greeting', load);
     Page.preload();
     render(
@@ -46,47 +43,48 @@ describe('lazyPage', () => {
       </DesignSystemScaffold>,
     );
     expect(screen.getAllByTestId('page-loading')).toHaveLength(2);
-    await settle('resolve');
-    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    release('resolve');
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
     expect(screen.getByText('Hello Grace')).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('shows the error page when the fetch fails, and Retry fetches again', async () => {
-    const { load, settle } = controlledLoader();
+    const { load, release } = controlledLoader();
     const Page = lazyPage<{ name: string }>('greeting', load);
     render(
       <DesignSystemScaffold>
         <Page name="Ada" />
       </DesignSystemScaffold>,
     );
-    await settle(new Error('offline'));
-    expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
+    release(new Error('offline'));
+    expect((await screen.findByRole('alert')).textContent).toContain('Something went wrong');
     expect(screen.queryByText('Hello Ada')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByTestId('page-loading')).toBeTruthy();
-    await settle(new Error('still offline'));
-    expect(screen.getByRole('alert')).toBeTruthy();
+    release(new Error('still offline'));
+    expect(await screen.findByRole('alert')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle('resolve');
-    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    release('resolve');
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('forgets a failed preload, so the first draw fetches again', async () => {
-    const { load, settle } = controlledLoader();
+    const { load, release } = controlledLoader();
     const Page = lazyPage<{ name: string }>('greeting', load);
-    Page.preload();
-    await settle(new Error('offline'));
+    const preloaded = Page.preload();
+    release(new Error('offline'));
+    await preloaded;
     render(
       <DesignSystemScaffold>
         <Page name="Ada" />
       </DesignSystemScaffold>,
     );
-    await settle('resolve');
-    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    release('resolve');
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
@@ -109,11 +107,8 @@ it('keeps a page and its state when its parent draws again, before and after the
     </DesignSystemScaffold>
   );
   const { rerender } = render(view('a'));
-  await act(async () => {
-    resolve({ default: Counter });
-    await new Promise((r) => setTimeout(r, 0));
-  });
-  fireEvent.click(screen.getByRole('button', { name: 'a 0' }));
+  act(() => resolve({ default: Counter }));
+  fireEvent.click(await screen.findByRole('button', { name: 'a 0' }));
   rerender(view('b'));
   expect(screen.getByRole('button', { name: 'b 1' })).toBeTruthy();
   // A second use of the loaded page draws at once, with no loading state.
@@ -143,10 +138,7 @@ it('leaves a page that fails while drawing to the boundary above it', async () =
       </Outer>
     </DesignSystemScaffold>,
   );
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-  expect(screen.getByText('outer caught draw failed')).toBeTruthy();
+  expect(await screen.findByText('outer caught draw failed')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 });
 

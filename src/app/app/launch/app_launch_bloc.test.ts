@@ -28,8 +28,6 @@ import {
 } from './app_launch_bloc.ts';
 import { eventually } from '../../../../test/unit/eventually.ts';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-
 interface Account {
   readonly guest: boolean;
   /** The stored profile's flag; null when the record lacks it. */
@@ -240,13 +238,16 @@ describe('AppLaunchBloc', () => {
     bloc.stream.subscribe((s) => flags.push(s.hasInternetConnection));
     network.set(['none']);
     network.set(['none']);
-    await settle();
+    // Connectivity changes reach the machine as it is told of them: once idle, both have been heard.
+    await bloc.whenIdle();
+    expect(flags).toEqual([false]);
     network.set(['wifi']);
     await eventually(() => expect(flags).toEqual([false, true]));
     bloc.add(new AppPausedEvent());
     await bloc.whenIdle();
     network.set(['none']);
-    await eventually(() => expect(bloc.state.hasInternetConnection).toBe(true));
+    await bloc.whenIdle();
+    expect(bloc.state.hasInternetConnection).toBe(true);
     bloc.add(new AppResumedEvent());
     await bloc.whenIdle();
     network.set(['none']);

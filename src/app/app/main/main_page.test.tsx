@@ -33,17 +33,15 @@ vi.mock('../tools/tools_page.tsx', () => {
   return { default: Broken, ToolsPage: { withBloc: () => <Broken /> } };
 });
 
-/** Lets the screen run for `ms`, then until every tab it shows has been fetched. */
-const settle = async (ms = 20) => {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits until the home screen shows its tab bar and every tab it shows has been fetched. */
+const drawn = () =>
+  waitFor(() => {
+    expect(document.querySelector('nav [aria-current="page"]')).not.toBeNull();
+    expect(document.querySelector('[data-testid="page-loading"]')).toBeNull();
   });
-  for (let i = 0; i < 200 && document.querySelector('[data-testid="page-loading"]') !== null; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
-};
+
+/** Waits until the machine has handled every event added so far and the screen has drawn its states. */
+const idle = (bloc: MainPageBloc) => act(() => bloc.whenIdle());
 
 // React reports the broken tab's failure on the console; the boundary's own log is what matters here.
 vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -65,7 +63,11 @@ async function home(options: { timesOpened?: number; rateLaunches?: number; coun
   await s.objects.authRepository.signUp('ada@example.com', 'correct horse battery');
   await s.objects.authRepository.createProfile('Ada', 'L', 'CM');
   if (options.timesOpened !== undefined) await s.preferences.setInt('times_opened_app', options.timesOpened);
-  if (options.rateLaunches !== undefined) await s.preferences.setInt('rateMyApp_launches', options.rateLaunches);
+  if (options.rateLaunches !== undefined) {
+    // A user who has had the app for a while: the earliest date of the prompt lies in the past.
+    await s.preferences.setInt('rateMyApp_minimumDate', Date.now() - 24 * 60 * 60 * 1000);
+    await s.preferences.setInt('rateMyApp_launches', options.rateLaunches);
+  }
   const permission = vi.spyOn(s.objects.notificationsRepository, 'requestPermission');
   const mainBloc = new MainPageBloc({
     userStatsRepository: registry.get(UserStatsRepository),
@@ -89,7 +91,7 @@ async function home(options: { timesOpened?: number; rateLaunches?: number; coun
       </DesignSystemScaffold>
     </ServiceRegistryProvider>,
   );
-  await settle();
+  await drawn();
   return { ...m, s, mainBloc, catalogue, permission, navigator };
 }
 
@@ -99,16 +101,17 @@ describe('MainPage', () => {
   it('opens a pattern link once the catalogue has patterns, once however many home states arrive', async () => {
     const h = await home();
     h.appLinks.deliver('https://vornel.app/?pattern_id=p-17');
-    await settle();
+    await waitFor(() => expect(h.mainBloc.state.deepLinkPatternId).toBe('p-17'));
     for (const flag of [false, true, false, true]) {
       h.mainBloc.add(new SetNetworkConnectionStatusEvent(flag));
-      await settle(5);
+      await idle(h.mainBloc);
+      expect(h.mainBloc.state.isNetworkConnected).toBe(flag);
     }
     const opened = () => h.navigator.getSnapshot().entries.filter((e) => e.name === PATTERN_DETAILS_ROUTE).length;
     expect(opened()).toBe(0);
     act(() => h.catalogue.next([Pattern.fromJson({ id: 'p-17', title: 'Little Whale', description: '', url: '' })]));
     // The catalogue tab draws from its own chunk, which may still be loading.
-    await waitFor(() => expect(opened()).toBe(1), { timeout: 4000 });
+    await waitFor(() => expect(opened()).toBe(1));
     await waitFor(() => {
       expect(opened()).toBe(1);
       expect(selected()).toBe('tab-patterns');
@@ -122,8 +125,11 @@ describe('MainPage', () => {
     expect(screen.queryByTestId('app-review-dialog')).toBeNull();
     fireEvent.click(screen.getByText('Yes'));
     await waitFor(async () => expect(await h.s.objects.onesignalRepository.getTags()).toMatchObject({ email_consent: 'true' }), { timeout: 10_000 });
+    // The rate prompt has had its chance: its launch is counted and a later state was drawn.
+    await waitFor(() => expect(h.s.preferences.getInt('rateMyApp_launches')).toBe(6));
+    await act(() => h.mainBloc.launchCountSettled());
     h.mainBloc.add(new SetNetworkConnectionStatusEvent(true));
-    await settle();
+    await idle(h.mainBloc);
     expect(screen.queryByTestId('app-review-dialog')).toBeNull();
   });
 
@@ -137,10 +143,11 @@ describe('MainPage', () => {
     }, { timeout: 10_000 });
     // A language reload builds the home screen again over the same machine.
     act(() => h.navigator.replaceAll(MainPage.withBloc({ mainBloc: h.mainBloc, isNetworkConnected: false, languageCode: 'de', onReload: () => {} }), { name: '/main' }));
-    await settle();
+    await drawn();
+    await idle(h.mainBloc);
     expect(dialogs()).toHaveLength(0);
     h.mainBloc.add(new SetNetworkConnectionStatusEvent(true));
-    await settle();
+    await idle(h.mainBloc);
     h.mainBloc.add(new SetNetworkConnectionStatusEvent(false));
     await waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 10_000 });
   });
@@ -158,6 +165,9 @@ describe('MainPage', () => {
     fireEvent.click(screen.getByTestId('tab-counter'));
     fireEvent.click(screen.getByTestId('tab-pdfs'));
     await waitFor(() => expect(h.permission).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    // Every tap has been handled: a second question would have been asked by now.
+    await idle(h.mainBloc);
+    expect(h.permission).toHaveBeenCalledTimes(1);
     const loads = added.mock.calls.filter(([e]) => e instanceof LoadPdfsEvent).map(([e]) => (e as LoadPdfsEvent).fields());
     expect(loads).toEqual([{ shouldSync: true, isManualSync: false, isNetworkConnected: true }]);
     added.mockRestore();
@@ -166,9 +176,8 @@ describe('MainPage', () => {
   it('keeps a failing tab behind its error boundary', async () => {
     await home();
     fireEvent.click(screen.getByTestId('tab-tools'));
-    await settle();
-    expect(document.querySelector('[data-tab="tools"] [data-testid="page-error"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-tab="tools"] [data-testid="page-error"]')).not.toBeNull());
     fireEvent.click(screen.getByTestId('tab-pdfs'));
-    expect(await screen.findByTestId('my-pdfs-page', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('my-pdfs-page')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
 import { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_repository.ts';
@@ -20,19 +20,11 @@ import { PdfPlatform } from './pdf_platform.ts';
 vi.spyOn(console, 'error').mockImplementation(() => {});
 vi.spyOn(console, 'warn').mockImplementation(() => {});
 
-const settle = async (ms = 30) => {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits until the screen shows what `test` looks for. */
+const until = (test: () => boolean, what: string): Promise<void> =>
+  waitFor(() => {
+    if (!test()) throw new Error(`never: ${what}`);
   });
-};
-
-async function until(test: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (test()) return;
-    await settle(25);
-  }
-  throw new Error(`never: ${what}`);
-}
 
 const closers: (() => void)[] = [];
 let picker: MemoryFilePicker;
@@ -94,15 +86,17 @@ describe('MyPDFsPage.withBloc (onboarding)', () => {
   it('a dismissed name sheet or no picked file adds nothing', async () => {
     const { registry } = await onboarding();
     fireEvent.click(screen.getByTestId('pdf-add'));
-    await settle();
+    await until(() => picker.asked.length === 1, 'the picker asked');
     expect(screen.queryByTestId('pdf-name-dialog')).toBeNull();
     picker.queue.push({ path: 'Scarf.pdf', read: () => Promise.resolve(new Uint8Array()) });
     fireEvent.click(screen.getByTestId('pdf-add'));
     await until(() => screen.queryByTestId('pdf-name-dialog') !== null, 'the name sheet');
+    // The first, empty pick had its turn before this one: it opened no sheet of its own.
+    expect(screen.getAllByTestId('pdf-name-dialog')).toHaveLength(1);
     fireEvent.change(screen.getByTestId('pdf-name-dialog').querySelector('input')!, { target: { value: '' } });
     expect((screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
-    await settle();
+    await until(() => screen.queryByTestId('pdf-name-dialog') === null, 'the name sheet closed');
     expect(await registry.get(LocalPdfRepository).getLocalPdfs()).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AdMobService } from '../../../domain/ads/repository/ad_mob_service.ts';
 import { AnalyticsRepository } from '../../../domain/analytics/repository/analytics_repository.ts';
+import type { DeviceFile } from '../../../domain/model/device_file.ts';
 import type { PdfInfo } from '../../../domain/pdfs/model/pdf_info.ts';
 import { log } from '../../../platform/log/log.ts';
 import { useBlocListener, useBlocState } from '../core/bloc_hooks.ts';
@@ -118,13 +119,13 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
 
   const onAddPressed = async (): Promise<void> => {
     setAddPressed(true);
-    const file = await PdfPlatform.filePicker.pickFile(['pdf']);
-    if (file === null || file.path === '' || !mounted.current) return;
+    const picked = await PdfPlatform.filePicker.pickFile(['pdf']);
+    if (picked === null || picked.path === '' || !mounted.current) return;
+    // Read once: the drawing ahead and the import share the bytes.
+    const bytes = picked.read();
+    const file: DeviceFile = { path: picked.path, read: () => bytes };
     // The first page is drawn while the name is typed; the import then takes the picture.
-    file
-      .read()
-      .then((bytes) => thumbnails.renderAhead(bytes))
-      .catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
+    bytes.then((b) => thumbnails.renderAhead(b)).catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
     const name = await showPdfNameDialog(navigator, proposedPdfName(file.path));
     if (name !== null && name !== '') bloc.add(new AddPdfEvent(file, name));
   };

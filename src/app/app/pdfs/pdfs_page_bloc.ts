@@ -340,7 +340,8 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
         await this.d.pdfService.deleteRemoteQueue();
         await this.d.pdfService.syncPdfs();
       }
-      emit(this.state.copyWith({ updatePdfsList: true, successfullySyncedPdfs: e.isManualSync }));
+      // Loads overlap (one on reconnection, one tapped): one that ends later must not take back the tapped one's tooltip.
+      emit(this.state.copyWith({ updatePdfsList: true, successfullySyncedPdfs: e.isManualSync || this.state.successfullySyncedPdfs }));
     } catch (error) {
       log.w('Failed to load pdfs list', error);
       // The PDFs on the device still show after a failed synchronisation.
@@ -367,7 +368,8 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
   private async addPdf(e: AddPdfEvent, emit: (s: PdfsPageState) => void): Promise<void> {
     try {
       emit(this.state.copyWith({ isLoading: true, error: false }));
-      const added = await this.d.pdfService.addPdf(e.title, e.file);
+      // The card shows as soon as the row is on the device; the upload goes on behind it.
+      const added = await this.d.pdfService.addPdf(e.title, e.file, { onStored: () => emit(this.state.copyWith({ updatePdfsList: true })) });
       if (added === null) {
         // The service logged the cause; the user is told, and nothing was kept.
         emit(this.state.copyWith({ isLoading: false, error: true, failure: ErrorType.writeNewPdf, updatePdfsList: true }));

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadDeepLinkPdfEvent, LoadPdfsEvent, PdfsPageBloc } from '../pdfs/pdfs_page_bloc.ts';
 import { SetNetworkConnectionStatusEvent as ToolsConnectivity, ToolsBloc } from '../tools/tools_bloc.ts';
@@ -18,18 +18,6 @@ vi.mock('../profile/profile_page.tsx', () => {
   );
   return { default: ProfileView, ProfilePage: { withBloc: (onReload: () => void) => <ProfileView onReload={onReload} /> } };
 });
-
-/** Lets the app run for `ms`, then until every screen it shows has been fetched. */
-const settle = async (ms = 30) => {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-  for (let i = 0; i < 200 && document.querySelector('[data-testid="page-loading"]') !== null; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
-};
 
 const closers: (() => void)[] = [];
 afterEach(() => {
@@ -63,7 +51,11 @@ async function launch(prefs: Record<string, boolean> = {}, account: 'none' | 'do
       onFirstScreen: () => void queueMicrotask(() => firstScreens.push(route())),
     }),
   );
-  await settle();
+  // The root has told of its first screen and every screen it shows has been fetched.
+  await waitFor(() => {
+    expect(firstScreens.length).toBeGreaterThan(0);
+    expect(document.querySelector('[data-testid="page-loading"]')).toBeNull();
+  });
   return { ...s, ...m, remembered, firstScreens };
 }
 
@@ -93,11 +85,11 @@ describe('App', () => {
     expect(route()).toBe('/main');
     expect(app.firstScreens).toEqual(['/main']);
     expect([...document.querySelectorAll('nav [data-testid^="tab-"]')].map((b) => b.getAttribute('data-testid'))).toEqual(['tab-counter', 'tab-patterns', 'tab-tools', 'tab-pdfs', 'tab-profile']);
-    expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1);
+    await waitFor(() => expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1));
     // Tab switches and connectivity changes re-render: no new opening.
     fireEvent.click(screen.getByTestId('tab-tools'));
     app.connectivity.set(['none']);
-    await settle();
+    await screen.findByTestId('offline-mode-dialog');
     app.connectivity.set(['wifi']);
     await waitFor(() => {
       expect(route()).toBe('/main');

@@ -6,8 +6,12 @@ import { ClearWarehouseYarnEvent, SetNetworkConnectionStatusEvent, SetOpenUserYa
 import { ToolsTab, type InventoryMachine, type YarnLink } from './tools_tab.ts';
 import { eventually } from '../../../../test/unit/eventually.ts';
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+/** Taps until the tab takes the tap: one made before the tab has heard of the close is ignored, as it should be. */
+async function tapOnceOpen(t: ReturnType<typeof setUp>, tool: Tool, opened: number): Promise<void> {
+  await eventually(() => {
+    if (t.opened.length < opened) t.tab.tap(tool, true);
+    expect(t.opened).toHaveLength(opened);
+  });
 }
 
 /** A policy that answers when told to. */
@@ -85,14 +89,14 @@ describe('the tools tab', () => {
       expect(t.policy.asked).toBe(1);
     });
     t.policy.waiting.forEach((answer) => answer(true));
-    await settle();
-    expect(t.ads).toEqual(['ad']);
-    expect(t.bloc.state.showInterstitial).toBe(false);
-    expect(t.logged).toEqual(['showed_ad_on_tools']);
+    await eventually(() => {
+      expect(t.ads).toEqual(['ad']);
+      expect(t.bloc.state.showInterstitial).toBe(false);
+      expect(t.logged).toEqual(['showed_ad_on_tools']);
+    });
     // Once the screen is closed, the next tap opens it again.
     t.closers.forEach((close) => close());
-    await settle();
-    t.tab.tap('abbreviations', true);
+    await tapOnceOpen(t, 'abbreviations', 2);
     await eventually(() => {
       expect(t.opened).toEqual(['converter', 'abbreviations']);
       expect(t.added.filter((e) => e instanceof ShowInterstitialAdEvent)).toHaveLength(2);
@@ -102,11 +106,10 @@ describe('the tools tab', () => {
   it('shows no ad when the policy says no, and asks again on the next tap', async () => {
     const t = setUp();
     t.tab.tap('converter', true);
-    await settle();
+    await eventually(() => expect(t.policy.waiting).toHaveLength(1));
     t.policy.waiting.splice(0).forEach((answer) => answer(false));
     t.closers.splice(0).forEach((close) => close());
-    await settle();
-    t.tab.tap('converter', true);
+    await tapOnceOpen(t, 'converter', 2);
     await eventually(() => expect([t.ads.length, t.policy.asked, t.opened.length]).toEqual([0, 2, 2]));
   });
 

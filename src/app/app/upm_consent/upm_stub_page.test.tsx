@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdMobService } from '../../../domain/ads/repository/ad_mob_service.ts';
 import type { AdConsent, ConsentStatus } from '../../../platform/ads/types.ts';
 import { ServiceRegistry } from '../core/service_registry.ts';
@@ -25,19 +25,21 @@ describe('UpmStubPage', () => {
     async (status) => {
       const routes: AppRoute[] = [];
       let ads = 0;
+      const provider = new UpmConsentProvider(consent(status));
+      const asked = vi.spyOn(provider, 'askAdMobConsent');
       const registry = new ServiceRegistry().registerPrebuilt(AdMobService, { showAd: async () => void (ads += 1) } as AdMobService);
       render(
         <ServiceRegistryProvider registry={registry}>
           <AppRouterProvider router={{ replaceAllWith: (r) => void routes.push(r), push: () => Promise.resolve(null) }}>
-            <UpmStubPage consent={new UpmConsentProvider(consent(status))} />
+            <UpmStubPage consent={provider} />
           </AppRouterProvider>
         </ServiceRegistryProvider>,
       );
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      });
-      expect(routes).toEqual(['/main']);
+      await waitFor(() => expect(routes).toEqual(['/main']));
+      // The flow has ended too: a second ending would have asked for its interstitial by now.
+      await act(() => asked.mock.results[0]!.value as Promise<void>);
       expect(ads).toBe(1);
+      expect(routes).toEqual(['/main']);
     },
   );
 });

@@ -58,10 +58,11 @@ describe('OneYearImageCacheManager', () => {
     await eventually(() => expect(h.fetched).toHaveLength(10));
     let done = false;
     void all.then(() => (done = true));
-    while (!done) {
+    // Lets one waiting download through at a time until every request has its file.
+    await eventually(() => {
       h.open();
-      await new Promise((r) => setTimeout(r, 1));
-    }
+      expect(done).toBe(true);
+    });
     expect(h.peak()).toBe(10);
     expect(new Set(h.fetched).size).toBe(25);
     expect(h.fetched).toHaveLength(25);

@@ -1,4 +1,4 @@
-import { Observable, Subject, type Subscription } from 'rxjs';
+import { Observable, Subject, tap, type Subscription } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../domain/model/device_file.ts';
 import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
@@ -59,14 +59,10 @@ function setUp() {
 }
 
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
+  await eventually(() => {
+    if (!check()) throw new Error(`Timed out waiting for ${what}`);
+  });
 }
-
-const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 40));
 
 function collect(stream: Observable<Pattern[]>): Pattern[][] {
   const seen: Pattern[][] = [];
@@ -192,8 +188,12 @@ describe('FirebasePatternsRepository.listenToPatterns', () => {
     const translations = new Subject<JsonMap>();
     const localization = new PatternLocalizationRepositoryImpl(database);
     localization.listenToPatternLocalization = () => translations;
+    const delivered: string[] = [];
+    const listen = database.listenToPath.bind(database);
+    database.listenToPath = (path) => listen(path).pipe(tap(() => delivered.push(path)));
     const seen = collect(new FirebasePatternsRepository(database, localization).listenToPatterns('de'));
-    await settle();
+    // The catalogue itself has arrived; only its translations are missing.
+    await until(() => delivered.includes('patterns/'), 'the catalogue');
     expect(seen).toEqual([]);
     translations.next({ p2: { title: 'Zwei' } });
     await until(() => seen.length === 1, 'the first list');

@@ -127,6 +127,48 @@ describe('PdfServiceImpl.addPdf', () => {
     });
   });
 
+  it('stores the row before the upload and tells the caller; a count made during the upload survives the flag being cleared', async () => {
+    const d = await signedIn();
+    let goOnline: (online: boolean) => void = () => {};
+    d.connectivity.isConnected = () => new Promise((resolve) => (goOnline = resolve));
+    let atStore: { flag: boolean; inCloud: unknown } | null = null;
+    let counted: Promise<void> = Promise.resolve();
+    const adding = d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes), {
+      onStored: (pdf) => {
+        counted = (async () => {
+          atStore = { flag: (await d.local.getPdfByUuid(pdf.uuid)).shouldUploadPdf, inCloud: await cloudRecord(d, pdf.uuid) };
+          // The user counts a row on the new card while the upload still runs.
+          await d.local.updatePdfFields(pdf, { rowNumber: 5 });
+        })();
+        void counted.then(() => goOnline(true));
+      },
+    });
+    const added = await adding;
+    await counted;
+    expect(atStore).toEqual({ flag: true, inCloud: null });
+    expect(added!.shouldUploadPdf).toBe(false);
+    const stored = await d.local.getPdfByUuid(added!.uuid);
+    expect([stored.shouldUploadPdf, stored.rowNumber]).toEqual([false, 5]);
+    expect(await cloudRecord(d, added!.uuid)).toMatchObject({ title: 'Blanket' });
+  });
+
+  it('reads the picked file once: the copy and the picture share its bytes', async () => {
+    const d = await device();
+    d.connectivity.online = false;
+    let reads = 0;
+    const file = d.picked('picked.pdf', pdfBytes);
+    const readBack: string[] = [];
+    const readFile = d.files.readFile.bind(d.files);
+    d.files.readFile = (path: string) => {
+      readBack.push(path);
+      return readFile(path);
+    };
+    const pdf = await d.service.addPdf('Blanket', { path: file.path, read: () => (reads++, file.read()) });
+    expect([reads, readBack.filter((p) => p.endsWith('.pdf'))]).toEqual([1, []]);
+    expect(await d.files.readFile(pdf!.filePath!)).toEqual(pdfBytes);
+    expect(d.thumbnails.recentImage(pdf!.thumbnailPath!)).toEqual(await d.files.readFile(pdf!.thumbnailPath!));
+  });
+
   it('online with a failing upload: the row keeps its flag and the next sync uploads it instead of deleting it', async () => {
     const d = await signedIn();
     d.faults.put = true;

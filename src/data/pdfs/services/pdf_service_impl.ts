@@ -99,18 +99,32 @@ export class PdfServiceImpl extends PdfService {
     try {
       let uuid: string;
       let filePath: string;
+      let thumbnailPath: string | null;
+      let orderNum: number;
       if (fileUuid === '') {
         uuid = this.d.uuidProvider.generateUuid();
-        filePath = await this.copyIntoPdfFolder(file, uuid);
+        const copy = await this.checkedCopy(file, uuid);
+        filePath = copy.path;
         created.push(filePath);
+        // The copy, the picture (made from the bytes in hand, not read back) and the count at once.
+        const [written, thumbnail, count] = await Promise.allSettled([
+          copy.write(),
+          this.d.pdfThumbnailService.generateThumbnail(uuid, filePath, copy.bytes),
+          this.d.localPdfRepository.getActivePdfsCount(),
+        ]);
+        if (thumbnail.status === 'fulfilled' && thumbnail.value !== null) created.push(thumbnail.value);
+        if (written.status === 'rejected') throw written.reason;
+        if (count.status === 'rejected') throw count.reason;
+        thumbnailPath = thumbnail.status === 'fulfilled' ? thumbnail.value : null;
+        orderNum = count.value;
       } else {
         uuid = checkedUuid(fileUuid);
         filePath = file.path;
+        thumbnailPath = await this.d.pdfThumbnailService.generateThumbnail(uuid, filePath);
+        if (thumbnailPath !== null) created.push(thumbnailPath);
+        orderNum = await this.d.localPdfRepository.getActivePdfsCount();
       }
       const now = this.d.timeProvider.nowInMs();
-      const thumbnailPath = await this.d.pdfThumbnailService.generateThumbnail(uuid, filePath);
-      if (thumbnailPath !== null) created.push(thumbnailPath);
-      const orderNum = await this.d.localPdfRepository.getActivePdfsCount();
       const pdf = new PdfInfo({
         id: null,
         uuid,
@@ -126,14 +140,23 @@ export class PdfServiceImpl extends PdfService {
         shouldUploadPdf: true,
         dateAdded: this.d.timeProvider.nowAsString(),
       });
-      const uploaded = (await this.online()) && (await this.uploadNewPdf(pdf)) === 'uploaded';
-      const stored = uploaded ? pdf.copyWith({ shouldUploadPdf: false }) : pdf;
+      // The row is stored marked for upload before the cloud is asked: the new PDF
+      // shows at once, and an import cut short by a closed app is uploaded by the next sync.
       try {
-        await this.d.localPdfRepository.addPdf(stored);
-        return stored;
+        await this.d.localPdfRepository.addPdf(pdf);
       } catch (error) {
         log.e(`Couldn't add remote or local pdf, ${text(error)}`, error);
         await this.d.localPdfRepository.addPdf(pdf);
+      }
+      options.onStored?.(pdf);
+      if (!(await this.online()) || (await this.uploadNewPdf(pdf)) !== 'uploaded') return pdf;
+      try {
+        // Only the flag: the row may have been counted on since it was stored.
+        await this.d.localPdfRepository.updatePdfFields(pdf, { shouldUploadPdf: false });
+        return pdf.copyWith({ shouldUploadPdf: false });
+      } catch (error) {
+        // The next synchronisation uploads it again: the cloud write replaces the record whole.
+        log.e(`Couldn't add remote or local pdf, ${text(error)}`, error);
         return pdf;
       }
     } catch (error) {
@@ -144,18 +167,28 @@ export class PdfServiceImpl extends PdfService {
     }
   }
 
-  /** Copies a picked file into pdfs/{uuid}.pdf, refusing anything that is no PDF or too large. */
-  private async copyIntoPdfFolder(file: DeviceFile, uuid: string): Promise<string> {
+  /**
+   * The copy of a picked file into pdfs/{uuid}.pdf: its bytes, read and
+   * checked (anything that is no PDF or too large is refused), and the write
+   * still to run.
+   */
+  private async checkedCopy(file: DeviceFile, uuid: string): Promise<{ path: string; bytes: Uint8Array; write: () => Promise<void> }> {
+    const failed = (error: unknown): AppError => {
+      log.e('Failed to write a new pdf file(add pdf)', error);
+      return new AppError(ErrorType.writeNewPdf, { cause: error });
+    };
     try {
       const bytes = await file.read();
       checkPdfBytes(bytes, this.limits);
       const dir = await this.d.localDirectoryPathProvider.getLocalDirectoryPath(PdfFolders.pdfs);
       const path = `${dir}/${pdfFileName(uuid)}`;
-      await this.d.files.writeFile(path, bytes);
-      return path;
+      const write = (): Promise<void> =>
+        this.d.files.writeFile(path, bytes).catch((error: unknown) => {
+          throw failed(error);
+        });
+      return { path, bytes, write };
     } catch (error) {
-      log.e('Failed to write a new pdf file(add pdf)', error);
-      throw new AppError(ErrorType.writeNewPdf, { cause: error });
+      throw failed(error);
     }
   }
 

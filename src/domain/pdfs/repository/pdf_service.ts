@@ -14,6 +14,8 @@ export interface AddPdfOptions {
   readonly fileUuid?: string;
   /** Rich-text notes as Delta JSON text. */
   readonly notes?: string | null;
+  /** Told as soon as the new row is on the device, before the cloud upload (which the result waits for). */
+  readonly onStored?: (pdf: PdfInfo) => void;
 }
 
 /** Every change to the user's PDF patterns, locally first and in the cloud when online. */

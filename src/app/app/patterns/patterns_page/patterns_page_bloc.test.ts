@@ -26,8 +26,6 @@ import {
 } from './patterns_page_bloc.ts';
 import { eventually } from '../../../../../test/unit/eventually.ts';
 
-const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
-
 const pattern = (id: string, orderNum: number, type?: string) =>
   Pattern.fromJson({ id, title: `Title ${id}`, description: '', url: `${id}.png`, orderNum, ...(type === undefined ? {} : { type }) });
 
@@ -55,7 +53,8 @@ async function catalogue(options: Options = {}) {
     listenToPatterns: () => feed.asObservable(),
     getPatternDetails: async (id: string): Promise<PatternDetails> => {
       options.duringRead?.(id, store);
-      await settle(1);
+      // The cloud answers later, never within the call.
+      await Promise.resolve();
       if (options.unreadable?.includes(id)) throw new AppError('loadPatternDetails');
       return details(id, { title: `Fresh ${id}`, duration: 42 });
     },
@@ -94,9 +93,10 @@ describe('PatternsPageBloc: the catalogue', () => {
 
     c.states.length = 0;
     c.feed.next([pattern('p1', 1)]);
-    await settle(20);
+    // Any indicator would have been published before the delivery it stands for.
+    await eventually(() => expect(c.bloc.state.patterns.map((p) => p.id)).toEqual(['p1']));
+    await c.bloc.whenIdle();
     expect(c.states.some((s) => s.isLoading)).toBe(false);
-    expect(c.bloc.state.patterns.map((p) => p.id)).toEqual(['p1']);
   });
 
   it('offline keeps the last online catalogue and still reloads the projects', async () => {

@@ -31,7 +31,7 @@ it('a project that cannot be loaded says so and leads back, rather than spinning
     </ServiceRegistryProvider>,
   );
   act(() => void navigator.push(ProjectDetailsPage.withBloc('#ffc460', 'no-such-project', 'en')));
-  const failed = await screen.findByTestId('details-failed', {}, { timeout: 4000 });
+  const failed = await screen.findByTestId('details-failed');
   expect(failed.textContent).toContain('Something went wrong');
   fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
   await waitFor(() => expect(navigator.pageCount).toBe(1));

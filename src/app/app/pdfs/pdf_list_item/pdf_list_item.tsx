@@ -2,8 +2,10 @@
 import type { ReactNode } from 'react';
 import { tryParseDateTime } from '../../../../domain/model/date_time.ts';
 import type { PdfInfo } from '../../../../domain/pdfs/model/pdf_info.ts';
+import { LocalPdfRepository } from '../../../../domain/pdfs/repository/local_pdf_repository.ts';
 import { useNavigator } from '../../core/navigator_view.tsx';
 import type { Navigator } from '../../core/navigator.ts';
+import { useService } from '../../core/service_registry_provider.tsx';
 import { useTranslation, type Tr } from '../../core/translation.tsx';
 import { VNAlert, VNPopup, VNPopupAction } from '../../design_system/controls/vn_alert.tsx';
 import { VNTextButton } from '../../design_system/controls/vn_button.tsx';
@@ -14,6 +16,7 @@ import { DateTimeFormatter } from '../../utils/date_time_formatter.ts';
 import { PatternInfoMapper } from '../../utils/pattern_info_mapper.ts';
 import { PdfPatternPageLazy } from '../pdf_pattern_lazy.ts';
 import { PdfReadingVisit } from '../pdf_reading_visit.ts';
+import { openPdfAhead } from '../pdf_viewer/pdf_opening.ts';
 import { PdfThumbnail } from '../pdf_viewer/pdf_thumbnail.tsx';
 import styles from '../pdfs.module.css';
 
@@ -52,9 +55,15 @@ export function PdfListItem(props: PdfListItemProps): ReactNode {
   const { pdf } = props;
   const { tr, language } = useTranslation();
   const navigator = useNavigator();
+  const local = useService(LocalPdfRepository);
   const added = tryParseDateTime(pdf.dateAdded);
 
   const open = async (): Promise<void> => {
+    // The file is read and parsed while the screen is built; the screen takes the document.
+    const path = pdf.filePath;
+    if (path !== null && path !== '') {
+      openPdfAhead(path, (p) => local.readFile(p));
+    }
     await openPdfPatternPage(navigator, { pdf, isNetworkConnected: props.isNetworkConnected, onShare: props.onShare, isFromOnboarding: false });
     props.onPdfClosed();
   };

@@ -8,6 +8,7 @@ import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { CircularProgress } from '../../design_system/controls/vn_loading_indicator.tsx';
 import { assetUrl, ImagesData } from '../../design_system/theme/asset_data.ts';
 import styles from '../pdfs.module.css';
+import { thumbnailContentType } from '../../../../platform/pdf_render/canvas_encoding.ts';
 import { getThumbnailPath } from './pdf_thumbnail_lookup.ts';
 
 export function PdfThumbnailWrapper({ children }: { children: ReactNode }): ReactNode {
@@ -16,19 +17,63 @@ export function PdfThumbnailWrapper({ children }: { children: ReactNode }): Reac
 
 type Shown = { readonly state: 'loading' } | { readonly state: 'image'; readonly src: string } | { readonly state: 'failed' };
 
+/** How many card pictures stay decoded for cards drawn again. */
+const SHOWN_LIMIT = 100;
+
+/**
+ * The pictures cards have shown, by PDF and recorded picture path: a card
+ * drawn again (the list back from reading or an import, the other tab)
+ * shows its picture at once, without reading it from the device again.
+ */
+const shownImages = new Map<string, string>();
+
+const shownKey = (pdf: PdfInfo): string | null => (pdf.thumbnailPath === null || pdf.thumbnailPath === '' ? null : `${pdf.uuid}\n${pdf.thumbnailPath}`);
+
+function rememberShown(key: string, url: string): void {
+  shownImages.delete(key);
+  shownImages.set(key, url);
+  for (const [oldest, old] of shownImages) {
+    if (shownImages.size <= SHOWN_LIMIT) break;
+    shownImages.delete(oldest);
+    URL.revokeObjectURL(old);
+  }
+}
+
+const imageUrl = (bytes: Uint8Array): string => URL.createObjectURL(new Blob([bytes as BlobPart], { type: thumbnailContentType(bytes) }));
+
 export function PdfThumbnail({ pdf, isNetworkConnected }: { pdf: PdfInfo; isNetworkConnected: boolean }): ReactNode {
   const registry = useRegistry();
-  const [shown, setShown] = useState<Shown>({ state: 'loading' });
+  const initial = (): Shown => {
+    const key = shownKey(pdf);
+    const known = key === null ? undefined : shownImages.get(key);
+    return known === undefined ? { state: 'loading' } : { state: 'image', src: known };
+  };
+  const [shown, setShown] = useState<Shown>(initial);
   useEffect(() => {
+    const key = shownKey(pdf);
+    const known = key === null ? undefined : shownImages.get(key);
+    if (known !== undefined) {
+      setShown({ state: 'image', src: known });
+      return;
+    }
     let live = true;
     let url: string | null = null;
     const local = registry.get(LocalPdfRepository);
-    void getThumbnailPath(pdf, isNetworkConnected, { storage: registry.get(PdfStorageRepository), thumbnails: registry.get(PdfThumbnailService), local })
-      .then(async (path) => {
-        const bytes = await local.readFile(path);
+    const thumbnails = registry.get(PdfThumbnailService);
+    // A picture made just now (an import) is still in memory: no lookup and no read.
+    const recent = key === null ? null : thumbnails.recentImage(pdf.thumbnailPath!);
+    const found =
+      recent !== null
+        ? Promise.resolve({ path: pdf.thumbnailPath!, bytes: recent })
+        : getThumbnailPath(pdf, isNetworkConnected, { storage: registry.get(PdfStorageRepository), thumbnails, local }).then(async (path) => ({ path, bytes: await local.readFile(path) }));
+    void found
+      .then(({ path, bytes }) => {
         if (!live) return;
-        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/webp' }));
-        setShown({ state: 'image', src: url });
+        const src = imageUrl(bytes);
+        // Kept only for a picture recorded on the PDF; any other is looked up again next time (it may still need uploading).
+        if (key !== null && path === pdf.thumbnailPath) rememberShown(key, src);
+        else url = src;
+        setShown({ state: 'image', src });
       })
       .catch(() => {
         if (live) setShown({ state: 'failed' });

@@ -6,15 +6,18 @@
  * with eval off and no scripts, through our own worker.
  */
 import { AnnotationMode, type PDFDocumentProxy } from 'pdfjs-dist';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { AppError } from '../../../../domain/model/error_type.ts';
 import type { PdfInfo } from '../../../../domain/pdfs/model/pdf_info.ts';
 import { LocalPdfRepository } from '../../../../domain/pdfs/repository/local_pdf_repository.ts';
 import { PdfStorageRepository } from '../../../../domain/pdfs/repository/pdf_storage_repository.ts';
 import { log } from '../../../../platform/log/log.ts';
-import { openPdf, type OpenPdf } from '../../../../platform/pdf_render/pdfjs.ts';
+import type { OpenPdf } from '../../../../platform/pdf_render/pdfjs.ts';
+import { afterNextPaintWhenIdle } from '../../utils/when_idle.ts';
 import { pageDensities } from './page_densities.ts';
+import { PageRenderQueue } from './page_render_queue.ts';
+import { takeOpenedPdf } from './pdf_opening.ts';
 import { useBlocState } from '../../core/bloc_hooks.ts';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useService } from '../../core/service_registry_provider.tsx';
@@ -30,7 +33,6 @@ export const PDF_MIN_ZOOM = 0.1;
 export const PDF_MAX_ZOOM = 8;
 /** Space around each page. */
 const PAGE_MARGIN = 8;
-
 
 export function PdfFileNotFoundView(): ReactNode {
   const tr = useTr();
@@ -49,7 +51,16 @@ export function PdfFileNotFoundView(): ReactNode {
   );
 }
 
-function PdfPageCanvas({ doc, index, width, ratio, root }: { doc: PDFDocumentProxy; index: number; width: number; ratio: number; root: HTMLElement | null }): ReactNode {
+interface PageProps {
+  readonly doc: PDFDocumentProxy;
+  readonly index: number;
+  readonly width: number;
+  readonly ratio: number;
+  readonly root: HTMLElement | null;
+  readonly queue: PageRenderQueue;
+}
+
+function PdfPageCanvas({ doc, index, width, ratio, root, queue }: PageProps): ReactNode {
   const tr = useTr();
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -70,45 +81,61 @@ function PdfPageCanvas({ doc, index, width, ratio, root }: { doc: PDFDocumentPro
     if (!near || width <= 0) return;
     let cancelled = false;
     let task: { cancel(): void; promise: Promise<void> } | null = null;
-    void (async () => {
+    const queued: { cancel(): void }[] = [];
+    const isCancel = (error: unknown): boolean => error instanceof Error && error.name === 'RenderingCancelledException';
+    const draw = async (density: number, onto: HTMLCanvasElement): Promise<boolean> => {
+      const page = await doc.getPage(index + 1);
+      if (cancelled) return false;
+      const natural = page.getViewport({ scale: 1 });
+      setPageRatio(natural.height / natural.width);
+      const viewport = page.getViewport({ scale: (width / natural.width) * density });
+      onto.width = Math.floor(viewport.width);
+      onto.height = Math.floor(viewport.height);
+      task = page.render({ canvas: onto, viewport, annotationMode: AnnotationMode.ENABLE_FORMS });
+      await task.promise;
+      return !cancelled;
+    };
+    const sharpen = (density: number): void => {
+      queued.push(
+        queue.enqueue(async () => {
+          try {
+            // Drawn off screen and put in place in one step, so the page never blanks meanwhile.
+            const off = document.createElement('canvas');
+            const el = canvas.current;
+            if (!(await draw(density, off)) || el === null) return;
+            el.width = off.width;
+            el.height = off.height;
+            el.getContext('2d')?.drawImage(off, 0, 0);
+            setSharp(true);
+          } catch (error) {
+            if (!cancelled && !isCancel(error)) log.w(`Page ${index + 1} could not be drawn sharper`, error);
+          }
+        }),
+      );
+    };
+    const [first, ...sharper] = pageDensities(window.devicePixelRatio);
+    const firstPass = async (): Promise<void> => {
+      const el = canvas.current;
+      if (el === null || first === undefined) return;
       try {
-        const page = await doc.getPage(index + 1);
-        if (cancelled) return;
-        const natural = page.getViewport({ scale: 1 });
-        setPageRatio(natural.height / natural.width);
-        const [first, ...sharper] = pageDensities(window.devicePixelRatio);
-        const el = canvas.current;
-        if (el === null || first === undefined) return;
-        const viewport = page.getViewport({ scale: (width / natural.width) * first });
-        el.width = Math.floor(viewport.width);
-        el.height = Math.floor(viewport.height);
-        task = page.render({ canvas: el, viewport, annotationMode: AnnotationMode.ENABLE_FORMS });
-        await task.promise;
-        if (cancelled) return;
+        if (!(await draw(first, el))) return;
         setRendered(true);
-        for (const density of sharper) {
-          // Drawn off screen and put in place in one step, so the page never blanks meanwhile.
-          const off = document.createElement('canvas');
-          const sharpViewport = page.getViewport({ scale: (width / natural.width) * density });
-          off.width = Math.floor(sharpViewport.width);
-          off.height = Math.floor(sharpViewport.height);
-          task = page.render({ canvas: off, viewport: sharpViewport, annotationMode: AnnotationMode.ENABLE_FORMS });
-          await task.promise;
-          if (cancelled) return;
-          el.width = off.width;
-          el.height = off.height;
-          el.getContext('2d')?.drawImage(off, 0, 0);
-          setSharp(true);
-        }
+        sharper.forEach(sharpen);
       } catch (error) {
-        if (!cancelled && !(error instanceof Error && error.name === 'RenderingCancelledException')) log.w(`Page ${index + 1} could not be drawn`, error);
+        if (!cancelled && !isCancel(error)) log.w(`Page ${index + 1} could not be drawn`, error);
+      } finally {
+        if (index === 0) queue.firstPageDone();
       }
-    })();
+    };
+    // The first page at the screen's density straight away; everything else waits its turn.
+    if (index === 0) void firstPass();
+    else queued.push(queue.enqueue(firstPass));
     return () => {
       cancelled = true;
+      for (const q of queued) q.cancel();
       task?.cancel();
     };
-  }, [near, doc, index, width]);
+  }, [near, doc, index, width, queue]);
 
   return (
     <div ref={box} className={styles.page} style={{ width, height: width * pageRatio, margin: PAGE_MARGIN }} data-testid="pdf-page" data-rendered={rendered} data-sharp={sharp}>
@@ -117,7 +144,10 @@ function PdfPageCanvas({ doc, index, width, ratio, root }: { doc: PDFDocumentPro
   );
 }
 
-type Opened = { readonly state: 'opening' } | { readonly state: 'open'; readonly doc: PDFDocumentProxy; readonly ratio: number } | { readonly state: 'failed' };
+type Opened =
+  | { readonly state: 'opening' }
+  | { readonly state: 'open'; readonly doc: PDFDocumentProxy; readonly ratio: number; readonly queue: PageRenderQueue }
+  | { readonly state: 'failed' };
 
 /** The pages of the PDF file at `filePath`; `PdfFileNotFoundView` when it cannot be opened or drawn. */
 export function PdfDocumentView({ filePath, onFirstPage }: { filePath: string; onFirstPage?: () => void }): ReactNode {
@@ -132,11 +162,11 @@ export function PdfDocumentView({ filePath, onFirstPage }: { filePath: string; o
     setOpened({ state: 'opening' });
     void (async () => {
       try {
-        pdf = await openPdf(await local.readFile(filePath));
+        pdf = await takeOpenedPdf(filePath, (path) => local.readFile(path));
         if (!live) return void pdf.close();
         const first = await pdf.doc.getPage(1);
         const v = first.getViewport({ scale: 1 });
-        if (live) setOpened({ state: 'open', doc: pdf.doc, ratio: v.height / v.width });
+        if (live) setOpened({ state: 'open', doc: pdf.doc, ratio: v.height / v.width, queue: new PageRenderQueue(afterNextPaintWhenIdle) });
       } catch (error) {
         log.w('The PDF file could not be opened', error);
         if (live) setOpened({ state: 'failed' });
@@ -148,7 +178,8 @@ export function PdfDocumentView({ filePath, onFirstPage }: { filePath: string; o
     };
   }, [filePath, local]);
 
-  useEffect(() => {
+  // Measured before the first paint: pages laid out at no width would all count as on screen.
+  useLayoutEffect(() => {
     const el = outer.current;
     if (el === null) return;
     const measure = (): void => setWidth(Math.max(0, el.clientWidth - 2 * PAGE_MARGIN));
@@ -176,11 +207,12 @@ export function PdfDocumentView({ filePath, onFirstPage }: { filePath: string; o
         onTransform={(_ref, s) => outer.current?.setAttribute('data-scale', String(Math.round(s.scale * 100) / 100))}
       >
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ flexDirection: 'column' }}>
-          {pages.map((i) => (
-            <FirstPageSignal key={i} index={i} onFirstPage={onFirstPage}>
-              <PdfPageCanvas doc={opened.doc} index={i} width={width} ratio={opened.ratio} root={outer.current} />
-            </FirstPageSignal>
-          ))}
+          {width > 0 &&
+            pages.map((i) => (
+              <FirstPageSignal key={i} index={i} onFirstPage={onFirstPage}>
+                <PdfPageCanvas doc={opened.doc} index={i} width={width} ratio={opened.ratio} root={outer.current} queue={opened.queue} />
+              </FirstPageSignal>
+            ))}
         </TransformComponent>
       </TransformWrapper>
     </div>

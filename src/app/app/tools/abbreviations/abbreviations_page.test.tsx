@@ -14,10 +14,6 @@ afterEach(cleanup);
 const entry = (uuid: string, us: string, ru: string | null) =>
   Abbreviation.fromJson({ uuid, glbUrl: `/m/${uuid}.glb`, webpUrl: `/i/${uuid}.svg`, info: { us: { symbol: us, description: `${us} stitch` }, ...(ru === null ? {} : { ru: { symbol: ru } }) } });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 async function open(answer: () => Promise<Abbreviation[]>) {
   const service = new (class extends AbbreviationService {
@@ -30,7 +26,8 @@ async function open(answer: () => Promise<Abbreviation[]>) {
       <AbbreviationsPage />
     </ServiceRegistryProvider>,
   );
-  await settle();
+  // The catalogue has been read: its entries or its error are shown.
+  await waitFor(() => expect(document.querySelector('[data-testid="abbreviation-item"], [data-testid="abbreviations-error"]')).not.toBeNull());
   return view;
 }
 

@@ -103,7 +103,7 @@ function open(metric: string | null, yarn: UserYarn | null = null, images: Image
 /** Adds the events, then waits until every handler has run. */
 async function send(bloc: AddYarnPageBloc, ...events: AddYarnPageBlocEvent[]): Promise<AddYarnPageBlocState> {
   for (const e of events) bloc.add(e);
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  await bloc.whenIdle();
   return bloc.state;
 }
 

@@ -20,10 +20,8 @@ import {
 } from './education_bloc.ts';
 import { eventually } from '../../../../../test/unit/eventually.ts';
 
+/** The fake stores answer on a later task, as a database would. */
 const tick = () => new Promise((r) => setTimeout(r, 0));
-async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i++) await tick();
-}
 
 const pattern = (id: string, orderNum: number, type = 'Educational') =>
   Pattern.fromJson({ id, title: `Title ${id}`, description: 'd', url: `/i/${id}.svg`, type, premium: false, orderNum, isBeginnerFriendly: true, mastery: 0, duration: 60000 });
@@ -106,7 +104,7 @@ describe('EducationBloc loading', () => {
   it('builds the lessons in course order, reading the abbreviation catalogue once', async () => {
     const d = device();
     const bloc = open(d.deps);
-    await settle();
+    await bloc.whenIdle();
     const lessons = bloc.state.educationalPatterns.value!;
     expect(lessons.map((l) => l.id)).toEqual(['l1', 'l2']);
     expect(d.counts.catalogue).toBe(1);
@@ -152,7 +150,7 @@ describe('lesson progress', () => {
   it('stores the progress handed back and the tiles and the bar follow by one rule', async () => {
     const d = device({ l1: 1, l2: 3, l3: 4 });
     const bloc = open(d.deps);
-    await settle();
+    await bloc.whenIdle();
     const lessons = bloc.state.educationalPatterns.value!;
     const statuses = () => lessons.map((l) => lessonStatus(l, bloc.state.educationalProjects));
     // A fresh one-row lesson is not finished anywhere.
@@ -182,7 +180,7 @@ describe('lesson progress', () => {
   it('stores the progress even after the list closed', async () => {
     const d = device({ l1: 3 });
     const bloc = open(d.deps);
-    await settle();
+    await bloc.whenIdle();
     await bloc.close();
     expect(await storeLessonProgress(d.deps, 'l1', false, new PatternPartDetails({ id: 'l1-part', timeSpent: 9000, currentStep: 2 }))).toBe(true);
     expect(d.projects.get('l1')!.patternsPartDetails[0]?.currentStep).toBe(2);

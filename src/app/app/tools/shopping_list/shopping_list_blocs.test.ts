@@ -27,16 +27,12 @@ class MemoryShoppingList extends ShoppingListRepository {
   }
 }
 
-const turns = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
 async function listWith(ids: number[], completed: number[] = []) {
   const repo = new MemoryShoppingList();
   for (const id of ids) repo.rows.push(new ShoppingListItem({ id, title: `item ${id}`, type: 'Yarn', isCompleted: completed.includes(id) }));
   const bloc = new ShoppingListBloc(repo);
   bloc.add(new LoadShoppingListEvent());
-  await turns();
+  await bloc.whenIdle();
   return { repo, bloc };
 }
 
@@ -47,11 +43,11 @@ describe('the shopping list machine', () => {
     const { repo, bloc } = await listWith([10, 2, 9], [2, 9]);
     expect(ids(bloc.state.completedShoppingListItems)).toEqual([2, 9]);
     bloc.add(new MarkCompletedItemEvent(true, bloc.state.shoppingListItems[0]!));
-    await turns();
+    await bloc.whenIdle();
     expect(ids(bloc.state.completedShoppingListItems)).toEqual([2, 9, 10]);
     const reopened = new ShoppingListBloc(repo);
     reopened.add(new LoadShoppingListEvent());
-    await turns();
+    await reopened.whenIdle();
     expect(ids(reopened.state.completedShoppingListItems)).toEqual([2, 9, 10]);
     expect(ids(reopened.state.shoppingListItems)).toEqual([]);
   });
@@ -82,7 +78,7 @@ describe('the shopping list machine', () => {
     const { repo, bloc } = await listWith([1]);
     repo.failWrites = true;
     bloc.add(new MarkCompletedItemEvent(true, bloc.state.shoppingListItems[0]!));
-    await turns();
+    await bloc.whenIdle();
     expect([ids(bloc.state.shoppingListItems), bloc.state.error.value, bloc.state.isLoading]).toEqual([[1], 'editShoppingItem', false]);
   });
 });
@@ -92,17 +88,17 @@ describe('the shopping item editor machine', () => {
     const repo = new MemoryShoppingList();
     const bloc = new AddShoppingListItemBloc(repo, null);
     bloc.add(new SetTitleEvent('Wool'));
-    await turns();
+    await bloc.whenIdle();
     expect(isItemEnabled(bloc.state)).toBe(false);
     bloc.add(new SetTypeEvent('EmbroideryThreads'));
     bloc.add(new SaveEvent('Wool'));
-    await turns();
+    await bloc.whenIdle();
     expect([bloc.state.savedCount, bloc.state.title, bloc.state.type]).toEqual([1, '', 'EmbroideryThreads']);
     expect(repo.rows.map((r) => [r.title, r.type])).toEqual([['Wool', 'EmbroideryThreads']]);
 
     repo.failWrites = true;
     bloc.add(new SaveEvent('Eyes'));
-    await turns();
+    await bloc.whenIdle();
     expect([bloc.state.savedCount, bloc.state.title, bloc.state.error.value]).toEqual([1, 'Eyes', 'addShoppingItem']);
   });
 
@@ -112,7 +108,7 @@ describe('the shopping item editor machine', () => {
     const bloc = new AddShoppingListItemBloc(repo, repo.rows[0]!);
     expect([bloc.state.type, bloc.state.title, bloc.state.isEditing]).toEqual(['Other', 'Garn', true]);
     bloc.add(new SaveEvent('Garn rot'));
-    await turns();
+    await bloc.whenIdle();
     expect(repo.rows).toEqual([new ShoppingListItem({ id: 4, title: 'Garn rot', type: 'Other', isCompleted: false })]);
   });
 });
