@@ -153,6 +153,8 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
   private readonly partChecks: PartChecks;
   /** The project exists in the store (set as soon as the start has stored it). */
   private projectStored = false;
+  /** Counts the starts and checks asked for, so a load knows whether its early project read is still current. */
+  private changes = 0;
 
   constructor(deps: PatternDetailsPageBlocDeps) {
     super(PatternDetailsPageBlocState.initial());
@@ -192,6 +194,11 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
     // catalogue's matches and the abbreviations join the rows when they land.
     const ownedReads = Promise.all([this.d.hookRepository.getAllHooks(), this.d.localYarnRepository.getAllYarns()]);
     ownedReads.catch(() => undefined);
+    // The stored project is read up front too; a draw uses that read only while no check or start has changed it since.
+    const checksAtStart = this.changes;
+    const projectRead = this.d.projectsRepository.getProject(e.id);
+    projectRead.catch(() => undefined);
+    const earlyRead = (loaded: PatternDetails): Promise<ProjectInfo> | null => (loaded.id === e.id && this.changes === checksAtStart ? projectRead : null);
     let pattern: PatternDetails | null = null;
     let yarnCatalogue: readonly FirebaseYarn[] | null = null;
     let abbreviationCatalogue: readonly Abbreviation[] | null = null;
@@ -211,7 +218,7 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
           abbreviationCatalogue: abbreviations,
         });
         await this.partChecks.inTurn(async () => {
-          const parts = await this.partsFor(loaded);
+          const parts = await this.partsFor(loaded, earlyRead(loaded));
           emit(this.state.copyWith({ isLoading: false, details: ResultSlot.of(details), parts, originalInfo: ResultSlot.of(loaded), metricType }));
         });
       });
@@ -250,9 +257,9 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
    * Without a project the parts start fresh; a started project that cannot
    * be read leaves the parts shown as they are.
    */
-  private async partsFor(loaded: PatternDetails): Promise<readonly PatternPartState[]> {
+  private async partsFor(loaded: PatternDetails, read: Promise<ProjectInfo> | null = null): Promise<readonly PatternPartState[]> {
     try {
-      return PartProgress.partsFromProject(loaded.parts, await this.d.projectsRepository.getProject(loaded.id));
+      return PartProgress.partsFromProject(loaded.parts, await (read ?? this.d.projectsRepository.getProject(loaded.id)));
     } catch (error) {
       if (!this.projectStored) return PartProgress.freshParts(loaded.parts);
       log.w('Failed to read the started project', error);
@@ -280,6 +287,7 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
       premium: null,
       mastery: original.mastery,
     });
+    this.changes++;
     await this.d.projectService.addProject(project);
     this.projectStored = true;
     this.d.analyticsRepository.logEvent('addedPattern', { parameters: { patternName: original.title } });
@@ -298,6 +306,7 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
   }
 
   private _onCheckToyPart(e: CheckToyPartEvent, emit: Emit): Promise<void> {
+    this.changes++;
     return this.partChecks.record(() => this.state.details.value?.id ?? null, () => this.state.parts, e.isChecked, e.partDetails, {
       onParts: (parts) => emit(this.state.copyWith({ parts })),
       onFailed: () => emit(this.state.copyWith({ error: ResultSlot.failed(new AppError('generalError')) })),
