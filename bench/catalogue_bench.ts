@@ -9,7 +9,7 @@
  */
 import type { Page } from 'playwright-core';
 import { median, reportFigure, withPhoneApp } from './bench_kit.ts';
-import { CPU_SLOWDOWN, slowCpu } from './tap_kit.ts';
+import { bareFloor, CPU_SLOWDOWN, slowCpu } from './tap_kit.ts';
 
 const RUNS = 5;
 
@@ -86,9 +86,17 @@ export async function run(): Promise<void> {
       firstPaint.push(await tapUntil(page, '[data-testid="tab-patterns"]', cardDrawn));
       toDetails.push(await tapUntil(page, '[data-testid="pattern-card"]', detailsReady));
     }
+    // The browser's own floor under the same slowdown: a bare page's button, tap to painted frame.
+    const floor = median(await bareFloor(context));
     console.log(`phone viewport 390×844, CPU slowed ${CPU_SLOWDOWN}×, sample catalogue`);
     console.log(`catalogue tab tap to first card drawn: median ${median(firstPaint).toFixed(0)} ms over ${RUNS} runs (${firstPaint.map((v) => v.toFixed(0)).join(', ')})`);
     console.log(`card tap to interactive details screen: median ${median(toDetails).toFixed(0)} ms over ${RUNS} runs (${toDetails.map((v) => v.toFixed(0)).join(', ')}) (target ${TARGET_DETAILS_MS} ms)`);
-    reportFigure({ name: 'card tap to interactive details screen', value: `${median(toDetails).toFixed(0)} ms`, target: `≤ ${TARGET_DETAILS_MS} ms`, met: median(toDetails) <= TARGET_DETAILS_MS });
+    reportFigure({
+      name: 'card tap to interactive details screen',
+      value: `${median(toDetails).toFixed(0)} ms`,
+      target: `≤ ${TARGET_DETAILS_MS} ms`,
+      met: median(toDetails) <= TARGET_DETAILS_MS,
+      floor: `bare page's tap to painted frame ${floor.toFixed(0)} ms`,
+    });
   });
 }
