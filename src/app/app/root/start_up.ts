@@ -13,7 +13,7 @@
  * app, memory forms in tests. `onStep` hears each step's name as it starts,
  * so the order can be checked.
  */
-import { catchError, defer, NEVER, switchMap, type Observable } from 'rxjs';
+import { defer, NEVER, switchMap, type Observable } from 'rxjs';
 import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
 import { AbbreviationRepository } from '../../../domain/abbreviation/repository/abbreviation_repository.ts';
 import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
@@ -186,17 +186,17 @@ const NOTIFICATIONS_METHODS = {
 } as const;
 
 /**
- * A deferred service's stream, followed once its code is there. A failed load
- * is logged and the stream stays open and silent: push streams never end on an error.
+ * A deferred service's long-lived stream, followed once its code is there. A
+ * failed load is logged and the stream stays open and silent (such streams
+ * never end on an error); the stream's own values and errors pass through.
  */
 function afterLoading<S extends object, T>(service: S, stream: (loaded: S) => Observable<T>): Observable<T> {
-  return defer(() => whenLoaded(service)).pipe(
-    switchMap(stream),
-    catchError((e: unknown) => {
+  return defer(() =>
+    whenLoaded(service).then(stream, (e: unknown): Observable<T> => {
       log.w('Failed to load a service for its stream', e);
       return NEVER;
     }),
-  );
+  ).pipe(switchMap((s) => s));
 }
 
 const LOCAL_PDF_METHODS = {
@@ -405,7 +405,11 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
       const { FirebasePatternsRepository } = await import('../../../data/patterns/repository/firebase_patterns_repository.ts');
       return new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
     },
-    { listenToPatterns: (languageCode) => afterLoading(patternsRepository, (r) => r.listenToPatterns(languageCode)) },
+    {
+      listenToPatterns: (languageCode) => afterLoading(patternsRepository, (r) => r.listenToPatterns(languageCode)),
+      // A one-time read: a catalogue code that cannot load fails it, and the screen says so.
+      patternDetails: (patternId, languageCode) => defer(() => whenLoaded(patternsRepository)).pipe(switchMap((r) => r.patternDetails(patternId, languageCode))),
+    },
   );
   const remoteProjectRepository = new FirebaseProjectRepository(access);
   const localYarnRepository = new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid: uuidProvider, stats: userStatsRepository, images: imageStorageRepository });
