@@ -36,6 +36,7 @@ import { shareTextWithNotice } from '../utils/share_with_notice.ts';
 import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
 import { PdfPatternPageLazy } from './pdf_pattern_lazy.ts';
 import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
+import { THUMBNAIL_SIZE } from './pdf_viewer/pdf_thumbnail.tsx';
 import { useTabShown } from '../core/tab_shown.tsx';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import {
@@ -125,7 +126,7 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
     const bytes = picked.read();
     const file: DeviceFile = { path: picked.path, read: () => bytes };
     // The first page is drawn while the name is typed; the import then takes the picture.
-    bytes.then((b) => thumbnails.renderAhead(b)).catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
+    bytes.then((b) => thumbnails.renderAhead(b, THUMBNAIL_SIZE)).catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
     const name = await showPdfNameDialog(navigator, proposedPdfName(file.path));
     if (name !== null && name !== '') bloc.add(new AddPdfEvent(file, name));
   };

@@ -71,7 +71,7 @@ describe('a thumbnail drawn while the name is typed', () => {
     const d = await device();
     const other = await makePdf('Baby blanket, row 7');
     d.renderer.mode = aheadMode;
-    await d.thumbnails.renderAhead(file === 'same' ? pdfBytes.slice() : other);
+    await d.thumbnails.renderAhead(file === 'same' ? pdfBytes.slice() : other, 56);
     d.renderer.mode = 'image';
     const pdf = await importPdf(d);
     // Drawn once when the picture made ahead is of the imported content, again otherwise.
@@ -81,7 +81,7 @@ describe('a thumbnail drawn while the name is typed', () => {
 
   it('is taken once: a second import of the same content draws its own', async () => {
     const d = await device();
-    await d.thumbnails.renderAhead(pdfBytes.slice());
+    await d.thumbnails.renderAhead(pdfBytes.slice(), 56);
     await importPdf(d, 'First');
     await importPdf(d, 'Second');
     expect(d.renderer.renders).toBe(2);
@@ -129,10 +129,10 @@ describe('PdfServiceImpl.addPdf', () => {
 
   it('stores the row before the upload and tells the caller; a count made during the upload survives the flag being cleared', async () => {
     const d = await signedIn();
-    let goOnline: (online: boolean) => void = () => {};
-    d.connectivity.isConnected = () => new Promise((resolve) => (goOnline = resolve));
-    let atStore: { flag: boolean; inCloud: unknown } | null = null;
     let counted: Promise<void> = Promise.resolve();
+    // The connection is known only once the count is made: the upload waits behind it.
+    d.connectivity.isConnected = () => counted.then(() => true);
+    let atStore: { flag: boolean; inCloud: unknown } | null = null;
     const adding = d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes), {
       onStored: (pdf) => {
         counted = (async () => {
@@ -140,7 +140,6 @@ describe('PdfServiceImpl.addPdf', () => {
           // The user counts a row on the new card while the upload still runs.
           await d.local.updatePdfFields(pdf, { rowNumber: 5 });
         })();
-        void counted.then(() => goOnline(true));
       },
     });
     const added = await adding;
