@@ -305,9 +305,10 @@ function usePdfRequests(bloc: PdfsPageBloc): void {
 }
 
 /**
- * While the list is on screen, the reading screen's chunk is fetched and the
- * pdf.js worker kept started, so a tap on a card or a chosen file does not
- * wait for a megabyte of script; leaving the tab lets the worker go.
+ * While the list is on screen, the reading screen's and the picture maker's
+ * chunks are fetched and the pdf.js worker kept started, so a tap on a card
+ * or a chosen file does not wait for a megabyte of script; leaving the tab
+ * lets the worker go.
  */
 function useWarmPdfReader(shown: boolean): void {
   useEffect(() => {
@@ -317,6 +318,8 @@ function useWarmPdfReader(shown: boolean): void {
     void afterNextPaintWhenIdle()
       .then(() => {
         void PdfPatternPageLazy.preload();
+        // The picture maker of a chosen file, too (it shares pdf.js).
+        void import('../../../platform/pdf_render/browser.ts');
         return import('../../../platform/pdf_render/pdfjs.ts');
       })
       .then((pdfjs) => {
