@@ -70,6 +70,11 @@ async function repeatBlock(page: Page): Promise<{ steps: string[]; current: stri
   return { steps, current, times };
 }
 
+/** The tables follow a tapped row in the frame after the counter's: wait for the block to show `expected`. */
+async function blockShows(page: Page, expected: Awaited<ReturnType<typeof repeatBlock>>, what: string): Promise<void> {
+  await poll(() => repeatBlock(page), (shown) => JSON.stringify(shown) === JSON.stringify(expected), what);
+}
+
 async function nextRow(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await page.getByRole('button', { name: 'Next row' }).click();
 }
@@ -102,20 +107,20 @@ export const cases: Record<string, E2eCase> = {
     same(await instructions.locator('iframe').count(), 0, 'a link that is not a video makes no frame');
     await instructions.getByTestId('video-placeholder').waitFor();
     same(await row(page), '1', 'a new part starts on row 1');
-    same(await repeatBlock(page), { steps: ['7', '8'], current: [], times: '4' }, 'the repeat block before it is reached');
+    await blockShows(page, { steps: ['7', '8'], current: [], times: '4' }, 'the repeat block before it is reached');
     await a11y(page, 'the instructions screen');
     await screenshot(page, 'instructions_light');
 
     // Counting: the block moves with the current row and its count falls.
     await nextRow(page, 6);
     same(await row(page), '7', 'row after six taps');
-    same(await repeatBlock(page), { steps: ['7', '8'], current: ['7'], times: '4' }, 'the block at row 7');
+    await blockShows(page, { steps: ['7', '8'], current: ['7'], times: '4' }, 'the block at row 7');
     await nextRow(page, 2);
-    same(await repeatBlock(page), { steps: ['9', '10'], current: ['9'], times: '3' }, 'the block at row 9');
+    await blockShows(page, { steps: ['9', '10'], current: ['9'], times: '3' }, 'the block at row 9');
     await nextRow(page, 4);
-    same(await repeatBlock(page), { steps: ['13', '14'], current: ['13'], times: '1' }, 'the last repetition');
+    await blockShows(page, { steps: ['13', '14'], current: ['13'], times: '1' }, 'the last repetition');
     await nextRow(page, 2);
-    same(await repeatBlock(page), { steps: ['13', '14'], current: [], times: '0' }, 'past the block');
+    await blockShows(page, { steps: ['13', '14'], current: [], times: '0' }, 'past the block');
     await page.getByRole('button', { name: 'Previous row' }).click();
     same(await row(page), '14', 'minus goes back one row');
 

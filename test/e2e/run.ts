@@ -5,7 +5,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -57,57 +57,69 @@ async function main(): Promise<void> {
   };
 
   const files = readdirSync(path.join(root, 'test/e2e')).filter((f) => f.endsWith('.e2e.ts')).sort();
-  const results: { name: string; ok: boolean; error?: string }[] = [];
-  const fileMs = new Map<string, number>();
+  const queue: { file: string; name: string; fn: E2eCase }[] = [];
   for (const file of files) {
     const mod = (await import(pathToFileURL(path.join(root, 'test/e2e', file)).href)) as E2eModule;
     const cases: [string, E2eCase][] = [];
     if (mod.default) cases.push([file, mod.default]);
     for (const [name, fn] of Object.entries(mod.cases ?? {})) cases.push([`${file} › ${name}`, fn]);
-    for (const [name, fn] of cases) {
-      if (filter && !name.includes(filter)) continue;
-      // Every case runs once: a failure is a fault to find (in the app or the test), never noise to retry.
-      const opened: BrowserContext[] = [];
-      // The service serves a Content-Security-Policy: anything the app loads outside it fails the case.
-      const cspViolations: string[] = [];
-      const open = async (): Promise<BrowserContext> => {
-        const c = await launch();
-        opened.push(c);
-        c.on('console', (m) => {
-          if (m.text().includes('Content Security Policy')) cspViolations.push(m.text());
-        });
-        return c;
-      };
-      const started = performance.now();
-      // The page's own warnings and errors, shown with a failure to help find its cause.
-      const pageLog: string[] = [];
-      try {
-        const context = await open();
-        const page = context.pages()[0] ?? (await context.newPage());
-        const errors: string[] = [];
-        page.on('pageerror', (e) => errors.push(e.message));
-        page.on('console', (m) => {
-          if (m.type() === 'error' || m.type() === 'warning') pageLog.push(`${m.type()}: ${m.text()}`);
-        });
-        const ctx: E2eContext = { baseUrl: url, context, newProfile: open, dataDir };
-        await fn(page, url, ctx);
-        if (cspViolations.length > 0) throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`);
-        results.push({ name, ok: true });
-        console.log(`  ✓ ${name}`);
-      } catch (error) {
-        const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
-        results.push({ name, ok: false, error: message });
-        console.log(`  ✗ ${name}\n    ${message.split('\n').join('\n    ')}`);
-        if (pageLog.length > 0) console.log(`    the page logged:\n      ${pageLog.slice(-20).join('\n      ')}`);
-        for (const [i, c] of opened.entries()) {
-          for (const [j, p] of c.pages().entries()) await screenshot(p, `failed ${name} ${i}-${j}`).catch(() => undefined);
-        }
-      } finally {
-        for (const c of opened) await c.close().catch(() => undefined);
-        fileMs.set(file, (fileMs.get(file) ?? 0) + performance.now() - started);
-      }
-    }
+    for (const [name, fn] of cases) if (!filter || name.includes(filter)) queue.push({ file, name, fn });
   }
+  const results: { name: string; ok: boolean; error?: string }[] = [];
+  const fileMs = new Map<string, number>();
+
+  const runCase = async ({ file, name, fn }: (typeof queue)[number]): Promise<void> => {
+    // Every case runs once: a failure is a fault to find (in the app or the test), never noise to retry.
+    const opened: BrowserContext[] = [];
+    // The service serves a Content-Security-Policy: anything the app loads outside it fails the case.
+    const cspViolations: string[] = [];
+    const open = async (): Promise<BrowserContext> => {
+      const c = await launch();
+      opened.push(c);
+      c.on('console', (m) => {
+        if (m.text().includes('Content Security Policy')) cspViolations.push(m.text());
+      });
+      return c;
+    };
+    const started = performance.now();
+    // The page's own warnings and errors, shown with a failure to help find its cause.
+    const pageLog: string[] = [];
+    try {
+      const context = await open();
+      const page = context.pages()[0] ?? (await context.newPage());
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      page.on('console', (m) => {
+        if (m.type() === 'error' || m.type() === 'warning') pageLog.push(`${m.type()}: ${m.text()}`);
+      });
+      const ctx: E2eContext = { baseUrl: url, context, newProfile: open, dataDir };
+      await fn(page, url, ctx);
+      if (cspViolations.length > 0) throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`);
+      results.push({ name, ok: true });
+      console.log(`  ✓ ${name}`);
+    } catch (error) {
+      const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+      results.push({ name, ok: false, error: message });
+      console.log(`  ✗ ${name}\n    ${message.split('\n').join('\n    ')}`);
+      if (pageLog.length > 0) console.log(`    the page logged:\n      ${pageLog.slice(-20).join('\n      ')}`);
+      for (const [i, c] of opened.entries()) {
+        for (const [j, p] of c.pages().entries()) await screenshot(p, `failed ${name} ${i}-${j}`).catch(() => undefined);
+      }
+    } finally {
+      for (const c of opened) await c.close().catch(() => undefined);
+      fileMs.set(file, (fileMs.get(file) ?? 0) + performance.now() - started);
+    }
+  };
+
+  // Cases are independent (each has its own profiles and accounts), so a few run side by side:
+  // the suite takes a fraction of the time, and the app meets the contention a busy phone gives it.
+  const workers = Math.max(1, Number(process.env['VORNEL_E2E_WORKERS'] ?? Math.min(4, Math.floor(availableParallelism() / 4))));
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: workers }, async () => {
+      while (next < queue.length) await runCase(queue[next++]!);
+    }),
+  );
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
   for (const dir of profiles) rmSync(dir, { recursive: true, force: true });

@@ -181,7 +181,8 @@ async function lessonToTheEnd(page: Page, shots: string, firstVisit: boolean): P
     await page.waitForFunction((b) => (document.querySelector('[data-testid="row-counter-number"] input') as HTMLInputElement | null)?.value !== b, before);
   }
   same(await input.inputValue(), '4', 'lesson 1 ends on row 4');
-  same(await lesson.locator('tr[aria-current="step"]').first().getAttribute('data-step'), '4', 'the table marks row 4');
+  // The table follows the counter a frame later.
+  await poll(() => lesson.locator('tr[aria-current="step"]').first().getAttribute('data-step'), (step) => step === '4', 'the table marks row 4');
   await finish.click();
 }
 

@@ -77,7 +77,7 @@ export const cases: Record<string, E2eCase> = {
     await addFrom(page, 'Add from database');
     const search = page.getByTestId('yarn-search-page');
     await search.getByTestId('catalogue-yarn-row').first().waitFor();
-    same(await search.locator('ul[data-shown]').getAttribute('data-shown'), '20', 'the first page of the catalogue');
+    same(await search.locator('ul[data-items]').getAttribute('data-items'), '20', 'the first page of the catalogue');
     // A windowed list: only the rows on screen are in the page, each saying where it stands in the results.
     const drawn = await search.getByTestId('catalogue-yarn-row').count();
     check(drawn > 0 && drawn < 20, `only the rows on screen are drawn, got ${drawn}`);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DurableProgress, type DurableProgressOptions } from './durable_progress.ts';
+import { afterNextPaint, DurableProgress, type DurableProgressOptions } from './durable_progress.ts';
 import { memoryStorage, ProgressJournal, PROGRESS_JOURNAL_PREFIX } from './progress_journal.ts';
 
 interface Row {
@@ -157,6 +157,60 @@ describe('DurableProgress', () => {
     journal.write('u1', 'pdf:3', 'raw' in c ? c.raw : { row: 9, ms: 40 });
     const p = make(journal, new SlowStore(), { userId: () => ('userId' in c ? c.userId : 'u1') });
     expect(p.resume({ row: 1, ms: 0 }, 'refuse' in c ? () => null : undefined)).toEqual(shown);
+  });
+});
+
+describe('afterNextPaint', () => {
+  afterEach(() => void vi.unstubAllGlobals());
+
+  it('serves every caller of one frame with one frame callback, and a caller after that frame with the next', async () => {
+    const frameCallbacks: (() => void)[] = [];
+    vi.stubGlobal('document', { visibilityState: 'visible' });
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frameCallbacks.push(callback));
+    const done: string[] = [];
+    const wait = (name: string) => afterNextPaint().then(() => void done.push(name));
+    const first = [wait('note'), wait('watch')];
+    expect(frameCallbacks).toHaveLength(1);
+    frameCallbacks.shift()!();
+    // Asked once the frame is drawing: its change shows in the frame after.
+    const later = wait('late');
+    await Promise.all(first);
+    expect([done, frameCallbacks.length]).toEqual([['note', 'watch'], 1]);
+    frameCallbacks.shift()!();
+    await later;
+    expect(done).toEqual(['note', 'watch', 'late']);
+  });
+
+  it('ends a wait whose timer was lost once a later caller finds it overdue', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('document', { visibilityState: 'visible' });
+      vi.stubGlobal('requestAnimationFrame', () => 0);
+      let lostDone = false;
+      void afterNextPaint().then(() => (lostDone = true));
+      // The timers are replaced (a frozen page, another test's clock): the first wait's fallback never fires.
+      vi.useRealTimers();
+      vi.useFakeTimers({ now: Date.now() + 60_000 });
+      const next = afterNextPaint();
+      await vi.advanceTimersByTimeAsync(50);
+      await next;
+      expect(lostDone).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('resolves without a frame within its bound', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('document', { visibilityState: 'visible' });
+      vi.stubGlobal('requestAnimationFrame', () => 0);
+      const waits = Promise.all([afterNextPaint(), afterNextPaint()]);
+      await vi.advanceTimersByTimeAsync(50);
+      await waits;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

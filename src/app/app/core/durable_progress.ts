@@ -43,21 +43,68 @@ export function whenIdle(timeout: number): Promise<void> {
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: Math.max(1, timeout) }));
 }
 
+/** The longest a caller of `afterNextPaint` waits, frame or no frame. */
+const PAINT_WAIT_BOUND_MS = 50;
+
+interface PaintBatch {
+  readonly waiters: (() => void)[];
+  readonly since: number;
+  readonly release: () => void;
+}
+
+/** The callers waiting for the next frame; one frame callback, one message and one timer serve them all. */
+let pendingPaint: PaintBatch | null = null;
+
+/** One channel for every frame: a message posted from a frame callback runs once that frame is painted. */
+let paintChannel: MessagePort | null = null;
+const afterPaintQueue: (() => void)[] = [];
+
+function afterThisFrame(run: () => void): void {
+  if (paintChannel === null) {
+    const channel = new MessageChannel();
+    // Messages arrive in the order they were posted, one per frame callback.
+    channel.port1.onmessage = () => afterPaintQueue.shift()?.();
+    paintChannel = channel.port2;
+  }
+  afterPaintQueue.push(run);
+  paintChannel.postMessage(null);
+}
+
 /**
  * Resolves once the frame after this moment has been painted; at once where
  * nothing is painted (a hidden page, tests), and within 50 ms in any case.
+ * The callers of one frame share its frame callback, message and fallback
+ * timer: a tap asks for several (the note, the watch, the tables), and each
+ * timer or frame callback is paid for in the tap's own task.
  */
 export function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 50);
+    const open = pendingPaint;
+    if (open !== null) {
+      if (Date.now() - open.since <= PAINT_WAIT_BOUND_MS) {
+        open.waiters.push(resolve);
+        return;
+      }
+      // Its timer was lost (a page frozen and thawed, timers replaced in a test): overdue, so it ends now.
+      open.release();
+    }
+    const waiters = [resolve];
+    let done = false;
+    const release = (): void => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      if (pendingPaint === batch) pendingPaint = null;
+      for (const r of waiters) r();
+    };
+    const batch: PaintBatch = { waiters, since: Date.now(), release };
+    pendingPaint = batch;
+    const fallback = setTimeout(release, PAINT_WAIT_BOUND_MS);
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        clearTimeout(fallback);
-        resolve();
-      };
-      channel.port2.postMessage(null);
+      // Who asks from now on waits for the frame after this one.
+      if (pendingPaint === batch) pendingPaint = null;
+      afterThisFrame(release);
     });
   });
 }

@@ -70,9 +70,53 @@ export interface GlobalCounterProps {
   readonly clock?: Clock;
 }
 
-function GlobalCounterView({ bloc, onLongButtonTap, watch = WatchService.instance, clock }: GlobalCounterProps): ReactNode {
-  // Only the count is drawn from the record: a tap on a secondary counter or a stored time redraws nothing here.
+interface CountRowProps {
+  readonly bloc: MultiCounterPageBloc;
+  readonly onIncrease: () => void;
+  readonly onDecrease: () => void;
+  readonly onHoldPlus: () => void;
+  readonly onHoldMinus: () => void;
+  readonly onReleasePlus: () => void;
+  readonly onReleaseMinus: () => void;
+}
+
+/**
+ * Minus, the count and plus: the only part of the global counter that draws
+ * the count, so a tap redraws these three and not the stopwatch, the header
+ * or the hooks of the whole counter.
+ */
+function GlobalCountRow({ bloc, onIncrease, onDecrease, onHoldPlus, onHoldMinus, onReleasePlus, onReleaseMinus }: CountRowProps): ReactNode {
   const count = useBlocSelector(bloc, (s) => s.multipleCounter.rowNumber);
+  const tr = useTr();
+  return (
+    <div className={styles.globalRow}>
+      <VNIconInCircle
+        icon="minus"
+        size={56}
+        label={tr('a11y_decrease_global_counter')}
+        isEnabled={count > 1}
+        onTap={onDecrease}
+        onLongPress={onHoldMinus}
+        onLongPressUp={onReleaseMinus}
+      />
+      <div className={styles.globalNumber} style={{ width: globalCounterWidth(count) }} data-testid="global-counter-number">
+        <CounterFormField value={count} textStyle="headline28" isEditable label={tr('tools_global_counter')} onChanged={(v) => bloc.add(new SetGlobalCounterEvent(v))} />
+      </div>
+      <VNIconInCircle
+        icon="plus"
+        size={56}
+        label={tr('a11y_increase_global_counter')}
+        isEnabled
+        onTap={onIncrease}
+        onLongPress={onHoldPlus}
+        onLongPressUp={onReleasePlus}
+      />
+    </div>
+  );
+}
+
+function GlobalCounterView({ bloc, onLongButtonTap, watch = WatchService.instance, clock }: GlobalCounterProps): ReactNode {
+  // Nothing of the record is drawn here but through the count's own row: a tap, a stored time or a secondary counter redraws nothing else.
   const tr = useTr();
   const navigator = useNavigator();
   const analytics = useAnalytics();
@@ -294,29 +338,15 @@ function GlobalCounterView({ bloc, onLongButtonTap, watch = WatchService.instanc
           <VNSvgIconInCircle path={icons.timer} isEnabled={running} label={tr(running ? 'a11y_pause_timer' : 'a11y_start_timer')} onTap={() => void startStopTimer()} />
         </div>
       </div>
-      <div className={styles.globalRow}>
-        <VNIconInCircle
-          icon="minus"
-          size={56}
-          label={tr('a11y_decrease_global_counter')}
-          isEnabled={count > 1}
-          onTap={decrease}
-          onLongPress={() => hold(minusTimer, decrease)}
-          onLongPressUp={() => release(minusTimer)}
-        />
-        <div className={styles.globalNumber} style={{ width: globalCounterWidth(count) }} data-testid="global-counter-number">
-          <CounterFormField value={count} textStyle="headline28" isEditable label={tr('tools_global_counter')} onChanged={(v) => bloc.add(new SetGlobalCounterEvent(v))} />
-        </div>
-        <VNIconInCircle
-          icon="plus"
-          size={56}
-          label={tr('a11y_increase_global_counter')}
-          isEnabled
-          onTap={increase}
-          onLongPress={() => hold(plusTimer, increase)}
-          onLongPressUp={() => release(plusTimer)}
-        />
-      </div>
+      <GlobalCountRow
+        bloc={bloc}
+        onIncrease={increase}
+        onDecrease={decrease}
+        onHoldPlus={() => hold(plusTimer, increase)}
+        onHoldMinus={() => hold(minusTimer, decrease)}
+        onReleasePlus={() => release(plusTimer)}
+        onReleaseMinus={() => release(minusTimer)}
+      />
       <StopwatchTime read={total} redrawRef={redrawTime} className={`${styles.globalTime} ${typographyClass('title20Regular')}`} testId="global-counter-time" />
       <hr className={styles.divider} />
     </section>

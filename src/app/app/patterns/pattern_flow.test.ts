@@ -3,7 +3,7 @@
  * pattern started, a part checked, the project listed by the catalogue and
  * reopened, its instructions, and one of its yarns stored.
  */
-import { Subject } from 'rxjs';
+import { defer, Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AbbreviationInfo } from '../../../domain/abbreviation/model/abbreviation_info.ts';
 import type { AbbreviationRepository } from '../../../domain/abbreviation/repository/abbreviation_repository.ts';
@@ -71,6 +71,7 @@ describe('the pattern machines on the app registry', () => {
     const patternsRepository = {
       listenToPatterns: () => new Subject<Pattern[]>().asObservable(),
       getPatternDetails: async (id: string) => details(id),
+      patternDetails: (id: string) => defer(async () => details(id)),
     } as unknown as PatternsRepository;
     const yarnRepository = { getYarns: async () => new YarnInfo({ lastUpdated: new Date(0), yarns: new Map([[cotton.id, cotton]]) }) } as unknown as YarnRepository;
     const abbreviationRepository = {

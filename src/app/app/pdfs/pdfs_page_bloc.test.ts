@@ -254,6 +254,25 @@ describe('PdfsPageBloc', () => {
     expect([s.failure, titles(s.pdfs)]).toEqual(['syncPdfs', ['Hat']]);
   });
 
+  it('a sync started on reconnection that ends after the tapped one leaves its tooltip standing', async () => {
+    await importAll('Hat');
+    const sync = device.service.syncPdfs.bind(device.service);
+    let releaseFirst: () => void = () => {};
+    let calls = 0;
+    device.service.syncPdfs = async () => {
+      calls += 1;
+      if (calls === 1) await new Promise<void>((resolve) => (releaseFirst = resolve));
+      return sync();
+    };
+    bloc.add(new LoadPdfsEvent(true, false, true));
+    await eventually(() => expect(calls).toBe(1));
+    bloc.add(new LoadPdfsEvent(true, true, true));
+    await eventually(() => expect(bloc.state.successfullySyncedPdfs).toBe(true));
+    releaseFirst();
+    const s = await idle();
+    expect(s.successfullySyncedPdfs).toBe(true);
+  });
+
   it('shares a PDF by link; a PDF whose file is gone everywhere fails visibly with no link', async () => {
     await importAll('Hat');
     const hat = bloc.state.pdfs[0]!;

@@ -340,7 +340,8 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
         await this.d.pdfService.deleteRemoteQueue();
         await this.d.pdfService.syncPdfs();
       }
-      emit(this.state.copyWith({ updatePdfsList: true, successfullySyncedPdfs: e.isManualSync }));
+      // Loads overlap (one on reconnection, one tapped): one that ends later must not take back the tapped one's tooltip.
+      emit(this.state.copyWith({ updatePdfsList: true, successfullySyncedPdfs: e.isManualSync || this.state.successfullySyncedPdfs }));
     } catch (error) {
       log.w('Failed to load pdfs list', error);
       // The PDFs on the device still show after a failed synchronisation.

@@ -97,7 +97,7 @@ describe('App', () => {
     }, { timeout: 10_000 });
     // The reload passes through the loading route and arrives on the home screen again; the first screen was told of once.
     fireEvent.click(screen.getByTestId('tab-profile'));
-    fireEvent.click(screen.getByText('reload'));
+    fireEvent.click(await screen.findByText('reload'));
     await waitFor(() => {
       expect(route()).toBe('/main');
       expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(2);

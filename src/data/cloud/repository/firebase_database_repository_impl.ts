@@ -26,6 +26,12 @@ export class FirebaseDatabaseRepositoryImpl {
     return { snapshot: await ref.get() };
   }
 
+  /** The device copy of the path, read without the network; none when the device holds none. */
+  async getStoredDocument(path: string): Promise<DatabaseEvent | null> {
+    const snapshot = await this.database.ref(path).stored();
+    return snapshot === null ? null : { snapshot };
+  }
+
   /** The current value at subscription, then one event after every change. */
   listenToPath(path: string): Observable<DatabaseEvent> {
     const ref = this.database.ref(path);

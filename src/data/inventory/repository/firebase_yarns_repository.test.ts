@@ -92,7 +92,17 @@ describe('FirebaseYarnsRepository', () => {
     const { files, repo } = await setUp(catalogue('2024-05-01', 'shipped'));
     expect([...(await repo.getYarns()).yarns.values()].map((y) => y.yarnName)).toEqual(['shipped']);
     await files.writeFile(COPY, '{ broken');
+    expect([...(await new FirebaseYarnsRepository(files, new FixtureAssets(catalogue('2024-05-01', 'shipped'))).getYarns()).yarns.values()].map((y) => y.yarnName)).toEqual(['shipped']);
+  });
+
+  it('keeps the catalogue read for the session, and reads it again after a refresh wrote a new copy', async () => {
+    const { files, assets, repo } = await setUp(catalogue('2024-05-01', 'shipped'), catalogue('2024-04-01', 'old'));
+    const first = await repo.getYarns();
+    await files.writeFile(COPY, catalogue('2024-04-02', 'changed behind'));
+    expect(await repo.getYarns()).toBe(first);
+    await repo.init();
     expect([...(await repo.getYarns()).yarns.values()].map((y) => y.yarnName)).toEqual(['shipped']);
+    expect(assets.loads).toBe(1);
   });
 
   it('a failing refresh keeps the copy and is no failure of a later read', async () => {

@@ -2,7 +2,9 @@
  * The yarn catalogue shipped with the app: the asset "resources/json/yarns.json",
  * copied into the documents folder as "yarns.json" and replaced there when the
  * shipped one is later. Reads wait for a running refresh; a copy that cannot
- * be read gives way to the shipped asset.
+ * be read gives way to the shipped asset. The catalogue read is kept for the
+ * session (it is large, and every details screen matches against it) until
+ * the next refresh.
  */
 import { YarnInfo } from '../../../domain/inventory/model/yarn_info.ts';
 import { YarnRepository } from '../../../domain/inventory/repository/yarn_repository.ts';
@@ -25,6 +27,7 @@ export class FirebaseYarnsRepository extends YarnRepository {
   private readonly files: FileStore;
   private readonly assets: AssetLoader;
   private refreshing: Promise<void> | null = null;
+  private read: Promise<YarnInfo> | null = null;
 
   constructor(files: FileStore, assets: AssetLoader) {
     super();
@@ -35,6 +38,7 @@ export class FirebaseYarnsRepository extends YarnRepository {
   /** Writes the shipped catalogue to the copy when there is none, it cannot be read, or the shipped one is later. */
   init(): Promise<void> {
     if (this.refreshing !== null) return this.refreshing;
+    this.read = null;
     const run = this.refresh().finally(() => {
       if (this.refreshing === run) this.refreshing = null;
     });
@@ -42,7 +46,19 @@ export class FirebaseYarnsRepository extends YarnRepository {
     return run;
   }
 
-  async getYarns(): Promise<YarnInfo> {
+  getYarns(): Promise<YarnInfo> {
+    if (this.read === null) {
+      const read = this.readYarns();
+      // A failed read is not kept: the next call tries again.
+      read.catch(() => {
+        if (this.read === read) this.read = null;
+      });
+      this.read = read;
+    }
+    return this.read;
+  }
+
+  private async readYarns(): Promise<YarnInfo> {
     await this.refreshing?.catch(() => undefined);
     const path = await this.copyPath();
     if (await this.files.fileExists(path)) {

@@ -124,6 +124,31 @@ describe('FirebasePatternsRepository single reads', () => {
     await expect(repository.getPatternDetails('p2', 'de')).rejects.toEqual(new AppError(ErrorType.loadPatternDetails));
   });
 
+  it('shows the details the device holds from an earlier session at once, then the fresh read', async () => {
+    const { repository, backend, database, localization } = setUp();
+    const titles = (id: string, lang: string, repo = repository) =>
+      new Promise<{ titles: string[]; error: unknown }>((resolve) => {
+        const seen: string[] = [];
+        repo.patternDetails(id, lang).subscribe({ next: (d) => seen.push(d.title), error: (error: unknown) => resolve({ titles: seen, error }), complete: () => resolve({ titles: seen, error: null }) });
+      });
+    // Nothing on the device yet: the fresh read alone.
+    expect(await titles('p1', 'de')).toEqual({ titles: ['Wal'], error: null });
+    backend.seed('locales/de/pattern_details/p1/title', 'Großer Wal');
+    const nextSession = new FirebasePatternsRepository(database, localization);
+    expect(await titles('p1', 'de', nextSession)).toEqual({ titles: ['Wal', 'Großer Wal'], error: null });
+    // An unchanged fresh read is not delivered twice.
+    expect(await titles('p1', 'de', new FirebasePatternsRepository(database, localization))).toEqual({ titles: ['Großer Wal'], error: null });
+
+    backend.reachable = false;
+    const offline = new FirebasePatternsRepository(database, localization);
+    expect(await titles('p1', 'de', offline)).toEqual({ titles: ['Großer Wal'], error: null });
+    // Without copies of both the record and its translation there is nothing to show: the failure at once.
+    for (const [id, lang] of [['p1', 'fr'], ['p2', 'de']] as const) {
+      const { titles: shown, error } = await titles(id, lang, offline);
+      expect([shown, error]).toEqual([[], new AppError(ErrorType.loadPatternDetails)]);
+    }
+  });
+
   it('fails a single entry read on an unreachable cloud with loadPatternById', async () => {
     const { repository, backend } = setUp();
     backend.reachable = false;

@@ -3,10 +3,10 @@
  * record and its translation are read (base first), merged by
  * `PatternLocalizator` and only then read as a model. Single reads keep
  * their path synchronised on the device for offline use. A pattern's details
- * are kept for the session once read: a second opening answers at once and
- * reads them again behind it, for the opening after.
+ * are kept for the session once read, and on the device across sessions: an
+ * opening shows what is kept at once and reads them again behind it.
  */
-import { type Observable, EMPTY, combineLatest, defer, mergeMap, of, retry, timer } from 'rxjs';
+import { Observable, EMPTY, combineLatest, defer, mergeMap, of, retry, timer } from 'rxjs';
 import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
 import type { JsonMap } from '../../../domain/model/device_file.ts';
 import { Pattern } from '../../../domain/patterns/model/pattern.ts';
@@ -87,6 +87,57 @@ export class FirebasePatternsRepository extends PatternsRepository {
     const read = await this.readPatternDetails(patternId, languageCode);
     this.details.set(key, read);
     return read;
+  }
+
+  override patternDetails(patternId: string, languageCode: string): Observable<PatternDetails> {
+    return new Observable<PatternDetails>((subscriber) => {
+      const key = `${languageCode}\n${patternId}`;
+      let shown: PatternDetails | null = null;
+      const show = (value: PatternDetails): void => {
+        if (shown !== null && shown.equals(value)) return;
+        shown = value;
+        subscriber.next(value);
+      };
+      // The fresh read starts first; the kept copy is only shown while it has not landed.
+      const fresh = this.readPatternDetails(patternId, languageCode).then((read) => {
+        this.details.set(key, read);
+        return read;
+      });
+      let landed = false;
+      void fresh.then(
+        () => (landed = true),
+        () => undefined,
+      );
+      const run = async (): Promise<void> => {
+        const kept = this.details.get(key) ?? (await this.storedPatternDetails(patternId, languageCode));
+        if (kept !== null && !landed) show(kept);
+        try {
+          show(await fresh);
+        } catch (e) {
+          if (shown === null) throw e;
+          log.w(`Failed to refresh pattern details: ${patternId}`, e);
+        }
+      };
+      run().then(
+        () => subscriber.complete(),
+        (e: unknown) => subscriber.error(e),
+      );
+    });
+  }
+
+  /** The details from the device's copies of the record and its translation; none without readable copies of both. */
+  private async storedPatternDetails(patternId: string, languageCode: string): Promise<PatternDetails | null> {
+    try {
+      const path = `pattern_details/${catalogueKey(patternId, 'pattern id')}`;
+      const [event, translation] = await Promise.all([this.database.getStoredDocument(path), this.localization.getStoredPatternDetailsLocalizationJson(languageCode, patternId)]);
+      // Both copies or none: the record alone would show another language's texts.
+      if (event === null || translation === null || event.snapshot.val() === null) return null;
+      return PatternDetails.fromJson(PatternLocalizator.localizePatternDetailsJson(translation, valueAsMap(event.snapshot.val(), path)));
+    } catch (e) {
+      // A copy that does not read is no copy: the fresh read decides.
+      log.w(`The stored pattern details do not read: ${patternId}`, e);
+      return null;
+    }
   }
 
   private async readPatternDetails(patternId: string, languageCode: string): Promise<PatternDetails> {

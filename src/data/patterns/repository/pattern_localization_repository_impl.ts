@@ -27,6 +27,12 @@ export class PatternLocalizationRepositoryImpl extends PatternLocalizationReposi
     return this.readMap(`${this.locale(languageCode)}/pattern_details/${catalogueKey(patternId, 'pattern id')}`);
   }
 
+  async getStoredPatternDetailsLocalizationJson(languageCode: string, patternId: string): Promise<JsonMap | null> {
+    const path = `${this.locale(languageCode)}/pattern_details/${catalogueKey(patternId, 'pattern id')}`;
+    const event = await this.database.getStoredDocument(path);
+    return event === null ? null : valueAsMap(event.snapshot.val(), path);
+  }
+
   getEducationalPatternsLocalizationJson(languageCode: string): Promise<JsonMap> {
     return this.readMap(`${this.locale(languageCode)}/educational_patterns`);
   }

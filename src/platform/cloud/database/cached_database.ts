@@ -179,7 +179,7 @@ export class CachedDatabase implements CloudDatabase {
   }
 
   /** The device copy of a path: its own entry, or the part of a cached ancestor. */
-  private async cached(segments: readonly string[]): Promise<TreeValue | null | undefined> {
+  async cached(segments: readonly string[]): Promise<TreeValue | null | undefined> {
     for (let n = segments.length; n >= 0; n--) {
       const text = await this.cache.get(cachePrefix + segments.slice(0, n).join('/'));
       if (text === null) continue;
@@ -288,6 +288,11 @@ class Reference implements DatabaseReference {
 
   async get(): Promise<DataSnapshot> {
     return new DataSnapshot(this.path, await this.db.read(this.segments));
+  }
+
+  async stored(): Promise<DataSnapshot | null> {
+    const tree = await this.db.cached(this.segments);
+    return tree === undefined ? null : new DataSnapshot(this.path, tree);
   }
 
   async set(value: unknown): Promise<void> {

@@ -65,6 +65,8 @@ export interface DatabaseReference {
   push(): DatabaseReference;
   /** Reads the value once from the service; while it cannot be reached, from the device copy. */
   get(): Promise<DataSnapshot>;
+  /** The device copy of the value without asking the service; none when the device holds no copy of the path. */
+  stored(): Promise<DataSnapshot | null>;
   /** Replaces the value (null removes it). Fails at once while the service cannot be reached. */
   set(value: unknown): Promise<void>;
   /** Sets several relative paths in one atomic write (a null value removes that path). */

@@ -48,9 +48,27 @@ function safeAreas(): { top: number; bottom: number } {
 }
 
 let cached: ScreenMetrics = NO_METRICS;
+/**
+ * Whether the geometry may have changed since it was read. React reads the
+ * snapshot on every render of every user; reading the safe areas forces a
+ * style recalculation, so it is read again only after a resize.
+ */
+let stale = true;
+let watching = false;
+
+function markStale(): void {
+  stale = true;
+}
 
 function readMetrics(): ScreenMetrics {
   if (typeof window === 'undefined') return NO_METRICS;
+  if (!watching) {
+    watching = true;
+    window.addEventListener('resize', markStale, true);
+    window.visualViewport?.addEventListener('resize', markStale, true);
+  }
+  if (!stale) return cached;
+  stale = false;
   const { top, bottom } = safeAreas();
   const viewport = window.visualViewport;
   const keyboard = viewport == null ? 0 : Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
@@ -68,11 +86,15 @@ function readMetrics(): ScreenMetrics {
 
 function subscribeMetrics(onChange: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
-  window.addEventListener('resize', onChange);
-  window.visualViewport?.addEventListener('resize', onChange);
+  const changed = (): void => {
+    stale = true;
+    onChange();
+  };
+  window.addEventListener('resize', changed);
+  window.visualViewport?.addEventListener('resize', changed);
   return () => {
-    window.removeEventListener('resize', onChange);
-    window.visualViewport?.removeEventListener('resize', onChange);
+    window.removeEventListener('resize', changed);
+    window.visualViewport?.removeEventListener('resize', changed);
   };
 }
 

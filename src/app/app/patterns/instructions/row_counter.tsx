@@ -11,7 +11,7 @@
  * Time is measured from clock differences (hidden tabs throttle timers), and
  * the 1-second tick only redraws and reports.
  */
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type MutableRefObject, type ReactNode, type RefObject } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useTr } from '../../core/translation.tsx';
@@ -74,6 +74,69 @@ export interface RowCounterProps {
   readonly disableAtBounds?: boolean;
 }
 
+interface StepControlsProps {
+  /** The row to show, read at each draw. */
+  readonly step: () => number;
+  /** Filled with this part's own redraw while it is shown. */
+  readonly redrawRef: MutableRefObject<() => void>;
+  readonly maxStep: number | null;
+  readonly isEditable: boolean;
+  readonly disableAtBounds: boolean;
+  readonly onDecrease: () => void;
+  readonly onIncrease: () => void;
+  readonly onSet: (value: number) => void;
+  readonly onHoldDecrease: () => void;
+  readonly onHoldIncrease: () => void;
+  readonly onReleaseDecrease: () => void;
+  readonly onReleaseIncrease: () => void;
+}
+
+/**
+ * Minus, the row and plus: a step redraws only these, through the redraw it
+ * puts in `redrawRef`, not the timer, the back and share buttons around them.
+ */
+function StepControls(props: StepControlsProps): ReactNode {
+  const tr = useTr();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { redrawRef } = props;
+  useLayoutEffect(() => {
+    redrawRef.current = redraw;
+    return () => {
+      redrawRef.current = () => undefined;
+    };
+  }, [redrawRef]);
+  const step = props.step();
+  const plusActive = step < (props.maxStep ?? 0);
+  const minusActive = step >= 2;
+  return (
+    <div className={styles.centre}>
+      <VNIconInCircle
+        icon="minus"
+        label={tr('a11y_previous_row')}
+        size={32}
+        isEnabled={minusActive}
+        disabled={props.disableAtBounds && !minusActive}
+        onTap={props.onDecrease}
+        onLongPress={props.onHoldDecrease}
+        onLongPressUp={props.onReleaseDecrease}
+      />
+      <div className={styles.number} style={{ width: counterWidth(step) }} data-testid="row-counter-number">
+        <CounterFormField value={step} textStyle="headline28" isEditable={props.isEditable} onChanged={props.onSet} label={tr('part_instructions_row')} />
+      </div>
+      <VNIconInCircle
+        icon="plus"
+        label={tr('a11y_next_row')}
+        size={32}
+        isEnabled={plusActive}
+        disabled={props.disableAtBounds && !plusActive}
+        onTap={props.onIncrease}
+        onLongPress={props.onHoldIncrease}
+        onLongPressUp={props.onReleaseIncrease}
+      />
+    </div>
+  );
+}
+
 export function RowCounter(props: RowCounterProps): ReactNode {
   const { isTimerPaused, isEditable, showBackButton, onShare = null } = props;
   const topInset = props.topInset ?? 32;
@@ -83,6 +146,7 @@ export function RowCounter(props: RowCounterProps): ReactNode {
   const { icons } = AssetsProvider.of();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const redrawTime = useRef<() => void>(() => undefined);
+  const redrawStep = useRef<() => void>(() => undefined);
   // initialStep and initialTimeMs are read once, at start.
   const counter = useRef(props.initialStep);
   const [watch] = useState(() => new ExtendedStopwatch(props.initialTimeMs, props.clock));
@@ -98,7 +162,7 @@ export function RowCounter(props: RowCounterProps): ReactNode {
     const p = latest.current;
     if (counter.current < maxStep()) {
       counter.current += 1;
-      redraw();
+      redrawStep.current();
       p.onStepChanged(counter.current);
       if (counter.current === maxStep()) p.onFinished();
     } else {
@@ -109,7 +173,7 @@ export function RowCounter(props: RowCounterProps): ReactNode {
   const decreaseCounter = (): void => {
     if (counter.current <= 1) return;
     counter.current -= 1;
-    redraw();
+    redrawStep.current();
     latest.current.onStepChanged(counter.current);
   };
 
@@ -117,12 +181,12 @@ export function RowCounter(props: RowCounterProps): ReactNode {
     const p = latest.current;
     if (counter.current < maxStep()) {
       counter.current = value;
-      redraw();
+      redrawStep.current();
       p.onStepChanged(value);
       if (value === maxStep()) p.onFinished();
     } else {
       // The typed text is not taken: the field shows the row again.
-      redraw();
+      redrawStep.current();
       p.onFinished();
     }
   };
@@ -204,9 +268,6 @@ export function RowCounter(props: RowCounterProps): ReactNode {
     };
   }, [props.handleRef, watch]);
 
-  const step = counter.current;
-  const plusActive = step < (props.maxStep ?? 0);
-  const minusActive = step >= 2;
   const accent = 'var(--vn-base-primary)';
 
   return (
@@ -219,37 +280,26 @@ export function RowCounter(props: RowCounterProps): ReactNode {
             </button>
           </div>
         )}
-        <div className={styles.centre}>
-          <VNIconInCircle
-            icon="minus"
-            label={tr('a11y_previous_row')}
-            size={32}
-            isEnabled={minusActive}
-            disabled={props.disableAtBounds === true && !minusActive}
-            onTap={decreaseCounter}
-            onLongPress={() => {
-              stopRepeat(previousStepTimer);
-              previousStepTimer.current = setInterval(decreaseCounter, STEP_REPEAT_MS);
-            }}
-            onLongPressUp={() => stopRepeat(previousStepTimer)}
-          />
-          <div className={styles.number} style={{ width: counterWidth(step) }} data-testid="row-counter-number">
-            <CounterFormField value={step} textStyle="headline28" isEditable={isEditable} onChanged={setCounter} label={tr('part_instructions_row')} />
-          </div>
-          <VNIconInCircle
-            icon="plus"
-            label={tr('a11y_next_row')}
-            size={32}
-            isEnabled={plusActive}
-            disabled={props.disableAtBounds === true && !plusActive}
-            onTap={increaseCounter}
-            onLongPress={() => {
-              stopRepeat(nextStepTimer);
-              nextStepTimer.current = setInterval(increaseCounter, STEP_REPEAT_MS);
-            }}
-            onLongPressUp={() => stopRepeat(nextStepTimer)}
-          />
-        </div>
+        <StepControls
+          step={() => counter.current}
+          redrawRef={redrawStep}
+          maxStep={props.maxStep}
+          isEditable={isEditable}
+          disableAtBounds={props.disableAtBounds === true}
+          onDecrease={decreaseCounter}
+          onIncrease={increaseCounter}
+          onSet={setCounter}
+          onHoldDecrease={() => {
+            stopRepeat(previousStepTimer);
+            previousStepTimer.current = setInterval(decreaseCounter, STEP_REPEAT_MS);
+          }}
+          onHoldIncrease={() => {
+            stopRepeat(nextStepTimer);
+            nextStepTimer.current = setInterval(increaseCounter, STEP_REPEAT_MS);
+          }}
+          onReleaseDecrease={() => stopRepeat(previousStepTimer)}
+          onReleaseIncrease={() => stopRepeat(nextStepTimer)}
+        />
         <div className={styles.right}>
           {onShare !== null && (
             <>

@@ -1,3 +1,4 @@
+import { defer, ReplaySubject, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
 import type { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
@@ -38,24 +39,35 @@ afterEach(async () => {
   for (const b of blocs.splice(0)) await b.close();
 });
 
-function screen(options: { pattern?: PatternDetails; metricCode?: string | null; store?: MemoryProjects; load?: () => Promise<PatternDetails> } = {}) {
+function screen(
+  options: {
+    pattern?: PatternDetails;
+    metricCode?: string | null;
+    store?: MemoryProjects;
+    load?: () => Promise<PatternDetails>;
+    /** What the repository's screen stream delivers; the single read by default. */
+    stream?: () => Observable<PatternDetails>;
+    abbreviations?: () => Promise<Abbreviation[]>;
+    yarnCatalogue?: () => Promise<YarnInfo>;
+  } = {},
+) {
   const store = options.store ?? new MemoryProjects();
   const notifications = recordingNotifications();
   const events: string[] = [];
   const pattern = options.pattern ?? details('p1');
   const bloc = new PatternDetailsPageBloc({
-    patternsRepository: { getPatternDetails: options.load ?? (async () => pattern) } as unknown as PatternsRepository,
+    patternsRepository: { patternDetails: options.stream ?? (() => defer(options.load ?? (async () => pattern))) } as unknown as PatternsRepository,
     projectsRepository: store.repository,
     userRepository: { userProfile: () => (options.metricCode === undefined || options.metricCode === null ? null : { metricType: options.metricCode }) } as unknown as UserRepository,
     hookRepository: { getAllHooks: async () => [{ hookSize: { metricDiameter: '3.50' } } as Hook] } as unknown as HookRepository,
     localYarnRepository: { getAllYarns: async () => [{ yarnWarehouseId: 'w-owned' } as UserYarn] } as unknown as LocalYarnRepository,
     yarnRepository: {
-      getYarns: async () => new YarnInfo({ lastUpdated: new Date(0), yarns: new Map([['w-catalogue', { id: 'w-catalogue', length: '100m' } as FirebaseYarn]]) }),
+      getYarns: options.yarnCatalogue ?? (async () => new YarnInfo({ lastUpdated: new Date(0), yarns: new Map([['w-catalogue', { id: 'w-catalogue', length: '100m' } as FirebaseYarn]]) })),
     } as unknown as YarnRepository,
     adMobValidator: { canShowInterstitial: async () => false } as unknown as AdMobValidator,
     projectService: store.service,
     notificationsRepository: notifications.repository,
-    abbreviationService: { getAbbreviations: async () => [{ uuid: 'inc' }, { uuid: 'sc' }] as Abbreviation[] } as unknown as AbbreviationService,
+    abbreviationService: { getAbbreviations: options.abbreviations ?? (async () => [{ uuid: 'inc' }, { uuid: 'sc' }] as Abbreviation[]) } as unknown as AbbreviationService,
     analyticsRepository: { logEvent: (e: string, o: { parameters: unknown }) => void events.push(`${e} ${JSON.stringify(o.parameters)}`) } as unknown as AnalyticsRepository,
     languageCode: 'en',
   });
@@ -144,6 +156,40 @@ describe('PatternDetailsPageBloc: loading', () => {
     s.bloc.add(new LoadPatternDetailsEvent('p1', false));
     await s.bloc.whenIdle();
     expect([s.bloc.state.error.hasError, s.bloc.state.details.value?.id]).toEqual([true, 'p1']);
+  });
+
+  it('draws the kept copy at once, then the fresh read; a failed refresh keeps it without an error; late catalogue matches and abbreviations join the rows', async () => {
+    const source = new ReplaySubject<PatternDetails>();
+    let abbreviationsArrive: (list: Abbreviation[]) => void = () => undefined;
+    let catalogueArrives: (info: YarnInfo) => void = () => undefined;
+    const s = screen({
+      stream: () => source,
+      abbreviations: () => new Promise((resolve) => (abbreviationsArrive = resolve)),
+      yarnCatalogue: () => new Promise((resolve) => (catalogueArrives = resolve)),
+    });
+    const catalogueYarn = () => (s.bloc.state.details.value!.materialItems.find((r): r is YarnMaterialItem => r instanceof YarnMaterialItem)?.catalogueYarn ?? null) !== null;
+    s.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    source.next(details('p1', { title: 'Kept', abbreviations: ['sc'], yarns: [yarn('y2', 'w-catalogue')] }));
+    await eventually(() => expect([s.bloc.state.isLoading, s.bloc.state.details.value?.title]).toEqual([false, 'Kept']));
+    expect([s.bloc.state.details.value!.abbreviations, catalogueYarn()]).toEqual([[], false]);
+    catalogueArrives(new YarnInfo({ lastUpdated: new Date(0), yarns: new Map([['w-catalogue', { id: 'w-catalogue', length: '100m' } as FirebaseYarn]]) }));
+    await eventually(() => expect(catalogueYarn()).toBe(true));
+    source.next(details('p1', { title: 'Fresh', abbreviations: ['sc'], yarns: [yarn('y2', 'w-catalogue')] }));
+    await eventually(() => expect(s.bloc.state.details.value?.title).toBe('Fresh'));
+    abbreviationsArrive([{ uuid: 'sc' }] as Abbreviation[]);
+    source.complete();
+    await s.bloc.whenIdle();
+    expect([s.bloc.state.details.value!.title, s.bloc.state.details.value!.abbreviations.map((a) => a.uuid), s.bloc.state.error.hasError]).toEqual(['Fresh', ['sc'], false]);
+
+    // The repository ends quietly after a failed refresh of a kept copy; a failure it reports after one keeps the details.
+    const failing = new ReplaySubject<PatternDetails>();
+    const t = screen({ stream: () => failing });
+    t.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    failing.next(details('p1', { title: 'Kept' }));
+    await eventually(() => expect(t.bloc.state.details.value?.title).toBe('Kept'));
+    failing.error(new Error('HTTP 500'));
+    await t.bloc.whenIdle();
+    expect([t.bloc.state.details.value?.title, t.bloc.state.error.hasError]).toEqual(['Kept', true]);
   });
 
   it('a pattern without parts is not finished', async () => {

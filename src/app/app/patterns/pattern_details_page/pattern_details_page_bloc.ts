@@ -4,6 +4,9 @@
  * starts it as a project, and records every part check into the stored
  * project.
  */
+import type { Observable } from 'rxjs';
+import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
+import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
 import { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
 import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
@@ -30,7 +33,7 @@ import { Bloc, type Emitter } from '../../core/bloc.ts';
 import { CheckToyPartEvent, ClearInterstitialAdEvent, DetailsPageBlocEvent, LoadPatternDetailsEvent, ShowInterstitialAdEvent } from '../details_page_events.ts';
 import { PatternInventoryMapper } from '../../design_system/theme/pattern_inventory_mapper.ts';
 import { PartChecks, PartProgress } from '../part_progress.ts';
-import { patternDetailsView, readOwnedMaterials } from '../pattern_materials.ts';
+import { patternDetailsView } from '../pattern_materials.ts';
 import type { ServiceRegistry } from '../../core/service_registry.ts';
 
 /** How long a started pattern waits before its reminder is scheduled. */
@@ -137,12 +140,21 @@ type Emit = Emitter<PatternDetailsPageBlocState>;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Hands every value of `source` to `next`; settles when it completes, rejects with its error. */
+function eachValue<T>(source: Observable<T>, next: (value: T) => void): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    source.subscribe({ next, error: reject, complete: resolve });
+  });
+}
+
 export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, PatternDetailsPageBlocState> {
   private readonly d: PatternDetailsPageBlocDeps;
   /** Part checks, and the part list of a reload, one at a time. */
   private readonly partChecks: PartChecks;
   /** The project exists in the store (set as soon as the start has stored it). */
   private projectStored = false;
+  /** Counts the starts and checks asked for, so a load knows whether its early project read is still current. */
+  private changes = 0;
 
   constructor(deps: PatternDetailsPageBlocDeps) {
     super(PatternDetailsPageBlocState.initial());
@@ -177,24 +189,58 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
 
   private async _onLoadPatternDetails(e: LoadPatternDetailsEvent, emit: Emit): Promise<void> {
     if (e.showLoading) emit(this.state.copyWith({ isLoading: true, error: ResultSlot.empty() }));
+    // The reads do not depend on one another and start together. The screen is drawn as soon as the
+    // pattern (the kept copy first, the fresh one after), the stash and the hooks are in; the yarn
+    // catalogue's matches and the abbreviations join the rows when they land.
+    const ownedReads = Promise.all([this.d.hookRepository.getAllHooks(), this.d.localYarnRepository.getAllYarns()]);
+    ownedReads.catch(() => undefined);
+    // The stored project is read up front too; a draw uses that read only while no check or start has changed it since.
+    const checksAtStart = this.changes;
+    const projectRead = this.d.projectsRepository.getProject(e.id);
+    projectRead.catch(() => undefined);
+    const earlyRead = (loaded: PatternDetails): Promise<ProjectInfo> | null => (loaded.id === e.id && this.changes === checksAtStart ? projectRead : null);
+    let pattern: PatternDetails | null = null;
+    let yarnCatalogue: readonly FirebaseYarn[] | null = null;
+    let abbreviationCatalogue: readonly Abbreviation[] | null = null;
+    let drawn: Promise<void> = Promise.resolve();
+    const draw = (): void => {
+      const loaded = pattern;
+      if (loaded === null) return;
+      const catalogue = yarnCatalogue ?? [];
+      const abbreviations = abbreviationCatalogue ?? [];
+      drawn = drawn.then(async () => {
+        const [hooks, stash] = await ownedReads;
+        const owned = { stash, catalogue, metricCode: this.d.userRepository.userProfile()?.metricType ?? null };
+        const { details, metricType } = patternDetailsView(loaded, {
+          yarns: loaded.yarns,
+          owned,
+          hookOwned: (hook) => PatternInventoryMapper.checkIfHookExistInInventory(hooks, hook),
+          abbreviationCatalogue: abbreviations,
+        });
+        await this.partChecks.inTurn(async () => {
+          const parts = await this.partsFor(loaded, earlyRead(loaded));
+          emit(this.state.copyWith({ isLoading: false, details: ResultSlot.of(details), parts, originalInfo: ResultSlot.of(loaded), metricType }));
+        });
+      });
+      // Awaited below; marked handled so a failure meanwhile is not reported as unhandled.
+      drawn.catch(() => undefined);
+    };
     try {
-      // The reads do not depend on one another: side by side, the screen waits for the slowest, not for their sum.
-      const [loaded, hooks, owned, abbreviationCatalogue] = await Promise.all([
-        this.d.patternsRepository.getPatternDetails(e.id, this.d.languageCode),
-        this.d.hookRepository.getAllHooks(),
-        readOwnedMaterials(this.d),
-        this.d.abbreviationService.getAbbreviations(),
+      await Promise.all([
+        eachValue(this.d.patternsRepository.patternDetails(e.id, this.d.languageCode), (loaded) => {
+          pattern = loaded;
+          draw();
+        }),
+        this.d.yarnRepository.getYarns().then((info) => {
+          yarnCatalogue = [...info.yarns.values()];
+          draw();
+        }),
+        this.d.abbreviationService.getAbbreviations().then((catalogue) => {
+          abbreviationCatalogue = catalogue;
+          draw();
+        }),
       ]);
-      const { details, metricType } = patternDetailsView(loaded, {
-        yarns: loaded.yarns,
-        owned,
-        hookOwned: (hook) => PatternInventoryMapper.checkIfHookExistInInventory(hooks, hook),
-        abbreviationCatalogue,
-      });
-      await this.partChecks.inTurn(async () => {
-        const parts = await this.partsFor(loaded);
-        emit(this.state.copyWith({ isLoading: false, details: ResultSlot.of(details), parts, originalInfo: ResultSlot.of(loaded), metricType }));
-      });
+      await drawn;
     } catch (error) {
       log.w('Failed to load pattern details', error);
       const failure = new AppError('generalError');
@@ -211,9 +257,9 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
    * Without a project the parts start fresh; a started project that cannot
    * be read leaves the parts shown as they are.
    */
-  private async partsFor(loaded: PatternDetails): Promise<readonly PatternPartState[]> {
+  private async partsFor(loaded: PatternDetails, read: Promise<ProjectInfo> | null = null): Promise<readonly PatternPartState[]> {
     try {
-      return PartProgress.partsFromProject(loaded.parts, await this.d.projectsRepository.getProject(loaded.id));
+      return PartProgress.partsFromProject(loaded.parts, await (read ?? this.d.projectsRepository.getProject(loaded.id)));
     } catch (error) {
       if (!this.projectStored) return PartProgress.freshParts(loaded.parts);
       log.w('Failed to read the started project', error);
@@ -241,6 +287,7 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
       premium: null,
       mastery: original.mastery,
     });
+    this.changes++;
     await this.d.projectService.addProject(project);
     this.projectStored = true;
     this.d.analyticsRepository.logEvent('addedPattern', { parameters: { patternName: original.title } });
@@ -259,6 +306,7 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
   }
 
   private _onCheckToyPart(e: CheckToyPartEvent, emit: Emit): Promise<void> {
+    this.changes++;
     return this.partChecks.record(() => this.state.details.value?.id ?? null, () => this.state.parts, e.isChecked, e.partDetails, {
       onParts: (parts) => emit(this.state.copyWith({ parts })),
       onFailed: () => emit(this.state.copyWith({ error: ResultSlot.failed(new AppError('generalError')) })),

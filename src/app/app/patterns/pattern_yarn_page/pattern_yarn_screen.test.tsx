@@ -61,7 +61,7 @@ async function open() {
   act(() => {
     void navigator.push(PatternYarnPage.withBloc(yarn, null)).then((r) => (result = r));
   });
-  await screen.findByTestId('yarn-card', {}, { timeout: 4000 });
+  await screen.findByTestId('yarn-card');
   return { registry, navigator, result: () => result };
 }
 
@@ -91,7 +91,7 @@ describe('pattern yarn screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'More skeins' }));
     await waitFor(() => expect(screen.getByTestId('skew-count').textContent).toBe('2'));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(h.result()).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(h.result()).toBe(true));
     const stash = await h.registry.get(LocalYarnRepository).getAllYarns();
     expect(stash.map((y) => [y.yarnName, y.count])).toEqual([['Cotton Soft', 2]]);
   });
@@ -103,7 +103,7 @@ describe('pattern yarn screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'More skeins' }));
     await waitFor(() => expect(screen.getByTestId('skew-count').textContent).toBe('1'));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await screen.findByRole('alert', {}, { timeout: 3000 });
+    await screen.findByRole('alert');
     // Nothing more is running that could still close the screen.
     await act(() => machine().whenIdle());
     expect(h.result()).toBe('open');

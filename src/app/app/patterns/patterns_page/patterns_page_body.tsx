@@ -82,11 +82,11 @@ export default function PatternsPageBody({ bloc }: { bloc: PatternsPageBloc }): 
   const analytics = registry.get(AnalyticsRepository);
   const unfinishedAsked = useRef(false);
   useEffect(() => bloc.add(new CheckShouldShowEducationBannerEvent()), [bloc]);
-  // A card's tap is the likely next step once the list is there: its screen's chunk is fetched then, not on the tap.
+  // A card's tap is the likely next step once the list is there: its screen is prepared then, not on the tap.
   const listShown = !state.isLoading;
   useEffect(() => {
-    if (listShown) void PatternDetailsPage.preload();
-  }, [listShown]);
+    if (listShown) void PatternDetailsPage.preload(registry);
+  }, [listShown, registry]);
 
   const refresh = (): void => {
     bloc.add(new LoadProjectsEvent());
@@ -99,6 +99,7 @@ export default function PatternsPageBody({ bloc }: { bloc: PatternsPageBloc }): 
       await navigator.push(ProjectDetailsPage.withBloc(color, entry.id, language), { name: PROJECT_DETAILS_ROUTE });
     } else {
       const startToy = (id: string): void => bloc.add(new AddStartedToyEvent(id));
+      await PatternDetailsPage.screenLoaded();
       const startedHere = await navigator.push<boolean>(PatternDetailsPage.withBloc(color, entry.id, language, startToy), { name: PATTERN_DETAILS_ROUTE });
       if (startedHere === true) startToy(entry.id);
     }

@@ -140,27 +140,28 @@ export class ProjectDetailsPageBloc extends Bloc<ProjectDetailsPageBlocEvent, Pr
   private async _onLoadPatternDetails(e: LoadPatternDetailsEvent, emit: Emit): Promise<void> {
     if (e.showLoading) emit(this.state.copyWith({ isLoading: true, error: false }));
     try {
-      const project = await this.d.projectsRepository.getProject(e.id);
-      const snapshot = project.pattern;
       let degraded = false;
-      let yarns: readonly Yarn[];
-      try {
-        yarns = (await this.d.patternsRepository.getPatternDetails(e.id, this.d.languageCode)).yarns;
-      } catch (error) {
-        // Removed from the catalogue, or offline without a cached copy: the snapshot's yarns stand in.
-        log.w('Failed to load the current pattern of a project', error);
-        yarns = snapshot.yarns;
-        degraded = true;
-      }
-      const owned = await readOwnedMaterials(this.d);
-      let abbreviationCatalogue: readonly Abbreviation[];
-      try {
-        abbreviationCatalogue = await this.d.abbreviationService.getAbbreviations();
-      } catch (error) {
-        log.w('Failed to load the abbreviations of a project', error);
-        abbreviationCatalogue = [];
-        degraded = true;
-      }
+      // The reads do not depend on one another: side by side rather than one after the other.
+      const [project, currentYarns, owned, abbreviationCatalogue] = await Promise.all([
+        this.d.projectsRepository.getProject(e.id),
+        this.d.patternsRepository.getPatternDetails(e.id, this.d.languageCode).then(
+          (current): readonly Yarn[] | null => current.yarns,
+          (error: unknown) => {
+            // Removed from the catalogue, or offline without a cached copy: the snapshot's yarns stand in.
+            log.w('Failed to load the current pattern of a project', error);
+            degraded = true;
+            return null;
+          },
+        ),
+        readOwnedMaterials(this.d),
+        this.d.abbreviationService.getAbbreviations().catch((error: unknown): readonly Abbreviation[] => {
+          log.w('Failed to load the abbreviations of a project', error);
+          degraded = true;
+          return [];
+        }),
+      ]);
+      const snapshot = project.pattern;
+      const yarns = currentYarns ?? snapshot.yarns;
       // The hooks of a started project are not matched against the inventory.
       const { details, metricType } = patternDetailsView(snapshot, { yarns, owned, hookOwned: () => false, abbreviationCatalogue });
       await this.partChecks.inTurn(async () => {

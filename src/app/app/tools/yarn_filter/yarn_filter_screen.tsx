@@ -1,5 +1,5 @@
 /** The catalogue filter: makers, colour families, materials, needle and hook sizes. */
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { manufacturerName, yarnMaterialDisplayName } from '../../../../domain/inventory/model/yarn_enums.ts';
 import { useBlocState } from '../../core/bloc_hooks.ts';
@@ -32,11 +32,13 @@ export default function YarnFilterScreen({ yarns, onApplied, result }: YarnFilte
     return b;
   });
   const state = useBlocState(bloc);
+  // Drawn once: a choice redraws the groups and the count, not the app bar (which reads the screen's geometry).
+  const appBar = useMemo(() => <VNExpandableAppBar title={tr('add_yarn_title')} />, [tr]);
   const heading = (key: Parameters<typeof tr>[0]): ReactNode => <h2 className={`${styles.heading} ${typographyClass('title18SemiBold')}`}>{tr(key)}</h2>;
 
   return (
     <div className={styles.page} data-testid="yarn-filter-page">
-      <VNExpandableAppBar title={tr('add_yarn_title')} />
+      {appBar}
       <div className={styles.body}>
         {heading('add_yarn_manufacturer_placeholder')}
         <div className={styles.chips} role="group" aria-label={tr('add_yarn_manufacturer_placeholder')}>

@@ -5,7 +5,7 @@ import { YarnRepository } from '../../../../domain/inventory/repository/yarn_rep
 import { catalogueYarn } from '../yarn_filter/test_yarns.ts';
 import { fullFilterItemLists } from '../yarn_filter/yarn_filter_items.ts';
 import { YarnFilterResult } from './yarn_filter_result.ts';
-import { LoadNextPageEvent, LoadYarnsEvent, SetFilteredYarnsEvent, SetSearchQueryEvent, YarnSearchBloc } from './yarn_search_bloc.ts';
+import { IncrementalYarnSearch, LoadNextPageEvent, LoadYarnsEvent, searchYarns, SetFilteredYarnsEvent, SetSearchQueryEvent, YarnSearchBloc } from './yarn_search_bloc.ts';
 import { eventually } from '../../../../../test/unit/eventually.ts';
 
 class Catalogue extends YarnRepository {
@@ -88,4 +88,28 @@ describe('YarnSearchBloc', () => {
     await bloc.whenIdle();
     expect(ids(bloc)).toEqual([]);
   });
+
+  // Searching within the last result as the query grows must find exactly what a search of the whole list finds.
+  const mixed = [
+    catalogueYarn({ id: 'm1', yarnName: 'Kid Mohair', manufacturer: 'DROPS', colorGroup: 'Blue' }),
+    catalogueYarn({ id: 'm2', yarnName: 'Merino Extra Fine', manufacturer: 'DROPS', colorGroup: 'Red' }),
+    catalogueYarn({ id: 'm3', yarnName: 'Cotton Gold', manufacturer: 'Alize', colorGroup: 'Blue' }),
+    catalogueYarn({ id: 'm4', yarnName: 'İpek Merinos', manufacturer: 'Alize', colorGroup: 'Beige' }),
+    catalogueYarn({ id: 'm5', yarnName: 'Baby Merino', manufacturer: 'DMC', colorGroup: 'Blue' }),
+  ];
+  it.each<[string, readonly string[]]>([
+    ['typed and erased', ['m', 'me', 'mer', 'meri', 'mer', 'me', 'm', '']],
+    ['a new word after the last', ['blue', 'bluex', 'b', 'bl', 'dr', 'drops']],
+    ['case changes on the way', ['M', 'Me', 'MER', 'merI', 'merino ', 'merino e']],
+    ['pasted and replaced', ['merino', 'cotton', 'cotton gold', 'gold', 'i', 'i̇']],
+  ])('searching as the user types finds what a whole search finds: %s', (_, steps) => {
+    const incremental = new IncrementalYarnSearch();
+    for (const q of steps) expect(incremental.search(mixed, q).map((y) => y.id), q).toEqual(searchYarns(mixed, q).map((y) => y.id));
+    // Another list (a new filter result) is searched whole, not within the last result.
+    const narrowed = mixed.slice(2);
+    const last = steps.at(-1) ?? '';
+    expect(incremental.search(narrowed, last + 'x')).toEqual(searchYarns(narrowed, last + 'x'));
+    expect(incremental.search(mixed, last)).toEqual(searchYarns(mixed, last));
+  });
 });
+

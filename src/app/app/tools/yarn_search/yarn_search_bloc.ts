@@ -103,22 +103,44 @@ export function prepareForSearch(yarns: readonly FirebaseYarn[]): void {
 /** The entries whose name, maker or colour family holds the query, any case; all of them for "". */
 export function searchYarns(yarns: readonly FirebaseYarn[], query: string): readonly FirebaseYarn[] {
   if (query === '') return yarns;
-  const q = query.toLowerCase();
+  return matching(yarns, query.toLowerCase());
+}
+
+function matching(yarns: readonly FirebaseYarn[], q: string): readonly FirebaseYarn[] {
   return yarns.filter((y) => {
     const [name, maker, group] = searchTextsOf(y);
     return name.includes(q) || maker.includes(q) || group.includes(q);
   });
 }
 
+/**
+ * Searches as the user types: a query that extends the previous one can only
+ * match entries the previous one matched, so only those are searched again.
+ * The result is the same as `searchYarns` over the whole list, in its order.
+ */
+export class IncrementalYarnSearch {
+  private last: { readonly yarns: readonly FirebaseYarn[]; readonly q: string; readonly found: readonly FirebaseYarn[] } | null = null;
+
+  search(yarns: readonly FirebaseYarn[], query: string): readonly FirebaseYarn[] {
+    if (query === '') return yarns;
+    const q = query.toLowerCase();
+    const last = this.last;
+    const found = last !== null && last.yarns === yarns && q.startsWith(last.q) ? matching(last.found, q) : matching(yarns, q);
+    this.last = { yarns, q, found };
+    return found;
+  }
+}
+
 export class YarnSearchBloc extends Bloc<YarnSearchBlocEvent, YarnSearchBlocState> {
   private readonly yarns: YarnRepository;
+  private readonly search = new IncrementalYarnSearch();
 
   constructor(yarns: YarnRepository) {
     super(YarnSearchBlocState.initial());
     this.yarns = yarns;
     this.on(LoadYarnsEvent, (_, emit) => this.onLoadYarns(emit));
     // Query, paging and filter finish synchronously, in the order their events arrive.
-    this.on(SetSearchQueryEvent, (e, emit) => emit(nextPage(this.state.copyWith({ searchedYarns: searchYarns(this.state.filteredYarns, e.query), shownYarns: [], pageNumber: 0 }))));
+    this.on(SetSearchQueryEvent, (e, emit) => emit(nextPage(this.state.copyWith({ searchedYarns: this.search.search(this.state.filteredYarns, e.query), shownYarns: [], pageNumber: 0 }))));
     this.on(LoadNextPageEvent, (_, emit) => emit(nextPage(this.state)));
     this.on(SetFilteredYarnsEvent, (e, emit) => emit(this.filtered(e.result)));
   }

@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { useRef, type ReactNode } from 'react';
+import { VNWindowedList } from './vn_windowed_list.tsx';
+
+afterEach(cleanup);
+
+// happy-dom lays nothing out: the scroller is given a phone's height and each row 100 px.
+const boxes = {
+  clientHeight: (el: HTMLElement) => (el.dataset['scroller'] !== undefined ? 844 : 0),
+  clientWidth: () => 390,
+  offsetHeight: (el: HTMLElement) => (el.tagName === 'LI' ? 100 : 0),
+};
+const saved = Object.keys(boxes).map((k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const);
+beforeAll(() => {
+  for (const [k, get] of Object.entries(boxes)) Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get(this: HTMLElement) { return get(this); } });
+});
+afterAll(() => {
+  for (const [k, d] of saved) if (d !== undefined) Object.defineProperty(HTMLElement.prototype, k, d);
+});
+
+interface Item {
+  readonly id: string;
+  readonly name: string;
+}
+
+const items = (n: number, from = 0): Item[] => Array.from({ length: n }, (_, i) => ({ id: `i${from + i}`, name: `Item ${from + i}` }));
+const keyOf = (item: Item): string => item.id;
+
+/** Counts how often each item was drawn, to see which rows a change redrew. */
+function harness() {
+  const drawn: string[] = [];
+  const renderItem = (item: Item): ReactNode => {
+    drawn.push(item.id);
+    return <span>{item.name}</span>;
+  };
+  function Screen({ list, setSize }: { list: readonly Item[]; setSize?: number }): ReactNode {
+    const scroller = useRef<HTMLDivElement>(null);
+    return (
+      <div ref={scroller} data-scroller="" style={{ height: 844, overflowY: 'auto' }}>
+        <VNWindowedList items={list} itemKey={keyOf} renderItem={renderItem} scrollElement={scroller} estimatedRowHeight={100} setSize={setSize} label="Results" />
+      </div>
+    );
+  }
+  return { drawn, Screen };
+}
+
+const rows = (): HTMLElement[] => screen.queryAllByRole('listitem');
+
+describe('VNWindowedList', () => {
+  it('puts a screenful of a long list in the page, each row telling its place in the whole list', () => {
+    const { Screen } = harness();
+    render(<Screen list={items(300)} setSize={1000} />);
+    const shown = rows();
+    // 844 px of 100 px rows, and two rows more beyond the edge.
+    expect(shown.length).toBeGreaterThanOrEqual(9);
+    expect(shown.length).toBeLessThan(15);
+    expect(shown.map((r) => r.getAttribute('aria-posinset'))).toEqual(shown.map((_, i) => String(i + 1)));
+    expect(new Set(shown.map((r) => r.getAttribute('aria-setsize')))).toEqual(new Set(['1000']));
+    expect(screen.getByRole('list', { name: 'Results' }).style.height).toBe('30000px');
+  });
+
+  it('keeps the element of a row whose item stays, and draws only the items it did not show', () => {
+    const { drawn, Screen } = harness();
+    const first = items(40);
+    const { rerender } = render(<Screen list={first} />);
+    const kept = screen.getByText('Item 3').closest('li');
+    drawn.length = 0;
+    // A narrower result: items 3.. stay in the same place, item 0..2 go, new ones come at the end.
+    const narrower = [...first.slice(3, 10), ...items(30, 100)];
+    rerender(<Screen list={narrower} />);
+    expect(screen.getByText('Item 3').closest('li')).toBe(kept);
+    expect(kept?.getAttribute('aria-posinset')).toBe('1');
+    expect(drawn.filter((id) => ['i3', 'i4', 'i5', 'i6', 'i7', 'i8', 'i9'].includes(id))).toEqual([]);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.every((id) => id.startsWith('i1'))).toBe(true);
+  });
+
+  it('takes no room and shows no rows while empty, and shows rows again after', () => {
+    const { Screen } = harness();
+    const { rerender } = render(<Screen list={[]} />);
+    expect(rows()).toEqual([]);
+    expect(screen.getByRole('list', { hidden: true }).hidden).toBe(true);
+    rerender(<Screen list={items(2)} />);
+    expect(rows().map((r) => r.textContent)).toEqual(['Item 0', 'Item 1']);
+  });
+});

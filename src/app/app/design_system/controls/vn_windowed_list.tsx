@@ -1,0 +1,115 @@
+/**
+ * A long list of rows of one height that keeps only the rows on screen (and
+ * a few either side) in the page. The list scrolls inside a caller's element
+ * and may sit below other content there (an app bar, a search field). A row
+ * keeps its element for as long as its item stays on screen, and each row
+ * still tells assistive technology its place in the whole list.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import styles from './vn_windowed_list.module.css';
+
+/** Rows kept in the page beyond each edge of the screen, so a fling shows no gap. */
+const DEFAULT_OVERSCAN = 2;
+
+export interface VNWindowedListProps<T> {
+  readonly items: readonly T[];
+  /** The item's lasting identity: its row is kept while the item stays on screen. */
+  readonly itemKey: (item: T) => string | number;
+  /** Draws one item; pass a stable function so unchanged rows are not drawn again. */
+  readonly renderItem: (item: T) => ReactNode;
+  /** The element that scrolls the list. */
+  readonly scrollElement: RefObject<HTMLElement | null>;
+  /** A row's height, padding included, until the first row is measured. */
+  readonly estimatedRowHeight: number;
+  /** How many items the list stands for, when only the first of them are in `items`. */
+  readonly setSize?: number;
+  readonly overscan?: number;
+  readonly label: string;
+  readonly className?: string;
+  readonly rowClassName?: string;
+}
+
+interface RowProps {
+  readonly item: unknown;
+  readonly index: number;
+  readonly offset: number;
+  readonly setSize: number;
+  readonly renderItem: (item: unknown) => ReactNode;
+  readonly className: string | undefined;
+}
+
+/** An item's content: drawn again only when the item itself changes, not when its row moves. */
+const RowContent = memo(function RowContent({ item, renderItem }: { item: unknown; renderItem: (item: unknown) => ReactNode }): ReactNode {
+  return renderItem(item);
+});
+
+/** Redrawn only when its item, place or the list's length changes. */
+const WindowedRow = memo(function WindowedRow({ item, index, offset, setSize, renderItem, className }: RowProps): ReactNode {
+  return (
+    <li className={className} data-index={index} aria-setsize={setSize} aria-posinset={index + 1} style={{ transform: `translateY(${offset}px)` }}>
+      <RowContent item={item} renderItem={renderItem} />
+    </li>
+  );
+});
+
+export function VNWindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  scrollElement,
+  estimatedRowHeight,
+  setSize = items.length,
+  overscan = DEFAULT_OVERSCAN,
+  label,
+  className,
+  rowClassName,
+}: VNWindowedListProps<T>): ReactNode {
+  const list = useRef<HTMLUListElement>(null);
+  // Where the list starts in the scrolled content, and the one row height: read
+  // after the browser has laid out (never forcing a layout of its own), and
+  // again only when the list's box changes.
+  const [listTop, setListTop] = useState(0);
+  const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (el === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      // A hidden (empty) list has no place of its own; it is read again once shown.
+      if (el.hidden) return;
+      setListTop(el.offsetTop);
+      const first = el.firstElementChild;
+      if (first instanceof HTMLElement && first.offsetHeight > 0) setRowHeight(first.offsetHeight);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const getItemKey = useCallback((index: number) => {
+    const item = items[index];
+    return item === undefined ? index : itemKey(item);
+  }, [items, itemKey]);
+  const rows = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => rowHeight,
+    overscan,
+    scrollMargin: listTop,
+    getItemKey,
+    // Before the first layout (and where there is none) a phone's screenful is drawn.
+    initialRect: { width: 390, height: 844 },
+  });
+  useLayoutEffect(() => rows.measure(), [rows, rowHeight]);
+
+  const draw = renderItem as (item: unknown) => ReactNode;
+  const rowClass = rowClassName === undefined ? styles.row : `${styles.row} ${rowClassName}`;
+  return (
+    <ul ref={list} className={className === undefined ? styles.list : `${styles.list} ${className}`} aria-label={label} data-items={items.length} hidden={items.length === 0} style={{ height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return <WindowedRow key={row.key} item={item} index={row.index} offset={row.start - listTop} setSize={setSize} renderItem={draw} className={rowClass} />;
+      })}
+    </ul>
+  );
+}
