@@ -23,8 +23,9 @@ async function drawn(page: PDFPageProxy, scale: number): Promise<HTMLCanvasEleme
   return canvas;
 }
 
-/** Lets input and frames waiting behind the drawing run before the next one. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets input and frames waiting behind the drawing run before the next one: it waits for an idle moment (a second at most). */
+const idleMoment = (): Promise<void> =>
+  new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 0)));
 
 export class BrowserPdfRenderer implements PdfRenderer {
   async renderFirstPageAsWebp(pdf: Uint8Array, preview?: FirstPagePreview): Promise<Uint8Array | null> {
@@ -42,7 +43,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
         // Its encoding runs beside the page-size drawing; a failed preview only means none is shown.
         const small = encodeThumbnail(await drawn(page, scale), WEBP_QUALITY);
         void small.then((image) => image !== null && preview.onImage(image)).catch(() => undefined);
-        await nextTask();
+        await idleMoment();
       }
       const image = await encodeThumbnail(await drawn(page, fullScale), WEBP_QUALITY);
       page.cleanup();
