@@ -294,7 +294,7 @@ export async function run(): Promise<void> {
     console.log(`sign-in route LCP: ${ms(signInLcp)} (${runs(signIn.lcp)}), ${ratio(signInLcp, bareLcp)} (target ${TARGET_LCP_RATIO}×)`);
     console.log(`home screen interactive, cold: ${ms(homeCold)} (${runs(home.cold)}), ${ratio(homeCold, bareCold)} (target ${TARGET_HOME_RATIO}×)`);
     console.log(`home screen interactive, warm: ${ms(homeWarm)} (${runs(home.warm)}), ${ratio(homeWarm, bareWarm)} (target ${TARGET_HOME_RATIO}×)`);
-    console.log(`first-screen JavaScript from the build (entry, its static imports, a SQLite worker they start): ${kib(built.gzip)} gzip, ${kib(built.bytes)} raw, ${built.files.length} files (target ${kib(TARGET_FIRST_SCREEN_BYTES)})`);
+    console.log(`first-screen JavaScript from the build (entry, the sign-in route and its language table, their static imports, a SQLite worker they start): ${kib(built.gzip)} gzip, ${kib(built.bytes)} raw, ${built.files.length} files (target ${kib(TARGET_FIRST_SCREEN_BYTES)})`);
     for (const f of built.files) console.log(`  ${f.file}: ${kib(f.gzip)} gzip`);
     console.log(`JavaScript loaded up to the sign-in route drawn: ${signIn.js.files} files, ${kib(signIn.js.gzip)} gzip`);
     console.log(`JavaScript loaded up to the home screen interactive: ${home.js.files} files, ${kib(home.js.gzip)} gzip (target ${kib(TARGET_HOME_JS_BYTES)})`);
@@ -308,7 +308,7 @@ export async function run(): Promise<void> {
     })();
     if (accessibility !== null) console.log(`Lighthouse accessibility audits failing: ${accessibility.text} (target: only contrast of the theme's own pairs${accessibility.met ? ', met' : ', missed'})`);
 
-    reportFigure({ name: 'first-screen JS (build: entry, static imports, a worker they start)', value: kib(built.gzip), target: `≤ ${kib(TARGET_FIRST_SCREEN_BYTES)}`, met: built.gzip <= TARGET_FIRST_SCREEN_BYTES });
+    reportFigure({ name: 'first-screen JS (build: entry, sign-in route, language table, their imports)', value: kib(built.gzip), target: `≤ ${kib(TARGET_FIRST_SCREEN_BYTES)}`, met: built.gzip <= TARGET_FIRST_SCREEN_BYTES });
     reportFigure({ name: 'JS loaded up to the sign-in route drawn', value: `${kib(signIn.js.gzip)} in ${signIn.js.files} files`, target: `≤ ${kib(TARGET_FIRST_SCREEN_BYTES)}`, met: signIn.js.gzip <= TARGET_FIRST_SCREEN_BYTES });
     reportFigure({ name: 'JS loaded up to the home screen', value: `${kib(home.js.gzip)} in ${home.js.files} files`, target: `≤ ${kib(TARGET_HOME_JS_BYTES)}`, met: home.js.gzip <= TARGET_HOME_JS_BYTES });
     reportFigure({ name: 'sign-in route LCP, fresh profile', value: `${ms(signInLcp)}, ${(signInLcp / bareLcp).toFixed(2)}×`, target: `≤ ${TARGET_LCP_RATIO}× the bare page`, floor: `bare page LCP ${ms(bareLcp)}`, met: signInLcp / bareLcp <= TARGET_LCP_RATIO });

@@ -1,24 +1,36 @@
 /**
- * The JavaScript the first screen needs, read from a production build: the
- * entry chunk named by index.html, every chunk it imports statically (the
- * whole tree), and the SQLite worker it starts, with their gzip sizes.
- * Dynamic imports are left out: they load when a later screen asks.
+ * The JavaScript the first screen needs, read from a production build: every
+ * script a fresh install fetches before its first screen (the sign-in route)
+ * is drawn. That is the entry chunk named by index.html and its whole static
+ * import tree, the chunks start-up fetches by dynamic import for that screen
+ * (the route's own chunk and its language table) with their static trees,
+ * and the SQLite worker whenever one of those starts it. The other dynamic
+ * imports are left out: they load when a later screen asks, or after the
+ * first screen is drawn. Sizes are gzip at the default level, as the
+ * start-up bench measures what the browser loaded.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * What `npm test` allows the first screen, gzipped: the aim for a slow
- * phone. The SQLite worker (about 64 KiB) loads after the first screen is
- * drawn, so it is counted only if the first screen's own code starts it.
- * Start-up builds what only later screens use as deferred services, whose
- * code (the sync services, sign-in and account changes, the PDF table, the
- * cloud mirrors, the schema upgrade) loads with their own chunks: the first
- * screen measured about 143.7 KiB after that. Keep code a later screen needs
- * out of the entry chunk, and lower this as start-up sheds more.
+ * What `npm test` allows the first screen, gzipped. The SQLite worker (about
+ * 64 KiB) loads after the first screen is drawn, so it is counted only if the
+ * first screen's own code starts it. Start-up builds what only later screens
+ * use as deferred services, whose code loads with their own chunks: the first
+ * screen measured about 151.4 KiB after that (aim: 150 KiB). Keep code a later
+ * screen needs out of the entry chunk and the sign-in route, and lower this as
+ * start-up sheds more.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 146 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 152 * 1024;
+
+/**
+ * The chunks, by the module each is named after, that start-up fetches by
+ * dynamic import before the first screen of a fresh install is drawn: the
+ * sign-in route and the English table (the language of a device without a
+ * remembered one here).
+ */
+export const FIRST_SCREEN_CHUNKS: readonly string[] = ['login_screen', 'en'];
 
 export interface FirstScreenFile {
   readonly file: string;
@@ -45,23 +57,33 @@ export function workersOf(code: string): string[] {
   return [...code.matchAll(/["'`]([^"'`]*sqlite_worker-[\w-]+\.m?js)["'`]/g)].map((m) => m[1]!);
 }
 
-export function firstScreenSize(distDir: string): FirstScreenSize {
+/** The built file of the chunk named after `name` (`assets/<name>-<hash>.js`); a missing one is an error, so a renamed module is noticed. */
+function chunkNamed(distDir: string, name: string): string {
+  if (!/^\w+$/.test(name)) throw new Error(`Not a module name: ${name}`);
+  const pattern = new RegExp(`^${name}-[\\w-]{8}\\.js$`);
+  const found = readdirSync(path.join(distDir, 'assets')).filter((f) => pattern.test(f));
+  if (found.length !== 1) throw new Error(`Expected one chunk named ${name} in ${path.join(distDir, 'assets')}, found ${found.length}`);
+  return `/assets/${found[0]!}`;
+}
+
+export function firstScreenSize(distDir: string, chunks: readonly string[] = FIRST_SCREEN_CHUNKS): FirstScreenSize {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
   if (!entry) throw new Error(`No entry script in ${path.join(distDir, 'index.html')}`);
   const seen = new Map<string, FirstScreenFile>();
-  const visit = (urlPath: string, fromFile: string | null, followImports: boolean): void => {
+  const visit = (urlPath: string, fromFile: string | null): void => {
     const file = urlPath.startsWith('/') ? path.join(distDir, urlPath) : path.resolve(fromFile ? path.dirname(fromFile) : distDir, urlPath);
     const resolved = existsSync(file) ? file : path.join(distDir, 'assets', path.basename(urlPath));
     const key = path.relative(distDir, resolved);
     if (seen.has(key)) return;
     const code = readFileSync(resolved);
-    seen.set(key, { file: key, bytes: code.length, gzip: gzipSync(code, { level: 9 }).length });
+    seen.set(key, { file: key, bytes: code.length, gzip: gzipSync(code).length });
     const text = code.toString('utf8');
-    if (followImports) for (const next of staticImportsOf(text)) visit(next, resolved, true);
-    for (const worker of workersOf(text)) visit(worker, resolved, true);
+    for (const next of staticImportsOf(text)) visit(next, resolved);
+    for (const worker of workersOf(text)) visit(worker, resolved);
   };
-  visit(entry, null, true);
+  visit(entry, null);
+  for (const name of chunks) visit(chunkNamed(distDir, name), null);
   const files = [...seen.values()];
   return { files, bytes: files.reduce((n, f) => n + f.bytes, 0), gzip: files.reduce((n, f) => n + f.gzip, 0) };
 }

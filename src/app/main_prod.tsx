@@ -15,7 +15,6 @@ import { createBrowserCloud } from '../platform/cloud/browser.ts';
 import { BrowserConnectivity } from '../platform/connectivity/browser.ts';
 import { BrowserFileStore } from '../platform/files/browser.ts';
 import { addLogSink, log } from '../platform/log/log.ts';
-import { BrowserLocalNotifications } from '../platform/notifications/browser.ts';
 import type { PdfRenderer } from '../platform/pdf_render/types.ts';
 import { decodePreference } from '../platform/preferences/cached_store.ts';
 import { BrowserPreferenceStore, PREFERENCE_PREFIX } from '../platform/preferences/browser.ts';
@@ -26,7 +25,7 @@ import { LocalCrashReporter, type CrashReporter } from './app/analytics/crashlyt
 import { BrowserHistory } from './app/core/navigation_history.ts';
 import { App } from './app/root/app.tsx';
 import { startUp, type StartUpPlatform } from './app/root/start_up.ts';
-import { OneYearImageCacheManager } from './app/utils/one_year_image_cache_manager.ts';
+import { IMAGE_CACHE_KEY } from './app/utils/image_cache_key.ts';
 import { afterNextPaintWhenIdle } from './app/utils/when_idle.ts';
 import { CodegenLoader } from './generated/codegen_loader.ts';
 import { translate } from './generated/translate.ts';
@@ -105,15 +104,21 @@ const browserPlatform: StartUpPlatform = {
   files: () => new BrowserFileStore(),
   loadPreferences: () => BrowserPreferenceStore.load(),
   pushMessaging: () => new BrowserPushMessaging(),
-  localNotifications: () => new BrowserLocalNotifications(),
+  localNotifications: () => import('../platform/notifications/browser.ts').then(({ BrowserLocalNotifications }) => new BrowserLocalNotifications()),
   appLinks: () => new BrowserAppLinks(),
-  emptyImageCache: () => OneYearImageCacheManager.instance().emptyCache(),
+  emptyImageCache: async () => {
+    // A fresh installation has no image store to empty: the cache's code is fetched only when there is one.
+    if (typeof caches !== 'undefined' && !(await caches.has(IMAGE_CACHE_KEY))) return;
+    const { OneYearImageCacheManager } = await import('./app/utils/one_year_image_cache_manager.ts');
+    await OneYearImageCacheManager.instance().emptyCache();
+  },
   // No social network's event logger runs in the browser build.
   enableAppEvents: () => Promise.resolve(),
   interstitialAds: () => new BrowserInterstitialAds(),
   signInProviders: () => new BrowserSignInProviders(),
   pdfRenderer: () => lazyPdfRenderer,
   assets: () => new FetchAssetLoader(import.meta.env.BASE_URL),
+  firstScreenDrawn: () => firstScreen.then(() => afterNextPaintWhenIdle()),
 };
 
 function StartUpFailurePage({ error, table }: { error: unknown; table: TranslationTable | null }): ReactNode {
@@ -131,6 +136,11 @@ function StartUpFailurePage({ error, table }: { error: unknown; table: Translati
   );
 }
 
+/**
+ * Registered once the first screen is drawn (or start-up has failed): its
+ * install precaches the whole app shell, a few hundred requests that would
+ * otherwise compete with the first screen's own.
+ */
 function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   navigator.serviceWorker.register(`${import.meta.env.BASE_URL}service_worker.js`, { scope: import.meta.env.BASE_URL }).catch((e: unknown) => log.w('Failed to register the service worker', e));
@@ -139,7 +149,9 @@ function registerServiceWorker(): void {
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   if (import.meta.env.DEV) addLogSink((r) => (r.level === 'E' || r.level === 'W' ? console.warn : console.debug)(`${r.level} ${r.message}`, r.error ?? ''));
-  registerServiceWorker();
+  let startUpFailed: () => void = () => undefined;
+  const failed = new Promise<void>((resolve) => (startUpFailed = resolve));
+  void Promise.race([firstScreen.then(() => afterNextPaintWhenIdle()), failed]).then(registerServiceWorker);
   const translations = new CodegenLoader();
   // Only the active language's table is fetched, alongside the start-up steps.
   const initialLanguage = rememberedLanguage() ?? navigator.languages[0] ?? navigator.language;
@@ -169,11 +181,13 @@ async function main(): Promise<void> {
     // The first screen is drawn before the file opens; a file that cannot open (another tab holds it) still ends on the failure page.
     started.databaseOpened.catch(async (error: unknown) => {
       log.e('Opening the database failed', error);
+      startUpFailed();
       const failureTable = await translations.load(pinLocale(navigator.language)).catch(() => null);
       root.render(<StartUpFailurePage error={error} table={failureTable} />);
     });
   } catch (error) {
     log.e('Start-up failed', error);
+    startUpFailed();
     const failureTable = await translations.load(pinLocale(navigator.language)).catch(() => null);
     root.render(<StartUpFailurePage error={error} table={failureTable} />);
   }

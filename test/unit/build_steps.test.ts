@@ -19,22 +19,28 @@ function dist(files: Record<string, string>): string {
 }
 
 describe('firstScreenSize', () => {
-  it('counts the entry, its whole static import tree and the SQLite worker, never a dynamic import', () => {
+  it('counts the entry, the first screen\'s chunks, their whole static import trees and the SQLite worker, never another dynamic import', () => {
     const dir = dist({
       'index.html': '<script type="module" crossorigin src="/assets/index-A1b2C3d4.js"></script>',
       'assets/index-A1b2C3d4.js':
-        'import{a as e}from"./shared-B1b2C3d4.js";import"./side-C1b2C3d4.js";new Worker(new URL("/assets/sqlite_worker-D1b2C3d4.js",import.meta.url),{type:"module"});const p=()=>import("./lazy-E1b2C3d4.js");',
+        'import{a as e}from"./shared-B1b2C3d4.js";import"./side-C1b2C3d4.js";new Worker(new URL("/assets/sqlite_worker-D1b2C3d4.js",import.meta.url),{type:"module"});const p=()=>import("./lazy-E1b2C3d4.js"),r=()=>import("./route-G1b2C3d4.js");',
       'assets/shared-B1b2C3d4.js': 'export{x}from"./deep-F1b2C3d4.js";export const a=1;',
       'assets/side-C1b2C3d4.js': 'import{a}from"./shared-B1b2C3d4.js";console.log(a)',
       'assets/deep-F1b2C3d4.js': 'export const x=2;',
       'assets/sqlite_worker-D1b2C3d4.js': 'self.onmessage=()=>{};',
       'assets/lazy-E1b2C3d4.js': 'export default 3;'.repeat(1000),
+      'assets/route-G1b2C3d4.js': 'import{a}from"./shared-B1b2C3d4.js";import"./button-H1b2C3d4.js";export default a;',
+      'assets/button-H1b2C3d4.js': 'export const b=4;',
     });
-    const size = firstScreenSize(dir);
+    const size = firstScreenSize(dir, ['route']);
     expect(size.files.map((f) => f.file).sort()).toEqual(
-      ['index-A1b2C3d4.js', 'shared-B1b2C3d4.js', 'side-C1b2C3d4.js', 'deep-F1b2C3d4.js', 'sqlite_worker-D1b2C3d4.js'].map((f) => join('assets', f)).sort(),
+      ['index-A1b2C3d4.js', 'shared-B1b2C3d4.js', 'side-C1b2C3d4.js', 'deep-F1b2C3d4.js', 'sqlite_worker-D1b2C3d4.js', 'route-G1b2C3d4.js', 'button-H1b2C3d4.js']
+        .map((f) => join('assets', f))
+        .sort(),
     );
     expect(size.gzip).toBe(size.files.reduce((n, f) => n + f.gzip, 0));
+    // A first-screen chunk that the build no longer makes is an error, not a smaller figure.
+    expect(() => firstScreenSize(dir, ['renamed'])).toThrow(/renamed/);
   });
 
   it.each([

@@ -66,7 +66,7 @@ export type ErrorType = MemberOf<typeof ErrorType>;
 export const errorTypes: readonly ErrorType[] = ErrorType.values;
 
 /** The translation key a screen shows for each member. */
-export const errorTypeTextKey: Readonly<Record<ErrorType, string>> = Object.freeze({
+export const errorTypeTextKey = Object.freeze({
   weakPassword: 'error_type_weak_password',
   emailAlreadyExists: 'error_type_email_used',
   wrongCredentials: 'error_type_wrong_credentials',
@@ -119,7 +119,7 @@ export const errorTypeTextKey: Readonly<Record<ErrorType, string>> = Object.free
   downloadAbbreviationJson: 'error_type_download_abbreviation_json',
   getAbbreviationInfo: 'error_type_get_abbreviation_info',
   getAbbreviationLastUpdated: 'error_type_get_abbreviation_last_updated',
-});
+} as const satisfies Record<ErrorType, string>);
 
 /**
  * Refusals by a bound of the cloud service, by the failure code the cloud

@@ -127,6 +127,14 @@ describe('AppLaunchBloc', () => {
     expect(calls).not.toContain('logout');
   });
 
+  it('on a first launch with nobody signed in, shows sign-in without signing out', async () => {
+    const { bloc, calls } = await launch({ account: null });
+    bloc.add(new CheckSessionEvent());
+    await bloc.whenIdle();
+    expect(bloc.state.launchState).toEqual(new NotAuthenticatedState());
+    expect(calls).not.toContain('logout');
+  });
+
   it('signs out on the first launch and shows sign-in even with a restored session', async () => {
     const { bloc, calls, prefs } = await launch({ account: full(true) });
     expect(calls).toContain('logout');

@@ -191,8 +191,9 @@ export class AppLaunchBloc extends Bloc<AppLaunchBlocEvent, AppLaunchBlocState> 
   }
 
   private async onInitApp(emit: (s: AppLaunchBlocState) => void): Promise<void> {
-    // A fresh installation starts signed out, even if the platform restored a session.
-    if (this.d.userStatsRepository.getFirstTimeAppLaunch()) await this.clearPossiblyCachedCredentials();
+    // A fresh installation starts signed out, even if the platform restored a session. With no
+    // session there is nothing to clear, and the sign-out's code is not fetched before the first screen.
+    if (this.d.userStatsRepository.getFirstTimeAppLaunch() && this.d.hasCurrentUser()) await this.clearPossiblyCachedCredentials();
     const connected = await this.d.connectivityRepository.isConnected();
     emit(this.state.copyWith({ hasInternetConnection: connected }));
     this.listenToConnectivity();

@@ -18,7 +18,6 @@ import { AppLinksRepository } from '../../../domain/links/repository/app_links_r
 import { NotificationsRepository } from '../../../domain/notifications/repository/notifications_repository.ts';
 import { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
 import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
-import { WatchService } from '../../../data/watch/watch_service.ts';
 import type { CloudAuth } from '../../../platform/cloud/auth/types.ts';
 import { log } from '../../../platform/log/log.ts';
 import { CodegenLoader, type SupportedLanguageCode } from '../../generated/codegen_loader.ts';
@@ -61,6 +60,7 @@ import { openToolRouteFromAddress } from './tool_routes.tsx';
 import { AppRouterProvider, type AppRouter } from './app_routes.tsx';
 import { PageErrorBoundary } from './error_boundary.tsx';
 import { pinLocale } from './locale.ts';
+import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 
 const loader = new CodegenLoader();
 
@@ -127,6 +127,7 @@ interface AppViewProps {
 function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: AppViewProps): ReactNode {
   const { launch, main } = blocs;
   const firstScreen = useRef(onFirstScreen);
+  const watchSetUp = useRef(false);
   const known = useRef(true);
   const languageRef = useRef(language);
   languageRef.current = language;
@@ -190,6 +191,14 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
           firstScreen.current = undefined;
           told();
         }
+        if (route !== AppRoutes.loading && !watchSetUp.current) {
+          watchSetUp.current = true;
+          // The watch channel is on no first screen's path: its code loads once that screen is drawn.
+          afterNextPaintWhenIdle()
+            .then(() => import('../../../data/watch/watch_service.ts'))
+            .then(({ WatchService }) => WatchService.instance.setMethodCallHandlers())
+            .catch((e: unknown) => log.w('Failed to set up the watch channel', e));
+        }
         if (route === AppRoutes.main && typeof window !== 'undefined') openToolRouteFromAddress(navigator);
       },
       push: (route) => navigator.push(buildRoute(route), { name: route }),
@@ -199,7 +208,6 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
 
   // Start of the root, once.
   useEffect(() => {
-    WatchService.instance.setMethodCallHandlers();
     known.current = launch.state.hasInternetConnection;
     if (navigator.pageCount === 0) router.replaceAllWith(AppRoutes.loading);
     const subscriptions = [

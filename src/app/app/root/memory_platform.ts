@@ -54,13 +54,14 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}) {
     files: () => files,
     loadPreferences: async () => (at('loadPreferences'), MemoryPreferenceStore.load(options.disk ?? new Map())),
     pushMessaging: () => new MemoryPushMessaging(),
-    localNotifications: () => new MemoryLocalNotifications(),
+    localNotifications: () => Promise.resolve(new MemoryLocalNotifications()),
     appLinks: () => appLinks,
     emptyImageCache: async () => at('emptyImageCache'),
     enableAppEvents: async () => at('enableAppEvents'),
     interstitialAds: () => (at('interstitialAds'), new MemoryInterstitialAds()),
     signInProviders: () => new MemorySignInProviders(),
     pdfRenderer: () => renderer,
+    firstScreenDrawn: () => Promise.resolve(),
     assets: () => ({ loadString: () => Promise.reject(new Error('no shipped assets in tests')) }),
   };
   return {

@@ -13,11 +13,14 @@
  * app, memory forms in tests. `onStep` hears each step's name as it starts,
  * so the order can be checked.
  */
+import { defer, NEVER, switchMap, type Observable } from 'rxjs';
 import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
 import { AbbreviationRepository } from '../../../domain/abbreviation/repository/abbreviation_repository.ts';
 import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
 import { RemoteMultipleCounterRepository } from '../../../domain/counter/repository/remote_multiple_counter_repository.ts';
 import { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_repository.ts';
+import { ImageStorageRepository } from '../../../domain/images/repository/image_storage_repository.ts';
+import { PatternsRepository } from '../../../domain/patterns/repository/patterns_repository.ts';
 import { RemotePdfRepository } from '../../../domain/pdfs/repository/remote_pdf_repository.ts';
 import { adMobValidatorFor, GoogleAdMobService } from '../../../data/ads/repository/google_ad_mob_service.ts';
 import { AnalyticsRepositoryImpl } from '../../../data/analytics/repository/analytics_repository_impl.ts';
@@ -27,7 +30,6 @@ import { NetworkConnectivityRepository } from '../../../data/connectivity/reposi
 import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
 import { LocalDatabase } from '../../../data/database/local_database.ts';
 import { ProgressJournal } from '../core/progress_journal.ts';
-import { FirebaseImageStorageRepository } from '../../../data/images/repository/firebase_image_storage_repository.ts';
 import type { AssetLoader } from '../../../data/inventory/repository/asset_loader.ts';
 import type { CloudAccess } from '../../../data/inventory/repository/firebase_tool_mirror.ts';
 import { FirebaseYarnsRepository } from '../../../data/inventory/repository/firebase_yarns_repository.ts';
@@ -36,9 +38,8 @@ import { LocalNeedleRepository } from '../../../data/inventory/repository/local_
 import { LocalShoppingListRepository } from '../../../data/inventory/repository/local_shopping_list_repository.ts';
 import { LocalYarnRepository } from '../../../data/inventory/repository/local_yarn_repository.ts';
 import { AppLinksRepositoryImpl } from '../../../data/links/repository/app_links_repository_impl.ts';
-import { NotificationsRepositoryImpl } from '../../../data/notifications/repository/notifications_repository_impl.ts';
+import { NotificationsRepository } from '../../../domain/notifications/repository/notifications_repository.ts';
 import { OnesignalRepositoryImpl } from '../../../data/onesignal/repository/onesignal_repository_impl.ts';
-import { FirebasePatternsRepository } from '../../../data/patterns/repository/firebase_patterns_repository.ts';
 import { PatternLocalizationRepositoryImpl } from '../../../data/patterns/repository/pattern_localization_repository_impl.ts';
 import { FirebasePdfStorageRepository } from '../../../data/pdfs/repository/firebase_pdf_storage_repository.ts';
 import { LastPdfSyncAccount } from '../../../data/pdfs/repository/last_pdf_sync_account.ts';
@@ -101,7 +102,8 @@ export interface StartUpPlatform {
   files(): FileStore;
   loadPreferences(): Promise<PreferenceStore>;
   pushMessaging(): PushMessaging;
-  localNotifications(): LocalNotifications;
+  /** The local-notification service; its code may load on the first call. */
+  localNotifications(): Promise<LocalNotifications>;
   appLinks(): AppLinkSource;
   emptyImageCache(): Promise<void>;
   /** The social network's automatic app-event logging. */
@@ -110,6 +112,8 @@ export interface StartUpPlatform {
   signInProviders(): SignInProviders;
   pdfRenderer(): PdfRenderer;
   assets(): AssetLoader;
+  /** Resolves once the first screen is drawn: background work that no screen waits for starts then. */
+  firstScreenDrawn(): Promise<void>;
 }
 
 export interface StartUpResult {
@@ -169,6 +173,31 @@ const AUTH_METHODS = {
   deleteAccount: true,
   reAuthenticateAndDelete: true,
 } as const;
+
+const NOTIFICATIONS_METHODS = {
+  init: true,
+  requestPermission: true,
+  scheduleInactivityReminder: true,
+  scheduleUnfinishedProjectReminder: true,
+  cancelUnfinishedProjectReminder: true,
+  changePushSubscriptionStatus: true,
+  changeRemindersSubscriptionStatus: true,
+  updateNotificationStatuses: true,
+} as const;
+
+/**
+ * A deferred service's long-lived stream, followed once its code is there. A
+ * failed load is logged and the stream stays open and silent (such streams
+ * never end on an error); the stream's own values and errors pass through.
+ */
+function afterLoading<S extends object, T>(service: S, stream: (loaded: S) => Observable<T>): Observable<T> {
+  return defer(() =>
+    whenLoaded(service).then(stream, (e: unknown): Observable<T> => {
+      log.w('Failed to load a service for its stream', e);
+      return NEVER;
+    }),
+  ).pipe(switchMap((s) => s));
+}
 
 const LOCAL_PDF_METHODS = {
   getLocalPdfs: true,
@@ -246,14 +275,39 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   const timeProvider = new TimeProviderImpl();
   const language = { current: savedLanguage ?? 'en' };
   const translations = new CodegenLoader();
-  const notificationsRepository = new NotificationsRepositoryImpl({
-    prefs: userStatsRepository,
-    time: timeProvider,
-    messaging: platform.pushMessaging(),
-    notifications: platform.localNotifications(),
-    translate: (key, args) => translate(translations.tableOf(language.current), key as TranslationKey, { args }),
+  const messaging = platform.pushMessaging();
+  let notificationsLoaded: NotificationsRepository | null = null;
+  // Reminders, pushes and their channel are set up once the first screen is drawn: no first screen shows them.
+  const notificationsRepository: NotificationsRepository = deferredService(NotificationsRepository, NOTIFICATIONS_METHODS, async () => {
+    const [{ NotificationsRepositoryImpl }, notifications] = await Promise.all([
+      import('../../../data/notifications/repository/notifications_repository_impl.ts'),
+      platform.localNotifications(),
+    ]);
+    const repository = new NotificationsRepositoryImpl({
+      prefs: userStatsRepository,
+      time: timeProvider,
+      messaging,
+      notifications,
+      translate: (key, args) => translate(translations.tableOf(language.current), key as TranslationKey, { args }),
+    });
+    await repository.init();
+    notificationsLoaded = repository;
+    return repository;
+  }, {
+    listenPush: () => {
+      whenLoaded(notificationsRepository)
+        .then((r) => r.listenPush())
+        .catch((e: unknown) => log.w('Failed to listen to pushes', e));
+    },
+    pushPayloads: () => afterLoading(notificationsRepository, (r) => r.pushPayloads()),
+    isPushEnabledStream: () => afterLoading(notificationsRepository, (r) => r.isPushEnabledStream()),
+    // Nothing is scheduled before the set-up: reminders count as off until then.
+    areRemindersEnabled: () => notificationsLoaded?.areRemindersEnabled() ?? false,
   });
-  await notificationsRepository.init();
+  void platform
+    .firstScreenDrawn()
+    .then(() => whenLoaded(notificationsRepository))
+    .catch((e: unknown) => log.w('Failed to set up notifications', e));
 
   onStep('app links');
   const appLinksRepository = new AppLinksRepositoryImpl(platform.appLinks());
@@ -303,12 +357,16 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   const needleSyncRepository = new LocalNeedleSyncRepository(preferences);
   const projectsRepository = new ProjectsRepository(database);
   const imageStorageSyncRepository = new LocalImageStorageSyncRepository(preferences);
-  const imageStorageRepository = new FirebaseImageStorageRepository({
-    files,
-    storage: cloud.storage,
-    auth: cloud.auth,
-    connectivity: connectivityRepository,
-    queue: imageStorageSyncRepository,
+  // Photos are uploaded and deleted by the inventory screens only: the storage code loads with their first call.
+  const imageStorageRepository = deferredService(ImageStorageRepository, { uploadImage: true, deleteImage: true, deleteRemoteQueue: true }, async () => {
+    const { FirebaseImageStorageRepository } = await import('../../../data/images/repository/firebase_image_storage_repository.ts');
+    return new FirebaseImageStorageRepository({
+      files,
+      storage: cloud.storage,
+      auth: cloud.auth,
+      connectivity: connectivityRepository,
+      queue: imageStorageSyncRepository,
+    });
   });
   const yarnRepository = new FirebaseYarnsRepository(files, platform.assets());
   // Who is signed in is known at once; signing in, out and the account's changes load their code on first use.
@@ -339,12 +397,27 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   // A signed-in account's launch asks for its profile through this repository: its code is fetched now, beside the first screen's.
   if (cloud.auth.currentUser?.isAnonymous === false) whenLoaded(authRepository).catch((e: unknown) => log.w('Failed to load the auth repository', e));
   const patternLocalizationRepository = new PatternLocalizationRepositoryImpl(firebaseDatabaseRepository);
-  const patternsRepository = new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
+  // The catalogue is read by the home screen's tabs and the pattern screens: its code loads with their first call.
+  const patternsRepository: PatternsRepository = deferredService(
+    PatternsRepository,
+    { getPattern: true, getPatternDetails: true, getAllEducationalPatterns: true },
+    async () => {
+      const { FirebasePatternsRepository } = await import('../../../data/patterns/repository/firebase_patterns_repository.ts');
+      return new FirebasePatternsRepository(firebaseDatabaseRepository, patternLocalizationRepository);
+    },
+    {
+      listenToPatterns: (languageCode) => afterLoading(patternsRepository, (r) => r.listenToPatterns(languageCode)),
+      // A one-time read: a catalogue code that cannot load fails it, and the screen says so.
+      patternDetails: (patternId, languageCode) => defer(() => whenLoaded(patternsRepository)).pipe(switchMap((r) => r.patternDetails(patternId, languageCode))),
+    },
+  );
   const remoteProjectRepository = new FirebaseProjectRepository(access);
   const localYarnRepository = new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid: uuidProvider, stats: userStatsRepository, images: imageStorageRepository });
   // A yarn list changed before a reload or while offline reaches the cloud without its screen being opened again.
-  // Loaded apart: the first screen does not wait for it.
-  void import('../../../data/inventory/services/pending_yarn_upload.ts')
+  // Loaded apart, after the first screen: nothing on it waits for this.
+  void platform
+    .firstScreenDrawn()
+    .then(() => import('../../../data/inventory/services/pending_yarn_upload.ts'))
     .then(({ PendingYarnUpload }) => new PendingYarnUpload(localYarnRepository, connectivityRepository, cloud.auth).start())
     .catch((e: unknown) => log.w('Failed to start the pending yarn upload', e));
   const abbreviationRepository = deferredService(

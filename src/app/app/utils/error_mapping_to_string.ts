@@ -1,14 +1,16 @@
 import { errorTypeTextKey, type ErrorType } from '../../../domain/model/error_type.ts';
-import { isTranslationKey, type TranslationKey } from '../../generated/translation_keys.ts';
+import type { TranslationKey } from '../../generated/translation_keys.ts';
 import type { Tr } from '../core/translation.tsx';
 
 const general: TranslationKey = 'error_type_general';
 
+// Each failure kind's text key is one of the app's keys, checked by the compiler: no key list ships with the screens that show errors.
+const textKeys: Readonly<Partial<Record<string, TranslationKey>>> = errorTypeTextKey;
+
 export const ErrorMappingToString = Object.freeze({
   /** The text key of a failure kind; a missing or unknown kind gives the general one. */
   keyOf(type: ErrorType | null): TranslationKey {
-    const key = type === null ? undefined : (errorTypeTextKey as Readonly<Record<string, string>>)[type];
-    return key !== undefined && isTranslationKey(key) ? key : general;
+    return (type !== null && Object.hasOwn(textKeys, type) ? textKeys[type] : undefined) ?? general;
   },
 
   /** The translated message of a failure kind. */

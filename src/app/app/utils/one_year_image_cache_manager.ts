@@ -10,8 +10,9 @@
  * serves tests and browsers without it.
  */
 import { log } from '../../../platform/log/log.ts';
+import { IMAGE_CACHE_KEY } from './image_cache_key.ts';
 
-export const IMAGE_CACHE_KEY = 'image_cache_key';
+export { IMAGE_CACHE_KEY };
 const YEAR_MS = 31_536_000 * 1000;
 const STORED_AT = 'x-vornel-stored-at';
 
