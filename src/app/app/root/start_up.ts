@@ -368,8 +368,10 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
       queue: imageStorageSyncRepository,
     });
   });
-  // The shipped yarn catalogue is read by the yarn and pattern screens only: its code loads with their first call.
+  // The shipped yarn catalogue is read by the yarn and pattern screens only, and the launch's refresh of its
+  // copy is background work: its code loads once the first screen is drawn.
   const yarnRepository = deferredService(YarnRepository, { init: true, getYarns: true }, async () => {
+    await platform.firstScreenDrawn();
     const { FirebaseYarnsRepository } = await import('../../../data/inventory/repository/firebase_yarns_repository.ts');
     return new FirebaseYarnsRepository(files, platform.assets());
   });
