@@ -47,9 +47,9 @@ function rememberedLanguage(): string | null {
 
 /** pdf.js is large: it loads with the first thumbnail, not with the first screen. */
 const lazyPdfRenderer: PdfRenderer = {
-  async renderFirstPageAsWebp(pdf) {
+  async renderFirstPageAsWebp(pdf, preview) {
     const { BrowserPdfRenderer } = await import('../platform/pdf_render/browser.ts');
-    return new BrowserPdfRenderer().renderFirstPageAsWebp(pdf);
+    return new BrowserPdfRenderer().renderFirstPageAsWebp(pdf, preview);
   },
 };
 

@@ -149,7 +149,15 @@ export async function startCataloguePattern(page: Page, title: string | null = n
   const details = page.getByTestId('pattern-details-page');
   await details.getByRole('button', { name: texts.pattern_details_start_toy }).click();
   await details.getByRole('button', { name: texts.pattern_details_continue_toy }).click({ timeout: 20000 });
-  await page.getByTestId('instructions-page').waitFor({ timeout: 20000 });
+  await instructionsShown(page);
+}
+
+/**
+ * Waits for the instructions screen to be in the page. Not for it to be visible: on the device's
+ * first visit the legend opens over it at once, hiding it, possibly before anyone has looked.
+ */
+async function instructionsShown(page: Page): Promise<void> {
+  await page.getByTestId('instructions-page').waitFor({ state: 'attached', timeout: 20000 });
 }
 
 /** From the home screen: the Started tab, its first project, and the instructions of part `partIndex`. */
@@ -166,5 +174,5 @@ export async function openProjectPart(page: Page, partIndex = 0): Promise<void> 
   const row = topPage(page).getByTestId('part-row').nth(partIndex);
   await row.waitFor({ timeout: 20000 });
   await row.locator('button').first().click();
-  await page.getByTestId('instructions-page').waitFor({ timeout: 20000 });
+  await instructionsShown(page);
 }

@@ -52,6 +52,17 @@ export const cases: Record<string, E2eCase> = {
     same((await call<Inspection>(page, 'inspect', pdf.thumbnailPath))?.webp, 'WEBP', 'thumbnail after the reload');
   },
 
+  async 'the first page is drawn for the card first, then at its own size'(page, baseUrl) {
+    await openChecks(page, baseUrl);
+    const came = await call<{ kind: string; width: number; height: number }[]>(page, 'renderWithPreview', await fixturePdf(), 56);
+    const ratio = await page.evaluate(() => devicePixelRatio);
+    same(came.filter((c) => c.kind.endsWith(' given')).map((c) => c.kind), ['quick given', 'page-size given'], 'order');
+    const size = (kind: string): number[] => came.filter((c) => c.kind === kind).map((c) => [c.width, c.height]).flat();
+    // The 300 by 200 page, scaled so both sides cover the square view's device pixels.
+    same(size('quick'), [Math.floor(300 * ((56 * ratio) / 200)), Math.floor(56 * ratio)], 'quick picture');
+    same(size('page-size'), [300, 200], 'page-size picture');
+  },
+
   async 'a file that is no PDF is refused and leaves nothing behind'(page, baseUrl) {
     await openChecks(page, baseUrl);
     const html = [...new TextEncoder().encode('<!doctype html><p>not a pattern</p>')];

@@ -167,9 +167,13 @@ async function closeFirstVisitLegend(page: Page): Promise<void> {
 
 async function lessonToTheEnd(page: Page, shots: string, firstVisit: boolean): Promise<void> {
   const lesson = page.getByTestId('lesson-page');
+  // On the first visit the legend may already cover the lesson (hiding it) by the time it is looked for.
+  if (firstVisit) {
+    await lesson.waitFor({ state: 'attached', timeout: 20000 });
+    await closeFirstVisitLegend(page);
+  }
   await lesson.waitFor({ timeout: 20000 });
   await page.getByTestId('row-counter').waitFor({ timeout: 20000 });
-  if (firstVisit) await closeFirstVisitLegend(page);
   const finish = lesson.getByRole('button', { name: 'Finish' });
   check(await finish.isDisabled(), 'Finish waits for the last row');
   await a11y(page, `lesson ${shots}`);
@@ -199,7 +203,7 @@ const offline: E2eCase = async (page, baseUrl, ctx) => {
   await page.getByTestId('tool-education').click();
   await page.getByTestId('lesson-item').first().waitFor({ timeout: 20000 });
   await page.getByTestId('lesson-item').first().click();
-  await page.getByTestId('lesson-page').waitFor({ timeout: 20000 });
+  await page.getByTestId('lesson-page').waitFor({ state: 'attached', timeout: 20000 });
   await closeFirstVisitLegend(page);
   await back(page);
   await back(page);

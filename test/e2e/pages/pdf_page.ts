@@ -112,6 +112,23 @@ const api = {
     return [...(await storage.getSetOfPdfUuids())];
   },
 
+  /** Page 1 drawn with a quick picture for a `size` pixels square view: each picture's pixels, in the order they came. */
+  async renderWithPreview(bytes: number[], size: number): Promise<{ kind: string; width: number; height: number }[]> {
+    const came: { kind: string; width: number; height: number }[] = [];
+    const measure = async (kind: string, image: Uint8Array | null): Promise<void> => {
+      if (image === null) return void came.push({ kind, width: 0, height: 0 });
+      const bitmap = await createImageBitmap(new Blob([image as BlobPart], { type: 'image/webp' }));
+      came.push({ kind, width: bitmap.width, height: bitmap.height });
+      bitmap.close();
+    };
+    let quick: Promise<void> = Promise.resolve();
+    const full = await new BrowserPdfRenderer().renderFirstPageAsWebp(new Uint8Array(bytes), { size, onImage: (image) => (came.push({ kind: 'quick given', width: 0, height: 0 }), (quick = measure('quick', image))) });
+    came.push({ kind: 'page-size given', width: 0, height: 0 });
+    await quick;
+    await measure('page-size', full);
+    return came;
+  },
+
   /** Reads a file straight from the origin-private file system: its size, first bytes and, for a picture, its size in pixels. */
   async inspect(path: string): Promise<{ size: number; head: string; webp: string; width: number; height: number } | null> {
     const bytes = await opfsFile(path);

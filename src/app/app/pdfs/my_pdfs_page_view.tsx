@@ -36,6 +36,7 @@ import { shareTextWithNotice } from '../utils/share_with_notice.ts';
 import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
 import { PdfPatternPageLazy } from './pdf_pattern_lazy.ts';
 import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
+import { THUMBNAIL_SIZE } from './pdf_viewer/pdf_thumbnail.tsx';
 import { useTabShown } from '../core/tab_shown.tsx';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import {
@@ -125,7 +126,7 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
     const bytes = picked.read();
     const file: DeviceFile = { path: picked.path, read: () => bytes };
     // The first page is drawn while the name is typed; the import then takes the picture.
-    bytes.then((b) => thumbnails.renderAhead(b)).catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
+    bytes.then((b) => thumbnails.renderAhead(b, THUMBNAIL_SIZE)).catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
     const name = await showPdfNameDialog(navigator, proposedPdfName(file.path));
     if (name !== null && name !== '') bloc.add(new AddPdfEvent(file, name));
   };
@@ -304,9 +305,10 @@ function usePdfRequests(bloc: PdfsPageBloc): void {
 }
 
 /**
- * While the list is on screen, the reading screen's chunk is fetched and the
- * pdf.js worker kept started, so a tap on a card or a chosen file does not
- * wait for a megabyte of script; leaving the tab lets the worker go.
+ * While the list is on screen, the reading screen's and the picture maker's
+ * chunks are fetched and the pdf.js worker kept started, so a tap on a card
+ * or a chosen file does not wait for a megabyte of script; leaving the tab
+ * lets the worker go.
  */
 function useWarmPdfReader(shown: boolean): void {
   useEffect(() => {
@@ -316,6 +318,8 @@ function useWarmPdfReader(shown: boolean): void {
     void afterNextPaintWhenIdle()
       .then(() => {
         void PdfPatternPageLazy.preload();
+        // The picture maker of a chosen file, too (it shares pdf.js).
+        void import('../../../platform/pdf_render/browser.ts');
         return import('../../../platform/pdf_render/pdfjs.ts');
       })
       .then((pdfjs) => {

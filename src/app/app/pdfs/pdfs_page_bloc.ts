@@ -369,7 +369,10 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
     try {
       emit(this.state.copyWith({ isLoading: true, error: false }));
       // The card shows as soon as the row is on the device; the upload goes on behind it.
-      const added = await this.d.pdfService.addPdf(e.title, e.file, { onStored: () => emit(this.state.copyWith({ updatePdfsList: true })) });
+      const added = await this.d.pdfService.addPdf(e.title, e.file, {
+        onStored: () => emit(this.state.copyWith({ updatePdfsList: true })),
+        onThumbnail: () => emit(this.state.copyWith({ updatePdfsList: true })),
+      });
       if (added === null) {
         // The service logged the cause; the user is told, and nothing was kept.
         emit(this.state.copyWith({ isLoading: false, error: true, failure: ErrorType.writeNewPdf, updatePdfsList: true }));

@@ -6,7 +6,7 @@ import type { DocumentTimestamp } from '../../../platform/cloud/documents/types.
 import { MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
 import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
 import { DeletionQueueKeys } from '../../preferences/repository/deletion_queue.ts';
-import { fakeWebp, makePdf, openDevice, TestClock, type TestDevice } from './pdf_test_kit.ts';
+import { fakePreview, fakeWebp, makePdf, openDevice, TestClock, type TestDevice } from './pdf_test_kit.ts';
 import { SHARE_LIFETIME_SECONDS, SHARED_PDF_COLLECTION } from './pdf_service_impl.ts';
 import { eventually } from '../../../../test/unit/eventually.ts';
 
@@ -71,7 +71,7 @@ describe('a thumbnail drawn while the name is typed', () => {
     const d = await device();
     const other = await makePdf('Baby blanket, row 7');
     d.renderer.mode = aheadMode;
-    await d.thumbnails.renderAhead(file === 'same' ? pdfBytes.slice() : other);
+    await d.thumbnails.renderAhead(file === 'same' ? pdfBytes.slice() : other, 56);
     d.renderer.mode = 'image';
     const pdf = await importPdf(d);
     // Drawn once when the picture made ahead is of the imported content, again otherwise.
@@ -79,9 +79,48 @@ describe('a thumbnail drawn while the name is typed', () => {
     expect(await d.files.readFile(pdf.thumbnailPath!)).toEqual(fakeWebp(pdfBytes.length));
   });
 
+  it.each([
+    ['drawn ahead: the quick card-sized one', true, () => fakePreview(56)],
+    ['not drawn ahead: the page-size one', false, () => fakeWebp(pdfBytes.length)],
+  ] as const)('the row shows before its picture is written; the card gets %s, then the row records the written picture', async (_name, drawnAhead, first) => {
+    const d = await device();
+    d.connectivity.online = false;
+    let release: () => void = () => undefined;
+    if (drawnAhead) {
+      d.renderer.held = new Promise((resolve) => (release = resolve));
+      await d.thumbnails.renderAhead(pdfBytes.slice(), 56);
+    }
+    let stored: (pdf: PdfInfo) => void = () => undefined;
+    const atStore = new Promise<PdfInfo>((resolve) => (stored = resolve));
+    const recorded: (string | null)[] = [];
+    const adding = d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes), { onStored: stored, onThumbnail: (p) => recorded.push(p.thumbnailPath) });
+    const shown = await atStore;
+    expect((await d.local.getPdfByUuid(shown.uuid)).thumbnailPath).toBeNull();
+    expect(await d.thumbnails.importPicture(shown.uuid)).toEqual(first());
+    release();
+    const added = await adding;
+    const path = `${d.dir}/documents/pdf_thumbnails/${shown.uuid}.webp`;
+    expect([added!.thumbnailPath, (await d.local.getPdfByUuid(shown.uuid)).thumbnailPath, recorded]).toEqual([path, path, [path]]);
+    // What is stored is the page-size picture, never the quick one.
+    expect(await d.files.readFile(path)).toEqual(fakeWebp(pdfBytes.length));
+    expect(d.renderer.renders).toBe(1);
+  });
+
+  it('a picture that cannot be drawn leaves the card waiting for nothing and the row without one', async () => {
+    const d = await device();
+    d.connectivity.online = false;
+    d.renderer.mode = 'fail';
+    await d.thumbnails.renderAhead(pdfBytes.slice(), 56);
+    let uuid = '';
+    const added = await d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes), { onStored: (p) => (uuid = p.uuid), onThumbnail: () => expect.unreachable() });
+    expect(await d.thumbnails.importPicture(uuid)).toBeNull();
+    expect([added!.thumbnailPath, (await d.local.getPdfByUuid(uuid)).thumbnailPath]).toEqual([null, null]);
+    expect(await d.files.fileExists(`${d.dir}/documents/pdf_thumbnails/${uuid}.webp`)).toBe(false);
+  });
+
   it('is taken once: a second import of the same content draws its own', async () => {
     const d = await device();
-    await d.thumbnails.renderAhead(pdfBytes.slice());
+    await d.thumbnails.renderAhead(pdfBytes.slice(), 56);
     await importPdf(d, 'First');
     await importPdf(d, 'Second');
     expect(d.renderer.renders).toBe(2);
@@ -129,10 +168,10 @@ describe('PdfServiceImpl.addPdf', () => {
 
   it('stores the row before the upload and tells the caller; a count made during the upload survives the flag being cleared', async () => {
     const d = await signedIn();
-    let goOnline: (online: boolean) => void = () => {};
-    d.connectivity.isConnected = () => new Promise((resolve) => (goOnline = resolve));
-    let atStore: { flag: boolean; inCloud: unknown } | null = null;
     let counted: Promise<void> = Promise.resolve();
+    // The connection is known only once the count is made: the upload waits behind it.
+    d.connectivity.isConnected = () => counted.then(() => true);
+    let atStore: { flag: boolean; inCloud: unknown } | null = null;
     const adding = d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes), {
       onStored: (pdf) => {
         counted = (async () => {
@@ -140,7 +179,6 @@ describe('PdfServiceImpl.addPdf', () => {
           // The user counts a row on the new card while the upload still runs.
           await d.local.updatePdfFields(pdf, { rowNumber: 5 });
         })();
-        void counted.then(() => goOnline(true));
       },
     });
     const added = await adding;

@@ -96,6 +96,7 @@ export class PdfServiceImpl extends PdfService {
   async addPdf(title: string, file: DeviceFile, options: AddPdfOptions = {}): Promise<PdfInfo | null> {
     const fileUuid = options.fileUuid ?? '';
     const created: string[] = [];
+    let drawing: Promise<string | null> | null = null;
     try {
       let uuid: string;
       let filePath: string;
@@ -106,16 +107,13 @@ export class PdfServiceImpl extends PdfService {
         const copy = await this.checkedCopy(file, uuid);
         filePath = copy.path;
         created.push(filePath);
-        // The copy, the picture (made from the bytes in hand, not read back) and the count at once.
-        const [written, thumbnail, count] = await Promise.allSettled([
-          copy.write(),
-          this.d.pdfThumbnailService.generateThumbnail(uuid, filePath, copy.bytes),
-          this.d.localPdfRepository.getActivePdfsCount(),
-        ]);
-        if (thumbnail.status === 'fulfilled' && thumbnail.value !== null) created.push(thumbnail.value);
+        // The picture is made from the bytes in hand (not read back) beside the copy and the count; the
+        // row does not wait for it: the card shows the service's first picture until the row records it.
+        drawing = this.d.pdfThumbnailService.generateThumbnail(uuid, filePath, copy.bytes);
+        const [written, count] = await Promise.allSettled([copy.write(), this.d.localPdfRepository.getActivePdfsCount()]);
         if (written.status === 'rejected') throw written.reason;
         if (count.status === 'rejected') throw count.reason;
-        thumbnailPath = thumbnail.status === 'fulfilled' ? thumbnail.value : null;
+        thumbnailPath = null;
         orderNum = count.value;
       } else {
         uuid = checkedUuid(fileUuid);
@@ -125,7 +123,7 @@ export class PdfServiceImpl extends PdfService {
         orderNum = await this.d.localPdfRepository.getActivePdfsCount();
       }
       const now = this.d.timeProvider.nowInMs();
-      const pdf = new PdfInfo({
+      let pdf = new PdfInfo({
         id: null,
         uuid,
         filePath,
@@ -149,6 +147,7 @@ export class PdfServiceImpl extends PdfService {
         await this.d.localPdfRepository.addPdf(pdf);
       }
       options.onStored?.(pdf);
+      if (drawing !== null) pdf = await this.recordThumbnail(pdf, drawing, options);
       if (!(await this.online()) || (await this.uploadNewPdf(pdf)) !== 'uploaded') return pdf;
       try {
         // Only the flag: the row may have been counted on since it was stored.
@@ -162,9 +161,27 @@ export class PdfServiceImpl extends PdfService {
     } catch (error) {
       log.e(`Couldn't add remote or local pdf, ${text(error)}`, error);
       // Nothing of a failed import stays behind.
+      const drawn = await drawing?.catch(() => null);
+      if (drawn !== undefined && drawn !== null && !created.includes(drawn)) created.push(drawn);
       for (const path of created) await this.d.files.deleteFile(path).catch(() => false);
       return null;
     }
+  }
+
+  /** The stored row with the picture made for it recorded (and the caller told); unchanged when there is none. */
+  private async recordThumbnail(pdf: PdfInfo, drawing: Promise<string | null>, options: AddPdfOptions): Promise<PdfInfo> {
+    const thumbnailPath = await drawing;
+    if (thumbnailPath === null) return pdf;
+    try {
+      await this.d.localPdfRepository.updatePdfFields(pdf, { thumbnailPath });
+    } catch (error) {
+      // The picture stays on the device: the next lookup finds it there and records it.
+      log.w(`Pdf ${pdf.uuid} could not record its thumbnail`, error);
+      return pdf;
+    }
+    const recorded = pdf.copyWith({ thumbnailPath });
+    options.onThumbnail?.(recorded);
+    return recorded;
   }
 
   /**

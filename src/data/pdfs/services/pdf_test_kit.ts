@@ -17,7 +17,7 @@ import type { CloudStorage, StorageReference } from '../../../platform/cloud/sto
 import type { CloudPlatform } from '../../../platform/cloud/types.ts';
 import { NodeFileStore } from '../../../platform/files/node.ts';
 import { MemoryPreferenceStore } from '../../../platform/preferences/memory.ts';
-import type { PdfRenderer } from '../../../platform/pdf_render/types.ts';
+import type { FirstPagePreview, PdfRenderer } from '../../../platform/pdf_render/types.ts';
 import { openNodeDatabase } from '../../../platform/sqlite/node_driver.ts';
 import { LocalDatabase, openAtCurrentVersion } from '../../database/local_database.ts';
 import { LocalPDFSyncRepository } from '../../preferences/repository/local_pdf_sync_repository.ts';
@@ -50,14 +50,23 @@ export function fakeWebp(size: number): Uint8Array {
   return new Uint8Array([0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, size & 0xff]);
 }
 
+/** The quick picture the fake renderer hands over first: `fakeWebp` of the view's size, marked. */
+export function fakePreview(size: number): Uint8Array {
+  return new Uint8Array([...fakeWebp(size), 0x51]);
+}
+
 export class FakeRenderer implements PdfRenderer {
   renders = 0;
   mode: 'image' | 'none' | 'fail' = 'image';
+  /** When set, the page-size picture waits for it (the quick one does not). */
+  held: Promise<void> | null = null;
 
-  renderFirstPageAsWebp(pdf: Uint8Array): Promise<Uint8Array | null> {
+  async renderFirstPageAsWebp(pdf: Uint8Array, preview?: FirstPagePreview): Promise<Uint8Array | null> {
     this.renders++;
-    if (this.mode === 'fail') return Promise.reject(new Error('broken page'));
-    return Promise.resolve(this.mode === 'none' ? null : fakeWebp(pdf.length));
+    if (this.mode === 'fail') throw new Error('broken page');
+    if (this.mode === 'image') preview?.onImage(fakePreview(preview.size));
+    await this.held;
+    return this.mode === 'none' ? null : fakeWebp(pdf.length);
   }
 }
 

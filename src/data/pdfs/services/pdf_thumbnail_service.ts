@@ -7,8 +7,23 @@ import { PdfFolders, thumbnailFileName } from '../repository/pdf_file_rules.ts';
 /** How many pictures drawn ahead are kept for imports still to come. */
 const AHEAD_LIMIT = 2;
 
-/** How many pictures just written are kept in memory for the cards about to show them. */
+/** How many pictures just written (and quick pictures of imports) are kept in memory for the cards about to show them. */
 const WRITTEN_LIMIT = 4;
+
+/** A picture drawn ahead: the quick one for the card (the page-size one when none was made), then the page-size one. */
+interface Ahead {
+  readonly quick: Promise<Uint8Array | null>;
+  readonly full: Promise<Uint8Array | null>;
+}
+
+const usable = (image: Uint8Array | null): Uint8Array | null => (image !== null && image.length > 0 ? image : null);
+
+function keepLatest<K, V>(map: Map<K, V>, limit: number): void {
+  for (const oldest of map.keys()) {
+    if (map.size <= limit) break;
+    map.delete(oldest);
+  }
+}
 
 /** A file's content as a short key: the same bytes read twice give the same key. */
 async function contentKey(bytes: Uint8Array): Promise<string> {
@@ -25,8 +40,10 @@ export class PdfThumbnailService {
   private readonly directories: LocalDirectoryPathProvider;
   private readonly files: FileStore;
   private readonly renderer: PdfRenderer;
-  private readonly ahead = new Map<string, Promise<Uint8Array | null>>();
+  private readonly ahead = new Map<string, Ahead>();
   private readonly written = new Map<string, Uint8Array>();
+  /** By uuid, for imports whose row may show before their picture is written. */
+  private readonly quick = new Map<string, Promise<Uint8Array | null>>();
 
   constructor(directories: LocalDirectoryPathProvider, files: FileStore, renderer: PdfRenderer) {
     this.directories = directories;
@@ -42,25 +59,57 @@ export class PdfThumbnailService {
    * made from them, without waiting for the file or reading it back.
    */
   async generateThumbnail(uuid: string, path: string | null, bytes: Uint8Array | null = null): Promise<string | null> {
+    // An import's card may ask before the picture is known: it waits for the first one made.
+    let settled = false;
+    let resolveQuick: (image: Uint8Array | null) => void = () => undefined;
+    if (bytes !== null) {
+      this.quick.set(uuid, new Promise((resolve) => (resolveQuick = resolve)));
+      keepLatest(this.quick, WRITTEN_LIMIT);
+    }
+    const settle = (image: Promise<Uint8Array | null>): void => {
+      void image.then((found) => {
+        if (settled || found === null) return;
+        settled = true;
+        resolveQuick(found);
+      });
+    };
     try {
       if (path === null || path === '' || (bytes === null && !(await this.files.fileExists(path)))) return null;
       const name = thumbnailFileName(uuid);
       const thumbnailPath = `${await this.directories.getLocalDirectoryPath(PdfFolders.thumbnails)}/${name}`;
       if (await this.files.fileExists(thumbnailPath)) return thumbnailPath;
       const content = bytes ?? (await this.files.readFile(path));
-      const image = (await this.takeAhead(content)) ?? (await this.renderer.renderFirstPageAsWebp(content));
-      if (image === null || image.length === 0) return null;
+      const ahead = await this.takeAhead(content);
+      if (ahead !== null) settle(ahead.quick);
+      const image = usable((ahead !== null ? usable(await ahead.full) : null) ?? (await this.renderer.renderFirstPageAsWebp(content)));
+      settle(Promise.resolve(image));
+      if (image === null) return null;
       await this.files.writeFile(thumbnailPath, image);
       this.written.set(thumbnailPath, image);
-      for (const oldest of this.written.keys()) {
-        if (this.written.size <= WRITTEN_LIMIT) break;
-        this.written.delete(oldest);
-      }
+      keepLatest(this.written, WRITTEN_LIMIT);
       return thumbnailPath;
     } catch (error) {
       log.e(`Pdf ${uuid} is failed to create a thumbnail with a local file path`, error);
       return null;
+    } finally {
+      // No picture at all: the waiting card stops waiting (a quick one still on its way wins).
+      void Promise.resolve().then(() => {
+        if (!settled) {
+          settled = true;
+          resolveQuick(null);
+        }
+      });
     }
+  }
+
+  /**
+   * The first picture of an import under way or just done (its quick one
+   * when drawn ahead, else the page-size one), for its card before the
+   * row records the written picture; none for other PDFs. It gives null
+   * when no picture could be made.
+   */
+  importPicture(uuid: string): Promise<Uint8Array | null> | null {
+    return this.quick.get(uuid) ?? null;
   }
 
   /** The bytes of a picture this service wrote lately at `path`, so a new card need not read them back; none otherwise. */
@@ -68,29 +117,33 @@ export class PdfThumbnailService {
     return this.written.get(path) ?? null;
   }
 
-  /** Starts drawing the picture of a file about to be imported; a failure here only means the import draws it itself. */
-  async renderAhead(pdf: Uint8Array): Promise<void> {
+  /**
+   * Starts drawing the picture of a file about to be imported, a quick one
+   * for a view `previewSize` CSS pixels square first; a failure here only
+   * means the import draws it itself.
+   */
+  async renderAhead(pdf: Uint8Array, previewSize: number): Promise<void> {
     const key = await contentKey(pdf);
     if (this.ahead.has(key)) return;
-    const render = this.renderer.renderFirstPageAsWebp(pdf).catch((e: unknown) => {
+    let quickMade: (image: Uint8Array | null) => void = () => undefined;
+    const quick = new Promise<Uint8Array | null>((resolve) => (quickMade = resolve));
+    const full = this.renderer.renderFirstPageAsWebp(pdf, { size: previewSize, onImage: (image) => quickMade(usable(image)) }).catch((e: unknown) => {
       log.w('Failed to draw a thumbnail ahead', e);
       return null;
     });
-    this.ahead.set(key, render);
-    for (const oldest of this.ahead.keys()) {
-      if (this.ahead.size <= AHEAD_LIMIT) break;
-      this.ahead.delete(oldest);
-    }
+    // Without a quick picture the page-size one stands in (the first one given wins).
+    void full.then((image) => quickMade(usable(image)));
+    this.ahead.set(key, { quick, full });
+    keepLatest(this.ahead, AHEAD_LIMIT);
   }
 
-  /** The picture drawn ahead for these bytes, taken (so it is used once), or none. */
-  private async takeAhead(bytes: Uint8Array): Promise<Uint8Array | null> {
+  /** The pictures drawn ahead for these bytes, taken (so they are used once), or none. */
+  private async takeAhead(bytes: Uint8Array): Promise<Ahead | null> {
     if (this.ahead.size === 0) return null;
     const key = await contentKey(bytes);
-    const render = this.ahead.get(key);
-    if (render === undefined) return null;
+    const found = this.ahead.get(key);
+    if (found === undefined) return null;
     this.ahead.delete(key);
-    const image = await render;
-    return image !== null && image.length > 0 ? image : null;
+    return found;
   }
 }

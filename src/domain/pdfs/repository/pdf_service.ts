@@ -16,6 +16,8 @@ export interface AddPdfOptions {
   readonly notes?: string | null;
   /** Told as soon as the new row is on the device, before the cloud upload (which the result waits for). */
   readonly onStored?: (pdf: PdfInfo) => void;
+  /** Told when the first-page picture, made after the row was stored, is recorded on it. */
+  readonly onThumbnail?: (pdf: PdfInfo) => void;
 }
 
 /** Every change to the user's PDF patterns, locally first and in the cloud when online. */

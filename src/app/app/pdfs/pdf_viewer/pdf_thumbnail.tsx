@@ -11,6 +11,9 @@ import styles from '../pdfs.module.css';
 import { thumbnailContentType } from '../../../../platform/pdf_render/canvas_encoding.ts';
 import { getThumbnailPath } from './pdf_thumbnail_lookup.ts';
 
+/** The picture's side in CSS pixels (the stylesheet's `.thumbnail`): an import draws its quick picture for it. */
+export const THUMBNAIL_SIZE = 56;
+
 export function PdfThumbnailWrapper({ children }: { children: ReactNode }): ReactNode {
   return <div className={styles.thumbnail}>{children}</div>;
 }
@@ -60,12 +63,18 @@ export function PdfThumbnail({ pdf, isNetworkConnected }: { pdf: PdfInfo; isNetw
     let url: string | null = null;
     const local = registry.get(LocalPdfRepository);
     const thumbnails = registry.get(PdfThumbnailService);
+    const lookUp = () =>
+      getThumbnailPath(pdf, isNetworkConnected, { storage: registry.get(PdfStorageRepository), thumbnails, local }).then(async (path) => ({ path, bytes: await local.readFile(path) }));
     // A picture made just now (an import) is still in memory: no lookup and no read.
     const recent = key === null ? null : thumbnails.recentImage(pdf.thumbnailPath!);
+    // A card shown before its import recorded the picture takes the import's first one, once made.
+    const importing = key === null ? thumbnails.importPicture(pdf.uuid) : null;
     const found =
       recent !== null
         ? Promise.resolve({ path: pdf.thumbnailPath!, bytes: recent })
-        : getThumbnailPath(pdf, isNetworkConnected, { storage: registry.get(PdfStorageRepository), thumbnails, local }).then(async (path) => ({ path, bytes: await local.readFile(path) }));
+        : importing !== null
+          ? importing.then((bytes) => (bytes !== null ? { path: '', bytes } : lookUp()))
+          : lookUp();
     void found
       .then(({ path, bytes }) => {
         if (!live) return;
