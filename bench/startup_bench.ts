@@ -36,9 +36,15 @@ const TARGET_HOME_RATIO = 1.5;
 const TARGET_LIGHTHOUSE = 0.95;
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-/** The page's own clock when `ready` first holds. */
-async function timeUntil(page: Page, ready: () => boolean): Promise<number> {
+/**
+ * The page's own clock when `ready` first holds. `seenAt` (on this
+ * process's clock, like a script's arrival) is taken as soon as the wait
+ * ends: the page's clock is read after that, and a script arriving meanwhile
+ * came after the screen was ready.
+ */
+async function timeUntil(page: Page, ready: () => boolean, seenAt?: (at: number) => void): Promise<number> {
   await page.waitForFunction(ready, null, { timeout: 60000, polling: 'raf' });
+  seenAt?.(performance.now());
   return page.evaluate(() => performance.now());
 }
 
@@ -114,10 +120,10 @@ async function openProfile(executablePath: string, dirs: string[], session: Sess
 }
 
 /** The scripts whose responses had arrived when the screen was ready (`readyAt` on this process's clock). */
-async function loadedJs(scripts: Map<string, Script>, readyAt: number): Promise<{ files: number; gzip: number }> {
-  const before = [...scripts.values()].filter((s) => s.at <= readyAt);
-  const bodies = (await Promise.all(before.map((s) => s.body))).filter((b): b is Buffer => b !== null);
-  return { files: bodies.length, gzip: bodies.reduce((n, b) => n + gzipSync(b).length, 0) };
+async function loadedJs(scripts: Map<string, Script>, readyAt: number): Promise<{ files: number; gzip: number; names: string[] }> {
+  const before = [...scripts.entries()].filter(([, s]) => s.at <= readyAt);
+  const bodies = (await Promise.all(before.map(([, s]) => s.body))).filter((b): b is Buffer => b !== null);
+  return { files: bodies.length, gzip: bodies.reduce((n, b) => n + gzipSync(b).length, 0), names: before.map(([url]) => path.posix.basename(new URL(url).pathname)) };
 }
 
 /** The bare page, built with the app's own SQLite worker, into `<dist>/bench-bare/`. */
@@ -245,23 +251,23 @@ export async function run(): Promise<void> {
       await context.close();
     }
 
-    const signIn = { ready: [] as number[], lcp: [] as number[], js: { files: 0, gzip: 0 } };
+    const signIn = { ready: [] as number[], lcp: [] as number[], js: { files: 0, gzip: 0, names: [] as string[] } };
     for (let i = 0; i < COLD_RUNS; i++) {
       const { context, page, scripts } = await openProfile(executablePath, dirs, null);
       await page.goto(server.url + '/', { waitUntil: 'commit' });
-      signIn.ready.push(await timeUntil(page, signInReady));
-      const readyAt = performance.now();
+      let readyAt = 0;
+      signIn.ready.push(await timeUntil(page, signInReady, (at) => (readyAt = at)));
       signIn.lcp.push(await largestContentfulPaint(page));
       if (i === 0) signIn.js = await loadedJs(scripts, readyAt);
       await context.close();
     }
 
-    const home = { cold: [] as number[], warm: [] as number[], js: { files: 0, gzip: 0 } };
+    const home = { cold: [] as number[], warm: [] as number[], js: { files: 0, gzip: 0, names: [] as string[] } };
     for (let i = 0; i < COLD_RUNS; i++) {
       const { context, page, scripts } = await openProfile(executablePath, dirs, session);
       await page.goto(server.url + '/', { waitUntil: 'commit' });
-      home.cold.push(await timeUntil(page, homeReady));
-      const readyAt = performance.now();
+      let readyAt = 0;
+      home.cold.push(await timeUntil(page, homeReady, (at) => (readyAt = at)));
       if (i === 0) {
         home.js = await loadedJs(scripts, readyAt);
         // Let the service worker finish precaching before the warm runs.
@@ -297,6 +303,9 @@ export async function run(): Promise<void> {
     console.log(`first-screen JavaScript from the build (entry, the sign-in route and its language table, their static imports, a SQLite worker they start): ${kib(built.gzip)} gzip, ${kib(built.bytes)} raw, ${built.files.length} files (target ${kib(TARGET_FIRST_SCREEN_BYTES)})`);
     for (const f of built.files) console.log(`  ${f.file}: ${kib(f.gzip)} gzip`);
     console.log(`JavaScript loaded up to the sign-in route drawn: ${signIn.js.files} files, ${kib(signIn.js.gzip)} gzip`);
+    const counted = new Set(built.files.map((f) => path.basename(f.file)));
+    const uncounted = signIn.js.names.filter((name) => !counted.has(name));
+    if (uncounted.length > 0) console.log(`  loaded before the sign-in route was drawn but not in the build's count: ${uncounted.join(', ')}`);
     console.log(`JavaScript loaded up to the home screen interactive: ${home.js.files} files, ${kib(home.js.gzip)} gzip (target ${kib(TARGET_HOME_JS_BYTES)})`);
     if (lighthouse !== null) console.log(
       `Lighthouse (mobile, simulated throttling), sign-in route on a fresh profile: performance ${lighthouse.performance.toFixed(2)} (target ${TARGET_LIGHTHOUSE}), accessibility ${lighthouse.accessibility.toFixed(2)}, best practices ${lighthouse.bestPractices.toFixed(2)}; FCP ${ms(lighthouse.fcp)}, LCP ${ms(lighthouse.lcp)}; text compression would save ${lighthouse.textCompressionKiB.toFixed(0)} KiB`,

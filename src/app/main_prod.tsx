@@ -65,6 +65,14 @@ async function lockPortrait(): Promise<void> {
 /** Resolves once the launch decision has put the first screen (sign-in, home, ...) on the stack. */
 let firstScreenShown: () => void = () => undefined;
 const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+/** The first route's code, fetched as soon as start-up knows which route that is likely to be. */
+let firstRouteLoaded: Promise<void> = Promise.resolve();
+/**
+ * Resolves once the first screen is drawn: the route put on the stack can
+ * still be waiting for its chunk behind the loading spinner, so this waits
+ * for that chunk too, then for a painted frame and an idle main thread.
+ */
+const firstScreenDrawn = firstScreen.then(() => firstRouteLoaded).then(() => afterNextPaintWhenIdle());
 
 /**
  * The SQLite worker, its wasm and the migrations load once the first screen
@@ -72,7 +80,7 @@ const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve))
  * sooner opens the file at once.
  */
 async function openBrowserDatabase(firstUse: Promise<void>): Promise<LocalDatabase> {
-  await Promise.race([firstUse, firstScreen.then(() => afterNextPaintWhenIdle())]);
+  await Promise.race([firstUse, firstScreenDrawn]);
   const [{ WorkerSqliteDriver }, { ALL_MIGRATIONS }] = await Promise.all([import('../platform/sqlite/worker_driver.ts'), import('../data/database/migrations.ts')]);
   return LocalDatabase.databaseBuilder().addMigrations(ALL_MIGRATIONS).build(new WorkerSqliteDriver());
 }
@@ -85,7 +93,7 @@ const browserPlatform: StartUpPlatform = {
   initializeCloud: async () => {
     const cloud = createBrowserCloud();
     await cloud.auth.ready;
-    void App.preloadFirstRoute(cloud.auth.currentUser !== null);
+    firstRouteLoaded = App.preloadFirstRoute(cloud.auth.currentUser !== null);
     return cloud;
   },
   analytics: () => new BrowserAnalytics(),
@@ -118,7 +126,7 @@ const browserPlatform: StartUpPlatform = {
   signInProviders: () => new BrowserSignInProviders(),
   pdfRenderer: () => lazyPdfRenderer,
   assets: () => new FetchAssetLoader(import.meta.env.BASE_URL),
-  firstScreenDrawn: () => firstScreen.then(() => afterNextPaintWhenIdle()),
+  firstScreenDrawn: () => firstScreenDrawn,
 };
 
 function StartUpFailurePage({ error, table }: { error: unknown; table: TranslationTable | null }): ReactNode {
@@ -160,7 +168,7 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) addLogSink((r) => (r.level === 'E' || r.level === 'W' ? console.warn : console.debug)(`${r.level} ${r.message}`, r.error ?? ''));
   let startUpFailed: () => void = () => undefined;
   const failed = new Promise<void>((resolve) => (startUpFailed = resolve));
-  void Promise.race([firstScreen.then(() => afterNextPaintWhenIdle()), failed]).then(registerServiceWorker);
+  void Promise.race([firstScreenDrawn, failed]).then(registerServiceWorker);
   const translations = new CodegenLoader();
   // Only the active language's table is fetched, alongside the start-up steps.
   const initialLanguage = rememberedLanguage() ?? navigator.languages[0] ?? navigator.language;
@@ -182,8 +190,8 @@ async function main(): Promise<void> {
         onFirstScreen: firstScreenShown,
       }),
     );
-    // What the deployment shows (store page, contacts) is asked for once the first screen is up.
-    void firstScreen
+    // What the deployment shows (store page, contacts) is asked for once the first screen is drawn.
+    void firstScreenDrawn
       .then(() => import('./app/core/deployment_settings.ts'))
       .then(({ deploymentSettings }) => deploymentSettings.refresh())
       .catch((e: unknown) => log.w('Failed to load the deployment settings', e));

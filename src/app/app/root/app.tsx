@@ -56,7 +56,6 @@ import {
   SetNetworkConnectionStatusEvent,
 } from '../main/main_page_bloc.ts';
 import { AppInitialLoadingPage } from './app_initial_loading_page.tsx';
-import { openToolRouteFromAddress } from './tool_routes.tsx';
 import { AppRouterProvider, type AppRouter } from './app_routes.tsx';
 import { PageErrorBoundary } from './error_boundary.tsx';
 import { pinLocale } from './locale.ts';
@@ -85,6 +84,20 @@ export interface AppOptions {
   readonly onFirstScreen?: () => void;
   /** The page lifecycle source; the document by default. */
   readonly lifecycle?: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'> | null;
+}
+
+/**
+ * Pushes the tool screen the address names over the home screen. Only an
+ * address with a fragment can name one, so the tool routes' code is fetched
+ * for such an address only, and the home screen must still show when it is there.
+ */
+function openToolRouteFromAddress(navigator: Navigator): void {
+  if (typeof window === 'undefined' || window.location.hash === '') return;
+  import('./tool_routes.tsx')
+    .then((routes) => {
+      if (navigator.currentRouteName === AppRoutes.main) routes.openToolRouteFromAddress(navigator);
+    })
+    .catch((e: unknown) => log.w('Failed to open the screen the address names', e));
 }
 
 interface AppBlocs {
@@ -199,7 +212,7 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
             .then(({ WatchService }) => WatchService.instance.setMethodCallHandlers())
             .catch((e: unknown) => log.w('Failed to set up the watch channel', e));
         }
-        if (route === AppRoutes.main && typeof window !== 'undefined') openToolRouteFromAddress(navigator);
+        if (route === AppRoutes.main) openToolRouteFromAddress(navigator);
       },
       push: (route) => navigator.push(buildRoute(route), { name: route }),
     }),

@@ -3,6 +3,7 @@ import { AuthRepository } from '../../../domain/auth/repository/auth_repository.
 import { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
 import { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
 import { ProjectService } from '../../../domain/projects/repository/project_service.ts';
+import { YarnRepository } from '../../../domain/inventory/repository/yarn_repository.ts';
 import { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
 import { FirebaseDatabaseRepositoryImpl } from '../../../data/cloud/repository/firebase_database_repository_impl.ts';
 import { UserStatsKeys } from '../../../data/preferences/repository/local_user_stats_repository.ts';
@@ -118,5 +119,30 @@ describe('the auth repository held from start-up', () => {
     expect(auth.currentUserEmail()).toBeNull();
     for (const subscription of subscriptions) subscription.unsubscribe();
     s.close();
+  });
+});
+
+describe('background work held for the first screen', () => {
+  it("loads the yarn catalogue's code, also for the launch's refresh of its copy, only once the first screen is drawn", async () => {
+    const m = memoryPlatform();
+    let drawn: () => void = () => undefined;
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    let catalogueBuilt = false;
+    const s = await startUp({
+      ...m.platform,
+      firstScreenDrawn: () => firstScreen,
+      assets: () => {
+        catalogueBuilt = true;
+        return m.platform.assets();
+      },
+    });
+    const refresh = s.registry.get(YarnRepository).init();
+    // Had the refresh fetched the code at once, it would be built by the time this import of the same module is done.
+    await import('../../../data/inventory/repository/firebase_yarns_repository.ts');
+    expect(catalogueBuilt).toBe(false);
+    drawn();
+    await refresh.catch(() => undefined);
+    expect(catalogueBuilt).toBe(true);
+    s.objects.cloud.close();
   });
 });

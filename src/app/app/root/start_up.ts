@@ -22,6 +22,7 @@ import { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_re
 import { ImageStorageRepository } from '../../../domain/images/repository/image_storage_repository.ts';
 import { PatternsRepository } from '../../../domain/patterns/repository/patterns_repository.ts';
 import { RemotePdfRepository } from '../../../domain/pdfs/repository/remote_pdf_repository.ts';
+import { YarnRepository } from '../../../domain/inventory/repository/yarn_repository.ts';
 import { adMobValidatorFor, GoogleAdMobService } from '../../../data/ads/repository/google_ad_mob_service.ts';
 import { AnalyticsRepositoryImpl } from '../../../data/analytics/repository/analytics_repository_impl.ts';
 import { AuthSession } from '../../../data/auth/repository/auth_session.ts';
@@ -32,7 +33,6 @@ import { LocalDatabase } from '../../../data/database/local_database.ts';
 import { ProgressJournal } from '../core/progress_journal.ts';
 import type { AssetLoader } from '../../../data/inventory/repository/asset_loader.ts';
 import type { CloudAccess } from '../../../data/inventory/repository/firebase_tool_mirror.ts';
-import { FirebaseYarnsRepository } from '../../../data/inventory/repository/firebase_yarns_repository.ts';
 import { HookRepository } from '../../../data/inventory/repository/hook_repository.ts';
 import { LocalNeedleRepository } from '../../../data/inventory/repository/local_needle_repository.ts';
 import { LocalShoppingListRepository } from '../../../data/inventory/repository/local_shopping_list_repository.ts';
@@ -368,7 +368,13 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
       queue: imageStorageSyncRepository,
     });
   });
-  const yarnRepository = new FirebaseYarnsRepository(files, platform.assets());
+  // The shipped yarn catalogue is read by the yarn and pattern screens only, and the launch's refresh of its
+  // copy is background work: its code loads once the first screen is drawn.
+  const yarnRepository = deferredService(YarnRepository, { init: true, getYarns: true }, async () => {
+    await platform.firstScreenDrawn();
+    const { FirebaseYarnsRepository } = await import('../../../data/inventory/repository/firebase_yarns_repository.ts');
+    return new FirebaseYarnsRepository(files, platform.assets());
+  });
   // Who is signed in is known at once; signing in, out and the account's changes load their code on first use.
   const authSession = new AuthSession(cloud.auth);
   const signInProviders = platform.signInProviders();

@@ -5,7 +5,6 @@
  */
 import type { PreferenceStore } from '../../../platform/preferences/types.ts';
 import { log } from '../../../platform/log/log.ts';
-import { urlLauncher } from '../utils/url_launcher.ts';
 
 export const RATE_MY_APP_PREFIX = 'rateMyApp_';
 const KEY_MINIMUM_DATE = `${RATE_MY_APP_PREFIX}minimumDate`;
@@ -90,8 +89,9 @@ export const AppReview = {
   /** Opens the app's page in the store. */
   openStore(): void {
     // The deployment's settings load after the first screen; no prompt or row asks for the store before.
-    import('../core/deployment_settings.ts')
-      .then(({ deploymentSettings }) => {
+    // The launcher comes with them: start-up installs this object, and the first screen opens no page.
+    Promise.all([import('../core/deployment_settings.ts'), import('../utils/url_launcher.ts')])
+      .then(([{ deploymentSettings }, { urlLauncher }]) => {
         const link = deploymentSettings.current.storeLink;
         if (link === '') {
           log.w('This deployment has no store page to open');

@@ -1,5 +1,5 @@
 /** The yarn picture box, with a yarn icon in the yarn's colour while the picture loads. */
-import { useState, type ReactNode } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import { VNCachedNetworkImage } from '../design_system/controls/vn_media.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
@@ -16,23 +16,40 @@ export function yarnColorCss(hex: string | null | undefined, fallback: string): 
 /** A picture shipped with the app (the catalogue's own, "/resources/..."): the service worker already holds it. */
 const isShippedPicture = (url: string): boolean => url.startsWith('/') && !url.startsWith('//');
 
+/**
+ * The picture over its loading icon. It keeps no state of its own: the load
+ * and a failure change the picture's element alone, so a list that brings a
+ * screenful of rows draws each row once, not again when its picture arrives.
+ */
 function ShippedPicture({ url, tint }: { url: string; tint: string }): ReactNode {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (state === 'failed') return null;
   return (
     <>
-      {state === 'loading' && <LoadingIcon tint={tint} />}
-      <img src={url} alt="" decoding="async" onLoad={() => setState('loaded')} onError={() => setState('failed')} style={state === 'loading' ? { opacity: 0 } : undefined} />
+      <LoadingIcon tint={tint} />
+      <img src={url} alt="" width={56} height={64} decoding="async" className={styles.loading} onLoad={pictureLoaded} onError={pictureFailed} />
     </>
   );
 }
 
+function pictureLoaded(e: SyntheticEvent<HTMLImageElement>): void {
+  const img = e.currentTarget;
+  img.classList.remove(styles.loading ?? '');
+  hideIconBefore(img);
+}
+
+function hideIconBefore(img: HTMLImageElement): void {
+  const icon = img.previousElementSibling;
+  if (icon instanceof HTMLElement) icon.style.display = 'none';
+}
+
+/** A picture that cannot be read leaves the box empty, its loading icon gone too. */
+function pictureFailed(e: SyntheticEvent<HTMLImageElement>): void {
+  const img = e.currentTarget;
+  img.hidden = true;
+  hideIconBefore(img);
+}
+
 function LoadingIcon({ tint }: { tint: string }): ReactNode {
-  return (
-    <span className={styles.loadingIcon}>
-      <SvgAsset path="icons/yarn.svg" width={20} height={20} colorFilter={ColorToFilter.toFilter(tint)} style={{ borderRadius: 10 }} />
-    </span>
-  );
+  return <SvgAsset path="icons/yarn.svg" className={styles.loadingIcon} width={20} height={20} colorFilter={ColorToFilter.toFilter(tint)} style={{ borderRadius: 10 }} />;
 }
 
 export function YarnImageContainer({ imageUrl, colorHex, children = null }: { imageUrl: string | null; colorHex: string | null; children?: ReactNode }): ReactNode {

@@ -70,6 +70,23 @@ describe('loadUser', () => {
     expect(f.logText()).not.toContain(EMAIL);
   });
 
+  it('reads the profile while the push link is still under way, and resolves once both are done', async () => {
+    await signUpWithProfile();
+    await f.prefs.setTimesOpenedApp(3);
+    let releaseLink: () => void = () => undefined;
+    vi.spyOn(f.onesignal, 'logIn').mockReturnValueOnce(new Promise<void>((resolve) => (releaseLink = resolve)));
+    const addEmail = vi.spyOn(f.onesignal, 'addEmail');
+    const read = vi.spyOn(f.reader, 'getDocumentFromRealtimeDatabase');
+    let settled = false;
+    const load = f.users.loadUser(false).finally(() => (settled = true));
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    await read.mock.results[0]!.value;
+    expect(settled).toBe(false);
+    releaseLink();
+    expect((await load).firstName).toBe('Ann');
+    expect(addEmail).toHaveBeenCalledWith(EMAIL);
+  });
+
   it('hands the e-mail to the push service at most once per run, and never after reading "times_opened_app" at 0', async () => {
     await signUpWithProfile();
     const addEmail = vi.spyOn(f.onesignal, 'addEmail');

@@ -88,8 +88,8 @@ export class FirebaseUserRepository extends UserRepository {
         log.w('Trying to load profile while unauthorised');
         throw new Error('Nobody is signed in');
       }
-      await this.linkPushService(uid, email);
-      const event = await this.reader.getDocumentFromRealtimeDatabase(profilePath(uid));
+      // The push link and the profile read are independent round trips: side by side, the launch waits for the longer one only.
+      const [event] = await Promise.all([this.reader.getDocumentFromRealtimeDatabase(profilePath(uid)), this.linkPushService(uid, email)]);
       const value = event.snapshot.val();
       if (!isMap(value)) throw new Error('The profile record is missing or not a map');
       // The node's key decides whose profile this is: a stored "userId" that differs (an old or copied record) is not trusted.

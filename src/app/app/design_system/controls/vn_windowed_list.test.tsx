@@ -77,6 +77,26 @@ describe('VNWindowedList', () => {
     expect(drawn.every((id) => id.startsWith('i1'))).toBe(true);
   });
 
+  it('gives the rows of items that went to the items that came, keeping each staying item in its row', () => {
+    const { Screen } = harness();
+    const first = items(40);
+    const { rerender } = render(<Screen list={first} />);
+    const before = rows();
+    // Every item on screen replaced: the same elements show the new items, in list order.
+    rerender(<Screen list={items(40, 500)} />);
+    const after = rows();
+    expect(new Set(after)).toEqual(new Set(before));
+    expect(after.map((r) => r.textContent)).toEqual(after.map((_, i) => `Item ${500 + i}`));
+    expect(after.map((r) => r.getAttribute('aria-posinset'))).toEqual(after.map((_, i) => String(i + 1)));
+    // Item 3 back among new ones: it takes a free row, and stays in it on the next change.
+    const mixed = [...items(3, 900), first[3]!, ...items(30, 910)];
+    rerender(<Screen list={mixed} />);
+    const row3 = screen.getByText('Item 3').closest('li');
+    rerender(<Screen list={[...items(3, 700), first[3]!, ...items(30, 710)]} />);
+    expect(screen.getByText('Item 3').closest('li')).toBe(row3);
+    expect(row3?.getAttribute('aria-posinset')).toBe('4');
+  });
+
   it('takes no room and shows no rows while empty, and shows rows again after', () => {
     const { Screen } = harness();
     const { rerender } = render(<Screen list={[]} />);

@@ -2,15 +2,20 @@
  * A long list of rows of one height that keeps only the rows on screen (and
  * a few either side) in the page. The list scrolls inside a caller's element
  * and may sit below other content there (an app bar, a search field). A row
- * keeps its element for as long as its item stays on screen, and each row
- * still tells assistive technology its place in the whole list.
+ * keeps its element for as long as its item stays on screen; the element of a
+ * row whose item went is given to an item that came, so a change that brings
+ * a screenful of new items updates the rows in place instead of building them
+ * again. Each row still tells assistive technology its place in the whole list.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import styles from './vn_windowed_list.module.css';
 
-/** Rows kept in the page beyond each edge of the screen, so a fling shows no gap. */
-const DEFAULT_OVERSCAN = 2;
+/**
+ * Rows kept in the page beyond each edge of the screen, so scrolling shows no
+ * gap; each more is drawn anew on every change of the list.
+ */
+const DEFAULT_OVERSCAN = 1;
 
 export interface VNWindowedListProps<T> {
   readonly items: readonly T[];
@@ -52,6 +57,32 @@ const WindowedRow = memo(function WindowedRow({ item, index, offset, setSize, re
     </li>
   );
 });
+
+type ItemKey = string | number;
+
+/**
+ * Gives each item on screen a row slot: an item that stays keeps its slot, a
+ * new item takes the lowest slot no staying item holds.
+ */
+export function assignSlots(previous: ReadonlyMap<ItemKey, number>, keys: readonly ItemKey[]): Map<ItemKey, number> {
+  const next = new Map<ItemKey, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot !== undefined) {
+      next.set(key, slot);
+      taken.add(slot);
+    }
+  }
+  let free = 0;
+  for (const key of keys) {
+    if (next.has(key)) continue;
+    while (taken.has(free)) free++;
+    next.set(key, free);
+    taken.add(free);
+  }
+  return next;
+}
 
 export function VNWindowedList<T>({
   items,
@@ -102,13 +133,17 @@ export function VNWindowedList<T>({
   useLayoutEffect(() => rows.measure(), [rows, rowHeight]);
 
   const draw = renderItem as (item: unknown) => ReactNode;
+  const onScreen = rows.getVirtualItems();
+  // The same keys give the same slots, so drawing twice (strict mode) agrees.
+  const slots = useRef<ReadonlyMap<ItemKey, number>>(new Map());
+  slots.current = assignSlots(slots.current, onScreen.map((row) => row.key as ItemKey));
   const rowClass = rowClassName === undefined ? styles.row : `${styles.row} ${rowClassName}`;
   return (
     <ul ref={list} className={className === undefined ? styles.list : `${styles.list} ${className}`} aria-label={label} data-items={items.length} hidden={items.length === 0} style={{ height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map((row) => {
+      {onScreen.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
-        return <WindowedRow key={row.key} item={item} index={row.index} offset={row.start - listTop} setSize={setSize} renderItem={draw} className={rowClass} />;
+        return <WindowedRow key={slots.current.get(row.key as ItemKey)} item={item} index={row.index} offset={row.start - listTop} setSize={setSize} renderItem={draw} className={rowClass} />;
       })}
     </ul>
   );

@@ -49,6 +49,8 @@ function screen(
     stream?: () => Observable<PatternDetails>;
     abbreviations?: () => Promise<Abbreviation[]>;
     yarnCatalogue?: () => Promise<YarnInfo>;
+    hooks?: () => Promise<Hook[]>;
+    stash?: () => Promise<UserYarn[]>;
   } = {},
 ) {
   const store = options.store ?? new MemoryProjects();
@@ -59,8 +61,8 @@ function screen(
     patternsRepository: { patternDetails: options.stream ?? (() => defer(options.load ?? (async () => pattern))) } as unknown as PatternsRepository,
     projectsRepository: store.repository,
     userRepository: { userProfile: () => (options.metricCode === undefined || options.metricCode === null ? null : { metricType: options.metricCode }) } as unknown as UserRepository,
-    hookRepository: { getAllHooks: async () => [{ hookSize: { metricDiameter: '3.50' } } as Hook] } as unknown as HookRepository,
-    localYarnRepository: { getAllYarns: async () => [{ yarnWarehouseId: 'w-owned' } as UserYarn] } as unknown as LocalYarnRepository,
+    hookRepository: { getAllHooks: options.hooks ?? (async () => [{ hookSize: { metricDiameter: '3.50' } } as Hook]) } as unknown as HookRepository,
+    localYarnRepository: { getAllYarns: options.stash ?? (async () => [{ yarnWarehouseId: 'w-owned' } as UserYarn]) } as unknown as LocalYarnRepository,
     yarnRepository: {
       getYarns: options.yarnCatalogue ?? (async () => new YarnInfo({ lastUpdated: new Date(0), yarns: new Map([['w-catalogue', { id: 'w-catalogue', length: '100m' } as FirebaseYarn]]) })),
     } as unknown as YarnRepository,
@@ -190,6 +192,38 @@ describe('PatternDetailsPageBloc: loading', () => {
     failing.error(new Error('HTTP 500'));
     await t.bloc.whenIdle();
     expect([t.bloc.state.details.value?.title, t.bloc.state.error.hasError]).toEqual(['Kept', true]);
+  });
+
+  it("is drawn before the user's hooks and stash are read; each fills its rows in when it lands", async () => {
+    let hooksArrive: (list: Hook[]) => void = () => undefined;
+    let stashArrives: (list: UserYarn[]) => void = () => undefined;
+    const s = screen({
+      pattern: full,
+      hooks: () => new Promise((resolve) => (hooksArrive = resolve)),
+      stash: () => new Promise((resolve) => (stashArrives = resolve)),
+    });
+    const rows = () => s.bloc.state.details.value!.materialItems;
+    const owned = () => [
+      rows()
+        .filter((r): r is YarnMaterialItem => r instanceof YarnMaterialItem)
+        .map((y) => y.userYarn !== null),
+      rows()
+        .filter((r): r is MaterialListItem => r instanceof MaterialListItem)
+        .map((m) => m.inInventory),
+    ];
+    s.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    await eventually(() => expect([s.bloc.state.isLoading, s.bloc.state.details.value?.id, s.bloc.state.parts.length]).toEqual([false, 'p1', 3]));
+    const drawnRows = rows().length;
+    expect(owned()).toEqual([
+      [false, false, false],
+      [false, false, false],
+    ]);
+    hooksArrive([{ hookSize: { metricDiameter: '3.50' } } as Hook]);
+    await eventually(() => expect(owned()[1]).toEqual([true, false, false]));
+    stashArrives([{ yarnWarehouseId: 'w-owned' } as UserYarn]);
+    await s.bloc.whenIdle();
+    expect(owned()[0]).toEqual([true, false, false]);
+    expect(rows().length).toBe(drawnRows);
   });
 
   it('a pattern without parts is not finished', async () => {

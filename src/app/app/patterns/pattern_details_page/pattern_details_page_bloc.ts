@@ -7,6 +7,8 @@
 import type { Observable } from 'rxjs';
 import type { Abbreviation } from '../../../../domain/abbreviation/model/abbreviation.ts';
 import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
+import type { Hook } from '../../../../domain/inventory/model/hook.ts';
+import type { UserYarn } from '../../../../domain/inventory/model/user_yarn.ts';
 import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
 import { AdMobValidator } from '../../../../domain/ads/ad_mob_validator.ts';
 import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
@@ -190,38 +192,41 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
   private async _onLoadPatternDetails(e: LoadPatternDetailsEvent, emit: Emit): Promise<void> {
     if (e.showLoading) emit(this.state.copyWith({ isLoading: true, error: ResultSlot.empty() }));
     // The reads do not depend on one another and start together. The screen is drawn as soon as the
-    // pattern (the kept copy first, the fresh one after), the stash and the hooks are in; the yarn
-    // catalogue's matches and the abbreviations join the rows when they land.
-    const ownedReads = Promise.all([this.d.hookRepository.getAllHooks(), this.d.localYarnRepository.getAllYarns()]);
-    ownedReads.catch(() => undefined);
-    // The stored project is read up front too; a draw uses that read only while no check or start has changed it since.
+    // pattern (the kept copy first, the fresh one after) and its stored project are in; the user's
+    // hooks and stash, the yarn catalogue's matches and the abbreviations fill the rows in when they land.
+    // The stored project is read first: the database answers in turn, and the main button's action depends on it.
+    // A draw uses that read only while no check or start has changed it since.
     const checksAtStart = this.changes;
     const projectRead = this.d.projectsRepository.getProject(e.id);
     projectRead.catch(() => undefined);
     const earlyRead = (loaded: PatternDetails): Promise<ProjectInfo> | null => (loaded.id === e.id && this.changes === checksAtStart ? projectRead : null);
     let pattern: PatternDetails | null = null;
+    let hooks: readonly Hook[] | null = null;
+    let stash: readonly UserYarn[] | null = null;
     let yarnCatalogue: readonly FirebaseYarn[] | null = null;
     let abbreviationCatalogue: readonly Abbreviation[] | null = null;
     let drawn: Promise<void> = Promise.resolve();
+    // Reads landing while a draw waits for its turn are taken into that one draw, not one draw each.
+    let drawQueued = false;
     const draw = (): void => {
-      const loaded = pattern;
-      if (loaded === null) return;
-      const catalogue = yarnCatalogue ?? [];
-      const abbreviations = abbreviationCatalogue ?? [];
-      drawn = drawn.then(async () => {
-        const [hooks, stash] = await ownedReads;
-        const owned = { stash, catalogue, metricCode: this.d.userRepository.userProfile()?.metricType ?? null };
-        const { details, metricType } = patternDetailsView(loaded, {
-          yarns: loaded.yarns,
-          owned,
-          hookOwned: (hook) => PatternInventoryMapper.checkIfHookExistInInventory(hooks, hook),
-          abbreviationCatalogue: abbreviations,
-        });
-        await this.partChecks.inTurn(async () => {
+      if (pattern === null || drawQueued) return;
+      drawQueued = true;
+      drawn = drawn.then(() =>
+        this.partChecks.inTurn(async () => {
+          const loaded = pattern!;
           const parts = await this.partsFor(loaded, earlyRead(loaded));
+          drawQueued = false;
+          const owned = { stash: stash ?? [], catalogue: yarnCatalogue ?? [], metricCode: this.d.userRepository.userProfile()?.metricType ?? null };
+          const ownedHooks = hooks ?? [];
+          const { details, metricType } = patternDetailsView(loaded, {
+            yarns: loaded.yarns,
+            owned,
+            hookOwned: (hook) => PatternInventoryMapper.checkIfHookExistInInventory(ownedHooks, hook),
+            abbreviationCatalogue: abbreviationCatalogue ?? [],
+          });
           emit(this.state.copyWith({ isLoading: false, details: ResultSlot.of(details), parts, originalInfo: ResultSlot.of(loaded), metricType }));
-        });
-      });
+        }),
+      );
       // Awaited below; marked handled so a failure meanwhile is not reported as unhandled.
       drawn.catch(() => undefined);
     };
@@ -229,6 +234,14 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
       await Promise.all([
         eachValue(this.d.patternsRepository.patternDetails(e.id, this.d.languageCode), (loaded) => {
           pattern = loaded;
+          draw();
+        }),
+        this.d.hookRepository.getAllHooks().then((owned) => {
+          hooks = owned;
+          draw();
+        }),
+        this.d.localYarnRepository.getAllYarns().then((owned) => {
+          stash = owned;
           draw();
         }),
         this.d.yarnRepository.getYarns().then((info) => {

@@ -39,7 +39,8 @@ function YarnSearchResults({ bloc, scroller, onTap }: { bloc: YarnSearchBloc; sc
   const tr = useTr();
   const state = useBlocState(bloc);
   const shown = state.shownYarns;
-  const renderYarn = useCallback((y: FirebaseYarn) => <YarnsDBListItem yarn={y} onTap={onTap} />, [onTap]);
+  const numberShort = tr('add_yarn_number_short');
+  const renderYarn = useCallback((y: FirebaseYarn) => <YarnsDBListItem yarn={y} numberShort={numberShort} onTap={onTap} />, [numberShort, onTap]);
   const empty = useMemo(
     () => (
       <div className={styles.empty} role="status">
