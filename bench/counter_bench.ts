@@ -9,7 +9,7 @@
  * The count's write must not slow the tap.
  */
 import { withPhoneApp } from './bench_kit.ts';
-import { bareFloor, CPU_SLOWDOWN, inPageFloor, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
+import { appInstalled, bareFloor, CPU_SLOWDOWN, inPageFloor, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
 
 export async function run(): Promise<void> {
   await withPhoneApp({}, async ({ url, context, page }) => {
@@ -21,6 +21,7 @@ export async function run(): Promise<void> {
       await page.getByTestId('counter-name-dialog').waitFor({ state: 'detached' });
     }
     await page.getByTestId('secondary-counter').nth(5).waitFor();
+    await appInstalled(page);
     await slowCpu(context, page);
 
     const global = await tapSeries(page, () => tapToPaint(page, 'Increase global counter', 'Global counter'));

@@ -8,7 +8,7 @@
  * the tap.
  */
 import { withPhoneApp } from './bench_kit.ts';
-import { bareFloor, CPU_SLOWDOWN, inPageFloor, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
+import { appInstalled, bareFloor, CPU_SLOWDOWN, inPageFloor, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
 
 const prefs = { first_time_on_instructions_page: 'false', rateMyApp_doNotOpenAgain: 'true', pause_timer_on_background: 'false' };
 
@@ -25,6 +25,7 @@ export async function run(): Promise<void> {
     const screen = page.getByTestId('instructions-page');
     await screen.getByRole('button', { name: 'Start timer' }).click({ timeout: 60000 });
     await screen.getByRole('button', { name: 'Pause timer' }).waitFor();
+    await appInstalled(page);
     await slowCpu(context, page);
 
     // Up and down alternately, so the part's last row never stops the taps.

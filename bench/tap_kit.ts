@@ -55,6 +55,21 @@ export async function tapSeries(page: Page, tap: (i: number) => Promise<number>)
   return latencies;
 }
 
+/**
+ * Waits until the app's service worker has finished installing: its one-time
+ * precache of the whole app (several seconds of fetches and cache writes
+ * after the first visit's first quiet moment) would otherwise fall into some
+ * of the taps, or into the bare page's floor, as the run's timing happens.
+ * The figures are those of the installed app, as the user meets it on every
+ * visit after the first minute of the first.
+ */
+export async function appInstalled(page: Page): Promise<void> {
+  await page.evaluate(`Promise.race([
+    navigator.serviceWorker.ready.then(() => true),
+    new Promise((_, reject) => setTimeout(() => reject(new Error('the service worker did not install within 60 s')), 60000)),
+  ])`);
+}
+
 export async function slowCpu(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bloc } from './bloc.ts';
-import { useBlocListener, useBlocSelector, useBlocState } from './bloc_hooks.ts';
+import { useBlocListener, useBlocSelector, useBlocState, useBlocStateWhileShown } from './bloc_hooks.ts';
 
 class Set {
   readonly value: number;
@@ -129,5 +129,32 @@ describe('bloc listener catch-up', () => {
     }
     expect(screen.getByText('odd')).toBeTruthy();
     expect(renders - before).toBe(1);
+  });
+
+  it('a screen hidden under another page draws no published state until it is shown, then the latest', async () => {
+    const bloc = new NumberBloc();
+    let renders = 0;
+    function View({ shown }: { shown: boolean }) {
+      renders += 1;
+      return <p>state {useBlocStateWhileShown(bloc, shown)}</p>;
+    }
+    const view = render(<View shown />);
+    view.rerender(<View shown={false} />);
+    const hidden = renders;
+    for (const value of [1, 2, 3]) {
+      await act(async () => {
+        bloc.add(new Set(value));
+        await bloc.whenIdle();
+      });
+    }
+    expect(renders).toBe(hidden);
+    expect(screen.getByText('state 0')).toBeTruthy();
+    view.rerender(<View shown />);
+    expect(screen.getByText('state 3')).toBeTruthy();
+    await act(async () => {
+      bloc.add(new Set(4));
+      await bloc.whenIdle();
+    });
+    expect(screen.getByText('state 4')).toBeTruthy();
   });
 });

@@ -20,6 +20,29 @@ export function useBlocState<State>(bloc: StateSource<State>): State {
   return useSyncExternalStore(subscribe, () => bloc.state, () => bloc.state);
 }
 
+/**
+ * The machine's current state while `shown`; while not (a screen hidden under
+ * the page above it), the state it was last drawn with, so the states
+ * published meanwhile cost it no render until it is shown again.
+ */
+export function useBlocStateWhileShown<State>(bloc: StateSource<State>, shown: boolean): State {
+  const showing = useRef(shown);
+  showing.current = shown;
+  const held = useRef<{ bloc: StateSource<State>; state: State } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = bloc.stream.subscribe({ next: onChange });
+      return () => subscription.unsubscribe();
+    },
+    [bloc],
+  );
+  const read = (): State => {
+    if (showing.current || held.current?.bloc !== bloc) held.current = { bloc, state: bloc.state };
+    return held.current.state;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 export interface BlocListenerOptions<State> {
   /** Called first with (previous, next); the listener runs only when it answers true. */
   readonly when?: (previous: State, next: State) => boolean;

@@ -20,6 +20,8 @@ export interface RouteHandle {
   readonly close: (result?: unknown) => void;
   /** Whether this entry is the top of the stack. */
   readonly isCurrent: boolean;
+  /** Whether a page above hides this one (an overlay above leaves it in sight). */
+  readonly isHidden: boolean;
   readonly name: string | null;
 }
 
@@ -45,11 +47,12 @@ export function NavigatorProvider(props: { navigator: Navigator; children?: Reac
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
-function Slot(props: { entry: NavigatorEntry; isCurrent: boolean; children: ReactNode }): ReactNode {
+function Slot(props: { entry: NavigatorEntry; isCurrent: boolean; isHidden?: boolean; children: ReactNode }): ReactNode {
   const { entry, isCurrent } = props;
+  const isHidden = props.isHidden ?? false;
   const handle = useMemo<RouteHandle>(
-    () => ({ close: (result) => entry.close(result ?? null), isCurrent, name: entry.name }),
-    [entry, isCurrent],
+    () => ({ close: (result) => entry.close(result ?? null), isCurrent, isHidden, name: entry.name }),
+    [entry, isCurrent, isHidden],
   );
   return <RouteContext.Provider value={handle}>{props.children}</RouteContext.Provider>;
 }
@@ -64,7 +67,7 @@ function PageSlot(props: { entry: NavigatorEntry; covered: boolean; underOverlay
       aria-hidden={covered || underOverlay ? true : undefined}
       inert={covered || underOverlay}
     >
-      <Slot entry={entry} isCurrent={!covered && !underOverlay}>
+      <Slot entry={entry} isCurrent={!covered && !underOverlay} isHidden={covered}>
         {entry.element}
       </Slot>
     </div>

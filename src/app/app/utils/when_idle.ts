@@ -14,3 +14,31 @@ export function afterNextPaintWhenIdle(timeout = 1000): Promise<void> {
     else setTimeout(idle, 0);
   });
 }
+
+/** The inputs that mean the user is busy with the page. */
+const USER_INPUTS = ['pointerdown', 'keydown', 'wheel'] as const;
+
+/**
+ * Resolves once the user has given the page no input (touch, pointer, key,
+ * wheel) for `quietMs`, and after `latestMs` whatever the user does: for
+ * long background work that competes with every tap while it runs, such as
+ * the service worker's first precache of the whole app.
+ */
+export function whenInputRests(target: EventTarget, quietMs: number, latestMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const done = (): void => {
+      clearTimeout(quiet);
+      clearTimeout(latest);
+      for (const type of USER_INPUTS) target.removeEventListener(type, restart, { capture: true });
+      resolve();
+    };
+    const restart = (): void => {
+      clearTimeout(quiet);
+      quiet = setTimeout(done, quietMs);
+    };
+    const latest = setTimeout(done, latestMs);
+    for (const type of USER_INPUTS) target.addEventListener(type, restart, { capture: true, passive: true });
+    restart();
+  });
+}

@@ -10,7 +10,7 @@ import { AdMobService } from '../../../../domain/ads/repository/ad_mob_service.t
 import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
 import type { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
 import { log } from '../../../../platform/log/log.ts';
-import { useBlocListener, useBlocState } from '../../core/bloc_hooks.ts';
+import { useBlocListener, useBlocStateWhileShown } from '../../core/bloc_hooks.ts';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useRegistry } from '../../core/service_registry_provider.tsx';
@@ -56,7 +56,7 @@ export default function PatternDetailsScreen({ color, id, languageCode, onStart 
     null,
     (created) => created.add(new LoadPatternDetailsEvent(id, true)),
   );
-  const state = useBlocState(bloc);
+  const state = useBlocStateWhileShown(bloc, !route.isHidden);
 
   useBlocListener(bloc, (previous, next) => {
     if (next.error.hasError) {

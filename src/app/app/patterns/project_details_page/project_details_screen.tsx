@@ -11,7 +11,7 @@ import { AboutAuthor } from '../../../../domain/patterns/model/pattern_material_
 import type { PatternPart } from '../../../../domain/patterns/model/pattern_part.ts';
 import type { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
 import { log } from '../../../../platform/log/log.ts';
-import { useBlocListener, useBlocState } from '../../core/bloc_hooks.ts';
+import { useBlocListener, useBlocStateWhileShown } from '../../core/bloc_hooks.ts';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useRegistry } from '../../core/service_registry_provider.tsx';
@@ -44,7 +44,7 @@ export default function ProjectDetailsScreen({ color, id, languageCode }: Projec
     null,
     (created) => created.add(new LoadPatternDetailsEvent(id, true)),
   );
-  const state = useBlocState(bloc);
+  const state = useBlocStateWhileShown(bloc, !route.isHidden);
 
   useBlocListener(bloc, (previous, next) => {
     if (next.showInterstitial && !previous.showInterstitial) {
