@@ -144,6 +144,8 @@ export const cases: Record<string, E2eCase> = {
     await gallery.waitFor();
     await gallery.locator('img[data-state="loaded"]').waitFor();
     await gallery.getByTestId('page-dots').waitFor();
+    // Taps during the picture's flight into the gallery land on the transition, not on the picture.
+    await animationsDone(page);
     const box = await gallery.locator('img[data-state="loaded"]').boundingBox();
     check(box !== null, 'the picture is shown');
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
