@@ -9,7 +9,7 @@
  * The count's write must not slow the tap.
  */
 import { withPhoneApp } from './bench_kit.ts';
-import { appInstalled, bareFloor, CPU_SLOWDOWN, inPageFloor, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
+import { appInstalled, bareFloor, CPU_SLOWDOWN, inPageFloor, reportTap, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
 
 export async function run(): Promise<void> {
   await withPhoneApp({}, async ({ url, context, page }) => {
@@ -34,5 +34,8 @@ export async function run(): Promise<void> {
     console.log(`tap on plus to the painted frame, global counter: ${summary(global, floor)}`);
     console.log(`tap on plus to the painted frame, a secondary counter with six shown: ${summary(secondary, floor)}`);
     console.log(`the same bare button put into this screen's page (what any tap on the page costs): ${summary(inPage, floor)}`);
+    reportTap('counter tab tap to painted frame, global counter', global, floor);
+    reportTap('counter tab tap to painted frame, a secondary counter', secondary, floor);
+    reportTap('a bare button put into the counter tab (any tap on its page)', inPage, floor);
   });
 }

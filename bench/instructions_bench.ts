@@ -8,7 +8,7 @@
  * the tap.
  */
 import { withPhoneApp } from './bench_kit.ts';
-import { appInstalled, bareFloor, CPU_SLOWDOWN, inPageFloor, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
+import { appInstalled, bareFloor, CPU_SLOWDOWN, inPageFloor, reportTap, slowCpu, summary, tapSeries, tapToPaint } from './tap_kit.ts';
 
 const prefs = { first_time_on_instructions_page: 'false', rateMyApp_doNotOpenAgain: 'true', pause_timer_on_background: 'false' };
 
@@ -36,5 +36,7 @@ export async function run(): Promise<void> {
     console.log(`the browser's floor (a bare page's button, same measure): ${summary(floor)}`);
     console.log(`tap on next or previous row to the painted frame, instructions screen: ${summary(taps, floor)}`);
     console.log(`the same bare button put into this screen's page (what any tap on the page costs): ${summary(inPage, floor)}`);
+    reportTap('instructions screen tap to painted frame', taps, floor);
+    reportTap('a bare button put into the instructions screen (any tap on its page)', inPage, floor);
   });
 }

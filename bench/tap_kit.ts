@@ -5,6 +5,7 @@
  * to a field) under the same CPU slowdown, the browser's own floor.
  */
 import type { BrowserContext, Page } from 'playwright-core';
+import { reportFigure } from './bench_kit.ts';
 
 export const CPU_SLOWDOWN = 4;
 export const TAPS = 40;
@@ -121,4 +122,12 @@ export function summary(values: readonly number[], floor: readonly number[] | nu
   if (floor === null) return base;
   const ratio = median / quantile(floor, 0.5);
   return `${base}; ${ratio.toFixed(2)}× the bare page (target ≤ ${BARE_RATIO_TARGET}×: ${ratio <= BARE_RATIO_TARGET ? 'met' : 'missed'})`;
+}
+
+/** Puts a tap figure into the closing table, beside the bare page's median from the same run. */
+export function reportTap(name: string, values: readonly number[], floor: readonly number[]): void {
+  const median = quantile(values, 0.5);
+  const bare = quantile(floor, 0.5);
+  const ratio = median / bare;
+  reportFigure({ name, value: `${median.toFixed(1)} ms, ${ratio.toFixed(2)}×`, target: `≤ ${BARE_RATIO_TARGET}× the bare button`, floor: `bare button ${bare.toFixed(1)} ms`, met: ratio <= BARE_RATIO_TARGET });
 }
