@@ -179,7 +179,7 @@ async function slowCpu(page: Page): Promise<void> {
 type Fault = 'reload' | 'close' | 'crash' | 'burst' | 'see tools';
 
 /** Counts and runs the timer, injects the fault, and answers the page the app is open on afterwards. */
-async function workThenFault(page: Page, context: BrowserContext, s: Screen, fault: Fault): Promise<{ page: Page; row: number; seconds: number }> {
+async function workThenFault(page: Page, context: BrowserContext, s: Screen, fault: Fault): Promise<{ page: Page; row: number; seconds: number; goneAt: number }> {
   await slowCpu(page);
   const scope = page.locator(s.root);
   await scope.getByRole('button', { name: 'Start timer' }).click();
@@ -219,9 +219,9 @@ async function workThenFault(page: Page, context: BrowserContext, s: Screen, fau
     ([root, id, key]) => {
       const shown = document.querySelector(root as string)?.querySelector(`[data-testid="${id as string}"]`);
       if (!shown) throw new Error('no time shown');
-      localStorage.setItem(key as string, shown.textContent ?? '');
+      localStorage.setItem(key as string, JSON.stringify({ text: shown.textContent ?? '', at: Date.now() }));
       new MutationObserver(() => {
-        if (shown.isConnected) localStorage.setItem(key as string, shown.textContent ?? '');
+        if (shown.isConnected) localStorage.setItem(key as string, JSON.stringify({ text: shown.textContent ?? '', at: Date.now() }));
       }).observe(shown, { subtree: true, childList: true, characterData: true });
     },
     [s.root, s.timeTestId, TIME_SHOWN_KEY] as const,
@@ -231,15 +231,22 @@ async function workThenFault(page: Page, context: BrowserContext, s: Screen, fau
   let seconds = await secondsOf(page, s);
 
   switch (fault) {
-    case 'reload':
+    case 'reload': {
       await page.reload();
-      return { page, row, seconds };
+      // The old page lived until its unload ended, as the new page's navigation entry tells.
+      const goneAt = await page.evaluate(() => {
+        const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+        return performance.timeOrigin + Math.max(entry?.unloadEventEnd ?? 0, entry?.responseEnd ?? 0);
+      });
+      return { page, row, seconds, goneAt };
+    }
     case 'close': {
       const origin = new URL(page.url()).origin;
       await page.close();
+      const goneAt = Date.now();
       const next = await context.newPage();
       await next.goto(origin + '/');
-      return { page: next, row, seconds };
+      return { page: next, row, seconds, goneAt };
     }
     case 'crash':
     case 'burst': {
@@ -248,9 +255,10 @@ async function workThenFault(page: Page, context: BrowserContext, s: Screen, fau
       // The renderer dies at once; the call itself never answers.
       void cdp.send('Page.crash').catch(() => undefined);
       await new Promise<void>((resolve) => page.once('crash', () => resolve()));
+      const goneAt = Date.now();
       const next = await context.newPage();
       await next.goto(origin + '/');
-      return { page: next, row, seconds };
+      return { page: next, row, seconds, goneAt };
     }
     case 'see tools': {
       await page.getByRole('button', { name: 'Explanations' }).first().click();
@@ -260,7 +268,7 @@ async function workThenFault(page: Page, context: BrowserContext, s: Screen, fau
       await topPage(page).getByRole('button', { name: /See tools/ }).click();
       await page.getByTestId('tool-education').waitFor({ timeout: 20000 });
       same(await page.locator('.vn-page').count(), 1, '"See tools" leaves only the home screen');
-      return { page, row, seconds };
+      return { page, row, seconds, goneAt: Date.now() };
     }
   }
 }
@@ -269,14 +277,18 @@ function scenario(s: Screen, fault: Fault): E2eCase {
   return async (page: Page, baseUrl: string, ctx: E2eContext) => {
     await s.first(page, baseUrl);
     const before = await rowOf(page, s);
-    const { page: after, row, seconds } = await workThenFault(page, ctx.context, s, fault);
+    const { page: after, row, seconds, goneAt } = await workThenFault(page, ctx.context, s, fault);
     check(row > before, `rows were counted: ${before} → ${row}`);
     await s.again(after);
     same(await rowOf(after, s), row, `the row after ${fault}`);
     const reopened = await secondsOf(after, s);
-    const lastShown = asSeconds((await after.evaluate((key) => localStorage.getItem(key), TIME_SHOWN_KEY)) ?? '');
+    const noted = JSON.parse((await after.evaluate((key) => localStorage.getItem(key), TIME_SHOWN_KEY)) ?? '{}') as { text?: string; at?: number };
+    const lastShown = asSeconds(noted.text ?? '');
     check(lastShown >= seconds, `the time last shown (${lastShown} s) is at least the one read before the fault (${seconds} s)`);
-    check(Math.abs(reopened - lastShown) <= 1, `the time after ${fault}: ${reopened} s, last shown ${lastShown} s`);
+    // Nothing shown is lost. A page starved of its main thread redraws its once-a-second display late, so it may
+    // have counted past the time it showed until it was gone (never beyond that): time while gone never counts.
+    const countedAfterShown = Math.max(0, (goneAt - (noted.at ?? goneAt)) / 1000);
+    check(reopened >= lastShown - 1 && reopened <= lastShown + countedAfterShown + 1, `the time after ${fault}: ${reopened} s, last shown ${lastShown} s, ${countedAfterShown.toFixed(1)} s before the page was gone`);
     // A reopened screen starts with its timer stopped.
     await after.locator(s.root).getByRole('button', { name: 'Start timer' }).waitFor();
     // The lesson's tables fade the rows already worked below the contrast minimum: reported, not checked here.
