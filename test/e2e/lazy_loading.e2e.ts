@@ -48,7 +48,7 @@ export const cases: Record<string, E2eCase> = {
     await page.goto(baseUrl + '/');
     await route(page, '/main').waitFor({ timeout: 20000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="page-loading"]') === null, null, { timeout: 10000 });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90000 });
     const seen = (name: string): boolean => fetched.some((url) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(url));
     check(seen('main_page') && seen('en'), 'the home screen and the English texts came in chunks of their own');
     check(!seen('login_screen') && !seen('de'), 'the sign-in screen and the German texts were not fetched online');

@@ -26,7 +26,8 @@ export const cases: Record<string, E2eCase> = {
       // The app is installed: its service worker controls the origin.
       await page.goto(server.url + '/');
       await page.locator('.vn-page[data-route="/login"]').waitFor({ timeout: 20000 });
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
+      // The service worker registers once the first screen is drawn and taps rest (within 30 s), then installs.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90000 });
 
       const email = `reset-${Date.now()}@example.com`;
       same((await post(server.url, '/api/auth/sign-up', { email, password: 'old password 1' })).status, 200, 'sign-up');

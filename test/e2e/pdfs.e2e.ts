@@ -236,7 +236,7 @@ export const cases: Record<string, E2eCase> = {
     // Offline, the app's chunks (pdf.js among them) come from the service worker's cache.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     await page.reload();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90000 });
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
     await page.getByTestId('tab-pdfs').click();
     await ctx.context.setOffline(true);

@@ -138,7 +138,7 @@ export const cases: Record<string, E2eCase> = {
     // After this online visit the app shell starts with no network at all: the
     // service worker serves it and start-up completes to the home screen.
     same(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 1, 'the service worker is registered');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90000 });
     await ctx.context.setOffline(true);
     await page.goto(baseUrl + '/');
     await route(page, '/main').waitFor({ timeout: 20000 });
@@ -159,7 +159,7 @@ export const cases: Record<string, E2eCase> = {
       await route(page, '/login').waitFor({ timeout: 20000 });
       await restore(page, await fullAccount(server.url, true), { should_show_onboarding: false });
       await home(page);
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90000 });
       await server.close();
       stopped = true;
       await page.context().setOffline(true);

@@ -45,6 +45,8 @@ function useLineCut(text: string, lines: number, link: string, enabled: boolean)
   const measure = useRef<HTMLDivElement>(null);
   const [cut, setCut] = useState<string | null>(null);
   const [width, setWidth] = useState(0);
+  // A cut measured in the fallback font is wrong once the theme's font arrives: measured again then.
+  const [fontsLoaded, setFontsLoaded] = useState(0);
 
   useLayoutEffect(() => {
     const el = container.current;
@@ -52,6 +54,14 @@ function useLineCut(text: string, lines: number, link: string, enabled: boolean)
     const observer = new ResizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (fonts === undefined) return;
+    const onLoaded = (): void => setFontsLoaded((n) => n + 1);
+    fonts.addEventListener('loadingdone', onLoaded);
+    return () => fonts.removeEventListener('loadingdone', onLoaded);
   }, []);
 
   useLayoutEffect(() => {
@@ -80,7 +90,7 @@ function useLineCut(text: string, lines: number, link: string, enabled: boolean)
       else high = mid - 1;
     }
     setCut(chars.slice(0, low).join(''));
-  }, [text, lines, link, enabled, width]);
+  }, [text, lines, link, enabled, width, fontsLoaded]);
 
   return { container, measure, cut };
 }
