@@ -10,14 +10,19 @@ export interface StateSource<State> {
 
 /** The machine's current state; the component re-renders on each published state. */
 export function useBlocState<State>(bloc: StateSource<State>): State {
-  const subscribe = useCallback(
+  const subscribe = useStateSubscription(bloc);
+  return useSyncExternalStore(subscribe, () => bloc.state, () => bloc.state);
+}
+
+/** The `subscribe` of `useSyncExternalStore` for a machine's published states. */
+function useStateSubscription<State>(bloc: StateSource<State>): (onChange: () => void) => () => void {
+  return useCallback(
     (onChange: () => void) => {
       const subscription = bloc.stream.subscribe({ next: onChange });
       return () => subscription.unsubscribe();
     },
     [bloc],
   );
-  return useSyncExternalStore(subscribe, () => bloc.state, () => bloc.state);
 }
 
 /**
@@ -29,13 +34,7 @@ export function useBlocStateWhileShown<State>(bloc: StateSource<State>, shown: b
   const showing = useRef(shown);
   showing.current = shown;
   const held = useRef<{ bloc: StateSource<State>; state: State } | null>(null);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = bloc.stream.subscribe({ next: onChange });
-      return () => subscription.unsubscribe();
-    },
-    [bloc],
-  );
+  const subscribe = useStateSubscription(bloc);
   const read = (): State => {
     if (showing.current || held.current?.bloc !== bloc) held.current = { bloc, state: bloc.state };
     return held.current.state;
@@ -92,13 +91,7 @@ export function useBlocSelector<State, T>(bloc: StateSource<State>, select: (sta
   const latest = useRef(select);
   latest.current = select;
   const cache = useRef<{ state: State; value: T } | null>(null);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = bloc.stream.subscribe({ next: onChange });
-      return () => subscription.unsubscribe();
-    },
-    [bloc],
-  );
+  const subscribe = useStateSubscription(bloc);
   const read = (): T => {
     const state = bloc.state;
     const cached = cache.current;
