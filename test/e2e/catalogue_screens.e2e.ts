@@ -6,7 +6,7 @@
  */
 import type { Page, Route } from 'playwright-core';
 import { animationsDone, check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
-import { accountOnHome, route, topPage } from './journeys.ts';
+import { accountOnHome, offlineReady, route, topPage } from './journeys.ts';
 
 async function a11y(page: Page, where: string): Promise<void> {
   // Fades (the tabs, the panel colour) end first: axe reads colours as they are drawn.
@@ -201,6 +201,7 @@ const yarnsOfflineAndLinks: E2eCase = async (page, baseUrl, ctx) => {
   await details.waitFor({ state: 'detached' });
 
   // Offline: the pattern tabs say so, Started and its project still open.
+  await offlineReady(page);
   await ctx.context.setOffline(true);
   await page.getByTestId('offline-mode-dialog').waitFor({ timeout: 10000 });
   await page.getByTestId('offline-mode-dialog').getByRole('button').click();
@@ -246,7 +247,17 @@ const DETAILS_FAILURES: { name: string; fail(r: Route): Promise<void> }[] = [
 const detailsReadFails: E2eCase = async (page, baseUrl) => {
   await accountOnHome(page, baseUrl);
   await catalogue(page);
-  const isDetailsRead = (url: URL): boolean => url.pathname.startsWith('/api/db') && (url.searchParams.get('path') ?? '').includes('pattern_details/');
+  // The read asks for the path twice: once directly, once to keep it synced (a listen on the value stream,
+  // the path in its body). A listen left through would deliver the details by the stream and the failed read
+  // would then show that copy, as it should offline: both fail, so the screen has no copy at all.
+  const isDatabaseCall = (url: URL): boolean => url.pathname.startsWith('/api/db') && url.pathname !== '/api/db/events';
+  const failing = (fail: (r: Route) => Promise<void>) => async (r: Route): Promise<void> => {
+    const request = r.request();
+    const url = new URL(request.url());
+    const listened = url.pathname === '/api/db/listen' ? (request.postDataJSON() as { path?: unknown } | null)?.path : undefined;
+    const path = typeof listened === 'string' ? listened : (url.searchParams.get('path') ?? '');
+    await (path.includes('pattern_details/') ? fail(r) : r.fallback());
+  };
   // How soon the failure lands against the screen's first drawing varies: each kind is tried a few times,
   // each time on a pattern not opened before (an opened one is kept on the device).
   const tries = [...DETAILS_FAILURES, ...DETAILS_FAILURES, ...DETAILS_FAILURES];
@@ -255,7 +266,8 @@ const detailsReadFails: E2eCase = async (page, baseUrl) => {
   const ids = await page.evaluate(async () => Object.values(((await (await fetch('/api/db?path=patterns')).json()) as { tree: Record<string, { id: string }> }).tree).map((p) => p.id));
   check(ids.length >= tries.length, `enough patterns to open each once (${ids.length})`);
   for (const [i, { name, fail }] of tries.entries()) {
-    await page.route(isDetailsRead, fail);
+    const handler = failing(fail);
+    await page.route(isDatabaseCall, handler);
     const card = page.locator(`[data-testid="pattern-card"][data-id="${ids[i]!}"]:visible`).first();
     await card.click();
     const failed = page.getByTestId('details-failed');
@@ -266,7 +278,7 @@ const detailsReadFails: E2eCase = async (page, baseUrl) => {
     same(await page.getByTestId('details-loading').count(), 0, `${name}: no spinner left`);
     await failed.getByRole('button').click();
     await failed.waitFor({ state: 'detached', timeout: 10000 });
-    await page.unroute(isDetailsRead);
+    await page.unroute(isDatabaseCall, handler);
   }
 };
 

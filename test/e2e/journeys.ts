@@ -42,6 +42,15 @@ export function uniqueEmail(prefix = 'user'): string {
   return `${prefix}-${Date.now()}-${counter}-${Math.floor(Math.random() * 1e6)}@example.com`;
 }
 
+/**
+ * Waits until the service worker is active, its precache (every screen's
+ * chunk) stored: only then may a case go offline and open a screen it has
+ * not opened online. The app registers the worker only after start-up is over.
+ */
+export async function offlineReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+}
+
 export async function waitForHome(page: Page): Promise<void> {
   await route(page, '/main').waitFor({ timeout: 20000 });
   await page.getByTestId('main-page').waitFor();

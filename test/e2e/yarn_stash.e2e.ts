@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 import { animationsDone, check, checkA11y, same, screenshot, type E2eCase } from './harness.ts';
-import { accountOnHome, type Session } from './journeys.ts';
+import { accountOnHome, offlineReady, type Session } from './journeys.ts';
 
 async function openYarns(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -270,6 +270,7 @@ export const cases: Record<string, E2eCase> = {
     await eventually('the yarn uploaded after the reload', async () => (await cloudYarnNames(baseUrl, session)).join() === 'Reloaded', 20000);
 
     await openYarns(page);
+    await offlineReady(page);
     await ctx.context.setOffline(true);
     await page.getByTestId('offline-mode-dialog').waitFor({ timeout: 10000 });
     await page.getByTestId('offline-mode-dialog').getByRole('button').click();

@@ -28,6 +28,7 @@ import { log } from '../../../platform/log/log.ts';
 import { ProgressJournal } from './progress_journal.ts';
 import { useRegistry } from './service_registry_provider.tsx';
 import { useSaveOnExit } from './use_save_on_exit.ts';
+import { whenIdle } from '../utils/when_idle.ts';
 
 /** How often a screen moves its progress into the database while it stays open. */
 export const PROGRESS_SAVE_EVERY_MS = 60_000;
@@ -36,12 +37,6 @@ export const PROGRESS_SAVE_EVERY_MS = 60_000;
 export const STORE_WHEN_QUIET_MS = 300;
 /** The longest a noted change waits for the database, even while taps keep coming. */
 export const STORE_WITHIN_MS = 1500;
-
-/** Resolves at the page's next idle moment, at most `timeout` ms later; at once where the browser has no idle callbacks (tests) or the page is hidden. */
-export function whenIdle(timeout: number): Promise<void> {
-  if (typeof requestIdleCallback !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: Math.max(1, timeout) }));
-}
 
 /** The longest a caller of `afterNextPaint` waits, frame or no frame. */
 const PAINT_WAIT_BOUND_MS = 50;
@@ -82,11 +77,12 @@ export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     const open = pendingPaint;
     if (open !== null) {
-      if (Date.now() - open.since <= PAINT_WAIT_BOUND_MS) {
+      const age = Date.now() - open.since;
+      if (age >= 0 && age <= PAINT_WAIT_BOUND_MS) {
         open.waiters.push(resolve);
         return;
       }
-      // Its timer was lost (a page frozen and thawed, timers replaced in a test): overdue, so it ends now.
+      // Its timer was lost (a page frozen and thawed, timers replaced in a test) or the clock was set back: it ends now.
       open.release();
     }
     const waiters = [resolve];

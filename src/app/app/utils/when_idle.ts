@@ -5,13 +5,30 @@
  */
 export function afterNextPaintWhenIdle(timeout = 1000): Promise<void> {
   return new Promise((resolve) => {
-    const idle = (): void => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
-      else setTimeout(resolve, 0);
-    };
+    const idle = (): void => void whenIdle(timeout).then(resolve);
     // The callback of one frame runs before its paint; the task after it runs after.
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
     else setTimeout(idle, 0);
+  });
+}
+
+/**
+ * Resolves at the page's next idle moment, `timeout` ms later at the latest;
+ * at once where the browser has no idle callbacks or the page is hidden
+ * (nothing is drawn there for the work to delay).
+ */
+export function whenIdle(timeout: number): Promise<void> {
+  if (typeof requestIdleCallback !== 'function' || (typeof document !== 'undefined' && document.visibilityState === 'hidden')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const bound = Math.max(1, timeout);
+    // The page's own timer keeps the bound too: an idle callback's timeout is not kept everywhere (throttled pages, test clocks).
+    const done = (): void => {
+      clearTimeout(timer);
+      cancelIdleCallback(handle);
+      resolve();
+    };
+    const timer = setTimeout(done, bound);
+    const handle = requestIdleCallback(done, { timeout: bound });
   });
 }
 
