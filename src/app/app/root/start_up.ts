@@ -6,8 +6,9 @@
  * deferred service (`deferredService`): an object at once, its code loaded
  * with its own chunk on the first call, so the first screen's script stays
  * small. Each step waits for the one before it,
- * except the mobile-ads initialisation, the first interstitial load and the
- * database file opening.
+ * except the mobile-ads initialisation, the first interstitial load, the
+ * database file opening, the one-time emptying of the image cache and the
+ * signed-in account's profile read (which the launch takes up).
  *
  * The platform is handed in (`StartUpPlatform`): the browser forms in the
  * app, memory forms in tests. `onStep` hears each step's name as it starts,
@@ -327,8 +328,13 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
 
   onStep('image cache');
   if (!userStatsRepository.getIsImageCacheCleared()) {
-    await platform.emptyImageCache();
-    await userStatsRepository.setIsImageCacheCleared();
+    // Not waited for: opening the browser's cache store took a tenth of a second of a first start, and no
+    // screen needs the old pictures gone first (one cached meanwhile is only fetched again). The flag is
+    // set once the store is empty, so a start that ends sooner empties it the next time.
+    platform
+      .emptyImageCache()
+      .then(() => userStatsRepository.setIsImageCacheCleared())
+      .catch((e: unknown) => log.w('Failed to empty the image cache', e));
   }
 
   onStep('app events');
