@@ -51,10 +51,18 @@ export interface DatabaseLimits {
 
 type Row = { path: string; value: string };
 
-/** What bounds each account's writes: a budget of values over time, and its storage quota. */
+/** What bounds each account's work: budgets of values written and read over time, and its storage quota. */
 export interface DatabaseGuards {
   readonly budget?: WorkBudget;
+  /** Values read, the reads of its value streams included; a read is paid after it, by the leaves it returned. */
+  readonly readBudget?: WorkBudget;
   readonly quota?: AccountQuota;
+}
+
+/** A value's JSON text and the leaves it holds. */
+interface ReadText {
+  readonly text: string;
+  readonly leaves: number;
 }
 
 /**
@@ -189,11 +197,32 @@ export class DatabaseService {
     return builder.finish();
   }
 
-  /** The JSON text of the value at the path (see `readText`). */
-  read(path: string, uid: string | null): Promise<string> {
+  /**
+   * The JSON text of the value at the path (see `readText`), paid by `payer`
+   * (the account, or the address of a reader without one) from its read
+   * budget: refused while the payer is in debt, charged its leaves after.
+   */
+  async read(path: string, uid: string | null, payer: string | null = uid): Promise<string> {
     const segments = parseDatabasePath(path);
     checkDatabaseRead(segments, uid);
-    return this.readText(segments);
+    return (await this.paidRead(segments, payer)).text;
+  }
+
+  private async paidRead(segments: readonly string[], payer: string | null): Promise<ReadText> {
+    const budget = payer === null ? undefined : this.guards.readBudget;
+    if (budget === undefined) return this.readText(segments);
+    const key = payer as string;
+    budget.check(key, 'database');
+    let got: ReadText;
+    try {
+      got = await this.readText(segments);
+    } catch (e) {
+      // A read refused as too large was read up to its bound first.
+      if (isCloudError(e, 'database', CloudCodes.tooLarge)) budget.charge(key, this.limits.maxReadLeaves);
+      throw e;
+    }
+    budget.charge(key, got.leaves);
+    return got;
   }
 
   /**
@@ -204,11 +233,14 @@ export class DatabaseService {
    * take turns, one per turn of the event loop, so other requests are
    * answered between any two.
    */
-  private async readText(segments: readonly string[]): Promise<string> {
-    if (segments.length === 0) return JSON.stringify(this.readTree(segments));
+  private async readText(segments: readonly string[]): Promise<ReadText> {
+    if (segments.length === 0) {
+      const tree = this.readTree(segments);
+      return { text: JSON.stringify(tree), leaves: countLeaves(tree, Number.POSITIVE_INFINITY) };
+    }
     const path = segments.join('/');
     const exact = this.stmts.exact.get(path) as Row | undefined;
-    if (exact !== undefined) return exact.value;
+    if (exact !== undefined) return { text: exact.value, leaves: 1 };
     const low = `${path}/`;
     const high = upperBound(path);
     const max = this.limits.maxReadLeaves;
@@ -217,7 +249,7 @@ export class DatabaseService {
     if (first.length < pageRows) {
       const text = new TreeText(path.length + 1);
       text.add(first);
-      return text.finish();
+      return { text: text.finish(), leaves: text.leaves };
     }
     if (this.largeReads >= maxLargeReads) {
       throw new CloudError('database', CloudCodes.tooManyRequests, 'The service is busy; try again in a moment', { retryAfterSeconds: 1 });
@@ -231,7 +263,7 @@ export class DatabaseService {
       const leaf = reader.prepare('SELECT path, value FROM nodes WHERE path = ?').get(path) as Row | undefined;
       if (leaf !== undefined) {
         reader.exec('COMMIT');
-        return leaf.value;
+        return { text: leaf.value, leaves: 1 };
       }
       let after = low;
       for (;;) {
@@ -243,7 +275,7 @@ export class DatabaseService {
         await this.pageTurn();
       }
       reader.exec('COMMIT');
-      return text.finish();
+      return { text: text.finish(), leaves: text.leaves };
     } finally {
       reader.close();
       this.largeReads--;
@@ -354,7 +386,7 @@ export class DatabaseService {
    */
   async subscribe(listener: ValueListener): Promise<() => void> {
     checkDatabaseRead(listener.segments, listener.uid);
-    const tree = await this.readText(listener.segments);
+    const tree = (await this.paidRead(listener.segments, listener.uid)).text;
     this.listeners.add(listener);
     listener.send(tree);
     return () => {
@@ -386,9 +418,14 @@ export class DatabaseService {
     void (async () => {
       do {
         state.again = false;
+        // A stream's reads are paid like any other: past its account's budget the
+        // value waits, and writes meanwhile are sent together in the one read after.
+        const wait = l.uid === null ? 0 : (this.guards.readBudget?.waitMs(l.uid) ?? 0);
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait).unref());
+        if (!this.listeners.has(l)) break;
         let tree: string;
         try {
-          tree = await this.readText(l.segments);
+          tree = (await this.paidRead(l.segments, l.uid)).text;
         } catch (e) {
           if (isCloudError(e, 'database', CloudCodes.tooManyRequests)) {
             // Every large read is taken: this one waits a moment rather than asking again each turn.
