@@ -221,7 +221,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
         if (uid !== null && isCloudError(e, 'database', CloudCodes.tooLarge)) writeBudget.charge(uid, limits.maxWriteLeaves);
         throw e;
       }
-      database.write(b.changes, uid);
+      await database.write(b.changes, uid);
       sendJson(c.res, 200, {});
     },
     'PUT /api/storage/object': async (c) => {

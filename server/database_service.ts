@@ -12,7 +12,7 @@ import { checkDatabaseRead, checkDatabaseWrite, parseDatabasePath } from '../src
 import { countLeaves, serviceLimits } from '../src/platform/cloud/service_limits.ts';
 import { tooLarge } from './http_util.ts';
 import type { AccountQuota } from './account_quota.ts';
-import type { WorkBudget } from './rate_limits.ts';
+import { type WorkBudget, WorkQueue } from './rate_limits.ts';
 import type { Sqlite } from './store.ts';
 
 export interface ValueListener {
@@ -39,8 +39,14 @@ function upperBound(prefix: string): string {
   return `${prefix}0`;
 }
 
-/** Rows read per turn of the event loop: a large subtree is read in pages, and other requests are answered between them. */
-const pageRows = 1000;
+/**
+ * Rows read per turn of the event loop: a large subtree is read in pages, and
+ * other requests are answered between them. Work up to a page (a small read
+ * or write) is done at once; larger work waits its turn.
+ */
+const pageRows = 500;
+/** Large pieces of work (pages, writes of more than a page) waiting their turn; past it the service is busy. */
+const maxWaitingWork = 1000;
 /** Large reads running at once; past it a read is refused for a moment. */
 const maxLargeReads = 8;
 
@@ -161,7 +167,10 @@ export class DatabaseService {
   /** Listeners whose value is being read again after a write; `again` asks for one more read. */
   private readonly refreshing = new Map<ValueListener, { again: boolean }>();
   private largeReads = 0;
-  private readonly pageQueue: (() => void)[] = [];
+  /** One large piece of work at a time, one per turn of the event loop, taken from each account in turn. */
+  private readonly work = new WorkQueue(1, maxWaitingWork);
+  /** Pieces of work waiting or running, per account: while any is, its small work waits behind it, in order. */
+  private readonly inWork = new Map<string, number>();
   private readonly stmts;
 
   constructor(db: Sqlite, limits: DatabaseLimits = serviceLimits, guards: DatabaseGuards = {}) {
@@ -210,12 +219,12 @@ export class DatabaseService {
 
   private async paidRead(segments: readonly string[], payer: string | null): Promise<ReadText> {
     const budget = payer === null ? undefined : this.guards.readBudget;
-    if (budget === undefined) return this.readText(segments);
+    if (budget === undefined) return this.readText(segments, payer ?? '');
     const key = payer as string;
     budget.check(key, 'database');
     let got: ReadText;
     try {
-      got = await this.readText(segments);
+      got = await this.readText(segments, key);
     } catch (e) {
       // A read refused as too large was read up to its bound first.
       if (isCloudError(e, 'database', CloudCodes.tooLarge)) budget.charge(key, this.limits.maxReadLeaves);
@@ -229,11 +238,11 @@ export class DatabaseService {
    * The JSON text of the value at a path, at most `maxReadLeaves` leaves
    * ("too-large" past it). A subtree of more than a page is read page by
    * page, on a read connection of its own holding one snapshot, so the pages
-   * agree with one another while writes go on; the pages of all large reads
-   * take turns, one per turn of the event loop, so other requests are
-   * answered between any two.
+   * agree with one another while writes go on; each page waits its turn
+   * (see `inTurn`), so other requests are answered between any two. `key`
+   * names whose work it is.
    */
-  private async readText(segments: readonly string[]): Promise<ReadText> {
+  private async readText(segments: readonly string[], key: string): Promise<ReadText> {
     if (segments.length === 0) {
       const tree = this.readTree(segments);
       return { text: JSON.stringify(tree), leaves: countLeaves(tree, Number.POSITIVE_INFINITY) };
@@ -255,45 +264,69 @@ export class DatabaseService {
       throw new CloudError('database', CloudCodes.tooManyRequests, 'The service is busy; try again in a moment', { retryAfterSeconds: 1 });
     }
     this.largeReads++;
-    const reader = new Database(this.db.name, { readonly: true, fileMustExist: true });
+    // Opened in the first page's turn; `leaf` is a value written at the path meanwhile.
+    const snapshot: { reader?: Database.Database; page?: Database.Statement; leaf?: string; done?: boolean } = {};
     try {
-      const page = reader.prepare('SELECT path, value FROM nodes WHERE path > ? AND path < ? ORDER BY path LIMIT ?');
       const text = new TreeText(path.length + 1);
-      reader.exec('BEGIN');
-      const leaf = reader.prepare('SELECT path, value FROM nodes WHERE path = ?').get(path) as Row | undefined;
-      if (leaf !== undefined) {
-        reader.exec('COMMIT');
-        return { text: leaf.value, leaves: 1 };
-      }
       let after = low;
-      for (;;) {
-        const got = page.all(after, high, pageRows) as Row[];
-        text.add(got);
-        if (text.leaves > max) throw this.tooManyLeaves('read');
-        if (got.length < pageRows) break;
-        after = (got[got.length - 1] as Row).path;
-        await this.pageTurn();
+      while (snapshot.done !== true) {
+        await this.inTurn(key, () => {
+          if (snapshot.reader === undefined) {
+            const reader = new Database(this.db.name, { readonly: true, fileMustExist: true });
+            snapshot.reader = reader;
+            snapshot.page = reader.prepare('SELECT path, value FROM nodes WHERE path > ? AND path < ? ORDER BY path LIMIT ?');
+            reader.exec('BEGIN');
+            const leaf = reader.prepare('SELECT path, value FROM nodes WHERE path = ?').get(path) as Row | undefined;
+            if (leaf !== undefined) {
+              snapshot.leaf = leaf.value;
+              snapshot.done = true;
+              return;
+            }
+          }
+          const got = (snapshot.page as Database.Statement).all(after, high, pageRows) as Row[];
+          text.add(got);
+          if (text.leaves > max) throw this.tooManyLeaves('read');
+          if (got.length < pageRows) snapshot.done = true;
+          else after = (got[got.length - 1] as Row).path;
+        });
       }
-      reader.exec('COMMIT');
-      return { text: text.finish(), leaves: text.leaves };
+      snapshot.reader?.exec('COMMIT');
+      return snapshot.leaf !== undefined ? { text: snapshot.leaf, leaves: 1 } : { text: text.finish(), leaves: text.leaves };
     } finally {
-      reader.close();
+      snapshot.reader?.close();
       this.largeReads--;
     }
   }
 
-  /** Waits for this read's next page to have its turn: one page of all large reads per turn of the event loop. */
-  private pageTurn(): Promise<void> {
-    return new Promise((resolve) => {
-      this.pageQueue.push(resolve);
-      if (this.pageQueue.length === 1) setImmediate(this.runPage);
-    });
+  /**
+   * Runs `job` (synchronous, at most a page or one write's worth of work) in
+   * its turn: after the requests waiting on the event loop, and after one
+   * piece of work of each other account waiting, so no account's large work
+   * holds up anyone else's for longer than one piece.
+   */
+  private async inTurn<T>(key: string, job: () => T): Promise<T> {
+    this.inWork.set(key, (this.inWork.get(key) ?? 0) + 1);
+    try {
+      return await this.work.run(
+        'database',
+        key,
+        () =>
+          new Promise<T>((resolve, reject) =>
+            setImmediate(() => {
+              try {
+                resolve(job());
+              } catch (e) {
+                reject(e instanceof Error ? e : new Error(String(e)));
+              }
+            }),
+          ),
+      );
+    } finally {
+      const left = (this.inWork.get(key) ?? 1) - 1;
+      if (left <= 0) this.inWork.delete(key);
+      else this.inWork.set(key, left);
+    }
   }
-
-  private readonly runPage = (): void => {
-    this.pageQueue.shift()?.();
-    if (this.pageQueue.length > 0) setImmediate(this.runPage);
-  };
 
   private tooManyLeaves(what: 'read' | 'write'): CloudError {
     const e = tooLarge('database');
@@ -301,8 +334,12 @@ export class DatabaseService {
     return new CloudError(e.service, e.code, what === 'read' ? `A read may return at most ${n} values; read a node further down` : `A write may carry at most ${n} values; split it`);
   }
 
-  /** Checks and applies a multi-path write atomically, then notifies the value streams. */
-  write(rawChanges: unknown, uid: string | null): void {
+  /**
+   * Checks and applies a multi-path write atomically, then notifies the value
+   * streams. A write of up to a page of values is applied at once; a larger
+   * one waits its turn (see `inTurn`).
+   */
+  async write(rawChanges: unknown, uid: string | null): Promise<void> {
     const maxChanges = serviceLimits.maxWriteChanges;
     if (!Array.isArray(rawChanges) || rawChanges.length === 0 || rawChanges.length > maxChanges) {
       throw new CloudError('database', CloudCodes.invalidArgument, `A write needs between 1 and ${maxChanges} changes`);
@@ -317,6 +354,12 @@ export class DatabaseService {
       }
     }
     if (uid !== null) this.guards.budget?.take(uid, leaves, 'database');
+    const key = uid ?? '';
+    if (leaves <= pageRows && !this.inWork.has(key)) this.checkAndApply(rawChanges, uid);
+    else await this.inTurn(key, () => this.checkAndApply(rawChanges, uid));
+  }
+
+  private checkAndApply(rawChanges: readonly unknown[], uid: string | null): void {
     const changes = rawChanges.map((c: unknown) => {
       const o = c as Partial<TreeChange> | null;
       if (o === null || typeof o !== 'object' || typeof o.path !== 'string') {
