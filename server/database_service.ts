@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3';
 import { log } from '../src/platform/log/log.ts';
 import type { TreeChange } from '../src/platform/cloud/database/cached_database.ts';
-import { type TreeValue, anyPathsOverlap, compareKeys, isTreeObject, pathsOverlap, toTree } from '../src/platform/cloud/database/tree.ts';
+import { type TreeValue, anyPathsOverlap, compareKeys, forEachStoredLeaf, pathsOverlap } from '../src/platform/cloud/database/tree.ts';
 import { CloudError, CloudCodes, isCloudError } from '../src/platform/cloud/errors.ts';
 import { checkDatabaseRead, checkDatabaseWrite, parseDatabasePath } from '../src/platform/cloud/rules.ts';
 import { countLeaves, serviceLimits } from '../src/platform/cloud/service_limits.ts';
@@ -32,6 +32,26 @@ function sortTree(node: MutableNode): TreeValue {
   const out: Record<string, TreeValue> = {};
   for (const k of Object.keys(node).sort(compareKeys)) out[k] = sortTree(node[k] as MutableNode);
   return out;
+}
+
+/** The rows a value is stored as: one JSON list of [path, stored text] pairs, their count, and their bytes as the quota counts them. */
+interface StoredRows {
+  readonly text: string;
+  readonly count: number;
+  readonly bytes: number;
+}
+
+/** The rows of a value written at `path`, checked as its stored form is (see `forEachStoredLeaf`). */
+function storedRows(path: string, value: unknown): StoredRows {
+  const parts: string[] = [];
+  let bytes = 0;
+  forEachStoredLeaf(value, (below, leaf) => {
+    const at = below === '' ? path : path === '' ? below : `${path}/${below}`;
+    const text = JSON.stringify(leaf);
+    parts.push(`[${JSON.stringify(at)},${JSON.stringify(text)}]`);
+    bytes += Buffer.byteLength(at) + Buffer.byteLength(text);
+  });
+  return { text: `[${parts.join(',')}]`, count: parts.length, bytes };
 }
 
 function upperBound(prefix: string): string {
@@ -184,9 +204,8 @@ export class DatabaseService {
       all: db.prepare('SELECT path, value FROM nodes'),
       deleteExact: db.prepare('DELETE FROM nodes WHERE path = ?'),
       deleteBelow: db.prepare('DELETE FROM nodes WHERE path > ? AND path < ?'),
-      insert: db.prepare('INSERT INTO nodes (path, value) VALUES (?, ?)'),
-      // Many leaves in one statement: the rows travel as one JSON object of path to stored text.
-      insertMany: db.prepare('INSERT INTO nodes (path, value) SELECT key, value FROM json_each(?)'),
+      // Many leaves in one statement: the rows travel as one JSON list of [path, stored text] pairs.
+      insertMany: db.prepare('INSERT INTO nodes (path, value) SELECT value ->> 0, value ->> 1 FROM json_each(?)'),
     };
   }
 
@@ -367,26 +386,30 @@ export class DatabaseService {
       }
       const segments = parseDatabasePath(o.path);
       checkDatabaseWrite(segments, uid);
-      return { segments, value: toTree(o.value ?? null) };
+      return { segments, rows: storedRows(segments.join('/'), o.value) };
     });
     if (anyPathsOverlap(changes.map((c) => c.segments))) throw new CloudError('database', CloudCodes.invalidArgument, 'Update paths may not contain one another');
     if (uid !== null && this.guards.quota !== undefined) {
       let bytes = 0;
-      for (const c of changes) if (c.value !== null) bytes += Buffer.byteLength(c.segments.join('/')) * (isTreeObject(c.value) ? 2 : 1) + Buffer.byteLength(JSON.stringify(c.value));
+      for (const c of changes) bytes += c.rows.bytes;
       this.guards.quota.add(uid, bytes, 'database');
     }
-    this.applyTrusted(changes);
+    this.applyRows(changes);
   }
 
   /** Applies changes without the access rules (the seed step writes the shared nodes this way). */
   applyTrusted(changes: readonly { segments: readonly string[]; value: TreeValue | null }[]): void {
+    this.applyRows(changes.map((c) => ({ segments: c.segments, rows: storedRows(c.segments.join('/'), c.value) })));
+  }
+
+  private applyRows(changes: readonly { segments: readonly string[]; rows: StoredRows }[]): void {
     this.db.transaction(() => {
-      for (const c of changes) this.replace(c.segments, c.value);
+      for (const c of changes) this.replace(c.segments, c.rows);
     })();
     this.notify(changes.map((c) => c.segments));
   }
 
-  private replace(segments: readonly string[], value: TreeValue | null): void {
+  private replace(segments: readonly string[], rows: StoredRows | null): void {
     const path = segments.join('/');
     if (segments.length === 0) this.db.exec('DELETE FROM nodes');
     else {
@@ -400,22 +423,7 @@ export class DatabaseService {
         this.stmts.deleteExact.run(ancestor);
       }
     }
-    this.insertLeaves(path, value);
-  }
-
-  private insertLeaves(path: string, value: TreeValue | null): void {
-    if (value === null) return;
-    if (!isTreeObject(value)) {
-      this.stmts.insert.run(path, JSON.stringify(value));
-      return;
-    }
-    const rows: Record<string, string> = {};
-    const collect = (at: string, v: TreeValue): void => {
-      if (isTreeObject(v)) for (const [k, child] of Object.entries(v)) collect(`${at}/${k}`, child);
-      else rows[at] = JSON.stringify(v);
-    };
-    for (const [k, v] of Object.entries(value)) collect(path === '' ? k : `${path}/${k}`, v);
-    this.stmts.insertMany.run(JSON.stringify(rows));
+    if (rows !== null && rows.count > 0) this.stmts.insertMany.run(rows.text);
   }
 
   /** Removes a deleted account's node, inside the caller's transaction; its streams have ended with its sessions. */
