@@ -65,8 +65,17 @@ function upperBound(prefix: string): string {
  * or write) is done at once; larger work waits its turn.
  */
 const pageRows = 500;
-/** Large pieces of work (pages, writes of more than a page) waiting their turn; past it the service is busy. */
+/** Accounts whose large work (pages, writes of more than a page) may wait its turn at once; past it the service is busy. */
 const maxWaitingWork = 1000;
+/** Pieces of large work one account may have waiting; past it its next is refused for a moment. */
+const maxWaitingPerAccount = 16;
+/**
+ * The share of the thread one account's large work may take while it has
+ * more waiting: after a piece of d ms its next starts no sooner than
+ * d × (1 / share − 1) later, so whoever else is served meanwhile (a small
+ * read is served at once) meets its work in at most that share of the time.
+ */
+const accountShare = 0.25;
 /** Large reads running at once; past it a read is refused for a moment. */
 const maxLargeReads = 8;
 
@@ -189,8 +198,12 @@ export class DatabaseService {
   private largeReads = 0;
   /** One large piece of work at a time, one per turn of the event loop, taken from each account in turn. */
   private readonly work = new WorkQueue(1, maxWaitingWork);
-  /** Pieces of work waiting or running, per account: while any is, its small work waits behind it, in order. */
-  private readonly inWork = new Map<string, number>();
+  /**
+   * Per account: its pieces waiting or running (while any is, its small work
+   * waits behind them, in order), the end of the last one to wait on, and
+   * when its next may start.
+   */
+  private readonly inWork = new Map<string, { pieces: number; last: Promise<unknown>; notBefore: number }>();
   private readonly stmts;
 
   constructor(db: Sqlite, limits: DatabaseLimits = serviceLimits, guards: DatabaseGuards = {}) {
@@ -323,28 +336,50 @@ export class DatabaseService {
    * piece of work of each other account waiting, so no account's large work
    * holds up anyone else's for longer than one piece.
    */
-  private async inTurn<T>(key: string, job: () => T): Promise<T> {
-    this.inWork.set(key, (this.inWork.get(key) ?? 0) + 1);
-    try {
-      return await this.work.run(
+  private inTurn<T>(key: string, job: () => T): Promise<T> {
+    const account = this.inWork.get(key) ?? { pieces: 0, last: Promise.resolve(), notBefore: 0 };
+    if (account.pieces >= maxWaitingPerAccount) {
+      throw new CloudError('database', CloudCodes.tooManyRequests, 'This account has too much waiting to be done; try again in a moment', { retryAfterSeconds: 1 });
+    }
+    account.pieces++;
+    this.inWork.set(key, account);
+    const piece = async (): Promise<T> => {
+      const wait = account.notBefore - performance.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      return this.work.run(
         'database',
         key,
         () =>
           new Promise<T>((resolve, reject) =>
             setImmediate(() => {
+              const started = performance.now();
               try {
                 resolve(job());
               } catch (e) {
                 reject(e instanceof Error ? e : new Error(String(e)));
+              } finally {
+                const ended = performance.now();
+                account.notBefore = ended + (ended - started) * (1 / accountShare - 1);
               }
             }),
           ),
       );
-    } finally {
-      const left = (this.inWork.get(key) ?? 1) - 1;
-      if (left <= 0) this.inWork.delete(key);
-      else this.inWork.set(key, left);
-    }
+    };
+    const done = account.last.then(piece, piece);
+    account.last = done;
+    const settle = (): void => {
+      account.pieces--;
+      if (account.pieces > 0) return;
+      // Kept until its next may start, so a loop of one request after another is held back as well.
+      const forget = (): void => {
+        if (account.pieces === 0 && this.inWork.get(key) === account) this.inWork.delete(key);
+      };
+      const left = account.notBefore - performance.now();
+      if (left > 0) setTimeout(forget, left).unref();
+      else forget();
+    };
+    done.then(settle, settle);
+    return done;
   }
 
   private tooManyLeaves(what: 'read' | 'write'): CloudError {
