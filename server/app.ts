@@ -221,7 +221,8 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
         if (uid !== null && isCloudError(e, 'database', CloudCodes.tooLarge)) writeBudget.charge(uid, limits.maxWriteLeaves);
         throw e;
       }
-      await database.write(b.changes, uid);
+      // The session is asked again right before storing: the account may have been deleted while the write waited.
+      await database.write(b.changes, uid, () => void (uid !== null && auth.requireSession(c.token)));
       sendJson(c.res, 200, {});
     },
     'PUT /api/storage/object': async (c) => {

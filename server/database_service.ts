@@ -34,24 +34,28 @@ function sortTree(node: MutableNode): TreeValue {
   return out;
 }
 
-/** The rows a value is stored as: one JSON list of [path, stored text] pairs, their count, and their bytes as the quota counts them. */
+/** The rows a value is stored as: one JSON list of [path, stored text] pairs, their count, and their bytes for the quota. */
 interface StoredRows {
   readonly text: string;
   readonly count: number;
   readonly bytes: number;
 }
 
+interface StoredChange {
+  readonly segments: readonly string[];
+  readonly rows: StoredRows;
+}
+
 /** The rows of a value written at `path`, checked as its stored form is (see `forEachStoredLeaf`). */
 function storedRows(path: string, value: unknown): StoredRows {
   const parts: string[] = [];
-  let bytes = 0;
   forEachStoredLeaf(value, (below, leaf) => {
     const at = below === '' ? path : path === '' ? below : `${path}/${below}`;
-    const text = JSON.stringify(leaf);
-    parts.push(`[${JSON.stringify(at)},${JSON.stringify(text)}]`);
-    bytes += Buffer.byteLength(at) + Buffer.byteLength(text);
+    parts.push(`[${JSON.stringify(at)},${JSON.stringify(JSON.stringify(leaf))}]`);
   });
-  return { text: `[${parts.join(',')}]`, count: parts.length, bytes };
+  const text = `[${parts.join(',')}]`;
+  // The rows' own text: what they store, and a little more for its framing (the quota's figure errs high).
+  return { text, count: parts.length, bytes: Buffer.byteLength(text) };
 }
 
 function upperBound(prefix: string): string {
@@ -391,9 +395,12 @@ export class DatabaseService {
   /**
    * Checks and applies a multi-path write atomically, then notifies the value
    * streams. A write of up to a page of values is applied at once; a larger
-   * one waits its turn (see `inTurn`).
+   * one waits its turn (see `inTurn`) twice: once to be checked and turned
+   * into rows, once to be stored. `stillAllowed` throws when the writer may
+   * no longer write (its session ended meanwhile); it is asked right before
+   * the rows are stored.
    */
-  async write(rawChanges: unknown, uid: string | null): Promise<void> {
+  async write(rawChanges: unknown, uid: string | null, stillAllowed: () => void = () => undefined): Promise<void> {
     const maxChanges = serviceLimits.maxWriteChanges;
     if (!Array.isArray(rawChanges) || rawChanges.length === 0 || rawChanges.length > maxChanges) {
       throw new CloudError('database', CloudCodes.invalidArgument, `A write needs between 1 and ${maxChanges} changes`);
@@ -409,11 +416,31 @@ export class DatabaseService {
     }
     if (uid !== null) this.guards.budget?.take(uid, leaves, 'database');
     const key = uid ?? '';
-    if (leaves <= pageRows && !this.inWork.has(key)) this.checkAndApply(rawChanges, uid);
-    else await this.inTurn(key, () => this.checkAndApply(rawChanges, uid));
+    const store = (changes: readonly StoredChange[]): void => {
+      stillAllowed();
+      if (uid !== null && this.guards.quota !== undefined) {
+        let bytes = 0;
+        for (const c of changes) bytes += c.rows.bytes;
+        this.guards.quota.add(uid, bytes, 'database');
+      }
+      this.applyRows(changes);
+    };
+    if (leaves <= pageRows && !this.inWork.has(key)) {
+      store(this.storedChanges(rawChanges, uid));
+      return;
+    }
+    // Both pieces are queued at once, so no other work of the account comes between them.
+    let changes: readonly StoredChange[] | undefined;
+    const checked = this.inTurn(key, () => void (changes = this.storedChanges(rawChanges, uid)));
+    // Its failure is this write's answer, below; this keeps it handled should the second piece be refused.
+    checked.catch(() => undefined);
+    const stored = this.inTurn(key, () => changes !== undefined && store(changes));
+    await checked;
+    await stored;
   }
 
-  private checkAndApply(rawChanges: readonly unknown[], uid: string | null): void {
+  /** The changes of a write checked against the access rules and the stored form, as rows. */
+  private storedChanges(rawChanges: readonly unknown[], uid: string | null): StoredChange[] {
     const changes = rawChanges.map((c: unknown) => {
       const o = c as Partial<TreeChange> | null;
       if (o === null || typeof o !== 'object' || typeof o.path !== 'string') {
@@ -424,12 +451,7 @@ export class DatabaseService {
       return { segments, rows: storedRows(segments.join('/'), o.value) };
     });
     if (anyPathsOverlap(changes.map((c) => c.segments))) throw new CloudError('database', CloudCodes.invalidArgument, 'Update paths may not contain one another');
-    if (uid !== null && this.guards.quota !== undefined) {
-      let bytes = 0;
-      for (const c of changes) bytes += c.rows.bytes;
-      this.guards.quota.add(uid, bytes, 'database');
-    }
-    this.applyRows(changes);
+    return changes;
   }
 
   /** Applies changes without the access rules (the seed step writes the shared nodes this way). */
@@ -437,7 +459,7 @@ export class DatabaseService {
     this.applyRows(changes.map((c) => ({ segments: c.segments, rows: storedRows(c.segments.join('/'), c.value) })));
   }
 
-  private applyRows(changes: readonly { segments: readonly string[]; rows: StoredRows }[]): void {
+  private applyRows(changes: readonly StoredChange[]): void {
     this.db.transaction(() => {
       for (const c of changes) this.replace(c.segments, c.rows);
     })();
