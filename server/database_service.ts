@@ -74,10 +74,12 @@ const maxWaitingWork = 1000;
 /** Pieces of large work one account may have waiting; past it its next is refused for a moment. */
 const maxWaitingPerAccount = 16;
 /**
- * The share of the thread one account's large work may take while it has
- * more waiting: after a piece of d ms its next starts no sooner than
- * d × (1 / share − 1) later, so whoever else is served meanwhile (a small
- * read is served at once) meets its work in at most that share of the time.
+ * The share of the thread one account's large work may take while it runs
+ * several requests at once: after a piece of d ms its next starts no sooner
+ * than d × (1 / share − 1) later, so whoever else is served meanwhile (a
+ * small read is served at once) meets its work in at most that share of the
+ * time. One request after another (a sync sending its batches) goes on
+ * unhindered: its work is bounded by the budgets.
  */
 const accountShare = 0.25;
 /** Large reads running at once; past it a read is refused for a moment. */
@@ -207,7 +209,7 @@ export class DatabaseService {
    * waits behind them, in order), the end of the last one to wait on, and
    * when its next may start.
    */
-  private readonly inWork = new Map<string, { pieces: number; last: Promise<unknown>; notBefore: number }>();
+  private readonly inWork = new Map<string, { pieces: number; last: Promise<unknown>; notBefore: number; requests: Map<object, number> }>();
   private readonly stmts;
 
   constructor(db: Sqlite, limits: DatabaseLimits = serviceLimits, guards: DatabaseGuards = {}) {
@@ -306,7 +308,7 @@ export class DatabaseService {
       const text = new TreeText(path.length + 1);
       let after = low;
       while (snapshot.done !== true) {
-        await this.inTurn(key, () => {
+        await this.inTurn(key, snapshot, () => {
           if (snapshot.reader === undefined) {
             const reader = new Database(this.db.name, { readonly: true, fileMustExist: true });
             snapshot.reader = reader;
@@ -340,15 +342,16 @@ export class DatabaseService {
    * piece of work of each other account waiting, so no account's large work
    * holds up anyone else's for longer than one piece.
    */
-  private inTurn<T>(key: string, job: () => T): Promise<T> {
-    const account = this.inWork.get(key) ?? { pieces: 0, last: Promise.resolve(), notBefore: 0 };
+  private inTurn<T>(key: string, request: object, job: () => T): Promise<T> {
+    const account = this.inWork.get(key) ?? { pieces: 0, last: Promise.resolve(), notBefore: 0, requests: new Map<object, number>() };
     if (account.pieces >= maxWaitingPerAccount) {
       throw new CloudError('database', CloudCodes.tooManyRequests, 'This account has too much waiting to be done; try again in a moment', { retryAfterSeconds: 1 });
     }
     account.pieces++;
+    account.requests.set(request, (account.requests.get(request) ?? 0) + 1);
     this.inWork.set(key, account);
     const piece = async (): Promise<T> => {
-      const wait = account.notBefore - performance.now();
+      const wait = account.requests.size > 1 ? account.notBefore - performance.now() : 0;
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       return this.work.run(
         'database',
@@ -373,13 +376,16 @@ export class DatabaseService {
     account.last = done;
     const settle = (): void => {
       account.pieces--;
+      const left = (account.requests.get(request) ?? 1) - 1;
+      if (left <= 0) account.requests.delete(request);
+      else account.requests.set(request, left);
       if (account.pieces > 0) return;
       // Kept until its next may start, so a loop of one request after another is held back as well.
       const forget = (): void => {
         if (account.pieces === 0 && this.inWork.get(key) === account) this.inWork.delete(key);
       };
-      const left = account.notBefore - performance.now();
-      if (left > 0) setTimeout(forget, left).unref();
+      const rest = account.notBefore - performance.now();
+      if (rest > 0) setTimeout(forget, rest).unref();
       else forget();
     };
     done.then(settle, settle);
@@ -431,10 +437,10 @@ export class DatabaseService {
     }
     // Both pieces are queued at once, so no other work of the account comes between them.
     let changes: readonly StoredChange[] | undefined;
-    const checked = this.inTurn(key, () => void (changes = this.storedChanges(rawChanges, uid)));
+    const checked = this.inTurn(key, rawChanges, () => void (changes = this.storedChanges(rawChanges, uid)));
     // Its failure is this write's answer, below; this keeps it handled should the second piece be refused.
     checked.catch(() => undefined);
-    const stored = this.inTurn(key, () => changes !== undefined && store(changes));
+    const stored = this.inTurn(key, rawChanges, () => changes !== undefined && store(changes));
     await checked;
     await stored;
   }
