@@ -179,9 +179,19 @@ async function slowCpu(page: Page): Promise<void> {
 type Fault = 'reload' | 'close' | 'crash' | 'burst' | 'see tools';
 
 /** Counts and runs the timer, injects the fault, and answers the page the app is open on afterwards. */
-async function workThenFault(page: Page, context: BrowserContext, s: Screen, fault: Fault): Promise<{ page: Page; row: number; seconds: number; goneAt: number }> {
+interface Worked {
+  readonly page: Page;
+  readonly row: number;
+  readonly seconds: number;
+  /** The time shown while the timer was still stopped, and when the timer was started (no later than this). */
+  readonly timerFrom: { readonly seconds: number; readonly at: number };
+  readonly goneAt: number;
+}
+
+async function workThenFault(page: Page, context: BrowserContext, s: Screen, fault: Fault): Promise<Worked> {
   await slowCpu(page);
   const scope = page.locator(s.root);
+  const timerFrom = { seconds: await secondsOf(page, s), at: Date.now() };
   await scope.getByRole('button', { name: 'Start timer' }).click();
   if (s.asksOnTimer) await page.getByTestId('timer-management-dialog').getByRole('button', { name: 'Continue counting' }).click();
   await scope.getByRole('button', { name: 'Pause timer' }).waitFor();
@@ -219,9 +229,9 @@ async function workThenFault(page: Page, context: BrowserContext, s: Screen, fau
     ([root, id, key]) => {
       const shown = document.querySelector(root as string)?.querySelector(`[data-testid="${id as string}"]`);
       if (!shown) throw new Error('no time shown');
-      localStorage.setItem(key as string, JSON.stringify({ text: shown.textContent ?? '', at: Date.now() }));
+      localStorage.setItem(key as string, JSON.stringify({ text: shown.textContent ?? '' }));
       new MutationObserver(() => {
-        if (shown.isConnected) localStorage.setItem(key as string, JSON.stringify({ text: shown.textContent ?? '', at: Date.now() }));
+        if (shown.isConnected) localStorage.setItem(key as string, JSON.stringify({ text: shown.textContent ?? '' }));
       }).observe(shown, { subtree: true, childList: true, characterData: true });
     },
     [s.root, s.timeTestId, TIME_SHOWN_KEY] as const,
@@ -238,7 +248,7 @@ async function workThenFault(page: Page, context: BrowserContext, s: Screen, fau
         const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
         return performance.timeOrigin + Math.max(entry?.unloadEventEnd ?? 0, entry?.responseEnd ?? 0);
       });
-      return { page, row, seconds, goneAt };
+      return { page, row, seconds, timerFrom, goneAt };
     }
     case 'close': {
       const origin = new URL(page.url()).origin;
@@ -246,7 +256,7 @@ async function workThenFault(page: Page, context: BrowserContext, s: Screen, fau
       const goneAt = Date.now();
       const next = await context.newPage();
       await next.goto(origin + '/');
-      return { page: next, row, seconds, goneAt };
+      return { page: next, row, seconds, timerFrom, goneAt };
     }
     case 'crash':
     case 'burst': {
@@ -258,7 +268,7 @@ async function workThenFault(page: Page, context: BrowserContext, s: Screen, fau
       const goneAt = Date.now();
       const next = await context.newPage();
       await next.goto(origin + '/');
-      return { page: next, row, seconds, goneAt };
+      return { page: next, row, seconds, timerFrom, goneAt };
     }
     case 'see tools': {
       await page.getByRole('button', { name: 'Explanations' }).first().click();
@@ -268,7 +278,7 @@ async function workThenFault(page: Page, context: BrowserContext, s: Screen, fau
       await topPage(page).getByRole('button', { name: /See tools/ }).click();
       await page.getByTestId('tool-education').waitFor({ timeout: 20000 });
       same(await page.locator('.vn-page').count(), 1, '"See tools" leaves only the home screen');
-      return { page, row, seconds, goneAt: Date.now() };
+      return { page, row, seconds, timerFrom, goneAt: Date.now() };
     }
   }
 }
@@ -277,18 +287,22 @@ function scenario(s: Screen, fault: Fault): E2eCase {
   return async (page: Page, baseUrl: string, ctx: E2eContext) => {
     await s.first(page, baseUrl);
     const before = await rowOf(page, s);
-    const { page: after, row, seconds, goneAt } = await workThenFault(page, ctx.context, s, fault);
+    const { page: after, row, seconds, timerFrom, goneAt } = await workThenFault(page, ctx.context, s, fault);
     check(row > before, `rows were counted: ${before} → ${row}`);
     await s.again(after);
     same(await rowOf(after, s), row, `the row after ${fault}`);
     const reopened = await secondsOf(after, s);
-    const noted = JSON.parse((await after.evaluate((key) => localStorage.getItem(key), TIME_SHOWN_KEY)) ?? '{}') as { text?: string; at?: number };
+    const noted = JSON.parse((await after.evaluate((key) => localStorage.getItem(key), TIME_SHOWN_KEY)) ?? '{}') as { text?: string };
     const lastShown = asSeconds(noted.text ?? '');
     check(lastShown >= seconds, `the time last shown (${lastShown} s) is at least the one read before the fault (${seconds} s)`);
-    // Nothing shown is lost. A page starved of its main thread redraws its once-a-second display late, so it may
-    // have counted past the time it showed until it was gone (never beyond that): time while gone never counts.
-    const countedAfterShown = Math.max(0, (goneAt - (noted.at ?? goneAt)) / 1000);
-    check(reopened >= lastShown - 1 && reopened <= lastShown + countedAfterShown + 1, `the time after ${fault}: ${reopened} s, last shown ${lastShown} s, ${countedAfterShown.toFixed(1)} s before the page was gone`);
+    // Nothing shown is lost. A page starved of its main thread draws its once-a-second display late (a text
+    // worked out seconds before it is drawn), so the time it counted may be ahead of what it showed last; but it
+    // never counts more than the time the timer ran, from its start until the page was gone: time while gone never counts.
+    const ran = Math.max(0, (goneAt - timerFrom.at) / 1000);
+    check(
+      reopened >= lastShown - 1 && reopened <= timerFrom.seconds + ran + 1,
+      `the time after ${fault}: ${reopened} s, last shown ${lastShown} s, started at ${timerFrom.seconds} s and run ${ran.toFixed(1)} s until the page was gone`,
+    );
     // A reopened screen starts with its timer stopped.
     await after.locator(s.root).getByRole('button', { name: 'Start timer' }).waitFor();
     // The lesson's tables fade the rows already worked below the contrast minimum: reported, not checked here.
