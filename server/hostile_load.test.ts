@@ -458,6 +458,35 @@ describe('the service under hostile load', () => {
     }
   });
 
+  it('takes large work from each account in turn, and stores a waiting write only while its writer may still write', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vornel-turns-'));
+    const folder = openDataFolder(dir);
+    try {
+      const d = new DatabaseService(folder.db, { maxWriteLeaves: 100000, maxReadLeaves: 100000 });
+      const big = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`k${i}`, i]));
+      d.applyTrusted(['a', 'b'].map((uid) => ({ segments: ['users', uid, 'big'], value: big })));
+      const order: string[] = [];
+      const reads = [
+        ...['a1', 'a2', 'a3'].map((name) => d.read('users/a/big', 'a').then(() => order.push(name))),
+        d.read('users/b/big', 'b').then(() => order.push('b')),
+      ];
+      await Promise.all(reads);
+      // The same work, started last: the other account's pages came between each of the first's.
+      expect(order[0]).toBe('b');
+      let allowed = true;
+      const write = d.write([{ path: 'users/a/late', value: big }], 'a', () => {
+        if (!allowed) throw new Error('The session has ended');
+      });
+      // The session ends while the write waits its turn: nothing of it is stored.
+      allowed = false;
+      await expect(write).rejects.toThrow('The session has ended');
+      expect(d.readTree(['users', 'a', 'late'])).toBeNull();
+    } finally {
+      folder.db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('reads a large subtree page by page from one snapshot, answering a small read meanwhile', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vornel-pages-'));
     const folder = openDataFolder(dir);
