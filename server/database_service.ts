@@ -83,7 +83,9 @@ const maxWaitingPerAccount = 16;
  */
 const accountShare = 0.25;
 /** Large reads running at once; past it a read is refused for a moment. */
-const maxLargeReads = 8;
+const maxLargeReads = 64;
+/** Large reads of one account running at once: its others are refused for a moment, so no account holds every read connection. */
+const maxLargeReadsPerAccount = 4;
 
 export interface DatabaseLimits {
   readonly maxWriteLeaves: number;
@@ -202,6 +204,7 @@ export class DatabaseService {
   /** Listeners whose value is being read again after a write; `again` asks for one more read. */
   private readonly refreshing = new Map<ValueListener, { again: boolean }>();
   private largeReads = 0;
+  private readonly largeReadsOf = new Map<string, number>();
   /** One large piece of work at a time, one per turn of the event loop, taken from each account in turn. */
   private readonly work = new WorkQueue(1, maxWaitingWork);
   /**
@@ -298,10 +301,12 @@ export class DatabaseService {
       text.add(first);
       return { text: text.finish(), leaves: text.leaves };
     }
-    if (this.largeReads >= maxLargeReads) {
+    const mine = this.largeReadsOf.get(key) ?? 0;
+    if (this.largeReads >= maxLargeReads || mine >= maxLargeReadsPerAccount) {
       throw new CloudError('database', CloudCodes.tooManyRequests, 'The service is busy; try again in a moment', { retryAfterSeconds: 1 });
     }
     this.largeReads++;
+    this.largeReadsOf.set(key, mine + 1);
     // Opened in the first page's turn; `leaf` is a value written at the path meanwhile.
     const snapshot: { reader?: Database.Database; page?: Database.Statement; leaf?: string; done?: boolean } = {};
     try {
@@ -333,6 +338,9 @@ export class DatabaseService {
     } finally {
       snapshot.reader?.close();
       this.largeReads--;
+      const left = (this.largeReadsOf.get(key) ?? 1) - 1;
+      if (left <= 0) this.largeReadsOf.delete(key);
+      else this.largeReadsOf.set(key, left);
     }
   }
 

@@ -458,7 +458,7 @@ describe('the service under hostile load', () => {
     }
   });
 
-  it('takes large work from each account in turn, and stores a waiting write only while its writer may still write', async () => {
+  it('takes large work from each account in turn, bounds one account\'s large reads at once, and stores a waiting write only while its writer may still write', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vornel-turns-'));
     const folder = openDataFolder(dir);
     try {
@@ -473,6 +473,10 @@ describe('the service under hostile load', () => {
       await Promise.all(reads);
       // The same work, started last: the other account's pages came between each of the first's.
       expect(order[0]).toBe('b');
+      // No account holds every read connection: past four large reads at once its next is refused, another's is not.
+      const many = Array.from({ length: 5 }, () => d.read('users/a/big', 'a').then(() => 200, (e: { code?: string }) => e.code));
+      const others = d.read('users/b/big', 'b').then(() => 200);
+      expect([...(await Promise.all(many)), await others]).toEqual([200, 200, 200, 200, 'too-many-requests', 200]);
       let allowed = true;
       const write = d.write([{ path: 'users/a/late', value: big }], 'a', () => {
         if (!allowed) throw new Error('The session has ended');
