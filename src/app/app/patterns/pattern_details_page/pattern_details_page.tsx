@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
 import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
 import { MaterialIconMapping } from '../../design_system/controls/material_icon_mapping.ts';
-import { warmAssets } from '../../design_system/icons/svg_asset.tsx';
+import { warmAssets } from '../../design_system/icons/warm_assets.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { whenLoaded } from '../../core/deferred_service.ts';
 import { lazyPage } from '../../core/lazy_page.tsx';

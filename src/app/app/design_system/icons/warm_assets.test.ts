@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from 'vitest';
-import { warmAssets } from './svg_asset.tsx';
+import { warmAssets } from './warm_assets.ts';
 
 afterEach(() => vi.unstubAllGlobals());
 
