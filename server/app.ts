@@ -75,7 +75,8 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   const limits = options.limits;
   const quota = new AccountQuota(db, limits.accountQuotaBytes, now);
   const writeBudget = new WorkBudget(limits.writeBudget, limits.writeBudgetRate, now);
-  const database = new DatabaseService(db, limits, { budget: writeBudget, quota });
+  const readBudget = new WorkBudget(limits.readBudget, limits.readBudgetRate, now, 'This account is reading too much at once; try again shortly');
+  const database = new DatabaseService(db, limits, { budget: writeBudget, readBudget, quota });
   let seeded = false;
   if (getMeta(db, 'seeded_at') === null) {
     const result = seedDatabase(db, database, options.seedDir, now());
@@ -202,10 +203,15 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       sendJson(c.res, 200, {});
     },
     'GET /api/db': async (c) => {
-      sendJsonText(c.res, 200, `{"tree":${await database.read(query(c, 'path', 'database'), uidOf(c))}}`);
+      const uid = uidOf(c);
+      // A reader without an account pays from its address's budget.
+      sendJsonText(c.res, 200, `{"tree":${await database.read(query(c, 'path', 'database'), uid, uid ?? `address ${c.address}`)}}`);
     },
     'POST /api/db/write': async (c) => {
       const uid = uidOf(c);
+      // An account past its budget is answered before its body is read or parsed: a loop of
+      // writes at the bound costs the service next to nothing once the budget is spent.
+      if (uid !== null) writeBudget.check(uid, 'database');
       let b: Record<string, unknown>;
       try {
         // Besides its values, a write holds one path per change.
@@ -215,7 +221,8 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
         if (uid !== null && isCloudError(e, 'database', CloudCodes.tooLarge)) writeBudget.charge(uid, limits.maxWriteLeaves);
         throw e;
       }
-      database.write(b.changes, uid);
+      // The session is asked again right before storing: the account may have been deleted while the write waited.
+      await database.write(b.changes, uid, () => void (uid !== null && auth.requireSession(c.token)));
       sendJson(c.res, 200, {});
     },
     'PUT /api/storage/object': async (c) => {

@@ -90,6 +90,8 @@ export interface Limits {
   readonly maxReadLeaves: number;
   readonly writeBudget: number;
   readonly writeBudgetRate: number;
+  readonly readBudget: number;
+  readonly readBudgetRate: number;
   readonly accountQuotaBytes: number;
   readonly shareSweepMs: number;
 }
@@ -119,6 +121,8 @@ const limitSettings: Record<keyof Limits, readonly [flag: string, variable: stri
   maxReadLeaves: ['--max-read-leaves', 'VORNEL_MAX_READ_LEAVES', serviceLimits.maxReadLeaves, 1, 100000000],
   writeBudget: ['--write-budget', 'VORNEL_WRITE_BUDGET', serviceLimits.writeBudgetLeaves, 1, 1000000000],
   writeBudgetRate: ['--write-budget-rate', 'VORNEL_WRITE_BUDGET_RATE', serviceLimits.writeBudgetLeavesPerSecond, 1, 1000000000],
+  readBudget: ['--read-budget', 'VORNEL_READ_BUDGET', serviceLimits.readBudgetLeaves, 1, 1000000000],
+  readBudgetRate: ['--read-budget-rate', 'VORNEL_READ_BUDGET_RATE', serviceLimits.readBudgetLeavesPerSecond, 1, 1000000000],
   accountQuotaBytes: ['--account-quota', 'VORNEL_ACCOUNT_QUOTA_BYTES', 1024 * mib, 1024, 1024 * 1024 * mib],
   shareSweepMs: ['--share-sweep', 'VORNEL_SHARE_SWEEP_MS', 3600000, 100, 7 * 24 * 3600000],
 };

@@ -6,13 +6,13 @@
 import Database from 'better-sqlite3';
 import { log } from '../src/platform/log/log.ts';
 import type { TreeChange } from '../src/platform/cloud/database/cached_database.ts';
-import { type TreeValue, anyPathsOverlap, compareKeys, isTreeObject, pathsOverlap, toTree } from '../src/platform/cloud/database/tree.ts';
+import { type TreeValue, anyPathsOverlap, compareKeys, forEachStoredLeaf, pathsOverlap } from '../src/platform/cloud/database/tree.ts';
 import { CloudError, CloudCodes, isCloudError } from '../src/platform/cloud/errors.ts';
 import { checkDatabaseRead, checkDatabaseWrite, parseDatabasePath } from '../src/platform/cloud/rules.ts';
 import { countLeaves, serviceLimits } from '../src/platform/cloud/service_limits.ts';
 import { tooLarge } from './http_util.ts';
 import type { AccountQuota } from './account_quota.ts';
-import type { WorkBudget } from './rate_limits.ts';
+import { type WorkBudget, WorkQueue } from './rate_limits.ts';
 import type { Sqlite } from './store.ts';
 
 export interface ValueListener {
@@ -34,15 +34,58 @@ function sortTree(node: MutableNode): TreeValue {
   return out;
 }
 
+/** The rows a value is stored as: one JSON list of [path, stored text] pairs, their count, and their bytes for the quota. */
+interface StoredRows {
+  readonly text: string;
+  readonly count: number;
+  readonly bytes: number;
+}
+
+interface StoredChange {
+  readonly segments: readonly string[];
+  readonly rows: StoredRows;
+}
+
+/** The rows of a value written at `path`, checked as its stored form is (see `forEachStoredLeaf`). */
+function storedRows(path: string, value: unknown): StoredRows {
+  const parts: string[] = [];
+  forEachStoredLeaf(value, (below, leaf) => {
+    const at = below === '' ? path : path === '' ? below : `${path}/${below}`;
+    parts.push(`[${JSON.stringify(at)},${JSON.stringify(JSON.stringify(leaf))}]`);
+  });
+  const text = `[${parts.join(',')}]`;
+  // The rows' own text: what they store, and a little more for its framing (the quota's figure errs high).
+  return { text, count: parts.length, bytes: Buffer.byteLength(text) };
+}
+
 function upperBound(prefix: string): string {
   // "/" + 1 is "0": every path below the prefix sorts between "prefix/" and "prefix0".
   return `${prefix}0`;
 }
 
-/** Rows read per turn of the event loop: a large subtree is read in pages, and other requests are answered between them. */
-const pageRows = 1000;
+/**
+ * Rows read per turn of the event loop: a large subtree is read in pages, and
+ * other requests are answered between them. Work up to a page (a small read
+ * or write) is done at once; larger work waits its turn.
+ */
+const pageRows = 500;
+/** Accounts whose large work (pages, writes of more than a page) may wait its turn at once; past it the service is busy. */
+const maxWaitingWork = 1000;
+/** Pieces of large work one account may have waiting; past it its next is refused for a moment. */
+const maxWaitingPerAccount = 16;
+/**
+ * The share of the thread one account's large work may take while it runs
+ * several requests at once: after a piece of d ms its next starts no sooner
+ * than d × (1 / share − 1) later, so whoever else is served meanwhile (a
+ * small read is served at once) meets its work in at most that share of the
+ * time. One request after another (a sync sending its batches) goes on
+ * unhindered: its work is bounded by the budgets.
+ */
+const accountShare = 0.25;
 /** Large reads running at once; past it a read is refused for a moment. */
-const maxLargeReads = 8;
+const maxLargeReads = 64;
+/** Large reads of one account running at once: its others are refused for a moment, so no account holds every read connection. */
+const maxLargeReadsPerAccount = 4;
 
 export interface DatabaseLimits {
   readonly maxWriteLeaves: number;
@@ -51,10 +94,18 @@ export interface DatabaseLimits {
 
 type Row = { path: string; value: string };
 
-/** What bounds each account's writes: a budget of values over time, and its storage quota. */
+/** What bounds each account's work: budgets of values written and read over time, and its storage quota. */
 export interface DatabaseGuards {
   readonly budget?: WorkBudget;
+  /** Values read, the reads of its value streams included; a read is paid after it, by the leaves it returned. */
+  readonly readBudget?: WorkBudget;
   readonly quota?: AccountQuota;
+}
+
+/** A value's JSON text and the leaves it holds. */
+interface ReadText {
+  readonly text: string;
+  readonly leaves: number;
 }
 
 /**
@@ -153,7 +204,15 @@ export class DatabaseService {
   /** Listeners whose value is being read again after a write; `again` asks for one more read. */
   private readonly refreshing = new Map<ValueListener, { again: boolean }>();
   private largeReads = 0;
-  private readonly pageQueue: (() => void)[] = [];
+  private readonly largeReadsOf = new Map<string, number>();
+  /** One large piece of work at a time, one per turn of the event loop, taken from each account in turn. */
+  private readonly work = new WorkQueue(1, maxWaitingWork);
+  /**
+   * Per account: its pieces waiting or running (while any is, its small work
+   * waits behind them, in order), the end of the last one to wait on, and
+   * when its next may start.
+   */
+  private readonly inWork = new Map<string, { pieces: number; last: Promise<unknown>; notBefore: number; requests: Map<object, number> }>();
   private readonly stmts;
 
   constructor(db: Sqlite, limits: DatabaseLimits = serviceLimits, guards: DatabaseGuards = {}) {
@@ -167,9 +226,8 @@ export class DatabaseService {
       all: db.prepare('SELECT path, value FROM nodes'),
       deleteExact: db.prepare('DELETE FROM nodes WHERE path = ?'),
       deleteBelow: db.prepare('DELETE FROM nodes WHERE path > ? AND path < ?'),
-      insert: db.prepare('INSERT INTO nodes (path, value) VALUES (?, ?)'),
-      // Many leaves in one statement: the rows travel as one JSON object of path to stored text.
-      insertMany: db.prepare('INSERT INTO nodes (path, value) SELECT key, value FROM json_each(?)'),
+      // Many leaves in one statement: the rows travel as one JSON list of [path, stored text] pairs.
+      insertMany: db.prepare('INSERT INTO nodes (path, value) SELECT value ->> 0, value ->> 1 FROM json_each(?)'),
     };
   }
 
@@ -189,26 +247,50 @@ export class DatabaseService {
     return builder.finish();
   }
 
-  /** The JSON text of the value at the path (see `readText`). */
-  read(path: string, uid: string | null): Promise<string> {
+  /**
+   * The JSON text of the value at the path (see `readText`), paid by `payer`
+   * (the account, or the address of a reader without one) from its read
+   * budget: refused while the payer is in debt, charged its leaves after.
+   */
+  async read(path: string, uid: string | null, payer: string | null = uid): Promise<string> {
     const segments = parseDatabasePath(path);
     checkDatabaseRead(segments, uid);
-    return this.readText(segments);
+    return (await this.paidRead(segments, payer)).text;
+  }
+
+  private async paidRead(segments: readonly string[], payer: string | null): Promise<ReadText> {
+    const budget = payer === null ? undefined : this.guards.readBudget;
+    if (budget === undefined) return this.readText(segments, payer ?? '');
+    const key = payer as string;
+    budget.check(key, 'database');
+    let got: ReadText;
+    try {
+      got = await this.readText(segments, key);
+    } catch (e) {
+      // A read refused as too large was read up to its bound first.
+      if (isCloudError(e, 'database', CloudCodes.tooLarge)) budget.charge(key, this.limits.maxReadLeaves);
+      throw e;
+    }
+    budget.charge(key, got.leaves);
+    return got;
   }
 
   /**
    * The JSON text of the value at a path, at most `maxReadLeaves` leaves
    * ("too-large" past it). A subtree of more than a page is read page by
    * page, on a read connection of its own holding one snapshot, so the pages
-   * agree with one another while writes go on; the pages of all large reads
-   * take turns, one per turn of the event loop, so other requests are
-   * answered between any two.
+   * agree with one another while writes go on; each page waits its turn
+   * (see `inTurn`), so other requests are answered between any two. `key`
+   * names whose work it is.
    */
-  private async readText(segments: readonly string[]): Promise<string> {
-    if (segments.length === 0) return JSON.stringify(this.readTree(segments));
+  private async readText(segments: readonly string[], key: string): Promise<ReadText> {
+    if (segments.length === 0) {
+      const tree = this.readTree(segments);
+      return { text: JSON.stringify(tree), leaves: countLeaves(tree, Number.POSITIVE_INFINITY) };
+    }
     const path = segments.join('/');
     const exact = this.stmts.exact.get(path) as Row | undefined;
-    if (exact !== undefined) return exact.value;
+    if (exact !== undefined) return { text: exact.value, leaves: 1 };
     const low = `${path}/`;
     const high = upperBound(path);
     const max = this.limits.maxReadLeaves;
@@ -217,51 +299,106 @@ export class DatabaseService {
     if (first.length < pageRows) {
       const text = new TreeText(path.length + 1);
       text.add(first);
-      return text.finish();
+      return { text: text.finish(), leaves: text.leaves };
     }
-    if (this.largeReads >= maxLargeReads) {
+    const mine = this.largeReadsOf.get(key) ?? 0;
+    if (this.largeReads >= maxLargeReads || mine >= maxLargeReadsPerAccount) {
       throw new CloudError('database', CloudCodes.tooManyRequests, 'The service is busy; try again in a moment', { retryAfterSeconds: 1 });
     }
     this.largeReads++;
-    const reader = new Database(this.db.name, { readonly: true, fileMustExist: true });
+    this.largeReadsOf.set(key, mine + 1);
+    // Opened in the first page's turn; `leaf` is a value written at the path meanwhile.
+    const snapshot: { reader?: Database.Database; page?: Database.Statement; leaf?: string; done?: boolean } = {};
     try {
-      const page = reader.prepare('SELECT path, value FROM nodes WHERE path > ? AND path < ? ORDER BY path LIMIT ?');
       const text = new TreeText(path.length + 1);
-      reader.exec('BEGIN');
-      const leaf = reader.prepare('SELECT path, value FROM nodes WHERE path = ?').get(path) as Row | undefined;
-      if (leaf !== undefined) {
-        reader.exec('COMMIT');
-        return leaf.value;
-      }
       let after = low;
-      for (;;) {
-        const got = page.all(after, high, pageRows) as Row[];
-        text.add(got);
-        if (text.leaves > max) throw this.tooManyLeaves('read');
-        if (got.length < pageRows) break;
-        after = (got[got.length - 1] as Row).path;
-        await this.pageTurn();
+      while (snapshot.done !== true) {
+        await this.inTurn(key, snapshot, () => {
+          if (snapshot.reader === undefined) {
+            const reader = new Database(this.db.name, { readonly: true, fileMustExist: true });
+            snapshot.reader = reader;
+            snapshot.page = reader.prepare('SELECT path, value FROM nodes WHERE path > ? AND path < ? ORDER BY path LIMIT ?');
+            reader.exec('BEGIN');
+            const leaf = reader.prepare('SELECT path, value FROM nodes WHERE path = ?').get(path) as Row | undefined;
+            if (leaf !== undefined) {
+              snapshot.leaf = leaf.value;
+              snapshot.done = true;
+              return;
+            }
+          }
+          const got = (snapshot.page as Database.Statement).all(after, high, pageRows) as Row[];
+          text.add(got);
+          if (text.leaves > max) throw this.tooManyLeaves('read');
+          if (got.length < pageRows) snapshot.done = true;
+          else after = (got[got.length - 1] as Row).path;
+        });
       }
-      reader.exec('COMMIT');
-      return text.finish();
+      snapshot.reader?.exec('COMMIT');
+      return snapshot.leaf !== undefined ? { text: snapshot.leaf, leaves: 1 } : { text: text.finish(), leaves: text.leaves };
     } finally {
-      reader.close();
+      snapshot.reader?.close();
       this.largeReads--;
+      const left = (this.largeReadsOf.get(key) ?? 1) - 1;
+      if (left <= 0) this.largeReadsOf.delete(key);
+      else this.largeReadsOf.set(key, left);
     }
   }
 
-  /** Waits for this read's next page to have its turn: one page of all large reads per turn of the event loop. */
-  private pageTurn(): Promise<void> {
-    return new Promise((resolve) => {
-      this.pageQueue.push(resolve);
-      if (this.pageQueue.length === 1) setImmediate(this.runPage);
-    });
+  /**
+   * Runs `job` (synchronous, at most a page or one write's worth of work) in
+   * its turn: after the requests waiting on the event loop, and after one
+   * piece of work of each other account waiting, so no account's large work
+   * holds up anyone else's for longer than one piece.
+   */
+  private inTurn<T>(key: string, request: object, job: () => T): Promise<T> {
+    const account = this.inWork.get(key) ?? { pieces: 0, last: Promise.resolve(), notBefore: 0, requests: new Map<object, number>() };
+    if (account.pieces >= maxWaitingPerAccount) {
+      throw new CloudError('database', CloudCodes.tooManyRequests, 'This account has too much waiting to be done; try again in a moment', { retryAfterSeconds: 1 });
+    }
+    account.pieces++;
+    account.requests.set(request, (account.requests.get(request) ?? 0) + 1);
+    this.inWork.set(key, account);
+    const piece = async (): Promise<T> => {
+      const wait = account.requests.size > 1 ? account.notBefore - performance.now() : 0;
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      return this.work.run(
+        'database',
+        key,
+        () =>
+          new Promise<T>((resolve, reject) =>
+            setImmediate(() => {
+              const started = performance.now();
+              try {
+                resolve(job());
+              } catch (e) {
+                reject(e instanceof Error ? e : new Error(String(e)));
+              } finally {
+                const ended = performance.now();
+                account.notBefore = ended + (ended - started) * (1 / accountShare - 1);
+              }
+            }),
+          ),
+      );
+    };
+    const done = account.last.then(piece, piece);
+    account.last = done;
+    const settle = (): void => {
+      account.pieces--;
+      const left = (account.requests.get(request) ?? 1) - 1;
+      if (left <= 0) account.requests.delete(request);
+      else account.requests.set(request, left);
+      if (account.pieces > 0) return;
+      // Kept until its next may start, so a loop of one request after another is held back as well.
+      const forget = (): void => {
+        if (account.pieces === 0 && this.inWork.get(key) === account) this.inWork.delete(key);
+      };
+      const rest = account.notBefore - performance.now();
+      if (rest > 0) setTimeout(forget, rest).unref();
+      else forget();
+    };
+    done.then(settle, settle);
+    return done;
   }
-
-  private readonly runPage = (): void => {
-    this.pageQueue.shift()?.();
-    if (this.pageQueue.length > 0) setImmediate(this.runPage);
-  };
 
   private tooManyLeaves(what: 'read' | 'write'): CloudError {
     const e = tooLarge('database');
@@ -269,8 +406,15 @@ export class DatabaseService {
     return new CloudError(e.service, e.code, what === 'read' ? `A read may return at most ${n} values; read a node further down` : `A write may carry at most ${n} values; split it`);
   }
 
-  /** Checks and applies a multi-path write atomically, then notifies the value streams. */
-  write(rawChanges: unknown, uid: string | null): void {
+  /**
+   * Checks and applies a multi-path write atomically, then notifies the value
+   * streams. A write of up to a page of values is applied at once; a larger
+   * one waits its turn (see `inTurn`) twice: once to be checked and turned
+   * into rows, once to be stored. `stillAllowed` throws when the writer may
+   * no longer write (its session ended meanwhile); it is asked right before
+   * the rows are stored.
+   */
+  async write(rawChanges: unknown, uid: string | null, stillAllowed: () => void = () => undefined): Promise<void> {
     const maxChanges = serviceLimits.maxWriteChanges;
     if (!Array.isArray(rawChanges) || rawChanges.length === 0 || rawChanges.length > maxChanges) {
       throw new CloudError('database', CloudCodes.invalidArgument, `A write needs between 1 and ${maxChanges} changes`);
@@ -285,6 +429,32 @@ export class DatabaseService {
       }
     }
     if (uid !== null) this.guards.budget?.take(uid, leaves, 'database');
+    const key = uid ?? '';
+    const store = (changes: readonly StoredChange[]): void => {
+      stillAllowed();
+      if (uid !== null && this.guards.quota !== undefined) {
+        let bytes = 0;
+        for (const c of changes) bytes += c.rows.bytes;
+        this.guards.quota.add(uid, bytes, 'database');
+      }
+      this.applyRows(changes);
+    };
+    if (leaves <= pageRows && !this.inWork.has(key)) {
+      store(this.storedChanges(rawChanges, uid));
+      return;
+    }
+    // Both pieces are queued at once, so no other work of the account comes between them.
+    let changes: readonly StoredChange[] | undefined;
+    const checked = this.inTurn(key, rawChanges, () => void (changes = this.storedChanges(rawChanges, uid)));
+    // Its failure is this write's answer, below; this keeps it handled should the second piece be refused.
+    checked.catch(() => undefined);
+    const stored = this.inTurn(key, rawChanges, () => changes !== undefined && store(changes));
+    await checked;
+    await stored;
+  }
+
+  /** The changes of a write checked against the access rules and the stored form, as rows. */
+  private storedChanges(rawChanges: readonly unknown[], uid: string | null): StoredChange[] {
     const changes = rawChanges.map((c: unknown) => {
       const o = c as Partial<TreeChange> | null;
       if (o === null || typeof o !== 'object' || typeof o.path !== 'string') {
@@ -292,26 +462,25 @@ export class DatabaseService {
       }
       const segments = parseDatabasePath(o.path);
       checkDatabaseWrite(segments, uid);
-      return { segments, value: toTree(o.value ?? null) };
+      return { segments, rows: storedRows(segments.join('/'), o.value) };
     });
     if (anyPathsOverlap(changes.map((c) => c.segments))) throw new CloudError('database', CloudCodes.invalidArgument, 'Update paths may not contain one another');
-    if (uid !== null && this.guards.quota !== undefined) {
-      let bytes = 0;
-      for (const c of changes) if (c.value !== null) bytes += Buffer.byteLength(c.segments.join('/')) * (isTreeObject(c.value) ? 2 : 1) + Buffer.byteLength(JSON.stringify(c.value));
-      this.guards.quota.add(uid, bytes, 'database');
-    }
-    this.applyTrusted(changes);
+    return changes;
   }
 
   /** Applies changes without the access rules (the seed step writes the shared nodes this way). */
   applyTrusted(changes: readonly { segments: readonly string[]; value: TreeValue | null }[]): void {
+    this.applyRows(changes.map((c) => ({ segments: c.segments, rows: storedRows(c.segments.join('/'), c.value) })));
+  }
+
+  private applyRows(changes: readonly StoredChange[]): void {
     this.db.transaction(() => {
-      for (const c of changes) this.replace(c.segments, c.value);
+      for (const c of changes) this.replace(c.segments, c.rows);
     })();
     this.notify(changes.map((c) => c.segments));
   }
 
-  private replace(segments: readonly string[], value: TreeValue | null): void {
+  private replace(segments: readonly string[], rows: StoredRows | null): void {
     const path = segments.join('/');
     if (segments.length === 0) this.db.exec('DELETE FROM nodes');
     else {
@@ -325,22 +494,7 @@ export class DatabaseService {
         this.stmts.deleteExact.run(ancestor);
       }
     }
-    this.insertLeaves(path, value);
-  }
-
-  private insertLeaves(path: string, value: TreeValue | null): void {
-    if (value === null) return;
-    if (!isTreeObject(value)) {
-      this.stmts.insert.run(path, JSON.stringify(value));
-      return;
-    }
-    const rows: Record<string, string> = {};
-    const collect = (at: string, v: TreeValue): void => {
-      if (isTreeObject(v)) for (const [k, child] of Object.entries(v)) collect(`${at}/${k}`, child);
-      else rows[at] = JSON.stringify(v);
-    };
-    for (const [k, v] of Object.entries(value)) collect(path === '' ? k : `${path}/${k}`, v);
-    this.stmts.insertMany.run(JSON.stringify(rows));
+    if (rows !== null && rows.count > 0) this.stmts.insertMany.run(rows.text);
   }
 
   /** Removes a deleted account's node, inside the caller's transaction; its streams have ended with its sessions. */
@@ -354,7 +508,7 @@ export class DatabaseService {
    */
   async subscribe(listener: ValueListener): Promise<() => void> {
     checkDatabaseRead(listener.segments, listener.uid);
-    const tree = await this.readText(listener.segments);
+    const tree = (await this.paidRead(listener.segments, listener.uid)).text;
     this.listeners.add(listener);
     listener.send(tree);
     return () => {
@@ -386,9 +540,14 @@ export class DatabaseService {
     void (async () => {
       do {
         state.again = false;
+        // A stream's reads are paid like any other: past its account's budget the
+        // value waits, and writes meanwhile are sent together in the one read after.
+        const wait = l.uid === null ? 0 : (this.guards.readBudget?.waitMs(l.uid) ?? 0);
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait).unref());
+        if (!this.listeners.has(l)) break;
         let tree: string;
         try {
-          tree = await this.readText(l.segments);
+          tree = (await this.paidRead(l.segments, l.uid)).text;
         } catch (e) {
           if (isCloudError(e, 'database', CloudCodes.tooManyRequests)) {
             // Every large read is taken: this one waits a moment rather than asking again each turn.

@@ -11,7 +11,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDataFolder } from './data_folder.ts';
 import { toTree } from '../src/platform/cloud/database/tree.ts';
-import { DatabaseService } from './database_service.ts';
+import { DatabaseService, type ValueListener } from './database_service.ts';
+import { WorkBudget } from './rate_limits.ts';
 import { startTestService, type TestService, type TestServiceOptions } from './test_support.ts';
 
 const seed = { patterns: { p1: { id: 'p1', title: 'Bear' } } };
@@ -376,6 +377,118 @@ describe('the service under hostile load', () => {
     const whole = await read('');
     expect([whole.status, codeOf(whole)]).toEqual([413, 'too-large']);
     await othersAnswered(s);
+  });
+
+  it('answers an account past its write budget before reading its body, so a loop of writes at the bound costs nothing more', async () => {
+    const s = await start({ limits: { writeBudget: 100, writeBudgetRate: 10 } });
+    const a = await guest(s, attacker);
+    const values = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`k${i}`, i]));
+    const write = (): Promise<Answer> => send(s, '/api/db/write', { body: { changes: [{ path: `users/${a.uid}/x`, value: values }] }, token: a.token, from: attacker });
+    expect([(await write()).status, (await write()).status]).toEqual([200, 429]);
+    // Headers only, the body never sent: the answer comes without waiting for it.
+    const u = new URL(s.url);
+    const early = await new Promise<{ status: number; retryAfter: string | undefined }>((resolve, reject) => {
+      const headers = { 'content-type': 'application/json', 'content-length': '100000', authorization: `Bearer ${a.token}` };
+      const req = request({ host: u.hostname, port: u.port, path: '/api/db/write', method: 'POST', headers, localAddress: attacker, agent: false }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] });
+        req.destroy();
+      });
+      req.on('error', reject);
+      req.flushHeaders();
+    });
+    expect(early).toEqual({ status: 429, retryAfter: '10' });
+    s.offsetMs += 10000;
+    expect((await write()).status).toBe(200);
+    await othersAnswered(s);
+  });
+
+  it('pays reads from the reader\'s budget: in debt it is refused before any work while others read, then reads again', async () => {
+    const s = await start({ limits: { readBudget: 300, readBudgetRate: 100 } });
+    const a = await guest(s, attacker);
+    const b = await guest(s, other);
+    const values = Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`k${i}`, i]));
+    for (const who of [a, b]) await send(s, '/api/db/write', { body: { changes: [{ path: `users/${who.uid}/x`, value: values }] }, token: who.token, from: attacker });
+    const read = (who: { token: string; uid: string }, from: string): Promise<Answer> => send(s, `/api/db?path=users/${who.uid}/x`, { token: who.token, from });
+    // 200 of 300, then 200 more into debt; the third waits the second it takes to pay it back.
+    const reads = [];
+    for (let i = 0; i < 3; i++) {
+      const r = await read(a, attacker);
+      reads.push([r.status, codeOf(r), r.headers['retry-after']]);
+    }
+    expect(reads).toEqual([[200, '', undefined], [200, '', undefined], [429, 'too-many-requests', '1']]);
+    expect((await read(b, other)).status).toBe(200);
+    // Without an account, the address pays: public reads of another address go on.
+    await othersAnswered(s);
+    s.offsetMs += 1000;
+    expect((await read(a, attacker)).status).toBe(200);
+  });
+
+  it('holds a value stream\'s next value while its account\'s read budget is spent, then sends the latest', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vornel-stream-budget-'));
+    const folder = openDataFolder(dir);
+    let t = 0;
+    try {
+      const d = new DatabaseService(folder.db, { maxWriteLeaves: 1000, maxReadLeaves: 1000 }, { readBudget: new WorkBudget(100, 1000, () => t) });
+      d.applyTrusted([{ segments: ['users', 'u', 'list'], value: Object.fromEntries(Array.from({ length: 150 }, (_, i) => [`k${i}`, i])) }]);
+      const sent: string[] = [];
+      let arrived: () => void = () => undefined;
+      const listener: ValueListener = {
+        segments: ['users', 'u', 'list'],
+        uid: 'u',
+        tokenHash: 'h',
+        send: (text) => (sent.push(text), arrived()),
+        close: () => undefined,
+      };
+      // The first value puts the account 50 values in debt.
+      await d.subscribe(listener);
+      const next = new Promise<void>((resolve) => (arrived = resolve));
+      d.write([{ path: 'users/u/list/k0', value: 'first' }], 'u');
+      d.write([{ path: 'users/u/list/k1', value: 'second' }], 'u');
+      // Writes land meanwhile and nothing is sent while the debt stands.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(sent).toHaveLength(1);
+      t += 50;
+      await next;
+      const latest = JSON.parse(sent[sent.length - 1] as string) as Record<string, unknown>;
+      expect([sent.length, latest.k0, latest.k1]).toEqual([2, 'first', 'second']);
+    } finally {
+      folder.db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('takes large work from each account in turn, bounds one account\'s large reads at once, and stores a waiting write only while its writer may still write', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vornel-turns-'));
+    const folder = openDataFolder(dir);
+    try {
+      const d = new DatabaseService(folder.db, { maxWriteLeaves: 100000, maxReadLeaves: 100000 });
+      const big = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`k${i}`, i]));
+      d.applyTrusted(['a', 'b'].map((uid) => ({ segments: ['users', uid, 'big'], value: big })));
+      const order: string[] = [];
+      const reads = [
+        ...['a1', 'a2', 'a3'].map((name) => d.read('users/a/big', 'a').then(() => order.push(name))),
+        d.read('users/b/big', 'b').then(() => order.push('b')),
+      ];
+      await Promise.all(reads);
+      // The same work, started last: the other account's pages came between each of the first's.
+      expect(order[0]).toBe('b');
+      // No account holds every read connection: past four large reads at once its next is refused, another's is not.
+      const many = Array.from({ length: 5 }, () => d.read('users/a/big', 'a').then(() => 200, (e: { code?: string }) => e.code));
+      const others = d.read('users/b/big', 'b').then(() => 200);
+      expect([...(await Promise.all(many)), await others]).toEqual([200, 200, 200, 200, 'too-many-requests', 200]);
+      let allowed = true;
+      const write = d.write([{ path: 'users/a/late', value: big }], 'a', () => {
+        if (!allowed) throw new Error('The session has ended');
+      });
+      // The session ends while the write waits its turn: nothing of it is stored.
+      allowed = false;
+      await expect(write).rejects.toThrow('The session has ended');
+      expect(d.readTree(['users', 'a', 'late'])).toBeNull();
+    } finally {
+      folder.db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('reads a large subtree page by page from one snapshot, answering a small read meanwhile', async () => {

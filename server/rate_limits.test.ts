@@ -64,6 +64,42 @@ describe('limits kept per client', () => {
     }
   });
 
+  it('lets work paid after it run into debt, refuses the key before its next request until paid back, and after a refusal until the work asked for fits', () => {
+    let t = 0;
+    const b = new WorkBudget(100, 10, () => t);
+    const check = (key: string): number | null => {
+      try {
+        b.check(key, 'database');
+        return null;
+      } catch (e) {
+        if (!isCloudError(e, 'database', 'too-many-requests')) throw e;
+        return e.retryAfterSeconds;
+      }
+    };
+    // [time, key, what happens: a cost charged or taken, or a check; the wait asked for by the check (null: passed)]
+    const steps: [number, string, 'check' | ['charge' | 'take', number], number | null][] = [
+      [0, 'a', ['charge', 150], null],
+      [0, 'a', 'check', 5],
+      [0, 'b', 'check', null],
+      [4900, 'a', 'check', 1],
+      [5000, 'a', 'check', null],
+      // Never deeper than one whole budget, however large the charge.
+      [5000, 'a', ['charge', 10000], null],
+      [5000, 'a', 'check', 10],
+      [15000, 'a', 'check', null],
+      // Refused: told to wait until the 80 asked for are back, though the level is not in debt.
+      [15000, 'a', ['take', 80], null],
+      [15000, 'a', 'check', 8],
+      [23000, 'a', 'check', null],
+    ];
+    for (const [at, key, what, wait] of steps) {
+      t = at;
+      if (what === 'check') expect([at, key, check(key)]).toEqual([at, key, wait]);
+      else if (what[0] === 'charge') b.charge(key, what[1]);
+      else expect(() => b.take(key, what[1], 'database')).toThrow();
+    }
+  });
+
   it('runs a few jobs at once, takes waiting ones from each key in turn, and refuses past its queue', async () => {
     const q = new WorkQueue(1, 3);
     const order: string[] = [];

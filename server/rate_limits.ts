@@ -119,18 +119,26 @@ export class WindowLimiter {
 /**
  * A budget of work per key that refills at a steady rate (a token bucket):
  * a burst up to `capacity` passes at once, then `perSecond` on average. A
- * refusal says when enough will have come back.
+ * refusal says when enough will have come back. Work whose cost is known
+ * only once done (a read) is charged after it and may leave the key in debt;
+ * `check` refuses a key in debt, or one told to wait, before its request
+ * costs anything, so a loop of requests past the budget is answered without
+ * doing their work.
  */
 export class WorkBudget {
   private readonly capacity: number;
   private readonly perSecond: number;
   private readonly now: () => number;
-  private readonly entries: BoundedMap<{ level: number; at: number }>;
+  private readonly message: string;
+  /** `until`: a refused key waits until then, so the work it asked for fits when it asks again. */
+  private readonly entries: BoundedMap<{ level: number; at: number; until: number }>;
 
-  constructor(capacity: number, perSecond: number, now: () => number, maxKeys = 10000) {
+  /** `message` tells a refused client what it did too much of. */
+  constructor(capacity: number, perSecond: number, now: () => number, message = 'This account is writing too much at once; try again shortly', maxKeys = 10000) {
     this.capacity = capacity;
     this.perSecond = perSecond;
     this.now = now;
+    this.message = message;
     this.entries = new BoundedMap(maxKeys);
   }
 
@@ -139,10 +147,29 @@ export class WorkBudget {
     return e === undefined ? this.capacity : Math.min(this.capacity, e.level + ((now - e.at) / 1000) * this.perSecond);
   }
 
-  /** Counts work that was done although it was refused (reading and counting an oversized request). */
+  private refuse(service: CloudService, waitMs: number): CloudError {
+    return tooManyRequests(service, this.message, Math.max(1, Math.ceil(waitMs / 1000)));
+  }
+
+  /** Milliseconds the key must wait before its next request (0: it may go on). */
+  waitMs(key: string): number {
+    const now = this.now();
+    const e = this.entries.get(key);
+    if (e === undefined) return 0;
+    const level = this.level(key, now);
+    return Math.max(0, e.until - now, level < 0 ? (-level / this.perSecond) * 1000 : 0);
+  }
+
+  /** Refuses, before any of its work is done, a request from a key that is in debt or told to wait. */
+  check(key: string, service: CloudService): void {
+    const wait = this.waitMs(key);
+    if (wait > 0) throw this.refuse(service, wait);
+  }
+
+  /** Counts work that was done (reading and counting an oversized request, a read): the key may go into debt, never below one full budget. */
   charge(key: string, cost: number): void {
     const now = this.now();
-    this.entries.set(key, { level: Math.max(0, this.level(key, now) - cost), at: now });
+    this.entries.set(key, { level: Math.max(-this.capacity, this.level(key, now) - cost), at: now, until: this.entries.get(key)?.until ?? 0 });
   }
 
   take(key: string, cost: number, service: CloudService): void {
@@ -151,10 +178,11 @@ export class WorkBudget {
     // A single request larger than the whole budget is the caller's bound to refuse; here it waits for a full budget.
     const needed = Math.min(cost, this.capacity);
     if (level < needed) {
-      this.entries.set(key, { level, at: now });
-      throw tooManyRequests(service, 'This account is writing too much at once; try again shortly', Math.max(1, Math.ceil((needed - level) / this.perSecond)));
+      const waitMs = ((needed - level) / this.perSecond) * 1000;
+      this.entries.set(key, { level, at: now, until: now + waitMs });
+      throw this.refuse(service, waitMs);
     }
-    this.entries.set(key, { level: level - needed, at: now });
+    this.entries.set(key, { level: level - needed, at: now, until: 0 });
   }
 }
 

@@ -25,16 +25,32 @@ async function result(page: Page): Promise<string> {
 export default async function (page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/test/e2e/pages/navigator_demo.html`);
   await expectPage(page, 'Home', 'start');
+  // A scrolled list on the first page, to see what a covered page keeps.
+  await page.evaluate(() => {
+    const list = document.createElement('div');
+    list.id = 'home-list';
+    list.style.cssText = 'height:200px;overflow:auto';
+    list.innerHTML = '<div style="height:2000px">rows</div>';
+    document.querySelector('section[data-page="Home"]')!.appendChild(list);
+    list.scrollTop = 300;
+  });
 
   // Two pages pushed, then the browser's back pops them one by one.
   await page.click('text=Push A');
   await expectPage(page, 'A', 'after the first push');
+  // A covered page is out of rendering (each tap above would pay for it otherwise), yet keeps its scroll offset.
+  check(await page.evaluate(() => !document.getElementById('home-list')!.checkVisibility()), 'a covered page is skipped by rendering');
   await page.click('text=Push A+');
   await expectPage(page, 'A+', 'after the second push');
   await page.goBack();
   await expectPage(page, 'A', 'back from the second page');
   await page.waitForFunction(() => document.getElementById('result')?.textContent === 'A+: null');
   check((await page.locator('section[data-page="Home"]').count()) === 1, 'the first page stays mounted under the stack');
+  await page.goBack();
+  await expectPage(page, 'Home', 'back to the first page');
+  same(await page.evaluate(() => { const l = document.getElementById('home-list')!; return [l.checkVisibility(), l.scrollTop]; }), [true, 300], 'the first page comes back drawn at its scroll offset');
+  await page.click('text=Push A');
+  await expectPage(page, 'A', 'the first page pushed again');
 
   // A sheet is closed by back; the page under it stays.
   await page.click('section[data-page="A"] >> text=Open sheet');

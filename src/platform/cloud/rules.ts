@@ -21,8 +21,9 @@ export const maxPathBytes = 768;
 export const maxValueDepth = 32;
 
 export function isValidKey(key: string): boolean {
-  // "__proto__" would reach the prototype of the objects a tree is built in.
-  return key.length > 0 && key !== '__proto__' && !badKeyChars.test(key) && !loneSurrogate.test(key) && encoder.encode(key).length <= maxKeyBytes;
+  // "__proto__" would reach the prototype of the objects a tree is built in. A key
+  // of at most a third of the bound in UTF-16 units is within it in UTF-8 bytes: not encoded.
+  return key.length > 0 && key !== '__proto__' && !badKeyChars.test(key) && !loneSurrogate.test(key) && (key.length * 3 <= maxKeyBytes || encoder.encode(key).length <= maxKeyBytes);
 }
 
 /**

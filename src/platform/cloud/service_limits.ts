@@ -18,6 +18,10 @@ export const serviceLimits = {
   writeBudgetLeaves: 60000,
   /** Leaves the account's budget regains per second. */
   writeBudgetLeavesPerSecond: 5000,
+  /** Leaves an account may read at once, its value streams' reads included (the app's start with a big stash and the catalogue fits). */
+  readBudgetLeaves: 200000,
+  /** Leaves the account's read budget regains per second. */
+  readBudgetLeavesPerSecond: 20000,
 } as const;
 
 /** How long a shared PDF's link works: the service refuses the document and its file after it, then removes both. */

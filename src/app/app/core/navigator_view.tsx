@@ -63,7 +63,9 @@ function PageSlot(props: { entry: NavigatorEntry; covered: boolean; underOverlay
     <div
       className="vn-page"
       data-route={entry.name ?? undefined}
-      style={{ ...fill, zIndex: z, visibility: covered ? 'hidden' : 'visible' }}
+      // A covered page keeps its DOM, state and scroll offsets, but is skipped by style, layout, hit testing
+      // and paint: otherwise every tap on the page above pays for the whole stack under it.
+      style={{ ...fill, zIndex: z, visibility: covered ? 'hidden' : 'visible', contentVisibility: covered ? 'hidden' : 'visible' }}
       aria-hidden={covered || underOverlay ? true : undefined}
       inert={covered || underOverlay}
     >

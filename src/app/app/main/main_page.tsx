@@ -486,7 +486,8 @@ function MainPageView(props: MainPageProps): ReactNode {
             }}
             className={styles.tab}
             data-tab={MainPageTab[i]}
-            style={{ visibility: i === selected ? 'visible' : 'hidden' }}
+            // Inactive tabs stay mounted with their state and scroll offsets, out of style, layout and paint.
+            style={{ visibility: i === selected ? 'visible' : 'hidden', contentVisibility: i === selected ? 'visible' : 'hidden' }}
             aria-hidden={i === selected ? undefined : true}
             inert={i !== selected}
           >

@@ -17,47 +17,55 @@ export function yarnColorCss(hex: string | null | undefined, fallback: string): 
 const isShippedPicture = (url: string): boolean => url.startsWith('/') && !url.startsWith('//');
 
 /**
- * The picture over its loading icon. It keeps no state of its own: the load
- * and a failure change the picture's element alone, so a list that brings a
- * screenful of rows draws each row once, not again when its picture arrives.
+ * A shipped picture in its box, over the box's own loading icon (drawn by the
+ * style sheet in the box's `color`, the yarn's). It keeps no state of its
+ * own: the load and a failure change the box's elements alone, so a list that
+ * brings a screenful of rows draws each row once, not again when its picture
+ * arrives. A row given another yarn keeps its elements and changes the
+ * picture's address: the last picture shows until the next one is read,
+ * and what one picture's load did is undone by the next one's.
  */
-function ShippedPicture({ url, tint }: { url: string; tint: string }): ReactNode {
+function ShippedPicture({ url, tint, className, children }: { url: string; tint: string; className: string; children: ReactNode }): ReactNode {
   return (
-    <>
-      <LoadingIcon tint={tint} />
+    <span className={`${className} ${styles.shipped}`} style={{ color: tint }} data-testid="yarn-image">
       <img src={url} alt="" width={56} height={64} decoding="async" className={styles.loading} onLoad={pictureLoaded} onError={pictureFailed} />
-    </>
+      {children}
+    </span>
   );
 }
 
 function pictureLoaded(e: SyntheticEvent<HTMLImageElement>): void {
   const img = e.currentTarget;
+  img.hidden = false;
   img.classList.remove(styles.loading ?? '');
-  hideIconBefore(img);
-}
-
-function hideIconBefore(img: HTMLImageElement): void {
-  const icon = img.previousElementSibling;
-  if (icon instanceof HTMLElement) icon.style.display = 'none';
+  img.parentElement?.classList.add(styles.settled ?? '');
 }
 
 /** A picture that cannot be read leaves the box empty, its loading icon gone too. */
 function pictureFailed(e: SyntheticEvent<HTMLImageElement>): void {
   const img = e.currentTarget;
   img.hidden = true;
-  hideIconBefore(img);
+  img.parentElement?.classList.add(styles.settled ?? '');
 }
 
 function LoadingIcon({ tint }: { tint: string }): ReactNode {
   return <SvgAsset path="icons/yarn.svg" className={styles.loadingIcon} width={20} height={20} colorFilter={ColorToFilter.toFilter(tint)} style={{ borderRadius: 10 }} />;
 }
 
-export function YarnImageContainer({ imageUrl, colorHex, children = null }: { imageUrl: string | null; colorHex: string | null; children?: ReactNode }): ReactNode {
+/** `className` adds the caller's place for the box (a grid cell) to its own look. */
+export function YarnImageContainer({ imageUrl, colorHex, className, children = null }: { imageUrl: string | null; colorHex: string | null; className?: string; children?: ReactNode }): ReactNode {
   const tint = yarnColorCss(colorHex, '#FFFFFF');
+  const box = className === undefined ? (styles.imageBox ?? '') : `${styles.imageBox} ${className}`;
+  if (imageUrl !== null && imageUrl !== '' && isShippedPicture(imageUrl)) {
+    return (
+      <ShippedPicture url={imageUrl} tint={tint} className={box}>
+        {children}
+      </ShippedPicture>
+    );
+  }
   return (
-    <span className={styles.imageBox} data-testid="yarn-image">
-      {imageUrl !== null && imageUrl !== '' && isShippedPicture(imageUrl) && <ShippedPicture key={imageUrl} url={imageUrl} tint={tint} />}
-      {imageUrl !== null && imageUrl !== '' && !isShippedPicture(imageUrl) && (
+    <span className={box} data-testid="yarn-image">
+      {imageUrl !== null && imageUrl !== '' && (
         <VNCachedNetworkImage
           url={imageUrl}
           fit="fill"

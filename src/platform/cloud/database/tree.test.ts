@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type TreeValue, type TreeWrite, setAt, setManyAt, toTree } from './tree.ts';
+import { type TreeValue, type TreeWrite, forEachStoredLeaf, setAt, setManyAt, toTree } from './tree.ts';
 
 const sequential = (tree: TreeValue | null, writes: readonly TreeWrite[]): TreeValue | null =>
   writes.reduce<TreeValue | null>((t, w) => setAt(t, w.segments, w.value), tree);
@@ -24,5 +24,44 @@ describe('batched tree writes', () => {
   it('keeps the child order of the platform (integer-like keys first, numerically)', () => {
     const out = setManyAt(null, [w('n/b', 1), w('n/10', 1), w('n/2', 1), w('n/a', 1)]) as Record<string, Record<string, unknown>>;
     expect(Object.keys(out['n']!)).toEqual(['2', '10', 'a', 'b']);
+  });
+});
+
+describe('the leaves of a value as stored', () => {
+  /** The leaves of a stored form, by path, as a tree read back holds them. */
+  const leavesOf = (tree: TreeValue | null, at = ''): [string, unknown][] =>
+    tree === null ? [] : typeof tree !== 'object' ? [[at, tree]] : Object.entries(tree).flatMap(([k, v]) => leavesOf(v, at === '' ? k : `${at}/${k}`));
+  const visited = (value: unknown): [string, unknown][] => {
+    const out: [string, unknown][] = [];
+    forEachStoredLeaf(value, (below, leaf) => out.push([below, leaf]));
+    return out;
+  };
+  const outcome = (f: () => [string, unknown][]): [string, unknown][] | string => {
+    try {
+      return f().sort(([a], [b]) => (a < b ? -1 : 1));
+    } catch (e) {
+      return (e as Error).message;
+    }
+  };
+
+  it('walks the same leaves as the stored form, and refuses what it refuses with the same words', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 40; i++) deep = { k: deep };
+    const cases: [string, unknown][] = [
+      ['a leaf', 'text'],
+      ['null', null],
+      ['nested, with nulls and an empty object left out', { a: { b: 1, c: null, d: {} }, e: false, é: undefined }],
+      ['a list with a hole', { list: ['x', null, 'z'] }],
+      ['integer-like and other keys', { 10: 'ten', 2: 'two', b: { '-1': 0.5 } }],
+      ['a bad key', { a: { 'x.y': 1 } }],
+      ['a bad key under a null', { a: { 'x#': null } }],
+      ['a number past finite', { a: Number.POSITIVE_INFINITY }],
+      ['too deep', deep],
+      ['a function', { f: () => 1 }],
+    ];
+    for (const [what, value] of cases) {
+      const expected = outcome(() => leavesOf(toTree(value)));
+      expect([what, outcome(() => visited(value))]).toEqual([what, expected]);
+    }
   });
 });

@@ -74,6 +74,42 @@ function storedForm(value: unknown, maxDepth: number, depth: number): TreeValue 
   }
 }
 
+/**
+ * Hands each leaf of `toTree(value)` to `visit`, with its key path below the
+ * value ("a/b"; "" when the value is itself a leaf), checking the value as
+ * `toTree` does but building no tree, so a large write is stored without a
+ * sorted copy of it. Leaves come in no particular order.
+ */
+export function forEachStoredLeaf(value: unknown, visit: (below: string, leaf: string | number | boolean) => void): void {
+  walkStored(value, '', 0, visit);
+}
+
+function walkStored(value: unknown, at: string, depth: number, visit: (below: string, leaf: string | number | boolean) => void): void {
+  if (value === null || value === undefined) return;
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      visit(at, value);
+      return;
+    case 'number':
+      if (!Number.isFinite(value)) throw invalid('Database numbers must be finite');
+      visit(at, value);
+      return;
+    case 'object': {
+      if (depth >= maxValueDepth) throw invalid(`A database value may be nested at most ${maxValueDepth} levels deep`);
+      const child = (k: string, v: unknown): void => {
+        if (!isValidKey(k)) throw invalid('Database keys may not be empty or hold ".", "#", "$", "[", "]" or "/"');
+        walkStored(v, at === '' ? k : `${at}/${k}`, depth + 1, visit);
+      };
+      if (Array.isArray(value)) for (let i = 0; i < value.length; i++) child(String(i), value[i]);
+      else for (const k of Object.keys(value)) child(k, (value as Record<string, unknown>)[k]);
+      return;
+    }
+    default:
+      throw invalid(`A ${typeof value} cannot be stored in the database`);
+  }
+}
+
 /** A copy whose own key order follows the platform's child order. */
 function sortObject(o: Readonly<Record<string, TreeValue>>): TreeObject {
   const out: Record<string, TreeValue> = {};

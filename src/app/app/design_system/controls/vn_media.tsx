@@ -78,7 +78,8 @@ export function VNCachedNetworkImage({ url = null, fit = 'cover', placeholder = 
       </span>
     );
   }
-  return <img className={styles.image} src={load.src} alt={alt} style={{ ...box, objectFit: fit }} data-state="loaded" />;
+  // Decoded off the frame: a large picture does not hold back the frame that shows the screen around it.
+  return <img className={styles.image} src={load.src} alt={alt} decoding="async" style={{ ...box, objectFit: fit }} data-state="loaded" />;
 }
 
 const PLACEHOLDER = assetUrl(new ImagesData(false).projectsPlaceholder);

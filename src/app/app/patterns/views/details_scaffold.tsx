@@ -27,6 +27,16 @@ import styles from './details_scaffold.module.css';
 const HEADER_ROW_DELAY_MS = 250;
 function ImagePager({ images, title }: { images: readonly string[]; title: string }): ReactNode {
   const tr = useTr();
+  // The pager measures its slides once the first frame is drawn: the first picture is in place without it.
+  const [active, setActive] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setActive(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const [viewport, embla] = useEmblaCarousel({ loop: false });
   const [current, setCurrent] = useState(0);
   useEffect(() => {
@@ -41,7 +51,7 @@ function ImagePager({ images, title }: { images: readonly string[]; title: strin
   }, [embla]);
   return (
     <>
-      <div className={styles.viewport} ref={viewport} role="region" aria-roledescription="carousel" aria-label={title}>
+      <div className={styles.viewport} ref={active ? viewport : undefined} role="region" aria-roledescription="carousel" aria-label={title}>
         <div className={styles.container}>
           {images.map((url, i) => (
             <div key={`${i}-${url}`} className={styles.slide} role="group" aria-roledescription={tr('a11y_slide')} aria-label={`${i + 1} / ${images.length}`}>

@@ -8,22 +8,22 @@ import styles from './yarns_db_list_item.module.css';
 
 /**
  * Redrawn only when its yarn changes, so a keystroke redraws only the rows it
- * brings; the list looks its words up once for all rows (`numberShort`).
+ * brings; the list looks its words up once for all rows (`numberShort`). The
+ * picture and the three lines are the card's own grid cells: a row is as few
+ * elements as it shows.
  */
 export const YarnsDBListItem = memo(function YarnsDBListItem({ yarn, numberShort, onTap }: { yarn: FirebaseYarn; numberShort: string; onTap: (yarn: FirebaseYarn) => void }): ReactNode {
   const code = colorCodeText(yarn.colorCode, numberShort);
   return (
     <button type="button" className={styles.card} onClick={() => onTap(yarn)} data-testid="catalogue-yarn-row" data-yarn-name={yarn.yarnName}>
-      <YarnImageContainer imageUrl={yarn.imageUrl} colorHex={yarn.colorHex} />
-      <span className={styles.text}>
-        <span className={`${styles.line} ${typographyClass('label16')}`}>
-          {yarn.yarnName} <span className={`${styles.secondary} ${typographyClass('body14')}`}>({yarn.manufacturer})</span>
-        </span>
-        <span className={`${styles.line} ${typographyClass('body14')}`}>
-          {yarn.colorGroup} {code}
-        </span>
-        <span className={`${styles.line} ${styles.secondary} ${typographyClass('caption12')}`}>{yarn.properties}</span>
+      <YarnImageContainer imageUrl={yarn.imageUrl} colorHex={yarn.colorHex} className={styles.picture} />
+      <span className={`${styles.line} ${typographyClass('label16')}`}>
+        {yarn.yarnName} <span className={`${styles.secondary} ${typographyClass('body14')}`}>({yarn.manufacturer})</span>
       </span>
+      <span className={`${styles.line} ${typographyClass('body14')}`}>
+        {yarn.colorGroup} {code}
+      </span>
+      <span className={`${styles.line} ${styles.secondary} ${typographyClass('caption12')}`}>{yarn.properties}</span>
     </button>
   );
 });

@@ -98,6 +98,19 @@ describe('YarnSearchBloc', () => {
     catalogueYarn({ id: 'm5', yarnName: 'Baby Merino', manufacturer: 'DMC', colorGroup: 'Blue' }),
   ];
   it.each<[string, readonly string[]]>([
+    ['extra fine', ['m2']],
+    ['drops', ['m1', 'm2']],
+    ['BEIGE', ['m4']],
+    ['in', ['m2', 'm4', 'm5']],
+    // Never across two fields, whatever joins them inside.
+    ['mohair drops', []],
+    ['mohair\u0000drops', []],
+    ['mohair\ndrops', []],
+  ])('the query %j is found within one field: %j', (q, found) => {
+    expect(searchYarns(mixed, q).map((y) => y.id)).toEqual(found);
+  });
+
+  it.each<[string, readonly string[]]>([
     ['typed and erased', ['m', 'me', 'mer', 'meri', 'mer', 'me', 'm', '']],
     ['a new word after the last', ['blue', 'bluex', 'b', 'bl', 'dr', 'drops']],
     ['case changes on the way', ['M', 'Me', 'MER', 'merI', 'merino ', 'merino e']],

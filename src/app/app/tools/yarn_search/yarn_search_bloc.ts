@@ -83,21 +83,25 @@ export class SetFilteredYarnsEvent extends YarnSearchBlocEvent {
   }
 }
 
-/** Each catalogue entry's searched fields, lower-cased once: a keystroke then only compares. */
-const searchTexts = new WeakMap<FirebaseYarn, readonly [string, string, string]>();
+/**
+ * Each catalogue entry's searched fields, lower-cased once and joined by a
+ * character no field holds: a keystroke then makes one comparison per entry.
+ */
+const FIELD_BREAK = '\u0000';
+const searchTexts = new WeakMap<FirebaseYarn, string>();
 
-function searchTextsOf(y: FirebaseYarn): readonly [string, string, string] {
-  let texts = searchTexts.get(y);
-  if (texts === undefined) {
-    texts = [y.yarnName.toLowerCase(), y.manufacturer.toLowerCase(), y.colorGroup.toLowerCase()];
-    searchTexts.set(y, texts);
+function searchTextOf(y: FirebaseYarn): string {
+  let text = searchTexts.get(y);
+  if (text === undefined) {
+    text = [y.yarnName, y.manufacturer, y.colorGroup].map((f) => f.toLowerCase()).join(FIELD_BREAK);
+    searchTexts.set(y, text);
   }
-  return texts;
+  return text;
 }
 
 /** Lower-cases the searched fields of the whole catalogue ahead of the first keystroke. */
 export function prepareForSearch(yarns: readonly FirebaseYarn[]): void {
-  for (const y of yarns) searchTextsOf(y);
+  for (const y of yarns) searchTextOf(y);
 }
 
 /** The entries whose name, maker or colour family holds the query, any case; all of them for "". */
@@ -107,10 +111,9 @@ export function searchYarns(yarns: readonly FirebaseYarn[], query: string): read
 }
 
 function matching(yarns: readonly FirebaseYarn[], q: string): readonly FirebaseYarn[] {
-  return yarns.filter((y) => {
-    const [name, maker, group] = searchTextsOf(y);
-    return name.includes(q) || maker.includes(q) || group.includes(q);
-  });
+  // A query holding the break would match across two fields; no single field can hold it.
+  if (q.includes(FIELD_BREAK)) return [];
+  return yarns.filter((y) => searchTextOf(y).includes(q));
 }
 
 /**
