@@ -25,8 +25,9 @@ import { chromiumPath, account, median, removeDir, reportFigure, type Session } 
 import { THEME_CONTRAST_PAIRS } from '../test/e2e/harness.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
-const COLD_RUNS = 3;
-const WARM_RUNS = 5;
+/** Cold runs of each page; each round also reloads the bare page and the home screen warm. */
+const ROUNDS = 5;
+const WARM_RUNS_PER_ROUND = 2;
 const CPU_SLOWDOWN = 4;
 const BARE_PATH = '/bench-bare/index.html';
 const TARGET_FIRST_SCREEN_BYTES = 150 * 1024;
@@ -234,51 +235,50 @@ export async function run(): Promise<void> {
   try {
     const session = await account(server.url);
 
+    // Rounds of the bare page, the sign-in route and the home screen one after another, so each ratio
+    // compares runs made under the same load of the machine (a load that changes between a block of bare
+    // runs and a block of app runs moved the ratios more than any change of the app).
     const bare = { cold: [] as number[], warm: [] as number[], lcp: [] as number[] };
-    for (let i = 0; i < COLD_RUNS; i++) {
-      const { context, page } = await openProfile(executablePath, dirs, null);
-      await page.goto(server.url + BARE_PATH, { waitUntil: 'commit' });
-      bare.cold.push(await timeUntil(page, () => (window as unknown as { __bareReady?: number }).__bareReady !== undefined || (window as unknown as { __bareError?: string }).__bareError !== undefined));
-      const failed = await page.evaluate(() => (window as unknown as { __bareError?: string }).__bareError ?? null);
-      if (failed !== null) throw new Error(`The bare page failed: ${failed}`);
-      bare.lcp.push(await largestContentfulPaint(page));
-      if (i === 0) {
-        for (let j = 0; j < WARM_RUNS; j++) {
+    const signIn = { ready: [] as number[], lcp: [] as number[], js: { files: 0, gzip: 0, names: [] as string[] } };
+    const home = { cold: [] as number[], warm: [] as number[], js: { files: 0, gzip: 0, names: [] as string[] } };
+    for (let round = 0; round < ROUNDS; round++) {
+      {
+        const { context, page } = await openProfile(executablePath, dirs, null);
+        await page.goto(server.url + BARE_PATH, { waitUntil: 'commit' });
+        bare.cold.push(await timeUntil(page, () => (window as unknown as { __bareReady?: number }).__bareReady !== undefined || (window as unknown as { __bareError?: string }).__bareError !== undefined));
+        const failed = await page.evaluate(() => (window as unknown as { __bareError?: string }).__bareError ?? null);
+        if (failed !== null) throw new Error(`The bare page failed: ${failed}`);
+        bare.lcp.push(await largestContentfulPaint(page));
+        for (let j = 0; j < WARM_RUNS_PER_ROUND; j++) {
           await page.goto(server.url + BARE_PATH, { waitUntil: 'commit' });
           bare.warm.push(await timeUntil(page, () => (window as unknown as { __bareReady?: number }).__bareReady !== undefined));
         }
+        await context.close();
       }
-      await context.close();
-    }
-
-    const signIn = { ready: [] as number[], lcp: [] as number[], js: { files: 0, gzip: 0, names: [] as string[] } };
-    for (let i = 0; i < COLD_RUNS; i++) {
-      const { context, page, scripts } = await openProfile(executablePath, dirs, null);
-      await page.goto(server.url + '/', { waitUntil: 'commit' });
-      let readyAt = 0;
-      signIn.ready.push(await timeUntil(page, signInReady, (at) => (readyAt = at)));
-      signIn.lcp.push(await largestContentfulPaint(page));
-      if (i === 0) signIn.js = await loadedJs(scripts, readyAt);
-      await context.close();
-    }
-
-    const home = { cold: [] as number[], warm: [] as number[], js: { files: 0, gzip: 0, names: [] as string[] } };
-    for (let i = 0; i < COLD_RUNS; i++) {
-      const { context, page, scripts } = await openProfile(executablePath, dirs, session);
-      await page.goto(server.url + '/', { waitUntil: 'commit' });
-      let readyAt = 0;
-      home.cold.push(await timeUntil(page, homeReady, (at) => (readyAt = at)));
-      if (i === 0) {
-        home.js = await loadedJs(scripts, readyAt);
+      {
+        const { context, page, scripts } = await openProfile(executablePath, dirs, null);
+        await page.goto(server.url + '/', { waitUntil: 'commit' });
+        let readyAt = 0;
+        signIn.ready.push(await timeUntil(page, signInReady, (at) => (readyAt = at)));
+        signIn.lcp.push(await largestContentfulPaint(page));
+        if (round === 0) signIn.js = await loadedJs(scripts, readyAt);
+        await context.close();
+      }
+      {
+        const { context, page, scripts } = await openProfile(executablePath, dirs, session);
+        await page.goto(server.url + '/', { waitUntil: 'commit' });
+        let readyAt = 0;
+        home.cold.push(await timeUntil(page, homeReady, (at) => (readyAt = at)));
+        if (round === 0) home.js = await loadedJs(scripts, readyAt);
         // Let the service worker finish precaching before the warm runs.
         await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
         await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 }).catch(() => undefined);
-        for (let j = 0; j < WARM_RUNS; j++) {
+        for (let j = 0; j < WARM_RUNS_PER_ROUND; j++) {
           await page.goto(server.url + '/', { waitUntil: 'commit' });
           home.warm.push(await timeUntil(page, homeReady));
         }
+        await context.close();
       }
-      await context.close();
     }
 
     const lighthouse = await lighthouseOf(executablePath, server.url + '/', dirs).catch((error: unknown) => {

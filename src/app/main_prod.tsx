@@ -4,6 +4,8 @@
  * page that says so, with a retry (a reload); when another tab holds the
  * database, the page says that instead.
  */
+// First: it asks for the first screen's files before the rest of this script is evaluated.
+import { initialLanguage, initialTable, LOCALE_KEY, rememberedLanguage } from './first_requests.ts';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LocalDatabase } from '../data/database/local_database.ts';
@@ -16,8 +18,7 @@ import { BrowserConnectivity } from '../platform/connectivity/browser.ts';
 import { BrowserFileStore } from '../platform/files/browser.ts';
 import { addLogSink, log } from '../platform/log/log.ts';
 import type { PdfRenderer } from '../platform/pdf_render/types.ts';
-import { decodePreference } from '../platform/preferences/cached_store.ts';
-import { BrowserPreferenceStore, PREFERENCE_PREFIX } from '../platform/preferences/browser.ts';
+import { BrowserPreferenceStore } from '../platform/preferences/browser.ts';
 import { BrowserPushMessaging } from '../platform/push/browser.ts';
 import { BrowserSignInProviders } from '../platform/sign_in/browser.ts';
 import { DatabaseInUseError } from '../platform/sqlite/database_in_use_error.ts';
@@ -31,19 +32,6 @@ import { CodegenLoader } from './generated/codegen_loader.ts';
 import { translate } from './generated/translate.ts';
 import { pinLocale } from './app/root/locale.ts';
 import type { TranslationTable } from './generated/translation_keys.ts';
-
-/** The translation layer's remembered language. */
-const LOCALE_KEY = 'locale';
-
-function rememberedLanguage(): string | null {
-  try {
-    const text = localStorage.getItem(PREFERENCE_PREFIX + LOCALE_KEY);
-    const value = text === null ? null : decodePreference(text);
-    return typeof value === 'string' ? value : null;
-  } catch {
-    return null;
-  }
-}
 
 /** pdf.js is large: it loads with the first thumbnail, not with the first screen. */
 const lazyPdfRenderer: PdfRenderer = {
@@ -89,7 +77,11 @@ const browserPlatform: StartUpPlatform = {
   // No ad network is reachable from the browser build.
   initializeMobileAds: () => Promise.resolve(),
   loadTranslation: () => Promise.resolve(rememberedLanguage()),
-  lockPortrait,
+  // Asked for, not waited on: browsers grant the lock only in full screen, and no screen depends on it.
+  lockPortrait: () => {
+    void lockPortrait();
+    return Promise.resolve();
+  },
   initializeCloud: async () => {
     const cloud = createBrowserCloud();
     await cloud.auth.ready;
@@ -170,13 +162,9 @@ async function main(): Promise<void> {
   const failed = new Promise<void>((resolve) => (startUpFailed = resolve));
   void Promise.race([firstScreenDrawn, failed]).then(registerServiceWorker);
   const translations = new CodegenLoader();
-  // Only the active language's table is fetched, alongside the start-up steps.
-  const initialLanguage = rememberedLanguage() ?? navigator.languages[0] ?? navigator.language;
-  const table = translations.load(pinLocale(initialLanguage));
-  table.catch(() => undefined);
   try {
     const started = await startUp(browserPlatform);
-    await table;
+    await initialTable;
     root.render(
       App.withBloc({
         registry: started.registry,

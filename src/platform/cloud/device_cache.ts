@@ -38,11 +38,14 @@ export class MemoryKeyValueCache implements KeyValueCache {
  * quota drops the entry instead of failing the read that wanted to keep it:
  * the copy is an aid for offline use, never the only record.
  */
+/** The browser form's namespace in localStorage. */
+export const DEVICE_CACHE_NAMESPACE = 'vornel.cloud.';
+
 export class LocalStorageKeyValueCache implements KeyValueCache {
   private readonly storage: Storage;
   private readonly namespace: string;
 
-  constructor(storage: Storage, namespace = 'vornel.cloud.') {
+  constructor(storage: Storage, namespace = DEVICE_CACHE_NAMESPACE) {
     this.storage = storage;
     this.namespace = namespace;
   }

@@ -59,13 +59,14 @@ import { AppInitialLoadingPage } from './app_initial_loading_page.tsx';
 import { AppRouterProvider, type AppRouter } from './app_routes.tsx';
 import { PageErrorBoundary } from './error_boundary.tsx';
 import { pinLocale } from './locale.ts';
+import { loginScreenModule, mainPageModule } from './route_modules.ts';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 
 const loader = new CodegenLoader();
 
 // Every route is a chunk of its own: the first screen fetches only the one it shows.
-const LoginRoute = lazyPage('login', () => import('../auth/login_screen.tsx'));
-const MainRoute = lazyPage<MainPageProps>('main', () => import('../main/main_page.tsx'));
+const LoginRoute = lazyPage('login', loginScreenModule);
+const MainRoute = lazyPage<MainPageProps>('main', mainPageModule);
 const VideoOnboardingRoute = lazyPage('video-onboarding', () => import('../onboarding/onboarding_greetings_page.tsx'));
 const InteractiveOnboardingRoute = lazyPage('interactive-onboarding', () => import('../interactive_onboarding/onboarding_greeting_page.tsx'));
 

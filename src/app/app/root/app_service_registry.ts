@@ -47,7 +47,6 @@ import { HookRepository } from '../../../data/inventory/repository/hook_reposito
 import { LocalYarnRepository } from '../../../data/inventory/repository/local_yarn_repository.ts';
 import type { LastPdfSyncAccount } from '../../../data/pdfs/repository/last_pdf_sync_account.ts';
 import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
-import type { FirebaseProjectRepository } from '../../../data/projects/repository/firebase_project_repository.ts';
 import { ProjectsRepository } from '../../../data/projects/repository/projects_repository.ts';
 import { LocalDirectoryPathProvider } from '../../../data/providers/local_directory_path_provider.ts';
 import type { CloudPlatform } from '../../../platform/cloud/types.ts';
@@ -64,7 +63,7 @@ export interface AppObjects {
   readonly firebaseDatabaseRepository: FirebaseDatabaseRepositoryImpl;
   readonly patternLocalizationRepository: PatternLocalizationRepository;
   readonly patternsRepository: PatternsRepository;
-  readonly remoteProjectRepository: FirebaseProjectRepository;
+  readonly remoteProjectRepository: RemoteProjectRepository;
   readonly localPdfRepository: LocalPdfRepository;
   readonly remotePdfRepository: RemotePdfRepository;
   readonly pdfStorageRepository: PdfStorageRepository;

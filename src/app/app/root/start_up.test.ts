@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
 import { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
 import { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
@@ -9,6 +9,7 @@ import { FirebaseDatabaseRepositoryImpl } from '../../../data/cloud/repository/f
 import { UserStatsKeys } from '../../../data/preferences/repository/local_user_stats_repository.ts';
 import { whenLoaded } from '../core/deferred_service.ts';
 import { LAZY_SERVICES } from './app_service_registry.ts';
+import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
 import { memoryPlatform } from './memory_platform.ts';
 import { START_UP_STEPS, startUp, type StartUpStep } from './start_up.ts';
 
@@ -119,6 +120,26 @@ describe('the auth repository held from start-up', () => {
     expect(auth.currentUserEmail()).toBeNull();
     for (const subscription of subscriptions) subscription.unsubscribe();
     s.close();
+  });
+});
+
+describe("the launch's profile read", () => {
+  it.each([
+    ['starts with the start-up sequence for a signed-in account past its first launch', 'false', 'Ada'],
+    ['is not made on a first launch, which signs the restored session out', null, undefined],
+  ])('%s', async (_name, firstTime, read) => {
+    const backend = new MemoryCloudBackend();
+    const cloud = createMemoryCloud(backend);
+    await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'correct horse battery');
+    const uid = cloud.auth.currentUser!.uid;
+    await cloud.database.ref(`users/${uid}/user_profile`).set({ userId: uid, firstName: 'Ada', lastName: 'L', metricType: 'CM' });
+    const disk = new Map<string, string>(firstTime === null ? [] : [[UserStatsKeys.firstTimeInApp, firstTime]]);
+    const m = memoryPlatform({ disk, backend });
+    const s = await startUp({ ...m.platform, initializeCloud: () => Promise.resolve(cloud) });
+    // Nothing asks for the profile here: only start-up's own read can fill the repository's copy.
+    if (read === undefined) await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(s.objects.userRepository.userProfile()?.firstName).toBe(read));
+    cloud.close();
   });
 });
 

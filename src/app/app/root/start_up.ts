@@ -6,8 +6,9 @@
  * deferred service (`deferredService`): an object at once, its code loaded
  * with its own chunk on the first call, so the first screen's script stays
  * small. Each step waits for the one before it,
- * except the mobile-ads initialisation, the first interstitial load and the
- * database file opening.
+ * except the mobile-ads initialisation, the first interstitial load, the
+ * database file opening, the one-time emptying of the image cache and the
+ * signed-in account's profile read (which the launch takes up).
  *
  * The platform is handed in (`StartUpPlatform`): the browser forms in the
  * app, memory forms in tests. `onStep` hears each step's name as it starts,
@@ -22,6 +23,7 @@ import { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_re
 import { ImageStorageRepository } from '../../../domain/images/repository/image_storage_repository.ts';
 import { PatternsRepository } from '../../../domain/patterns/repository/patterns_repository.ts';
 import { RemotePdfRepository } from '../../../domain/pdfs/repository/remote_pdf_repository.ts';
+import { RemoteProjectRepository } from '../../../domain/projects/repository/remote_project_repository.ts';
 import { YarnRepository } from '../../../domain/inventory/repository/yarn_repository.ts';
 import { adMobValidatorFor, GoogleAdMobService } from '../../../data/ads/repository/google_ad_mob_service.ts';
 import { AnalyticsRepositoryImpl } from '../../../data/analytics/repository/analytics_repository_impl.ts';
@@ -49,7 +51,6 @@ import { LocalImageStorageSyncRepository } from '../../../data/preferences/repos
 import { LocalNeedleSyncRepository } from '../../../data/preferences/repository/local_needle_sync_repository.ts';
 import { LocalPDFSyncRepository } from '../../../data/preferences/repository/local_pdf_sync_repository.ts';
 import { LocalUserStatsRepository } from '../../../data/preferences/repository/local_user_stats_repository.ts';
-import { FirebaseProjectRepository } from '../../../data/projects/repository/firebase_project_repository.ts';
 import { ProjectsRepository } from '../../../data/projects/repository/projects_repository.ts';
 import { AppUuidProvider } from '../../../data/providers/app_uuid_provider.ts';
 import { LocalDirectoryPathProvider } from '../../../data/providers/local_directory_path_provider.ts';
@@ -321,11 +322,19 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
     prefs: userStatsRepository,
     onesignal: onesignalRepository,
   });
+  // The launch's first question is this profile: asked now, its round trips overlap the first screen's code and first render.
+  // A first launch signs any restored session out instead, so it reads nothing.
+  if (!userStatsRepository.getFirstTimeAppLaunch()) userRepository.preloadUser();
 
   onStep('image cache');
   if (!userStatsRepository.getIsImageCacheCleared()) {
-    await platform.emptyImageCache();
-    await userStatsRepository.setIsImageCacheCleared();
+    // Not waited for: opening the browser's cache store took a tenth of a second of a first start, and no
+    // screen needs the old pictures gone first (one cached meanwhile is only fetched again). The flag is
+    // set once the store is empty, so a start that ends sooner empties it the next time.
+    platform
+      .emptyImageCache()
+      .then(() => userStatsRepository.setIsImageCacheCleared())
+      .catch((e: unknown) => log.w('Failed to empty the image cache', e));
   }
 
   onStep('app events');
@@ -417,7 +426,11 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
       patternDetails: (patternId, languageCode) => defer(() => whenLoaded(patternsRepository)).pipe(switchMap((r) => r.patternDetails(patternId, languageCode))),
     },
   );
-  const remoteProjectRepository = new FirebaseProjectRepository(access);
+  // The cloud's project list is read and written by the project sync and the pattern screens only: its code loads with their first call.
+  const remoteProjectRepository = deferredService(RemoteProjectRepository, { addProject: true, addProjects: true, getProjects: true }, async () => {
+    const { FirebaseProjectRepository } = await import('../../../data/projects/repository/firebase_project_repository.ts');
+    return new FirebaseProjectRepository(access);
+  });
   const localYarnRepository = new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid: uuidProvider, stats: userStatsRepository, images: imageStorageRepository });
   // A yarn list changed before a reload or while offline reaches the cloud without its screen being opened again.
   // Loaded apart, after the first screen: nothing on it waits for this.

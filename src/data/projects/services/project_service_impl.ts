@@ -12,12 +12,12 @@ import type { TimeProvider } from '../../../domain/providers/repository/time_pro
 import type { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import { log } from '../../../platform/log/log.ts';
 import { errorText, SingleFlight } from '../../inventory/services/sync_support.ts';
-import type { FirebaseProjectRepository } from '../repository/firebase_project_repository.ts';
+import type { RemoteProjectRepository } from '../../../domain/projects/repository/remote_project_repository.ts';
 import type { ProjectsRepository } from '../repository/projects_repository.ts';
 
 export interface ProjectServiceDeps {
   readonly local: ProjectsRepository;
-  readonly remote: FirebaseProjectRepository;
+  readonly remote: RemoteProjectRepository;
   readonly connectivity: ConnectivityRepository;
   readonly time: TimeProvider;
   readonly uuid: UuidProvider;

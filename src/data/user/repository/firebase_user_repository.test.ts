@@ -121,6 +121,59 @@ describe('loadUser', () => {
   });
 });
 
+describe('a profile read started ahead of the launch', () => {
+  it('answers the next loads of the same turn with one read and one push link; a later load reads again', async () => {
+    await signUpWithProfile();
+    const read = vi.spyOn(f.reader, 'getDocumentFromRealtimeDatabase');
+    const logIn = vi.spyOn(f.onesignal, 'logIn');
+    f.users.preloadUser();
+    await vi.waitFor(() => expect(f.users.userProfile()).not.toBeNull());
+    // The launch asks twice, back to back, after the early read has already come back.
+    const [a, b] = await Promise.all([f.users.loadUser(false), f.users.loadUser(false)]);
+    expect(a.firstName).toBe('Ann');
+    expect(b).toBe(a);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(logIn).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await f.users.loadUser(false);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads asked while a read is on its way share it', async () => {
+    await signUpWithProfile();
+    const read = vi.spyOn(f.reader, 'getDocumentFromRealtimeDatabase');
+    const [a, b] = await Promise.all([f.users.loadUser(false), f.users.loadUser(false)]);
+    expect(b).toBe(a);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands its failure to the load that takes it', async () => {
+    await f.cloud.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+    f.users.preloadUser();
+    expect(await typeOf(f.users.loadUser(false))).toBe('generalError');
+  });
+
+  it('is never answered after a save or for another account', async () => {
+    const uid = await signUpWithProfile();
+    f.users.preloadUser();
+    await f.users.saveUser(new UserProfile({ userId: uid, firstName: 'Saved', lastName: 'Lee', email: EMAIL, metricType: 'US', creationDate: null, onboardingFinished: true, isAnonymous: false }));
+    expect((await f.users.loadUser(false)).firstName).toBe('Saved');
+
+    f.users.preloadUser();
+    await f.cloud.auth.signOut();
+    await signUpWithProfile('bo@example.com', { firstName: 'Bo' });
+    expect((await f.users.loadUser(false)).firstName).toBe('Bo');
+  });
+
+  it('reads nothing for a guest or when nobody is signed in', async () => {
+    const read = vi.spyOn(f.reader, 'getDocumentFromRealtimeDatabase');
+    f.users.preloadUser();
+    await f.cloud.auth.signInAnonymously();
+    f.users.preloadUser();
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
 describe('the cached profile stays with its account', () => {
   it('is dropped on sign-out and never answered for another account', async () => {
     await signUpWithProfile();

@@ -37,6 +37,10 @@ export class FirebaseUserRepository extends UserRepository {
   private readonly prefs: UserStatsRepository;
   private readonly onesignal: OnesignalRepository;
   private cached: UserProfile | null = null;
+  /** The profile read on its way, for one account: a call made meanwhile shares it instead of asking the service again. */
+  private pending: { readonly uid: string; readonly read: Promise<UserProfile> } | null = null;
+  /** A read started ahead of the launch (`preloadUser`), kept for the next call that asks the service. */
+  private early: { readonly uid: string; readonly read: Promise<UserProfile> } | null = null;
   /** Once true, `loadUser` hands no e-mail to the push service for the rest of the process. */
   private isEmailAdded = false;
 
@@ -48,7 +52,10 @@ export class FirebaseUserRepository extends UserRepository {
     this.prefs = deps.prefs;
     this.onesignal = deps.onesignal;
     deps.auth.authStateChanges().subscribe((user) => {
-      if (this.cached !== null && this.cached.userId !== (user?.uid ?? null)) this.cached = null;
+      const uid = user?.uid ?? null;
+      if (this.cached !== null && this.cached.userId !== uid) this.cached = null;
+      if (this.pending !== null && this.pending.uid !== uid) this.pending = null;
+      if (this.early !== null && this.early.uid !== uid) this.early = null;
     });
   }
 
@@ -83,6 +90,49 @@ export class FirebaseUserRepository extends UserRepository {
       this.cacheFor(guest, uid);
       return guest;
     }
+    if (uid !== null && uid !== '') {
+      const early = this.early;
+      this.early = null;
+      if (early?.uid === uid) {
+        // Asks made in the same turn (the launch asks twice) share it too.
+        const shared = { uid, read: early.read };
+        this.pending = shared;
+        setTimeout(() => this.settle(shared), 0);
+        return early.read;
+      }
+      if (this.pending?.uid === uid) return this.pending.read;
+      const read = this.readProfile(uid, email, user?.creationTime ?? null);
+      const pending = { uid, read };
+      this.pending = pending;
+      read.then(
+        () => this.settle(pending),
+        () => this.settle(pending),
+      );
+      return read;
+    }
+    return this.readProfile(uid, email, null);
+  }
+
+  /**
+   * Starts the signed-in account's profile read (and its push link) while
+   * the app is still starting, so those round trips run beside the first
+   * screen's code instead of after it; the next `loadUser(false)` for the
+   * same account takes its answer. A guest or nobody signed in reads nothing.
+   */
+  preloadUser(): void {
+    const user = this.auth.currentUser;
+    if (user === null || user.isAnonymous || user.uid === '') return;
+    const read = this.loadUser(false);
+    // Its failure is the launch's to handle, when it asks.
+    read.catch(() => undefined);
+    this.early = { uid: user.uid, read };
+  }
+
+  private settle(pending: { readonly uid: string; readonly read: Promise<UserProfile> }): void {
+    if (this.pending === pending) this.pending = null;
+  }
+
+  private async readProfile(uid: string | null, email: string | null, creationTime: number | null): Promise<UserProfile> {
     try {
       if (uid === null || uid === '') {
         log.w('Trying to load profile while unauthorised');
@@ -98,7 +148,7 @@ export class FirebaseUserRepository extends UserRepository {
         ...stored.fields(),
         userId: uid,
         email: email ?? '',
-        creationDate: user?.creationTime === null || user?.creationTime === undefined ? null : new Date(user.creationTime),
+        creationDate: creationTime === null ? null : new Date(creationTime),
       });
       this.cacheFor(profile, uid);
       return profile;
@@ -129,6 +179,9 @@ export class FirebaseUserRepository extends UserRepository {
   }
 
   async saveUser(profile: UserProfile): Promise<void> {
+    // A read started before this save must not answer a later load with the older profile.
+    this.early = null;
+    this.pending = null;
     const uid = this.signedInUid();
     if (profile.isAnonymous) {
       if (uid !== null && profile.userId !== uid) {

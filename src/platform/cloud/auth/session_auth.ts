@@ -10,6 +10,7 @@ import { log } from '../../log/log.ts';
 import type { KeyValueCache } from '../device_cache.ts';
 import { AuthCodes, CloudError, isCloudError } from '../errors.ts';
 import { type AuthCredential, type CloudAuth, CloudUser, EmailAuthCredential } from './types.ts';
+import { SESSION_CACHE_KEY } from './session_key.ts';
 
 export interface AuthSession {
   readonly token: string;
@@ -42,7 +43,6 @@ export interface AuthRemote {
   sendPasswordReset(email: string): Promise<void>;
 }
 
-const sessionKey = 'auth:session';
 
 export class SessionAuth implements CloudAuth {
   private readonly remote: AuthRemote;
@@ -75,7 +75,7 @@ export class SessionAuth implements CloudAuth {
   private async restore(): Promise<void> {
     let stored: AuthSession | null = null;
     try {
-      const text = await this.cache.get(sessionKey);
+      const text = await this.cache.get(SESSION_CACHE_KEY);
       if (text !== null) {
         const o = JSON.parse(text) as { token?: unknown; user?: unknown };
         if (typeof o.token === 'string') stored = { token: o.token, user: CloudUser.fromJson(o.user) };
@@ -83,7 +83,7 @@ export class SessionAuth implements CloudAuth {
     } catch (e) {
       // Only the kind of failure: a parser's message quotes the text, and the text holds the token.
       log.w(`Dropped a malformed stored session (${e instanceof Error ? e.name : 'unknown error'})`);
-      await this.cache.remove(sessionKey).catch(() => undefined);
+      await this.cache.remove(SESSION_CACHE_KEY).catch(() => undefined);
     }
     this.apply(stored);
     if (stored !== null) void this.revalidate(stored);
@@ -112,8 +112,8 @@ export class SessionAuth implements CloudAuth {
   private async setSession(session: AuthSession | null): Promise<void> {
     this.apply(session);
     try {
-      if (session === null) await this.cache.remove(sessionKey);
-      else await this.cache.set(sessionKey, JSON.stringify({ token: session.token, user: session.user.toJson() }));
+      if (session === null) await this.cache.remove(SESSION_CACHE_KEY);
+      else await this.cache.set(SESSION_CACHE_KEY, JSON.stringify({ token: session.token, user: session.user.toJson() }));
     } catch (e) {
       log.w('Failed to keep the session on the device', e);
     }

@@ -1,0 +1,7 @@
+/**
+ * The code of the screens a launch can open on, named once: the root's
+ * routes draw them and start-up asks for the likely one early, and both
+ * share one request per module.
+ */
+export const loginScreenModule = () => import('../auth/login_screen.tsx');
+export const mainPageModule = () => import('../main/main_page.tsx');

@@ -1,0 +1,62 @@
+/**
+ * The first downloads of a start, asked for before the rest of the entry
+ * script runs: the active language's table and the code of the screen the
+ * launch will most likely show (home for a stored session past its first
+ * launch, sign-in otherwise). Evaluating the entry takes a few hundred
+ * milliseconds on a slow phone; these files arrive meanwhile instead of
+ * after it. Later asks for the same modules share these requests, and a
+ * guess that turns out wrong only fetched a chunk early.
+ *
+ * It must stay the entry's first import and import nothing large: its own
+ * imports are evaluated before it.
+ */
+import { DEVICE_CACHE_NAMESPACE } from '../platform/cloud/device_cache.ts';
+import { SESSION_CACHE_KEY } from '../platform/cloud/auth/session_key.ts';
+import { decodePreference } from '../platform/preferences/cached_store.ts';
+import { PREFERENCE_PREFIX } from '../platform/preferences/browser.ts';
+import { UserStatsKeys } from '../data/preferences/repository/local_user_stats_repository.ts';
+import { CodegenLoader } from './generated/codegen_loader.ts';
+import { pinLocale } from './app/root/locale.ts';
+import { loginScreenModule, mainPageModule } from './app/root/route_modules.ts';
+
+/** The translation layer's remembered language. */
+export const LOCALE_KEY = 'locale';
+
+function storedPreference(key: string): unknown {
+  try {
+    const text = localStorage.getItem(PREFERENCE_PREFIX + key);
+    return text === null ? null : decodePreference(text);
+  } catch {
+    return null;
+  }
+}
+
+export function rememberedLanguage(): string | null {
+  const value = storedPreference(LOCALE_KEY);
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * Whether the launch will most likely go home: a session is stored and this
+ * is not the first launch (which signs a restored session out). The launch
+ * itself decides from the restored session and the profile.
+ */
+export function likelyGoesHome(): boolean {
+  let session: string | null;
+  try {
+    session = localStorage.getItem(DEVICE_CACHE_NAMESPACE + SESSION_CACHE_KEY);
+  } catch {
+    return false;
+  }
+  return session !== null && storedPreference(UserStatsKeys.firstTimeInApp) === false;
+}
+
+/** The language the first screen is drawn in, before pinning. */
+export const initialLanguage = rememberedLanguage() ?? navigator.languages[0] ?? navigator.language;
+/** Only the active language's table is fetched, from the start. */
+export const initialTable = new CodegenLoader().load(pinLocale(initialLanguage));
+initialTable.catch(() => undefined);
+
+const firstRoute: Promise<unknown> = likelyGoesHome() ? mainPageModule() : loginScreenModule();
+// A chunk that fails here is fetched again, and its failure shown, when the route draws.
+firstRoute.catch(() => undefined);
