@@ -1,4 +1,4 @@
-import { Subject, type Observable } from 'rxjs';
+import { Subject } from 'rxjs';
 import { DeferredConnection } from '../../platform/sqlite/deferred_connection.ts';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types.ts';
 import { HooksDao } from '../inventory/data_access_objects/hooks_dao.ts';
@@ -10,14 +10,10 @@ import { PdfDao } from '../pdfs/data_access_objects/pdf_dao.ts';
 import { ProjectsDao } from '../projects/data_access_objects/projects_dao.ts';
 import type { Migration } from './migrations.ts';
 import { DATABASE_FILE_NAME } from './schema.ts';
+import type { TableChanges } from './table_changes.ts';
 
 export { DatabaseTooNewError } from './schema.ts';
-
-/** Table-change notices: writers announce a table after a write, listeners filter by name. */
-export interface TableChanges {
-  readonly notices: Observable<string>;
-  notify(table: string): void;
-}
+export type { TableChanges } from './table_changes.ts';
 
 /** The app's one SQLite file, open for the life of the process. */
 export class LocalDatabase {

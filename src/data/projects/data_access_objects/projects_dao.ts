@@ -1,6 +1,6 @@
 import { concatMap, defer, filter, share, startWith, type Observable } from 'rxjs';
 import type { SqliteConnection } from '../../../platform/sqlite/types.ts';
-import type { TableChanges } from '../../database/local_database.ts';
+import type { TableChanges } from '../../database/table_changes.ts';
 import { TableAccess } from '../../core/table_access.ts';
 import { projectsTable, type ProjectInfoEntity } from '../model/entity/project_info_entity.ts';
 
