@@ -26,8 +26,6 @@ import { MainPage } from './main_page.tsx';
 import { LoadTimesOpenedEvent, MainPageBloc, SetNetworkConnectionStatusEvent } from './main_page_bloc.ts';
 
 // A tools tab whose view fails to draw: the other tabs must keep working.
-// The PDF tab warms pdf.js when shown; a load still on its way as the file ends would outlive the test environment.
-vi.mock('../../../platform/pdf_render/pdfjs.ts', () => ({ holdPdfWorker: () => () => undefined, openPdf: () => Promise.reject(new Error('no PDF in these tests')) }));
 vi.mock('../tools/tools_page.tsx', () => {
   function Broken(): never {
     throw new Error('tools view failed');
