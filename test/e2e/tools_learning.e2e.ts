@@ -37,9 +37,20 @@ function foreignRequests(page: Page, baseUrl: string): string[] {
   return seen;
 }
 
+/**
+ * Two taps on a tile, both landing on it, in one task. A second tap that comes once the opened screen is
+ * drawn is a tap on that screen (the dictionary's entry under the finger, say), not on the tile.
+ */
+async function twoQuickTaps(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((tile: HTMLElement) => {
+    tile.click();
+    tile.click();
+  });
+}
+
 async function dictionary(page: Page, shots: string): Promise<void> {
   // Two quick taps open one dictionary.
-  await page.getByTestId('tool-abbreviations').click({ clickCount: 2, delay: 30 });
+  await twoQuickTaps(page, 'tool-abbreviations');
   await page.getByTestId('abbreviations-list').waitFor({ timeout: 20000 });
   await animationsDone(page);
   same(await route(page, 'abbreviations').count(), 1, 'two quick taps open one dictionary');
@@ -85,7 +96,7 @@ const journey: E2eCase = async (page, baseUrl) => {
     ['shoppingList', 'shoppingList'],
     ['converter', 'unitConverter'],
   ] as const) {
-    await page.getByTestId(`tool-${tile}`).click({ clickCount: 2, delay: 30 });
+    await twoQuickTaps(page, `tool-${tile}`);
     await route(page, name).waitFor({ timeout: 20000 });
     await animationsDone(page);
     same(await route(page, name).count(), 1, `one ${name} screen`);
