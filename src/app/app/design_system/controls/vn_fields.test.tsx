@@ -184,5 +184,15 @@ describe('search fields', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(changes).toEqual(['wools', '']);
     expect(controller.text).toBe('');
+    expect((input as HTMLInputElement).value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    // A text the caller sets shows in the box; leaving the box hides the icon.
+    act(() => {
+      controller.text = 'mohair';
+    });
+    expect((input as HTMLInputElement).value).toBe('mohair');
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
+    fireEvent.blur(input);
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
  * The two search boxes. Neither filters anything: each hands the whole text
  * to its caller at once on every edit, and the caller's state machine searches.
  */
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { useTr } from '../../core/translation.tsx';
 import { typographyClass } from '../theme/design_system_typography.ts';
@@ -80,13 +80,32 @@ export interface VNSearchFieldProps {
   readonly clearLabel?: string;
 }
 
-/** The outlined search box of the yarn catalogue and the PDF list. */
+/**
+ * The outlined search box of the yarn catalogue and the PDF list. The box
+ * keeps its own text as typed: a keystroke changes the box and hands the text
+ * on, and the field itself redraws only when its clear icon comes or goes
+ * (the text starts or stops being empty, the box gains or loses focus). A
+ * text the caller sets on the controller is written into the box.
+ */
 export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFieldProps): ReactNode {
   const tr = useTr();
-  const text = useControllerText(controller);
+  const hasText = useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.text !== '',
+    () => controller.text !== '',
+  );
+  const [isFocused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  // Decided when built, as the caller rebuilds after each change of its search.
-  const showClear = text !== '' && input.current !== null && document.activeElement === input.current;
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el === null) return;
+    const show = (): void => {
+      if (el.value !== controller.text) el.value = controller.text;
+    };
+    show();
+    return controller.addListener(show);
+  }, [controller]);
+  const showClear = hasText && isFocused;
   return (
     <div className={styles.outlined}>
       <span className={styles.startIcon}>
@@ -98,7 +117,9 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
         enterKeyHint="search"
         className={`${styles.outlinedEntry} ${typographyClass('body14')}`}
         placeholder={tr('search_placeholder')}
-        value={text}
+        defaultValue={controller.text}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onChange={(e) => {
           controller.text = e.currentTarget.value;
           onChanged(e.currentTarget.value);

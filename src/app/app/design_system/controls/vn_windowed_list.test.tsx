@@ -105,4 +105,19 @@ describe('VNWindowedList', () => {
     rerender(<Screen list={items(2)} />);
     expect(rows().map((r) => r.textContent)).toEqual(['Item 0', 'Item 1']);
   });
+
+  it('gives the rows it showed before an empty result to the items after it', () => {
+    const { drawn, Screen } = harness();
+    const { rerender } = render(<Screen list={items(40)} />);
+    const before = rows();
+    drawn.length = 0;
+    rerender(<Screen list={[]} />);
+    expect(rows()).toEqual([]);
+    expect(drawn).toEqual([]);
+    rerender(<Screen list={items(40, 500)} />);
+    const after = rows();
+    expect(new Set(after)).toEqual(new Set(before));
+    expect(after.map((r) => r.textContent)).toEqual(after.map((_, i) => `Item ${500 + i}`));
+    expect(after.map((r) => r.getAttribute('aria-posinset'))).toEqual(after.map((_, i) => String(i + 1)));
+  });
 });

@@ -136,15 +136,21 @@ export function VNWindowedList<T>({
   const onScreen = rows.getVirtualItems();
   // The same keys give the same slots, so drawing twice (strict mode) agrees.
   const slots = useRef<ReadonlyMap<ItemKey, number>>(new Map());
-  slots.current = assignSlots(slots.current, onScreen.map((row) => row.key as ItemKey));
-  const rowClass = rowClassName === undefined ? styles.row : `${styles.row} ${rowClassName}`;
+  // While the list is empty its last rows stay in the hidden list, drawn as
+  // they were, so the items that come next take their elements over.
+  const drawn = useRef<readonly ReactNode[]>([]);
+  if (items.length > 0) {
+    slots.current = assignSlots(slots.current, onScreen.map((row) => row.key as ItemKey));
+    const rowClass = rowClassName === undefined ? styles.row : `${styles.row} ${rowClassName}`;
+    drawn.current = onScreen.map((row) => {
+      const item = items[row.index];
+      if (item === undefined) return null;
+      return <WindowedRow key={slots.current.get(row.key as ItemKey)} item={item} index={row.index} offset={row.start - listTop} setSize={setSize} renderItem={draw} className={rowClass} />;
+    });
+  }
   return (
     <ul ref={list} className={className === undefined ? styles.list : `${styles.list} ${className}`} aria-label={label} data-items={items.length} hidden={items.length === 0} style={{ height: rows.getTotalSize() }}>
-      {onScreen.map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
-        return <WindowedRow key={slots.current.get(row.key as ItemKey)} item={item} index={row.index} offset={row.start - listTop} setSize={setSize} renderItem={draw} className={rowClass} />;
-      })}
+      {drawn.current}
     </ul>
   );
 }
