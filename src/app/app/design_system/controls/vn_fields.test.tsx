@@ -180,7 +180,8 @@ describe('search fields', () => {
     const input = screen.getByPlaceholderText('Search..');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     input.focus();
-    fireEvent.change(input, { target: { value: 'wools' } });
+    // Typing fires an input event for every edit.
+    fireEvent.input(input, { target: { value: 'wools' } });
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(changes).toEqual(['wools', '']);
     expect(controller.text).toBe('');

@@ -96,14 +96,27 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
   );
   const [isFocused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  const changed = useRef(onChanged);
+  changed.current = onChanged;
   useLayoutEffect(() => {
     const el = input.current;
     if (el === null) return;
     const show = (): void => {
       if (el.value !== controller.text) el.value = controller.text;
     };
+    // Listened to on the box itself: an uncontrolled box needs none of the
+    // framework's change handling, which would set its attributes again.
+    const typed = (): void => {
+      controller.text = el.value;
+      changed.current(el.value);
+    };
     show();
-    return controller.addListener(show);
+    el.addEventListener('input', typed);
+    const stop = controller.addListener(show);
+    return () => {
+      el.removeEventListener('input', typed);
+      stop();
+    };
   }, [controller]);
   const showClear = hasText && isFocused;
   return (
@@ -120,10 +133,6 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
         defaultValue={controller.text}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        onChange={(e) => {
-          controller.text = e.currentTarget.value;
-          onChanged(e.currentTarget.value);
-        }}
       />
       {showClear && (
         <button
