@@ -2,7 +2,7 @@
  * The two search boxes. Neither filters anything: each hands the whole text
  * to its caller at once on every edit, and the caller's state machine searches.
  */
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { useTr } from '../../core/translation.tsx';
 import { typographyClass } from '../theme/design_system_typography.ts';
@@ -104,9 +104,11 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
     const show = (): void => {
       if (el.value !== controller.text) el.value = controller.text;
     };
-    // Listened to on the box itself: an uncontrolled box needs none of the
-    // framework's change handling, which would set its attributes again.
-    const typed = (): void => {
+    // Heard on the box alone: the framework's change handling would write the
+    // box's attributes again after every keystroke, which an uncontrolled box
+    // does not need, and nothing above the box listens to its typing.
+    const typed = (e: Event): void => {
+      e.stopPropagation();
       controller.text = el.value;
       changed.current(el.value);
     };
@@ -119,21 +121,30 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
     };
   }, [controller]);
   const showClear = hasText && isFocused;
-  return (
-    <div className={styles.outlined}>
-      <span className={styles.startIcon}>
-        <SvgAsset path={ICONS.search} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-base-primary)')} />
-      </span>
+  const placeholder = tr('search_placeholder');
+  // The same element on every draw, so the framework leaves the box alone when the icon comes or goes.
+  const entry = useMemo(
+    () => (
       <input
         ref={input}
         type="search"
         enterKeyHint="search"
         className={`${styles.outlinedEntry} ${typographyClass('body14')}`}
-        placeholder={tr('search_placeholder')}
+        placeholder={placeholder}
         defaultValue={controller.text}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
+    ),
+    // The text of a later controller is written in by the effect above.
+    [placeholder],
+  );
+  return (
+    <div className={styles.outlined}>
+      <span className={styles.startIcon}>
+        <SvgAsset path={ICONS.search} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-base-primary)')} />
+      </span>
+      {entry}
       {showClear && (
         <button
           type="button"
