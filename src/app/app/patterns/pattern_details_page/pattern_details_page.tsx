@@ -7,16 +7,31 @@ import { warmAssets } from '../../design_system/icons/warm_assets.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { whenLoaded } from '../../core/deferred_service.ts';
 import { lazyPage } from '../../core/lazy_page.tsx';
+import { MasteryExtension } from '../../utils/mastery_extension.ts';
+import { AUTHOR_LINK_ICONS } from '../views/pattern_view_rules.ts';
+import type { Navigator } from '../../core/navigator.ts';
 import type { ServiceRegistry } from '../../core/service_registry.ts';
 
 const PatternDetailsScreen = lazyPage('pattern_details', () => import('./pattern_details_screen.tsx'));
 
+type BlocModule = typeof import('./pattern_details_page_bloc.ts');
+// Kept once fetched: even a settled import answers a task later, which a tap would wait for.
+let blocModule: BlocModule | null = null;
+const loadBlocModule = async (): Promise<BlocModule> => (blocModule ??= await import('./pattern_details_page_bloc.ts'));
+
 export const PATTERN_DETAILS_ROUTE = '/patternDetails';
 
-/** What the screen's header, material rows and yarn rows tint. */
-const TINTED_ICONS = ['icons/back.svg', 'icons/share.svg', 'icons/yarn.svg', 'icons/check.svg', 'icons/plus.svg', ...MaterialIconMapping.icons()];
-/** The pictures drawn as they are: the start card's and the placeholder of a picture still loading. */
-const PICTURES = ['icons/check_materials_image.png', 'icons/projects_placeholder.png'];
+/**
+ * How long a tap waits for what the device holds before the screen is
+ * pushed with its spinner: enough for the local reads, short of a delay a
+ * finger would notice.
+ */
+const DEVICE_COPY_WAIT_MS = 150;
+
+/** What the screen's header, information bar, material rows and yarn rows tint. */
+const TINTED_ICONS = ['icons/back.svg', 'icons/share.svg', 'icons/yarn.svg', 'icons/check.svg', 'icons/plus.svg', 'icons/clock.svg', ...MaterialIconMapping.icons()];
+/** The pictures drawn as they are: the masteries', the author contacts', the start card's and the placeholder of a picture still loading. */
+const PICTURES = [...MasteryExtension.images(), ...AUTHOR_LINK_ICONS, 'icons/check_materials_image.png', 'icons/projects_placeholder.png'];
 
 export const PatternDetailsPage = {
   /** The screen closes by its back buttons with whether the pattern was started there. */
@@ -24,12 +39,24 @@ export const PatternDetailsPage = {
     return <PatternDetailsScreen color={color} id={id} languageCode={languageCode} onStart={onStart} />;
   },
   /**
-   * Settles once the screen's code is there (at once when the list already
-   * fetched it), so that the push draws the screen rather than a spinner
-   * that React then holds up for a while after the code arrives.
+   * Opens the screen from a tap: its code and the pattern's copy on the
+   * device are read before the push (the latter for `DEVICE_COPY_WAIT_MS`
+   * at most), so that its first frame is the pattern, not a spinner that a
+   * second full draw then replaces. Settles with whether the pattern was
+   * started there.
    */
-  screenLoaded(): Promise<void> {
-    return PatternDetailsScreen.preload();
+  async open(navigator: Navigator, registry: ServiceRegistry, color: string, id: string, languageCode: string, onStart: (patternId: string) => void): Promise<boolean | null> {
+    const { LoadPatternDetailsEvent, PatternDetailsPageBloc } = blocModule ?? (await Promise.all([loadBlocModule(), PatternDetailsScreen.preload()]))[0];
+    const bloc = PatternDetailsPageBloc.fromRegistry(registry, languageCode);
+    try {
+      bloc.add(new LoadPatternDetailsEvent(id, true));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([bloc.firstLoadDrawn(), new Promise<void>((resolve) => (timer = setTimeout(resolve, DEVICE_COPY_WAIT_MS)))]);
+      clearTimeout(timer);
+      return await navigator.push<boolean>(<PatternDetailsScreen color={color} id={id} languageCode={languageCode} onStart={onStart} bloc={bloc} />, { name: PATTERN_DETAILS_ROUTE });
+    } finally {
+      void bloc.close();
+    }
   },
   /**
    * Fetches the screen's chunk ahead of the first tap on a card, with the
@@ -40,6 +67,7 @@ export const PatternDetailsPage = {
   preload(registry: ServiceRegistry): Promise<void> {
     const warm = [
       PatternDetailsScreen.preload(),
+      loadBlocModule(),
       whenLoaded(registry.get(AbbreviationService)),
       registry.get(YarnRepository).getYarns(),
       warmAssets(TINTED_ICONS, true).then(() => warmAssets(PICTURES, false)),

@@ -142,6 +142,12 @@ type Emit = Emitter<PatternDetailsPageBlocState>;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+function settable(): { readonly promise: Promise<void>; readonly settle: () => void } {
+  let settle: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
 /** Hands every value of `source` to `next`; settles when it completes, rejects with its error. */
 function eachValue<T>(source: Observable<T>, next: (value: T) => void): Promise<void> {
   return new Promise<void>((resolve, reject) => {
@@ -157,6 +163,10 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
   private projectStored = false;
   /** Counts the starts and checks asked for, so a load knows whether its early project read is still current. */
   private changes = 0;
+  /** Settles once the screen has drawn what the first load showed: its fresh read waits for that. */
+  private readonly drawn = settable();
+  /** Settles once the first load has drawn everything the device holds, or has failed. */
+  private readonly firstLoad = settable();
 
   constructor(deps: PatternDetailsPageBlocDeps) {
     super(PatternDetailsPageBlocState.initial());
@@ -169,6 +179,8 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
     this.on(ShowInterstitialAdEvent, (_e, emit) => this._onShowInterstitialAd(emit));
     this.on(ClearInterstitialAdEvent, (_e, emit) => emit(this.state.copyWith({ showInterstitial: false })));
     this.on(ClearErrorEvent, (_e, emit) => emit(this.state.copyWith({ error: ResultSlot.empty(), showHint: false })));
+    // A screen closed before its first frame still refreshes the session's copy.
+    this.addCloseable(() => this.drawn.settle());
   }
 
   /** The machine with its services from the registry, as the screen creates it. */
@@ -189,6 +201,21 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
     });
   }
 
+  /** The screen has drawn the state on its first frame. */
+  screenDrawn(): void {
+    this.drawn.settle();
+  }
+
+  /**
+   * Settles once the first load has drawn the pattern with everything read
+   * from the device (the fresh read may still follow), or has failed; an
+   * opener waits for it, within a bound, so that the screen's first frame
+   * shows the pattern rather than a spinner.
+   */
+  firstLoadDrawn(): Promise<void> {
+    return this.firstLoad.promise;
+  }
+
   private async _onLoadPatternDetails(e: LoadPatternDetailsEvent, emit: Emit): Promise<void> {
     if (e.showLoading) emit(this.state.copyWith({ isLoading: true, error: ResultSlot.empty() }));
     // The reads do not depend on one another and start together. The screen is drawn as soon as the
@@ -206,6 +233,13 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
     let yarnCatalogue: readonly FirebaseYarn[] | null = null;
     let abbreviationCatalogue: readonly Abbreviation[] | null = null;
     let drawn: Promise<void> = Promise.resolve();
+    // The device's reads besides the pattern (hooks, stash, yarn catalogue); once none is pending the first load
+    // is drawn with all the device holds. The abbreviations ask the network whether their file is current: they join later.
+    let pending = 3;
+    const landed = (): void => {
+      pending--;
+      draw();
+    };
     // Reads landing while a draw waits for its turn are taken into that one draw, not one draw each.
     let drawQueued = false;
     const draw = (): void => {
@@ -225,6 +259,7 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
             abbreviationCatalogue: abbreviationCatalogue ?? [],
           });
           emit(this.state.copyWith({ isLoading: false, details: ResultSlot.of(details), parts, originalInfo: ResultSlot.of(loaded), metricType }));
+          if (pending === 0) this.firstLoad.settle();
         }),
       );
       // Awaited below; marked handled so a failure meanwhile is not reported as unhandled.
@@ -232,21 +267,22 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
     };
     try {
       await Promise.all([
-        eachValue(this.d.patternsRepository.patternDetails(e.id, this.d.languageCode), (loaded) => {
+        // A reload after a change on another screen refreshes at once; the opening's refresh waits for its first frame.
+        eachValue(this.d.patternsRepository.patternDetails(e.id, this.d.languageCode, e.showLoading ? this.drawn.promise : Promise.resolve()), (loaded) => {
           pattern = loaded;
           draw();
         }),
         this.d.hookRepository.getAllHooks().then((owned) => {
           hooks = owned;
-          draw();
+          landed();
         }),
         this.d.localYarnRepository.getAllYarns().then((owned) => {
           stash = owned;
-          draw();
+          landed();
         }),
         this.d.yarnRepository.getYarns().then((info) => {
           yarnCatalogue = [...info.yarns.values()];
-          draw();
+          landed();
         }),
         this.d.abbreviationService.getAbbreviations().then((catalogue) => {
           abbreviationCatalogue = catalogue;
@@ -260,6 +296,8 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
       // Details already shown stay; without them the screen shows the failure, whenever it looks.
       const details = this.state.details.hasValue ? this.state.details : ResultSlot.failed<PatternDetailsState>(failure);
       emit(this.state.copyWith({ isLoading: false, error: ResultSlot.failed(failure), details }));
+    } finally {
+      this.firstLoad.settle();
     }
   }
 
