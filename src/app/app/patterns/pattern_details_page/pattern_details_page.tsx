@@ -11,10 +11,11 @@ import { MasteryExtension } from '../../utils/mastery_extension.ts';
 import { AUTHOR_LINK_ICONS } from '../views/pattern_view_rules.ts';
 import type { Navigator } from '../../core/navigator.ts';
 import type { ServiceRegistry } from '../../core/service_registry.ts';
+import type * as BlocModuleShape from './pattern_details_page_bloc.ts';
 
 const PatternDetailsScreen = lazyPage('pattern_details', () => import('./pattern_details_screen.tsx'));
 
-type BlocModule = typeof import('./pattern_details_page_bloc.ts');
+type BlocModule = typeof BlocModuleShape;
 // Kept once fetched: even a settled import answers a task later, which a tap would wait for.
 let blocModule: BlocModule | null = null;
 const loadBlocModule = async (): Promise<BlocModule> => (blocModule ??= await import('./pattern_details_page_bloc.ts'));
