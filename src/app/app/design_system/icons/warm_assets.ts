@@ -1,8 +1,8 @@
 /** Assets loaded ahead of the screen that draws them. */
 import { assetUrl } from '../theme/asset_data.ts';
-import { afterNextPaintWhenIdle } from '../../utils/when_idle.ts';
+import { afterNextPaintWhenIdle, whenIdle } from '../../utils/when_idle.ts';
 
-/** An idle moment is waited for this long at most before the assets are warmed. */
+/** An idle moment is waited for this long at most before each asset is warmed. */
 const WARM_WITHIN_MS = 1000;
 
 // Kept for the session: while an image holds its resource, a later draw of the same asset finds it parsed.
@@ -10,29 +10,30 @@ const warmed = new Map<string, HTMLImageElement>();
 
 /**
  * Loads and parses assets ahead of the screen that draws them, once the
- * current frame is drawn and the page is idle: each vector asset is a small
- * document of its own, whose first parse would otherwise land in the frames
- * after the tap that opens that screen. `tinted` assets are fetched as the
+ * current frame is drawn, one at a time, each in an idle moment: each vector
+ * asset is a small document of its own, whose parse holds the main thread a
+ * while (on a slow phone tens of milliseconds), and a tap meanwhile would
+ * wait behind a whole batch of them. `tinted` assets are fetched as the
  * colour masks fetch them (with CORS), the others as plain images, so the
- * draw reuses the same load.
+ * draw reuses the same load. The first paths are warmed first.
  */
 export async function warmAssets(paths: readonly string[], tinted: boolean): Promise<void> {
   if (typeof Image !== 'function') return;
-  const fresh = [...new Set(paths)].filter((path) => !warmed.has(`${tinted ? 'mask' : 'img'}:${path}`));
+  const key = (path: string): string => `${tinted ? 'mask' : 'img'}:${path}`;
+  const fresh = [...new Set(paths)].filter((path) => !warmed.has(key(path)));
   if (fresh.length === 0) return;
   await afterNextPaintWhenIdle(WARM_WITHIN_MS);
-  const loads = fresh.map((path) => {
-    const key = `${tinted ? 'mask' : 'img'}:${path}`;
-    const image = warmed.get(key) ?? new Image();
-    if (!warmed.has(key)) {
-      if (tinted) image.crossOrigin = 'anonymous';
-      image.src = assetUrl(path);
-      warmed.set(key, image);
-    }
+  for (const [i, path] of fresh.entries()) {
+    if (i > 0) await whenIdle(WARM_WITHIN_MS);
+    // Another call may have taken it meanwhile.
+    if (warmed.has(key(path))) continue;
+    const image = new Image();
+    if (tinted) image.crossOrigin = 'anonymous';
+    image.src = assetUrl(path);
+    warmed.set(key(path), image);
     // A failed load only means the draw fetches it again.
-    return Promise.resolve()
+    await Promise.resolve()
       .then(() => image.decode())
       .catch(() => undefined);
-  });
-  await Promise.all(loads);
+  }
 }

@@ -1,5 +1,6 @@
 /** Opens the screen of a catalogue pattern without a project, in its own chunk. */
 import type { ReactNode } from 'react';
+import { AbbreviationRepository } from '../../../../domain/abbreviation/repository/abbreviation_repository.ts';
 import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
 import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
 import { MaterialIconMapping } from '../../design_system/controls/material_icon_mapping.ts';
@@ -29,10 +30,10 @@ export const PATTERN_DETAILS_ROUTE = '/patternDetails';
  */
 const DEVICE_COPY_WAIT_MS = 150;
 
-/** What the screen's header, information bar, material rows and yarn rows tint. */
-const TINTED_ICONS = ['icons/back.svg', 'icons/share.svg', 'icons/yarn.svg', 'icons/check.svg', 'icons/plus.svg', 'icons/clock.svg', ...MaterialIconMapping.icons()];
-/** The pictures drawn as they are: the masteries', the author contacts', the start card's and the placeholder of a picture still loading. */
-const PICTURES = [...MasteryExtension.images(), ...AUTHOR_LINK_ICONS, 'icons/check_materials_image.png', 'icons/projects_placeholder.png'];
+/** What the screen tints, those its first frame draws first: the header, the information bar, the yarn rows, then the material rows. */
+const TINTED_ICONS = ['icons/back.svg', 'icons/share.svg', 'icons/clock.svg', 'icons/yarn.svg', 'icons/check.svg', 'icons/plus.svg', ...MaterialIconMapping.icons()];
+/** The pictures drawn as they are: the masteries', the start card's, the placeholder of a picture still loading, and the author contacts' further down. */
+const PICTURES = [...MasteryExtension.images(), 'icons/check_materials_image.png', 'icons/projects_placeholder.png', ...AUTHOR_LINK_ICONS];
 
 export const PatternDetailsPage = {
   /** The screen closes by its back buttons with whether the pattern was started there. */
@@ -61,18 +62,24 @@ export const PatternDetailsPage = {
   },
   /**
    * Fetches the screen's chunk ahead of the first tap on a card, with the
-   * code of the abbreviation service and the yarn catalogue its first draw
-   * would otherwise wait for (both kept for the session once loaded), and
-   * then, in idle moments, the icons its first frame draws.
+   * code of the abbreviation service and its repository and the yarn
+   * catalogue its first draw would otherwise wait for (kept for the session
+   * once loaded), and then, in idle moments, the icons its first frame draws.
    */
   preload(registry: ServiceRegistry): Promise<void> {
-    const warm = [
+    const prepared = (p: Promise<unknown>): Promise<void> =>
+      p.then(
+        () => undefined,
+        (e: unknown) => log.w('Failed to prepare the pattern details screen', e),
+      );
+    const code = [
       PatternDetailsScreen.preload(),
       loadBlocModule(),
       whenLoaded(registry.get(AbbreviationService)),
+      whenLoaded(registry.get(AbbreviationRepository)),
       registry.get(YarnRepository).getYarns(),
-      warmAssets(TINTED_ICONS, true).then(() => warmAssets(PICTURES, false)),
-    ];
-    return Promise.all(warm.map((p) => p.catch((e: unknown) => log.w('Failed to prepare the pattern details screen', e)))).then(() => undefined);
+    ].map(prepared);
+    // The icons once the code is in: a tap soon after the list is shown waits for the code, not for the icons.
+    return Promise.all(code).then(() => prepared(warmAssets(TINTED_ICONS, true).then(() => warmAssets(PICTURES, false))));
   },
 };
