@@ -20,6 +20,8 @@ type BlocModule = typeof BlocModuleShape;
 // Kept once fetched: even a settled import answers a task later, which a tap would wait for.
 let blocModule: BlocModule | null = null;
 const loadBlocModule = async (): Promise<BlocModule> => (blocModule ??= await import('./pattern_details_page_bloc.ts'));
+/** A tap's opening is between its tap and its push. */
+let opening = false;
 
 export const PATTERN_DETAILS_ROUTE = '/patternDetails';
 
@@ -48,14 +50,24 @@ export const PatternDetailsPage = {
    * started there.
    */
   async open(navigator: Navigator, registry: ServiceRegistry, color: string, id: string, languageCode: string, onStart: (patternId: string) => void): Promise<boolean | null> {
-    const { LoadPatternDetailsEvent, PatternDetailsPageBloc } = blocModule ?? (await Promise.all([loadBlocModule(), PatternDetailsScreen.preload()]))[0];
-    const bloc = PatternDetailsPageBloc.fromRegistry(registry, languageCode);
+    // A second tap while the first one's reads run (the list is not yet covered) opens nothing more.
+    if (opening) return null;
+    opening = true;
+    let bloc: InstanceType<BlocModule['PatternDetailsPageBloc']>;
+    let pushed: Promise<boolean | null>;
     try {
+      const { LoadPatternDetailsEvent, PatternDetailsPageBloc } = blocModule ?? (await Promise.all([loadBlocModule(), PatternDetailsScreen.preload()]))[0];
+      bloc = PatternDetailsPageBloc.fromRegistry(registry, languageCode);
       bloc.add(new LoadPatternDetailsEvent(id, true));
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([bloc.firstLoadDrawn(), new Promise<void>((resolve) => (timer = setTimeout(resolve, DEVICE_COPY_WAIT_MS)))]);
       clearTimeout(timer);
-      return await navigator.push<boolean>(<PatternDetailsScreen color={color} id={id} languageCode={languageCode} onStart={onStart} bloc={bloc} />, { name: PATTERN_DETAILS_ROUTE });
+      pushed = navigator.push<boolean>(<PatternDetailsScreen color={color} id={id} languageCode={languageCode} onStart={onStart} bloc={bloc} />, { name: PATTERN_DETAILS_ROUTE });
+    } finally {
+      opening = false;
+    }
+    try {
+      return await pushed;
     } finally {
       void bloc.close();
     }
