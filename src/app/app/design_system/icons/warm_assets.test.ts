@@ -30,3 +30,24 @@ it('warms each asset once per way it is drawn, masks with CORS as the masks fetc
     ['icons/a.svg', null],
   ]);
 });
+
+it('starts no further asset once stopped', async () => {
+  const stop = new AbortController();
+  const made: string[] = [];
+  class StoppingImage {
+    src = '';
+    crossOrigin: string | null = null;
+    constructor() {
+      made.push('');
+    }
+    decode(): Promise<void> {
+      made[made.length - 1] = this.src.replace(/^.*assets\//, '');
+      // The screen opens while the first asset loads.
+      stop.abort();
+      return Promise.resolve();
+    }
+  }
+  vi.stubGlobal('Image', StoppingImage);
+  await warmAssets(['icons/c.svg', 'icons/d.svg', 'icons/e.svg'], false, stop.signal);
+  expect(made).toEqual(['icons/c.svg']);
+});

@@ -15,9 +15,11 @@ const warmed = new Map<string, HTMLImageElement>();
  * while (on a slow phone tens of milliseconds), and a tap meanwhile would
  * wait behind a whole batch of them. `tinted` assets are fetched as the
  * colour masks fetch them (with CORS), the others as plain images, so the
- * draw reuses the same load. The first paths are warmed first.
+ * draw reuses the same load. The first paths are warmed first; once
+ * `stop` is aborted (the screen is opening and loads what it draws) no
+ * further asset is started.
  */
-export async function warmAssets(paths: readonly string[], tinted: boolean): Promise<void> {
+export async function warmAssets(paths: readonly string[], tinted: boolean, stop?: AbortSignal): Promise<void> {
   if (typeof Image !== 'function') return;
   const key = (path: string): string => `${tinted ? 'mask' : 'img'}:${path}`;
   const fresh = [...new Set(paths)].filter((path) => !warmed.has(key(path)));
@@ -25,6 +27,7 @@ export async function warmAssets(paths: readonly string[], tinted: boolean): Pro
   await afterNextPaintWhenIdle(WARM_WITHIN_MS);
   for (const [i, path] of fresh.entries()) {
     if (i > 0) await whenIdle(WARM_WITHIN_MS);
+    if (stop?.aborted === true) return;
     // Another call may have taken it meanwhile.
     if (warmed.has(key(path))) continue;
     const image = new Image();

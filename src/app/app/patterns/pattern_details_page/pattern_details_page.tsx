@@ -22,6 +22,8 @@ let blocModule: BlocModule | null = null;
 const loadBlocModule = async (): Promise<BlocModule> => (blocModule ??= await import('./pattern_details_page_bloc.ts'));
 /** A tap's opening is between its tap and its push. */
 let opening = false;
+/** Stops the icon warm-up once a tap opens the screen: from then on it would only compete with the screen's own loads. */
+const warming = new AbortController();
 
 export const PATTERN_DETAILS_ROUTE = '/patternDetails';
 
@@ -53,6 +55,7 @@ export const PatternDetailsPage = {
     // A second tap while the first one's reads run (the list is not yet covered) opens nothing more.
     if (opening) return null;
     opening = true;
+    warming.abort();
     let bloc: InstanceType<BlocModule['PatternDetailsPageBloc']>;
     let pushed: Promise<boolean | null>;
     try {
@@ -92,6 +95,6 @@ export const PatternDetailsPage = {
       registry.get(YarnRepository).getYarns(),
     ].map(prepared);
     // The icons once the code is in: a tap soon after the list is shown waits for the code, not for the icons.
-    return Promise.all(code).then(() => prepared(warmAssets(TINTED_ICONS, true).then(() => warmAssets(PICTURES, false))));
+    return Promise.all(code).then(() => prepared(warmAssets(TINTED_ICONS, true, warming.signal).then(() => warmAssets(PICTURES, false, warming.signal))));
   },
 };
