@@ -31,23 +31,20 @@ it('warms each asset once per way it is drawn, masks with CORS as the masks fetc
   ]);
 });
 
-it('starts no further asset once stopped', async () => {
-  const stop = new AbortController();
+it('starts none once stopped', async () => {
   const made: string[] = [];
-  class StoppingImage {
-    src = '';
-    crossOrigin: string | null = null;
-    constructor() {
-      made.push('');
-    }
-    decode(): Promise<void> {
-      made[made.length - 1] = this.src.replace(/^.*assets\//, '');
-      // The screen opens while the first asset loads.
-      stop.abort();
-      return Promise.resolve();
-    }
-  }
-  vi.stubGlobal('Image', StoppingImage);
-  await warmAssets(['icons/c.svg', 'icons/d.svg', 'icons/e.svg'], false, stop.signal);
-  expect(made).toEqual(['icons/c.svg']);
+  vi.stubGlobal(
+    'Image',
+    class {
+      constructor() {
+        made.push('image');
+      }
+    },
+  );
+  const stop = new AbortController();
+  const warming = warmAssets(['icons/c.svg', 'icons/d.svg'], false, stop.signal);
+  // The screen opens before the page has had an idle moment.
+  stop.abort();
+  await warming;
+  expect(made).toEqual([]);
 });

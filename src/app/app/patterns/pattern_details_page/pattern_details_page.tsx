@@ -34,7 +34,7 @@ export const PATTERN_DETAILS_ROUTE = '/patternDetails';
  */
 const DEVICE_COPY_WAIT_MS = 150;
 
-/** What the screen tints, those its first frame draws first: the header, the information bar, the yarn rows, then the material rows. */
+/** What the screen's header, information bar, yarn rows and material rows tint. */
 const TINTED_ICONS = ['icons/back.svg', 'icons/share.svg', 'icons/clock.svg', 'icons/yarn.svg', 'icons/check.svg', 'icons/plus.svg', ...MaterialIconMapping.icons()];
 /** The pictures drawn as they are: the masteries', the start card's, the placeholder of a picture still loading, and the author contacts' further down. */
 const PICTURES = [...MasteryExtension.images(), 'icons/check_materials_image.png', 'icons/projects_placeholder.png', ...AUTHOR_LINK_ICONS];
@@ -79,7 +79,7 @@ export const PatternDetailsPage = {
    * Fetches the screen's chunk ahead of the first tap on a card, with the
    * code of the abbreviation service and its repository and the yarn
    * catalogue its first draw would otherwise wait for (kept for the session
-   * once loaded), and then, in idle moments, the icons its first frame draws.
+   * once loaded), and, in an idle moment, the icons it draws.
    */
   preload(registry: ServiceRegistry): Promise<void> {
     const prepared = (p: Promise<unknown>): Promise<void> =>
@@ -87,14 +87,14 @@ export const PatternDetailsPage = {
         () => undefined,
         (e: unknown) => log.w('Failed to prepare the pattern details screen', e),
       );
-    const code = [
+    const warm = [
       PatternDetailsScreen.preload(),
       loadBlocModule(),
       whenLoaded(registry.get(AbbreviationService)),
       whenLoaded(registry.get(AbbreviationRepository)),
       registry.get(YarnRepository).getYarns(),
-    ].map(prepared);
-    // The icons once the code is in: a tap soon after the list is shown waits for the code, not for the icons.
-    return Promise.all(code).then(() => prepared(warmAssets(TINTED_ICONS, true, warming.signal).then(() => warmAssets(PICTURES, false, warming.signal))));
+      warmAssets(TINTED_ICONS, true, warming.signal).then(() => warmAssets(PICTURES, false, warming.signal)),
+    ];
+    return Promise.all(warm.map(prepared)).then(() => undefined);
   },
 };
