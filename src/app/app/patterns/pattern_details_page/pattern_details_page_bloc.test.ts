@@ -226,7 +226,7 @@ describe('PatternDetailsPageBloc: loading', () => {
     expect(rows().length).toBe(drawnRows);
   });
 
-  it("tells its opener when the pattern is drawn with the device's reads, not waiting for the abbreviations; the opening's refresh waits for the screen's first frame", async () => {
+  it("tells its opener once the pattern is drawn, not waiting for the stash or the abbreviations; the opening's refresh waits for the screen's first frame", async () => {
     // A promise already settled answers before the next task; one still waiting on a read that never lands does not.
     const settled = (p: Promise<void>): Promise<boolean> => Promise.race([p.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 0))]);
     let stashArrives: (list: UserYarn[]) => void = () => undefined;
@@ -242,13 +242,14 @@ describe('PatternDetailsPageBloc: loading', () => {
       abbreviations: () => new Promise(() => undefined),
     });
     s.bloc.add(new LoadPatternDetailsEvent('p1', true));
-    source.next(full);
-    await eventually(() => expect(s.bloc.state.details.value?.id).toBe('p1'));
-    // Drawn, but the stash is still out: the opener keeps waiting.
+    // Not before the pattern is drawn.
     expect(await settled(s.bloc.firstLoadDrawn())).toBe(false);
-    stashArrives([{ yarnWarehouseId: 'w-owned' } as UserYarn]);
+    source.next(full);
+    // Drawn while the stash and the abbreviations are still out.
     await s.bloc.firstLoadDrawn();
-    expect(s.bloc.state.details.value!.materialItems.some((r) => r instanceof YarnMaterialItem && r.userYarn !== null)).toBe(true);
+    expect(s.bloc.state.details.value?.id).toBe('p1');
+    stashArrives([{ yarnWarehouseId: 'w-owned' } as UserYarn]);
+    await eventually(() => expect(s.bloc.state.details.value!.materialItems.some((r) => r instanceof YarnMaterialItem && r.userYarn !== null)).toBe(true));
     // The fresh read waits for the screen's word; a reload (after a change elsewhere) refreshes at once.
     expect(await settled(refreshes[0]!)).toBe(false);
     s.bloc.screenDrawn();

@@ -165,7 +165,7 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
   private changes = 0;
   /** Settles once the screen has drawn what the first load showed: its fresh read waits for that. */
   private readonly drawn = settable();
-  /** Settles once the first load has drawn everything the device holds, or has failed. */
+  /** Settles once the first load has drawn the pattern, or has failed. */
   private readonly firstLoad = settable();
 
   constructor(deps: PatternDetailsPageBlocDeps) {
@@ -207,10 +207,10 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
   }
 
   /**
-   * Settles once the first load has drawn the pattern with everything read
-   * from the device (the fresh read may still follow), or has failed; an
-   * opener waits for it, within a bound, so that the screen's first frame
-   * shows the pattern rather than a spinner.
+   * Settles once the first load has drawn the pattern (the user's hooks and
+   * stash, the catalogue matches, the abbreviations and the fresh read may
+   * still fill in), or has failed; an opener waits for it, within a bound,
+   * so that the screen's first frame shows the pattern rather than a spinner.
    */
   firstLoadDrawn(): Promise<void> {
     return this.firstLoad.promise;
@@ -233,13 +233,6 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
     let yarnCatalogue: readonly FirebaseYarn[] | null = null;
     let abbreviationCatalogue: readonly Abbreviation[] | null = null;
     let drawn: Promise<void> = Promise.resolve();
-    // The device's reads besides the pattern (hooks, stash, yarn catalogue); once none is pending the first load
-    // is drawn with all the device holds. The abbreviations ask the network whether their file is current: they join later.
-    let pending = 3;
-    const landed = (): void => {
-      pending--;
-      draw();
-    };
     // Reads landing while a draw waits for its turn are taken into that one draw, not one draw each.
     let drawQueued = false;
     const draw = (): void => {
@@ -259,7 +252,7 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
             abbreviationCatalogue: abbreviationCatalogue ?? [],
           });
           emit(this.state.copyWith({ isLoading: false, details: ResultSlot.of(details), parts, originalInfo: ResultSlot.of(loaded), metricType }));
-          if (pending === 0) this.firstLoad.settle();
+          this.firstLoad.settle();
         }),
       );
       // Awaited below; marked handled so a failure meanwhile is not reported as unhandled.
@@ -274,15 +267,15 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
         }),
         this.d.hookRepository.getAllHooks().then((owned) => {
           hooks = owned;
-          landed();
+          draw();
         }),
         this.d.localYarnRepository.getAllYarns().then((owned) => {
           stash = owned;
-          landed();
+          draw();
         }),
         this.d.yarnRepository.getYarns().then((info) => {
           yarnCatalogue = [...info.yarns.values()];
-          landed();
+          draw();
         }),
         this.d.abbreviationService.getAbbreviations().then((catalogue) => {
           abbreviationCatalogue = catalogue;
