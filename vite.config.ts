@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    // Every browser the app runs in preloads modules itself: the polyfill would only weigh on the first screen.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: { index: path.join(root, 'index.html'), ...(mode === 'e2e' ? extraPages() : {}) },
     },

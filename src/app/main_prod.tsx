@@ -32,6 +32,8 @@ import { CodegenLoader } from './generated/codegen_loader.ts';
 import { translate } from './generated/translate.ts';
 import { pinLocale } from './app/root/locale.ts';
 import type { TranslationTable } from './generated/translation_keys.ts';
+// Its rules are in the entry's style sheet, so the page shows even when no later file can load.
+import failureStyles from './start_up_failure.module.css';
 
 /** pdf.js is large: it loads with the first thumbnail, not with the first screen. */
 const lazyPdfRenderer: PdfRenderer = {
@@ -77,9 +79,10 @@ const browserPlatform: StartUpPlatform = {
   // No ad network is reachable from the browser build.
   initializeMobileAds: () => Promise.resolve(),
   loadTranslation: () => Promise.resolve(rememberedLanguage()),
-  // Asked for, not waited on: browsers grant the lock only in full screen, and no screen depends on it.
+  // Asked for once the first screen is drawn, not waited on: browsers grant the lock only in full screen (the
+  // refusal costs a slow phone a few milliseconds of the start), and no screen depends on it.
   lockPortrait: () => {
-    void lockPortrait();
+    void firstScreenDrawn.then(lockPortrait);
     return Promise.resolve();
   },
   initializeCloud: async () => {
@@ -124,12 +127,12 @@ const browserPlatform: StartUpPlatform = {
 function StartUpFailurePage({ error, table }: { error: unknown; table: TranslationTable | null }): ReactNode {
   const inUse = error instanceof DatabaseInUseError;
   return (
-    <main role="alert" data-testid="start-up-failure" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, boxSizing: 'border-box', fontFamily: 'sans-serif', textAlign: 'center' }}>
-      <h1 style={{ fontSize: 20, margin: 0 }}>Vornel</h1>
-      <p data-testid="start-up-failure-message" style={{ margin: 0 }}>
+    <main role="alert" data-testid="start-up-failure" className={failureStyles.page}>
+      <h1 className={failureStyles.title}>Vornel</h1>
+      <p data-testid="start-up-failure-message" className={failureStyles.message}>
         {inUse ? (error as Error).message : translate(table, 'error_type_general')}
       </p>
-      <button type="button" onClick={() => location.reload()} style={{ padding: '10px 20px', borderRadius: 20, border: 'none', background: '#a462c4', color: '#fff', fontSize: 16 }}>
+      <button type="button" onClick={() => location.reload()} className={failureStyles.retry}>
         {table === null ? 'Retry' : translate(table, 'a11y_retry')}
       </button>
     </main>

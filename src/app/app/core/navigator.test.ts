@@ -49,6 +49,31 @@ describe('Navigator stack', () => {
     expect(navigator.currentRouteName).toBe('/main');
   });
 
+  it('marks the history entry once for replacements in a row, and again after pages were pushed', async () => {
+    // As the app's root builds it: no first page, then the loading page and the first screen.
+    const history = new MemoryHistory();
+    const writes: unknown[] = [];
+    const replace = history.replace.bind(history);
+    history.replace = (state) => {
+      writes.push(state);
+      replace(state);
+    };
+    const navigator = new Navigator({ history });
+    navigator.replaceAll('loading', { name: '/' });
+    navigator.replaceAll('login', { name: '/login' });
+    expect(writes).toHaveLength(1);
+    navigator.push('a');
+    navigator.push('b');
+    await history.settle();
+    navigator.replaceAll('main', { name: '/main' });
+    await history.settle();
+    expect(history.position).toBe(0);
+    expect(history.state).toEqual(writes[0]);
+    navigator.push('c');
+    await history.settle();
+    expect(history.position).toBe(1);
+  });
+
   it('keeps the only page when it closes itself under an overlay', async () => {
     const { navigator, names } = setup();
     navigator.showOverlay(() => 'dialog', { kind: 'dialog', dismissible: false });

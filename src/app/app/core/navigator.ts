@@ -351,7 +351,9 @@ export class Navigator {
         this.traverse(-this.actualDepth);
         return;
       }
-      history.replace(this.mark(0));
+      // A start replaces the stack twice in a row (loading, then the first screen): the entry keeps its mark, and
+      // writing the same state again cost the first screen a few milliseconds of a slow phone.
+      if (this.depthOf(history.state) !== 0) history.replace(this.mark(0));
       this.resetPending = false;
     }
     const target = this.targetDepth;

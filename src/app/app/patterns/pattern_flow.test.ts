@@ -16,7 +16,10 @@ import type { PatternsRepository } from '../../../domain/patterns/repository/pat
 import { PatternPartDetails } from '../../../domain/projects/model/pattern_part_details.ts';
 import { LocalYarnRepository } from '../../../data/inventory/repository/local_yarn_repository.ts';
 import { ProjectsRepository } from '../../../data/projects/repository/projects_repository.ts';
+import type { ReactElement } from 'react';
+import { Navigator } from '../core/navigator.ts';
 import { createTabBlocs } from '../main/main_page.tsx';
+import { PatternDetailsPage } from './pattern_details_page/pattern_details_page.tsx';
 import { buildServiceRegistry } from '../root/app_service_registry.ts';
 import { memoryPlatform } from '../root/memory_platform.ts';
 import { startUp } from '../root/start_up.ts';
@@ -63,25 +66,31 @@ const cotton = new FirebaseYarn({
   yarnType: 'classic',
 });
 
+/** The app's registry on the memory platform, signed in, with a catalogue of its own. */
+async function appRegistry() {
+  const m = memoryPlatform();
+  const s = await startUp(m.platform);
+  closers.push(() => s.objects.cloud.close());
+  const patternsRepository = {
+    listenToPatterns: () => new Subject<Pattern[]>().asObservable(),
+    getPatternDetails: async (id: string) => details(id),
+    patternDetails: (id: string) => defer(async () => details(id)),
+  } as unknown as PatternsRepository;
+  const yarnRepository = { getYarns: async () => new YarnInfo({ lastUpdated: new Date(0), yarns: new Map([[cotton.id, cotton]]) }) } as unknown as YarnRepository;
+  const abbreviationRepository = {
+    downloadAbbreviationJson: async () => {},
+    getAbbreviationInfo: async () => new AbbreviationInfo({ lastUpdated: '2024-01-01 00:00:00.000', data: [] }),
+    shouldAbbreviationBeUpdated: async () => false,
+  } as unknown as AbbreviationRepository;
+  const registry = buildServiceRegistry({ ...s.objects, patternsRepository, yarnRepository, abbreviationRepository });
+  await s.objects.authRepository.signUp('ada@example.com', 'correct horse battery');
+  await s.objects.authRepository.createProfile('Ada', 'L', 'US');
+  return registry;
+}
+
 describe('the pattern machines on the app registry', () => {
   it('start, check, list, reopen, work a part and store its yarn', async () => {
-    const m = memoryPlatform();
-    const s = await startUp(m.platform);
-    closers.push(() => s.objects.cloud.close());
-    const patternsRepository = {
-      listenToPatterns: () => new Subject<Pattern[]>().asObservable(),
-      getPatternDetails: async (id: string) => details(id),
-      patternDetails: (id: string) => defer(async () => details(id)),
-    } as unknown as PatternsRepository;
-    const yarnRepository = { getYarns: async () => new YarnInfo({ lastUpdated: new Date(0), yarns: new Map([[cotton.id, cotton]]) }) } as unknown as YarnRepository;
-    const abbreviationRepository = {
-      downloadAbbreviationJson: async () => {},
-      getAbbreviationInfo: async () => new AbbreviationInfo({ lastUpdated: '2024-01-01 00:00:00.000', data: [] }),
-      shouldAbbreviationBeUpdated: async () => false,
-    } as unknown as AbbreviationRepository;
-    const registry = buildServiceRegistry({ ...s.objects, patternsRepository, yarnRepository, abbreviationRepository });
-    await s.objects.authRepository.signUp('ada@example.com', 'correct horse battery');
-    await s.objects.authRepository.createProfile('Ada', 'L', 'US');
+    const registry = await appRegistry();
     const store = registry.get(ProjectsRepository);
 
     const pattern = PatternDetailsPageBloc.fromRegistry(registry, 'en');
@@ -132,4 +141,23 @@ describe('the pattern machines on the app registry', () => {
     await until(() => shopping.state.addToShoppingListResult.hasValue);
     expect((await registry.get(ShoppingListRepository).getAllShoppingItems()).map((i) => [i.title, i.type])).toEqual([['Cotton Soft Mill 12', 'Yarn']]);
   }, 10_000);
+
+  it('a card tap pushes the pattern screen once with the machine it started loading, and closes that machine with the screen', async () => {
+    const registry = await appRegistry();
+    const navigator = new Navigator({ initial: 'home' });
+    const opened = PatternDetailsPage.open(navigator, registry, '#fff', 'p1', 'en', () => undefined);
+    // A second tap before the push opens nothing more.
+    expect(await PatternDetailsPage.open(navigator, registry, '#fff', 'p2', 'en', () => undefined)).toBeNull();
+    await until(() => navigator.pageCount === 2);
+    const bloc = (navigator.getSnapshot().entries[1]!.element as ReactElement<{ bloc: PatternDetailsPageBloc }>).props.bloc;
+    await until(() => bloc.state.details.value?.id === 'p1');
+    navigator.pop(true);
+    expect(await opened).toBe(true);
+    await until(() => bloc.isClosed);
+    // Once pushed, the next tap opens again.
+    const again = PatternDetailsPage.open(navigator, registry, '#fff', 'p2', 'en', () => undefined);
+    await until(() => navigator.pageCount === 2);
+    navigator.pop(null);
+    expect(await again).toBeNull();
+  });
 });

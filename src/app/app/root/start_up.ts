@@ -423,7 +423,7 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
     {
       listenToPatterns: (languageCode) => afterLoading(patternsRepository, (r) => r.listenToPatterns(languageCode)),
       // A one-time read: a catalogue code that cannot load fails it, and the screen says so.
-      patternDetails: (patternId, languageCode) => defer(() => whenLoaded(patternsRepository)).pipe(switchMap((r) => r.patternDetails(patternId, languageCode))),
+      patternDetails: (patternId, languageCode, refreshAfter) => defer(() => whenLoaded(patternsRepository)).pipe(switchMap((r) => r.patternDetails(patternId, languageCode, refreshAfter))),
     },
   );
   // The cloud's project list is read and written by the project sync and the pattern screens only: its code loads with their first call.

@@ -1,5 +1,5 @@
 import { Observable, Subject, tap, type Subscription } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../domain/model/device_file.ts';
 import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
 import type { Pattern } from '../../../domain/patterns/model/pattern.ts';
@@ -146,6 +146,35 @@ describe('FirebasePatternsRepository single reads', () => {
     for (const [id, lang] of [['p1', 'fr'], ['p2', 'de']] as const) {
       const { titles: shown, error } = await titles(id, lang, offline);
       expect([shown, error]).toEqual([[], new AppError(ErrorType.loadPatternDetails)]);
+    }
+  });
+
+  it('with a copy at hand, reads again only once the caller lets it; without one, at once', async () => {
+    const { repository, backend, database, localization } = setUp();
+    const reads = vi.spyOn(database, 'getDocumentFromRealtimeDatabase');
+    const follow = (repo: FirebasePatternsRepository, gate: Promise<void>) => {
+      const seen = { titles: [] as string[], done: false };
+      subscriptions.push(repo.patternDetails('p1', 'de', gate).subscribe({ next: (d) => seen.titles.push(d.title), complete: () => (seen.done = true) }));
+      return seen;
+    };
+    // Nothing kept: the fresh read does not wait for a gate that never opens.
+    const first = follow(repository, new Promise<void>(() => undefined));
+    await until(() => first.done, 'the first read');
+    expect(first.titles).toEqual(['Wal']);
+    // Kept this session, and kept on the device for the next one.
+    for (const [repo, title] of [
+      [repository, 'Großer Wal'],
+      [new FirebasePatternsRepository(database, localization), 'Blauwal'],
+    ] as const) {
+      backend.seed('locales/de/pattern_details/p1/title', title);
+      reads.mockClear();
+      let open: () => void = () => undefined;
+      const seen = follow(repo, new Promise<void>((resolve) => (open = resolve)));
+      await until(() => seen.titles.length > 0, 'the kept copy');
+      expect([seen.titles.length, seen.titles[0] === title, reads.mock.calls.length]).toEqual([1, false, 0]);
+      open();
+      await until(() => seen.done, 'the refresh');
+      expect(seen.titles.at(-1)).toBe(title);
     }
   });
 

@@ -89,7 +89,7 @@ export class FirebasePatternsRepository extends PatternsRepository {
     return read;
   }
 
-  override patternDetails(patternId: string, languageCode: string): Observable<PatternDetails> {
+  override patternDetails(patternId: string, languageCode: string, refreshAfter: Promise<void> = Promise.resolve()): Observable<PatternDetails> {
     return new Observable<PatternDetails>((subscriber) => {
       const key = `${languageCode}\n${patternId}`;
       let shown: PatternDetails | null = null;
@@ -98,23 +98,23 @@ export class FirebasePatternsRepository extends PatternsRepository {
         shown = value;
         subscriber.next(value);
       };
-      // The fresh read starts first; the kept copy is only shown while it has not landed.
-      const fresh = this.readPatternDetails(patternId, languageCode).then((read) => {
-        this.details.set(key, read);
-        return read;
-      });
-      let landed = false;
-      void fresh.then(
-        () => (landed = true),
-        () => undefined,
-      );
+      const fresh = (): Promise<PatternDetails> =>
+        this.readPatternDetails(patternId, languageCode).then((read) => {
+          this.details.set(key, read);
+          return read;
+        });
       const run = async (): Promise<void> => {
         const kept = this.details.get(key) ?? (await this.storedPatternDetails(patternId, languageCode));
-        if (kept !== null && !landed) show(kept);
+        if (kept === null) {
+          show(await fresh());
+          return;
+        }
+        show(kept);
+        // Starting a request costs the main thread a while: with a copy on screen the fresh read waits until the caller lets it.
+        await refreshAfter;
         try {
-          show(await fresh);
+          show(await fresh());
         } catch (e) {
-          if (shown === null) throw e;
           log.w(`Failed to refresh pattern details: ${patternId}`, e);
         }
       };

@@ -11,9 +11,10 @@ export abstract class PatternsRepository {
    * A pattern's details for a screen: what the device already holds at once,
    * then the fresh read when it lands and differs, then completes. A failed
    * fresh read ends the stream quietly after a copy was delivered, and with
-   * the failure when there was none.
+   * the failure when there was none. With a copy at hand, the fresh read
+   * starts once `refreshAfter` settles (the screen has drawn the copy).
    */
-  patternDetails(patternId: string, languageCode: string): Observable<PatternDetails> {
+  patternDetails(patternId: string, languageCode: string, _refreshAfter?: Promise<void>): Observable<PatternDetails> {
     return defer(() => this.getPatternDetails(patternId, languageCode));
   }
   /** The lessons' patterns. */

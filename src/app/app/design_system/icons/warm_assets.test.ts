@@ -30,3 +30,21 @@ it('warms each asset once per way it is drawn, masks with CORS as the masks fetc
     ['icons/a.svg', null],
   ]);
 });
+
+it('starts none once stopped', async () => {
+  const made: string[] = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      constructor() {
+        made.push('image');
+      }
+    },
+  );
+  const stop = new AbortController();
+  const warming = warmAssets(['icons/c.svg', 'icons/d.svg'], false, stop.signal);
+  // The screen opens before the page has had an idle moment.
+  stop.abort();
+  await warming;
+  expect(made).toEqual([]);
+});

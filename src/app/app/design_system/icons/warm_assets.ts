@@ -14,20 +14,22 @@ const warmed = new Map<string, HTMLImageElement>();
  * document of its own, whose first parse would otherwise land in the frames
  * after the tap that opens that screen. `tinted` assets are fetched as the
  * colour masks fetch them (with CORS), the others as plain images, so the
- * draw reuses the same load.
+ * draw reuses the same load. Once `stop` is aborted (the screen is opening
+ * and loads what it draws itself) none is started any more.
  */
-export async function warmAssets(paths: readonly string[], tinted: boolean): Promise<void> {
+export async function warmAssets(paths: readonly string[], tinted: boolean, stop?: AbortSignal): Promise<void> {
   if (typeof Image !== 'function') return;
-  const fresh = [...new Set(paths)].filter((path) => !warmed.has(`${tinted ? 'mask' : 'img'}:${path}`));
+  const key = (path: string): string => `${tinted ? 'mask' : 'img'}:${path}`;
+  const fresh = [...new Set(paths)].filter((path) => !warmed.has(key(path)));
   if (fresh.length === 0) return;
   await afterNextPaintWhenIdle(WARM_WITHIN_MS);
+  if (stop?.aborted === true) return;
   const loads = fresh.map((path) => {
-    const key = `${tinted ? 'mask' : 'img'}:${path}`;
-    const image = warmed.get(key) ?? new Image();
-    if (!warmed.has(key)) {
+    const image = warmed.get(key(path)) ?? new Image();
+    if (!warmed.has(key(path))) {
       if (tinted) image.crossOrigin = 'anonymous';
       image.src = assetUrl(path);
-      warmed.set(key, image);
+      warmed.set(key(path), image);
     }
     // A failed load only means the draw fetches it again.
     return Promise.resolve()

@@ -46,7 +46,7 @@ function screen(
     store?: MemoryProjects;
     load?: () => Promise<PatternDetails>;
     /** What the repository's screen stream delivers; the single read by default. */
-    stream?: () => Observable<PatternDetails>;
+    stream?: (id: string, languageCode: string, refreshAfter?: Promise<void>) => Observable<PatternDetails>;
     abbreviations?: () => Promise<Abbreviation[]>;
     yarnCatalogue?: () => Promise<YarnInfo>;
     hooks?: () => Promise<Hook[]>;
@@ -224,6 +224,50 @@ describe('PatternDetailsPageBloc: loading', () => {
     await s.bloc.whenIdle();
     expect(owned()[0]).toEqual([true, false, false]);
     expect(rows().length).toBe(drawnRows);
+  });
+
+  it("tells its opener once the pattern is drawn, not waiting for the stash or the abbreviations; the opening's refresh waits for the screen's first frame", async () => {
+    // A promise already settled answers before the next task; one still waiting on a read that never lands does not.
+    const settled = (p: Promise<void>): Promise<boolean> => Promise.race([p.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 0))]);
+    let stashArrives: (list: UserYarn[]) => void = () => undefined;
+    const refreshes: (Promise<void> | undefined)[] = [];
+    const source = new ReplaySubject<PatternDetails>();
+    const s = screen({
+      pattern: full,
+      stream: (_id, _lang, refreshAfter) => {
+        refreshes.push(refreshAfter);
+        return source;
+      },
+      stash: () => new Promise((resolve) => (stashArrives = resolve)),
+      abbreviations: () => new Promise(() => undefined),
+    });
+    s.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    // Not before the pattern is drawn.
+    expect(await settled(s.bloc.firstLoadDrawn())).toBe(false);
+    source.next(full);
+    // Drawn while the stash and the abbreviations are still out.
+    await s.bloc.firstLoadDrawn();
+    expect(s.bloc.state.details.value?.id).toBe('p1');
+    stashArrives([{ yarnWarehouseId: 'w-owned' } as UserYarn]);
+    await eventually(() => expect(s.bloc.state.details.value!.materialItems.some((r) => r instanceof YarnMaterialItem && r.userYarn !== null)).toBe(true));
+    // The fresh read waits for the screen's word; a reload (after a change elsewhere) refreshes at once.
+    expect(await settled(refreshes[0]!)).toBe(false);
+    s.bloc.screenDrawn();
+    expect(await settled(refreshes[0]!)).toBe(true);
+    s.bloc.add(new LoadPatternDetailsEvent('p1', false));
+    await eventually(() => expect(refreshes.length).toBe(2));
+    expect(await settled(refreshes[1]!)).toBe(true);
+
+    // A failed load lets the opener go on too, and a machine closed before its screen drew lets the refresh run.
+    const t = screen({ load: async () => Promise.reject(new Error('HTTP 500')) });
+    t.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    await t.bloc.firstLoadDrawn();
+    expect(t.bloc.state.details.hasError).toBe(true);
+    const u = screen({ stream: (_id, _lang, refreshAfter) => (refreshes.push(refreshAfter), source) });
+    u.bloc.add(new LoadPatternDetailsEvent('p1', true));
+    await eventually(() => expect(refreshes.length).toBe(3));
+    await u.bloc.close();
+    expect(await settled(refreshes[2]!)).toBe(true);
   });
 
   it('a pattern without parts is not finished', async () => {

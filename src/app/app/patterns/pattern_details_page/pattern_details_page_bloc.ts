@@ -142,6 +142,12 @@ type Emit = Emitter<PatternDetailsPageBlocState>;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+function settable(): { readonly promise: Promise<void>; readonly settle: () => void } {
+  let settle: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
 /** Hands every value of `source` to `next`; settles when it completes, rejects with its error. */
 function eachValue<T>(source: Observable<T>, next: (value: T) => void): Promise<void> {
   return new Promise<void>((resolve, reject) => {
@@ -157,6 +163,10 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
   private projectStored = false;
   /** Counts the starts and checks asked for, so a load knows whether its early project read is still current. */
   private changes = 0;
+  /** Settles once the screen has drawn what the first load showed: its fresh read waits for that. */
+  private readonly drawn = settable();
+  /** Settles once the first load has drawn the pattern, or has failed. */
+  private readonly firstLoad = settable();
 
   constructor(deps: PatternDetailsPageBlocDeps) {
     super(PatternDetailsPageBlocState.initial());
@@ -169,6 +179,8 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
     this.on(ShowInterstitialAdEvent, (_e, emit) => this._onShowInterstitialAd(emit));
     this.on(ClearInterstitialAdEvent, (_e, emit) => emit(this.state.copyWith({ showInterstitial: false })));
     this.on(ClearErrorEvent, (_e, emit) => emit(this.state.copyWith({ error: ResultSlot.empty(), showHint: false })));
+    // A screen closed before its first frame still refreshes the session's copy.
+    this.addCloseable(() => this.drawn.settle());
   }
 
   /** The machine with its services from the registry, as the screen creates it. */
@@ -187,6 +199,21 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
       analyticsRepository: registry.get(AnalyticsRepository),
       languageCode,
     });
+  }
+
+  /** The screen has drawn the state on its first frame. */
+  screenDrawn(): void {
+    this.drawn.settle();
+  }
+
+  /**
+   * Settles once the first load has drawn the pattern (the user's hooks and
+   * stash, the catalogue matches, the abbreviations and the fresh read may
+   * still fill in), or has failed; an opener waits for it, within a bound,
+   * so that the screen's first frame shows the pattern rather than a spinner.
+   */
+  firstLoadDrawn(): Promise<void> {
+    return this.firstLoad.promise;
   }
 
   private async _onLoadPatternDetails(e: LoadPatternDetailsEvent, emit: Emit): Promise<void> {
@@ -225,6 +252,7 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
             abbreviationCatalogue: abbreviationCatalogue ?? [],
           });
           emit(this.state.copyWith({ isLoading: false, details: ResultSlot.of(details), parts, originalInfo: ResultSlot.of(loaded), metricType }));
+          this.firstLoad.settle();
         }),
       );
       // Awaited below; marked handled so a failure meanwhile is not reported as unhandled.
@@ -232,7 +260,8 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
     };
     try {
       await Promise.all([
-        eachValue(this.d.patternsRepository.patternDetails(e.id, this.d.languageCode), (loaded) => {
+        // A reload after a change on another screen refreshes at once; the opening's refresh waits for its first frame.
+        eachValue(this.d.patternsRepository.patternDetails(e.id, this.d.languageCode, e.showLoading ? this.drawn.promise : Promise.resolve()), (loaded) => {
           pattern = loaded;
           draw();
         }),
@@ -260,6 +289,8 @@ export class PatternDetailsPageBloc extends Bloc<PatternDetailsPageBlocEvent, Pa
       // Details already shown stay; without them the screen shows the failure, whenever it looks.
       const details = this.state.details.hasValue ? this.state.details : ResultSlot.failed<PatternDetailsState>(failure);
       emit(this.state.copyWith({ isLoading: false, error: ResultSlot.failed(failure), details }));
+    } finally {
+      this.firstLoad.settle();
     }
   }
 

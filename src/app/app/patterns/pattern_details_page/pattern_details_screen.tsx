@@ -5,11 +5,12 @@
  * "Continue Crocheting" into the next unchecked part, and the finished piece
  * once every part is checked.
  */
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AdMobService } from '../../../../domain/ads/repository/ad_mob_service.ts';
 import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
 import type { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
 import { log } from '../../../../platform/log/log.ts';
+import { afterNextPaintWhenIdle } from '../../utils/when_idle.ts';
 import { useBlocListener, useBlocStateWhileShown } from '../../core/bloc_hooks.ts';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
@@ -30,10 +31,14 @@ import {
   ClearInterstitialAdEvent,
   LoadPatternDetailsEvent,
   PatternDetailsPageBloc,
+  PatternDetailsPageBlocState,
   ShowHintEvent,
   ShowInterstitialAdEvent,
   StartToyEvent,
 } from './pattern_details_page_bloc.ts';
+
+/** The fresh read waits this long at most for an idle moment after the first frame. */
+const REFRESH_WITHIN_MS = 1000;
 
 export interface PatternDetailsPageProps {
   /** The header colour, CSS (the opening card's position colour). */
@@ -42,9 +47,11 @@ export interface PatternDetailsPageProps {
   readonly languageCode: string;
   /** Called with the pattern id when the main button is tapped with every part checked. */
   readonly onStart: (patternId: string) => void;
+  /** A machine the opener started loading ahead of the push (it closes it); else the screen makes its own. */
+  readonly bloc?: PatternDetailsPageBloc | null;
 }
 
-export default function PatternDetailsScreen({ color, id, languageCode, onStart }: PatternDetailsPageProps): ReactNode {
+export default function PatternDetailsScreen({ color, id, languageCode, onStart, bloc: given = null }: PatternDetailsPageProps): ReactNode {
   const registry = useRegistry();
   const navigator = useNavigator();
   const route = useRoute();
@@ -53,12 +60,12 @@ export default function PatternDetailsScreen({ color, id, languageCode, onStart 
   // The load starts once the screen is mounted: a render React throws away must not start one of its own.
   const bloc = useScopedBloc(
     () => PatternDetailsPageBloc.fromRegistry(registry, languageCode),
-    null,
+    given,
     (created) => created.add(new LoadPatternDetailsEvent(id, true)),
   );
   const state = useBlocStateWhileShown(bloc, !route.isHidden);
 
-  useBlocListener(bloc, (previous, next) => {
+  const react = (previous: PatternDetailsPageBlocState, next: PatternDetailsPageBlocState): void => {
     if (next.error.hasError) {
       VNSnackBars.showErrorSnackBar(navigator, tr, next.error.error);
       bloc.add(new ClearErrorEvent());
@@ -72,7 +79,20 @@ export default function PatternDetailsScreen({ color, id, languageCode, onStart 
         .catch((e: unknown) => log.w('Failed to show the interstitial', e))
         .finally(() => bloc.add(new ClearInterstitialAdEvent()));
     }
-  });
+  };
+  useBlocListener(bloc, react);
+  // A machine loaded ahead of the push may hold news (a failure) from before this screen listened: taken once, as from a fresh state.
+  const reactRef = useRef(react);
+  reactRef.current = react;
+  useEffect(() => {
+    const initial = PatternDetailsPageBlocState.initial();
+    if (!bloc.state.equals(initial)) reactRef.current(initial, bloc.state);
+  }, [bloc]);
+  // Once the details are on screen and painted, their fresh read may start, in an idle moment: starting its requests holds the main thread a while.
+  const shown = state.details.value !== null;
+  useEffect(() => {
+    if (shown) void afterNextPaintWhenIdle(REFRESH_WITHIN_MS).then(() => bloc.screenDrawn());
+  }, [shown, bloc]);
 
   const details = state.details.value;
   const back = (): void => route.close(bloc.state.isStarted);

@@ -25,7 +25,7 @@ import { assetUrl } from '../../design_system/theme/asset_data.ts';
 import { useScreenMetrics } from '../../design_system/theme/context_extension.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { EDUCATION_ROUTE, EducationPage } from '../../tools/education/education_page.tsx';
-import { PATTERN_DETAILS_ROUTE, PatternDetailsPage } from '../pattern_details_page/pattern_details_page.tsx';
+import { PatternDetailsPage } from '../pattern_details_page/pattern_details_page.tsx';
 import { PROJECT_DETAILS_ROUTE, ProjectDetailsPage } from '../project_details_page/project_details_page.tsx';
 import { PatternListCard, positionColor } from '../../widgets/pattern_cards.tsx';
 import { CATALOGUE_TAB_TITLES, catalogueTabs, nextTabIndex, tabPatterns, type CatalogueTab } from '../views/pattern_view_rules.ts';
@@ -99,8 +99,7 @@ export default function PatternsPageBody({ bloc }: { bloc: PatternsPageBloc }): 
       await navigator.push(ProjectDetailsPage.withBloc(color, entry.id, language), { name: PROJECT_DETAILS_ROUTE });
     } else {
       const startToy = (id: string): void => bloc.add(new AddStartedToyEvent(id));
-      await PatternDetailsPage.screenLoaded();
-      const startedHere = await navigator.push<boolean>(PatternDetailsPage.withBloc(color, entry.id, language, startToy), { name: PATTERN_DETAILS_ROUTE });
+      const startedHere = await PatternDetailsPage.open(navigator, registry, color, entry.id, language, startToy);
       if (startedHere === true) startToy(entry.id);
     }
     refresh();

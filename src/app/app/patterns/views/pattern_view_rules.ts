@@ -112,6 +112,12 @@ export function safeMailUrl(text: string): string | null {
   return EMAIL.test(address) ? `mailto:${address}` : null;
 }
 
+/** The icon of each kind of author contact. */
+export const authorLinkIcon = (kind: AuthorLinkKind): string => `icons/${kind}.svg`;
+
+/** Every contact icon an author block may draw. */
+export const AUTHOR_LINK_ICONS: readonly string[] = (['instagram', 'facebook', 'etsy', 'youtube', 'web', 'mail'] as const).map(authorLinkIcon);
+
 /** The author's contact icons, in their fixed order, each only when its address is present. */
 export function authorLinks(author: Author): AuthorLink[] {
   const web: [AuthorLinkKind, string | null][] = [
@@ -123,7 +129,7 @@ export function authorLinks(author: Author): AuthorLink[] {
   ];
   const links: AuthorLink[] = web
     .filter((entry): entry is [AuthorLinkKind, string] => entry[1] !== null && entry[1] !== '')
-    .map(([kind, address]) => ({ kind, icon: `icons/${kind}.svg`, url: safeWebUrl(address) }));
-  if (author.email !== null && author.email !== '') links.push({ kind: 'mail', icon: 'icons/mail.svg', url: safeMailUrl(author.email) });
+    .map(([kind, address]) => ({ kind, icon: authorLinkIcon(kind), url: safeWebUrl(address) }));
+  if (author.email !== null && author.email !== '') links.push({ kind: 'mail', icon: authorLinkIcon('mail'), url: safeMailUrl(author.email) });
   return links;
 }
