@@ -179,7 +179,7 @@ describe('search fields', () => {
     renderThemed(<VNSearchField controller={controller} onChanged={(t) => changes.push(t)} />);
     const input = screen.getByPlaceholderText('Search..');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
-    input.focus();
+    act(() => input.focus());
     // Typing fires an input event for every edit.
     fireEvent.input(input, { target: { value: 'wools' } });
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
