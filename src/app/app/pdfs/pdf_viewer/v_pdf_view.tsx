@@ -195,7 +195,14 @@ export function PdfDocumentView({ filePath, onFirstPage }: { filePath: string; o
   }, [opened.state]);
 
   if (opened.state === 'failed') return <PdfFileNotFoundView />;
-  if (opened.state === 'opening') return <VNLoadingIndicator size={VNLoadingIndicatorSize.unlimited} />;
+  // The box is there, and measured, while the document opens: its pages are laid out at their width from their first render.
+  if (opened.state === 'opening') {
+    return (
+      <div ref={outer} className={styles.viewer}>
+        <VNLoadingIndicator size={VNLoadingIndicatorSize.unlimited} />
+      </div>
+    );
+  }
   const pages = Array.from({ length: opened.doc.numPages }, (_, i) => i);
   return (
     <div ref={outer} className={styles.viewer} data-testid="pdf-viewer" data-pages={opened.doc.numPages}>
