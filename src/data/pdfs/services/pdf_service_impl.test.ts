@@ -142,6 +142,19 @@ describe('a thumbnail drawn while the name is typed', () => {
     expect(await d.files.readFile(added!.thumbnailPath!)).toEqual(fakeWebp(pdfBytes.length));
   });
 
+  it('the page-size picture is drawn in the typing time when the name is not given soon', async () => {
+    const d = await openDevice(backend, clock, undefined, { whileNamedMs: 1, forCardMs: 60000 });
+    devices.push(d);
+    d.connectivity.online = false;
+    d.renderer.waitsForCard = true;
+    await d.thumbnails.renderAhead(pdfBytes.slice(), 56);
+    await eventually(() => expect(d.renderer.fullStarted).toBe(1));
+    // The import then takes the finished picture: no card needs to show anything first.
+    const added = await d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes));
+    expect(d.renderer.renders).toBe(1);
+    expect(await d.files.readFile(added!.thumbnailPath!)).toEqual(fakeWebp(pdfBytes.length));
+  });
+
   it('is taken once: a second import of the same content draws its own', async () => {
     const d = await device();
     await d.thumbnails.renderAhead(pdfBytes.slice(), 56);

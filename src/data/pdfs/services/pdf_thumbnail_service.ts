@@ -11,16 +11,18 @@ const AHEAD_LIMIT = 2;
 const WRITTEN_LIMIT = 4;
 
 /**
- * How long the page-size drawing of a picture drawn ahead waits, at most,
- * for the card to show the quick one: while the chosen file's name is typed
- * (`whileNamedMs`), and once its import has taken it (`forCardMs`).
+ * When the page-size drawing of a picture drawn ahead starts. While the
+ * chosen file's name is still being typed `whileNamedMs` after the quick
+ * picture was made, it is drawn then, in the user's typing time; once the
+ * import has taken it, it waits for the card to show the quick one, and
+ * `forCardMs` at most.
  */
 export interface FullPictureWaits {
   readonly whileNamedMs: number;
   readonly forCardMs: number;
 }
 
-const defaultWaits: FullPictureWaits = { whileNamedMs: 10000, forCardMs: 2000 };
+const defaultWaits: FullPictureWaits = { whileNamedMs: 500, forCardMs: 2000 };
 
 /** Holds back the page-size drawing until opened; opening it again does nothing. */
 class Gate {
@@ -175,7 +177,8 @@ export class PdfThumbnailService {
   /**
    * Starts drawing the picture of a file about to be imported, a quick one
    * for a view `previewSize` CSS pixels square first; a failure here only
-   * means the import draws it itself. The page-size one waits until the
+   * means the import draws it itself. The page-size one follows while the
+   * name is still being typed; once the import has begun it waits until the
    * import's card has shown the quick one (`importPictureShown`), or a while.
    */
   async renderAhead(pdf: Uint8Array, previewSize: number): Promise<void> {
@@ -184,7 +187,10 @@ export class PdfThumbnailService {
     let quickMade: (image: Uint8Array | null) => void = () => undefined;
     const quick = new Promise<Uint8Array | null>((resolve) => (quickMade = resolve));
     const gate = new Gate();
-    gate.openAfter(this.waits.whileNamedMs);
+    void quick.then(() => {
+      // Still in `ahead` means no import has taken it yet: the name is still being typed.
+      setTimeout(() => this.ahead.get(key)?.gate === gate && gate.open(), this.waits.whileNamedMs);
+    });
     const full = this.renderer.renderFirstPageAsWebp(pdf, { size: previewSize, onImage: (image) => quickMade(usable(image)), fullAfter: gate.opened }).catch((e: unknown) => {
       log.w('Failed to draw a thumbnail ahead', e);
       return null;
