@@ -40,12 +40,9 @@ export class BrowserPdfRenderer implements PdfRenderer {
         // Both sides at least the view's device pixels: the view stretches the picture to its square.
         const side = preview.size * (globalThis.devicePixelRatio || 1);
         const scale = Math.min(fullScale, Math.max(side / natural.width, side / natural.height));
-        // A failed preview only means none is shown, and nothing holds the page-size one back.
-        const small = await encodeThumbnail(await drawn(page, scale), WEBP_QUALITY).catch(() => null);
-        if (small !== null) {
-          preview.onImage(small);
-          await preview.fullAfter;
-        }
+        // Its encoding runs beside the page-size drawing; a failed preview only means none is shown.
+        const small = encodeThumbnail(await drawn(page, scale), WEBP_QUALITY);
+        void small.then((image) => image !== null && preview.onImage(image)).catch(() => undefined);
         await idleMoment();
       }
       const image = await encodeThumbnail(await drawn(page, fullScale), WEBP_QUALITY);

@@ -7,8 +7,6 @@
 export interface FirstPagePreview {
   readonly size: number;
   readonly onImage: (image: Uint8Array) => void;
-  /** Once the quick picture is handed over, the page-size drawing waits for this to settle (the quick one is shown first). */
-  readonly fullAfter?: Promise<void>;
 }
 
 export interface PdfRenderer {

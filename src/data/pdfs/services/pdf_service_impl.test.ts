@@ -118,43 +118,6 @@ describe('a thumbnail drawn while the name is typed', () => {
     expect(await d.files.fileExists(`${d.dir}/documents/pdf_thumbnails/${uuid}.webp`)).toBe(false);
   });
 
-  it.each([
-    ['once the card shows the quick one', { whileNamedMs: 60000, forCardMs: 60000 }, true],
-    ['after a while when no card shows it', { whileNamedMs: 60000, forCardMs: 1 }, false],
-  ] as const)('the page-size picture is drawn only %s', async (_name, waits, cardShows) => {
-    const d = await openDevice(backend, clock, undefined, waits);
-    devices.push(d);
-    d.connectivity.online = false;
-    d.renderer.waitsForCard = true;
-    await d.thumbnails.renderAhead(pdfBytes.slice(), 56);
-    let stored: (pdf: PdfInfo) => void = () => undefined;
-    const atStore = new Promise<PdfInfo>((resolve) => (stored = resolve));
-    const adding = d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes), { onStored: stored });
-    const shown = await atStore;
-    expect(await d.thumbnails.importPicture(shown.uuid)).toEqual(fakePreview(56));
-    if (cardShows) {
-      // Nothing but the card lets it go: the row is stored and its quick picture handed over, the drawing still waits.
-      expect(d.renderer.fullStarted).toBe(0);
-      d.thumbnails.importPictureShown(shown.uuid);
-    }
-    const added = await adding;
-    expect([d.renderer.fullStarted, d.renderer.renders]).toEqual([1, 1]);
-    expect(await d.files.readFile(added!.thumbnailPath!)).toEqual(fakeWebp(pdfBytes.length));
-  });
-
-  it('the page-size picture is drawn in the typing time when the name is not given soon', async () => {
-    const d = await openDevice(backend, clock, undefined, { whileNamedMs: 1, forCardMs: 60000 });
-    devices.push(d);
-    d.connectivity.online = false;
-    d.renderer.waitsForCard = true;
-    await d.thumbnails.renderAhead(pdfBytes.slice(), 56);
-    await eventually(() => expect(d.renderer.fullStarted).toBe(1));
-    // The import then takes the finished picture: no card needs to show anything first.
-    const added = await d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes));
-    expect(d.renderer.renders).toBe(1);
-    expect(await d.files.readFile(added!.thumbnailPath!)).toEqual(fakeWebp(pdfBytes.length));
-  });
-
   it('is taken once: a second import of the same content draws its own', async () => {
     const d = await device();
     await d.thumbnails.renderAhead(pdfBytes.slice(), 56);

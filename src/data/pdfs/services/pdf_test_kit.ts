@@ -30,7 +30,7 @@ import { FirebasePdfStorageRepository } from '../repository/firebase_pdf_storage
 import { LastPdfSyncAccount } from '../repository/last_pdf_sync_account.ts';
 import type { PdfFileLimits } from '../repository/pdf_file_rules.ts';
 import { PdfServiceImpl } from './pdf_service_impl.ts';
-import { PdfThumbnailService, type FullPictureWaits } from './pdf_thumbnail_service.ts';
+import { PdfThumbnailService } from './pdf_thumbnail_service.ts';
 
 export class FakeConnectivity extends ConnectivityRepository {
   online = true;
@@ -60,19 +60,11 @@ export class FakeRenderer implements PdfRenderer {
   mode: 'image' | 'none' | 'fail' = 'image';
   /** When set, the page-size picture waits for it (the quick one does not). */
   held: Promise<void> | null = null;
-  /** When set, the page-size picture waits, as the browser's does, for the preview's `fullAfter`. */
-  waitsForCard = false;
-  /** Page-size drawings begun so far. */
-  fullStarted = 0;
 
   async renderFirstPageAsWebp(pdf: Uint8Array, preview?: FirstPagePreview): Promise<Uint8Array | null> {
     this.renders++;
     if (this.mode === 'fail') throw new Error('broken page');
-    if (this.mode === 'image' && preview !== undefined) {
-      preview.onImage(fakePreview(preview.size));
-      if (this.waitsForCard) await preview.fullAfter;
-    }
-    this.fullStarted++;
+    if (this.mode === 'image') preview?.onImage(fakePreview(preview.size));
     await this.held;
     return this.mode === 'none' ? null : fakeWebp(pdf.length);
   }
@@ -144,7 +136,7 @@ export interface TestDevice {
   close(): Promise<void>;
 }
 
-export async function openDevice(backend: MemoryCloudBackend, clock: TestClock, limits?: PdfFileLimits, thumbnailWaits?: FullPictureWaits): Promise<TestDevice> {
+export async function openDevice(backend: MemoryCloudBackend, clock: TestClock, limits?: PdfFileLimits): Promise<TestDevice> {
   const dir = (await mkdtemp(path.join(os.tmpdir(), 'vornel-pdfs-'))).split(path.sep).join('/');
   const documents = `${dir}/documents`;
   const files = new NodeFileStore(documents);
@@ -161,7 +153,7 @@ export async function openDevice(backend: MemoryCloudBackend, clock: TestClock, 
   const remote = new FirebasePdfRepository(cloud.auth, cloud.database);
   const storage = new FirebasePdfStorageRepository(cloud.auth, faultyStorage(cloud.storage, faults), directories, files, limits);
   const local = new DatabasePdfRepository(database.pdfDao, storage, remote, files);
-  const thumbnails = new PdfThumbnailService(directories, files, renderer, thumbnailWaits);
+  const thumbnails = new PdfThumbnailService(directories, files, renderer);
   const queue = new LocalPDFSyncRepository(prefs);
   const uuids = new CountingUuids();
   const service = new PdfServiceImpl({

@@ -10,58 +10,18 @@ const AHEAD_LIMIT = 2;
 /** How many pictures just written (and quick pictures of imports) are kept in memory for the cards about to show them. */
 const WRITTEN_LIMIT = 4;
 
-/**
- * When the page-size drawing of a picture drawn ahead starts. While the
- * chosen file's name is still being typed `whileNamedMs` after the quick
- * picture was made, it is drawn then, in the user's typing time; once the
- * import has taken it, it waits for the card to show the quick one, and
- * `forCardMs` at most.
- */
-export interface FullPictureWaits {
-  readonly whileNamedMs: number;
-  readonly forCardMs: number;
-}
-
-const defaultWaits: FullPictureWaits = { whileNamedMs: 500, forCardMs: 2000 };
-
-/** Holds back the page-size drawing until opened; opening it again does nothing. */
-class Gate {
-  readonly opened: Promise<void>;
-  private openNow: () => void = () => undefined;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor() {
-    this.opened = new Promise((resolve) => (this.openNow = resolve));
-  }
-
-  open(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.openNow();
-  }
-
-  /** Opens after `ms` unless opened before (a later call replaces an earlier bound). */
-  openAfter(ms: number): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.open(), ms);
-  }
-}
-
 /** A picture drawn ahead: the quick one for the card (the page-size one when none was made), then the page-size one. */
 interface Ahead {
   readonly quick: Promise<Uint8Array | null>;
   readonly full: Promise<Uint8Array | null>;
-  /** The page-size drawing waits for it: the card's picture goes first. */
-  readonly gate: Gate;
 }
 
 const usable = (image: Uint8Array | null): Uint8Array | null => (image !== null && image.length > 0 ? image : null);
 
-function keepLatest<K, V>(map: Map<K, V>, limit: number, dropped: (value: V) => void = () => undefined): void {
-  for (const [oldest, value] of map) {
+function keepLatest<K, V>(map: Map<K, V>, limit: number): void {
+  for (const oldest of map.keys()) {
     if (map.size <= limit) break;
     map.delete(oldest);
-    dropped(value);
   }
 }
 
@@ -84,13 +44,8 @@ export class PdfThumbnailService {
   private readonly written = new Map<string, Uint8Array>();
   /** By uuid, for imports whose row may show before their picture is written. */
   private readonly quick = new Map<string, Promise<Uint8Array | null>>();
-  /** By uuid: the page-size drawings waiting for their import's card to show the quick picture. */
-  private readonly waitingForCard = new Map<string, Gate>();
 
-  private readonly waits: FullPictureWaits;
-
-  constructor(directories: LocalDirectoryPathProvider, files: FileStore, renderer: PdfRenderer, waits: FullPictureWaits = defaultWaits) {
-    this.waits = waits;
+  constructor(directories: LocalDirectoryPathProvider, files: FileStore, renderer: PdfRenderer) {
     this.directories = directories;
     this.files = files;
     this.renderer = renderer;
@@ -125,14 +80,7 @@ export class PdfThumbnailService {
       if (await this.files.fileExists(thumbnailPath)) return thumbnailPath;
       const content = bytes ?? (await this.files.readFile(path));
       const ahead = await this.takeAhead(content);
-      if (ahead !== null) {
-        settle(ahead.quick);
-        // The page-size drawing would compete with the card about to show the quick one: it waits for it.
-        this.waitingForCard.set(uuid, ahead.gate);
-        keepLatest(this.waitingForCard, WRITTEN_LIMIT, (gate) => gate.open());
-        ahead.gate.openAfter(this.waits.forCardMs);
-        void ahead.gate.opened.then(() => this.waitingForCard.get(uuid) === ahead.gate && this.waitingForCard.delete(uuid));
-      }
+      if (ahead !== null) settle(ahead.quick);
       const image = usable((ahead !== null ? usable(await ahead.full) : null) ?? (await this.renderer.renderFirstPageAsWebp(content)));
       settle(Promise.resolve(image));
       if (image === null) return null;
@@ -164,11 +112,6 @@ export class PdfThumbnailService {
     return this.quick.get(uuid) ?? null;
   }
 
-  /** The import's card shows its first picture: the page-size drawing it held back may start. */
-  importPictureShown(uuid: string): void {
-    this.waitingForCard.get(uuid)?.open();
-  }
-
   /** The bytes of a picture this service wrote lately at `path`, so a new card need not read them back; none otherwise. */
   recentImage(path: string): Uint8Array | null {
     return this.written.get(path) ?? null;
@@ -177,29 +120,21 @@ export class PdfThumbnailService {
   /**
    * Starts drawing the picture of a file about to be imported, a quick one
    * for a view `previewSize` CSS pixels square first; a failure here only
-   * means the import draws it itself. The page-size one follows while the
-   * name is still being typed; once the import has begun it waits until the
-   * import's card has shown the quick one (`importPictureShown`), or a while.
+   * means the import draws it itself.
    */
   async renderAhead(pdf: Uint8Array, previewSize: number): Promise<void> {
     const key = await contentKey(pdf);
     if (this.ahead.has(key)) return;
     let quickMade: (image: Uint8Array | null) => void = () => undefined;
     const quick = new Promise<Uint8Array | null>((resolve) => (quickMade = resolve));
-    const gate = new Gate();
-    void quick.then(() => {
-      // Still in `ahead` means no import has taken it yet: the name is still being typed.
-      setTimeout(() => this.ahead.get(key)?.gate === gate && gate.open(), this.waits.whileNamedMs);
-    });
-    const full = this.renderer.renderFirstPageAsWebp(pdf, { size: previewSize, onImage: (image) => quickMade(usable(image)), fullAfter: gate.opened }).catch((e: unknown) => {
+    const full = this.renderer.renderFirstPageAsWebp(pdf, { size: previewSize, onImage: (image) => quickMade(usable(image)) }).catch((e: unknown) => {
       log.w('Failed to draw a thumbnail ahead', e);
       return null;
     });
     // Without a quick picture the page-size one stands in (the first one given wins).
     void full.then((image) => quickMade(usable(image)));
-    this.ahead.set(key, { quick, full, gate });
-    // A drawing no import will take finishes now rather than holding its document open.
-    keepLatest(this.ahead, AHEAD_LIMIT, (dropped) => dropped.gate.open());
+    this.ahead.set(key, { quick, full });
+    keepLatest(this.ahead, AHEAD_LIMIT);
   }
 
   /** The pictures drawn ahead for these bytes, taken (so they are used once), or none. */

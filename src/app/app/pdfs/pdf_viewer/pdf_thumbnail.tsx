@@ -9,7 +9,6 @@ import { CircularProgress } from '../../design_system/controls/vn_loading_indica
 import { assetUrl, ImagesData } from '../../design_system/theme/asset_data.ts';
 import styles from '../pdfs.module.css';
 import { thumbnailContentType } from '../../../../platform/pdf_render/canvas_encoding.ts';
-import { afterNextPaintWhenIdle } from '../../utils/when_idle.ts';
 import { getThumbnailPath } from './pdf_thumbnail_lookup.ts';
 
 /** The picture's side in CSS pixels (the stylesheet's `.thumbnail`): an import draws its quick picture for it. */
@@ -19,8 +18,7 @@ export function PdfThumbnailWrapper({ children }: { children: ReactNode }): Reac
   return <div className={styles.thumbnail}>{children}</div>;
 }
 
-/** `fromImport`: the first picture of an import under way, whose page-size drawing waits for it to show. */
-type Shown = { readonly state: 'loading' } | { readonly state: 'image'; readonly src: string; readonly fromImport?: boolean } | { readonly state: 'failed' };
+type Shown = { readonly state: 'loading' } | { readonly state: 'image'; readonly src: string } | { readonly state: 'failed' };
 
 /** How many card pictures stay decoded for cards drawn again. */
 const SHOWN_LIMIT = 100;
@@ -73,18 +71,18 @@ export function PdfThumbnail({ pdf, isNetworkConnected }: { pdf: PdfInfo; isNetw
     const importing = key === null ? thumbnails.importPicture(pdf.uuid) : null;
     const found =
       recent !== null
-        ? Promise.resolve({ path: pdf.thumbnailPath!, bytes: recent, fromImport: false })
+        ? Promise.resolve({ path: pdf.thumbnailPath!, bytes: recent })
         : importing !== null
-          ? importing.then((bytes) => (bytes !== null ? { path: '', bytes, fromImport: true } : lookUp().then((f) => ({ ...f, fromImport: false }))))
-          : lookUp().then((f) => ({ ...f, fromImport: false }));
+          ? importing.then((bytes) => (bytes !== null ? { path: '', bytes } : lookUp()))
+          : lookUp();
     void found
-      .then(({ path, bytes, fromImport }) => {
+      .then(({ path, bytes }) => {
         if (!live) return;
         const src = imageUrl(bytes);
         // Kept only for a picture recorded on the PDF; any other is looked up again next time (it may still need uploading).
         if (key !== null && path === pdf.thumbnailPath) rememberShown(key, src);
         else url = src;
-        setShown({ state: 'image', src, fromImport });
+        setShown({ state: 'image', src });
       })
       .catch(() => {
         if (live) setShown({ state: 'failed' });
@@ -95,8 +93,6 @@ export function PdfThumbnail({ pdf, isNetworkConnected }: { pdf: PdfInfo; isNetw
     };
     // A new lookup when what it depends on changed, not on every rebuild of the card.
   }, [registry, pdf.uuid, pdf.thumbnailPath, pdf.filePath, isNetworkConnected]);
-  // Once the import's first picture is on screen, its page-size one (stored and uploaded) may be drawn.
-  const onLoad = shown.state === 'image' && shown.fromImport === true ? () => void afterNextPaintWhenIdle().then(() => registry.get(PdfThumbnailService).importPictureShown(pdf.uuid)) : undefined;
   return (
     <PdfThumbnailWrapper>
       {shown.state === 'loading' && (
@@ -105,7 +101,7 @@ export function PdfThumbnail({ pdf, isNetworkConnected }: { pdf: PdfInfo; isNetw
         </span>
       )}
       {shown.state === 'failed' && <img src={assetUrl(new ImagesData(false).pdfSyncError)} alt="" data-testid="pdf-thumbnail-error" className={styles.thumbnailImage} />}
-      {shown.state === 'image' && <img src={shown.src} alt="" data-testid="pdf-thumbnail" className={styles.thumbnailImage} onLoad={onLoad} />}
+      {shown.state === 'image' && <img src={shown.src} alt="" data-testid="pdf-thumbnail" className={styles.thumbnailImage} />}
     </PdfThumbnailWrapper>
   );
 }
