@@ -123,6 +123,8 @@ function GlobalCounterView({ bloc, onLongButtonTap, watch = WatchService.instanc
   const { icons } = AssetsProvider.of();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const redrawTime = useRef<() => void>(() => undefined);
+  /** The time last noted in the journal by the tick or the time line. */
+  const notedMs = useRef(bloc.state.multipleCounter.durationMs);
   // The tab mounts once a record is there, so the stored time is known here.
   const stopwatch = useRef<ExtendedStopwatch | null>(null);
   stopwatch.current ??= new ExtendedStopwatch(bloc.state.multipleCounter.durationMs, clock);
@@ -151,6 +153,7 @@ function GlobalCounterView({ bloc, onLongButtonTap, watch = WatchService.instanc
   const replaceStopwatch = (offset: number): void => {
     stopwatch.current!.stop();
     stopwatch.current = new ExtendedStopwatch(offset, clock);
+    notedMs.current = offset;
   };
 
   useEffect(() => bloc.attachStopwatch(total), [bloc]);
@@ -158,6 +161,7 @@ function GlobalCounterView({ bloc, onLongButtonTap, watch = WatchService.instanc
   useEffect(() => {
     const tick = setInterval(() => {
       if (!stopwatch.current!.isRunning) return;
+      notedMs.current = total();
       bloc.checkpointTime();
       send({ action: 'syncTimer', timer: total() });
       redrawTime.current();
@@ -347,7 +351,14 @@ function GlobalCounterView({ bloc, onLongButtonTap, watch = WatchService.instanc
         onReleasePlus={() => release(plusTimer)}
         onReleaseMinus={() => release(minusTimer)}
       />
-      <StopwatchTime read={total} redrawRef={redrawTime} className={`${styles.globalTime} ${typographyClass('title20Regular')}`} testId="global-counter-time" />
+      <StopwatchTime
+        read={total}
+        redrawRef={redrawTime}
+        noted={notedMs}
+        onAhead={() => bloc.checkpointTime()}
+        className={`${styles.globalTime} ${typographyClass('title20Regular')}`}
+        testId="global-counter-time"
+      />
       <hr className={styles.divider} />
     </section>
   );

@@ -175,6 +175,22 @@ describe('RowCounter', () => {
     expect(c.calls).toHaveLength(2);
   });
 
+  it('a draw that shows a later second than the last tick reports it before it is shown', () => {
+    // A starved page draws late: the time read at the draw is ahead of the tick that was noted.
+    const c = mount();
+    act(() => c.paused.next(false));
+    advance(1000);
+    expect(c.calls).toEqual(['time 1000']);
+    now += 2500;
+    act(() => c.paused.next(false));
+    expect(c.time()).toBe('00:00:03');
+    expect(c.calls).toEqual(['time 1000', 'time 3500']);
+    // The next draw within the same second adds nothing.
+    now += 200;
+    act(() => c.paused.next(false));
+    expect(c.calls).toHaveLength(2);
+  });
+
   it('with the choice to pause, going to the background stops the time, and the return asks to resume', async () => {
     const c = mount({ pauseTimerOnBackground: true });
     act(() => c.paused.next(false));

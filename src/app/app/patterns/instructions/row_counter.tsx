@@ -146,6 +146,8 @@ export function RowCounter(props: RowCounterProps): ReactNode {
   const { icons } = AssetsProvider.of();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const redrawTime = useRef<() => void>(() => undefined);
+  /** The time last reported to the owner, who notes it. */
+  const reportedMs = useRef(props.initialTimeMs);
   const redrawStep = useRef<() => void>(() => undefined);
   // initialStep and initialTimeMs are read once, at start.
   const counter = useRef(props.initialStep);
@@ -225,7 +227,8 @@ export function RowCounter(props: RowCounterProps): ReactNode {
   useEffect(() => {
     const timer = setInterval(() => {
       if (!watch.isRunning) return;
-      latest.current.onTimeChanged(watch.elapsedMillis);
+      reportedMs.current = watch.elapsedMillis;
+      latest.current.onTimeChanged(reportedMs.current);
       redrawTime.current();
     }, TICK_MS);
     return () => {
@@ -310,7 +313,14 @@ export function RowCounter(props: RowCounterProps): ReactNode {
           <VNSvgIconInCircle path={icons.timer} isEnabled={watch.isRunning} onTap={() => void changeTimerStatus()} label={tr(watch.isRunning ? 'a11y_pause_timer' : 'a11y_start_timer')} />
         </div>
       </div>
-      <StopwatchTime read={() => watch.elapsedMillis} redrawRef={redrawTime} className={`${styles.time} ${typographyClass('title20Regular')}`} testId="row-counter-time" />
+      <StopwatchTime
+        read={() => watch.elapsedMillis}
+        redrawRef={redrawTime}
+        noted={reportedMs}
+        onAhead={(ms) => latest.current.onTimeChanged(ms)}
+        className={`${styles.time} ${typographyClass('title20Regular')}`}
+        testId="row-counter-time"
+      />
     </div>
   );
 }
