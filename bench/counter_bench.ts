@@ -15,9 +15,10 @@ export async function run(): Promise<void> {
   await withPhoneApp({}, async ({ url, context, page }) => {
     await page.goto(url + '/');
     await page.getByTestId('multi-counter-page').waitFor({ timeout: 60000 });
+    // Taps, as on a phone: a mouse click would leave a pointer resting on the page, under which each tap's redraw moves the hover.
     for (let i = 0; i < 6; i++) {
-      await page.getByRole('button', { name: 'Add' }).click();
-      await page.getByTestId('counter-name-dialog').getByRole('button', { name: 'Save' }).click();
+      await page.getByRole('button', { name: 'Add' }).tap();
+      await page.getByTestId('counter-name-dialog').getByRole('button', { name: 'Save' }).tap();
       await page.getByTestId('counter-name-dialog').waitFor({ state: 'detached' });
     }
     await page.getByTestId('secondary-counter').nth(5).waitFor();

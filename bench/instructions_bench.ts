@@ -16,14 +16,16 @@ export async function run(): Promise<void> {
   await withPhoneApp({ tag: 'bench-instructions', prefs }, async ({ url, context, page }) => {
     await page.goto(url + '/');
     await page.getByTestId('main-page').waitFor({ timeout: 60000 });
-    await page.getByTestId('tab-patterns').click();
+    // Every step is a tap, as on a phone: a mouse click would leave a pointer resting on
+    // "Start timer", and each tap's redraw would then move the hover back and forth under it.
+    await page.getByTestId('tab-patterns').tap();
     await page.locator('[data-testid="patterns-page"]:not([data-loading])').waitFor({ timeout: 60000 });
-    await page.getByTestId('pattern-card').first().click();
+    await page.getByTestId('pattern-card').first().tap();
     const details = page.getByTestId('pattern-details-page');
-    await details.getByRole('button', { name: 'Start project' }).click();
-    await details.getByRole('button', { name: 'Continue Crocheting' }).click({ timeout: 60000 });
+    await details.getByRole('button', { name: 'Start project' }).tap();
+    await details.getByRole('button', { name: 'Continue Crocheting' }).tap({ timeout: 60000 });
     const screen = page.getByTestId('instructions-page');
-    await screen.getByRole('button', { name: 'Start timer' }).click({ timeout: 60000 });
+    await screen.getByRole('button', { name: 'Start timer' }).tap({ timeout: 60000 });
     await screen.getByRole('button', { name: 'Pause timer' }).waitFor();
     await appInstalled(page);
     await slowCpu(context, page);

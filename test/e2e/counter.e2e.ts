@@ -55,6 +55,20 @@ export const cases: Record<string, E2eCase> = {
     same(await globalCount(page), 6, 'five taps on plus');
     for (let i = 0; i < 7; i++) await minus.click();
     same(await globalCount(page), 1, 'minus stops at 1');
+    // A finger's taps count one each, with no emulated mouse press before them; a finger held on plus repeats.
+    await plus.evaluate((button) => button.addEventListener('mousedown', () => (button.dataset['mousePresses'] = 'yes')));
+    for (let i = 0; i < 3; i++) await plus.tap();
+    await poll(() => globalCount(page), (n) => n === 4, 'three finger taps on plus');
+    same(await plus.getAttribute('data-mouse-presses'), null, 'a finger on plus is no mouse press');
+    const cdp = await ctx.context.newCDPSession(page);
+    const box = await plus.boundingBox();
+    check(box !== null, 'plus is on screen');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await poll(() => globalCount(page), (n) => n >= 7, 'a finger held on plus counts on by itself');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    for (let i = 0; i < 30 && (await globalCount(page)) > 1; i++) await minus.click();
+    same(await globalCount(page), 1, 'back to 1');
     // A held plus repeats until released.
     await plus.hover();
     await page.mouse.down();

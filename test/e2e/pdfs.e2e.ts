@@ -62,6 +62,29 @@ async function firstPageRendered(page: Page): Promise<void> {
   await page.locator('[data-testid="pdf-page"][data-rendered="true"]').first().waitFor({ timeout: 20000 });
 }
 
+/**
+ * Page 1's canvas as it is when it is first shown drawn (before any sharper
+ * pass): whether its pixels are the page's width at the screen's density,
+ * and how many of them carry the page's dark text.
+ */
+async function firstPageAsShown(page: Page): Promise<{ fits: boolean; inked: number }> {
+  const handle = await page.waitForFunction(
+    () => {
+      const box = document.querySelector('[data-testid="pdf-page"][data-rendered="true"]');
+      const canvas = box?.querySelector('canvas');
+      if (canvas === null || canvas === undefined) return null;
+      const fits = canvas.width === Math.floor(canvas.getBoundingClientRect().width * Math.min(devicePixelRatio, 3));
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let inked = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 96 && data[i + 1]! < 96 && data[i + 2]! < 96 && data[i + 3]! > 0) inked++;
+      return { fits, inked };
+    },
+    null,
+    { timeout: 20000 },
+  );
+  return (await handle.jsonValue())!;
+}
+
 export const cases: Record<string, E2eCase> = {
   async 'import and name a PDF, count rows with the timer, write notes, and keep all of it across a reload'(page, baseUrl) {
     const session = await pdfTab(page, baseUrl);
@@ -267,8 +290,10 @@ export const cases: Record<string, E2eCase> = {
     await pdfTab(page, baseUrl);
     await importPdf(page, 'Blanket.pdf', await twentyPagePdf(), 'Blanket', null);
     await card(page, 'Blanket').getByRole('button', { name: /^Blanket( |$)/ }).click();
-    await firstPageRendered(page);
+    // Page 1 is drawn while the screen is built and put in place: at the page's size, with its text.
+    const first = await firstPageAsShown(page);
     same(await page.getByTestId('pdf-viewer').getAttribute('data-pages'), '20', 'pages');
+    check(first.fits && first.inked > 200, `page 1 drawn at its size with its text: ${JSON.stringify(first)}`);
     const viewer = page.getByTestId('pdf-viewer');
     const box = await viewer.boundingBox();
     check(box !== null, 'the viewer has a box');

@@ -5,7 +5,7 @@
  * meanwhile starts at once. A PDF is outside input: documents open with eval
  * off and without forms or scripts; the worker comes from our own bundle.
  */
-import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from 'pdfjs-dist';
+import { AnnotationMode, getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy, type PDFPageProxy, type RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -27,6 +27,19 @@ export function holdPdfWorker(): () => void {
       worker = null;
     }
   };
+}
+
+/**
+ * Draws a page `width` CSS pixels wide at `density` device pixels a CSS
+ * pixel onto `canvas`, which is sized to it; annotations are drawn, form
+ * fields shown as the page has them.
+ */
+export function drawPage(page: PDFPageProxy, width: number, density: number, canvas: HTMLCanvasElement): RenderTask {
+  const natural = page.getViewport({ scale: 1 });
+  const viewport = page.getViewport({ scale: (width / natural.width) * density });
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  return page.render({ canvas, viewport, annotationMode: AnnotationMode.ENABLE_FORMS });
 }
 
 export interface OpenPdf {

@@ -33,6 +33,9 @@ export function CounterFormField({ value, textStyle, isEditable, onChanged, labe
   const input = useRef<HTMLInputElement>(null);
   // What the field showed before the current edit (the formatters' "old value").
   const shown = useRef<TextEditingValue>({ text: String(value), selectionStart: 0, selectionEnd: 0 });
+  // The field's markup keeps its first value: the value itself is put back below, and a changed
+  // `defaultValue` would also rewrite the element's attribute on every count (a mutation the page restyles for).
+  const initial = useRef(String(value)).current;
   const dark = DesignSystemTheme.of().isDark;
 
   // Every draw by the parent puts its value back, caret at the end.
@@ -64,7 +67,7 @@ export function CounterFormField({ value, textStyle, isEditable, onChanged, labe
       ref={input}
       className={`${styles.field} ${typographyClass(textStyle)}`}
       style={{ colorScheme: dark ? 'dark' : 'light' }}
-      defaultValue={String(value)}
+      defaultValue={initial}
       aria-label={label}
       type="text"
       inputMode="numeric"

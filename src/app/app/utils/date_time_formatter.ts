@@ -4,8 +4,20 @@
  * a month-only format gives ("март", "Mär").
  */
 function shortMonth(date: Date, language: string): string {
-  const parts = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short', year: 'numeric' }).formatToParts(date);
+  const parts = dayMonthYear(language).formatToParts(date);
   return parts.find((p) => p.type === 'month')?.value ?? new Intl.DateTimeFormat(language, { month: 'short' }).format(date);
+}
+
+/** Making a date format costs far more than using one, and a list formats a date on every card each time it is drawn. */
+const dayMonthYearFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayMonthYear(language: string): Intl.DateTimeFormat {
+  let format = dayMonthYearFormats.get(language);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short', year: 'numeric' });
+    dayMonthYearFormats.set(language, format);
+  }
+  return format;
 }
 
 export const DateTimeFormatter = Object.freeze({

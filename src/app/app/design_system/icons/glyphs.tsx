@@ -2,7 +2,7 @@
  * The few platform icon glyphs the components use (plus, minus, refresh,
  * close, the outlined notification bell), drawn in the current text colour.
  */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 export type Glyph = 'plus' | 'minus' | 'refresh' | 'close' | 'notificationsOutlined';
 
@@ -16,10 +16,11 @@ const PATHS: Record<Glyph, string> = {
     'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5v6z',
 };
 
-export function GlyphIcon({ glyph, size = 24, color }: { glyph: Glyph; size?: number; color?: string }): ReactNode {
+/** Drawn again only when its glyph, size or colour changes, not with every draw of the button around it. */
+export const GlyphIcon = memo(function GlyphIcon({ glyph, size = 24, color }: { glyph: Glyph; size?: number; color?: string }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ display: 'block', color, flexShrink: 0 }}>
       <path d={PATHS[glyph]} fill="currentColor" />
     </svg>
   );
-}
+});

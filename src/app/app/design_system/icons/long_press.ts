@@ -44,6 +44,10 @@ export function useLongPress(onStart: (() => void) | null, onEnd: (() => void) |
       swallowClick.current = false;
       clear();
       if (callbacks.current.onStart === null && callbacks.current.onEnd === null) return;
+      // A finger on a hold-to-repeat button (a counter's plus or minus) is a press of its own: the
+      // browser's emulated mouse press (mouse moves, focus, text selection) would only delay the
+      // tap's frame. The click still follows; keys and mice are left as they are.
+      if (event.pointerType === 'touch') event.preventDefault();
       timer.current = setTimeout(() => {
         timer.current = null;
         pressed.current = true;

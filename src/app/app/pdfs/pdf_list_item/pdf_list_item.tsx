@@ -58,12 +58,15 @@ export function PdfListItem(props: PdfListItemProps): ReactNode {
   const local = useService(LocalPdfRepository);
   const added = tryParseDateTime(pdf.dateAdded);
 
-  const open = async (): Promise<void> => {
-    // The file is read and parsed while the screen is built; the screen takes the document.
+  // The file is read and parsed while the screen is built (from the touch on, before the tap
+  // ends); the screen takes the document.
+  const openAhead = (): void => {
     const path = pdf.filePath;
-    if (path !== null && path !== '') {
-      openPdfAhead(path, (p) => local.readFile(p));
-    }
+    if (path !== null && path !== '') openPdfAhead(path, (p) => local.readFile(p));
+  };
+
+  const open = async (): Promise<void> => {
+    openAhead();
     await openPdfPatternPage(navigator, { pdf, isNetworkConnected: props.isNetworkConnected, onShare: props.onShare, isFromOnboarding: false });
     props.onPdfClosed();
   };
@@ -105,7 +108,7 @@ export function PdfListItem(props: PdfListItemProps): ReactNode {
   return (
     <li className={styles.card} data-testid="pdf-card" data-title={pdf.title}>
       <div className={styles.cardTop}>
-        <button type="button" className={styles.cardOpen} onClick={() => void open()}>
+        <button type="button" className={styles.cardOpen} onPointerDown={(e) => e.isPrimary && e.button === 0 && openAhead()} onClick={() => void open()}>
           <PdfThumbnail pdf={pdf} isNetworkConnected={props.isNetworkConnected} />
           <span className={styles.cardTitles}>
             <span className={`${styles.oneLine} ${typographyClass('label16')}`}>{pdf.title}</span>

@@ -1,3 +1,6 @@
+/** Space around each page of the reading screen, in CSS pixels. */
+export const PAGE_MARGIN = 8;
+
 /** The sharpest pass: three pixels a point are enough for a moderate zoom on any phone. */
 const MAX_DENSITY = 3;
 

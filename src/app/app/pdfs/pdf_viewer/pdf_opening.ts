@@ -4,12 +4,61 @@
  * still being built and the file's presence checked; the screen then takes
  * the document instead of opening it again. A document nobody takes is
  * closed after a while, so a tap that never led to a screen holds nothing.
+ * The first page is drawn ahead too, at the width the screen will give it
+ * (the window's, less the margins), so it is ready when the screen is.
  * The list imports this small module as it is; pdf.js itself comes only
  * when a document is opened (the list has fetched it ahead by then).
  */
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { OpenPdf } from '../../../../platform/pdf_render/pdfjs.ts';
+import { PAGE_MARGIN, pageDensities } from './page_densities.ts';
 
-const openPdf = async (bytes: Uint8Array): Promise<OpenPdf> => (await import('../../../../platform/pdf_render/pdfjs.ts')).openPdf(bytes);
+const pdfjs = () => import('../../../../platform/pdf_render/pdfjs.ts');
+
+/** The first page drawn ahead: `width` CSS pixels wide at `density`, onto a canvas of its own. */
+interface EarlyPage {
+  readonly width: number;
+  readonly density: number;
+  readonly drawn: Promise<HTMLCanvasElement | null>;
+  cancel(): void;
+}
+
+const earlyPages = new WeakMap<PDFDocumentProxy, EarlyPage>();
+
+/** Starts drawing page 1 as the reading screen's first pass will, were the screen as wide as the window. */
+async function drawFirstPageAhead(doc: PDFDocumentProxy): Promise<void> {
+  const width = document.documentElement.clientWidth - 2 * PAGE_MARGIN;
+  const density = pageDensities(window.devicePixelRatio)[0];
+  if (width <= 0 || density === undefined) return;
+  const [{ drawPage }, page] = await Promise.all([pdfjs(), doc.getPage(1)]);
+  const canvas = document.createElement('canvas');
+  const task = drawPage(page, width, density, canvas);
+  earlyPages.set(doc, {
+    width,
+    density,
+    drawn: task.promise.then(
+      () => canvas,
+      () => null,
+    ),
+    cancel: () => task.cancel(),
+  });
+}
+
+/**
+ * Page 1 of `doc` as drawn ahead, once drawn, when it was drawn `width` wide
+ * at `density`; none otherwise (a drawing of another size is stopped). Taken
+ * once: a second call gives none.
+ */
+export function takeEarlyFirstPage(doc: PDFDocumentProxy, width: number, density: number): Promise<HTMLCanvasElement | null> | null {
+  const early = earlyPages.get(doc);
+  if (early === undefined) return null;
+  earlyPages.delete(doc);
+  if (early.width === width && early.density === density) return early.drawn;
+  early.cancel();
+  return null;
+}
+
+const openPdf = async (bytes: Uint8Array): Promise<OpenPdf> => (await pdfjs()).openPdf(bytes);
 
 /** How long an opened document waits for its screen before it is closed. */
 const UNCLAIMED_MS = 10000;
@@ -25,13 +74,22 @@ const closeQuietly = (opening: Promise<OpenPdf>): void => {
   opening.then((pdf) => pdf.close()).catch(() => undefined);
 };
 
-/** Starts opening the PDF at `path` (read by `read`) for a screen about to show it. */
+/**
+ * Starts opening the PDF at `path` (read by `read`) for a screen about to
+ * show it. Only the latest one is kept: a touch that became a scroll over
+ * other cards leaves one document open, not one per card.
+ */
 export function openPdfAhead(path: string, read: (path: string) => Promise<Uint8Array>): void {
   if (path === '' || ahead.has(path)) return;
+  for (const [other, unclaimed] of ahead) {
+    ahead.delete(other);
+    clearTimeout(unclaimed.timer);
+    closeQuietly(unclaimed.opening);
+  }
   const opening = read(path).then(async (bytes) => {
     const pdf = await openPdf(bytes);
-    // The first page's layout is what the screen asks for first.
-    await pdf.doc.getPage(1);
+    // The first page's layout is what the screen asks for first, then its drawing.
+    await drawFirstPageAhead(pdf.doc).catch(() => undefined);
     return pdf;
   });
   // A failure here is met again, and reported, by the screen's own opening.

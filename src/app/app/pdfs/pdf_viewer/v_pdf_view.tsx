@@ -5,7 +5,7 @@
  * layer, so nothing can be selected. A PDF is outside input: it is opened
  * with eval off and no scripts, through our own worker.
  */
-import { AnnotationMode, type PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { AppError } from '../../../../domain/model/error_type.ts';
@@ -13,11 +13,11 @@ import type { PdfInfo } from '../../../../domain/pdfs/model/pdf_info.ts';
 import { LocalPdfRepository } from '../../../../domain/pdfs/repository/local_pdf_repository.ts';
 import { PdfStorageRepository } from '../../../../domain/pdfs/repository/pdf_storage_repository.ts';
 import { log } from '../../../../platform/log/log.ts';
-import type { OpenPdf } from '../../../../platform/pdf_render/pdfjs.ts';
+import { drawPage, type OpenPdf } from '../../../../platform/pdf_render/pdfjs.ts';
 import { afterNextPaintWhenIdle } from '../../utils/when_idle.ts';
-import { pageDensities } from './page_densities.ts';
+import { PAGE_MARGIN, pageDensities } from './page_densities.ts';
 import { PageRenderQueue } from './page_render_queue.ts';
-import { takeOpenedPdf } from './pdf_opening.ts';
+import { takeEarlyFirstPage, takeOpenedPdf } from './pdf_opening.ts';
 import { useBlocState } from '../../core/bloc_hooks.ts';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useService } from '../../core/service_registry_provider.tsx';
@@ -31,8 +31,6 @@ import { LoadPdfEvent, PdfPageBloc } from './pdf_page_bloc.ts';
 
 export const PDF_MIN_ZOOM = 0.1;
 export const PDF_MAX_ZOOM = 8;
-/** Space around each page. */
-const PAGE_MARGIN = 8;
 
 export function PdfFileNotFoundView(): ReactNode {
   const tr = useTr();
@@ -88,10 +86,7 @@ function PdfPageCanvas({ doc, index, width, ratio, root, queue }: PageProps): Re
       if (cancelled) return false;
       const natural = page.getViewport({ scale: 1 });
       setPageRatio(natural.height / natural.width);
-      const viewport = page.getViewport({ scale: (width / natural.width) * density });
-      onto.width = Math.floor(viewport.width);
-      onto.height = Math.floor(viewport.height);
-      task = page.render({ canvas: onto, viewport, annotationMode: AnnotationMode.ENABLE_FORMS });
+      task = drawPage(page, width, density, onto);
       await task.promise;
       return !cancelled;
     };
@@ -114,11 +109,21 @@ function PdfPageCanvas({ doc, index, width, ratio, root, queue }: PageProps): Re
       );
     };
     const [first, ...sharper] = pageDensities(window.devicePixelRatio);
+    /** Page 1 as drawn ahead while the screen was built, put in place; false when there is none of this size. */
+    const takeEarly = async (density: number, el: HTMLCanvasElement): Promise<boolean> => {
+      const early = index === 0 ? takeEarlyFirstPage(doc, width, density) : null;
+      const drawn = early === null ? null : await early;
+      if (drawn === null || cancelled) return false;
+      el.width = drawn.width;
+      el.height = drawn.height;
+      el.getContext('2d')?.drawImage(drawn, 0, 0);
+      return true;
+    };
     const firstPass = async (): Promise<void> => {
       const el = canvas.current;
       if (el === null || first === undefined) return;
       try {
-        if (!(await draw(first, el))) return;
+        if (!(await takeEarly(first, el)) && !(await draw(first, el))) return;
         setRendered(true);
         sharper.forEach(sharpen);
       } catch (error) {
@@ -190,7 +195,14 @@ export function PdfDocumentView({ filePath, onFirstPage }: { filePath: string; o
   }, [opened.state]);
 
   if (opened.state === 'failed') return <PdfFileNotFoundView />;
-  if (opened.state === 'opening') return <VNLoadingIndicator size={VNLoadingIndicatorSize.unlimited} />;
+  // The box is there, and measured, while the document opens: its pages are laid out at their width from their first render.
+  if (opened.state === 'opening') {
+    return (
+      <div ref={outer} className={styles.viewer}>
+        <VNLoadingIndicator size={VNLoadingIndicatorSize.unlimited} />
+      </div>
+    );
+  }
   const pages = Array.from({ length: opened.doc.numPages }, (_, i) => i);
   return (
     <div ref={outer} className={styles.viewer} data-testid="pdf-viewer" data-pages={opened.doc.numPages}>
