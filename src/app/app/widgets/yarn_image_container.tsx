@@ -8,9 +8,18 @@ import { HexColor } from '../utils/hex_color.ts';
 import { FANTASY_GRADIENT } from '../utils/yarn_color_group.ts';
 import styles from './yarn_views.module.css';
 
+/** Colour texts already turned into CSS: a list of yarns repeats a few colours many times. */
+const colorCss = new Map<string, string>();
+
 /** The yarn's colour as CSS; `fallback` when it has none. */
 export function yarnColorCss(hex: string | null | undefined, fallback: string): string {
-  return hex === null || hex === undefined || hex === '' ? fallback : argbToCss(HexColor(hex));
+  if (hex === null || hex === undefined || hex === '') return fallback;
+  let css = colorCss.get(hex);
+  if (css === undefined) {
+    css = argbToCss(HexColor(hex));
+    colorCss.set(hex, css);
+  }
+  return css;
 }
 
 /** A picture shipped with the app (the catalogue's own, "/resources/..."): the service worker already holds it. */

@@ -179,10 +179,21 @@ describe('search fields', () => {
     renderThemed(<VNSearchField controller={controller} onChanged={(t) => changes.push(t)} />);
     const input = screen.getByPlaceholderText('Search..');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
-    input.focus();
-    fireEvent.change(input, { target: { value: 'wools' } });
+    act(() => input.focus());
+    // Typing fires an input event for every edit.
+    fireEvent.input(input, { target: { value: 'wools' } });
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(changes).toEqual(['wools', '']);
     expect(controller.text).toBe('');
+    expect((input as HTMLInputElement).value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    // A text the caller sets shows in the box; leaving the box hides the icon.
+    act(() => {
+      controller.text = 'mohair';
+    });
+    expect((input as HTMLInputElement).value).toBe('mohair');
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
+    fireEvent.blur(input);
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
  * The two search boxes. Neither filters anything: each hands the whole text
  * to its caller at once on every edit, and the caller's state machine searches.
  */
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { useTr } from '../../core/translation.tsx';
 import { typographyClass } from '../theme/design_system_typography.ts';
@@ -80,30 +80,71 @@ export interface VNSearchFieldProps {
   readonly clearLabel?: string;
 }
 
-/** The outlined search box of the yarn catalogue and the PDF list. */
+/**
+ * The outlined search box of the yarn catalogue and the PDF list. The box
+ * keeps its own text as typed: a keystroke changes the box and hands the text
+ * on, and the field itself redraws only when its clear icon comes or goes
+ * (the text starts or stops being empty, the box gains or loses focus). A
+ * text the caller sets on the controller is written into the box.
+ */
 export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFieldProps): ReactNode {
   const tr = useTr();
-  const text = useControllerText(controller);
+  const hasText = useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.text !== '',
+    () => controller.text !== '',
+  );
+  const [isFocused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  // Decided when built, as the caller rebuilds after each change of its search.
-  const showClear = text !== '' && input.current !== null && document.activeElement === input.current;
-  return (
-    <div className={styles.outlined}>
-      <span className={styles.startIcon}>
-        <SvgAsset path={ICONS.search} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-base-primary)')} />
-      </span>
+  const changed = useRef(onChanged);
+  changed.current = onChanged;
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el === null) return;
+    const show = (): void => {
+      if (el.value !== controller.text) el.value = controller.text;
+    };
+    // Heard on the box alone: the framework's change handling would write the
+    // box's attributes again after every keystroke, which an uncontrolled box
+    // does not need, and nothing above the box listens to its typing.
+    const typed = (e: Event): void => {
+      e.stopPropagation();
+      controller.text = el.value;
+      changed.current(el.value);
+    };
+    show();
+    el.addEventListener('input', typed);
+    const stop = controller.addListener(show);
+    return () => {
+      el.removeEventListener('input', typed);
+      stop();
+    };
+  }, [controller]);
+  const showClear = hasText && isFocused;
+  const placeholder = tr('search_placeholder');
+  // The same element on every draw, so the framework leaves the box alone when the icon comes or goes.
+  const entry = useMemo(
+    () => (
       <input
         ref={input}
         type="search"
         enterKeyHint="search"
         className={`${styles.outlinedEntry} ${typographyClass('body14')}`}
-        placeholder={tr('search_placeholder')}
-        value={text}
-        onChange={(e) => {
-          controller.text = e.currentTarget.value;
-          onChanged(e.currentTarget.value);
-        }}
+        placeholder={placeholder}
+        defaultValue={controller.text}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
+    ),
+    // The text of a later controller is written in by the effect above.
+    [placeholder],
+  );
+  return (
+    <div className={styles.outlined}>
+      <span className={styles.startIcon}>
+        <SvgAsset path={ICONS.search} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-base-primary)')} />
+      </span>
+      {entry}
       {showClear && (
         <button
           type="button"

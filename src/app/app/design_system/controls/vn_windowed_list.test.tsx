@@ -97,6 +97,20 @@ describe('VNWindowedList', () => {
     expect(row3?.getAttribute('aria-posinset')).toBe('4');
   });
 
+  it('keeps its rows in their places when a narrower result slides the items up, rather than moving them', () => {
+    const { Screen } = harness();
+    const first = items(40);
+    const { rerender } = render(<Screen list={first} />);
+    const before = rows();
+    // Every other item goes: the ones that stay move up between new ones.
+    rerender(<Screen list={first.filter((_, i) => i % 2 === 0)} />);
+    const after = rows();
+    expect(after.length).toBe(before.length);
+    after.forEach((row, i) => expect(row).toBe(before[i]));
+    expect(after.map((r) => r.textContent)).toEqual(after.map((_, i) => `Item ${2 * i}`));
+    expect(after.map((r) => r.getAttribute('aria-posinset'))).toEqual(after.map((_, i) => String(i + 1)));
+  });
+
   it('takes no room and shows no rows while empty, and shows rows again after', () => {
     const { Screen } = harness();
     const { rerender } = render(<Screen list={[]} />);
@@ -104,5 +118,20 @@ describe('VNWindowedList', () => {
     expect(screen.getByRole('list', { hidden: true }).hidden).toBe(true);
     rerender(<Screen list={items(2)} />);
     expect(rows().map((r) => r.textContent)).toEqual(['Item 0', 'Item 1']);
+  });
+
+  it('gives the rows it showed before an empty result to the items after it', () => {
+    const { drawn, Screen } = harness();
+    const { rerender } = render(<Screen list={items(40)} />);
+    const before = rows();
+    drawn.length = 0;
+    rerender(<Screen list={[]} />);
+    expect(rows()).toEqual([]);
+    expect(drawn).toEqual([]);
+    rerender(<Screen list={items(40, 500)} />);
+    const after = rows();
+    expect(new Set(after)).toEqual(new Set(before));
+    expect(after.map((r) => r.textContent)).toEqual(after.map((_, i) => `Item ${500 + i}`));
+    expect(after.map((r) => r.getAttribute('aria-posinset'))).toEqual(after.map((_, i) => String(i + 1)));
   });
 });

@@ -60,28 +60,69 @@ const WindowedRow = memo(function WindowedRow({ item, index, offset, setSize, re
 
 type ItemKey = string | number;
 
+/** What a move of one row within the list costs beside redrawing one row: the browser builds a moved row again. */
+const MOVE_COST = 2;
+
 /**
- * Gives each item on screen a row slot: an item that stays keeps its slot, a
- * new item takes the lowest slot no staying item holds.
+ * Gives each item on screen a row slot (the row's element), the rows in
+ * list order. `previous` holds the last slots in that order. An item that
+ * stays keeps its slot and a new item takes the lowest slot no staying item
+ * holds, unless that would move more rows within the page than it saves
+ * redrawing: then each row keeps its place in the page and shows the item
+ * now at that place (a narrower query that slides the results up).
  */
 export function assignSlots(previous: ReadonlyMap<ItemKey, number>, keys: readonly ItemKey[]): Map<ItemKey, number> {
-  const next = new Map<ItemKey, number>();
+  const kept = new Map<ItemKey, number>();
   const taken = new Set<number>();
   for (const key of keys) {
     const slot = previous.get(key);
     if (slot !== undefined) {
-      next.set(key, slot);
+      kept.set(key, slot);
       taken.add(slot);
     }
   }
   let free = 0;
   for (const key of keys) {
-    if (next.has(key)) continue;
+    if (kept.has(key)) continue;
     while (taken.has(free)) free++;
-    next.set(key, free);
+    kept.set(key, free);
     taken.add(free);
   }
-  return next;
+  const placeOf = new Map<number, number>();
+  const previousKeys: ItemKey[] = [];
+  for (const [key, slot] of previous) {
+    placeOf.set(slot, previousKeys.length);
+    previousKeys.push(key);
+  }
+  // The rows the page would move (as the framework does: each row placed before one it passed),
+  // and the rows that would show another item.
+  let moves = 0;
+  let lastPlace = -1;
+  let redrawn = 0;
+  for (const key of keys) {
+    if (!previous.has(key)) redrawn++;
+    const place = placeOf.get(kept.get(key)!);
+    if (place === undefined) continue;
+    if (place < lastPlace) moves++;
+    else lastPlace = place;
+  }
+  const inOrder = (slotOf: (key: ItemKey) => number): Map<ItemKey, number> => new Map(keys.map((key) => [key, slotOf(key)]));
+  if (moves === 0) return inOrder((key) => kept.get(key)!);
+  const previousSlots = [...previous.values()];
+  let redrawnInPlace = 0;
+  keys.forEach((key, i) => {
+    if (previousKeys[i] !== key) redrawnInPlace++;
+  });
+  if (redrawn + MOVE_COST * moves <= redrawnInPlace) return inOrder((key) => kept.get(key)!);
+  const used = new Set(previousSlots);
+  let fresh = 0;
+  const slotAt = keys.map((_, i) => {
+    if (i < previousSlots.length) return previousSlots[i]!;
+    while (used.has(fresh)) fresh++;
+    used.add(fresh);
+    return fresh;
+  });
+  return new Map(keys.map((key, i) => [key, slotAt[i]!]));
 }
 
 export function VNWindowedList<T>({
@@ -136,15 +177,21 @@ export function VNWindowedList<T>({
   const onScreen = rows.getVirtualItems();
   // The same keys give the same slots, so drawing twice (strict mode) agrees.
   const slots = useRef<ReadonlyMap<ItemKey, number>>(new Map());
-  slots.current = assignSlots(slots.current, onScreen.map((row) => row.key as ItemKey));
-  const rowClass = rowClassName === undefined ? styles.row : `${styles.row} ${rowClassName}`;
+  // While the list is empty its last rows stay in the hidden list, drawn as
+  // they were, so the items that come next take their elements over.
+  const drawn = useRef<readonly ReactNode[]>([]);
+  if (items.length > 0) {
+    slots.current = assignSlots(slots.current, onScreen.map((row) => row.key as ItemKey));
+    const rowClass = rowClassName === undefined ? styles.row : `${styles.row} ${rowClassName}`;
+    drawn.current = onScreen.map((row) => {
+      const item = items[row.index];
+      if (item === undefined) return null;
+      return <WindowedRow key={slots.current.get(row.key as ItemKey)} item={item} index={row.index} offset={row.start - listTop} setSize={setSize} renderItem={draw} className={rowClass} />;
+    });
+  }
   return (
     <ul ref={list} className={className === undefined ? styles.list : `${styles.list} ${className}`} aria-label={label} data-items={items.length} hidden={items.length === 0} style={{ height: rows.getTotalSize() }}>
-      {onScreen.map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
-        return <WindowedRow key={slots.current.get(row.key as ItemKey)} item={item} index={row.index} offset={row.start - listTop} setSize={setSize} renderItem={draw} className={rowClass} />;
-      })}
+      {drawn.current}
     </ul>
   );
 }

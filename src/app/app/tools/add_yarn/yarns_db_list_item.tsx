@@ -17,12 +17,12 @@ export const YarnsDBListItem = memo(function YarnsDBListItem({ yarn, numberShort
   return (
     <button type="button" className={styles.card} onClick={() => onTap(yarn)} data-testid="catalogue-yarn-row" data-yarn-name={yarn.yarnName}>
       <YarnImageContainer imageUrl={yarn.imageUrl} colorHex={yarn.colorHex} className={styles.picture} />
+      {/* Each text one string: a row given another yarn changes one text node per line. */}
       <span className={`${styles.line} ${typographyClass('label16')}`}>
-        {yarn.yarnName} <span className={`${styles.secondary} ${typographyClass('body14')}`}>({yarn.manufacturer})</span>
+        {`${yarn.yarnName} `}
+        <span className={`${styles.secondary} ${typographyClass('body14')}`}>{`(${yarn.manufacturer})`}</span>
       </span>
-      <span className={`${styles.line} ${typographyClass('body14')}`}>
-        {yarn.colorGroup} {code}
-      </span>
+      <span className={`${styles.line} ${typographyClass('body14')}`}>{`${yarn.colorGroup} ${code}`}</span>
       <span className={`${styles.line} ${styles.secondary} ${typographyClass('caption12')}`}>{yarn.properties}</span>
     </button>
   );

@@ -41,21 +41,23 @@ function YarnSearchResults({ bloc, scroller, onTap }: { bloc: YarnSearchBloc; sc
   const shown = state.shownYarns;
   const numberShort = tr('add_yarn_number_short');
   const renderYarn = useCallback((y: FirebaseYarn) => <YarnsDBListItem yarn={y} numberShort={numberShort} onTap={onTap} />, [numberShort, onTap]);
-  const empty = useMemo(
+  const emptyState = useMemo(
     () => (
-      <div className={styles.empty} role="status">
+      <>
         <SvgAsset path="icons/ic_yarns_empty_state.svg" width={300} height={250} />
         <p className={typographyClass('body16')} style={{ margin: 0 }}>
           {tr('yarn_search_empty_state')}
         </p>
-      </div>
+      </>
     ),
     [tr],
   );
   return (
     <>
-      {shown.length === 0 && empty}
-      {/* Kept in the page while empty, so coming back from no match does not measure it again. */}
+      {/* Both stay in the page, hidden in turn: a keystroke that finds nothing, or finds again, builds neither anew. */}
+      <div className={styles.empty} role="status" hidden={shown.length > 0}>
+        {emptyState}
+      </div>
       <VNWindowedList
         items={shown}
         itemKey={yarnKey}
