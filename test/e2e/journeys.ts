@@ -7,6 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 import { en } from '../../src/app/generated/en.ts';
+import { poll } from './harness.ts';
 
 export interface Session {
   readonly token: string;
@@ -151,9 +152,21 @@ export async function startCataloguePattern(page: Page, title: string | null = n
   if (title === null) {
     await cards.first().click();
   } else {
-    // "Just for you" holds only the patterns of the user's level: the named one is under "All".
-    await page.getByTestId('patterns-page').getByRole('tab', { name: texts.patterns_filter_all, exact: true }).click();
-    await cards.filter({ hasText: title }).first().click();
+    // "Just for you" holds only the patterns of the user's level: the named one is under "All". The
+    // catalogue keeps the chosen tab's place when a tab comes late (its patterns or projects arrive after
+    // the list is shown), which moves the choice to another tab: "All" is chosen until the page shows it.
+    const catalogue = page.getByTestId('patterns-page');
+    const all = catalogue.getByRole('tab', { name: texts.patterns_filter_all, exact: true });
+    const card = cards.filter({ hasText: title }).first();
+    await poll(
+      async () => {
+        if ((await catalogue.getAttribute('data-tab')) !== 'all') await all.click();
+        return card.isVisible();
+      },
+      (shown) => shown,
+      `the card "${title}" under "All"`,
+    );
+    await card.click();
   }
   const details = page.getByTestId('pattern-details-page');
   await details.getByRole('button', { name: texts.pattern_details_start_toy }).click();
