@@ -261,6 +261,41 @@ describe('PdfServiceImpl.addPdf', () => {
   });
 });
 
+describe('a copy made while the name is typed', () => {
+  const pdfFolder = (d: TestDevice): Promise<string[]> => d.files.list(`${d.dir}/documents/pdfs`).catch(() => []);
+
+  it('is written before the name is given and taken by the import, which reads the file once', async () => {
+    const d = await device();
+    d.connectivity.online = false;
+    let reads = 0;
+    const picked = d.picked('picked.pdf', pdfBytes);
+    const file = { path: picked.path, read: () => (reads++, picked.read()) };
+    await d.service.copyAhead(file);
+    const [copied] = await pdfFolder(d);
+    expect(copied).toMatch(/\.pdf$/);
+    const pdf = await d.service.addPdf('Blanket', file);
+    expect([reads, `${pdf!.uuid}.pdf`, await pdfFolder(d)]).toEqual([1, copied, [copied]]);
+    expect(await d.files.readFile(pdf!.filePath!)).toEqual(pdfBytes);
+    expect((await d.local.getPdfByUuid(pdf!.uuid)).title).toBe('Blanket');
+  });
+
+  it.each([
+    ['the sheet dismissed once the copy is written', 'pdf', 'written'],
+    ['the sheet dismissed while the copy is being written', 'pdf', 'underWay'],
+    ['a file that is no PDF, then named', 'photo', 'import'],
+  ] as const)('%s: nothing is kept', async (_, kind, end) => {
+    const d = await device();
+    d.connectivity.online = false;
+    const file = d.picked('picked.pdf', kind === 'pdf' ? pdfBytes : new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    const copying = d.service.copyAhead(file);
+    if (end !== 'underWay') await copying;
+    if (end === 'import') expect(await d.service.addPdf('Not a pattern', file)).toBeNull();
+    else await d.service.dropCopyAhead(file);
+    await copying;
+    expect([await pdfFolder(d), await d.local.getLocalPdfs()]).toEqual([[], []]);
+  });
+});
+
 describe('PdfServiceImpl.syncPdfs', () => {
   it('pushes a newer local record, leaves an up-to-date one, pulls a cloud-only one with its notes', async () => {
     const a = await signedIn();

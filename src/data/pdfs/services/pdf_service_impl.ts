@@ -71,9 +71,19 @@ function parseQueueEntry(entry: string): { uuid: string; account: string | null 
 }
 
 /** Every change to the user's PDF patterns: on the device first, then in the cloud when online. */
+/** A picked file's copy into the PDF folder: its uuid, path and bytes, and the write under way. */
+interface CopyUnderWay {
+  readonly uuid: string;
+  readonly path: string;
+  readonly bytes: Uint8Array;
+  readonly written: Promise<void>;
+}
+
 export class PdfServiceImpl extends PdfService {
   private readonly d: PdfServiceDependencies;
   private readonly limits: PdfFileLimits;
+  /** Copies started while a name is typed, by the picked file as the screen holds it. */
+  private readonly copiesAhead = new Map<DeviceFile, Promise<CopyUnderWay>>();
 
   constructor(dependencies: PdfServiceDependencies) {
     super();
@@ -103,14 +113,17 @@ export class PdfServiceImpl extends PdfService {
       let thumbnailPath: string | null;
       let orderNum: number;
       if (fileUuid === '') {
-        uuid = this.d.uuidProvider.generateUuid();
-        const copy = await this.checkedCopy(file, uuid);
+        // A copy made while the name was typed is taken over (most often written by now).
+        const ahead = this.copiesAhead.get(file);
+        this.copiesAhead.delete(file);
+        const copy = await (ahead ?? this.startCopy(file));
+        uuid = copy.uuid;
         filePath = copy.path;
         created.push(filePath);
         // The picture is made from the bytes in hand (not read back) beside the copy and the count; the
         // row does not wait for it: the card shows the service's first picture until the row records it.
         drawing = this.d.pdfThumbnailService.generateThumbnail(uuid, filePath, copy.bytes);
-        const [written, count] = await Promise.allSettled([copy.write(), this.d.localPdfRepository.getActivePdfsCount()]);
+        const [written, count] = await Promise.allSettled([copy.written, this.d.localPdfRepository.getActivePdfsCount()]);
         if (written.status === 'rejected') throw written.reason;
         if (count.status === 'rejected') throw count.reason;
         thumbnailPath = null;
@@ -166,6 +179,38 @@ export class PdfServiceImpl extends PdfService {
       for (const path of created) await this.d.files.deleteFile(path).catch(() => false);
       return null;
     }
+  }
+
+  async copyAhead(file: DeviceFile): Promise<void> {
+    if (this.copiesAhead.has(file)) return;
+    const copy = this.startCopy(file);
+    this.copiesAhead.set(file, copy);
+    // Settled here too: a refused file is told by the import that takes the copy.
+    await copy.then(
+      (c) => c.written,
+      () => undefined,
+    ).catch(() => undefined);
+  }
+
+  async dropCopyAhead(file: DeviceFile): Promise<void> {
+    const ahead = this.copiesAhead.get(file);
+    if (ahead === undefined) return;
+    this.copiesAhead.delete(file);
+    const copy = await ahead.catch(() => null);
+    if (copy === null) return;
+    // Once written, so that no copy is left behind the deletion.
+    await copy.written.catch(() => undefined);
+    await this.d.files.deleteFile(copy.path).catch((e: unknown) => log.w("Couldn't remove the copy of a PDF that was not imported", e));
+  }
+
+  /** A new uuid and the checked copy of the file under it, its write started. */
+  private async startCopy(file: DeviceFile): Promise<CopyUnderWay> {
+    const uuid = this.d.uuidProvider.generateUuid();
+    const copy = await this.checkedCopy(file, uuid);
+    const written = copy.write();
+    // Awaited by whoever takes the copy; unobserved meanwhile it must not count as unhandled.
+    written.catch(() => undefined);
+    return { uuid, path: copy.path, bytes: copy.bytes, written };
   }
 
   /** The stored row with the picture made for it recorded (and the caller told); unchanged when there is none. */
