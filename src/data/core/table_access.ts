@@ -67,6 +67,27 @@ export class TableAccess<E> {
     return result.lastInsertRowId;
   }
 
+  /**
+   * Inserts one row (taking SQLite's next key) whose `column` is the value
+   * of `valueSql`, a subquery of the data-access object's own (never outside
+   * input), read by the same statement: no other write can come between the
+   * read and the insert. Gives the row as stored.
+   */
+  async insertComputing(entity: E, column: string, valueSql: string): Promise<E> {
+    const names = columnNames(this.table);
+    const at = names.indexOf(column);
+    if (at < 0) throw new Error(`${this.table.name} has no column ${column}`);
+    const keyAt = names.indexOf(this.table.key);
+    const values = entityToRow(this.table, entity).map((v, i) => (i === keyAt ? null : v));
+    const sql = `INSERT OR ABORT INTO ${quote(this.table.name)} (${names.map(quote).join(', ')}) VALUES (${names.map((_, i) => (i === at ? `(${valueSql})` : '?')).join(', ')}) RETURNING *`;
+    const [row] = await this.db.query(
+      sql,
+      values.filter((_, i) => i !== at),
+    );
+    if (row === undefined) throw new Error(`The insert into ${this.table.name} gave no row`);
+    return rowToEntity(this.table, row);
+  }
+
   /** Updates every column of the row with the entity's key; returns the rows changed (0 when none matched). */
   async update(entity: E, on: SqlExecutor = this.db): Promise<number> {
     const result = await on.execute(this.updateSql, [...entityToRow(this.table, entity), entityKey(this.table, entity)]);

@@ -111,7 +111,6 @@ export class PdfServiceImpl extends PdfService {
       let uuid: string;
       let filePath: string;
       let thumbnailPath: string | null;
-      let orderNum: number;
       if (fileUuid === '') {
         // A copy made while the name was typed is taken over (most often written by now).
         const ahead = this.copiesAhead.get(file);
@@ -120,20 +119,17 @@ export class PdfServiceImpl extends PdfService {
         uuid = copy.uuid;
         filePath = copy.path;
         created.push(filePath);
-        // The picture is made from the bytes in hand (not read back) beside the copy and the count; the
-        // row does not wait for it: the card shows the service's first picture until the row records it.
+        // The picture is made from the bytes in hand (not read back) beside the copy; the row
+        // does not wait for it: the card shows the service's first picture until the row records it.
         drawing = this.d.pdfThumbnailService.generateThumbnail(uuid, filePath, copy.bytes);
-        const [written, count] = await Promise.allSettled([copy.written, this.d.localPdfRepository.getActivePdfsCount()]);
-        if (written.status === 'rejected') throw written.reason;
-        if (count.status === 'rejected') throw count.reason;
+        // The file is in place before any row names it.
+        await copy.written;
         thumbnailPath = null;
-        orderNum = count.value;
       } else {
         uuid = checkedUuid(fileUuid);
         filePath = file.path;
         thumbnailPath = await this.d.pdfThumbnailService.generateThumbnail(uuid, filePath);
         if (thumbnailPath !== null) created.push(thumbnailPath);
-        orderNum = await this.d.localPdfRepository.getActivePdfsCount();
       }
       const now = this.d.timeProvider.nowInMs();
       let pdf = new PdfInfo({
@@ -146,18 +142,20 @@ export class PdfServiceImpl extends PdfService {
         isFinished: false,
         dateLastSyncedMs: now,
         notes: options.notes ?? null,
-        orderNum,
+        // Set as the row is stored: the end of the unfinished list.
+        orderNum: 0,
         thumbnailPath,
         shouldUploadPdf: true,
         dateAdded: this.d.timeProvider.nowAsString(),
       });
       // The row is stored marked for upload before the cloud is asked: the new PDF
       // shows at once, and an import cut short by a closed app is uploaded by the next sync.
+      // Counting the list and storing the row are one statement, one trip to the database.
       try {
-        await this.d.localPdfRepository.addPdf(pdf);
+        pdf = await this.d.localPdfRepository.appendActivePdf(pdf);
       } catch (error) {
         log.e(`Couldn't add remote or local pdf, ${text(error)}`, error);
-        await this.d.localPdfRepository.addPdf(pdf);
+        pdf = await this.d.localPdfRepository.appendActivePdf(pdf);
       }
       options.onStored?.(pdf);
       if (drawing !== null) pdf = await this.recordThumbnail(pdf, drawing, options);
@@ -272,7 +270,8 @@ export class PdfServiceImpl extends PdfService {
       const thumbnailPath = pdf.thumbnailPath === null || pdf.thumbnailPath === '' ? await this.d.pdfThumbnailService.generateThumbnail(pdf.uuid, pdf.filePath) : pdf.thumbnailPath;
       if (thumbnailPath !== null) {
         await this.d.pdfStorageRepository.uploadPdfThumbnail(localDeviceFile(this.d.files, thumbnailPath), pdf.uuid, uid);
-        if (thumbnailPath !== pdf.thumbnailPath && pdf.id !== null) await this.d.localPdfRepository.updatePdf(pdf.copyWith({ thumbnailPath }));
+        // Only the path: the row may have been counted on since this copy of it was read.
+        if (thumbnailPath !== pdf.thumbnailPath && pdf.id !== null) await this.d.localPdfRepository.updatePdfFields(pdf, { thumbnailPath });
       } else {
         log.w(`Pdf ${pdf.uuid} is uploaded without a thumbnail`);
       }
