@@ -88,7 +88,8 @@ describe('a thumbnail drawn while the name is typed', () => {
     let release: () => void = () => undefined;
     if (drawnAhead) {
       d.renderer.held = new Promise((resolve) => (release = resolve));
-      await d.thumbnails.renderAhead(pdfBytes.slice(), 56);
+      // The quick picture is given as soon as it is made, before the page-size one.
+      expect(await d.thumbnails.renderAhead(pdfBytes.slice(), 56)).toEqual(fakePreview(56));
     }
     let stored: (pdf: PdfInfo) => void = () => undefined;
     const atStore = new Promise<PdfInfo>((resolve) => (stored = resolve));
@@ -97,6 +98,8 @@ describe('a thumbnail drawn while the name is typed', () => {
     const shown = await atStore;
     expect((await d.local.getPdfByUuid(shown.uuid)).thumbnailPath).toBeNull();
     expect(await d.thumbnails.importPicture(shown.uuid)).toEqual(first());
+    // Once made, a card drawn from now on has it without waiting.
+    expect(d.thumbnails.madeImportPicture(shown.uuid)).toEqual(first());
     release();
     const added = await adding;
     const path = `${d.dir}/documents/pdf_thumbnails/${shown.uuid}.webp`;
@@ -113,7 +116,7 @@ describe('a thumbnail drawn while the name is typed', () => {
     await d.thumbnails.renderAhead(pdfBytes.slice(), 56);
     let uuid = '';
     const added = await d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes), { onStored: (p) => (uuid = p.uuid), onThumbnail: () => expect.unreachable() });
-    expect(await d.thumbnails.importPicture(uuid)).toBeNull();
+    expect([await d.thumbnails.importPicture(uuid), d.thumbnails.madeImportPicture(uuid)]).toEqual([null, null]);
     expect([added!.thumbnailPath, (await d.local.getPdfByUuid(uuid)).thumbnailPath]).toEqual([null, null]);
     expect(await d.files.fileExists(`${d.dir}/documents/pdf_thumbnails/${uuid}.webp`)).toBe(false);
   });

@@ -44,6 +44,8 @@ export class PdfThumbnailService {
   private readonly written = new Map<string, Uint8Array>();
   /** By uuid, for imports whose row may show before their picture is written. */
   private readonly quick = new Map<string, Promise<Uint8Array | null>>();
+  /** The same pictures once made, so a card drawn after that shows one in its first frame. */
+  private readonly quickMade = new Map<string, Uint8Array>();
 
   constructor(directories: LocalDirectoryPathProvider, files: FileStore, renderer: PdfRenderer) {
     this.directories = directories;
@@ -70,6 +72,10 @@ export class PdfThumbnailService {
       void image.then((found) => {
         if (settled || found === null) return;
         settled = true;
+        if (bytes !== null) {
+          this.quickMade.set(uuid, found);
+          keepLatest(this.quickMade, WRITTEN_LIMIT);
+        }
         resolveQuick(found);
       });
     };
@@ -112,6 +118,11 @@ export class PdfThumbnailService {
     return this.quick.get(uuid) ?? null;
   }
 
+  /** `importPicture` once it has been made; none before that, and for other PDFs. */
+  madeImportPicture(uuid: string): Uint8Array | null {
+    return this.quickMade.get(uuid) ?? null;
+  }
+
   /** The bytes of a picture this service wrote lately at `path`, so a new card need not read them back; none otherwise. */
   recentImage(path: string): Uint8Array | null {
     return this.written.get(path) ?? null;
@@ -119,12 +130,14 @@ export class PdfThumbnailService {
 
   /**
    * Starts drawing the picture of a file about to be imported, a quick one
-   * for a view `previewSize` CSS pixels square first; a failure here only
-   * means the import draws it itself.
+   * for a view `previewSize` CSS pixels square first, and gives that first
+   * picture once made (none when none could be); a failure here only means
+   * the import draws it itself.
    */
-  async renderAhead(pdf: Uint8Array, previewSize: number): Promise<void> {
+  async renderAhead(pdf: Uint8Array, previewSize: number): Promise<Uint8Array | null> {
     const key = await contentKey(pdf);
-    if (this.ahead.has(key)) return;
+    const drawing = this.ahead.get(key);
+    if (drawing !== undefined) return drawing.quick;
     let quickMade: (image: Uint8Array | null) => void = () => undefined;
     const quick = new Promise<Uint8Array | null>((resolve) => (quickMade = resolve));
     const full = this.renderer.renderFirstPageAsWebp(pdf, { size: previewSize, onImage: (image) => quickMade(usable(image)) }).catch((e: unknown) => {
@@ -135,6 +148,7 @@ export class PdfThumbnailService {
     void full.then((image) => quickMade(usable(image)));
     this.ahead.set(key, { quick, full });
     keepLatest(this.ahead, AHEAD_LIMIT);
+    return quick;
   }
 
   /** The pictures drawn ahead for these bytes, taken (so they are used once), or none. */
