@@ -81,12 +81,17 @@ export class PdfThumbnailService {
     };
     try {
       if (path === null || path === '' || (bytes === null && !(await this.files.fileExists(path)))) return null;
+      // An import's card gets the picture drawn ahead before the folders are looked at.
+      let ahead = bytes === null ? null : await this.takeAhead(bytes);
+      if (ahead !== null) settle(ahead.quick);
       const name = thumbnailFileName(uuid);
       const thumbnailPath = `${await this.directories.getLocalDirectoryPath(PdfFolders.thumbnails)}/${name}`;
       if (await this.files.fileExists(thumbnailPath)) return thumbnailPath;
       const content = bytes ?? (await this.files.readFile(path));
-      const ahead = await this.takeAhead(content);
-      if (ahead !== null) settle(ahead.quick);
+      if (bytes === null) {
+        ahead = await this.takeAhead(content);
+        if (ahead !== null) settle(ahead.quick);
+      }
       const image = usable((ahead !== null ? usable(await ahead.full) : null) ?? (await this.renderer.renderFirstPageAsWebp(content)));
       settle(Promise.resolve(image));
       if (image === null) return null;
