@@ -73,19 +73,16 @@ export class TableAccess<E> {
    * input), read by the same statement: no other write can come between the
    * read and the insert. Gives the row as stored.
    */
-  async insertComputing(entity: E, column: string, valueSql: string): Promise<E> {
+  async insertComputing(entity: E, column: keyof Fields<E> & string, valueSql: string): Promise<E> {
     const names = columnNames(this.table);
+    const row = entityToRow(this.table, entity);
+    row[names.indexOf(this.table.key)] = null;
     const at = names.indexOf(column);
-    if (at < 0) throw new Error(`${this.table.name} has no column ${column}`);
-    const keyAt = names.indexOf(this.table.key);
-    const values = entityToRow(this.table, entity).map((v, i) => (i === keyAt ? null : v));
-    const sql = `INSERT OR ABORT INTO ${quote(this.table.name)} (${names.map(quote).join(', ')}) VALUES (${names.map((_, i) => (i === at ? `(${valueSql})` : '?')).join(', ')}) RETURNING *`;
-    const [row] = await this.db.query(
-      sql,
-      values.filter((_, i) => i !== at),
-    );
-    if (row === undefined) throw new Error(`The insert into ${this.table.name} gave no row`);
-    return rowToEntity(this.table, row);
+    row.splice(at, 1);
+    let placeholder = 0;
+    const sql = this.insertSql.replace(/\?/g, (mark) => (placeholder++ === at ? `(${valueSql})` : mark));
+    const [stored] = await this.db.query(`${sql} RETURNING *`, row);
+    return rowToEntity(this.table, stored!);
   }
 
   /** Updates every column of the row with the entity's key; returns the rows changed (0 when none matched). */

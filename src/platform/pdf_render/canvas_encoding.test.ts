@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeThumbnail, encodeThumbnailNow, thumbnailContentType, type BlobEncodable } from './canvas_encoding.ts';
+import { encodeThumbnail, encodeThumbnailNow, type BlobEncodable } from './canvas_encoding.ts';
+import { thumbnailContentType } from './thumbnail_type.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
 const WEBP = new Uint8Array([0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x45, 0x42, 0x50]);

@@ -1,3 +1,8 @@
+/**
+ * A drawn page encoded as a thumbnail. Only the renderer encodes, so these
+ * load with it; telling a stored picture's type is `thumbnail_type.ts`.
+ */
+
 /** What a canvas offers for encoding: `HTMLCanvasElement.toBlob`. */
 export interface BlobEncodable {
   toBlob(callback: (blob: Blob | null) => void, type?: string, quality?: number): void;
@@ -38,11 +43,4 @@ export function encodeThumbnailNow(canvas: DataUrlEncodable, webpQuality: number
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
   return bytes;
-}
-
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-/** The picture's media type read from its first bytes: PNG or, otherwise, WebP. */
-export function thumbnailContentType(bytes: Uint8Array): 'image/png' | 'image/webp' {
-  return PNG_SIGNATURE.every((b, i) => bytes[i] === b) ? 'image/png' : 'image/webp';
 }

@@ -45,7 +45,7 @@ export class PdfDao {
   }
 
   /** Inserts the row as the last of the unfinished list: its `orderNum` is their number, counted by the insert itself. Gives the stored row. */
-  insertPdfAsLastActive(pdf: PdfInfoEntity): Promise<PdfInfoEntity> {
+  appendActivePdf(pdf: PdfInfoEntity): Promise<PdfInfoEntity> {
     return this.t.insertComputing(pdf, 'orderNum', 'SELECT COUNT(*) FROM pdf WHERE isFinished = 0');
   }
 

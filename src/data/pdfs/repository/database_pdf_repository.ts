@@ -58,7 +58,7 @@ export class DatabasePdfRepository extends LocalPdfRepository {
   }
 
   async appendActivePdf(pdf: PdfInfo): Promise<PdfInfo> {
-    return PdfInfoEntityTypeConverter.fromEntity(await this.dao.insertPdfAsLastActive(PdfInfoTypeConverter.toEntity(pdf)));
+    return PdfInfoEntityTypeConverter.fromEntity(await this.dao.appendActivePdf(PdfInfoTypeConverter.toEntity(pdf)));
   }
 
   addPdfs(pdfs: readonly PdfInfo[]): Promise<void> {

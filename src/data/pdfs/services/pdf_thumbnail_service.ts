@@ -16,6 +16,12 @@ interface Ahead {
   readonly full: Promise<Uint8Array | null>;
 }
 
+/** An import's first picture: the one to come, and the picture itself once made. */
+interface ImportPicture {
+  readonly picture: Promise<Uint8Array | null>;
+  made?: Uint8Array;
+}
+
 const usable = (image: Uint8Array | null): Uint8Array | null => (image !== null && image.length > 0 ? image : null);
 
 function keepLatest<K, V>(map: Map<K, V>, limit: number): void {
@@ -42,10 +48,12 @@ export class PdfThumbnailService {
   private readonly renderer: PdfRenderer;
   private readonly ahead = new Map<string, Ahead>();
   private readonly written = new Map<string, Uint8Array>();
-  /** By uuid, for imports whose row may show before their picture is written. */
-  private readonly quick = new Map<string, Promise<Uint8Array | null>>();
-  /** The same pictures once made, so a card drawn after that shows one in its first frame. */
-  private readonly quickMade = new Map<string, Uint8Array>();
+  /**
+   * By uuid, for imports whose row may show before their picture is written:
+   * the first picture to come, and once made the picture itself, so a card
+   * drawn after that shows it in its first frame.
+   */
+  private readonly quick = new Map<string, ImportPicture>();
 
   constructor(directories: LocalDirectoryPathProvider, files: FileStore, renderer: PdfRenderer) {
     this.directories = directories;
@@ -64,18 +72,16 @@ export class PdfThumbnailService {
     // An import's card may ask before the picture is known: it waits for the first one made.
     let settled = false;
     let resolveQuick: (image: Uint8Array | null) => void = () => undefined;
+    const entry: ImportPicture = { picture: new Promise((resolve) => (resolveQuick = resolve)) };
     if (bytes !== null) {
-      this.quick.set(uuid, new Promise((resolve) => (resolveQuick = resolve)));
+      this.quick.set(uuid, entry);
       keepLatest(this.quick, WRITTEN_LIMIT);
     }
     const settle = (image: Promise<Uint8Array | null>): void => {
       void image.then((found) => {
         if (settled || found === null) return;
         settled = true;
-        if (bytes !== null) {
-          this.quickMade.set(uuid, found);
-          keepLatest(this.quickMade, WRITTEN_LIMIT);
-        }
+        entry.made = found;
         resolveQuick(found);
       });
     };
@@ -120,12 +126,12 @@ export class PdfThumbnailService {
    * when no picture could be made.
    */
   importPicture(uuid: string): Promise<Uint8Array | null> | null {
-    return this.quick.get(uuid) ?? null;
+    return this.quick.get(uuid)?.picture ?? null;
   }
 
   /** `importPicture` once it has been made; none before that, and for other PDFs. */
   madeImportPicture(uuid: string): Uint8Array | null {
-    return this.quickMade.get(uuid) ?? null;
+    return this.quick.get(uuid)?.made ?? null;
   }
 
   /** The bytes of a picture this service wrote lately at `path`, so a new card need not read them back; none otherwise. */

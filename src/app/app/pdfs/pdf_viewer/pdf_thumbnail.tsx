@@ -8,7 +8,7 @@ import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { CircularProgress } from '../../design_system/controls/vn_loading_indicator.tsx';
 import { assetUrl, ImagesData } from '../../design_system/theme/asset_data.ts';
 import styles from '../pdfs.module.css';
-import { thumbnailContentType } from '../../../../platform/pdf_render/canvas_encoding.ts';
+import { thumbnailContentType } from '../../../../platform/pdf_render/thumbnail_type.ts';
 import { getThumbnailPath } from './pdf_thumbnail_lookup.ts';
 
 /** The picture's side in CSS pixels (the stylesheet's `.thumbnail`): an import draws its quick picture for it. */
