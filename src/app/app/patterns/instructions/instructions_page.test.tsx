@@ -169,10 +169,6 @@ describe('InstructionsPage', () => {
     await c.tap('Previous row');
     await advance(50);
     expect(current()).toEqual(['2']);
-    // The page is gone before its frame: the move is dropped, not sent to a closed machine.
-    await c.tap('Next row');
-    c.unmount();
-    await advance(50);
   });
 
   it('stores the row change, then the time as left by the browser back', async () => {

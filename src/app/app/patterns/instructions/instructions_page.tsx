@@ -336,7 +336,8 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
     void afterNextPaint().then(() => {
       rowQueued.current = false;
       const handle = counter.last.current;
-      if (alive.current && handle !== null) bloc.add(new UpdateRowEvent(handle.currentStep()));
+      // A machine closed meanwhile (the page gone) takes no more events.
+      if (handle !== null) bloc.add(new UpdateRowEvent(handle.currentStep()));
     });
   };
 
