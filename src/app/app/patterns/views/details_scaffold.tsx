@@ -15,7 +15,9 @@ import { VNTabBar } from '../../design_system/controls/vn_app_bar.tsx';
 import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
 import { ReadMoreText, TrimMode } from '../../design_system/controls/vn_read_more_text.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
+import { inlineIcons } from '../../design_system/icons/icon_sheet.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
+import shareIcon from 'virtual:icon/share';
 import { VNBackButton } from '../../design_system/icons/vn_back_button.tsx';
 import { assetUrl } from '../../design_system/theme/asset_data.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
@@ -23,6 +25,8 @@ import { PageDots } from './page_dots.tsx';
 import { InfoBar } from '../../widgets/pattern_cards.tsx';
 import { PatternHeaderBackButton } from './pattern_rows.tsx';
 import styles from './details_scaffold.module.css';
+
+inlineIcons(shareIcon);
 
 const HEADER_ROW_DELAY_MS = 250;
 function ImagePager({ images, title }: { images: readonly string[]; title: string }): ReactNode {
@@ -129,7 +133,7 @@ export function DetailsScaffold(props: DetailsScaffoldProps): ReactNode {
         <VNBackButton iconColor="var(--vn-decorative-black)" highlightColor="var(--vn-decorative-black)" shouldPop={false} onPressed={props.onBack} label={tr('a11y_back')} />
       </div>
       <button type="button" className={styles.share} aria-label={tr('a11y_share')} onClick={props.onShare}>
-        <SvgAsset path="icons/share.svg" width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-decorative-black)')} />
+        <SvgAsset path={shareIcon.path} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-decorative-black)')} />
       </button>
       <div className={styles.scroller} onScroll={onScroll} data-testid="details-scroller">
         <div className={styles.spacer} ref={spacer} />
