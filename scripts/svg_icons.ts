@@ -20,6 +20,12 @@ export interface InlineIconSource {
   readonly height: number;
   readonly viewBox: string;
   readonly body: string;
+  /**
+   * Whether a tint reaches every shape drawn inline. Markers and patterns are
+   * drawn from the sheet's own copy, out of reach of the drawing's tint: such
+   * an icon is tinted through its mask.
+   */
+  readonly tintsInline: boolean;
 }
 
 const ATTRIBUTE = /\s([a-zA-Z:-]+)="([^"]*)"/g;
@@ -49,7 +55,7 @@ function tintable(list: readonly [string, string][], defaultFill: string | null)
  */
 export function inlineIconSource(name: string, svg: string): InlineIconSource {
   const root = /^\s*(?:<\?xml[^>]*>\s*)?<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(svg);
-  if (root === null) throw new Error(`icons/${name}.svg is not one <svg> element`);
+  if (root === null || /<svg\b/.test(root[2]!)) throw new Error(`icons/${name}.svg is not one <svg> element`);
   if (/<style\b|\sclass=|\sstyle=|<image\b|<script\b|<foreignObject\b/.test(svg)) throw new Error(`icons/${name}.svg uses markup a tint cannot reach`);
   const rootAttributes = attributes(root[1]!);
   const of = (key: string): string | undefined => rootAttributes.find(([k]) => k === key)?.[1];
@@ -66,7 +72,8 @@ export function inlineIconSource(name: string, svg: string): InlineIconSource {
     .trim();
   if (/\s(?:fill|stroke)=(?!"none")/.test(shapes)) throw new Error(`icons/${name}.svg has a paint written in a form the tint does not reach`);
   const inherited = rootAttributes.filter(([k]) => !DOCUMENT_ONLY.has(k));
-  return { path: `icons/${name}.svg`, width, height, viewBox, body: `<g${tintable(inherited, '#000')}>${shapes}</g>` };
+  const tintsInline = !/<(?:marker|pattern)\b/.test(shapes);
+  return { path: `icons/${name}.svg`, width, height, viewBox, body: `<g${tintable(inherited, '#000')}>${shapes}</g>`, tintsInline };
 }
 
 export function svgIcons(root: string): Plugin {

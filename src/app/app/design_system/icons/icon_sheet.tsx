@@ -15,6 +15,8 @@ export interface InlineIcon {
   readonly height: number;
   readonly viewBox: string;
   readonly body: string;
+  /** Whether a tint reaches every shape drawn inline (markers and patterns are drawn from the sheet's copy, out of its reach). */
+  readonly tintsInline: boolean;
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -33,8 +35,8 @@ function symbols(icons: Iterable<InlineIcon>): string {
 function drawing(icon: InlineIcon): (props: SvgAssetProps) => ReactNode {
   return ({ path, width, height, colorFilter = null, className, style }) => {
     const tint = colorFilter?.color;
-    // A gradient paints the shape like a shader mask, which a fill cannot: the mask draws it.
-    if (tint?.includes('gradient(') === true) return undefined;
+    // A gradient paints the shape like a shader mask, which a fill cannot, and some icons hold shapes a tint cannot reach: the mask draws those.
+    if (tint !== undefined && (tint.includes('gradient(') || !icon.tintsInline)) return undefined;
     return (
       <svg
         aria-hidden="true"

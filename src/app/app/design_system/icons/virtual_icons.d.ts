@@ -6,6 +6,7 @@ declare module 'virtual:icon/*' {
     readonly height: number;
     readonly viewBox: string;
     readonly body: string;
+    readonly tintsInline: boolean;
   };
   export default icon;
 }
