@@ -21,6 +21,7 @@ import shareIcon from 'virtual:icon/share';
 import { VNBackButton } from '../../design_system/icons/vn_back_button.tsx';
 import { assetUrl } from '../../design_system/theme/asset_data.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
+import { afterNextPaintWhenIdle } from '../../utils/when_idle.ts';
 import { PageDots } from './page_dots.tsx';
 import { InfoBar } from '../../widgets/pattern_cards.tsx';
 import { PatternHeaderBackButton } from './pattern_rows.tsx';
@@ -29,16 +30,17 @@ import styles from './details_scaffold.module.css';
 inlineIcons(shareIcon);
 
 const HEADER_ROW_DELAY_MS = 250;
+/** The pager waits this long at most for an idle moment after the first frame. */
+const PAGER_WITHIN_MS = 500;
 function ImagePager({ images, title }: { images: readonly string[]; title: string }): ReactNode {
   const tr = useTr();
-  // The pager measures its slides once the first frame is drawn: the first picture is in place without it.
+  // The pager measures its slides once the first frame is drawn and the page idles (a finger needs longer to reach it): the first picture is in place without it.
   const [active, setActive] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setActive(true), 0)));
+    let live = true;
+    void afterNextPaintWhenIdle(PAGER_WITHIN_MS).then(() => live && setActive(true));
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      live = false;
     };
   }, []);
   const [viewport, embla] = useEmblaCarousel({ loop: false });
