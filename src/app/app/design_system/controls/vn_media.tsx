@@ -27,30 +27,71 @@ function absoluteAddress(url: string): string {
   }
 }
 
-/** Loads `url` through the image cache into an object URL, released when the view goes. */
+/** A picture's object URL and the number of views showing it. */
+interface Shown {
+  readonly src: string;
+  views: number;
+}
+
+/**
+ * The pictures on screen, by cache and address, each one object URL shared by
+ * every view that shows it: a picture shown again while a page below still
+ * shows it (a card's picture on its details screen) is there in the first
+ * frame, without a spinner, a second read or a second decode.
+ */
+const onScreen = new WeakMap<ImageSource, Map<string, Shown>>();
+
+function shownBy(cache: ImageSource): Map<string, Shown> {
+  let shown = onScreen.get(cache);
+  if (shown === undefined) onScreen.set(cache, (shown = new Map()));
+  return shown;
+}
+
+/** Loads `url` through the image cache into an object URL, released when the last view showing it goes. */
 function useCachedImage(url: string | null, source: ImageSource | null): Load {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const cache = source ?? OneYearImageCacheManager.instance();
+  const address = url === null ? null : absoluteAddress(url);
+  const [load, setLoad] = useState<Load>(() => {
+    const shown = address === null ? undefined : shownBy(cache).get(address);
+    return shown === undefined ? { state: 'loading' } : { state: 'loaded', src: shown.src };
+  });
   useEffect(() => {
-    if (url === null) return;
+    if (address === null) return;
+    const views = shownBy(cache);
     let live = true;
-    let objectUrl: string | null = null;
-    setLoad({ state: 'loading' });
-    (source ?? OneYearImageCacheManager.instance())
-      .getFile(absoluteAddress(url))
-      .then((blob) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setLoad({ state: 'loaded', src: objectUrl });
-      })
-      .catch((error: unknown) => {
-        log.w('Failed to load a network image', error);
-        if (live) setLoad({ state: 'failed' });
-      });
+    let held: Shown | null = null;
+    const hold = (shown: Shown): void => {
+      shown.views++;
+      held = shown;
+      setLoad((current) => (current.state === 'loaded' && current.src === shown.src ? current : { state: 'loaded', src: shown.src }));
+    };
+    const shown = views.get(address);
+    if (shown !== undefined) {
+      hold(shown);
+    } else {
+      setLoad({ state: 'loading' });
+      cache
+        .getFile(address)
+        .then((blob) => {
+          if (!live) return;
+          // Another view may have shown it meanwhile.
+          let again = views.get(address);
+          if (again === undefined) views.set(address, (again = { src: URL.createObjectURL(blob), views: 0 }));
+          hold(again);
+        })
+        .catch((error: unknown) => {
+          log.w('Failed to load a network image', error);
+          if (live) setLoad({ state: 'failed' });
+        });
+    }
     return () => {
       live = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+      const mine = held as Shown | null;
+      if (mine === null || --mine.views > 0) return;
+      if (views.get(address) === mine) views.delete(address);
+      URL.revokeObjectURL(mine.src);
     };
-  }, [url, source]);
+  }, [address, cache]);
   return load;
 }
 
