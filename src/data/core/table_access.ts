@@ -68,21 +68,18 @@ export class TableAccess<E> {
   }
 
   /**
-   * Inserts one row (taking SQLite's next key) whose `column` is the value
-   * of `valueSql`, a subquery of the data-access object's own (never outside
-   * input), read by the same statement: no other write can come between the
-   * read and the insert. Gives the row as stored.
+   * Inserts one row whose `column` is the value of `valueSql`, a subquery
+   * of the data-access object's own (never outside input), read by the same
+   * statement: no other write can come between the read and the insert. A
+   * NULL key takes SQLite's next key. Gives the row as stored.
    */
   async insertComputing(entity: E, column: keyof Fields<E> & string, valueSql: string): Promise<E> {
-    const names = columnNames(this.table);
+    const at = columnNames(this.table).indexOf(column);
     const row = entityToRow(this.table, entity);
-    row[names.indexOf(this.table.key)] = null;
-    const at = names.indexOf(column);
     row.splice(at, 1);
     let placeholder = 0;
-    const sql = this.insertSql.replace(/\?/g, (mark) => (placeholder++ === at ? `(${valueSql})` : mark));
-    const [stored] = await this.db.query(`${sql} RETURNING *`, row);
-    return rowToEntity(this.table, stored!);
+    const [stored] = await this.list(`${this.insertSql.replace(/\?/g, (mark) => (placeholder++ === at ? `(${valueSql})` : mark))} RETURNING *`, row);
+    return stored!;
   }
 
   /** Updates every column of the row with the entity's key; returns the rows changed (0 when none matched). */

@@ -30,8 +30,8 @@ describe('PdfDao', () => {
 
   it('stores a new row as the last unfinished one, counted in the same statement, and gives it as stored', async () => {
     await dao.insertPdfs([pdfEntity({ uuid: 'a0', orderNum: 0 }), pdfEntity({ uuid: 'f0', orderNum: 0, isFinished: true }), pdfEntity({ uuid: 'a1', orderNum: 1 })]);
-    // Given order and id are not kept: the row takes the next id and the count of unfinished rows.
-    const stored = await dao.appendActivePdf(pdfEntity({ id: 1, uuid: 'new', orderNum: 7, title: 'Cowl' }));
+    // The given order is not kept: the row takes the next id and the count of unfinished rows.
+    const stored = await dao.appendActivePdf(pdfEntity({ id: null, uuid: 'new', orderNum: 7, title: 'Cowl' }));
     expect([stored.id, stored.orderNum, stored.title]).toEqual([4, 2, 'Cowl']);
     expect(await dao.getPdf(4)).toEqual(stored);
     expect((await dao.getActivePdfs()).map((p) => p.uuid)).toEqual(['a0', 'a1', 'new']);

@@ -98,8 +98,6 @@ describe('a thumbnail drawn while the name is typed', () => {
     const shown = await atStore;
     expect((await d.local.getPdfByUuid(shown.uuid)).thumbnailPath).toBeNull();
     expect(await d.thumbnails.importPicture(shown.uuid)).toEqual(first());
-    // Once made, a card drawn from now on has it without waiting.
-    expect(d.thumbnails.madeImportPicture(shown.uuid)).toEqual(first());
     release();
     const added = await adding;
     const path = `${d.dir}/documents/pdf_thumbnails/${shown.uuid}.webp`;
@@ -116,7 +114,7 @@ describe('a thumbnail drawn while the name is typed', () => {
     await d.thumbnails.renderAhead(pdfBytes.slice(), 56);
     let uuid = '';
     const added = await d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes), { onStored: (p) => (uuid = p.uuid), onThumbnail: () => expect.unreachable() });
-    expect([await d.thumbnails.importPicture(uuid), d.thumbnails.madeImportPicture(uuid)]).toEqual([null, null]);
+    expect(await d.thumbnails.importPicture(uuid)).toBeNull();
     expect([added!.thumbnailPath, (await d.local.getPdfByUuid(uuid)).thumbnailPath]).toEqual([null, null]);
     expect(await d.files.fileExists(`${d.dir}/documents/pdf_thumbnails/${uuid}.webp`)).toBe(false);
   });

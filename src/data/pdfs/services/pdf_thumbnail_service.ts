@@ -16,12 +16,6 @@ interface Ahead {
   readonly full: Promise<Uint8Array | null>;
 }
 
-/** An import's first picture: the one to come, and the picture itself once made. */
-interface ImportPicture {
-  readonly picture: Promise<Uint8Array | null>;
-  made?: Uint8Array;
-}
-
 const usable = (image: Uint8Array | null): Uint8Array | null => (image !== null && image.length > 0 ? image : null);
 
 function keepLatest<K, V>(map: Map<K, V>, limit: number): void {
@@ -48,12 +42,8 @@ export class PdfThumbnailService {
   private readonly renderer: PdfRenderer;
   private readonly ahead = new Map<string, Ahead>();
   private readonly written = new Map<string, Uint8Array>();
-  /**
-   * By uuid, for imports whose row may show before their picture is written:
-   * the first picture to come, and once made the picture itself, so a card
-   * drawn after that shows it in its first frame.
-   */
-  private readonly quick = new Map<string, ImportPicture>();
+  /** By uuid, for imports whose row may show before their picture is written. */
+  private readonly quick = new Map<string, Promise<Uint8Array | null>>();
 
   constructor(directories: LocalDirectoryPathProvider, files: FileStore, renderer: PdfRenderer) {
     this.directories = directories;
@@ -72,32 +62,25 @@ export class PdfThumbnailService {
     // An import's card may ask before the picture is known: it waits for the first one made.
     let settled = false;
     let resolveQuick: (image: Uint8Array | null) => void = () => undefined;
-    const entry: ImportPicture = { picture: new Promise((resolve) => (resolveQuick = resolve)) };
     if (bytes !== null) {
-      this.quick.set(uuid, entry);
+      this.quick.set(uuid, new Promise((resolve) => (resolveQuick = resolve)));
       keepLatest(this.quick, WRITTEN_LIMIT);
     }
     const settle = (image: Promise<Uint8Array | null>): void => {
       void image.then((found) => {
         if (settled || found === null) return;
         settled = true;
-        entry.made = found;
         resolveQuick(found);
       });
     };
     try {
       if (path === null || path === '' || (bytes === null && !(await this.files.fileExists(path)))) return null;
-      // An import's card gets the picture drawn ahead before the folders are looked at.
-      let ahead = bytes === null ? null : await this.takeAhead(bytes);
-      if (ahead !== null) settle(ahead.quick);
       const name = thumbnailFileName(uuid);
       const thumbnailPath = `${await this.directories.getLocalDirectoryPath(PdfFolders.thumbnails)}/${name}`;
       if (await this.files.fileExists(thumbnailPath)) return thumbnailPath;
       const content = bytes ?? (await this.files.readFile(path));
-      if (bytes === null) {
-        ahead = await this.takeAhead(content);
-        if (ahead !== null) settle(ahead.quick);
-      }
+      const ahead = await this.takeAhead(content);
+      if (ahead !== null) settle(ahead.quick);
       const image = usable((ahead !== null ? usable(await ahead.full) : null) ?? (await this.renderer.renderFirstPageAsWebp(content)));
       settle(Promise.resolve(image));
       if (image === null) return null;
@@ -126,12 +109,7 @@ export class PdfThumbnailService {
    * when no picture could be made.
    */
   importPicture(uuid: string): Promise<Uint8Array | null> | null {
-    return this.quick.get(uuid)?.picture ?? null;
-  }
-
-  /** `importPicture` once it has been made; none before that, and for other PDFs. */
-  madeImportPicture(uuid: string): Uint8Array | null {
-    return this.quick.get(uuid)?.made ?? null;
+    return this.quick.get(uuid) ?? null;
   }
 
   /** The bytes of a picture this service wrote lately at `path`, so a new card need not read them back; none otherwise. */

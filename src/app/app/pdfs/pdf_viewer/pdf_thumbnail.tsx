@@ -77,10 +77,7 @@ export function PdfThumbnail({ pdf, isNetworkConnected }: { pdf: PdfInfo; isNetw
   const initial = (): Shown => {
     const key = shownKey(pdf);
     const known = key === null ? undefined : shownImages.get(key);
-    if (known !== undefined) return { state: 'image', src: known };
-    // An import's card drawn once its first picture is made shows it in its first frame.
-    const made = key === null ? registry.get(PdfThumbnailService).madeImportPicture(pdf.uuid) : null;
-    return made === null ? { state: 'loading' } : { state: 'image', src: importPictureUrl(made) };
+    return known === undefined ? { state: 'loading' } : { state: 'image', src: known };
   };
   const [shown, setShown] = useState<Shown>(initial);
   useEffect(() => {
