@@ -39,6 +39,7 @@ import {
   AppResumedEvent,
   AppRoutes,
   CheckSessionEvent,
+  IsLoadingState,
   ClearIsFirstAppLaunchEvent,
   OnSuccessfulLoginEvent,
   ReloadAppEvent,
@@ -69,6 +70,39 @@ const LoginRoute = lazyPage('login', loginScreenModule);
 const MainRoute = lazyPage<MainPageProps>('main', mainPageModule);
 const VideoOnboardingRoute = lazyPage('video-onboarding', () => import('../onboarding/onboarding_greetings_page.tsx'));
 const InteractiveOnboardingRoute = lazyPage('interactive-onboarding', () => import('../interactive_onboarding/onboarding_greeting_page.tsx'));
+
+/** How long start-up waits for the launch decision before it draws the loading page instead. */
+export const FIRST_SCREEN_WAIT_MS = 500;
+
+/** The lazily loaded pages a launch decision can open on. */
+const FIRST_ROUTE_PAGES: Partial<Record<AppRoute, { preload(): Promise<void> }>> = {
+  [AppRoutes.login]: LoginRoute,
+  [AppRoutes.main]: MainRoute,
+  [AppRoutes.videoOnboarding]: VideoOnboardingRoute,
+  [AppRoutes.interactiveOnboarding]: InteractiveOnboardingRoute,
+};
+
+/** Settles with `promise`, or after `ms` at the latest. */
+function withinMs(promise: Promise<unknown>, ms: number): Promise<void> {
+  if (ms <= 0) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([promise.then(() => undefined), new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).finally(() => clearTimeout(timer));
+}
+
+/** Whether the launch left the loading state within `ms`. */
+async function untilDecided(launch: AppLaunchBloc, ms: number): Promise<boolean> {
+  const decided = (): boolean => !(launch.state.launchState instanceof IsLoadingState);
+  if (decided()) return true;
+  let subscription: { unsubscribe(): void } | undefined;
+  const left = new Promise<void>((resolve) => {
+    subscription = launch.stream.subscribe((state) => {
+      if (!(state.launchState instanceof IsLoadingState)) resolve();
+    });
+  });
+  await withinMs(left, ms);
+  subscription?.unsubscribe();
+  return decided();
+}
 
 export interface AppOptions {
   readonly registry: ServiceRegistry;
@@ -104,10 +138,13 @@ function openToolRouteFromAddress(navigator: Navigator): void {
 interface AppBlocs {
   readonly launch: AppLaunchBloc;
   readonly main: MainPageBloc;
+  /** The session check was asked for before the first render (the root's start). */
+  readonly sessionCheckAsked: boolean;
 }
 
-function createAppBlocs(registry: ServiceRegistry, auth: AppOptions['auth']): AppBlocs {
+function createAppBlocs(registry: ServiceRegistry, auth: AppOptions['auth'], sessionCheckAsked = false): AppBlocs {
   return {
+    sessionCheckAsked,
     launch: new AppLaunchBloc({
       authRepository: registry.get(AuthRepository),
       userRepository: registry.get(UserRepository),
@@ -141,6 +178,7 @@ interface AppViewProps {
 function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: AppViewProps): ReactNode {
   const { launch, main } = blocs;
   const firstScreen = useRef(onFirstScreen);
+  const sessionCheckAsked = useRef(blocs.sessionCheckAsked);
   const watchSetUp = useRef(false);
   const known = useRef(true);
   const languageRef = useRef(language);
@@ -159,21 +197,40 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
     [main],
   );
 
-  // Building a route's page happens once per arrival on it: its side effects go here, never in a render.
-  const buildRoute = useCallback(
+  // Arriving on a route starts its work once per arrival: it goes here, never in a render.
+  const arrive = useCallback(
+    (route: AppRoute): void => {
+      switch (route) {
+        case AppRoutes.loading:
+          // The root started with the session check already asked: the first loading page waits for its answer.
+          if (sessionCheckAsked.current) sessionCheckAsked.current = false;
+          else launch.add(new CheckSessionEvent());
+          break;
+        case AppRoutes.login:
+          launch.add(new ClearIsFirstAppLaunchEvent());
+          break;
+        case AppRoutes.main:
+          addEventsToMainBloc(known.current, true);
+          break;
+        default:
+          break;
+      }
+    },
+    [launch, addEventsToMainBloc],
+  );
+
+  // A route's page, drawn as it stands: building it starts nothing.
+  const pageOf = useCallback(
     (route: AppRoute): ReactNode => {
       let page: ReactNode;
       switch (route) {
         case AppRoutes.loading:
-          launch.add(new CheckSessionEvent());
           page = <AppInitialLoadingPage />;
           break;
         case AppRoutes.login:
-          launch.add(new ClearIsFirstAppLaunchEvent());
           page = <LoginRoute />;
           break;
         case AppRoutes.main:
-          addEventsToMainBloc(known.current, true);
           page = <MainRoute mainBloc={main} isNetworkConnected={known.current} languageCode={languageRef.current} onReload={reload} />;
           break;
         case AppRoutes.videoOnboarding:
@@ -192,38 +249,63 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
         </AppBehavior>
       );
     },
-    [launch, main, addEventsToMainBloc, reload],
+    [main, reload],
   );
 
-  const [navigator] = useState(() => new Navigator({ history }));
+  // Once a screen after the loading page is on the stack.
+  const shown = useCallback((route: AppRoute, navigator: Navigator): void => {
+    if (route === AppRoutes.loading) return;
+    if (firstScreen.current !== undefined) {
+      const told = firstScreen.current;
+      firstScreen.current = undefined;
+      told();
+    }
+    if (!watchSetUp.current) {
+      watchSetUp.current = true;
+      // The watch channel is on no first screen's path: its code loads once that screen is drawn.
+      afterNextPaintWhenIdle()
+        .then(() => import('../../../data/watch/watch_service.ts'))
+        .then(({ WatchService }) => WatchService.instance.setMethodCallHandlers())
+        .catch((e: unknown) => log.w('Failed to set up the watch channel', e));
+    }
+    if (route === AppRoutes.main) openToolRouteFromAddress(navigator);
+  }, []);
+
+  // A launch already decided before the first render is drawn by it: the navigator starts on that screen.
+  const [{ navigator, initialRoute }] = useState(() => {
+    const route = routeOf(launch.state.launchState);
+    if (route === AppRoutes.loading) return { navigator: new Navigator({ history }), initialRoute: null };
+    known.current = launch.state.hasInternetConnection;
+    return { navigator: new Navigator({ history, initial: pageOf(route), initialName: route }), initialRoute: route };
+  });
   const router = useMemo<AppRouter>(
     () => ({
       replaceAllWith: (route) => {
-        navigator.replaceAll(buildRoute(route), { name: route });
-        if (route !== AppRoutes.loading && firstScreen.current !== undefined) {
-          const told = firstScreen.current;
-          firstScreen.current = undefined;
-          told();
-        }
-        if (route !== AppRoutes.loading && !watchSetUp.current) {
-          watchSetUp.current = true;
-          // The watch channel is on no first screen's path: its code loads once that screen is drawn.
-          afterNextPaintWhenIdle()
-            .then(() => import('../../../data/watch/watch_service.ts'))
-            .then(({ WatchService }) => WatchService.instance.setMethodCallHandlers())
-            .catch((e: unknown) => log.w('Failed to set up the watch channel', e));
-        }
-        if (route === AppRoutes.main) openToolRouteFromAddress(navigator);
+        arrive(route);
+        navigator.replaceAll(pageOf(route), { name: route });
+        shown(route, navigator);
       },
-      push: (route) => navigator.push(buildRoute(route), { name: route }),
+      push: (route) => {
+        arrive(route);
+        return navigator.push(pageOf(route), { name: route });
+      },
     }),
-    [navigator, buildRoute],
+    [navigator, arrive, pageOf, shown],
   );
 
   // Start of the root, once.
+  const initialArrived = useRef(false);
   useEffect(() => {
-    known.current = launch.state.hasInternetConnection;
-    if (navigator.pageCount === 0) router.replaceAllWith(AppRoutes.loading);
+    if (initialRoute !== null) {
+      if (!initialArrived.current) {
+        initialArrived.current = true;
+        arrive(initialRoute);
+        shown(initialRoute, navigator);
+      }
+    } else {
+      known.current = launch.state.hasInternetConnection;
+      if (navigator.pageCount === 0) router.replaceAllWith(AppRoutes.loading);
+    }
     const subscriptions = [
       auth
         .authStateChanges()
@@ -261,7 +343,7 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
       for (const s of subscriptions) s.unsubscribe();
       lifecycle?.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [auth, launch, lifecycle, navigator, router]);
+  }, [auth, launch, lifecycle, navigator, router, initialRoute, arrive, shown]);
 
   useEffect(() => () => navigator.dispose(), [navigator]);
 
@@ -286,9 +368,9 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
 }
 
 /** The layers between the registry and the root, outermost first. */
-function AppLayers(props: AppOptions): ReactNode {
+function AppLayers(props: AppOptions & { readonly blocs?: AppBlocs }): ReactNode {
   const { registry, auth, rememberLanguage, onLanguage } = props;
-  const [blocs] = useState(() => createAppBlocs(registry, auth));
+  const [blocs] = useState(() => props.blocs ?? createAppBlocs(registry, auth));
   const [language, setLanguageState] = useState<SupportedLanguageCode>(() => pinLocale(props.initialLanguage));
 
   // The pinned start language is remembered when it differs from what was asked for.
@@ -350,11 +432,32 @@ export const App = {
   preloadFirstRoute(signedIn: boolean): Promise<void> {
     return (signedIn ? MainRoute : LoginRoute).preload();
   },
-  /** The registry around the layered root; called once by start-up. */
+  /** The registry around the layered root, which starts on the loading page and decides from there. */
   withBloc(options: AppOptions): ReactNode {
     return (
       <ServiceRegistryProvider registry={options.registry}>
         <AppLayers {...options} />
+      </ServiceRegistryProvider>
+    );
+  },
+  /**
+   * The root as start-up draws it: the launch decision (sign-in, home, the
+   * onboarding, ...) is taken and that screen's code fetched before it
+   * resolves, so the first render draws that screen, with no loading page
+   * and no re-render of the root before it. A decision that takes longer
+   * than `within` ms (a slow profile read) resolves with the loading page,
+   * which the decision then replaces.
+   */
+  async start(options: AppOptions, within: number = FIRST_SCREEN_WAIT_MS): Promise<ReactNode> {
+    const blocs = createAppBlocs(options.registry, options.auth, true);
+    blocs.launch.add(new CheckSessionEvent());
+    const deadline = Date.now() + within;
+    const decided = await untilDecided(blocs.launch, within);
+    const page = decided ? FIRST_ROUTE_PAGES[routeOf(blocs.launch.state.launchState)] : undefined;
+    if (page !== undefined) await withinMs(page.preload(), deadline - Date.now());
+    return (
+      <ServiceRegistryProvider registry={options.registry}>
+        <AppLayers {...options} blocs={blocs} />
       </ServiceRegistryProvider>
     );
   },
