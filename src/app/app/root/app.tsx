@@ -6,7 +6,7 @@
  * launch decisions into stack replacements, forwards connectivity and the
  * app lifecycle, and starts the home route's launch work on each arrival.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { first } from 'rxjs';
 import { AnalyticsRepository } from '../../../domain/analytics/repository/analytics_repository.ts';
 import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
@@ -49,25 +49,83 @@ import {
   type AppLaunchBlocState,
 } from '../launch/app_launch_bloc.ts';
 import type { MainPageProps } from '../main/main_page.tsx';
-import {
-  DeleteRemotePdfQueueEvent,
-  LoadTimesOpenedEvent,
-  MainPageBloc,
-  ScheduleInactivityReminderEvent,
-  SetNetworkConnectionStatusEvent,
-} from '../main/main_page_bloc.ts';
+import type { MainPageBloc } from '../main/main_page_bloc.ts';
 import { AppInitialLoadingPage } from './app_initial_loading_page.tsx';
 import { AppRouterProvider, type AppRouter } from './app_routes.tsx';
 import { PageErrorBoundary } from './error_boundary.tsx';
 import { pinLocale } from './locale.ts';
-import { loginScreenModule, mainPageModule } from './route_modules.ts';
+import { loginScreenModule, mainPageBlocModule, mainPageModule } from './route_modules.ts';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 
 const loader = new CodegenLoader();
 
 // Every route is a chunk of its own: the first screen fetches only the one it shows.
 const LoginRoute = lazyPage('login', loginScreenModule);
-const MainRoute = lazyPage<MainPageProps>('main', mainPageModule);
+type MainPageBlocModule = Awaited<ReturnType<typeof mainPageBlocModule>>;
+
+/**
+ * The home screen's machine. Its code comes with the home screen's, not
+ * with the first screen's: it is built on the first arrival home and lives
+ * for the process (home screens built after a language reload or a new
+ * sign-in share it). What the root tells it before it is built is kept for
+ * it, from the first arrival home on; connectivity news before that is
+ * left out, as that arrival tells the connection as it is then.
+ */
+class HomeBloc {
+  private bloc: MainPageBloc | null = null;
+  private waiting: ((bloc: MainPageBloc, events: MainPageBlocModule) => void)[] | null = null;
+  private events: MainPageBlocModule | null = null;
+
+  private readonly registry: ServiceRegistry;
+
+  constructor(registry: ServiceRegistry) {
+    this.registry = registry;
+  }
+
+  /** Hands `tell` the machine once it is there; `arriving` says the home screen is on its way. */
+  tell(tell: (bloc: MainPageBloc, events: MainPageBlocModule) => void, arriving: boolean): void {
+    if (this.bloc !== null && this.events !== null) tell(this.bloc, this.events);
+    else if (arriving || this.waiting !== null) (this.waiting ??= []).push(tell);
+  }
+
+  /** The machine, built with the home screen's code on the first call. */
+  built(events: MainPageBlocModule): MainPageBloc {
+    if (this.bloc !== null) return this.bloc;
+    const registry = this.registry;
+    const bloc = new events.MainPageBloc({
+      userStatsRepository: registry.get(UserStatsRepository),
+      userRepository: registry.get(UserRepository),
+      pdfService: registry.get(PdfService),
+      onesignalRepository: registry.get(OnesignalRepository),
+      notificationsRepository: registry.get(NotificationsRepository),
+      appLinksRepository: registry.get(AppLinksRepository),
+      analyticsRepository: registry.get(AnalyticsRepository),
+    });
+    this.bloc = bloc;
+    this.events = events;
+    for (const tell of this.waiting?.splice(0) ?? []) tell(bloc, events);
+    this.waiting = null;
+    return bloc;
+  }
+
+  close(): void {
+    void this.bloc?.close();
+  }
+}
+
+type HomeRouteProps = Omit<MainPageProps, 'mainBloc'> & { readonly home: HomeBloc };
+
+/** The home page over the process's home machine, built from the two modules once both are there. */
+function homeRoute(Page: ComponentType<MainPageProps>, events: MainPageBlocModule): ComponentType<HomeRouteProps> {
+  return function HomeRoute({ home, ...props }: HomeRouteProps): ReactNode {
+    const [bloc] = useState(() => home.built(events));
+    return <Page mainBloc={bloc} {...props} />;
+  };
+}
+
+const MainRoute = lazyPage<HomeRouteProps>('main', () =>
+  Promise.all([mainPageModule(), mainPageBlocModule()]).then(([page, events]) => ({ default: homeRoute(page.default, events) })),
+);
 const VideoOnboardingRoute = lazyPage('video-onboarding', () => import('../onboarding/onboarding_greetings_page.tsx'));
 const InteractiveOnboardingRoute = lazyPage('interactive-onboarding', () => import('../interactive_onboarding/onboarding_greeting_page.tsx'));
 
@@ -137,7 +195,7 @@ function openToolRouteFromAddress(navigator: Navigator): void {
 
 interface AppBlocs {
   readonly launch: AppLaunchBloc;
-  readonly main: MainPageBloc;
+  readonly main: HomeBloc;
   /** The session check was asked for before the first render (the root's start). */
   readonly sessionCheckAsked: boolean;
 }
@@ -153,15 +211,7 @@ function createAppBlocs(registry: ServiceRegistry, auth: AppOptions['auth'], ses
       connectivityRepository: registry.get(ConnectivityRepository),
       hasCurrentUser: () => auth.currentUser !== null,
     }),
-    main: new MainPageBloc({
-      userStatsRepository: registry.get(UserStatsRepository),
-      userRepository: registry.get(UserRepository),
-      pdfService: registry.get(PdfService),
-      onesignalRepository: registry.get(OnesignalRepository),
-      notificationsRepository: registry.get(NotificationsRepository),
-      appLinksRepository: registry.get(AppLinksRepository),
-      analyticsRepository: registry.get(AnalyticsRepository),
-    }),
+    main: new HomeBloc(registry),
   };
 }
 
@@ -187,12 +237,14 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
 
   const addEventsToMainBloc = useCallback(
     (connected: boolean, isInitial: boolean) => {
-      if (isInitial) {
-        main.add(new ScheduleInactivityReminderEvent());
-        main.add(new LoadTimesOpenedEvent());
-        main.add(new DeleteRemotePdfQueueEvent());
-      }
-      main.add(new SetNetworkConnectionStatusEvent(connected));
+      main.tell((bloc, events) => {
+        if (isInitial) {
+          bloc.add(new events.ScheduleInactivityReminderEvent());
+          bloc.add(new events.LoadTimesOpenedEvent());
+          bloc.add(new events.DeleteRemotePdfQueueEvent());
+        }
+        bloc.add(new events.SetNetworkConnectionStatusEvent(connected));
+      }, isInitial);
     },
     [main],
   );
@@ -231,7 +283,7 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
           page = <LoginRoute />;
           break;
         case AppRoutes.main:
-          page = <MainRoute mainBloc={main} isNetworkConnected={known.current} languageCode={languageRef.current} onReload={reload} />;
+          page = <MainRoute home={main} isNetworkConnected={known.current} languageCode={languageRef.current} onReload={reload} />;
           break;
         case AppRoutes.videoOnboarding:
           page = <VideoOnboardingRoute />;
@@ -395,7 +447,7 @@ function AppLayers(props: AppOptions & { readonly blocs?: AppBlocs }): ReactNode
   useEffect(
     () => () => {
       void blocs.launch.close();
-      void blocs.main.close();
+      blocs.main.close();
     },
     [blocs],
   );
