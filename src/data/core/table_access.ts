@@ -67,6 +67,21 @@ export class TableAccess<E> {
     return result.lastInsertRowId;
   }
 
+  /**
+   * Inserts one row whose `column` is the value of `valueSql`, a subquery
+   * of the data-access object's own (never outside input), read by the same
+   * statement: no other write can come between the read and the insert. A
+   * NULL key takes SQLite's next key. Gives the row as stored.
+   */
+  async insertComputing(entity: E, column: keyof Fields<E> & string, valueSql: string): Promise<E> {
+    const at = columnNames(this.table).indexOf(column);
+    const row = entityToRow(this.table, entity);
+    row.splice(at, 1);
+    let placeholder = 0;
+    const [stored] = await this.list(`${this.insertSql.replace(/\?/g, (mark) => (placeholder++ === at ? `(${valueSql})` : mark))} RETURNING *`, row);
+    return stored!;
+  }
+
   /** Updates every column of the row with the entity's key; returns the rows changed (0 when none matched). */
   async update(entity: E, on: SqlExecutor = this.db): Promise<number> {
     const result = await on.execute(this.updateSql, [...entityToRow(this.table, entity), entityKey(this.table, entity)]);

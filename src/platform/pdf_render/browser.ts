@@ -4,7 +4,8 @@
  * PDF list is open the worker is already up when a file is chosen.
  */
 import type { PDFPageProxy } from 'pdfjs-dist';
-import { encodeThumbnail } from './canvas_encoding.ts';
+import { log } from '../log/log.ts';
+import { encodeThumbnail, encodeThumbnailNow } from './canvas_encoding.ts';
 import { openPdf } from './pdfjs.ts';
 import type { FirstPagePreview, PdfRenderer } from './types.ts';
 
@@ -40,9 +41,14 @@ export class BrowserPdfRenderer implements PdfRenderer {
         // Both sides at least the view's device pixels: the view stretches the picture to its square.
         const side = preview.size * (globalThis.devicePixelRatio || 1);
         const scale = Math.min(fullScale, Math.max(side / natural.width, side / natural.height));
-        // Its encoding runs beside the page-size drawing; a failed preview only means none is shown.
-        const small = encodeThumbnail(await drawn(page, scale), WEBP_QUALITY);
-        void small.then((image) => image !== null && preview.onImage(image)).catch(() => undefined);
+        // Encoded at once: it is small, and wanted now. A failed preview only means none is shown.
+        const small = await drawn(page, scale);
+        try {
+          const image = encodeThumbnailNow(small, WEBP_QUALITY);
+          if (image !== null) preview.onImage(image);
+        } catch (e) {
+          log.w('Failed to encode the quick first-page picture', e);
+        }
         await idleMoment();
       }
       const image = await encodeThumbnail(await drawn(page, fullScale), WEBP_QUALITY);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeThumbnail, thumbnailContentType, type BlobEncodable } from './canvas_encoding.ts';
+import { encodeThumbnail, encodeThumbnailNow, type BlobEncodable } from './canvas_encoding.ts';
+import { thumbnailContentType } from './thumbnail_type.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
 const WEBP = new Uint8Array([0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x45, 0x42, 0x50]);
@@ -25,6 +26,18 @@ describe('encodeThumbnail', () => {
     ['nothing when the canvas encodes nothing', {}, null],
   ])('gives %s', async (_, answers, expected) => {
     const bytes = await encodeThumbnail(canvas(answers), 0.8);
+    expect(bytes === null ? null : [...bytes]).toEqual(expected === null ? null : [...expected]);
+  });
+
+  const dataUrl = (bytes: Uint8Array, type: string): string => `data:${type};base64,${btoa(String.fromCharCode(...bytes))}`;
+
+  it.each([
+    ['WebP where the browser encodes it', { 'image/webp': dataUrl(WEBP, 'image/webp') }, WEBP],
+    ['the PNG a browser without WebP hands back', { 'image/webp': dataUrl(PNG, 'image/png') }, PNG],
+    ['PNG asked for when WebP gives another type', { 'image/webp': dataUrl(WEBP, 'image/bmp'), 'image/png': dataUrl(PNG, 'image/png') }, PNG],
+    ['nothing for an empty canvas', { 'image/webp': 'data:,', 'image/png': 'data:,' }, null],
+  ])('at once: gives %s', (_, answers: Record<string, string>, expected) => {
+    const bytes = encodeThumbnailNow({ toDataURL: (type = 'image/png') => answers[type] ?? 'data:,' }, 0.8);
     expect(bytes === null ? null : [...bytes]).toEqual(expected === null ? null : [...expected]);
   });
 

@@ -1,3 +1,8 @@
+/**
+ * A drawn page encoded as a thumbnail. Only the renderer encodes, so these
+ * load with it; telling a stored picture's type is `thumbnail_type.ts`.
+ */
+
 /** What a canvas offers for encoding: `HTMLCanvasElement.toBlob`. */
 export interface BlobEncodable {
   toBlob(callback: (blob: Blob | null) => void, type?: string, quality?: number): void;
@@ -17,9 +22,25 @@ export async function encodeThumbnail(canvas: BlobEncodable, webpQuality: number
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+/** What a canvas offers for encoding at once: `HTMLCanvasElement.toDataURL`. */
+export interface DataUrlEncodable {
+  toDataURL(type?: string, quality?: number): string;
+}
 
-/** The picture's media type read from its first bytes: PNG or, otherwise, WebP. */
-export function thumbnailContentType(bytes: Uint8Array): 'image/png' | 'image/webp' {
-  return PNG_SIGNATURE.every((b, i) => bytes[i] === b) ? 'image/png' : 'image/webp';
+const DATA_URL = /^data:(image\/(?:webp|png));base64,(.+)$/;
+
+/**
+ * `encodeThumbnail` done at once, on this thread: for a small picture wanted
+ * now. The asynchronous encoder waits for an idle moment before it starts,
+ * which on a busy page costs far more than encoding a few thousand pixels.
+ */
+export function encodeThumbnailNow(canvas: DataUrlEncodable, webpQuality: number): Uint8Array | null {
+  let url = canvas.toDataURL('image/webp', webpQuality);
+  if (!url.startsWith('data:image/webp') && !url.startsWith('data:image/png')) url = canvas.toDataURL('image/png');
+  const base64 = DATA_URL.exec(url)?.[2];
+  if (base64 === undefined) return null;
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
 }

@@ -57,7 +57,7 @@ async function onboarding() {
     </ServiceRegistryProvider>,
   );
   await until(() => screen.queryByTestId('my-pdfs-page') !== null, 'the PDF page');
-  return { registry, navigator };
+  return { registry, navigator, files: m.platform.files() };
 }
 
 describe('MyPDFsPage.withBloc (onboarding)', () => {
@@ -84,7 +84,7 @@ describe('MyPDFsPage.withBloc (onboarding)', () => {
   });
 
   it('a dismissed name sheet or no picked file adds nothing', async () => {
-    const { registry } = await onboarding();
+    const { registry, files } = await onboarding();
     fireEvent.click(screen.getByTestId('pdf-add'));
     await until(() => picker.asked.length === 1, 'the picker asked');
     expect(screen.queryByTestId('pdf-name-dialog')).toBeNull();
@@ -97,6 +97,18 @@ describe('MyPDFsPage.withBloc (onboarding)', () => {
     expect((screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     await until(() => screen.queryByTestId('pdf-name-dialog') === null, 'the name sheet closed');
+    expect(await registry.get(LocalPdfRepository).getLocalPdfs()).toEqual([]);
+
+    // A PDF copied while its name was typed leaves no copy behind a dismissed sheet.
+    picker.queue.push({ path: 'Hat.pdf', read: async () => (await makePdf()).slice() });
+    fireEvent.click(screen.getByTestId('pdf-add'));
+    await until(() => screen.queryByTestId('pdf-name-dialog') !== null, 'the second name sheet');
+    const folder = `${await files.documentsDirectory()}/pdfs`;
+    const copies = (): Promise<string[]> => files.list(folder).catch(() => []);
+    await waitFor(async () => expect(await copies()).toHaveLength(1));
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await until(() => screen.queryByTestId('pdf-name-dialog') === null, 'the second name sheet closed');
+    await waitFor(async () => expect(await copies()).toEqual([]));
     expect(await registry.get(LocalPdfRepository).getLocalPdfs()).toEqual([]);
   });
 });

@@ -36,7 +36,8 @@ import { shareTextWithNotice } from '../utils/share_with_notice.ts';
 import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
 import { PdfPatternPageLazy } from './pdf_pattern_lazy.ts';
 import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
-import { THUMBNAIL_SIZE } from './pdf_viewer/pdf_thumbnail.tsx';
+import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
+import { importPictureUrl, THUMBNAIL_SIZE } from './pdf_viewer/pdf_thumbnail.tsx';
 import { useTabShown } from '../core/tab_shown.tsx';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import {
@@ -110,6 +111,7 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
   const { images } = AssetsProvider.of();
   const [addPressed, setAddPressed] = useState(false);
   const thumbnails = useService(PdfThumbnailService);
+  const pdfService = useService(PdfService);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -125,10 +127,15 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
     // Read once: the drawing ahead and the import share the bytes.
     const bytes = picked.read();
     const file: DeviceFile = { path: picked.path, read: () => bytes };
-    // The first page is drawn while the name is typed; the import then takes the picture.
-    bytes.then((b) => thumbnails.renderAhead(b, THUMBNAIL_SIZE)).catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
+    // The first page is drawn and the file copied while the name is typed; the import then takes both.
+    bytes
+      .then((b) => thumbnails.renderAhead(b, THUMBNAIL_SIZE))
+      .then((picture) => picture !== null && importPictureUrl(picture))
+      .catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
+    void pdfService.copyAhead(file).catch((e: unknown) => log.w('Failed to copy the chosen file ahead', e));
     const name = await showPdfNameDialog(navigator, proposedPdfName(file.path));
     if (name !== null && name !== '') bloc.add(new AddPdfEvent(file, name));
+    else void pdfService.dropCopyAhead(file).catch((e: unknown) => log.w('Failed to drop the copy of a file not imported', e));
   };
 
   let content: ReactNode;

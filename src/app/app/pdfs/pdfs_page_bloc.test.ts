@@ -17,7 +17,9 @@ import {
   PdfsPageBloc,
   RefreshPdfsEvent,
   ResetCounterPdfEvent,
+  SearchPdfsEvent,
   SharePdfEvent,
+  SortPdfsEvent,
   ShowInterstitialAdEvent,
   searchPdfs,
   sortPdfs,
@@ -144,6 +146,29 @@ describe('PdfsPageBloc', () => {
     device.connectivity.online = false;
     s = await importAll('Mitts');
     expect([s.showOfflineToast, s.pdfs.length]).toEqual([true, 3]);
+  });
+
+  it('shows a stored import at once, searched and sorted with the rest, without reading the lists again', async () => {
+    await importAll('Mitts', 'Hat', 'Scarf');
+    bloc.add(new SearchPdfsEvent('a'));
+    bloc.add(new SortPdfsEvent('z_a_sort'));
+    await idle();
+    let release: () => void = () => undefined;
+    device.renderer.held = new Promise((resolve) => (release = resolve));
+    let reads = 0;
+    const read = device.local.getLocalPdfs.bind(device.local);
+    device.local.getLocalPdfs = () => (reads++, read());
+    bloc.add(new AddPdfEvent(device.picked('Bag.pdf', pdfBytes), 'Bag'));
+    // Its picture is still being drawn: the import has not ended.
+    const s = await eventually(() => {
+      expect(bloc.state.pdfs).toHaveLength(4);
+      return bloc.state;
+    });
+    const bag = s.pdfs.find((p) => p.title === 'Bag')!;
+    expect([s.isLoading, titles(s.searchedPdfs), reads, bag.orderNum]).toEqual([false, ['Scarf', 'Hat', 'Bag'], 0, 3]);
+    expect(bag).toEqual(await device.local.getPdfByUuid(bag.uuid));
+    release();
+    expect(titles((await idle()).searchedPdfs)).toEqual(['Scarf', 'Hat', 'Bag']);
   });
 
   it('a broken file fails the import with its error, keeping the list', async () => {

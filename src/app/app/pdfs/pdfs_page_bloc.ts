@@ -370,7 +370,7 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
       emit(this.state.copyWith({ isLoading: true, error: false }));
       // The card shows as soon as the row is on the device; the upload goes on behind it.
       const added = await this.d.pdfService.addPdf(e.title, e.file, {
-        onStored: () => emit(this.state.copyWith({ updatePdfsList: true })),
+        onStored: (stored) => this.showStored(stored, emit),
         onThumbnail: () => emit(this.state.copyWith({ updatePdfsList: true })),
       });
       if (added === null) {
@@ -385,6 +385,17 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
       log.w('Failed to add pdf', error);
       emit(this.state.copyWith({ isLoading: false, error: true, failure: errorTypeOf(error, ErrorType.writeNewPdf) }));
     }
+  }
+
+  /**
+   * A row just stored joins the active list as it was stored, searched and
+   * sorted like the rest, without reading the lists again; a refresh that
+   * read them before it was stored is not shown.
+   */
+  private showStored(pdf: PdfInfo, emit: (s: PdfsPageState) => void): void {
+    this.refreshes++;
+    const pdfs = [...this.state.pdfs.filter((p) => p.uuid !== pdf.uuid), pdf];
+    emit(this.state.copyWith({ isLoading: false, pdfs, searchedPdfs: sortPdfs(searchPdfs(pdfs, this.state.searchQuery), this.state.sortType) }));
   }
 
   private async edit(emit: (s: PdfsPageState) => void, failureText: string, run: () => Promise<void>): Promise<void> {

@@ -102,6 +102,8 @@ export interface AppObjects {
 
 const PDF_SERVICE_METHODS = {
   addPdf: true,
+  copyAhead: true,
+  dropCopyAhead: true,
   editPdf: true,
   editPdfFields: true,
   editPdfsFields: true,

@@ -207,6 +207,7 @@ const LOCAL_PDF_METHODS = {
   getActivePdfsCount: true,
   getFinishedPdfsCount: true,
   addPdf: true,
+  appendActivePdf: true,
   addPdfs: true,
   updatePdf: true,
   updatePdfs: true,

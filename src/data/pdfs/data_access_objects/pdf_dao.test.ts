@@ -28,6 +28,15 @@ describe('PdfDao', () => {
     expect([await dao.getActivePdfsCount(), await dao.getFinishedPdfsCount()]).toEqual([3, 1]);
   });
 
+  it('stores a new row as the last unfinished one, counted in the same statement, and gives it as stored', async () => {
+    await dao.insertPdfs([pdfEntity({ uuid: 'a0', orderNum: 0 }), pdfEntity({ uuid: 'f0', orderNum: 0, isFinished: true }), pdfEntity({ uuid: 'a1', orderNum: 1 })]);
+    // The given order is not kept: the row takes the next id and the count of unfinished rows.
+    const stored = await dao.appendActivePdf(pdfEntity({ id: null, uuid: 'new', orderNum: 7, title: 'Cowl' }));
+    expect([stored.id, stored.orderNum, stored.title]).toEqual([4, 2, 'Cowl']);
+    expect(await dao.getPdf(4)).toEqual(stored);
+    expect((await dao.getActivePdfs()).map((p) => p.uuid)).toEqual(['a0', 'a1', 'new']);
+  });
+
   it('reads one by id and by uuid, nulls included, and fails on two rows of one uuid', async () => {
     const bare = pdfEntity({ uuid: 'u', filePath: null, notes: null, dateAdded: null, dateLastSyncedMs: null, orderNum: null, shouldUploadPdf: false });
     await dao.insertPdf(bare);

@@ -44,6 +44,11 @@ export class PdfDao {
     await this.t.insert(pdf);
   }
 
+  /** Inserts the row as the last of the unfinished list: its `orderNum` is their number, counted by the insert itself. Gives the stored row. */
+  appendActivePdf(pdf: PdfInfoEntity): Promise<PdfInfoEntity> {
+    return this.t.insertComputing(pdf, 'orderNum', 'SELECT COUNT(*) FROM pdf WHERE isFinished = 0');
+  }
+
   insertPdfs(pdfs: readonly PdfInfoEntity[]): Promise<void> {
     return this.t.insertAll(pdfs);
   }

@@ -57,6 +57,10 @@ export class DatabasePdfRepository extends LocalPdfRepository {
     return this.dao.insertPdf(PdfInfoTypeConverter.toEntity(pdf));
   }
 
+  async appendActivePdf(pdf: PdfInfo): Promise<PdfInfo> {
+    return PdfInfoEntityTypeConverter.fromEntity(await this.dao.appendActivePdf(PdfInfoTypeConverter.toEntity(pdf)));
+  }
+
   addPdfs(pdfs: readonly PdfInfo[]): Promise<void> {
     return this.dao.insertPdfs(pdfs.map((p) => PdfInfoTypeConverter.toEntity(p)));
   }

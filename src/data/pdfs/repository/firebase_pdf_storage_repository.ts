@@ -5,7 +5,7 @@ import type { CloudAuth } from '../../../platform/cloud/auth/types.ts';
 import type { CloudStorage, StorageReference } from '../../../platform/cloud/storage/types.ts';
 import type { FileStore } from '../../../platform/files/types.ts';
 import { log } from '../../../platform/log/log.ts';
-import { thumbnailContentType } from '../../../platform/pdf_render/canvas_encoding.ts';
+import { thumbnailContentType } from '../../../platform/pdf_render/thumbnail_type.ts';
 import type { LocalDirectoryPathProvider } from '../../providers/local_directory_path_provider.ts';
 import {
   checkedUuid,

@@ -88,7 +88,8 @@ describe('a thumbnail drawn while the name is typed', () => {
     let release: () => void = () => undefined;
     if (drawnAhead) {
       d.renderer.held = new Promise((resolve) => (release = resolve));
-      await d.thumbnails.renderAhead(pdfBytes.slice(), 56);
+      // The quick picture is given as soon as it is made, before the page-size one.
+      expect(await d.thumbnails.renderAhead(pdfBytes.slice(), 56)).toEqual(fakePreview(56));
     }
     let stored: (pdf: PdfInfo) => void = () => undefined;
     const atStore = new Promise<PdfInfo>((resolve) => (stored = resolve));
@@ -258,6 +259,41 @@ describe('PdfServiceImpl.addPdf', () => {
     expect(await d.service.addPdf('Big', d.picked('big.pdf', pdfBytes))).toBeNull();
     expect(await d.local.getLocalPdfs()).toEqual([]);
     expect((logs.find((l) => l.message === 'Failed to write a new pdf file(add pdf)')?.error as Error).message).toMatch(/too large/);
+  });
+});
+
+describe('a copy made while the name is typed', () => {
+  const pdfFolder = (d: TestDevice): Promise<string[]> => d.files.list(`${d.dir}/documents/pdfs`).catch(() => []);
+
+  it('is written before the name is given and taken by the import, which reads the file once', async () => {
+    const d = await device();
+    d.connectivity.online = false;
+    let reads = 0;
+    const picked = d.picked('picked.pdf', pdfBytes);
+    const file = { path: picked.path, read: () => (reads++, picked.read()) };
+    await d.service.copyAhead(file);
+    const [copied] = await pdfFolder(d);
+    expect(copied).toMatch(/\.pdf$/);
+    const pdf = await d.service.addPdf('Blanket', file);
+    expect([reads, `${pdf!.uuid}.pdf`, await pdfFolder(d)]).toEqual([1, copied, [copied]]);
+    expect(await d.files.readFile(pdf!.filePath!)).toEqual(pdfBytes);
+    expect((await d.local.getPdfByUuid(pdf!.uuid)).title).toBe('Blanket');
+  });
+
+  it.each([
+    ['the sheet dismissed once the copy is written', 'pdf', 'written'],
+    ['the sheet dismissed while the copy is being written', 'pdf', 'underWay'],
+    ['a file that is no PDF, then named', 'photo', 'import'],
+  ] as const)('%s: nothing is kept', async (_, kind, end) => {
+    const d = await device();
+    d.connectivity.online = false;
+    const file = d.picked('picked.pdf', kind === 'pdf' ? pdfBytes : new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    const copying = d.service.copyAhead(file);
+    if (end !== 'underWay') await copying;
+    if (end === 'import') expect(await d.service.addPdf('Not a pattern', file)).toBeNull();
+    else await d.service.dropCopyAhead(file);
+    await copying;
+    expect([await pdfFolder(d), await d.local.getLocalPdfs()]).toEqual([[], []]);
   });
 });
 

@@ -71,9 +71,19 @@ function parseQueueEntry(entry: string): { uuid: string; account: string | null 
 }
 
 /** Every change to the user's PDF patterns: on the device first, then in the cloud when online. */
+/** A picked file's copy into the PDF folder: its uuid, path and bytes, and the write under way. */
+interface CopyUnderWay {
+  readonly uuid: string;
+  readonly path: string;
+  readonly bytes: Uint8Array;
+  readonly written: Promise<void>;
+}
+
 export class PdfServiceImpl extends PdfService {
   private readonly d: PdfServiceDependencies;
   private readonly limits: PdfFileLimits;
+  /** Copies started while a name is typed, by the picked file as the screen holds it. */
+  private readonly copiesAhead = new Map<DeviceFile, Promise<CopyUnderWay>>();
 
   constructor(dependencies: PdfServiceDependencies) {
     super();
@@ -101,26 +111,25 @@ export class PdfServiceImpl extends PdfService {
       let uuid: string;
       let filePath: string;
       let thumbnailPath: string | null;
-      let orderNum: number;
       if (fileUuid === '') {
-        uuid = this.d.uuidProvider.generateUuid();
-        const copy = await this.checkedCopy(file, uuid);
+        // A copy made while the name was typed is taken over (most often written by now).
+        const ahead = this.copiesAhead.get(file);
+        this.copiesAhead.delete(file);
+        const copy = await (ahead ?? this.startCopy(file));
+        uuid = copy.uuid;
         filePath = copy.path;
         created.push(filePath);
-        // The picture is made from the bytes in hand (not read back) beside the copy and the count; the
-        // row does not wait for it: the card shows the service's first picture until the row records it.
+        // The picture is made from the bytes in hand (not read back) beside the copy; the row
+        // does not wait for it: the card shows the service's first picture until the row records it.
         drawing = this.d.pdfThumbnailService.generateThumbnail(uuid, filePath, copy.bytes);
-        const [written, count] = await Promise.allSettled([copy.write(), this.d.localPdfRepository.getActivePdfsCount()]);
-        if (written.status === 'rejected') throw written.reason;
-        if (count.status === 'rejected') throw count.reason;
+        // The file is in place before any row names it.
+        await copy.written;
         thumbnailPath = null;
-        orderNum = count.value;
       } else {
         uuid = checkedUuid(fileUuid);
         filePath = file.path;
         thumbnailPath = await this.d.pdfThumbnailService.generateThumbnail(uuid, filePath);
         if (thumbnailPath !== null) created.push(thumbnailPath);
-        orderNum = await this.d.localPdfRepository.getActivePdfsCount();
       }
       const now = this.d.timeProvider.nowInMs();
       let pdf = new PdfInfo({
@@ -133,18 +142,20 @@ export class PdfServiceImpl extends PdfService {
         isFinished: false,
         dateLastSyncedMs: now,
         notes: options.notes ?? null,
-        orderNum,
+        // Set as the row is stored: the end of the unfinished list.
+        orderNum: 0,
         thumbnailPath,
         shouldUploadPdf: true,
         dateAdded: this.d.timeProvider.nowAsString(),
       });
       // The row is stored marked for upload before the cloud is asked: the new PDF
       // shows at once, and an import cut short by a closed app is uploaded by the next sync.
+      // Counting the list and storing the row are one statement, one trip to the database.
       try {
-        await this.d.localPdfRepository.addPdf(pdf);
+        pdf = await this.d.localPdfRepository.appendActivePdf(pdf);
       } catch (error) {
         log.e(`Couldn't add remote or local pdf, ${text(error)}`, error);
-        await this.d.localPdfRepository.addPdf(pdf);
+        pdf = await this.d.localPdfRepository.appendActivePdf(pdf);
       }
       options.onStored?.(pdf);
       if (drawing !== null) pdf = await this.recordThumbnail(pdf, drawing, options);
@@ -166,6 +177,38 @@ export class PdfServiceImpl extends PdfService {
       for (const path of created) await this.d.files.deleteFile(path).catch(() => false);
       return null;
     }
+  }
+
+  async copyAhead(file: DeviceFile): Promise<void> {
+    if (this.copiesAhead.has(file)) return;
+    const copy = this.startCopy(file);
+    this.copiesAhead.set(file, copy);
+    // Settled here too: a refused file is told by the import that takes the copy.
+    await copy.then(
+      (c) => c.written,
+      () => undefined,
+    ).catch(() => undefined);
+  }
+
+  async dropCopyAhead(file: DeviceFile): Promise<void> {
+    const ahead = this.copiesAhead.get(file);
+    if (ahead === undefined) return;
+    this.copiesAhead.delete(file);
+    const copy = await ahead.catch(() => null);
+    if (copy === null) return;
+    // Once written, so that no copy is left behind the deletion.
+    await copy.written.catch(() => undefined);
+    await this.d.files.deleteFile(copy.path).catch((e: unknown) => log.w("Couldn't remove the copy of a PDF that was not imported", e));
+  }
+
+  /** A new uuid and the checked copy of the file under it, its write started. */
+  private async startCopy(file: DeviceFile): Promise<CopyUnderWay> {
+    const uuid = this.d.uuidProvider.generateUuid();
+    const copy = await this.checkedCopy(file, uuid);
+    const written = copy.write();
+    // Awaited by whoever takes the copy; unobserved meanwhile it must not count as unhandled.
+    written.catch(() => undefined);
+    return { uuid, path: copy.path, bytes: copy.bytes, written };
   }
 
   /** The stored row with the picture made for it recorded (and the caller told); unchanged when there is none. */
@@ -227,7 +270,8 @@ export class PdfServiceImpl extends PdfService {
       const thumbnailPath = pdf.thumbnailPath === null || pdf.thumbnailPath === '' ? await this.d.pdfThumbnailService.generateThumbnail(pdf.uuid, pdf.filePath) : pdf.thumbnailPath;
       if (thumbnailPath !== null) {
         await this.d.pdfStorageRepository.uploadPdfThumbnail(localDeviceFile(this.d.files, thumbnailPath), pdf.uuid, uid);
-        if (thumbnailPath !== pdf.thumbnailPath && pdf.id !== null) await this.d.localPdfRepository.updatePdf(pdf.copyWith({ thumbnailPath }));
+        // Only the path: the row may have been counted on since this copy of it was read.
+        if (thumbnailPath !== pdf.thumbnailPath && pdf.id !== null) await this.d.localPdfRepository.updatePdfFields(pdf, { thumbnailPath });
       } else {
         log.w(`Pdf ${pdf.uuid} is uploaded without a thumbnail`);
       }

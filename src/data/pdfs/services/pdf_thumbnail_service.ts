@@ -119,12 +119,14 @@ export class PdfThumbnailService {
 
   /**
    * Starts drawing the picture of a file about to be imported, a quick one
-   * for a view `previewSize` CSS pixels square first; a failure here only
-   * means the import draws it itself.
+   * for a view `previewSize` CSS pixels square first, and gives that first
+   * picture once made (none when none could be); a failure here only means
+   * the import draws it itself.
    */
-  async renderAhead(pdf: Uint8Array, previewSize: number): Promise<void> {
+  async renderAhead(pdf: Uint8Array, previewSize: number): Promise<Uint8Array | null> {
     const key = await contentKey(pdf);
-    if (this.ahead.has(key)) return;
+    const drawing = this.ahead.get(key);
+    if (drawing !== undefined) return drawing.quick;
     let quickMade: (image: Uint8Array | null) => void = () => undefined;
     const quick = new Promise<Uint8Array | null>((resolve) => (quickMade = resolve));
     const full = this.renderer.renderFirstPageAsWebp(pdf, { size: previewSize, onImage: (image) => quickMade(usable(image)) }).catch((e: unknown) => {
@@ -135,6 +137,7 @@ export class PdfThumbnailService {
     void full.then((image) => quickMade(usable(image)));
     this.ahead.set(key, { quick, full });
     keepLatest(this.ahead, AHEAD_LIMIT);
+    return quick;
   }
 
   /** The pictures drawn ahead for these bytes, taken (so they are used once), or none. */

@@ -17,6 +17,12 @@ export abstract class LocalPdfRepository {
   abstract getActivePdfsCount(): Promise<number>;
   abstract getFinishedPdfsCount(): Promise<number>;
   abstract addPdf(pdf: PdfInfo): Promise<void>;
+  /**
+   * Stores a new, unfinished PDF as the last of its list: its `orderNum` is
+   * the number of unfinished PDFs, counted in the same statement that stores
+   * it. Gives the row as stored, with its row id.
+   */
+  abstract appendActivePdf(pdf: PdfInfo): Promise<PdfInfo>;
   abstract addPdfs(pdfs: readonly PdfInfo[]): Promise<void>;
   abstract updatePdf(pdf: PdfInfo): Promise<void>;
   abstract updatePdfs(pdfs: readonly PdfInfo[]): Promise<void>;

@@ -24,6 +24,15 @@ export interface AddPdfOptions {
 export abstract class PdfService {
   /** Imports a PDF; gives none (after logging) when the import fails. */
   abstract addPdf(title: string, file: DeviceFile, options?: AddPdfOptions): Promise<PdfInfo | null>;
+  /**
+   * Starts copying a picked file into the PDF folder while its name is
+   * typed; `addPdf` of the same file then takes the copy instead of making
+   * one. No row refers to the copy until `addPdf` stores it; a file that is
+   * not imported after all is let go with `dropCopyAhead`.
+   */
+  abstract copyAhead(file: DeviceFile): Promise<void>;
+  /** Removes the copy `copyAhead` made of a file that is not imported after all; nothing when there is none. */
+  abstract dropCopyAhead(file: DeviceFile): Promise<void>;
   /** Never fails: a failure is logged. */
   abstract editPdf(pdf: PdfInfo): Promise<void>;
   /**

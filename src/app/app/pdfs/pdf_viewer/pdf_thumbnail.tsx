@@ -8,7 +8,7 @@ import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { CircularProgress } from '../../design_system/controls/vn_loading_indicator.tsx';
 import { assetUrl, ImagesData } from '../../design_system/theme/asset_data.ts';
 import styles from '../pdfs.module.css';
-import { thumbnailContentType } from '../../../../platform/pdf_render/canvas_encoding.ts';
+import { thumbnailContentType } from '../../../../platform/pdf_render/thumbnail_type.ts';
 import { getThumbnailPath } from './pdf_thumbnail_lookup.ts';
 
 /** The picture's side in CSS pixels (the stylesheet's `.thumbnail`): an import draws its quick picture for it. */
@@ -44,6 +44,34 @@ function rememberShown(key: string, url: string): void {
 
 const imageUrl = (bytes: Uint8Array): string => URL.createObjectURL(new Blob([bytes as BlobPart], { type: thumbnailContentType(bytes) }));
 
+/** How many first pictures of imports keep their address. */
+const IMPORT_URL_LIMIT = 4;
+
+/** Addresses of imports' first pictures, by their bytes, made before their cards show. */
+const importUrls = new Map<Uint8Array, string>();
+
+/**
+ * The address of an import's first picture, made once and decoded as soon
+ * as it is asked for (while the name is typed): the card that shows it later
+ * neither loads nor decodes it again. The oldest ones are let go.
+ */
+export function importPictureUrl(bytes: Uint8Array): string {
+  const known = importUrls.get(bytes);
+  if (known !== undefined) return known;
+  const url = imageUrl(bytes);
+  importUrls.set(bytes, url);
+  const decoding = new Image();
+  decoding.src = url;
+  // Only a head start: the card decodes it itself where this could not.
+  if (typeof decoding.decode === 'function') decoding.decode().catch(() => undefined);
+  for (const [oldest, old] of importUrls) {
+    if (importUrls.size <= IMPORT_URL_LIMIT) break;
+    importUrls.delete(oldest);
+    URL.revokeObjectURL(old);
+  }
+  return url;
+}
+
 export function PdfThumbnail({ pdf, isNetworkConnected }: { pdf: PdfInfo; isNetworkConnected: boolean }): ReactNode {
   const registry = useRegistry();
   const initial = (): Shown => {
@@ -78,6 +106,8 @@ export function PdfThumbnail({ pdf, isNetworkConnected }: { pdf: PdfInfo; isNetw
     void found
       .then(({ path, bytes }) => {
         if (!live) return;
+        // An import's first picture keeps the address it was given ahead.
+        if (path === '') return setShown({ state: 'image', src: importPictureUrl(bytes) });
         const src = imageUrl(bytes);
         // Kept only for a picture recorded on the PDF; any other is looked up again next time (it may still need uploading).
         if (key !== null && path === pdf.thumbnailPath) rememberShown(key, src);
