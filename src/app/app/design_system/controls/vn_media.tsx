@@ -27,6 +27,11 @@ function absoluteAddress(url: string): string {
   }
 }
 
+/** A catalogue or inventory picture's file, read through the app's one-year image cache. */
+export function cachedImageFile(url: string, source: ImageSource | null = null): Promise<Blob> {
+  return (source ?? OneYearImageCacheManager.instance()).getFile(absoluteAddress(url));
+}
+
 /** Loads `url` through the image cache into an object URL, released when the view goes. */
 function useCachedImage(url: string | null, source: ImageSource | null): Load {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
@@ -35,8 +40,7 @@ function useCachedImage(url: string | null, source: ImageSource | null): Load {
     let live = true;
     let objectUrl: string | null = null;
     setLoad({ state: 'loading' });
-    (source ?? OneYearImageCacheManager.instance())
-      .getFile(absoluteAddress(url))
+    cachedImageFile(url, source)
       .then((blob) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);

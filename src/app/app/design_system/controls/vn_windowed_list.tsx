@@ -6,6 +6,11 @@
  * row whose item went is given to an item that came, so a change that brings
  * a screenful of new items updates the rows in place instead of building them
  * again. Each row still tells assistive technology its place in the whole list.
+ *
+ * A row's content is drawn either by the framework (`renderItem`) or by a row
+ * view of the caller's (`rowView`) that builds its elements once and then
+ * shows another item in them: a keystroke that changes the rows then writes
+ * only the texts and attributes that changed, with no framework work per row.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -22,7 +27,9 @@ export interface VNWindowedListProps<T> {
   /** The item's lasting identity: its row is kept while the item stays on screen. */
   readonly itemKey: (item: T) => string | number;
   /** Draws one item; pass a stable function so unchanged rows are not drawn again. */
-  readonly renderItem: (item: T) => ReactNode;
+  readonly renderItem?: (item: T) => ReactNode;
+  /** Instead of `renderItem`: makes the view of one row; pass a stable function, as a new one builds every row again. */
+  readonly rowView?: () => VNRowView<T>;
   /** The element that scrolls the list. */
   readonly scrollElement: RefObject<HTMLElement | null>;
   /** A row's height, padding included, until the first row is measured. */
@@ -33,6 +40,14 @@ export interface VNWindowedListProps<T> {
   readonly label: string;
   readonly className?: string;
   readonly rowClassName?: string;
+}
+
+/** One row's content outside the framework: its elements are built once and show one item at a time. */
+export interface VNRowView<T> {
+  /** The content, put into the row's element once. */
+  readonly element: HTMLElement;
+  /** Shows `item` in the same elements, changing only what differs from the item shown. */
+  show(item: T): void;
 }
 
 interface RowProps {
@@ -59,6 +74,76 @@ const WindowedRow = memo(function WindowedRow({ item, index, offset, setSize, re
 });
 
 type ItemKey = string | number;
+
+/** A row element of a list with row views, and what it was last given. */
+interface ViewRow<T> {
+  readonly li: HTMLLIElement;
+  readonly view: VNRowView<T>;
+  item: T | undefined;
+  index: number;
+  offset: number;
+  setSize: number;
+  className: string;
+}
+
+/** One row on screen, in list order: its slot, item, index in the list and offset in the list. */
+interface PlannedRow<T> {
+  readonly slot: number;
+  readonly item: T;
+  readonly index: number;
+  readonly offset: number;
+}
+
+/**
+ * Brings the row elements under `list` to `plan`: each slot's element shows
+ * its item, place and the list's length, writing only what changed; rows off
+ * screen leave the page (their elements are kept for the slots that come
+ * back), and the rows stand in list order, moving as few as the framework would.
+ */
+function applyPlan<T>(list: HTMLUListElement, bySlot: ViewRow<T>[], plan: readonly PlannedRow<T>[], setSize: number, className: string, makeView: () => VNRowView<T>): void {
+  const wanted: ViewRow<T>[] = [];
+  for (const { slot, item, index, offset } of plan) {
+    let row = bySlot[slot];
+    if (row === undefined) {
+      const view = makeView();
+      const li = document.createElement('li');
+      li.append(view.element);
+      row = { li, view, item: undefined, index: -1, offset: Number.NaN, setSize: -1, className: '' };
+      bySlot[slot] = row;
+    }
+    if (row.className !== className) row.li.className = row.className = className;
+    if (row.index !== index) {
+      row.index = index;
+      row.li.dataset['index'] = String(index);
+      row.li.setAttribute('aria-posinset', String(index + 1));
+    }
+    if (row.setSize !== setSize) {
+      row.setSize = setSize;
+      row.li.setAttribute('aria-setsize', String(setSize));
+    }
+    if (row.offset !== offset) {
+      row.offset = offset;
+      row.li.style.transform = `translateY(${offset}px)`;
+    }
+    if (row.item !== item) {
+      row.item = item;
+      row.view.show(item);
+    }
+    wanted.push(row);
+  }
+  const keep = new Set(wanted.map((r) => r.li));
+  for (const child of [...list.children]) if (!keep.has(child as HTMLLIElement)) child.remove();
+  const placeOf = new Map<Element, number>();
+  [...list.children].forEach((child, i) => placeOf.set(child, i));
+  let lastPlace = -1;
+  let previous: HTMLLIElement | null = null;
+  for (const { li: el } of wanted) {
+    const place = placeOf.get(el);
+    if (place === undefined || place < lastPlace) list.insertBefore(el, previous === null ? list.firstChild : previous.nextSibling);
+    else lastPlace = place;
+    previous = el;
+  }
+}
 
 /** What a move of one row within the list costs beside redrawing one row: the browser builds a moved row again. */
 const MOVE_COST = 2;
@@ -129,6 +214,7 @@ export function VNWindowedList<T>({
   items,
   itemKey,
   renderItem,
+  rowView,
   scrollElement,
   estimatedRowHeight,
   setSize = items.length,
@@ -173,25 +259,44 @@ export function VNWindowedList<T>({
   });
   useLayoutEffect(() => rows.measure(), [rows, rowHeight]);
 
-  const draw = renderItem as (item: unknown) => ReactNode;
+  const draw = renderItem as ((item: unknown) => ReactNode) | undefined;
   const onScreen = rows.getVirtualItems();
   // The same keys give the same slots, so drawing twice (strict mode) agrees.
   const slots = useRef<ReadonlyMap<ItemKey, number>>(new Map());
   // While the list is empty its last rows stay in the hidden list, drawn as
   // they were, so the items that come next take their elements over.
   const drawn = useRef<readonly ReactNode[]>([]);
+  const plan = useRef<readonly PlannedRow<T>[] | null>(null);
+  const rowClass = rowClassName === undefined ? (styles.row ?? '') : `${styles.row} ${rowClassName}`;
   if (items.length > 0) {
     slots.current = assignSlots(slots.current, onScreen.map((row) => row.key as ItemKey));
-    const rowClass = rowClassName === undefined ? styles.row : `${styles.row} ${rowClassName}`;
-    drawn.current = onScreen.map((row) => {
+    const planned: PlannedRow<T>[] = [];
+    for (const row of onScreen) {
       const item = items[row.index];
-      if (item === undefined) return null;
-      return <WindowedRow key={slots.current.get(row.key as ItemKey)} item={item} index={row.index} offset={row.start - listTop} setSize={setSize} renderItem={draw} className={rowClass} />;
-    });
+      if (item !== undefined) planned.push({ slot: slots.current.get(row.key as ItemKey)!, item, index: row.index, offset: row.start - listTop });
+    }
+    if (rowView !== undefined) plan.current = planned;
+    else if (draw !== undefined) {
+      drawn.current = planned.map((row) => <WindowedRow key={row.slot} item={row.item} index={row.index} offset={row.offset} setSize={setSize} renderItem={draw} className={rowClass} />);
+    }
   }
+
+  // Row views are brought to this draw's rows as it is committed, before the browser lays the page out.
+  const viewRows = useRef<{ readonly make: () => VNRowView<T>; readonly bySlot: ViewRow<T>[] } | null>(null);
+  useLayoutEffect(() => {
+    const el = list.current;
+    const next = plan.current;
+    if (el === null || rowView === undefined || next === null) return;
+    plan.current = null;
+    if (viewRows.current?.make !== rowView) {
+      el.replaceChildren();
+      viewRows.current = { make: rowView, bySlot: [] };
+    }
+    applyPlan(el, viewRows.current.bySlot, next, setSize, rowClass, rowView);
+  });
   return (
     <ul ref={list} className={className === undefined ? styles.list : `${styles.list} ${className}`} aria-label={label} data-items={items.length} hidden={items.length === 0} style={{ height: rows.getTotalSize() }}>
-      {drawn.current}
+      {rowView === undefined ? drawn.current : null}
     </ul>
   );
 }

@@ -3,7 +3,8 @@
  * query and by the filter. A tap opens the catalogue yarn page. A keystroke
  * redraws the result list alone (the app bar, the field's frame and the
  * filter button stay as drawn), and the list keeps only the rows on screen in
- * the page, so it lays out a screenful, not the whole list.
+ * the page, so it lays out a screenful, not the whole list; its rows are
+ * views that change their texts in place.
  */
 import { useCallback, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
@@ -22,7 +23,7 @@ import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { FocusUtils } from '../../design_system/theme/focus_utils.ts';
 import { AddYarnFromDBPage } from '../add_yarn/add_yarn_from_db_page.tsx';
-import { YarnsDBListItem } from '../add_yarn/yarns_db_list_item.tsx';
+import { YarnsDBRowView } from '../add_yarn/yarns_db_row_view.ts';
 import { YarnFilterPage } from '../yarn_filter/yarn_filter_page.tsx';
 import { LoadNextPageEvent, LoadYarnsEvent, SetFilteredYarnsEvent, SetSearchQueryEvent, YarnSearchBloc } from './yarn_search_bloc.ts';
 import styles from './yarn_search.module.css';
@@ -40,7 +41,8 @@ function YarnSearchResults({ bloc, scroller, onTap }: { bloc: YarnSearchBloc; sc
   const state = useBlocState(bloc);
   const shown = state.shownYarns;
   const numberShort = tr('add_yarn_number_short');
-  const renderYarn = useCallback((y: FirebaseYarn) => <YarnsDBListItem yarn={y} numberShort={numberShort} onTap={onTap} />, [numberShort, onTap]);
+  // Rows drawn outside the framework: a keystroke writes the texts that changed, not a framework pass per row.
+  const yarnRow = useCallback(() => new YarnsDBRowView(numberShort, onTap), [numberShort, onTap]);
   const emptyState = useMemo(
     () => (
       <>
@@ -61,7 +63,7 @@ function YarnSearchResults({ bloc, scroller, onTap }: { bloc: YarnSearchBloc; sc
       <VNWindowedList
         items={shown}
         itemKey={yarnKey}
-        renderItem={renderYarn}
+        rowView={yarnRow}
         scrollElement={scroller}
         estimatedRowHeight={ROW_ESTIMATE}
         setSize={state.searchedYarns.length}
