@@ -89,8 +89,10 @@ export class YarnPictureView {
   }
 
   show(imageUrl: string | null, colorHex: string | null): void {
+    // The colour only draws the loading icon: once a picture came (or failed) the box keeps it out of sight,
+    // and leaving the colour as it was spares the box a style pass per row.
     const tint = yarnColorCss(colorHex, '#FFFFFF');
-    if (tint !== this.tint) this.element.style.color = this.tint = tint;
+    if (tint !== this.tint && !this.element.classList.contains(styles.settled ?? '')) this.element.style.color = this.tint = tint;
     const url = imageUrl === '' ? null : imageUrl;
     if (url === this.url) return;
     this.url = url;

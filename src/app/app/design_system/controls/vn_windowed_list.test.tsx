@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { VNWindowedList, type VNRowView } from './vn_windowed_list.tsx';
 
@@ -146,5 +146,57 @@ describe.each<Mode>(['rows drawn by the framework', 'row views'])('VNWindowedLis
     expect(new Set(after)).toEqual(new Set(before));
     expect(after.map((r) => r.textContent)).toEqual(after.map((_, i) => `Item ${500 + i}`));
     expect(after.map((r) => r.getAttribute('aria-posinset'))).toEqual(after.map((_, i) => String(i + 1)));
+  });
+});
+
+describe('VNWindowedList following a source', () => {
+  it('shows each change of the source in its rows and its length, without the screen drawn again', () => {
+    let current = { items: items(40) as readonly Item[], setSize: 100 };
+    const listeners = new Set<() => void>();
+    const source = {
+      current: () => current,
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    };
+    const change = (next: typeof current): void => {
+      current = next;
+      act(() => listeners.forEach((l) => l()));
+    };
+    let screens = 0;
+    const rowView = (): VNRowView<Item> => {
+      const element = document.createElement('span');
+      return { element, show: (item) => void (element.textContent = item.name) };
+    };
+    function Screen(): ReactNode {
+      screens++;
+      const scroller = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scroller} data-scroller="" style={{ height: 844, overflowY: 'auto' }}>
+          <VNWindowedList source={source} itemKey={keyOf} rowView={rowView} scrollElement={scroller} estimatedRowHeight={100} label="Results" />
+        </div>
+      );
+    }
+    render(<Screen />);
+    const list = screen.getByRole('list', { name: 'Results' });
+    const before = rows();
+    expect(before[0]?.textContent).toBe('Item 0');
+    expect(before[0]?.getAttribute('aria-setsize')).toBe('100');
+    const drawnScreens = screens;
+
+    change({ items: items(3, 500), setSize: 3 });
+    expect(rows().map((r) => r.textContent)).toEqual(['Item 500', 'Item 501', 'Item 502']);
+    expect(rows().map((r) => r.getAttribute('aria-setsize'))).toEqual(['3', '3', '3']);
+    expect(rows().every((r) => before.includes(r))).toBe(true);
+    expect([list.dataset['items'], list.style.height]).toEqual(['3', '300px']);
+
+    change({ items: [], setSize: 0 });
+    expect(list.hidden).toBe(true);
+    expect(list.dataset['items']).toBe('0');
+    change({ items: items(2, 700), setSize: 2 });
+    expect(list.hidden).toBe(false);
+    expect(rows().map((r) => r.textContent)).toEqual(['Item 700', 'Item 701']);
+    expect(screens).toBe(drawnScreens);
   });
 });

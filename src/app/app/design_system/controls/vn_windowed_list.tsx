@@ -14,6 +14,7 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { VirtualItem, Virtualizer } from '@tanstack/react-virtual';
 import styles from './vn_windowed_list.module.css';
 
 /**
@@ -22,8 +23,19 @@ import styles from './vn_windowed_list.module.css';
  */
 const DEFAULT_OVERSCAN = 1;
 
+/**
+ * Items a list with row views follows by itself: a change redraws the rows
+ * at once, with no framework pass over the screen or the list.
+ */
+export interface VNListSource<T> {
+  current(): { readonly items: readonly T[]; readonly setSize: number };
+  subscribe(onChange: () => void): () => void;
+}
+
 export interface VNWindowedListProps<T> {
-  readonly items: readonly T[];
+  /** The items; or, with `rowView`, a `source` to follow instead. */
+  readonly items?: readonly T[];
+  readonly source?: VNListSource<T>;
   /** The item's lasting identity: its row is kept while the item stays on screen. */
   readonly itemKey: (item: T) => string | number;
   /** Draws one item; pass a stable function so unchanged rows are not drawn again. */
@@ -210,20 +222,32 @@ export function assignSlots(previous: ReadonlyMap<ItemKey, number>, keys: readon
   return new Map(keys.map((key, i) => [key, slotAt[i]!]));
 }
 
+/** The virtualizer's key of the item at an index: the item's own key. */
+function keysOf<T>(items: readonly T[], itemKey: (item: T) => ItemKey): (index: number) => ItemKey {
+  return (index) => {
+    const item = items[index];
+    return item === undefined ? index : itemKey(item);
+  };
+}
+
 export function VNWindowedList<T>({
   items,
+  source,
   itemKey,
   renderItem,
   rowView,
   scrollElement,
   estimatedRowHeight,
-  setSize = items.length,
+  setSize,
   overscan = DEFAULT_OVERSCAN,
   label,
   className,
   rowClassName,
 }: VNWindowedListProps<T>): ReactNode {
   const list = useRef<HTMLUListElement>(null);
+  const followed = rowView !== undefined ? source?.current() : undefined;
+  const shown = followed?.items ?? items ?? [];
+  const size = followed?.setSize ?? setSize ?? shown.length;
   // Where the list starts in the scrolled content, and the one row height: read
   // after the browser has laid out (never forcing a layout of its own), and
   // again only when the list's box changes.
@@ -243,12 +267,9 @@ export function VNWindowedList<T>({
     return () => observer.disconnect();
   }, []);
 
-  const getItemKey = useCallback((index: number) => {
-    const item = items[index];
-    return item === undefined ? index : itemKey(item);
-  }, [items, itemKey]);
+  const getItemKey = useCallback((index: number) => keysOf(shown, itemKey)(index), [shown, itemKey]);
   const rows = useVirtualizer({
-    count: items.length,
+    count: shown.length,
     getScrollElement: () => scrollElement.current,
     estimateSize: () => rowHeight,
     overscan,
@@ -259,44 +280,74 @@ export function VNWindowedList<T>({
   });
   useLayoutEffect(() => rows.measure(), [rows, rowHeight]);
 
-  const draw = renderItem as ((item: unknown) => ReactNode) | undefined;
-  const onScreen = rows.getVirtualItems();
   // The same keys give the same slots, so drawing twice (strict mode) agrees.
   const slots = useRef<ReadonlyMap<ItemKey, number>>(new Map());
-  // While the list is empty its last rows stay in the hidden list, drawn as
-  // they were, so the items that come next take their elements over.
-  const drawn = useRef<readonly ReactNode[]>([]);
-  const plan = useRef<readonly PlannedRow<T>[] | null>(null);
   const rowClass = rowClassName === undefined ? (styles.row ?? '') : `${styles.row} ${rowClassName}`;
-  if (items.length > 0) {
+  const plan = (from: readonly T[], onScreen: readonly VirtualItem[]): PlannedRow<T>[] => {
     slots.current = assignSlots(slots.current, onScreen.map((row) => row.key as ItemKey));
     const planned: PlannedRow<T>[] = [];
     for (const row of onScreen) {
-      const item = items[row.index];
+      const item = from[row.index];
       if (item !== undefined) planned.push({ slot: slots.current.get(row.key as ItemKey)!, item, index: row.index, offset: row.start - listTop });
     }
-    if (rowView !== undefined) plan.current = planned;
-    else if (draw !== undefined) {
-      drawn.current = planned.map((row) => <WindowedRow key={row.slot} item={row.item} index={row.index} offset={row.offset} setSize={setSize} renderItem={draw} className={rowClass} />);
-    }
-  }
+    return planned;
+  };
 
-  // Row views are brought to this draw's rows as it is committed, before the browser lays the page out.
+  // Row views: the rows and the list's own attributes are written here, on
+  // each commit and on each change of the source, never by the framework.
+  const latest = useRef({ shown, size, itemKey, rowView, rowClass, plan, rows });
+  latest.current = { shown, size, itemKey, rowView, rowClass, plan, rows };
   const viewRows = useRef<{ readonly make: () => VNRowView<T>; readonly bySlot: ViewRow<T>[] } | null>(null);
-  useLayoutEffect(() => {
+  const showRows = useCallback((next?: { readonly items: readonly T[]; readonly setSize: number }) => {
     const el = list.current;
-    const next = plan.current;
-    if (el === null || rowView === undefined || next === null) return;
-    plan.current = null;
-    if (viewRows.current?.make !== rowView) {
-      el.replaceChildren();
-      viewRows.current = { make: rowView, bySlot: [] };
+    const now = latest.current;
+    if (el === null || now.rowView === undefined) return;
+    const virtualizer: Virtualizer<HTMLElement, Element> = now.rows;
+    let from = now.shown;
+    let total = now.size;
+    if (next !== undefined && (next.items !== from || next.setSize !== total)) {
+      from = now.shown = next.items;
+      total = now.size = next.setSize;
+      virtualizer.setOptions({ ...virtualizer.options, count: from.length, getItemKey: keysOf(from, now.itemKey) });
     }
-    applyPlan(el, viewRows.current.bySlot, next, setSize, rowClass, rowView);
-  });
+    // Each written only when it changes: a write of the same value still costs the browser a change.
+    const count = String(from.length);
+    if (el.dataset['items'] !== count) el.dataset['items'] = count;
+    if (el.hidden !== (from.length === 0)) el.hidden = from.length === 0;
+    const height = `${virtualizer.getTotalSize()}px`;
+    if (el.style.height !== height) el.style.height = height;
+    // While the list is empty its last rows stay in the hidden list, drawn as
+    // they were, so the items that come next take their elements over.
+    if (from.length === 0) return;
+    if (viewRows.current?.make !== now.rowView) {
+      el.replaceChildren();
+      viewRows.current = { make: now.rowView, bySlot: [] };
+    }
+    applyPlan(el, viewRows.current.bySlot, now.plan(from, virtualizer.getVirtualItems()), total, now.rowClass, now.rowView);
+  }, []);
+  useLayoutEffect(() => showRows());
+  useLayoutEffect(() => {
+    if (source === undefined || rowView === undefined) return;
+    const follow = (): void => showRows(source.current());
+    const stop = source.subscribe(follow);
+    // A change between the draw and the subscription is shown now.
+    follow();
+    return stop;
+  }, [source, rowView, showRows]);
+
+  const drawn = useRef<readonly ReactNode[]>([]);
+  const draw = renderItem as ((item: unknown) => ReactNode) | undefined;
+  if (rowView !== undefined) {
+    return <ul ref={list} className={className === undefined ? styles.list : `${styles.list} ${className}`} aria-label={label} />;
+  }
+  if (shown.length > 0 && draw !== undefined) {
+    drawn.current = plan(shown, rows.getVirtualItems()).map((row) => (
+      <WindowedRow key={row.slot} item={row.item} index={row.index} offset={row.offset} setSize={size} renderItem={draw} className={rowClass} />
+    ));
+  }
   return (
-    <ul ref={list} className={className === undefined ? styles.list : `${styles.list} ${className}`} aria-label={label} data-items={items.length} hidden={items.length === 0} style={{ height: rows.getTotalSize() }}>
-      {rowView === undefined ? drawn.current : null}
+    <ul ref={list} className={className === undefined ? styles.list : `${styles.list} ${className}`} aria-label={label} data-items={shown.length} hidden={shown.length === 0} style={{ height: rows.getTotalSize() }}>
+      {drawn.current}
     </ul>
   );
 }
