@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
 import { preloadLinks } from './scripts/preload_links.ts';
+import { svgIcons } from './scripts/svg_icons.ts';
 
 const root = import.meta.dirname;
 
@@ -61,7 +62,7 @@ function pwa() {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa(), preloadLinks(), precompress()],
+  plugins: [react(), svgIcons(root), pwa(), preloadLinks(), precompress()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

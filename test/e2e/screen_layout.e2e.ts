@@ -79,6 +79,8 @@ function contrast(front: string, back: string, ground: string): number {
 }
 
 const backgroundOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+/** The colour a tinted icon paints its shape with: an inline one's every paint takes its own colour, a mask shows its background through the shape. */
+const tintOf = (locator: Locator) => locator.evaluate((el) => (el instanceof SVGElement ? getComputedStyle(el).color : getComputedStyle(el).backgroundColor));
 
 /** Home with nothing covering the tabs. */
 async function home(page: Page, baseUrl: string, names = { firstName: 'Ada', lastName: 'Lovelace' }): Promise<Session> {
@@ -228,8 +230,8 @@ const layoutCases: Record<string, LayoutCase> = {
     async check(page, theme) {
       const row = page.getByTestId('yarn-row').filter({ hasText: 'Evening shawl' });
       await row.getByText('Black & White', { exact: true }).waitFor();
-      const swatch = row.locator('[data-asset="icons/yarn.svg"]').first();
-      same(await backgroundOf(swatch), 'rgba(0, 0, 0, 0.32)', `${theme}: the swatch is Pearl's own colour (black at alpha 52)`);
+      const swatch = row.locator('svg[data-asset="icons/yarn.svg"]').first();
+      same(await tintOf(swatch), 'rgba(0, 0, 0, 0.32)', `${theme}: the swatch is Pearl's own colour (black at alpha 52)`);
       const b = await box(swatch, 'the swatch');
       check(b.width >= 24 && b.height >= 24, `${theme}: the swatch is drawn`);
     },
@@ -272,7 +274,7 @@ const layoutCases: Record<string, LayoutCase> = {
         ['back', page.getByTestId('instructions-pictures').getByRole('button', { name: 'Back' }).locator('span').first(), null],
         ['info', page.getByTestId('instructions-pictures').getByRole('button', { name: 'Explanations' }), null],
       ] as const) {
-        const tint = await (icon ?? scrim.locator('[data-asset]').first()).evaluate((el) => getComputedStyle(el).backgroundColor);
+        const tint = await tintOf(icon ?? scrim.locator('[data-asset]').first());
         const under = await backgroundOf(scrim);
         // Over the header's colour and over a white picture alike.
         for (const ground of [headerColour, 'rgb(255, 255, 255)']) {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstScreenSize, staticImportsOf } from '../../scripts/first_screen_size.ts';
 import { preloadTags } from '../../scripts/preload_links.ts';
+import { inlineIconSource } from '../../scripts/svg_icons.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -74,5 +75,37 @@ describe('preloadTags', () => {
       ['/assets/poppins-latin-500-normal-C8OXljZJ.woff2', 'font'],
     ]);
     for (const t of tags) expect(t.attrs?.['crossorigin']).toBe('');
+  });
+});
+
+describe('inlineIconSource', () => {
+  it('moves the root paints onto a group, lets a tint replace every paint but none, and keeps ids to the icon', () => {
+    const icon = inlineIconSource(
+      'flag',
+      '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="32" height="24" viewBox="0 0 640 480" stroke-width="2">' +
+        '<clipPath id="r"><rect width="640" height="480"/></clipPath><g clip-path="url(#r)" fill="none">\n  <path id="p" stroke="#fff" d="M0 0h9"/>\n  <use xlink:href="#p" fill="red" fill-opacity="0.5"/></g></svg>',
+    );
+    expect(icon).toEqual({
+      path: 'icons/flag.svg',
+      width: 32,
+      height: 24,
+      viewBox: '0 0 640 480',
+      body:
+        '<g stroke-width="2" style="fill:var(--vn-icon-paint,#000)"><clipPath id="vn-icon-flag-r"><rect width="640" height="480"/></clipPath>' +
+        '<g clip-path="url(#vn-icon-flag-r)" fill="none"><path id="vn-icon-flag-p" d="M0 0h9" style="stroke:var(--vn-icon-paint,#fff)"/>' +
+        '<use href="#vn-icon-flag-p" fill-opacity="0.5" style="fill:var(--vn-icon-paint,red)"/></g></g>',
+      tintsInline: true,
+    });
+    expect(inlineIconSource('star', '<svg viewBox="0 0 24 24"><marker id="m"><path d="M0 0h1"/></marker><path marker-mid="url(#m)" d="M0 0h9"/></svg>').tintsInline).toBe(false);
+  });
+
+  it.each([
+    ['a style sheet', '<svg viewBox="0 0 24 24"><style>path{fill:red}</style><path d="M0 0h9"/></svg>'],
+    ['a class', '<svg viewBox="0 0 24 24"><path class="a" d="M0 0h9"/></svg>'],
+    ['an inline style', '<svg viewBox="0 0 24 24"><path style="fill:red" d="M0 0h9"/></svg>'],
+    ['a paint in single quotes', "<svg viewBox=\"0 0 24 24\"><path fill='red' d=\"M0 0h9\"/></svg>"],
+    ['more than one root', '<svg viewBox="0 0 24 24"></svg><svg></svg>'],
+  ])('refuses an icon with %s rather than draw it in the wrong colour', (_what, svg) => {
+    expect(() => inlineIconSource('x', svg)).toThrow(/icons\/x\.svg/);
   });
 });

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { caretAtEnd } from '../design_system/controls/text_input_formatter.ts';
 import { renderThemed } from '../design_system/theme/testing.tsx';
-import { CounterFormField, formatCounterEdit } from './counter_form_field.tsx';
+import { CounterFormField, formatCounterEdit, type CounterFieldHandle } from './counter_form_field.tsx';
 import { CounterNameDialog } from './counter_name_dialog.tsx';
 import { LeadingZeroInputFormatter } from './leading_zero_input_formatter.ts';
 import { MinMaxTextInputFormatter } from './min_max_text_input_formatter.ts';
@@ -79,6 +79,17 @@ describe('CounterFormField', () => {
     renderThemed(<Harness initial={7} editable onChanged={() => {}} />);
     fireEvent.click(screen.getByText('jump'));
     expect((screen.getByRole('textbox', { name: 'Row' }) as HTMLInputElement).value).toBe('1007');
+  });
+
+  it('takes a count through its handle: shown at once, caret at the end while focused, and what a read-only field puts back', () => {
+    const handle = createRef<CounterFieldHandle>();
+    renderThemed(<CounterFormField ref={handle} value={3} textStyle="headline28" isEditable={false} label="Row" onChanged={() => {}} />);
+    const field = screen.getByRole('textbox', { name: 'Row' }) as HTMLInputElement;
+    field.focus();
+    act(() => handle.current?.show(42));
+    expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['42', 2, 2]);
+    fireEvent.input(field, { target: { value: '7' } });
+    expect(field.value).toBe('42');
   });
 
   it('when not editable is read-only and reports nothing', () => {

@@ -3,8 +3,11 @@
  * always wins: every draw writes it back (formatters apply to typing only, so
  * a value set by a button may exceed 999). Each keystroke is formatted and,
  * when it reads as a number, reported at once.
+ *
+ * A tap's new count can also be put in through `ref` (`show`), straight into
+ * the field: the counter, its row and its buttons are not drawn again for it.
  */
-import { useLayoutEffect, useRef, type FormEvent, type ReactNode } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, type FormEvent, type ReactNode, type Ref } from 'react';
 import { applyFormatters, type TextEditingValue, type TextInputFormatter } from '../design_system/controls/text_input_formatter.ts';
 import { DesignSystemTheme } from '../design_system/theme/design_system_theme.tsx';
 import { typographyClass, type TypographyName } from '../design_system/theme/design_system_typography.ts';
@@ -27,9 +30,15 @@ export interface CounterFormFieldProps {
   readonly onChanged: (value: number) => void;
   /** The field's accessible name. */
   readonly label: string;
+  readonly ref?: Ref<CounterFieldHandle>;
 }
 
-export function CounterFormField({ value, textStyle, isEditable, onChanged, label }: CounterFormFieldProps): ReactNode {
+/** Puts a count into the field without a render. */
+export interface CounterFieldHandle {
+  show(value: number): void;
+}
+
+export function CounterFormField({ value, textStyle, isEditable, onChanged, label, ref }: CounterFormFieldProps): ReactNode {
   const input = useRef<HTMLInputElement>(null);
   // What the field showed before the current edit (the formatters' "old value").
   const shown = useRef<TextEditingValue>({ text: String(value), selectionStart: 0, selectionEnd: 0 });
@@ -38,15 +47,17 @@ export function CounterFormField({ value, textStyle, isEditable, onChanged, labe
   const initial = useRef(String(value)).current;
   const dark = DesignSystemTheme.of().isDark;
 
-  // Every draw by the parent puts its value back, caret at the end.
-  useLayoutEffect(() => {
+  const show = (count: number): void => {
     const el = input.current;
     if (el === null) return;
-    const text = String(value);
+    const text = String(count);
     if (el.value !== text) el.value = text;
     if (document.activeElement === el) el.setSelectionRange(text.length, text.length);
     shown.current = { text, selectionStart: text.length, selectionEnd: text.length };
-  });
+  };
+  // Every draw by the parent puts its value back, caret at the end.
+  useLayoutEffect(() => show(value));
+  useImperativeHandle(ref, () => ({ show }), []);
 
   const onInput = (event: FormEvent<HTMLInputElement>): void => {
     const el = event.currentTarget;

@@ -25,7 +25,7 @@ import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { ExtendedStopwatch, type Clock } from '../design_system/theme/extended_stopwatch.ts';
 import { HapticFeedback } from '../utils/haptic_feedback.ts';
-import { CounterFormField } from './counter_form_field.tsx';
+import { CounterFormField, type CounterFieldHandle } from './counter_form_field.tsx';
 import {
   DecreaseGlobalCounterEvent,
   FinishWatchResettingEvent,
@@ -39,7 +39,7 @@ import {
   type MultiCounterPageBloc,
   type MultiCounterPageState,
 } from './multi_counter_page_bloc.ts';
-import { COUNTER_REPEAT_MS } from './secondary_counters.tsx';
+import { COUNTER_REPEAT_MS, countShape } from './secondary_counters.tsx';
 import { StopwatchTime } from './stopwatch_time.tsx';
 import { TimerManagementDialog } from './timer_management_dialog.tsx';
 import styles from './multi_counter_page.module.css';
@@ -47,9 +47,9 @@ import styles from './multi_counter_page.module.css';
 const TICK_MS = 1000;
 const SAVE_EVERY_MS = 60_000;
 
-/** Width of the global counter's number box: 16 per digit plus 72. */
-export function globalCounterWidth(count: number): number {
-  return 16 * String(count).length + 72;
+/** Width of the global counter's number box, by the count's digits: 16 per digit plus 72. */
+export function globalCounterWidth(digits: number): number {
+  return 16 * digits + 72;
 }
 
 /** The "syncCounters" message of a record. */
@@ -81,12 +81,18 @@ interface CountRowProps {
 }
 
 /**
- * Minus, the count and plus: the only part of the global counter that draws
- * the count, so a tap redraws these three and not the stopwatch, the header
- * or the hooks of the whole counter.
+ * Minus, the count and plus: the only part of the global counter that shows
+ * the count. A tap's new count is written straight into the field; the row
+ * is drawn again only when the count's width or the minus's look changes.
  */
 function GlobalCountRow({ bloc, onIncrease, onDecrease, onHoldPlus, onHoldMinus, onReleasePlus, onReleaseMinus }: CountRowProps): ReactNode {
-  const count = useBlocSelector(bloc, (s) => s.multipleCounter.rowNumber);
+  const { digits, canDecrease } = useBlocSelector(bloc, (s) => countShape(s.multipleCounter.rowNumber));
+  const field = useRef<CounterFieldHandle>(null);
+  useBlocListener(bloc, (previous, next) => {
+    if (next.multipleCounter.rowNumber !== previous.multipleCounter.rowNumber) field.current?.show(next.multipleCounter.rowNumber);
+  });
+  // Read when drawn: the state the shape above was taken from.
+  const count = bloc.state.multipleCounter.rowNumber;
   const tr = useTr();
   return (
     <div className={styles.globalRow}>
@@ -94,13 +100,13 @@ function GlobalCountRow({ bloc, onIncrease, onDecrease, onHoldPlus, onHoldMinus,
         icon="minus"
         size={56}
         label={tr('a11y_decrease_global_counter')}
-        isEnabled={count > 1}
+        isEnabled={canDecrease}
         onTap={onDecrease}
         onLongPress={onHoldMinus}
         onLongPressUp={onReleaseMinus}
       />
-      <div className={styles.globalNumber} style={{ width: globalCounterWidth(count) }} data-testid="global-counter-number">
-        <CounterFormField value={count} textStyle="headline28" isEditable label={tr('tools_global_counter')} onChanged={(v) => bloc.add(new SetGlobalCounterEvent(v))} />
+      <div className={styles.globalNumber} style={{ width: globalCounterWidth(digits) }} data-testid="global-counter-number">
+        <CounterFormField ref={field} value={count} textStyle="headline28" isEditable label={tr('tools_global_counter')} onChanged={(v) => bloc.add(new SetGlobalCounterEvent(v))} />
       </div>
       <VNIconInCircle
         icon="plus"

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WatchService } from '../../../data/watch/watch_service.ts';
 import type { AnalyticsRepository } from '../../../domain/analytics/repository/analytics_repository.ts';
@@ -15,7 +16,7 @@ import { LONG_PRESS_MS } from '../design_system/icons/long_press.ts';
 import { DesignSystemScaffold } from '../design_system/theme/testing.tsx';
 import { HapticFeedback } from '../utils/haptic_feedback.ts';
 import MultiCounterPage from './multi_counter_page.tsx';
-import { LoadMultiCountersEvent } from './multi_counter_page_bloc.ts';
+import { LoadMultiCountersEvent, SetCountersEvent } from './multi_counter_page_bloc.ts';
 import { blocs, machine, record, row } from './multi_counter_test_kit.ts';
 import { VoiceCommandsBloc } from './voice_commands_bloc.ts';
 import type { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
@@ -40,6 +41,7 @@ const settle = async (ms = 0) => {
 };
 
 async function tab(stored = record(9, [row('a', 1, '#8CD6AD', 'Green')], 0), options: Parameters<typeof machine>[1] = {}) {
+  let commits = 0;
   const m = machine(stored, options);
   const channel = new MemoryMethodChannel('watch');
   const watch = new WatchService(channel);
@@ -63,7 +65,9 @@ async function tab(stored = record(9, [row('a', 1, '#8CD6AD', 'Green')], 0), opt
     <ServiceRegistryProvider registry={registry}>
       <AnalyticsEventLogger analytics={analytics}>
         <DesignSystemScaffold>
-          <NavigatorView navigator={navigator} />
+          <Profiler id="tab" onRender={() => (commits += 1)}>
+            <NavigatorView navigator={navigator} />
+          </Profiler>
         </DesignSystemScaffold>
       </AnalyticsEventLogger>
     </ServiceRegistryProvider>,
@@ -78,7 +82,14 @@ async function tab(stored = record(9, [row('a', 1, '#8CD6AD', 'Green')], 0), opt
     document.dispatchEvent(new Event('visibilitychange'));
     await settle();
   };
-  return { ...m, channel, watch, shown, events, sent, button, count, time, hide };
+  const field = (name: string) => (screen.getByRole('textbox', { name }) as HTMLInputElement).value;
+  /** How many times the tab was drawn since the last call. */
+  const draws = () => {
+    const n = commits;
+    commits = 0;
+    return n;
+  };
+  return { ...m, channel, watch, shown, events, sent, button, count, field, time, hide, draws };
 }
 
 describe('MultiCounterPage', () => {
@@ -93,6 +104,32 @@ describe('MultiCounterPage', () => {
     await settle();
     expect(t.count()).toBe('1');
     expect(t.button('Decrease global counter').dataset['enabled']).toBe('false');
+  });
+
+  it('a tap draws nothing but its new count, until the count gains a digit or minus lights up', async () => {
+    const t = await tab(record(8, [row('a', 1, '#8CD6AD', 'Green'), row('b', 8, '#6BCAFF', 'Blue')]));
+    t.draws();
+    const cases: { tap: string; field: string; shows: string; draws: boolean }[] = [
+      { tap: 'Increase global counter', field: 'Global counter', shows: '9', draws: false },
+      { tap: 'Increase global counter', field: 'Global counter', shows: '10', draws: true },
+      { tap: 'Increase global counter', field: 'Global counter', shows: '11', draws: false },
+      { tap: 'Increase Blue', field: 'Blue', shows: '9', draws: false },
+      { tap: 'Increase Blue', field: 'Blue', shows: '10', draws: true },
+      { tap: 'Decrease Blue', field: 'Blue', shows: '9', draws: true },
+      { tap: 'Increase Green', field: 'Green', shows: '2', draws: true },
+      { tap: 'Increase Green', field: 'Green', shows: '3', draws: false },
+    ];
+    for (const c of cases) {
+      fireEvent.click(t.button(c.tap));
+      await settle();
+      expect({ tap: c.tap, shows: t.field(c.field), draws: t.draws() > 0 }).toEqual({ tap: c.tap, shows: c.shows, draws: c.draws });
+    }
+    expect(screen.getByTestId('global-counter-number').style.width).toBe('104px');
+    expect(t.button('Decrease Green').dataset['enabled']).toBe('true');
+    // Counts set from elsewhere (the watch) reach the fields the same way, the other card untouched.
+    t.bloc.add(new SetCountersEvent(12, [7]));
+    await settle();
+    expect([t.count(), t.field('Green'), t.field('Blue')]).toEqual(['12', '7', '9']);
   });
 
   it('a held plus counts every 200 ms and keeps the list still until released', async () => {

@@ -30,7 +30,7 @@ import {
   SecondaryCounterValueIncreasedEvent,
   type MultiCounterPageBloc,
 } from './multi_counter_page_bloc.ts';
-import { defaultCounterName, MultiCounterListItem, SecondaryCounters, secondaryCounterWidth } from './secondary_counters.tsx';
+import { defaultCounterName, MultiCounterListItem, SecondaryCounters } from './secondary_counters.tsx';
 import type { VoiceCommandsBloc } from './voice_commands_bloc.ts';
 import styles from './multi_counter_page.module.css';
 
@@ -47,8 +47,8 @@ const AppBar = memo(function AppBar({ collapsed }: { collapsed: boolean }): Reac
 });
 
 function MultiCounterBody({ bloc, watch }: { bloc: MultiCounterPageBloc; watch: WatchService }): ReactNode {
-  // Only the secondary counters redraw the list: a tap on the global counter leaves it alone.
-  const rows = useBlocSelector(bloc, (s) => s.multipleCounter.multiCounterRows);
+  // The list is drawn by which counters there are: a count, a name or a colour is drawn by its card.
+  const ids = useBlocSelector(bloc, (s) => s.multipleCounter.multiCounterRows.map((row) => row.id));
   const tr = useTr();
   const trRef = useRef(tr);
   trRef.current = tr;
@@ -85,13 +85,13 @@ function MultiCounterBody({ bloc, watch }: { bloc: MultiCounterPageBloc; watch: 
       <AppBar collapsed={collapsed} />
       <div className={styles.body}>
         <GlobalCounter bloc={bloc} onLongButtonTap={onLongButtonTap} watch={watch} />
-        <SecondaryCounters count={rows.length} onAdd={onAdd} />
+        <SecondaryCounters count={ids.length} onAdd={onAdd} />
         <ul className={styles.cards} aria-label={tr('tools_secondary_counters')}>
-          {rows.map((row) => (
+          {ids.map((id) => (
             <MultiCounterListItem
-              key={row.id}
-              width={secondaryCounterWidth(row.rowCount)}
-              counter={row}
+              key={id}
+              bloc={bloc}
+              id={id}
               onIncrease={onIncrease}
               onDecrease={onDecrease}
               onRename={onRename}

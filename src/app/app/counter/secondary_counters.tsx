@@ -6,6 +6,7 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { MultiCounterRow } from '../../../domain/counter/model/multi_counter_row.ts';
 import { useAnalytics } from '../analytics/analytics_event_logger.tsx';
+import { useBlocListener, useBlocSelector } from '../core/bloc_hooks.ts';
 import { useNavigator } from '../core/navigator_view.tsx';
 import { useTr, type Tr } from '../core/translation.tsx';
 import { VNPopup, VNPopupAction } from '../design_system/controls/vn_alert.tsx';
@@ -18,7 +19,8 @@ import { argbToCss } from '../design_system/theme/design_system_colors.ts';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { HapticFeedback } from '../utils/haptic_feedback.ts';
 import { HexColor } from '../utils/hex_color.ts';
-import { CounterFormField } from './counter_form_field.tsx';
+import { CounterFormField, type CounterFieldHandle } from './counter_form_field.tsx';
+import type { MultiCounterPageBloc, MultiCounterPageState } from './multi_counter_page_bloc.ts';
 import { CounterNameDialog } from './counter_name_dialog.tsx';
 import styles from './multi_counter_page.module.css';
 
@@ -32,9 +34,14 @@ export function defaultCounterName(tr: Tr, count: number): string {
   return tr(DEFAULT_NAME_KEYS[count] ?? 'multi_counter_grey');
 }
 
-/** Width of a secondary counter's number box: 16 per digit plus 44. */
-export function secondaryCounterWidth(count: number): number {
-  return 16 * String(count).length + 44;
+/** What a count changes in the look of its row: the number box's width and whether minus is lit. */
+export function countShape(count: number): { readonly digits: number; readonly canDecrease: boolean } {
+  return { digits: String(count).length, canDecrease: count > 1 };
+}
+
+/** Width of a secondary counter's number box, by the count's digits: 16 per digit plus 44. */
+export function secondaryCounterWidth(digits: number): number {
+  return 16 * digits + 44;
 }
 
 export interface SecondaryCountersProps {
@@ -65,8 +72,9 @@ export const CounterAction = { delete: 'delete', rename: 'rename', reset: 'reset
 export type CounterAction = (typeof CounterAction)[keyof typeof CounterAction];
 
 export interface MultiCounterListItemProps {
-  readonly width: number;
-  readonly counter: MultiCounterRow;
+  readonly bloc: MultiCounterPageBloc;
+  /** The counter's id in the record. */
+  readonly id: string;
   readonly onIncrease: (id: string) => void;
   readonly onDecrease: (id: string) => void;
   readonly onRename: (id: string, name: string, value: number) => void;
@@ -75,14 +83,32 @@ export interface MultiCounterListItemProps {
   readonly onLongPress: (active: boolean) => void;
 }
 
+function rowOf(state: MultiCounterPageState, id: string): MultiCounterRow | null {
+  return state.multipleCounter.multiCounterRows.find((row) => row.id === id) ?? null;
+}
+
+/** What a card draws of its counter: a tap's new count is written straight into its field. */
+function cardShape(state: MultiCounterPageState, id: string): { readonly rowName: string; readonly hexColor: string; readonly digits: number; readonly canDecrease: boolean } | null {
+  const row = rowOf(state, id);
+  return row === null ? null : { rowName: row.rowName, hexColor: row.hexColor, ...countShape(row.rowCount) };
+}
+
 function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
-  const { width, counter } = props;
+  const { bloc, id } = props;
+  const shape = useBlocSelector(bloc, (s) => cardShape(s, id));
+  const field = useRef<CounterFieldHandle>(null);
+  useBlocListener(bloc, (previous, next) => {
+    const count = rowOf(next, id)?.rowCount;
+    if (count !== undefined && count !== rowOf(previous, id)?.rowCount) field.current?.show(count);
+  });
   const tr = useTr();
   const navigator = useNavigator();
   const analytics = useAnalytics();
   const { icons } = AssetsProvider.of();
   const latest = useRef(props);
   latest.current = props;
+  /** The counter as it stands now, taps not yet drawn included. */
+  const current = (): MultiCounterRow | null => rowOf(latest.current.bloc.state, latest.current.id);
   const plusTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const minusTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const stop = (timer: { current: ReturnType<typeof setInterval> | null }): void => {
@@ -98,19 +124,23 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
   );
 
   const increaseCounter = (): void => {
-    latest.current.onIncrease(latest.current.counter.id);
+    latest.current.onIncrease(latest.current.id);
     void HapticFeedback.lightImpact();
   };
   const decreaseCounter = (): void => {
-    if (latest.current.counter.rowCount <= 1) return;
-    latest.current.onDecrease(latest.current.counter.id);
+    if ((current()?.rowCount ?? 0) <= 1) return;
+    latest.current.onDecrease(latest.current.id);
     void HapticFeedback.lightImpact();
   };
 
   const renamePressed = async (): Promise<void> => {
-    const name = await CounterNameDialog.show(navigator, latest.current.counter.rowName);
-    if (name === null || name === '') return;
-    latest.current.onRename(latest.current.counter.id, name, latest.current.counter.rowCount);
+    const before = current();
+    if (before === null) return;
+    const name = await CounterNameDialog.show(navigator, before.rowName);
+    // The count as it stands once the name is chosen: taps meanwhile (the watch) are kept.
+    const counter = current();
+    if (name === null || name === '' || counter === null) return;
+    latest.current.onRename(counter.id, name, counter.rowCount);
   };
 
   const openBottomDialog = async (): Promise<void> => {
@@ -134,20 +164,24 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
         }}
       />,
     ]).selectedValue(navigator);
-    const id = latest.current.counter.id;
+    const id = latest.current.id;
     if (action === CounterAction.rename) await renamePressed();
     else if (action === CounterAction.reset) latest.current.onReset(id);
     else if (action === CounterAction.delete) latest.current.onDelete(id);
   };
 
-  const color = argbToCss(HexColor(counter.hexColor));
+  // Its row is gone: the list drops the card in the same draw.
+  if (shape === null) return null;
+  // Read when drawn: the state the shape above was taken from.
+  const count = current()?.rowCount ?? 1;
+  const color = argbToCss(HexColor(shape.hexColor));
   return (
-    <li className={styles.card} style={{ borderColor: color }} data-testid="secondary-counter" data-color={counter.hexColor}>
+    <li className={styles.card} style={{ borderColor: color }} data-testid="secondary-counter" data-color={shape.hexColor}>
       <div className={styles.cardTop}>
         <span className={`${styles.cardName} ${typographyClass('label16')}`} data-testid="secondary-counter-name">
-          {counter.rowName}
+          {shape.rowName}
         </span>
-        <button type="button" className={styles.menuButton} aria-label={tr('a11y_more', { args: [counter.rowName] })} onClick={() => void openBottomDialog()}>
+        <button type="button" className={styles.menuButton} aria-label={tr('a11y_more', { args: [shape.rowName] })} onClick={() => void openBottomDialog()}>
           <SvgAsset path={icons.more} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-text-color-primary)')} />
         </button>
       </div>
@@ -155,8 +189,8 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
         <VNIconInCircle
           icon="minus"
           size={32}
-          label={tr('a11y_decrease_counter', { args: [counter.rowName] })}
-          isEnabled={counter.rowCount > 1}
+          label={tr('a11y_decrease_counter', { args: [shape.rowName] })}
+          isEnabled={shape.canDecrease}
           onTap={decreaseCounter}
           onLongPress={() => {
             stop(minusTimer);
@@ -168,19 +202,23 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
             latest.current.onLongPress(false);
           }}
         />
-        <div className={styles.cardNumber} style={{ width }}>
+        <div className={styles.cardNumber} style={{ width: secondaryCounterWidth(shape.digits) }}>
           <CounterFormField
-            value={counter.rowCount}
+            ref={field}
+            value={count}
             textStyle="headline28"
             isEditable
-            label={counter.rowName}
-            onChanged={(value) => latest.current.onRename(latest.current.counter.id, latest.current.counter.rowName, value)}
+            label={shape.rowName}
+            onChanged={(value) => {
+              const counter = current();
+              if (counter !== null) latest.current.onRename(counter.id, counter.rowName, value);
+            }}
           />
         </div>
         <VNIconInCircle
           icon="plus"
           size={32}
-          label={tr('a11y_increase_counter', { args: [counter.rowName] })}
+          label={tr('a11y_increase_counter', { args: [shape.rowName] })}
           isEnabled
           onTap={increaseCounter}
           onLongPress={() => {
@@ -198,5 +236,5 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
   );
 }
 
-/** A card redraws only when its own counter or width changes. */
-export const MultiCounterListItem = memo(MultiCounterListItemView, (a, b) => a.width === b.width && a.counter.equals(b.counter));
+/** A card is drawn by its own counter's name, colour and count width: the list's changes and a tap's count leave it alone. */
+export const MultiCounterListItem = memo(MultiCounterListItemView);

@@ -23,8 +23,4 @@ export const MasteryExtension = Object.freeze({
   imageName(mastery: Mastery): string {
     return imageName[mastery];
   },
-  /** Every mastery's picture. */
-  images(): readonly string[] {
-    return Object.values(imageName);
-  },
 });

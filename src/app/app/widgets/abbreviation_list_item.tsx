@@ -10,13 +10,23 @@ import type { CountryInfo } from '../../../domain/abbreviation/model/country_inf
 import type { CountryType } from '../../../domain/abbreviation/model/country_type.ts';
 import { useNavigator } from '../core/navigator_view.tsx';
 import { VNCachedNetworkImage } from '../design_system/controls/vn_media.tsx';
+import { inlineIcons } from '../design_system/icons/icon_sheet.tsx';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
+import deFlag from 'virtual:icon/ic_DE';
+import itFlag from 'virtual:icon/ic_italy_flag';
+import ruFlag from 'virtual:icon/ic_RU';
+import trFlag from 'virtual:icon/ic_turkey_flag';
+import ukFlag from 'virtual:icon/ic_UK';
+import usFlag from 'virtual:icon/ic_US';
 import { argbToCss, DesignSystemColors } from '../design_system/theme/design_system_colors.ts';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { AbbreviationDescriptionPage } from '../tools/abbreviations/abbreviation_description_lazy.tsx';
 import { CountryMapper } from '../utils/country_mapper.ts';
 import { CountryStack } from './country_stack.tsx';
 import styles from './abbreviation_list_item.module.css';
+
+// The small flags are drawn inline; Spain's and Portugal's, with their coats of arms, stay pictures.
+inlineIcons(usFlag, ukFlag, ruFlag, deFlag, itFlag, trFlag);
 
 export interface AbbreviationListItemProps {
   readonly abbreviation: Abbreviation;

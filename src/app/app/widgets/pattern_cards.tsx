@@ -10,12 +10,20 @@ import type { ProjectListItem } from '../../../domain/patterns/model/project_lis
 import { useTr } from '../core/translation.tsx';
 import { VNCachedNetworkImage } from '../design_system/controls/vn_media.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
+import { inlineIcons } from '../design_system/icons/icon_sheet.tsx';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
+import beginnerIcon from 'virtual:icon/beginner_difficulty';
+import clockIcon from 'virtual:icon/clock';
+import expertIcon from 'virtual:icon/expert_difficulty';
+import masterIcon from 'virtual:icon/master_difficulty';
+import traineeIcon from 'virtual:icon/trainee_difficulty';
 import { argbToCss, DesignSystemColors } from '../design_system/theme/design_system_colors.ts';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { MasteryExtension } from '../utils/mastery_extension.ts';
 import { PatternInfoMapper } from '../utils/pattern_info_mapper.ts';
 import styles from './pattern_cards.module.css';
+
+inlineIcons(beginnerIcon, traineeIcon, expertIcon, masterIcon, clockIcon);
 
 /** The decorative colour of a list position, as CSS. */
 export function positionColor(position: number): string {
@@ -28,7 +36,7 @@ export function InfoBar({ mastery, duration }: { mastery: Mastery; duration: num
     <div className={`${styles.infoBar} ${typographyClass('caption12')}`} data-testid="info-bar">
       <SvgAsset path={MasteryExtension.imageName(mastery)} width={16} height={16} />
       <span style={{ marginLeft: 6 }}>{MasteryExtension.title(mastery, tr)}</span>
-      <SvgAsset path="icons/clock.svg" width={16} height={16} style={{ marginLeft: 12 }} colorFilter={ColorToFilter.toFilter('var(--vn-text-color-secondary)')} />
+      <SvgAsset path={clockIcon.path} width={16} height={16} style={{ marginLeft: 12 }} colorFilter={ColorToFilter.toFilter('var(--vn-text-color-secondary)')} />
       <span className={styles.infoText} style={{ marginLeft: 6 }} data-testid="info-duration">
         {PatternInfoMapper.mapMsToTime(duration, tr)}
       </span>

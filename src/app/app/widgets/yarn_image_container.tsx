@@ -1,7 +1,6 @@
 /** The yarn picture box, with a yarn icon in the yarn's colour while the picture loads. */
 import type { ReactNode, SyntheticEvent } from 'react';
-import { cachedImageFile, VNCachedNetworkImage } from '../design_system/controls/vn_media.tsx';
-import { log } from '../../../platform/log/log.ts';
+import { holdCachedImage, VNCachedNetworkImage } from '../design_system/controls/vn_media.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { argbToCss } from '../design_system/theme/design_system_colors.ts';
@@ -70,7 +69,8 @@ export class YarnPictureView {
   private readonly img: HTMLImageElement;
   private url: string | null | undefined = undefined;
   private tint = '';
-  private objectUrl: string | null = null;
+  /** Lets go of a network picture shown through the image cache. */
+  private release: (() => void) | null = null;
 
   constructor(className?: string) {
     this.element = document.createElement('span');
@@ -96,8 +96,8 @@ export class YarnPictureView {
     const url = imageUrl === '' ? null : imageUrl;
     if (url === this.url) return;
     this.url = url;
-    if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
-    this.objectUrl = null;
+    this.release?.();
+    this.release = null;
     if (url === null) {
       this.img.removeAttribute('src');
       this.img.hidden = true;
@@ -105,20 +105,23 @@ export class YarnPictureView {
     } else if (isShippedPicture(url)) {
       this.img.src = url;
     } else {
-      cachedImageFile(url).then(
-        (blob) => {
-          if (this.url !== url) return;
-          this.objectUrl = URL.createObjectURL(blob);
-          this.img.src = this.objectUrl;
+      this.release = holdCachedImage(
+        url,
+        (src) => {
+          this.img.src = src;
         },
-        (error: unknown) => {
-          log.w('Failed to load a network image', error);
-          if (this.url !== url) return;
+        () => {
           this.img.hidden = true;
           this.element.classList.add(styles.settled ?? '');
         },
       );
     }
+  }
+
+  /** Lets go of a network picture it shows. */
+  dispose(): void {
+    this.release?.();
+    this.release = null;
   }
 }
 

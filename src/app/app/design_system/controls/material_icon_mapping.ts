@@ -16,10 +16,6 @@ const ICONS: Readonly<Record<string, string>> = {
 };
 
 export const MaterialIconMapping = {
-  /** Every icon a material can show. */
-  icons(): readonly string[] {
-    return [...new Set(Object.values(ICONS))];
-  },
   parseMaterialByIcon(keyword: string | null): string {
     return (keyword !== null && Object.hasOwn(ICONS, keyword) ? ICONS[keyword] : undefined) ?? 'icons/cloud.svg';
   },

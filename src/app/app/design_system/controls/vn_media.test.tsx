@@ -83,6 +83,28 @@ describe('network images', () => {
     expect(revoke).toHaveBeenCalledWith('blob:1');
   });
 
+  it('a picture on screen is shown at once by a second view, read once, and released with the last view', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:shared');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const getFile = vi.fn(() => Promise.resolve(new Blob(['x'])));
+    const source: ImageSource = { getFile };
+    const first = renderThemed(<VNCachedNetworkImage url="https://example.invalid/card.png" source={source} />);
+    await act(async () => {});
+    // The details screen over the card: its first render already holds the picture.
+    const second = renderThemed(<VNCachedNetworkImage url="https://example.invalid/card.png" source={source} />);
+    expect(second.container.querySelector('img[data-state="loaded"]')?.getAttribute('src')).toBe('blob:shared');
+    await act(async () => {});
+    expect(getFile).toHaveBeenCalledTimes(1);
+    second.unmount();
+    expect(revoke).not.toHaveBeenCalled();
+    first.unmount();
+    expect(revoke).toHaveBeenCalledWith('blob:shared');
+    // Gone from the screen, it is read again.
+    renderThemed(<VNCachedNetworkImage url="https://example.invalid/card.png" source={source} />);
+    await act(async () => {});
+    expect(getFile).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['/seed-files/images/a.svg', `${location.origin}/seed-files/images/a.svg`],
     ['https://example.invalid/a.png', 'https://example.invalid/a.png'],

@@ -27,34 +27,89 @@ function absoluteAddress(url: string): string {
   }
 }
 
-/** A catalogue or inventory picture's file, read through the app's one-year image cache. */
-export function cachedImageFile(url: string, source: ImageSource | null = null): Promise<Blob> {
-  return (source ?? OneYearImageCacheManager.instance()).getFile(absoluteAddress(url));
+/** A picture's object URL and the number of views showing it. */
+interface Shown {
+  readonly src: string;
+  views: number;
 }
 
-/** Loads `url` through the image cache into an object URL, released when the view goes. */
-function useCachedImage(url: string | null, source: ImageSource | null): Load {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  useEffect(() => {
-    if (url === null) return;
-    let live = true;
-    let objectUrl: string | null = null;
-    setLoad({ state: 'loading' });
-    cachedImageFile(url, source)
+/**
+ * The pictures on screen, by cache and address, each one object URL shared by
+ * every view that shows it: a picture shown again while a page below still
+ * shows it (a card's picture on its details screen) is there in the first
+ * frame, without a spinner, a second read or a second decode.
+ */
+const onScreen = new WeakMap<ImageSource, Map<string, Shown>>();
+
+function shownBy(cache: ImageSource): Map<string, Shown> {
+  let shown = onScreen.get(cache);
+  if (shown === undefined) onScreen.set(cache, (shown = new Map()));
+  return shown;
+}
+
+/**
+ * Shows `url` through the image cache: `loaded` is handed the picture's object
+ * URL (at once when another view already shows it), `failed` is called when it
+ * cannot be read. The function returned lets go of it; the object URL is
+ * released when the last view showing it lets go. For views drawn outside the
+ * framework as much as for the hook below.
+ */
+export function holdCachedImage(url: string, loaded: (src: string) => void, failed: () => void, source: ImageSource | null = null): () => void {
+  const cache = source ?? OneYearImageCacheManager.instance();
+  const address = absoluteAddress(url);
+  const views = shownBy(cache);
+  let live = true;
+  let held: Shown | null = null;
+  const hold = (shown: Shown): void => {
+    shown.views++;
+    held = shown;
+    loaded(shown.src);
+  };
+  const shown = views.get(address);
+  if (shown !== undefined) {
+    hold(shown);
+  } else {
+    cache
+      .getFile(address)
       .then((blob) => {
         if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setLoad({ state: 'loaded', src: objectUrl });
+        // Another view may have shown it meanwhile.
+        let again = views.get(address);
+        if (again === undefined) views.set(address, (again = { src: URL.createObjectURL(blob), views: 0 }));
+        hold(again);
       })
       .catch((error: unknown) => {
         log.w('Failed to load a network image', error);
-        if (live) setLoad({ state: 'failed' });
+        if (live) failed();
       });
-    return () => {
-      live = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
-    };
-  }, [url, source]);
+  }
+  return () => {
+    live = false;
+    const mine = held as Shown | null;
+    if (mine === null || --mine.views > 0) return;
+    if (views.get(address) === mine) views.delete(address);
+    URL.revokeObjectURL(mine.src);
+  };
+}
+
+/** Loads `url` through the image cache into an object URL, released when the last view showing it goes. */
+function useCachedImage(url: string | null, source: ImageSource | null): Load {
+  const cache = source ?? OneYearImageCacheManager.instance();
+  const address = url === null ? null : absoluteAddress(url);
+  const [load, setLoad] = useState<Load>(() => {
+    const shown = address === null ? undefined : shownBy(cache).get(address);
+    return shown === undefined ? { state: 'loading' } : { state: 'loaded', src: shown.src };
+  });
+  useEffect(() => {
+    if (address === null) return;
+    if (!shownBy(cache).has(address)) setLoad({ state: 'loading' });
+    return holdCachedImage(
+      address,
+      (src) => setLoad((current) => (current.state === 'loaded' && current.src === src ? current : { state: 'loaded', src })),
+      () => setLoad({ state: 'failed' }),
+      cache,
+    );
+  }, [address, cache]);
   return load;
 }
 

@@ -45,13 +45,17 @@ function useLineCut(text: string, lines: number, link: string, enabled: boolean)
   const measure = useRef<HTMLDivElement>(null);
   const [cut, setCut] = useState<string | null>(null);
   const [width, setWidth] = useState(0);
+  // The width the last cut was measured at: the observer's first report of the same width measures nothing again.
+  const measuredWidth = useRef<number | null>(null);
   // A cut measured in the fallback font is wrong once the theme's font arrives: measured again then.
   const [fontsLoaded, setFontsLoaded] = useState(0);
 
   useLayoutEffect(() => {
     const el = container.current;
     if (el === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth !== measuredWidth.current) setWidth(el.clientWidth);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -72,6 +76,7 @@ function useLineCut(text: string, lines: number, link: string, enabled: boolean)
     }
     box.textContent = 'X';
     const lineHeight = box.getBoundingClientRect().height;
+    measuredWidth.current = container.current?.clientWidth ?? null;
     const limit = lineHeight * lines + lineHeight / 2;
     const heightOf = (value: string): number => {
       box.textContent = value;

@@ -60,6 +60,8 @@ export interface VNRowView<T> {
   readonly element: HTMLElement;
   /** Shows `item` in the same elements, changing only what differs from the item shown. */
   show(item: T): void;
+  /** Lets go of what the view holds (a picture's file) when its row is dropped. */
+  dispose?(): void;
 }
 
 interface RowProps {
@@ -298,6 +300,11 @@ export function VNWindowedList<T>({
   const latest = useRef({ shown, size, itemKey, rowView, rowClass, plan, rows });
   latest.current = { shown, size, itemKey, rowView, rowClass, plan, rows };
   const viewRows = useRef<{ readonly make: () => VNRowView<T>; readonly bySlot: ViewRow<T>[] } | null>(null);
+  const dropRows = useCallback(() => {
+    for (const row of viewRows.current?.bySlot ?? []) row?.view.dispose?.();
+    viewRows.current = null;
+  }, []);
+  useLayoutEffect(() => dropRows, [dropRows]);
   const showRows = useCallback((next?: { readonly items: readonly T[]; readonly setSize: number }) => {
     const el = list.current;
     const now = latest.current;
@@ -320,11 +327,12 @@ export function VNWindowedList<T>({
     // they were, so the items that come next take their elements over.
     if (from.length === 0) return;
     if (viewRows.current?.make !== now.rowView) {
+      dropRows();
       el.replaceChildren();
       viewRows.current = { make: now.rowView, bySlot: [] };
     }
     applyPlan(el, viewRows.current.bySlot, now.plan(from, virtualizer.getVirtualItems()), total, now.rowClass, now.rowView);
-  }, []);
+  }, [dropRows]);
   useLayoutEffect(() => showRows());
   useLayoutEffect(() => {
     if (source === undefined || rowView === undefined) return;

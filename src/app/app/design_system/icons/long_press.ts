@@ -47,7 +47,13 @@ export function useLongPress(onStart: (() => void) | null, onEnd: (() => void) |
       // A finger on a hold-to-repeat button (a counter's plus or minus) is a press of its own: the
       // browser's emulated mouse press (mouse moves, focus, text selection) would only delay the
       // tap's frame. The click still follows; keys and mice are left as they are.
-      if (event.pointerType === 'touch') event.preventDefault();
+      if (event.pointerType === 'touch') {
+        event.preventDefault();
+        // Nor does it keep the finger's implicit capture: the button's own boundary events end a hold
+        // that slides off, and a tap is spared the capture's two events on its way to the frame.
+        const button = event.currentTarget;
+        if (button.hasPointerCapture(event.pointerId)) button.releasePointerCapture(event.pointerId);
+      }
       timer.current = setTimeout(() => {
         timer.current = null;
         pressed.current = true;

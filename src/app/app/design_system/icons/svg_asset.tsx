@@ -1,6 +1,7 @@
 /**
- * Draws a vector asset: through a CSS mask filled with the tint when a colour
- * filter is given, else as an image in its own colours.
+ * Draws a vector asset: inline from the icon sheet once its screen has
+ * registered it (see icon_sheet.tsx), else through a CSS mask filled with the
+ * tint when a colour filter is given, or as an image in its own colours.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../theme/asset_data.ts';
@@ -15,11 +16,21 @@ export interface SvgAssetProps {
   readonly style?: CSSProperties;
 }
 
+/**
+ * Draws the icons the sheet holds, by path (see icon_sheet.tsx), or answers
+ * undefined for a tint only a mask can paint. Kept here so that the first
+ * screen carries nothing of the sheet's code.
+ */
+export const inlineDrawings = new Map<string, (props: SvgAssetProps) => ReactNode>();
+
 function px(v: number | string | undefined): string | undefined {
   return typeof v === 'number' ? `${v}px` : v;
 }
 
-export function SvgAsset({ path, width, height, colorFilter = null, className, style }: SvgAssetProps): ReactNode {
+export function SvgAsset(props: SvgAssetProps): ReactNode {
+  const inline = inlineDrawings.get(props.path)?.(props);
+  if (inline !== undefined) return inline;
+  const { path, width, height, colorFilter = null, className, style } = props;
   const url = assetUrl(path);
   if (colorFilter === null) {
     return (

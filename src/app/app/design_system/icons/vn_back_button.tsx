@@ -5,7 +5,9 @@ import type { Argb } from '../theme/design_system_colors.ts';
 import { IconsData } from '../theme/asset_data.ts';
 import { ColorToFilter, toCssColor } from './color_to_filter.ts';
 import type { ColorValue } from './color_to_filter.ts';
+import { inlineIcons } from './icon_sheet.tsx';
 import { SvgAsset } from './svg_asset.tsx';
+import backIcon from 'virtual:icon/back';
 import styles from './vn_back_button.module.css';
 import { useTr } from '../../core/translation.tsx';
 
@@ -24,6 +26,7 @@ export interface VNBackButtonProps {
 }
 
 const BACK_ICON = new IconsData(false).back;
+inlineIcons(backIcon);
 
 function highlight(color: ColorValue): string {
   // The press highlight is the colour at alpha 26.

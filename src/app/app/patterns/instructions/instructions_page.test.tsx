@@ -156,6 +156,21 @@ describe('InstructionsPage', () => {
     expect((screen.getByRole('button', { name: 'Finish' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it('moves the tables’ current row after the frame that shows the tapped row, taps within one frame as one move to the last', async () => {
+    const c = await open();
+    const current = () => screen.getAllByRole('row').filter((r) => r.getAttribute('aria-current') === 'step').map((r) => r.getAttribute('data-step'));
+    expect(current()).toEqual(['1']);
+    await c.tap('Next row');
+    await c.tap('Next row');
+    expect((screen.getByRole('textbox', { name: 'Row' }) as HTMLInputElement).value).toBe('3');
+    expect(current()).toEqual(['1']);
+    await advance(50);
+    expect(current()).toEqual(['3']);
+    await c.tap('Previous row');
+    await advance(50);
+    expect(current()).toEqual(['2']);
+  });
+
   it('stores the row change, then the time as left by the browser back', async () => {
     const c = await open();
     await c.tap('Start timer');

@@ -21,7 +21,7 @@ import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { useTr, useTranslation, type Tr } from '../../core/translation.tsx';
-import { useDurableProgress, useProgressExits } from '../../core/durable_progress.ts';
+import { afterNextPaint, useDurableProgress, useProgressExits } from '../../core/durable_progress.ts';
 import { VNButton } from '../../design_system/controls/vn_button.tsx';
 import { VNLoadingIndicator } from '../../design_system/controls/vn_loading_indicator.tsx';
 import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
@@ -324,6 +324,23 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
     },
     [],
   );
+  /**
+   * A new row reaches the machine (and the tables that follow it) after the
+   * frame that shows it on the counter, so the tap pays for the counter alone;
+   * taps within one frame are one event of the last row.
+   */
+  const rowQueued = useRef(false);
+  const rowChanged = (): void => {
+    if (rowQueued.current) return;
+    rowQueued.current = true;
+    void afterNextPaint().then(() => {
+      rowQueued.current = false;
+      const handle = counter.last.current;
+      // A machine closed meanwhile (the page gone) takes no more events.
+      if (handle !== null) bloc.add(new UpdateRowEvent(handle.currentStep()));
+    });
+  };
+
   useBlocListener(
     bloc,
     () => {
@@ -389,8 +406,8 @@ export default function InstructionsPageView(props: InstructionsPageProps): Reac
                 maxStep={instructions.rowCount}
                 initialStep={details?.currentStep ?? 0}
                 initialTimeMs={details?.timeSpent ?? 0}
-                onStepChanged={(step) => {
-                  bloc.add(new UpdateRowEvent(step));
+                onStepChanged={() => {
+                  rowChanged();
                   changed();
                 }}
                 onTimeChanged={(ms) => {

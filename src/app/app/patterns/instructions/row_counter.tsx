@@ -11,7 +11,7 @@
  * Time is measured from clock differences (hidden tabs throttle timers), and
  * the 1-second tick only redraws and reports.
  */
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type MutableRefObject, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type MutableRefObject, type ReactNode, type RefObject } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useTr } from '../../core/translation.tsx';
@@ -92,6 +92,12 @@ interface StepControlsProps {
 }
 
 /**
+ * A step's button redraws only when its own look changes (dimmed at a bound):
+ * its handlers come from the counter's last draw, which a step does not redo.
+ */
+const StepButton = memo(VNIconInCircle);
+
+/**
  * Minus, the row and plus: a step redraws only these, through the redraw it
  * puts in `redrawRef`, not the timer, the back and share buttons around them.
  */
@@ -110,7 +116,7 @@ function StepControls(props: StepControlsProps): ReactNode {
   const minusActive = step >= 2;
   return (
     <div className={styles.centre}>
-      <VNIconInCircle
+      <StepButton
         icon="minus"
         label={tr('a11y_previous_row')}
         size={32}
@@ -123,7 +129,7 @@ function StepControls(props: StepControlsProps): ReactNode {
       <div className={styles.number} style={{ width: counterWidth(step) }} data-testid="row-counter-number">
         <CounterFormField value={step} textStyle="headline28" isEditable={props.isEditable} onChanged={props.onSet} label={tr('part_instructions_row')} />
       </div>
-      <VNIconInCircle
+      <StepButton
         icon="plus"
         label={tr('a11y_next_row')}
         size={32}

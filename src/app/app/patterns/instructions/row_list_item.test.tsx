@@ -69,7 +69,7 @@ describe('RowListItem', () => {
     const c = mount(4);
     expect(c.bodyRows(1).map((r) => look(r)[0])).toEqual(['2.', '3.', '4.']);
     await act(async () => c.page.next({ currentStep: 5 }));
-    // The tables follow in the frame after the tap.
+    // The tables follow the screen's row (which the screen tells after the tap's frame).
     await waitFor(() => expect(c.bodyRows(1).map((r) => look(r)[0])).toEqual(['5.', '6.', '7.']));
     expect(within(c.tables()[1] as HTMLElement).getByTestId('times-to-repeat').textContent).toBe('Times to repeat2');
     expect(c.bodyRows(1).map((r) => look(r)[4])).toEqual([true, false, false]);

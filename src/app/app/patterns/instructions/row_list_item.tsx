@@ -11,7 +11,6 @@ import type { InstructionsTable } from '../../../../domain/patterns/model/instru
 import type { InstructionsTableRowDetails } from '../../../../domain/patterns/model/instructions_table_row_details.ts';
 import type { RowInstructions } from '../../../../domain/patterns/model/instructions_item.ts';
 import { useBlocState } from '../../core/bloc_hooks.ts';
-import { afterNextPaint } from '../../core/durable_progress.ts';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useTr } from '../../core/translation.tsx';
 import { cssColor, cssColorAlpha } from '../../design_system/theme/theme_css.ts';
@@ -155,29 +154,15 @@ function RowListItemView({ bloc, page, first }: { bloc: PartInstructionsBloc; pa
   // Until the machine has taken its first event, the tables it will show are drawn already.
   const state = loaded.instructions.tablesCount === 0 && loaded.instructionTables.length === 0 ? first : loaded;
   useEffect(() => {
-    // Only a new row matters: the timer's seconds change the screen's state too. The tables
-    // follow in the frame after the one that shows the tapped row, so the tap pays for the counter alone.
-    let closed = false;
-    let queued = false;
+    // Only a new row matters: the timer's seconds change the screen's state too. The screen
+    // tells of a tapped row after the frame that shows it on the counter, so the tables follow at once.
     const subscription = page.stream
       .pipe(
         map((s) => s.currentStep),
         distinctUntilChanged(),
       )
-      .subscribe({
-        next: () => {
-          if (queued) return;
-          queued = true;
-          void afterNextPaint().then(() => {
-            queued = false;
-            if (!closed) bloc.add(new UpdateInstructionsRowEvent(page.state.currentStep));
-          });
-        },
-      });
-    return () => {
-      closed = true;
-      subscription.unsubscribe();
-    };
+      .subscribe({ next: (step) => bloc.add(new UpdateInstructionsRowEvent(step)) });
+    return () => subscription.unsubscribe();
   }, [bloc, page]);
   const tables = Array.from({ length: state.instructions.tablesCount }, (_, k) => state.instructionTables[k] ?? null);
   return (

@@ -3,13 +3,10 @@ import type { ReactNode } from 'react';
 import { AbbreviationRepository } from '../../../../domain/abbreviation/repository/abbreviation_repository.ts';
 import { AbbreviationService } from '../../../../domain/abbreviation/repository/abbreviation_service.ts';
 import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
-import { MaterialIconMapping } from '../../design_system/controls/material_icon_mapping.ts';
 import { warmAssets } from '../../design_system/icons/warm_assets.ts';
 import { log } from '../../../../platform/log/log.ts';
 import { whenLoaded } from '../../core/deferred_service.ts';
 import { lazyPage } from '../../core/lazy_page.tsx';
-import { MasteryExtension } from '../../utils/mastery_extension.ts';
-import { AUTHOR_LINK_ICONS } from '../views/pattern_view_rules.ts';
 import type { Navigator } from '../../core/navigator.ts';
 import type { ServiceRegistry } from '../../core/service_registry.ts';
 import type * as BlocModuleShape from './pattern_details_page_bloc.ts';
@@ -22,7 +19,7 @@ let blocModule: BlocModule | null = null;
 const loadBlocModule = async (): Promise<BlocModule> => (blocModule ??= await import('./pattern_details_page_bloc.ts'));
 /** A tap's opening is between its tap and its push. */
 let opening = false;
-/** Stops the icon warm-up once a tap opens the screen: from then on it would only compete with the screen's own loads. */
+/** Stops the picture warm-up once a tap opens the screen: from then on it would only compete with the screen's own loads. */
 const warming = new AbortController();
 
 export const PATTERN_DETAILS_ROUTE = '/patternDetails';
@@ -34,10 +31,8 @@ export const PATTERN_DETAILS_ROUTE = '/patternDetails';
  */
 const DEVICE_COPY_WAIT_MS = 150;
 
-/** What the screen's header, information bar, yarn rows and material rows tint. */
-const TINTED_ICONS = ['icons/back.svg', 'icons/share.svg', 'icons/clock.svg', 'icons/yarn.svg', 'icons/check.svg', 'icons/plus.svg', ...MaterialIconMapping.icons()];
-/** The pictures drawn as they are: the masteries', the start card's, the placeholder of a picture still loading, and the author contacts' further down. */
-const PICTURES = [...MasteryExtension.images(), 'icons/check_materials_image.png', 'icons/projects_placeholder.png', ...AUTHOR_LINK_ICONS];
+/** The pictures the screen draws that do not come with its code (its icons do): the start card's and the placeholder of a picture still loading. */
+const PICTURES = ['icons/check_materials_image.png', 'icons/projects_placeholder.png'];
 
 export const PatternDetailsPage = {
   /** The screen closes by its back buttons with whether the pattern was started there. */
@@ -79,7 +74,7 @@ export const PatternDetailsPage = {
    * Fetches the screen's chunk ahead of the first tap on a card, with the
    * code of the abbreviation service and its repository and the yarn
    * catalogue its first draw would otherwise wait for (kept for the session
-   * once loaded), and, in an idle moment, the icons it draws.
+   * once loaded), and, in an idle moment, the pictures it draws.
    */
   preload(registry: ServiceRegistry): Promise<void> {
     const prepared = (p: Promise<unknown>): Promise<void> =>
@@ -93,7 +88,7 @@ export const PatternDetailsPage = {
       whenLoaded(registry.get(AbbreviationService)),
       whenLoaded(registry.get(AbbreviationRepository)),
       registry.get(YarnRepository).getYarns(),
-      warmAssets(TINTED_ICONS, true, warming.signal).then(() => warmAssets(PICTURES, false, warming.signal)),
+      warmAssets(PICTURES, false, warming.signal),
     ];
     return Promise.all(warm.map(prepared)).then(() => undefined);
   },

@@ -15,26 +15,32 @@ import { VNTabBar } from '../../design_system/controls/vn_app_bar.tsx';
 import { VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
 import { ReadMoreText, TrimMode } from '../../design_system/controls/vn_read_more_text.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
+import { inlineIcons } from '../../design_system/icons/icon_sheet.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
+import shareIcon from 'virtual:icon/share';
 import { VNBackButton } from '../../design_system/icons/vn_back_button.tsx';
 import { assetUrl } from '../../design_system/theme/asset_data.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
+import { afterNextPaintWhenIdle } from '../../utils/when_idle.ts';
 import { PageDots } from './page_dots.tsx';
 import { InfoBar } from '../../widgets/pattern_cards.tsx';
 import { PatternHeaderBackButton } from './pattern_rows.tsx';
 import styles from './details_scaffold.module.css';
 
+inlineIcons(shareIcon);
+
 const HEADER_ROW_DELAY_MS = 250;
+/** The pager waits this long at most for an idle moment after the first frame. */
+const PAGER_WITHIN_MS = 500;
 function ImagePager({ images, title }: { images: readonly string[]; title: string }): ReactNode {
   const tr = useTr();
-  // The pager measures its slides once the first frame is drawn: the first picture is in place without it.
+  // The pager measures its slides once the first frame is drawn and the page idles (a finger needs longer to reach it): the first picture is in place without it.
   const [active, setActive] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setActive(true), 0)));
+    let live = true;
+    void afterNextPaintWhenIdle(PAGER_WITHIN_MS).then(() => live && setActive(true));
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      live = false;
     };
   }, []);
   const [viewport, embla] = useEmblaCarousel({ loop: false });
@@ -129,7 +135,7 @@ export function DetailsScaffold(props: DetailsScaffoldProps): ReactNode {
         <VNBackButton iconColor="var(--vn-decorative-black)" highlightColor="var(--vn-decorative-black)" shouldPop={false} onPressed={props.onBack} label={tr('a11y_back')} />
       </div>
       <button type="button" className={styles.share} aria-label={tr('a11y_share')} onClick={props.onShare}>
-        <SvgAsset path="icons/share.svg" width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-decorative-black)')} />
+        <SvgAsset path={shareIcon.path} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-decorative-black)')} />
       </button>
       <div className={styles.scroller} onScroll={onScroll} data-testid="details-scroller">
         <div className={styles.spacer} ref={spacer} />

@@ -17,7 +17,31 @@ import { VNCircleIcon } from '../../design_system/controls/vn_list_rows.tsx';
 import { VNAvatar, VNCachedNetworkImage } from '../../design_system/controls/vn_media.tsx';
 import { VNSnackBars } from '../../design_system/controls/vn_snack_bar.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
+import { inlineIcons } from '../../design_system/icons/icon_sheet.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
+import backIcon from 'virtual:icon/back';
+import buttonIcon from 'virtual:icon/button';
+import checkIcon from 'virtual:icon/check';
+import cloudIcon from 'virtual:icon/cloud';
+import embroideryThreadsIcon from 'virtual:icon/ic_embroidery_threads';
+import etsyIcon from 'virtual:icon/etsy';
+import eyesIcon from 'virtual:icon/eyes';
+import facebookIcon from 'virtual:icon/facebook';
+import hookIcon from 'virtual:icon/hook';
+import instagramIcon from 'virtual:icon/instagram';
+import mailIcon from 'virtual:icon/mail';
+import markerIcon from 'virtual:icon/ic_marker';
+import needleIcon from 'virtual:icon/needle';
+import noseIcon from 'virtual:icon/nose';
+import plusIcon from 'virtual:icon/plus';
+import rulerIcon from 'virtual:icon/ic_ruler';
+import scissorsIcon from 'virtual:icon/ic_scissors';
+import sewingNeedleIcon from 'virtual:icon/ic_sewing_needle';
+import shareIcon from 'virtual:icon/share';
+import threadsIcon from 'virtual:icon/ic_threads';
+import webIcon from 'virtual:icon/web';
+import yarnIcon from 'virtual:icon/yarn';
+import youtubeIcon from 'virtual:icon/youtube';
 import { argbToCss } from '../../design_system/theme/design_system_colors.ts';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { HexColor } from '../../utils/hex_color.ts';
@@ -26,6 +50,13 @@ import { urlLauncher } from '../../utils/url_launcher.ts';
 import { openImagePage } from '../instructions/image_page_lazy.tsx';
 import { authorLinks, partsCountText, type AuthorLink } from './pattern_view_rules.ts';
 import styles from './views.module.css';
+
+// Drawn inline: the rows' icons come with this code rather than as image documents parsed at the first draw.
+inlineIcons(
+  ...[yarnIcon, eyesIcon, cloudIcon, hookIcon, buttonIcon, noseIcon, needleIcon, threadsIcon, embroideryThreadsIcon, scissorsIcon, markerIcon, sewingNeedleIcon, rulerIcon],
+  ...[checkIcon, plusIcon, backIcon, shareIcon],
+  ...[instagramIcon, facebookIcon, etsyIcon, youtubeIcon, webIcon, mailIcon],
+);
 
 const GREEN = '#8cd6ad';
 const LINK_LABELS: Readonly<Record<AuthorLink['kind'], string>> = {

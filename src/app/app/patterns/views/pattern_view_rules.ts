@@ -115,9 +115,6 @@ export function safeMailUrl(text: string): string | null {
 /** The icon of each kind of author contact. */
 export const authorLinkIcon = (kind: AuthorLinkKind): string => `icons/${kind}.svg`;
 
-/** Every contact icon an author block may draw. */
-export const AUTHOR_LINK_ICONS: readonly string[] = (['instagram', 'facebook', 'etsy', 'youtube', 'web', 'mail'] as const).map(authorLinkIcon);
-
 /** The author's contact icons, in their fixed order, each only when its address is present. */
 export function authorLinks(author: Author): AuthorLink[] {
   const web: [AuthorLinkKind, string | null][] = [

@@ -62,4 +62,8 @@ export class YarnsDBRowView implements VNRowView<FirebaseYarn> {
     setText(this.colour, `${yarn.colorGroup} ${colorCodeText(yarn.colorCode, this.numberShort)}`);
     setText(this.properties, yarn.properties);
   }
+
+  dispose(): void {
+    this.picture.dispose();
+  }
 }

@@ -5,11 +5,16 @@ import type { UserYarn } from '../../../../domain/inventory/model/user_yarn.ts';
 import { yarnMaterialDisplayName } from '../../../../domain/inventory/model/yarn_enums.ts';
 import { useTr } from '../../core/translation.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
+import { inlineIcons } from '../../design_system/icons/icon_sheet.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { yarnColorCss, YarnIcon, YarnImageContainer } from '../../widgets/yarn_image_container.tsx';
 import { skeinBadge } from '../../utils/yarn_texts.ts';
 import styles from './yarns_screen.module.css';
+import moreIcon from 'virtual:icon/more';
+import yarnIcon from 'virtual:icon/yarn';
+
+inlineIcons(yarnIcon, moreIcon);
 
 export function YarnListItemImage({ yarn }: { yarn: UserYarn }): ReactNode {
   if (yarn.imageUrl === null || yarn.imageUrl === '') return <YarnIcon colorHex={yarn.colorHex} colorGroup={yarn.colorGroup} fallback="#0e1825" />;
