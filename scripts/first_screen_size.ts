@@ -20,11 +20,12 @@ import { gzipSync } from 'node:zlib';
  * use as deferred services, whose code loads with their own chunks, and the
  * tool routes' code loads only for an address that names one; the entry
  * carries no module-preload polyfill and the start-up failure page's rules
- * are in its style sheet: the first screen measured about 149.5 KiB after
- * that. Keep code a later screen needs out of the entry chunk and the
- * sign-in route, and lower this as start-up sheds more.
+ * are in its style sheet; the home screen's machine loads with the home
+ * screen: the first screen measured about 147.8 KiB after that. Keep code a
+ * later screen needs out of the entry chunk and the sign-in route, and lower
+ * this as start-up sheds more.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 149.6 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 147.9 * 1024;
 
 /**
  * The chunks, by the module each is named after, that start-up fetches by

@@ -2,10 +2,13 @@
  * A build step that adds preload links to index.html for what the first
  * screen is sure to need but would otherwise find late: the Latin faces of
  * the text font (found only once the styles apply). They then download
- * alongside the entry script. The SQLite worker and its wasm are not among
+ * alongside the entry script. It also lists each language table's chunk in
+ * the page, so the start can fetch the one it shows before its own script
+ * has finished running. The SQLite worker and its wasm are not among
  * them: the first screen is drawn before the database opens.
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { LANGUAGE_TABLES_META } from '../src/app/language_tables_meta.ts';
 
 interface PreloadRule {
   readonly pattern: RegExp;
@@ -32,6 +35,17 @@ export function preloadTags(fileNames: readonly string[], base: string): HtmlTag
   return tags;
 }
 
+/** The chunk of each language table (`src/app/generated/<code>.ts`) as "code=address" pairs, for the page's list. */
+export function languageTablesTag(chunks: readonly { readonly fileName: string; readonly facadeModuleId: string | null }[], base: string): HtmlTagDescriptor[] {
+  const pairs: string[] = [];
+  for (const chunk of chunks) {
+    const code = /[\\/]src[\\/]app[\\/]generated[\\/]([a-z]{2})\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1];
+    if (code !== undefined) pairs.push(`${code}=${base}${chunk.fileName}`);
+  }
+  if (pairs.length === 0) return [];
+  return [{ tag: 'meta', attrs: { name: LANGUAGE_TABLES_META, content: pairs.sort().join(',') }, injectTo: 'head' }];
+}
+
 export function preloadLinks(): Plugin {
   let base = '/';
   return {
@@ -44,7 +58,8 @@ export function preloadLinks(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
-        return preloadTags(Object.keys(ctx.bundle), base);
+        const chunks = Object.values(ctx.bundle).flatMap((file) => (file.type === 'chunk' ? [{ fileName: file.fileName, facadeModuleId: file.facadeModuleId }] : []));
+        return [...languageTablesTag(chunks, base), ...preloadTags(Object.keys(ctx.bundle), base)];
       },
     },
   };

@@ -18,6 +18,7 @@ import { UserStatsKeys } from '../data/preferences/repository/local_user_stats_r
 import { CodegenLoader } from './generated/codegen_loader.ts';
 import { pinLocale } from './app/root/locale.ts';
 import { loginScreenModule, mainPageModule } from './app/root/route_modules.ts';
+import { LANGUAGE_TABLES_META } from './language_tables_meta.ts';
 
 /** The translation layer's remembered language. */
 export const LOCALE_KEY = 'locale';
@@ -51,8 +52,26 @@ export function likelyGoesHome(): boolean {
   return session !== null && storedPreference(UserStatsKeys.firstTimeInApp) === false;
 }
 
+/**
+ * Starts fetching the chunk of the table of `code` now, by its address in
+ * the page's list (the build writes it). The table's own import is issued
+ * only once the whole entry script has run, a few hundred milliseconds
+ * later on a slow phone; it then finds the file fetched.
+ */
+function preloadTable(code: string): void {
+  const pairs = document.querySelector(`meta[name="${LANGUAGE_TABLES_META}"]`)?.getAttribute('content')?.split(',') ?? [];
+  const href = pairs.find((pair) => pair.startsWith(`${code}=`))?.slice(code.length + 1);
+  if (href === undefined) return;
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = href;
+  document.head.appendChild(link);
+}
+
 /** The language the first screen is drawn in, before pinning. */
 export const initialLanguage = rememberedLanguage() ?? navigator.languages[0] ?? navigator.language;
+preloadTable(pinLocale(initialLanguage));
 /** Only the active language's table is fetched, from the start. */
 export const initialTable = new CodegenLoader().load(pinLocale(initialLanguage));
 initialTable.catch(() => undefined);

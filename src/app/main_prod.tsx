@@ -167,9 +167,9 @@ async function main(): Promise<void> {
   const translations = new CodegenLoader();
   try {
     const started = await startUp(browserPlatform);
-    await initialTable;
-    root.render(
-      App.withBloc({
+    // The table and the launch decision (with its screen's code) are waited for side by side: the first render draws the first screen.
+    const [app] = await Promise.all([
+      App.start({
         registry: started.registry,
         auth: started.objects.cloud.auth,
         initialLanguage: started.savedLanguage ?? initialLanguage,
@@ -180,7 +180,9 @@ async function main(): Promise<void> {
         history: new BrowserHistory(),
         onFirstScreen: firstScreenShown,
       }),
-    );
+      initialTable,
+    ]);
+    root.render(app);
     // What the deployment shows (store page, contacts) is asked for once the first screen is drawn.
     void firstScreenDrawn
       .then(() => import('./app/core/deployment_settings.ts'))

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstScreenSize, staticImportsOf } from '../../scripts/first_screen_size.ts';
-import { preloadTags } from '../../scripts/preload_links.ts';
+import { languageTablesTag, preloadTags } from '../../scripts/preload_links.ts';
 import { inlineIconSource } from '../../scripts/svg_icons.ts';
 
 const dirs: string[] = [];
@@ -107,5 +107,21 @@ describe('inlineIconSource', () => {
     ['more than one root', '<svg viewBox="0 0 24 24"></svg><svg></svg>'],
   ])('refuses an icon with %s rather than draw it in the wrong colour', (_what, svg) => {
     expect(() => inlineIconSource('x', svg)).toThrow(/icons\/x\.svg/);
+  });
+});
+
+describe('languageTablesTag', () => {
+  it("lists each language table's chunk under its code, and nothing else", () => {
+    const chunks = [
+      { fileName: 'assets/index-A1b2C3d4.js', facadeModuleId: '/repo/src/app/main_prod.tsx' },
+      { fileName: 'assets/en-B1b2C3d4.js', facadeModuleId: '/repo/src/app/generated/en.ts' },
+      { fileName: 'assets/de-C1b2C3d4.js', facadeModuleId: '/repo/src/app/generated/de.ts' },
+      { fileName: 'assets/translate-D1b2C3d4.js', facadeModuleId: '/repo/src/app/generated/translate.ts' },
+      { fileName: 'assets/shared-E1b2C3d4.js', facadeModuleId: null },
+    ];
+    expect(languageTablesTag(chunks, '/app/')).toEqual([
+      { tag: 'meta', attrs: { name: 'vornel-language-tables', content: 'de=/app/assets/de-C1b2C3d4.js,en=/app/assets/en-B1b2C3d4.js' }, injectTo: 'head' },
+    ]);
+    expect(languageTablesTag(chunks.slice(3), '/')).toEqual([]);
   });
 });

@@ -56,19 +56,28 @@ function LoginButton({ iconPath, label, name, inProgress, onTap }: LoginButtonPr
   );
 }
 
-/** Asks once, after the first frame, whether Sign in with Apple can be offered; false until it answers. */
+/**
+ * Asks once, after the first frame is painted, whether Sign in with Apple can
+ * be offered; false until it answers. Its question loads the sign-in code,
+ * which must not hold back that paint.
+ */
 function useAppleAvailable(authRepository: AuthRepository): boolean {
   const [available, setAvailable] = useState(false);
   useEffect(() => {
     let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame's callbacks run before its paint; a task queued from there runs after it.
     const frame = requestAnimationFrame(() => {
-      void authRepository.isAppleSignInAvailable().then((answer) => {
-        if (shown) setAvailable(answer);
-      });
+      timer = setTimeout(() => {
+        void authRepository.isAppleSignInAvailable().then((answer) => {
+          if (shown) setAvailable(answer);
+        });
+      }, 0);
     });
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [authRepository]);
   return available;

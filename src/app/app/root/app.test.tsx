@@ -5,7 +5,7 @@ import { LoadDeepLinkPdfEvent, LoadPdfsEvent, PdfsPageBloc } from '../pdfs/pdfs_
 import { SetNetworkConnectionStatusEvent as ToolsConnectivity, ToolsBloc } from '../tools/tools_bloc.ts';
 import { UserStatsKeys } from '../../../data/preferences/repository/local_user_stats_repository.ts';
 import { MemoryHistory } from '../core/navigation_history.ts';
-import { App } from './app.tsx';
+import { App, type AppOptions } from './app.tsx';
 import { memoryPlatform } from './memory_platform.ts';
 import { startUp } from './start_up.ts';
 
@@ -25,7 +25,8 @@ afterEach(() => {
   for (const close of closers.splice(0)) close();
 });
 
-async function launch(prefs: Record<string, boolean> = {}, account: 'none' | 'done' | 'due' = 'none', online = true) {
+/** A started process, with the preferences and the account a launch finds. */
+async function prepare(prefs: Record<string, boolean>, account: 'none' | 'done' | 'due', online: boolean) {
   const disk = new Map<string, string>();
   const m = memoryPlatform({ disk, online });
   const s = await startUp(m.platform);
@@ -40,23 +41,27 @@ async function launch(prefs: Record<string, boolean> = {}, account: 'none' | 'do
   const remembered: string[] = [];
   // The routes on the stack each time the root says its first screen is there.
   const firstScreens: (string | null | undefined)[] = [];
-  render(
-    App.withBloc({
-      registry: s.registry,
-      auth: s.objects.cloud.auth,
-      initialLanguage: 'de-AT',
-      rememberLanguage: async (l) => void remembered.push(l),
-      history: new MemoryHistory(),
-      lifecycle: null,
-      onFirstScreen: () => void queueMicrotask(() => firstScreens.push(route())),
-    }),
-  );
+  const options: AppOptions = {
+    registry: s.registry,
+    auth: s.objects.cloud.auth,
+    initialLanguage: 'de-AT',
+    rememberLanguage: async (l) => void remembered.push(l),
+    history: new MemoryHistory(),
+    lifecycle: null,
+    onFirstScreen: () => void queueMicrotask(() => firstScreens.push(route())),
+  };
+  return { ...s, ...m, remembered, firstScreens, options };
+}
+
+async function launch(prefs: Record<string, boolean> = {}, account: 'none' | 'done' | 'due' = 'none', online = true) {
+  const app = await prepare(prefs, account, online);
+  render(App.withBloc(app.options));
   // The root has told of its first screen and every screen it shows has been fetched.
   await waitFor(() => {
-    expect(firstScreens.length).toBeGreaterThan(0);
+    expect(app.firstScreens.length).toBeGreaterThan(0);
     expect(document.querySelector('[data-testid="page-loading"]')).toBeNull();
   });
-  return { ...s, ...m, remembered, firstScreens };
+  return app;
 }
 
 const notFirst = { [UserStatsKeys.firstTimeInApp]: false };
@@ -126,5 +131,42 @@ describe('App', () => {
     expect(events.filter((e) => e instanceof LoadDeepLinkPdfEvent).map((e) => (e as LoadDeepLinkPdfEvent).pdfId)).toEqual([id]);
     expect(events.some((e) => e instanceof LoadPdfsEvent)).toBe(false);
     added.mockRestore();
+  });
+});
+
+describe('App.start', () => {
+  const home = { ...notFirst, [UserStatsKeys.shouldShowOnboarding]: false };
+  it.each([
+    ['sign-in on a first launch', {}, 'none', '/login', 'login-page'],
+    ['home for a finished account', home, 'done', '/main', 'main-page'],
+    ['the onboarding for an account whose onboarding is due', notFirst, 'due', '/videOnboarding', 'onboarding-greetings'],
+  ] as const)('draws %s in the first render, with no loading page before it', async (_case, prefs, account, expected, testId) => {
+    const app = await prepare(prefs, account, true);
+    render(await App.start(app.options));
+    // The first commit already holds the decided screen, drawn rather than behind its spinner.
+    expect(route()).toBe(expected);
+    expect(document.querySelectorAll('.vn-page')).toHaveLength(1);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(document.querySelector('[data-testid="app-loading"]')).toBeNull();
+    // The route's arrival work still runs, once.
+    await waitFor(() => expect(app.firstScreens).toEqual([expected]));
+    if (expected === '/login') await waitFor(() => expect(app.preferences.getBool(UserStatsKeys.firstTimeInApp)).toBe(false));
+    if (expected === '/main') await waitFor(() => expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1));
+  });
+
+  it('draws the loading page when the decision is slow, and the decided screen once it comes', async () => {
+    const app = await prepare(home, 'done', true);
+    let answer: () => void = () => undefined;
+    const read = app.objects.userRepository.loadUser.bind(app.objects.userRepository);
+    vi.spyOn(app.objects.userRepository, 'loadUser').mockImplementation((fromCache) => new Promise<void>((resolve) => (answer = resolve)).then(() => read(fromCache)));
+    render(await App.start(app.options, 20));
+    expect(route()).toBe('/');
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    answer();
+    await waitFor(() => expect(route()).toBe('/main'));
+    await waitFor(() => expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1));
+    expect(app.firstScreens).toEqual(['/main']);
+    // Asked by the session check and by the sign-in stream's first answer; the loading page did not check again.
+    expect(app.objects.userRepository.loadUser).toHaveBeenCalledTimes(2);
   });
 });

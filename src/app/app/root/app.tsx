@@ -6,7 +6,7 @@
  * launch decisions into stack replacements, forwards connectivity and the
  * app lifecycle, and starts the home route's launch work on each arrival.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { first } from 'rxjs';
 import { AnalyticsRepository } from '../../../domain/analytics/repository/analytics_repository.ts';
 import { AuthRepository } from '../../../domain/auth/repository/auth_repository.ts';
@@ -39,6 +39,7 @@ import {
   AppResumedEvent,
   AppRoutes,
   CheckSessionEvent,
+  IsLoadingState,
   ClearIsFirstAppLaunchEvent,
   OnSuccessfulLoginEvent,
   ReloadAppEvent,
@@ -48,27 +49,118 @@ import {
   type AppLaunchBlocState,
 } from '../launch/app_launch_bloc.ts';
 import type { MainPageProps } from '../main/main_page.tsx';
-import {
-  DeleteRemotePdfQueueEvent,
-  LoadTimesOpenedEvent,
-  MainPageBloc,
-  ScheduleInactivityReminderEvent,
-  SetNetworkConnectionStatusEvent,
-} from '../main/main_page_bloc.ts';
+import type { MainPageBloc } from '../main/main_page_bloc.ts';
 import { AppInitialLoadingPage } from './app_initial_loading_page.tsx';
 import { AppRouterProvider, type AppRouter } from './app_routes.tsx';
 import { PageErrorBoundary } from './error_boundary.tsx';
 import { pinLocale } from './locale.ts';
-import { loginScreenModule, mainPageModule } from './route_modules.ts';
+import { loginScreenModule, mainPageBlocModule, mainPageModule } from './route_modules.ts';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 
 const loader = new CodegenLoader();
 
 // Every route is a chunk of its own: the first screen fetches only the one it shows.
 const LoginRoute = lazyPage('login', loginScreenModule);
-const MainRoute = lazyPage<MainPageProps>('main', mainPageModule);
+type MainPageBlocModule = Awaited<ReturnType<typeof mainPageBlocModule>>;
+
+/**
+ * The home screen's machine. Its code comes with the home screen's, not
+ * with the first screen's: it is built on the first arrival home and lives
+ * for the process (home screens built after a language reload or a new
+ * sign-in share it). What the root tells it before it is built is kept for
+ * it, from the first arrival home on; connectivity news before that is
+ * left out, as that arrival tells the connection as it is then.
+ */
+class HomeBloc {
+  private bloc: MainPageBloc | null = null;
+  private waiting: ((bloc: MainPageBloc, events: MainPageBlocModule) => void)[] | null = null;
+  private events: MainPageBlocModule | null = null;
+
+  private readonly registry: ServiceRegistry;
+
+  constructor(registry: ServiceRegistry) {
+    this.registry = registry;
+  }
+
+  /** Hands `tell` the machine once it is there; `arriving` says the home screen is on its way. */
+  tell(tell: (bloc: MainPageBloc, events: MainPageBlocModule) => void, arriving: boolean): void {
+    if (this.bloc !== null && this.events !== null) tell(this.bloc, this.events);
+    else if (arriving || this.waiting !== null) (this.waiting ??= []).push(tell);
+  }
+
+  /** The machine, built with the home screen's code on the first call. */
+  built(events: MainPageBlocModule): MainPageBloc {
+    if (this.bloc !== null) return this.bloc;
+    const registry = this.registry;
+    const bloc = new events.MainPageBloc({
+      userStatsRepository: registry.get(UserStatsRepository),
+      userRepository: registry.get(UserRepository),
+      pdfService: registry.get(PdfService),
+      onesignalRepository: registry.get(OnesignalRepository),
+      notificationsRepository: registry.get(NotificationsRepository),
+      appLinksRepository: registry.get(AppLinksRepository),
+      analyticsRepository: registry.get(AnalyticsRepository),
+    });
+    this.bloc = bloc;
+    this.events = events;
+    for (const tell of this.waiting?.splice(0) ?? []) tell(bloc, events);
+    this.waiting = null;
+    return bloc;
+  }
+
+  close(): void {
+    void this.bloc?.close();
+  }
+}
+
+type HomeRouteProps = Omit<MainPageProps, 'mainBloc'> & { readonly home: HomeBloc };
+
+/** The home page over the process's home machine, built from the two modules once both are there. */
+function homeRoute(Page: ComponentType<MainPageProps>, events: MainPageBlocModule): ComponentType<HomeRouteProps> {
+  return function HomeRoute({ home, ...props }: HomeRouteProps): ReactNode {
+    const [bloc] = useState(() => home.built(events));
+    return <Page mainBloc={bloc} {...props} />;
+  };
+}
+
+const MainRoute = lazyPage<HomeRouteProps>('main', () =>
+  Promise.all([mainPageModule(), mainPageBlocModule()]).then(([page, events]) => ({ default: homeRoute(page.default, events) })),
+);
 const VideoOnboardingRoute = lazyPage('video-onboarding', () => import('../onboarding/onboarding_greetings_page.tsx'));
 const InteractiveOnboardingRoute = lazyPage('interactive-onboarding', () => import('../interactive_onboarding/onboarding_greeting_page.tsx'));
+
+/** How long start-up waits for the launch decision before it draws the loading page instead. */
+export const FIRST_SCREEN_WAIT_MS = 500;
+
+/** The lazily loaded pages a launch decision can open on. */
+const FIRST_ROUTE_PAGES: Partial<Record<AppRoute, { preload(): Promise<void> }>> = {
+  [AppRoutes.login]: LoginRoute,
+  [AppRoutes.main]: MainRoute,
+  [AppRoutes.videoOnboarding]: VideoOnboardingRoute,
+  [AppRoutes.interactiveOnboarding]: InteractiveOnboardingRoute,
+};
+
+/** Settles with `promise`, or after `ms` at the latest. */
+function withinMs(promise: Promise<unknown>, ms: number): Promise<void> {
+  if (ms <= 0) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([promise.then(() => undefined), new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).finally(() => clearTimeout(timer));
+}
+
+/** Whether the launch left the loading state within `ms`. */
+async function untilDecided(launch: AppLaunchBloc, ms: number): Promise<boolean> {
+  const decided = (): boolean => !(launch.state.launchState instanceof IsLoadingState);
+  if (decided()) return true;
+  let subscription: { unsubscribe(): void } | undefined;
+  const left = new Promise<void>((resolve) => {
+    subscription = launch.stream.subscribe((state) => {
+      if (!(state.launchState instanceof IsLoadingState)) resolve();
+    });
+  });
+  await withinMs(left, ms);
+  subscription?.unsubscribe();
+  return decided();
+}
 
 export interface AppOptions {
   readonly registry: ServiceRegistry;
@@ -103,11 +195,14 @@ function openToolRouteFromAddress(navigator: Navigator): void {
 
 interface AppBlocs {
   readonly launch: AppLaunchBloc;
-  readonly main: MainPageBloc;
+  readonly main: HomeBloc;
+  /** The session check was asked for before the first render (the root's start). */
+  readonly sessionCheckAsked: boolean;
 }
 
-function createAppBlocs(registry: ServiceRegistry, auth: AppOptions['auth']): AppBlocs {
+function createAppBlocs(registry: ServiceRegistry, auth: AppOptions['auth'], sessionCheckAsked = false): AppBlocs {
   return {
+    sessionCheckAsked,
     launch: new AppLaunchBloc({
       authRepository: registry.get(AuthRepository),
       userRepository: registry.get(UserRepository),
@@ -116,15 +211,7 @@ function createAppBlocs(registry: ServiceRegistry, auth: AppOptions['auth']): Ap
       connectivityRepository: registry.get(ConnectivityRepository),
       hasCurrentUser: () => auth.currentUser !== null,
     }),
-    main: new MainPageBloc({
-      userStatsRepository: registry.get(UserStatsRepository),
-      userRepository: registry.get(UserRepository),
-      pdfService: registry.get(PdfService),
-      onesignalRepository: registry.get(OnesignalRepository),
-      notificationsRepository: registry.get(NotificationsRepository),
-      appLinksRepository: registry.get(AppLinksRepository),
-      analyticsRepository: registry.get(AnalyticsRepository),
-    }),
+    main: new HomeBloc(registry),
   };
 }
 
@@ -141,6 +228,7 @@ interface AppViewProps {
 function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: AppViewProps): ReactNode {
   const { launch, main } = blocs;
   const firstScreen = useRef(onFirstScreen);
+  const sessionCheckAsked = useRef(blocs.sessionCheckAsked);
   const watchSetUp = useRef(false);
   const known = useRef(true);
   const languageRef = useRef(language);
@@ -149,32 +237,53 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
 
   const addEventsToMainBloc = useCallback(
     (connected: boolean, isInitial: boolean) => {
-      if (isInitial) {
-        main.add(new ScheduleInactivityReminderEvent());
-        main.add(new LoadTimesOpenedEvent());
-        main.add(new DeleteRemotePdfQueueEvent());
-      }
-      main.add(new SetNetworkConnectionStatusEvent(connected));
+      main.tell((bloc, events) => {
+        if (isInitial) {
+          bloc.add(new events.ScheduleInactivityReminderEvent());
+          bloc.add(new events.LoadTimesOpenedEvent());
+          bloc.add(new events.DeleteRemotePdfQueueEvent());
+        }
+        bloc.add(new events.SetNetworkConnectionStatusEvent(connected));
+      }, isInitial);
     },
     [main],
   );
 
-  // Building a route's page happens once per arrival on it: its side effects go here, never in a render.
-  const buildRoute = useCallback(
+  // Arriving on a route starts its work once per arrival: it goes here, never in a render.
+  const arrive = useCallback(
+    (route: AppRoute): void => {
+      switch (route) {
+        case AppRoutes.loading:
+          // The root started with the session check already asked: the first loading page waits for its answer.
+          if (sessionCheckAsked.current) sessionCheckAsked.current = false;
+          else launch.add(new CheckSessionEvent());
+          break;
+        case AppRoutes.login:
+          launch.add(new ClearIsFirstAppLaunchEvent());
+          break;
+        case AppRoutes.main:
+          addEventsToMainBloc(known.current, true);
+          break;
+        default:
+          break;
+      }
+    },
+    [launch, addEventsToMainBloc],
+  );
+
+  // A route's page, drawn as it stands: building it starts nothing.
+  const pageOf = useCallback(
     (route: AppRoute): ReactNode => {
       let page: ReactNode;
       switch (route) {
         case AppRoutes.loading:
-          launch.add(new CheckSessionEvent());
           page = <AppInitialLoadingPage />;
           break;
         case AppRoutes.login:
-          launch.add(new ClearIsFirstAppLaunchEvent());
           page = <LoginRoute />;
           break;
         case AppRoutes.main:
-          addEventsToMainBloc(known.current, true);
-          page = <MainRoute mainBloc={main} isNetworkConnected={known.current} languageCode={languageRef.current} onReload={reload} />;
+          page = <MainRoute home={main} isNetworkConnected={known.current} languageCode={languageRef.current} onReload={reload} />;
           break;
         case AppRoutes.videoOnboarding:
           page = <VideoOnboardingRoute />;
@@ -192,38 +301,63 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
         </AppBehavior>
       );
     },
-    [launch, main, addEventsToMainBloc, reload],
+    [main, reload],
   );
 
-  const [navigator] = useState(() => new Navigator({ history }));
+  // Once a screen after the loading page is on the stack.
+  const shown = useCallback((route: AppRoute, navigator: Navigator): void => {
+    if (route === AppRoutes.loading) return;
+    if (firstScreen.current !== undefined) {
+      const told = firstScreen.current;
+      firstScreen.current = undefined;
+      told();
+    }
+    if (!watchSetUp.current) {
+      watchSetUp.current = true;
+      // The watch channel is on no first screen's path: its code loads once that screen is drawn.
+      afterNextPaintWhenIdle()
+        .then(() => import('../../../data/watch/watch_service.ts'))
+        .then(({ WatchService }) => WatchService.instance.setMethodCallHandlers())
+        .catch((e: unknown) => log.w('Failed to set up the watch channel', e));
+    }
+    if (route === AppRoutes.main) openToolRouteFromAddress(navigator);
+  }, []);
+
+  // A launch already decided before the first render is drawn by it: the navigator starts on that screen.
+  const [{ navigator, initialRoute }] = useState(() => {
+    const route = routeOf(launch.state.launchState);
+    if (route === AppRoutes.loading) return { navigator: new Navigator({ history }), initialRoute: null };
+    known.current = launch.state.hasInternetConnection;
+    return { navigator: new Navigator({ history, initial: pageOf(route), initialName: route }), initialRoute: route };
+  });
   const router = useMemo<AppRouter>(
     () => ({
       replaceAllWith: (route) => {
-        navigator.replaceAll(buildRoute(route), { name: route });
-        if (route !== AppRoutes.loading && firstScreen.current !== undefined) {
-          const told = firstScreen.current;
-          firstScreen.current = undefined;
-          told();
-        }
-        if (route !== AppRoutes.loading && !watchSetUp.current) {
-          watchSetUp.current = true;
-          // The watch channel is on no first screen's path: its code loads once that screen is drawn.
-          afterNextPaintWhenIdle()
-            .then(() => import('../../../data/watch/watch_service.ts'))
-            .then(({ WatchService }) => WatchService.instance.setMethodCallHandlers())
-            .catch((e: unknown) => log.w('Failed to set up the watch channel', e));
-        }
-        if (route === AppRoutes.main) openToolRouteFromAddress(navigator);
+        arrive(route);
+        navigator.replaceAll(pageOf(route), { name: route });
+        shown(route, navigator);
       },
-      push: (route) => navigator.push(buildRoute(route), { name: route }),
+      push: (route) => {
+        arrive(route);
+        return navigator.push(pageOf(route), { name: route });
+      },
     }),
-    [navigator, buildRoute],
+    [navigator, arrive, pageOf, shown],
   );
 
   // Start of the root, once.
+  const initialArrived = useRef(false);
   useEffect(() => {
-    known.current = launch.state.hasInternetConnection;
-    if (navigator.pageCount === 0) router.replaceAllWith(AppRoutes.loading);
+    if (initialRoute !== null) {
+      if (!initialArrived.current) {
+        initialArrived.current = true;
+        arrive(initialRoute);
+        shown(initialRoute, navigator);
+      }
+    } else {
+      known.current = launch.state.hasInternetConnection;
+      if (navigator.pageCount === 0) router.replaceAllWith(AppRoutes.loading);
+    }
     const subscriptions = [
       auth
         .authStateChanges()
@@ -261,7 +395,7 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
       for (const s of subscriptions) s.unsubscribe();
       lifecycle?.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [auth, launch, lifecycle, navigator, router]);
+  }, [auth, launch, lifecycle, navigator, router, initialRoute, arrive, shown]);
 
   useEffect(() => () => navigator.dispose(), [navigator]);
 
@@ -286,9 +420,9 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
 }
 
 /** The layers between the registry and the root, outermost first. */
-function AppLayers(props: AppOptions): ReactNode {
+function AppLayers(props: AppOptions & { readonly blocs?: AppBlocs }): ReactNode {
   const { registry, auth, rememberLanguage, onLanguage } = props;
-  const [blocs] = useState(() => createAppBlocs(registry, auth));
+  const [blocs] = useState(() => props.blocs ?? createAppBlocs(registry, auth));
   const [language, setLanguageState] = useState<SupportedLanguageCode>(() => pinLocale(props.initialLanguage));
 
   // The pinned start language is remembered when it differs from what was asked for.
@@ -313,7 +447,7 @@ function AppLayers(props: AppOptions): ReactNode {
   useEffect(
     () => () => {
       void blocs.launch.close();
-      void blocs.main.close();
+      blocs.main.close();
     },
     [blocs],
   );
@@ -350,11 +484,32 @@ export const App = {
   preloadFirstRoute(signedIn: boolean): Promise<void> {
     return (signedIn ? MainRoute : LoginRoute).preload();
   },
-  /** The registry around the layered root; called once by start-up. */
+  /** The registry around the layered root, which starts on the loading page and decides from there. */
   withBloc(options: AppOptions): ReactNode {
     return (
       <ServiceRegistryProvider registry={options.registry}>
         <AppLayers {...options} />
+      </ServiceRegistryProvider>
+    );
+  },
+  /**
+   * The root as start-up draws it: the launch decision (sign-in, home, the
+   * onboarding, ...) is taken and that screen's code fetched before it
+   * resolves, so the first render draws that screen, with no loading page
+   * and no re-render of the root before it. A decision that takes longer
+   * than `within` ms (a slow profile read) resolves with the loading page,
+   * which the decision then replaces.
+   */
+  async start(options: AppOptions, within: number = FIRST_SCREEN_WAIT_MS): Promise<ReactNode> {
+    const blocs = createAppBlocs(options.registry, options.auth, true);
+    blocs.launch.add(new CheckSessionEvent());
+    const deadline = Date.now() + within;
+    const decided = await untilDecided(blocs.launch, within);
+    const page = decided ? FIRST_ROUTE_PAGES[routeOf(blocs.launch.state.launchState)] : undefined;
+    if (page !== undefined) await withinMs(page.preload(), deadline - Date.now());
+    return (
+      <ServiceRegistryProvider registry={options.registry}>
+        <AppLayers {...options} blocs={blocs} />
       </ServiceRegistryProvider>
     );
   },

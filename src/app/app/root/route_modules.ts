@@ -5,3 +5,5 @@
  */
 export const loginScreenModule = () => import('../auth/login_screen.tsx');
 export const mainPageModule = () => import('../main/main_page.tsx');
+/** The home screen's machine, which the root keeps apart from the first screen's code. */
+export const mainPageBlocModule = () => import('../main/main_page_bloc.ts');
