@@ -1,6 +1,6 @@
 /** The yarn picture box, with a yarn icon in the yarn's colour while the picture loads. */
 import type { ReactNode, SyntheticEvent } from 'react';
-import { VNCachedNetworkImage } from '../design_system/controls/vn_media.tsx';
+import { holdCachedImage, VNCachedNetworkImage } from '../design_system/controls/vn_media.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { argbToCss } from '../design_system/theme/design_system_colors.ts';
@@ -43,18 +43,86 @@ function ShippedPicture({ url, tint, className, children }: { url: string; tint:
   );
 }
 
-function pictureLoaded(e: SyntheticEvent<HTMLImageElement>): void {
-  const img = e.currentTarget;
+function pictureLoaded(e: SyntheticEvent<HTMLImageElement> | Event): void {
+  const img = e.currentTarget as HTMLImageElement;
   img.hidden = false;
   img.classList.remove(styles.loading ?? '');
   img.parentElement?.classList.add(styles.settled ?? '');
 }
 
 /** A picture that cannot be read leaves the box empty, its loading icon gone too. */
-function pictureFailed(e: SyntheticEvent<HTMLImageElement>): void {
-  const img = e.currentTarget;
+function pictureFailed(e: SyntheticEvent<HTMLImageElement> | Event): void {
+  const img = e.currentTarget as HTMLImageElement;
   img.hidden = true;
   img.parentElement?.classList.add(styles.settled ?? '');
+}
+
+/**
+ * The yarn picture box of a row drawn outside the framework: built once, then
+ * shown another yarn in place. It looks and loads as `YarnImageContainer`
+ * does: the box's loading icon in the yarn's colour until the first picture
+ * arrives, the last picture until the next one is read; a picture from the
+ * network is read through the image cache.
+ */
+export class YarnPictureView {
+  readonly element: HTMLSpanElement;
+  private readonly img: HTMLImageElement;
+  private url: string | null | undefined = undefined;
+  private tint = '';
+  /** Lets go of a network picture shown through the image cache. */
+  private release: (() => void) | null = null;
+
+  constructor(className?: string) {
+    this.element = document.createElement('span');
+    this.element.className = `${styles.imageBox} ${styles.shipped}${className === undefined ? '' : ` ${className}`}`;
+    this.element.dataset['testid'] = 'yarn-image';
+    const img = document.createElement('img');
+    img.alt = '';
+    img.width = 56;
+    img.height = 64;
+    img.decoding = 'async';
+    img.className = styles.loading ?? '';
+    img.addEventListener('load', pictureLoaded);
+    img.addEventListener('error', pictureFailed);
+    this.img = img;
+    this.element.append(img);
+  }
+
+  show(imageUrl: string | null, colorHex: string | null): void {
+    // The colour only draws the loading icon: once a picture came (or failed) the box keeps it out of sight,
+    // and leaving the colour as it was spares the box a style pass per row.
+    const tint = yarnColorCss(colorHex, '#FFFFFF');
+    if (tint !== this.tint && !this.element.classList.contains(styles.settled ?? '')) this.element.style.color = this.tint = tint;
+    const url = imageUrl === '' ? null : imageUrl;
+    if (url === this.url) return;
+    this.url = url;
+    this.release?.();
+    this.release = null;
+    if (url === null) {
+      this.img.removeAttribute('src');
+      this.img.hidden = true;
+      this.element.classList.add(styles.settled ?? '');
+    } else if (isShippedPicture(url)) {
+      this.img.src = url;
+    } else {
+      this.release = holdCachedImage(
+        url,
+        (src) => {
+          this.img.src = src;
+        },
+        () => {
+          this.img.hidden = true;
+          this.element.classList.add(styles.settled ?? '');
+        },
+      );
+    }
+  }
+
+  /** Lets go of a network picture it shows. */
+  dispose(): void {
+    this.release?.();
+    this.release = null;
+  }
 }
 
 function LoadingIcon({ tint }: { tint: string }): ReactNode {

@@ -47,6 +47,51 @@ function shownBy(cache: ImageSource): Map<string, Shown> {
   return shown;
 }
 
+/**
+ * Shows `url` through the image cache: `loaded` is handed the picture's object
+ * URL (at once when another view already shows it), `failed` is called when it
+ * cannot be read. The function returned lets go of it; the object URL is
+ * released when the last view showing it lets go. For views drawn outside the
+ * framework as much as for the hook below.
+ */
+export function holdCachedImage(url: string, loaded: (src: string) => void, failed: () => void, source: ImageSource | null = null): () => void {
+  const cache = source ?? OneYearImageCacheManager.instance();
+  const address = absoluteAddress(url);
+  const views = shownBy(cache);
+  let live = true;
+  let held: Shown | null = null;
+  const hold = (shown: Shown): void => {
+    shown.views++;
+    held = shown;
+    loaded(shown.src);
+  };
+  const shown = views.get(address);
+  if (shown !== undefined) {
+    hold(shown);
+  } else {
+    cache
+      .getFile(address)
+      .then((blob) => {
+        if (!live) return;
+        // Another view may have shown it meanwhile.
+        let again = views.get(address);
+        if (again === undefined) views.set(address, (again = { src: URL.createObjectURL(blob), views: 0 }));
+        hold(again);
+      })
+      .catch((error: unknown) => {
+        log.w('Failed to load a network image', error);
+        if (live) failed();
+      });
+  }
+  return () => {
+    live = false;
+    const mine = held as Shown | null;
+    if (mine === null || --mine.views > 0) return;
+    if (views.get(address) === mine) views.delete(address);
+    URL.revokeObjectURL(mine.src);
+  };
+}
+
 /** Loads `url` through the image cache into an object URL, released when the last view showing it goes. */
 function useCachedImage(url: string | null, source: ImageSource | null): Load {
   const cache = source ?? OneYearImageCacheManager.instance();
@@ -57,40 +102,13 @@ function useCachedImage(url: string | null, source: ImageSource | null): Load {
   });
   useEffect(() => {
     if (address === null) return;
-    const views = shownBy(cache);
-    let live = true;
-    let held: Shown | null = null;
-    const hold = (shown: Shown): void => {
-      shown.views++;
-      held = shown;
-      setLoad((current) => (current.state === 'loaded' && current.src === shown.src ? current : { state: 'loaded', src: shown.src }));
-    };
-    const shown = views.get(address);
-    if (shown !== undefined) {
-      hold(shown);
-    } else {
-      setLoad({ state: 'loading' });
-      cache
-        .getFile(address)
-        .then((blob) => {
-          if (!live) return;
-          // Another view may have shown it meanwhile.
-          let again = views.get(address);
-          if (again === undefined) views.set(address, (again = { src: URL.createObjectURL(blob), views: 0 }));
-          hold(again);
-        })
-        .catch((error: unknown) => {
-          log.w('Failed to load a network image', error);
-          if (live) setLoad({ state: 'failed' });
-        });
-    }
-    return () => {
-      live = false;
-      const mine = held as Shown | null;
-      if (mine === null || --mine.views > 0) return;
-      if (views.get(address) === mine) views.delete(address);
-      URL.revokeObjectURL(mine.src);
-    };
+    if (!shownBy(cache).has(address)) setLoad({ state: 'loading' });
+    return holdCachedImage(
+      address,
+      (src) => setLoad((current) => (current.state === 'loaded' && current.src === src ? current : { state: 'loaded', src })),
+      () => setLoad({ state: 'failed' }),
+      cache,
+    );
   }, [address, cache]);
   return load;
 }

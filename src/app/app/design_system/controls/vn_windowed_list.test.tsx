@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
-import { VNWindowedList } from './vn_windowed_list.tsx';
+import { VNWindowedList, type VNRowView } from './vn_windowed_list.tsx';
 
 afterEach(cleanup);
 
@@ -28,18 +28,31 @@ interface Item {
 const items = (n: number, from = 0): Item[] => Array.from({ length: n }, (_, i) => ({ id: `i${from + i}`, name: `Item ${from + i}` }));
 const keyOf = (item: Item): string => item.id;
 
+type Mode = 'rows drawn by the framework' | 'row views';
+
 /** Counts how often each item was drawn, to see which rows a change redrew. */
-function harness() {
+function harness(mode: Mode = 'rows drawn by the framework') {
   const drawn: string[] = [];
   const renderItem = (item: Item): ReactNode => {
     drawn.push(item.id);
     return <span>{item.name}</span>;
   };
+  const rowView = (): VNRowView<Item> => {
+    const element = document.createElement('span');
+    return {
+      element,
+      show(item) {
+        drawn.push(item.id);
+        element.textContent = item.name;
+      },
+    };
+  };
+  const content = mode === 'row views' ? { rowView } : { renderItem };
   function Screen({ list, setSize }: { list: readonly Item[]; setSize?: number }): ReactNode {
     const scroller = useRef<HTMLDivElement>(null);
     return (
       <div ref={scroller} data-scroller="" style={{ height: 844, overflowY: 'auto' }}>
-        <VNWindowedList items={list} itemKey={keyOf} renderItem={renderItem} scrollElement={scroller} estimatedRowHeight={100} setSize={setSize} label="Results" />
+        <VNWindowedList items={list} itemKey={keyOf} {...content} scrollElement={scroller} estimatedRowHeight={100} setSize={setSize} label="Results" />
       </div>
     );
   }
@@ -48,9 +61,9 @@ function harness() {
 
 const rows = (): HTMLElement[] => screen.queryAllByRole('listitem');
 
-describe('VNWindowedList', () => {
+describe.each<Mode>(['rows drawn by the framework', 'row views'])('VNWindowedList, %s', (mode) => {
   it('puts a screenful of a long list in the page, each row telling its place in the whole list', () => {
-    const { Screen } = harness();
+    const { Screen } = harness(mode);
     render(<Screen list={items(300)} setSize={1000} />);
     const shown = rows();
     // 844 px of 100 px rows, and two rows more beyond the edge.
@@ -62,7 +75,7 @@ describe('VNWindowedList', () => {
   });
 
   it('keeps the element of a row whose item stays, and draws only the items it did not show', () => {
-    const { drawn, Screen } = harness();
+    const { drawn, Screen } = harness(mode);
     const first = items(40);
     const { rerender } = render(<Screen list={first} />);
     const kept = screen.getByText('Item 3').closest('li');
@@ -78,7 +91,7 @@ describe('VNWindowedList', () => {
   });
 
   it('gives the rows of items that went to the items that came, keeping each staying item in its row', () => {
-    const { Screen } = harness();
+    const { Screen } = harness(mode);
     const first = items(40);
     const { rerender } = render(<Screen list={first} />);
     const before = rows();
@@ -98,7 +111,7 @@ describe('VNWindowedList', () => {
   });
 
   it('keeps its rows in their places when a narrower result slides the items up, rather than moving them', () => {
-    const { Screen } = harness();
+    const { Screen } = harness(mode);
     const first = items(40);
     const { rerender } = render(<Screen list={first} />);
     const before = rows();
@@ -112,7 +125,7 @@ describe('VNWindowedList', () => {
   });
 
   it('takes no room and shows no rows while empty, and shows rows again after', () => {
-    const { Screen } = harness();
+    const { Screen } = harness(mode);
     const { rerender } = render(<Screen list={[]} />);
     expect(rows()).toEqual([]);
     expect(screen.getByRole('list', { hidden: true }).hidden).toBe(true);
@@ -121,7 +134,7 @@ describe('VNWindowedList', () => {
   });
 
   it('gives the rows it showed before an empty result to the items after it', () => {
-    const { drawn, Screen } = harness();
+    const { drawn, Screen } = harness(mode);
     const { rerender } = render(<Screen list={items(40)} />);
     const before = rows();
     drawn.length = 0;
@@ -133,5 +146,57 @@ describe('VNWindowedList', () => {
     expect(new Set(after)).toEqual(new Set(before));
     expect(after.map((r) => r.textContent)).toEqual(after.map((_, i) => `Item ${500 + i}`));
     expect(after.map((r) => r.getAttribute('aria-posinset'))).toEqual(after.map((_, i) => String(i + 1)));
+  });
+});
+
+describe('VNWindowedList following a source', () => {
+  it('shows each change of the source in its rows and its length, without the screen drawn again', () => {
+    let current = { items: items(40) as readonly Item[], setSize: 100 };
+    const listeners = new Set<() => void>();
+    const source = {
+      current: () => current,
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    };
+    const change = (next: typeof current): void => {
+      current = next;
+      act(() => listeners.forEach((l) => l()));
+    };
+    let screens = 0;
+    const rowView = (): VNRowView<Item> => {
+      const element = document.createElement('span');
+      return { element, show: (item) => void (element.textContent = item.name) };
+    };
+    function Screen(): ReactNode {
+      screens++;
+      const scroller = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scroller} data-scroller="" style={{ height: 844, overflowY: 'auto' }}>
+          <VNWindowedList source={source} itemKey={keyOf} rowView={rowView} scrollElement={scroller} estimatedRowHeight={100} label="Results" />
+        </div>
+      );
+    }
+    render(<Screen />);
+    const list = screen.getByRole('list', { name: 'Results' });
+    const before = rows();
+    expect(before[0]?.textContent).toBe('Item 0');
+    expect(before[0]?.getAttribute('aria-setsize')).toBe('100');
+    const drawnScreens = screens;
+
+    change({ items: items(3, 500), setSize: 3 });
+    expect(rows().map((r) => r.textContent)).toEqual(['Item 500', 'Item 501', 'Item 502']);
+    expect(rows().map((r) => r.getAttribute('aria-setsize'))).toEqual(['3', '3', '3']);
+    expect(rows().every((r) => before.includes(r))).toBe(true);
+    expect([list.dataset['items'], list.style.height]).toEqual(['3', '300px']);
+
+    change({ items: [], setSize: 0 });
+    expect(list.hidden).toBe(true);
+    expect(list.dataset['items']).toBe('0');
+    change({ items: items(2, 700), setSize: 2 });
+    expect(list.hidden).toBe(false);
+    expect(rows().map((r) => r.textContent)).toEqual(['Item 700', 'Item 701']);
+    expect(screens).toBe(drawnScreens);
   });
 });

@@ -6,9 +6,15 @@
  * row whose item went is given to an item that came, so a change that brings
  * a screenful of new items updates the rows in place instead of building them
  * again. Each row still tells assistive technology its place in the whole list.
+ *
+ * A row's content is drawn either by the framework (`renderItem`) or by a row
+ * view of the caller's (`rowView`) that builds its elements once and then
+ * shows another item in them: a keystroke that changes the rows then writes
+ * only the texts and attributes that changed, with no framework work per row.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { VirtualItem, Virtualizer } from '@tanstack/react-virtual';
 import styles from './vn_windowed_list.module.css';
 
 /**
@@ -17,12 +23,25 @@ import styles from './vn_windowed_list.module.css';
  */
 const DEFAULT_OVERSCAN = 1;
 
+/**
+ * Items a list with row views follows by itself: a change redraws the rows
+ * at once, with no framework pass over the screen or the list.
+ */
+export interface VNListSource<T> {
+  current(): { readonly items: readonly T[]; readonly setSize: number };
+  subscribe(onChange: () => void): () => void;
+}
+
 export interface VNWindowedListProps<T> {
-  readonly items: readonly T[];
+  /** The items; or, with `rowView`, a `source` to follow instead. */
+  readonly items?: readonly T[];
+  readonly source?: VNListSource<T>;
   /** The item's lasting identity: its row is kept while the item stays on screen. */
   readonly itemKey: (item: T) => string | number;
   /** Draws one item; pass a stable function so unchanged rows are not drawn again. */
-  readonly renderItem: (item: T) => ReactNode;
+  readonly renderItem?: (item: T) => ReactNode;
+  /** Instead of `renderItem`: makes the view of one row; pass a stable function, as a new one builds every row again. */
+  readonly rowView?: () => VNRowView<T>;
   /** The element that scrolls the list. */
   readonly scrollElement: RefObject<HTMLElement | null>;
   /** A row's height, padding included, until the first row is measured. */
@@ -33,6 +52,16 @@ export interface VNWindowedListProps<T> {
   readonly label: string;
   readonly className?: string;
   readonly rowClassName?: string;
+}
+
+/** One row's content outside the framework: its elements are built once and show one item at a time. */
+export interface VNRowView<T> {
+  /** The content, put into the row's element once. */
+  readonly element: HTMLElement;
+  /** Shows `item` in the same elements, changing only what differs from the item shown. */
+  show(item: T): void;
+  /** Lets go of what the view holds (a picture's file) when its row is dropped. */
+  dispose?(): void;
 }
 
 interface RowProps {
@@ -59,6 +88,76 @@ const WindowedRow = memo(function WindowedRow({ item, index, offset, setSize, re
 });
 
 type ItemKey = string | number;
+
+/** A row element of a list with row views, and what it was last given. */
+interface ViewRow<T> {
+  readonly li: HTMLLIElement;
+  readonly view: VNRowView<T>;
+  item: T | undefined;
+  index: number;
+  offset: number;
+  setSize: number;
+  className: string;
+}
+
+/** One row on screen, in list order: its slot, item, index in the list and offset in the list. */
+interface PlannedRow<T> {
+  readonly slot: number;
+  readonly item: T;
+  readonly index: number;
+  readonly offset: number;
+}
+
+/**
+ * Brings the row elements under `list` to `plan`: each slot's element shows
+ * its item, place and the list's length, writing only what changed; rows off
+ * screen leave the page (their elements are kept for the slots that come
+ * back), and the rows stand in list order, moving as few as the framework would.
+ */
+function applyPlan<T>(list: HTMLUListElement, bySlot: ViewRow<T>[], plan: readonly PlannedRow<T>[], setSize: number, className: string, makeView: () => VNRowView<T>): void {
+  const wanted: ViewRow<T>[] = [];
+  for (const { slot, item, index, offset } of plan) {
+    let row = bySlot[slot];
+    if (row === undefined) {
+      const view = makeView();
+      const li = document.createElement('li');
+      li.append(view.element);
+      row = { li, view, item: undefined, index: -1, offset: Number.NaN, setSize: -1, className: '' };
+      bySlot[slot] = row;
+    }
+    if (row.className !== className) row.li.className = row.className = className;
+    if (row.index !== index) {
+      row.index = index;
+      row.li.dataset['index'] = String(index);
+      row.li.setAttribute('aria-posinset', String(index + 1));
+    }
+    if (row.setSize !== setSize) {
+      row.setSize = setSize;
+      row.li.setAttribute('aria-setsize', String(setSize));
+    }
+    if (row.offset !== offset) {
+      row.offset = offset;
+      row.li.style.transform = `translateY(${offset}px)`;
+    }
+    if (row.item !== item) {
+      row.item = item;
+      row.view.show(item);
+    }
+    wanted.push(row);
+  }
+  const keep = new Set(wanted.map((r) => r.li));
+  for (const child of [...list.children]) if (!keep.has(child as HTMLLIElement)) child.remove();
+  const placeOf = new Map<Element, number>();
+  [...list.children].forEach((child, i) => placeOf.set(child, i));
+  let lastPlace = -1;
+  let previous: HTMLLIElement | null = null;
+  for (const { li: el } of wanted) {
+    const place = placeOf.get(el);
+    if (place === undefined || place < lastPlace) list.insertBefore(el, previous === null ? list.firstChild : previous.nextSibling);
+    else lastPlace = place;
+    previous = el;
+  }
+}
 
 /** What a move of one row within the list costs beside redrawing one row: the browser builds a moved row again. */
 const MOVE_COST = 2;
@@ -125,19 +224,32 @@ export function assignSlots(previous: ReadonlyMap<ItemKey, number>, keys: readon
   return new Map(keys.map((key, i) => [key, slotAt[i]!]));
 }
 
+/** The virtualizer's key of the item at an index: the item's own key. */
+function keysOf<T>(items: readonly T[], itemKey: (item: T) => ItemKey): (index: number) => ItemKey {
+  return (index) => {
+    const item = items[index];
+    return item === undefined ? index : itemKey(item);
+  };
+}
+
 export function VNWindowedList<T>({
   items,
+  source,
   itemKey,
   renderItem,
+  rowView,
   scrollElement,
   estimatedRowHeight,
-  setSize = items.length,
+  setSize,
   overscan = DEFAULT_OVERSCAN,
   label,
   className,
   rowClassName,
 }: VNWindowedListProps<T>): ReactNode {
   const list = useRef<HTMLUListElement>(null);
+  const followed = rowView !== undefined ? source?.current() : undefined;
+  const shown = followed?.items ?? items ?? [];
+  const size = followed?.setSize ?? setSize ?? shown.length;
   // Where the list starts in the scrolled content, and the one row height: read
   // after the browser has laid out (never forcing a layout of its own), and
   // again only when the list's box changes.
@@ -157,12 +269,9 @@ export function VNWindowedList<T>({
     return () => observer.disconnect();
   }, []);
 
-  const getItemKey = useCallback((index: number) => {
-    const item = items[index];
-    return item === undefined ? index : itemKey(item);
-  }, [items, itemKey]);
+  const getItemKey = useCallback((index: number) => keysOf(shown, itemKey)(index), [shown, itemKey]);
   const rows = useVirtualizer({
-    count: items.length,
+    count: shown.length,
     getScrollElement: () => scrollElement.current,
     estimateSize: () => rowHeight,
     overscan,
@@ -173,24 +282,79 @@ export function VNWindowedList<T>({
   });
   useLayoutEffect(() => rows.measure(), [rows, rowHeight]);
 
-  const draw = renderItem as (item: unknown) => ReactNode;
-  const onScreen = rows.getVirtualItems();
   // The same keys give the same slots, so drawing twice (strict mode) agrees.
   const slots = useRef<ReadonlyMap<ItemKey, number>>(new Map());
-  // While the list is empty its last rows stay in the hidden list, drawn as
-  // they were, so the items that come next take their elements over.
-  const drawn = useRef<readonly ReactNode[]>([]);
-  if (items.length > 0) {
+  const rowClass = rowClassName === undefined ? (styles.row ?? '') : `${styles.row} ${rowClassName}`;
+  const plan = (from: readonly T[], onScreen: readonly VirtualItem[]): PlannedRow<T>[] => {
     slots.current = assignSlots(slots.current, onScreen.map((row) => row.key as ItemKey));
-    const rowClass = rowClassName === undefined ? styles.row : `${styles.row} ${rowClassName}`;
-    drawn.current = onScreen.map((row) => {
-      const item = items[row.index];
-      if (item === undefined) return null;
-      return <WindowedRow key={slots.current.get(row.key as ItemKey)} item={item} index={row.index} offset={row.start - listTop} setSize={setSize} renderItem={draw} className={rowClass} />;
-    });
+    const planned: PlannedRow<T>[] = [];
+    for (const row of onScreen) {
+      const item = from[row.index];
+      if (item !== undefined) planned.push({ slot: slots.current.get(row.key as ItemKey)!, item, index: row.index, offset: row.start - listTop });
+    }
+    return planned;
+  };
+
+  // Row views: the rows and the list's own attributes are written here, on
+  // each commit and on each change of the source, never by the framework.
+  const latest = useRef({ shown, size, itemKey, rowView, rowClass, plan, rows });
+  latest.current = { shown, size, itemKey, rowView, rowClass, plan, rows };
+  const viewRows = useRef<{ readonly make: () => VNRowView<T>; readonly bySlot: ViewRow<T>[] } | null>(null);
+  const dropRows = useCallback(() => {
+    for (const row of viewRows.current?.bySlot ?? []) row?.view.dispose?.();
+    viewRows.current = null;
+  }, []);
+  useLayoutEffect(() => dropRows, [dropRows]);
+  const showRows = useCallback((next?: { readonly items: readonly T[]; readonly setSize: number }) => {
+    const el = list.current;
+    const now = latest.current;
+    if (el === null || now.rowView === undefined) return;
+    const virtualizer: Virtualizer<HTMLElement, Element> = now.rows;
+    let from = now.shown;
+    let total = now.size;
+    if (next !== undefined && (next.items !== from || next.setSize !== total)) {
+      from = now.shown = next.items;
+      total = now.size = next.setSize;
+      virtualizer.setOptions({ ...virtualizer.options, count: from.length, getItemKey: keysOf(from, now.itemKey) });
+    }
+    // Each written only when it changes: a write of the same value still costs the browser a change.
+    const count = String(from.length);
+    if (el.dataset['items'] !== count) el.dataset['items'] = count;
+    if (el.hidden !== (from.length === 0)) el.hidden = from.length === 0;
+    const height = `${virtualizer.getTotalSize()}px`;
+    if (el.style.height !== height) el.style.height = height;
+    // While the list is empty its last rows stay in the hidden list, drawn as
+    // they were, so the items that come next take their elements over.
+    if (from.length === 0) return;
+    if (viewRows.current?.make !== now.rowView) {
+      dropRows();
+      el.replaceChildren();
+      viewRows.current = { make: now.rowView, bySlot: [] };
+    }
+    applyPlan(el, viewRows.current.bySlot, now.plan(from, virtualizer.getVirtualItems()), total, now.rowClass, now.rowView);
+  }, [dropRows]);
+  useLayoutEffect(() => showRows());
+  useLayoutEffect(() => {
+    if (source === undefined || rowView === undefined) return;
+    const follow = (): void => showRows(source.current());
+    const stop = source.subscribe(follow);
+    // A change between the draw and the subscription is shown now.
+    follow();
+    return stop;
+  }, [source, rowView, showRows]);
+
+  const drawn = useRef<readonly ReactNode[]>([]);
+  const draw = renderItem as ((item: unknown) => ReactNode) | undefined;
+  if (rowView !== undefined) {
+    return <ul ref={list} className={className === undefined ? styles.list : `${styles.list} ${className}`} aria-label={label} />;
+  }
+  if (shown.length > 0 && draw !== undefined) {
+    drawn.current = plan(shown, rows.getVirtualItems()).map((row) => (
+      <WindowedRow key={row.slot} item={row.item} index={row.index} offset={row.offset} setSize={size} renderItem={draw} className={rowClass} />
+    ));
   }
   return (
-    <ul ref={list} className={className === undefined ? styles.list : `${styles.list} ${className}`} aria-label={label} data-items={items.length} hidden={items.length === 0} style={{ height: rows.getTotalSize() }}>
+    <ul ref={list} className={className === undefined ? styles.list : `${styles.list} ${className}`} aria-label={label} data-items={shown.length} hidden={shown.length === 0} style={{ height: rows.getTotalSize() }}>
       {drawn.current}
     </ul>
   );

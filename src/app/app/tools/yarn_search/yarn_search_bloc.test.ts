@@ -124,5 +124,15 @@ describe('YarnSearchBloc', () => {
     expect(incremental.search(narrowed, last + 'x')).toEqual(searchYarns(narrowed, last + 'x'));
     expect(incremental.search(mixed, last)).toEqual(searchYarns(mixed, last));
   });
+
+  it('gives an erased letter the result its query had on the way in, without searching again', () => {
+    const incremental = new IncrementalYarnSearch();
+    const typed = ['m', 'me', 'mer'].map((q) => incremental.search(mixed, q));
+    expect(incremental.search(mixed, 'me')).toBe(typed[1]);
+    expect(incremental.search(mixed, 'M')).toBe(typed[0]);
+    // Another word from there on is searched anew, within the beginning it shares.
+    expect(incremental.search(mixed, 'mo').map((y) => y.id)).toEqual(searchYarns(mixed, 'mo').map((y) => y.id));
+    expect(incremental.search(mixed.slice(1), 'm')).not.toBe(typed[0]);
+  });
 });
 

@@ -117,19 +117,29 @@ function matching(yarns: readonly FirebaseYarn[], q: string): readonly FirebaseY
 }
 
 /**
- * Searches as the user types: a query that extends the previous one can only
- * match entries the previous one matched, so only those are searched again.
- * The result is the same as `searchYarns` over the whole list, in its order.
+ * Searches as the user types: a query that extends an earlier one can only
+ * match entries that one matched, so only those are searched again; and the
+ * results of the query's beginnings are kept while it grows, so a letter
+ * erased finds its result without searching. The result is the same as
+ * `searchYarns` over the whole list, in its order.
  */
 export class IncrementalYarnSearch {
-  private last: { readonly yarns: readonly FirebaseYarn[]; readonly q: string; readonly found: readonly FirebaseYarn[] } | null = null;
+  private yarns: readonly FirebaseYarn[] | null = null;
+  /** The queries searched on the way to the last one, each the beginning of the next. */
+  private readonly steps: { readonly q: string; readonly found: readonly FirebaseYarn[] }[] = [];
 
   search(yarns: readonly FirebaseYarn[], query: string): readonly FirebaseYarn[] {
     if (query === '') return yarns;
     const q = query.toLowerCase();
-    const last = this.last;
-    const found = last !== null && last.yarns === yarns && q.startsWith(last.q) ? matching(last.found, q) : matching(yarns, q);
-    this.last = { yarns, q, found };
+    if (yarns !== this.yarns) {
+      this.yarns = yarns;
+      this.steps.length = 0;
+    }
+    while (this.steps.length > 0 && !q.startsWith(this.steps.at(-1)!.q)) this.steps.pop();
+    const last = this.steps.at(-1);
+    if (last?.q === q) return last.found;
+    const found = matching(last?.found ?? yarns, q);
+    this.steps.push({ q, found });
     return found;
   }
 }

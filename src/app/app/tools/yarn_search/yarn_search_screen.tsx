@@ -3,12 +3,13 @@
  * query and by the filter. A tap opens the catalogue yarn page. A keystroke
  * redraws the result list alone (the app bar, the field's frame and the
  * filter button stay as drawn), and the list keeps only the rows on screen in
- * the page, so it lays out a screenful, not the whole list.
+ * the page, so it lays out a screenful, not the whole list; its rows are
+ * views that change their texts in place.
  */
 import { useCallback, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
-import { useBlocState } from '../../core/bloc_hooks.ts';
+import { useBlocSelector } from '../../core/bloc_hooks.ts';
 import { useNavigator } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useService } from '../../core/service_registry_provider.tsx';
@@ -17,12 +18,12 @@ import { TextEditingController } from '../../design_system/controls/text_editing
 import { VNExpandableAppBar } from '../../design_system/controls/vn_app_bar.tsx';
 import { VNPrimaryButton } from '../../design_system/controls/vn_button.tsx';
 import { VNSearchField } from '../../design_system/controls/vn_search_field.tsx';
-import { VNWindowedList } from '../../design_system/controls/vn_windowed_list.tsx';
+import { VNWindowedList, type VNListSource } from '../../design_system/controls/vn_windowed_list.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { FocusUtils } from '../../design_system/theme/focus_utils.ts';
 import { AddYarnFromDBPage } from '../add_yarn/add_yarn_from_db_page.tsx';
-import { YarnsDBListItem } from '../add_yarn/yarns_db_list_item.tsx';
+import { YarnsDBRowView } from '../add_yarn/yarns_db_row_view.ts';
 import { YarnFilterPage } from '../yarn_filter/yarn_filter_page.tsx';
 import { LoadNextPageEvent, LoadYarnsEvent, SetFilteredYarnsEvent, SetSearchQueryEvent, YarnSearchBloc } from './yarn_search_bloc.ts';
 import styles from './yarn_search.module.css';
@@ -37,10 +38,21 @@ const yarnKey = (y: FirebaseYarn): string => y.id;
 /** The part of the screen that follows the machine's state: the rows found, or the empty state. */
 function YarnSearchResults({ bloc, scroller, onTap }: { bloc: YarnSearchBloc; scroller: RefObject<HTMLDivElement | null>; onTap: (y: FirebaseYarn) => void }): ReactNode {
   const tr = useTr();
-  const state = useBlocState(bloc);
-  const shown = state.shownYarns;
+  // Drawn again only when the result turns empty or not: the list follows the machine by itself.
+  const found = useBlocSelector(bloc, (s) => s.shownYarns.length > 0);
+  const results = useMemo<VNListSource<FirebaseYarn>>(
+    () => ({
+      current: () => ({ items: bloc.state.shownYarns, setSize: bloc.state.searchedYarns.length }),
+      subscribe: (onChange) => {
+        const subscription = bloc.stream.subscribe({ next: onChange });
+        return () => subscription.unsubscribe();
+      },
+    }),
+    [bloc],
+  );
   const numberShort = tr('add_yarn_number_short');
-  const renderYarn = useCallback((y: FirebaseYarn) => <YarnsDBListItem yarn={y} numberShort={numberShort} onTap={onTap} />, [numberShort, onTap]);
+  // Rows drawn outside the framework: a keystroke writes the texts that changed, not a framework pass per row.
+  const yarnRow = useCallback(() => new YarnsDBRowView(numberShort, onTap), [numberShort, onTap]);
   const emptyState = useMemo(
     () => (
       <>
@@ -55,16 +67,15 @@ function YarnSearchResults({ bloc, scroller, onTap }: { bloc: YarnSearchBloc; sc
   return (
     <>
       {/* Both stay in the page, hidden in turn: a keystroke that finds nothing, or finds again, builds neither anew. */}
-      <div className={styles.empty} role="status" hidden={shown.length > 0}>
+      <div className={styles.empty} role="status" hidden={found}>
         {emptyState}
       </div>
       <VNWindowedList
-        items={shown}
+        source={results}
         itemKey={yarnKey}
-        renderItem={renderYarn}
+        rowView={yarnRow}
         scrollElement={scroller}
         estimatedRowHeight={ROW_ESTIMATE}
-        setSize={state.searchedYarns.length}
         label={tr('add_yarn_title')}
         rowClassName={styles.row}
       />
