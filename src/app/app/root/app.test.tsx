@@ -151,7 +151,16 @@ describe('App.start', () => {
     // The route's arrival work still runs, once.
     await waitFor(() => expect(app.firstScreens).toEqual([expected]));
     if (expected === '/login') await waitFor(() => expect(app.preferences.getBool(UserStatsKeys.firstTimeInApp)).toBe(false));
-    if (expected === '/main') await waitFor(() => expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1));
+    if (expected === '/main') {
+      await waitFor(() => expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1));
+      // A language reload after such a start passes through the loading page, which checks the session again.
+      fireEvent.click(screen.getByTestId('tab-profile'));
+      fireEvent.click(await screen.findByText('reload'));
+      await waitFor(() => {
+        expect(route()).toBe('/main');
+        expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(2);
+      }, { timeout: 10_000 });
+    }
   });
 
   it('draws the loading page when the decision is slow, and the decided screen once it comes', async () => {

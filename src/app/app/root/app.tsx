@@ -327,6 +327,8 @@ function AppView({ blocs, auth, language, history, lifecycle, onFirstScreen }: A
   const [{ navigator, initialRoute }] = useState(() => {
     const route = routeOf(launch.state.launchState);
     if (route === AppRoutes.loading) return { navigator: new Navigator({ history }), initialRoute: null };
+    // That check is answered: a later loading page (a language reload) asks again.
+    sessionCheckAsked.current = false;
     known.current = launch.state.hasInternetConnection;
     return { navigator: new Navigator({ history, initial: pageOf(route), initialName: route }), initialRoute: route };
   });
