@@ -10,23 +10,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import type { InlineIcon } from '../src/app/app/design_system/icons/icon_sheet.tsx';
 
 const PREFIX = 'virtual:icon/';
 const RESOLVED = '\0' + PREFIX;
-
-export interface InlineIconSource {
-  readonly path: string;
-  readonly width: number;
-  readonly height: number;
-  readonly viewBox: string;
-  readonly body: string;
-  /**
-   * Whether a tint reaches every shape drawn inline. Markers and patterns are
-   * drawn from the sheet's own copy, out of reach of the drawing's tint: such
-   * an icon is tinted through its mask.
-   */
-  readonly tintsInline: boolean;
-}
 
 const ATTRIBUTE = /\s([a-zA-Z:-]+)="([^"]*)"/g;
 /** Root attributes that size or name the document; the others are paints and strokes its shapes inherit. */
@@ -53,7 +40,7 @@ function tintable(list: readonly [string, string][], defaultFill: string | null)
  * paths, markers): a style sheet, class or inline style would escape the
  * tint, so such a file is refused rather than drawn in the wrong colour.
  */
-export function inlineIconSource(name: string, svg: string): InlineIconSource {
+export function inlineIconSource(name: string, svg: string): InlineIcon {
   const root = /^\s*(?:<\?xml[^>]*>\s*)?<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(svg);
   if (root === null || /<svg\b/.test(root[2]!)) throw new Error(`icons/${name}.svg is not one <svg> element`);
   if (/<style\b|\sclass=|\sstyle=|<image\b|<script\b|<foreignObject\b/.test(svg)) throw new Error(`icons/${name}.svg uses markup a tint cannot reach`);

@@ -67,6 +67,16 @@ async function launch(prefs: Record<string, boolean> = {}, account: 'none' | 'do
 const notFirst = { [UserStatsKeys.firstTimeInApp]: false };
 const route = () => [...document.querySelectorAll('.vn-page')].at(-1)?.getAttribute('data-route');
 
+/** A language reload from the profile tab: it passes through the loading route and arrives home again, the `opened`th opening. */
+async function reloadFromProfile(app: { preferences: { getInt(key: string): number | null | undefined } }, opened: number): Promise<void> {
+  fireEvent.click(screen.getByTestId('tab-profile'));
+  fireEvent.click(await screen.findByText('reload'));
+  await waitFor(() => {
+    expect(route()).toBe('/main');
+    expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(opened);
+  }, { timeout: 10_000 });
+}
+
 describe('App', () => {
   it('shows sign-in on the first launch and clears the first-launch flag', async () => {
     const app = await launch();
@@ -101,12 +111,7 @@ describe('App', () => {
       expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1);
     }, { timeout: 10_000 });
     // The reload passes through the loading route and arrives on the home screen again; the first screen was told of once.
-    fireEvent.click(screen.getByTestId('tab-profile'));
-    fireEvent.click(await screen.findByText('reload'));
-    await waitFor(() => {
-      expect(route()).toBe('/main');
-      expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(2);
-    }, { timeout: 10_000 });
+    await reloadFromProfile(app, 2);
     expect(app.firstScreens).toEqual(['/main']);
   });
 
@@ -154,12 +159,7 @@ describe('App.start', () => {
     if (expected === '/main') {
       await waitFor(() => expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(1));
       // A language reload after such a start passes through the loading page, which checks the session again.
-      fireEvent.click(screen.getByTestId('tab-profile'));
-      fireEvent.click(await screen.findByText('reload'));
-      await waitFor(() => {
-        expect(route()).toBe('/main');
-        expect(app.preferences.getInt(UserStatsKeys.timesOpenedApp)).toBe(2);
-      }, { timeout: 10_000 });
+      await reloadFromProfile(app, 2);
     }
   });
 

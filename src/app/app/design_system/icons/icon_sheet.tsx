@@ -15,7 +15,11 @@ export interface InlineIcon {
   readonly height: number;
   readonly viewBox: string;
   readonly body: string;
-  /** Whether a tint reaches every shape drawn inline (markers and patterns are drawn from the sheet's copy, out of its reach). */
+  /**
+   * Whether a tint reaches every shape drawn inline. Markers and patterns are
+   * drawn from the sheet's own copy, out of reach of the drawing's tint: such
+   * an icon is tinted through its mask.
+   */
   readonly tintsInline: boolean;
 }
 
