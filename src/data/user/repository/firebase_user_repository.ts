@@ -131,24 +131,16 @@ export class FirebaseUserRepository extends UserRepository {
     const read = this.loadUser(false);
     // Its failure is the launch's to handle, when it asks (and the log's, once the stored copy has answered).
     read.catch(() => undefined);
-    const answer = this.storedProfile(uid, user.email, user.creationTime).then((stored) => stored ?? read);
+    const answer = this.reader.getStoredDocument(profilePath(uid)).then((event) => {
+      const value = event?.snapshot.val();
+      if (!isMap(value)) return read;
+      const profile = this.profileOf(value, uid, user.email, user.creationTime);
+      // A read that has answered meanwhile is newer.
+      if (this.userProfile() === null) this.cacheFor(profile, uid);
+      return profile;
+    }, () => read);
     answer.catch(() => undefined);
     this.early = { uid, read: answer };
-  }
-
-  /** The account's profile as the device last stored it, cached unless a read has answered meanwhile; none without a usable copy. */
-  private async storedProfile(uid: string, email: string | null, creationTime: number | null): Promise<UserProfile | null> {
-    let value: unknown;
-    try {
-      value = (await this.reader.getStoredDocument(profilePath(uid)))?.snapshot.val();
-    } catch (e) {
-      log.w('Failed to read the stored profile', e);
-      return null;
-    }
-    if (!isMap(value)) return null;
-    const profile = this.profileOf(value, uid, email, creationTime);
-    if (this.userProfile() === null) this.cacheFor(profile, uid);
-    return profile;
   }
 
   private profileOf(value: Record<string, unknown>, uid: string, email: string | null, creationTime: number | null): UserProfile {
