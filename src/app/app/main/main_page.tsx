@@ -75,8 +75,8 @@ import toolsIcon from 'virtual:icon/tools';
 import pdfTabIcon from 'virtual:icon/pdf_tab_bar';
 import userIcon from 'virtual:icon/user';
 
-// Each tab's view is a chunk of its own, fetched when it is first drawn: the shown tab's as the bar is drawn (its
-// compiling and running would otherwise hold the bar up), the others once the home screen is on screen.
+// Each tab's view is a chunk of its own, fetched when it is first drawn: the shown tab's in the frame after the bar,
+// the others once the home screen is on screen.
 const MultiCounterTab = lazyPage<{ bloc: MultiCounterPageBloc; voiceBloc: VoiceCommandsBloc }>('counter', () => import('../counter/multi_counter_page.tsx'));
 const PatternsTab = lazyPage<{ bloc: PatternsPageBloc }>('patterns', () => import('../patterns/patterns_page/patterns_page_body.tsx'));
 const ToolsTab = lazyPage<{ bloc: ToolsBloc }>('tools', () => import('../tools/tools_page.tsx'));
@@ -283,12 +283,17 @@ function MainPageView(props: MainPageProps): ReactNode {
     selectedRef.current = index;
     setSelected(index);
   };
-  // The shown tab is drawn first; the others join once the home screen is on screen, so they never hold it up.
+  // The bar is drawn first, on its own: the shown tab joins in the frame after it (fetching its code, and adding the
+  // links that preload the code's parts, held the bar's frame up), the others once the home screen is on screen and idle.
+  const [shownMounted, setShownMounted] = useState(false);
   const [othersMounted, setOthersMounted] = useState(false);
   const shownTabs = useRef(new Set<number>());
   shownTabs.current.add(selected);
   useEffect(() => {
     let alive = true;
+    void afterNextPaintWhenIdle(0).then(() => {
+      if (alive) setShownMounted(true);
+    });
     void afterNextPaintWhenIdle().then(() => {
       if (alive) setOthersMounted(true);
     });
@@ -506,7 +511,7 @@ function MainPageView(props: MainPageProps): ReactNode {
             aria-hidden={i === selected ? undefined : true}
             inert={i !== selected}
           >
-            {othersMounted || shownTabs.current.has(i) ? (
+            {othersMounted || (shownMounted && shownTabs.current.has(i)) ? (
               <TabShownContext.Provider value={i === selected}>
                 <PageErrorBoundary name={MainPageTab[i] ?? 'tab'}>{view}</PageErrorBoundary>
               </TabShownContext.Provider>
