@@ -358,18 +358,12 @@ function MainPageView(props: MainPageProps): ReactNode {
   useEffect(() => {
     const m = memory.current;
     let alive = true;
+    blocs.counter.add(new LoadMultiCountersEvent(isNetworkConnected));
+    blocs.patterns.add(new ListenPatternsEvent(isNetworkConnected));
     InstructionsInfoHandler.redirectToToolsPage = () => onItemTappedRef.current(2, isNetworkConnected);
-    // The link or push that opened the app is taken at once, before any dialog adds a history entry over the address that holds it.
+    void consent.askAdMobConsent();
     mainBloc.add(new ListenPushesEvent());
     mainBloc.add(new ListenDeepLinksEvent());
-    // The bar and the shown tab are drawn first: the tabs' loads (the database, the catalogue's code and
-    // stream) and the consent start once that frame is on screen, so they never hold it up.
-    void afterNextPaintWhenIdle().then(() => {
-      if (!alive) return;
-      blocs.counter.add(new LoadMultiCountersEvent(isNetworkConnected));
-      blocs.patterns.add(new ListenPatternsEvent(isNetworkConnected));
-      void consent.askAdMobConsent();
-    });
 
     const reminders = (state: MainPageBlocState): void => {
       if (state.showEmailConsentDialog && !m.launchDialogShown) {
