@@ -6,7 +6,7 @@
 import type { PDFPageProxy } from 'pdfjs-dist';
 import { log } from '../log/log.ts';
 import { encodeThumbnail, encodeThumbnailNow } from './canvas_encoding.ts';
-import { openPdf } from './pdfjs.ts';
+import { heldPdfWorker, openPdf } from './pdfjs.ts';
 import type { FirstPagePreview, PdfRenderer } from './types.ts';
 
 /** The quality of the encoded thumbnail (0 to 1). */
@@ -24,9 +24,74 @@ async function drawn(page: PDFPageProxy, scale: number): Promise<HTMLCanvasEleme
   return canvas;
 }
 
-/** Lets input and frames waiting behind the drawing run before the next one: it waits for an idle moment (a second at most). */
-const idleMoment = (): Promise<void> =>
-  new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 0)));
+/** `canvas` drawn again at `ratio` of its size (at least a pixel each way), smoothed. */
+function scaledDown(canvas: HTMLCanvasElement, ratio: number): HTMLCanvasElement {
+  if (ratio >= 1) return canvas;
+  const small = document.createElement('canvas');
+  small.width = Math.max(1, Math.round(canvas.width * ratio));
+  small.height = Math.max(1, Math.round(canvas.height * ratio));
+  const context = small.getContext('2d');
+  if (context === null) return canvas;
+  context.imageSmoothingEnabled = true;
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(canvas, 0, 0, small.width, small.height);
+  return small;
+}
+
+/**
+ * A one-page PDF of what most first pages hold: a coloured box and a line of
+ * text in a standard font. Its offsets are counted, so it opens without repair.
+ */
+function warmUpPdf(): Uint8Array {
+  const content = '0.64 0.38 0.77 rg 4 40 52 16 re f BT /F1 9 Tf 0.1 0.1 0.1 rg 4 24 Td (Row 1: sc 6, inc) Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 60 60] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+  ];
+  let text = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(text.length);
+    text += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = text.length;
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) text += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(text);
+}
+
+/** The workers whose first document was the warm-up one. */
+const warmedWorkers = new WeakSet<object>();
+
+/**
+ * Draws and encodes a tiny PDF once on the shared worker, so that the first
+ * file the user chooses does not pay for the first parse, the first page
+ * drawn, the first system font looked up and the first WebP encoded. For an
+ * idle moment while the PDF list is shown; a failure only leaves it cold.
+ */
+export async function warmUpFirstPicture(): Promise<void> {
+  const held = heldPdfWorker();
+  if (held === null || warmedWorkers.has(held)) return;
+  warmedWorkers.add(held);
+  try {
+    const { doc, close } = await openPdf(warmUpPdf());
+    try {
+      const page = await doc.getPage(1);
+      const canvas = await drawn(page, 1);
+      encodeThumbnailNow(canvas, WEBP_QUALITY);
+      await encodeThumbnail(canvas, WEBP_QUALITY);
+      page.cleanup();
+    } finally {
+      await close();
+    }
+  } catch (e) {
+    log.w('Failed to warm up the PDF picture maker', e);
+  }
+}
 
 export class BrowserPdfRenderer implements PdfRenderer {
   async renderFirstPageAsWebp(pdf: Uint8Array, preview?: FirstPagePreview): Promise<Uint8Array | null> {
@@ -37,21 +102,21 @@ export class BrowserPdfRenderer implements PdfRenderer {
       const natural = page.getViewport({ scale: 1 });
       const pixels = natural.width * natural.height;
       const fullScale = pixels > MAX_PIXELS ? Math.sqrt(MAX_PIXELS / pixels) : 1;
+      // One drawing serves both pictures: the card's small one is scaled down from the page-size one.
+      const full = await drawn(page, fullScale);
       if (preview !== undefined) {
         // Both sides at least the view's device pixels: the view stretches the picture to its square.
         const side = preview.size * (globalThis.devicePixelRatio || 1);
-        const scale = Math.min(fullScale, Math.max(side / natural.width, side / natural.height));
+        const ratio = Math.min(1, Math.max(side / full.width, side / full.height));
         // Encoded at once: it is small, and wanted now. A failed preview only means none is shown.
-        const small = await drawn(page, scale);
         try {
-          const image = encodeThumbnailNow(small, WEBP_QUALITY);
+          const image = encodeThumbnailNow(scaledDown(full, ratio), WEBP_QUALITY);
           if (image !== null) preview.onImage(image);
         } catch (e) {
           log.w('Failed to encode the quick first-page picture', e);
         }
-        await idleMoment();
       }
-      const image = await encodeThumbnail(await drawn(page, fullScale), WEBP_QUALITY);
+      const image = await encodeThumbnail(full, WEBP_QUALITY);
       page.cleanup();
       return image;
     } finally {

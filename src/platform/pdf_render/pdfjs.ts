@@ -29,6 +29,11 @@ export function holdPdfWorker(): () => void {
   };
 }
 
+/** The worker held now, if any. */
+export function heldPdfWorker(): PDFWorker | null {
+  return worker;
+}
+
 /**
  * Draws a page `width` CSS pixels wide at `density` device pixels a CSS
  * pixel onto `canvas`, which is sized to it; annotations are drawn, form

@@ -27,10 +27,11 @@ import { VNSnackBars } from '../design_system/controls/vn_snack_bar.tsx';
 import { VNWidgetWithInstructions } from '../design_system/controls/vn_widget_with_instructions.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
+import { warmAssets } from '../design_system/icons/warm_assets.ts';
 import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { AppError } from '../../../domain/model/error_type.ts';
-import { openPdfPatternPage, PdfListItem } from './pdf_list_item/pdf_list_item.tsx';
+import { CARD_ICONS, openPdfPatternPage, PdfListItem } from './pdf_list_item/pdf_list_item.tsx';
 import { showPdfNameDialog } from './pdf_list_item/pdf_name_dialog.tsx';
 import { shareTextWithNotice } from '../utils/share_with_notice.ts';
 import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
@@ -313,8 +314,9 @@ function usePdfRequests(bloc: PdfsPageBloc): void {
 
 /**
  * While the list is on screen, the reading screen's and the picture maker's
- * chunks are fetched and the pdf.js worker kept started, so a tap on a card
- * or a chosen file does not wait for a megabyte of script; leaving the tab
+ * chunks are fetched, the pdf.js worker kept started and a first tiny
+ * picture made on it, so a tap on a card or a chosen file does not wait for
+ * a megabyte of script or the first drawing's cold start; leaving the tab
  * lets the worker go.
  */
 function useWarmPdfReader(shown: boolean): void {
@@ -325,12 +327,16 @@ function useWarmPdfReader(shown: boolean): void {
     void afterNextPaintWhenIdle()
       .then(() => {
         void PdfPatternPageLazy.preload();
+        // A first card's icons, so the first import's card does not parse them as it shows.
+        void warmAssets(CARD_ICONS, true);
         // The picture maker of a chosen file, too (it shares pdf.js).
-        void import('../../../platform/pdf_render/browser.ts');
-        return import('../../../platform/pdf_render/pdfjs.ts');
+        return Promise.all([import('../../../platform/pdf_render/pdfjs.ts'), import('../../../platform/pdf_render/browser.ts')]);
       })
-      .then((pdfjs) => {
-        if (alive) release = pdfjs.holdPdfWorker();
+      .then(async ([pdfjs, pictures]) => {
+        if (!alive) return;
+        release = pdfjs.holdPdfWorker();
+        // The first chosen file then finds pdf.js, the fonts and the encoder warm.
+        await pictures.warmUpFirstPicture();
       })
       .catch((e: unknown) => log.w('Failed to start the PDF reader ahead', e));
     return () => {
