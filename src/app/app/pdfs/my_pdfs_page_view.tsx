@@ -38,7 +38,7 @@ import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
 import { PdfPatternPageLazy } from './pdf_pattern_lazy.ts';
 import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
 import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
-import { importPictureUrl, THUMBNAIL_SIZE } from './pdf_viewer/pdf_thumbnail.tsx';
+import { importPictureUrl, rememberImportPicture, THUMBNAIL_SIZE } from './pdf_viewer/pdf_thumbnail.tsx';
 import { useTabShown } from '../core/tab_shown.tsx';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import {
@@ -128,12 +128,18 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
     // Read once: the drawing ahead and the import share the bytes.
     const bytes = picked.read();
     const file: DeviceFile = { path: picked.path, read: () => bytes };
-    // The first page is drawn and the file copied while the name is typed; the import then takes both.
+    // The first page is drawn and the file copied while the name is typed; the import then takes both,
+    // and its card shows the picture in its first frame.
+    const copied = pdfService.copyAhead(file).catch((e: unknown) => (log.w('Failed to copy the chosen file ahead', e), null));
     bytes
       .then((b) => thumbnails.renderAhead(b, THUMBNAIL_SIZE))
-      .then((picture) => picture !== null && importPictureUrl(picture))
+      .then(async (picture) => {
+        if (picture === null) return;
+        importPictureUrl(picture);
+        const uuid = await copied;
+        if (uuid !== null) rememberImportPicture(uuid, picture);
+      })
       .catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
-    void pdfService.copyAhead(file).catch((e: unknown) => log.w('Failed to copy the chosen file ahead', e));
     const name = await showPdfNameDialog(navigator, proposedPdfName(file.path));
     if (name !== null && name !== '') bloc.add(new AddPdfEvent(file, name));
     else void pdfService.dropCopyAhead(file).catch((e: unknown) => log.w('Failed to drop the copy of a file not imported', e));

@@ -271,11 +271,11 @@ describe('a copy made while the name is typed', () => {
     let reads = 0;
     const picked = d.picked('picked.pdf', pdfBytes);
     const file = { path: picked.path, read: () => (reads++, picked.read()) };
-    await d.service.copyAhead(file);
+    const uuid = await d.service.copyAhead(file);
     const [copied] = await pdfFolder(d);
-    expect(copied).toMatch(/\.pdf$/);
+    expect(copied).toBe(`${uuid}.pdf`);
     const pdf = await d.service.addPdf('Blanket', file);
-    expect([reads, `${pdf!.uuid}.pdf`, await pdfFolder(d)]).toEqual([1, copied, [copied]]);
+    expect([reads, pdf!.uuid, await pdfFolder(d)]).toEqual([1, uuid, [copied]]);
     expect(await d.files.readFile(pdf!.filePath!)).toEqual(pdfBytes);
     expect((await d.local.getPdfByUuid(pdf!.uuid)).title).toBe('Blanket');
   });
@@ -292,7 +292,7 @@ describe('a copy made while the name is typed', () => {
     if (end !== 'underWay') await copying;
     if (end === 'import') expect(await d.service.addPdf('Not a pattern', file)).toBeNull();
     else await d.service.dropCopyAhead(file);
-    await copying;
+    expect((await copying) === null).toBe(kind === 'photo');
     expect([await pdfFolder(d), await d.local.getLocalPdfs()]).toEqual([[], []]);
   });
 });

@@ -183,15 +183,15 @@ export class PdfServiceImpl extends PdfService {
     }
   }
 
-  async copyAhead(file: DeviceFile): Promise<void> {
-    if (this.copiesAhead.has(file)) return;
-    const copy = this.startCopy(file);
-    this.copiesAhead.set(file, copy);
+  async copyAhead(file: DeviceFile): Promise<string | null> {
+    const known = this.copiesAhead.get(file);
+    const copy = known ?? this.startCopy(file);
+    if (known === undefined) this.copiesAhead.set(file, copy);
     // Settled here too: a refused file is told by the import that takes the copy.
-    await copy.then(
-      (c) => c.written,
-      () => undefined,
-    ).catch(() => undefined);
+    return copy.then(
+      (c) => c.written.then(() => c.uuid),
+      () => null,
+    ).catch(() => null);
   }
 
   async dropCopyAhead(file: DeviceFile): Promise<void> {
