@@ -6,7 +6,7 @@
 import type { PDFPageProxy } from 'pdfjs-dist';
 import { log } from '../log/log.ts';
 import { encodeThumbnail, encodeThumbnailNow } from './canvas_encoding.ts';
-import { heldPdfWorker, openPdf } from './pdfjs.ts';
+import { documentsOpened, heldPdfWorker, openPdf } from './pdfjs.ts';
 import type { FirstPagePreview, PdfRenderer } from './types.ts';
 import { warmUpPdf } from './warm_up_pdf.ts';
 
@@ -53,12 +53,16 @@ export async function warmUpFirstPicture(): Promise<void> {
   if (held === null || warmedWorkers.has(held)) return;
   warmedWorkers.add(held);
   try {
+    const before = documentsOpened();
     const { doc, close } = await openPdf(warmUpPdf());
     try {
       const page = await doc.getPage(1);
-      const canvas = await drawn(page, 1);
-      encodeThumbnailNow(canvas, WEBP_QUALITY);
-      await encodeThumbnail(canvas, WEBP_QUALITY);
+      // A file the user opened meanwhile warms the drawing itself: the tiny one would only be in its way.
+      if (documentsOpened() === before + 1) {
+        const canvas = await drawn(page, 1);
+        encodeThumbnailNow(canvas, WEBP_QUALITY);
+        await encodeThumbnail(canvas, WEBP_QUALITY);
+      }
       page.cleanup();
     } finally {
       await close();
