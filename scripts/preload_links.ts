@@ -4,11 +4,8 @@
  * the text font (found only once the styles apply). They then download
  * alongside the entry script. It also lists each language table's chunk in
  * the page, so the start can fetch the one it shows before its own script
- * has finished running, and preloads the sign-in route's code (its chunk,
- * the chunks it imports and its styles): the first screen of a fresh
- * install, otherwise asked for only once the entry runs, one round trip
- * after it arrives. The SQLite worker and its wasm are not among them: the
- * first screen is drawn before the database opens.
+ * has finished running. The SQLite worker and its wasm are not among
+ * them: the first screen is drawn before the database opens.
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { LANGUAGE_TABLES_META } from '../src/app/language_tables_meta.ts';
@@ -49,45 +46,6 @@ export function languageTablesTag(chunks: readonly { readonly fileName: string; 
   return [{ tag: 'meta', attrs: { name: LANGUAGE_TABLES_META, content: pairs.sort().join(',') }, injectTo: 'head' }];
 }
 
-/** A chunk of the bundle as far as the preloads need it. */
-export interface BundleChunk {
-  readonly fileName: string;
-  readonly facadeModuleId: string | null;
-  readonly isEntry: boolean;
-  readonly imports: readonly string[];
-  readonly css: readonly string[];
-}
-
-/** The module the sign-in route's chunk is named after. */
-const SIGN_IN_ROUTE = /[\\/]src[\\/]app[\\/]app[\\/]auth[\\/]login_screen\.tsx$/;
-
-/**
- * Preloads for the sign-in route's chunk and its static imports (the entry's
- * own code aside: its script tag fetches it) and their style sheets, in the
- * order the imports are met. A bundle without that route preloads nothing.
- */
-export function signInRouteTags(chunks: readonly BundleChunk[], base: string): HtmlTagDescriptor[] {
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const route = chunks.find((c) => SIGN_IN_ROUTE.test(c.facadeModuleId ?? ''));
-  if (route === undefined) return [];
-  const scripts: string[] = [];
-  const styles = new Set<string>();
-  const visit = (chunk: BundleChunk): void => {
-    if (chunk.isEntry || scripts.includes(chunk.fileName)) return;
-    scripts.push(chunk.fileName);
-    for (const css of chunk.css) styles.add(css);
-    for (const name of chunk.imports) {
-      const next = byName.get(name);
-      if (next !== undefined) visit(next);
-    }
-  };
-  visit(route);
-  return [
-    ...[...styles].map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', href: base + file, as: 'style', crossorigin: '' }, injectTo: 'head' })),
-    ...scripts.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', href: base + file, crossorigin: '' }, injectTo: 'head' })),
-  ];
-}
-
 export function preloadLinks(): Plugin {
   let base = '/';
   return {
@@ -100,12 +58,8 @@ export function preloadLinks(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
-        const chunks = Object.values(ctx.bundle).flatMap((file): BundleChunk[] =>
-          file.type === 'chunk'
-            ? [{ fileName: file.fileName, facadeModuleId: file.facadeModuleId, isEntry: file.isEntry, imports: file.imports, css: [...(file.viteMetadata?.importedCss ?? [])] }]
-            : [],
-        );
-        return [...languageTablesTag(chunks, base), ...preloadTags(Object.keys(ctx.bundle), base), ...signInRouteTags(chunks, base)];
+        const chunks = Object.values(ctx.bundle).flatMap((file) => (file.type === 'chunk' ? [{ fileName: file.fileName, facadeModuleId: file.facadeModuleId }] : []));
+        return [...languageTablesTag(chunks, base), ...preloadTags(Object.keys(ctx.bundle), base)];
       },
     },
   };

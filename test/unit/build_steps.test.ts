@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstScreenSize, staticImportsOf } from '../../scripts/first_screen_size.ts';
-import { languageTablesTag, preloadTags, signInRouteTags, type BundleChunk } from '../../scripts/preload_links.ts';
+import { languageTablesTag, preloadTags } from '../../scripts/preload_links.ts';
 import { inlineIconSource } from '../../scripts/svg_icons.ts';
 
 const dirs: string[] = [];
@@ -123,38 +123,5 @@ describe('languageTablesTag', () => {
       { tag: 'meta', attrs: { name: 'vornel-language-tables', content: 'de=/app/assets/de-C1b2C3d4.js,en=/app/assets/en-B1b2C3d4.js' }, injectTo: 'head' },
     ]);
     expect(languageTablesTag(chunks.slice(3), '/')).toEqual([]);
-  });
-});
-
-describe('signInRouteTags', () => {
-  const chunk = (fileName: string, more: Partial<BundleChunk> = {}): BundleChunk => ({ fileName, facadeModuleId: null, isEntry: false, imports: [], css: [], ...more });
-  const entry = chunk('assets/index-A.js', { facadeModuleId: '/repo/index.html', isEntry: true, imports: ['assets/react-B.js'] });
-  const route = chunk('assets/login_screen-C.js', {
-    facadeModuleId: '/repo/src/app/app/auth/login_screen.tsx',
-    imports: ['assets/index-A.js', 'assets/button-D.js', 'assets/snack-E.js'],
-    css: ['assets/auth-F.css'],
-  });
-  const button = chunk('assets/button-D.js', { imports: ['assets/index-A.js', 'assets/icon-G.js'], css: ['assets/button-H.css'] });
-  const snack = chunk('assets/snack-E.js', { imports: ['assets/button-D.js', 'assets/icon-G.js'], css: ['assets/button-H.css'] });
-  const icon = chunk('assets/icon-G.js');
-  const home = chunk('assets/main_page-I.js', { facadeModuleId: '/repo/src/app/app/main/main_page.tsx', imports: ['assets/button-D.js'], css: ['assets/main-J.css'] });
-
-  it("preloads the route's chunk, its static imports once each and their styles, and neither the entry nor another route", () => {
-    const tags = signInRouteTags([entry, route, button, snack, icon, home], '/app/');
-    expect(tags.map((t) => [t.attrs?.['rel'], t.attrs?.['href']])).toEqual([
-      ['preload', '/app/assets/auth-F.css'],
-      ['preload', '/app/assets/button-H.css'],
-      ['modulepreload', '/app/assets/login_screen-C.js'],
-      ['modulepreload', '/app/assets/button-D.js'],
-      ['modulepreload', '/app/assets/icon-G.js'],
-      ['modulepreload', '/app/assets/snack-E.js'],
-    ]);
-    // Fetched as the route's own dynamic import fetches them, so the browser takes the preloaded answer.
-    for (const t of tags) expect(t.attrs?.['crossorigin']).toBe('');
-    expect(tags.filter((t) => t.attrs?.['rel'] === 'preload').every((t) => t.attrs?.['as'] === 'style')).toBe(true);
-  });
-
-  it('preloads nothing for a bundle without the sign-in route', () => {
-    expect(signInRouteTags([entry, home, button], '/')).toEqual([]);
   });
 });
