@@ -7,7 +7,6 @@
 // First: it asks for the first screen's files before the rest of this script is evaluated.
 import { initialLanguage, initialTable, LOCALE_KEY, rememberedLanguage } from './first_requests.ts';
 import type { ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LocalDatabase } from '../data/database/local_database.ts';
 import { FetchAssetLoader } from '../data/inventory/repository/asset_loader.ts';
@@ -183,9 +182,9 @@ async function main(): Promise<void> {
       }),
       initialTable,
     ]);
-    // Drawn in this task: a render left to React's scheduler waited behind the loading of the chunks
-    // fetched meanwhile (the home screen's first tab, pictures), a tenth of a second on a slow phone.
-    flushSync(() => root.render(app));
+    // Left to React's scheduler, not forced into this task: a forced render runs the screen's effects before
+    // its first paint too, which Lighthouse's simulated phone counted as one long task holding back the paint.
+    root.render(app);
     // What the deployment shows (store page, contacts) is asked for once the first screen is drawn.
     void firstScreenDrawn
       .then(() => import('./app/core/deployment_settings.ts'))
