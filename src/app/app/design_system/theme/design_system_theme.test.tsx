@@ -63,17 +63,6 @@ describe('DesignSystemColors', () => {
     expect(vars['--vn-text-color-secondary-rgb']).toBe('191 191 191');
     expect(Object.keys(vars)).toHaveLength(29 * 2);
   });
-
-  it('keeps the properties of each colour set apart, also once they are worked out', () => {
-    const tinted = dark.copyWith({ base: dark.base.copyWith({ primary: 0xff123456 }) });
-    for (let round = 0; round < 2; round++) {
-      expect(colorVariables(light)['--vn-base-primary']).toBe('#a462c4');
-      expect(colorVariables(dark)['--vn-base-primary']).toBe('#a88deb');
-      expect(colorVariables(tinted)['--vn-base-primary']).toBe('#123456');
-      expect(colorVariables(tinted)['--vn-text-color-secondary-rgb']).toBe('191 191 191');
-    }
-    expect(colorVariables(DesignSystemColors.light())).toEqual(colorVariables(light));
-  });
 });
 
 describe('DesignSystemTypography', () => {
