@@ -33,13 +33,8 @@ export function cssColorAlpha<G extends ColorGroup>(group: G, role: RolesOf<G> &
   return `rgb(var(${colorVarName(group, role)}-rgb) / ${+(alpha / 255).toFixed(4)})`;
 }
 
-/** The properties of each colour set met so far: the root, the themed tree and each overlay apply the same set. */
-const variablesOf = new WeakMap<DesignSystemColors, Readonly<Record<string, string>>>();
-
 /** Every colour of the set as custom properties. */
-export function colorVariables(colors: DesignSystemColors): Readonly<Record<string, string>> {
-  const known = variablesOf.get(colors);
-  if (known !== undefined) return known;
+export function colorVariables(colors: DesignSystemColors): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const group of COLOR_GROUPS) {
     const values = colors[group].fields() as unknown as Record<string, Argb>;
@@ -49,7 +44,6 @@ export function colorVariables(colors: DesignSystemColors): Readonly<Record<stri
       vars[`${name}-rgb`] = rgbTriple(value);
     }
   }
-  variablesOf.set(colors, vars);
   return vars;
 }
 
