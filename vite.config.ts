@@ -34,7 +34,7 @@ function pwa() {
     filename: 'service_worker.ts',
     injectRegister: null,
     registerType: 'autoUpdate',
-    includeAssets: ['icons/apple-touch-icon.png', 'icons/icon.svg'],
+    includeAssets: ['icons/apple-touch-icon.png', 'icons/icon-32.png', 'icons/icon.svg'],
     manifest: {
       id: '/',
       name: 'Vornel',

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { twentyPagePdf } from '../test/e2e/fixtures/pdf_fixtures.ts';
 import { median, reportFigure, withPhoneApp } from './bench_kit.ts';
 import { CPU_SLOWDOWN, slowCpu } from './tap_kit.ts';
-const IMPORTS = 3;
+const IMPORTS = 5;
 const OPENINGS = 5;
 const TARGET_THUMBNAIL_MS = 1000;
 const TARGET_FIRST_PAGE_MS = 800;

@@ -1,6 +1,6 @@
 /**
  * Renders the app icon (public/icons/icon.svg) to the PNG sizes the web
- * manifest lists, with Debian's chromium (CHROMIUM_PATH or on PATH).
+ * manifest and the page list, with Debian's chromium (CHROMIUM_PATH or on PATH).
  *
  *   npx tsx scripts/make_icons.ts
  */
@@ -24,6 +24,8 @@ const OUTPUTS: readonly [string, number, number][] = [
   ['icon-512.png', 512, 1],
   ['icon-maskable-512.png', 512, 0.8],
   ['apple-touch-icon.png', 180, 1],
+  // The tab's icon: a bitmap decodes off the main thread, where an SVG icon is a document of its own built on it.
+  ['icon-32.png', 32, 1],
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });

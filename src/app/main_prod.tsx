@@ -182,6 +182,8 @@ async function main(): Promise<void> {
       }),
       initialTable,
     ]);
+    // Left to React's scheduler, not forced into this task: a forced render runs the screen's effects before
+    // its first paint too, which Lighthouse's simulated phone counted as one long task holding back the paint.
     root.render(app);
     // What the deployment shows (store page, contacts) is asked for once the first screen is drawn.
     void firstScreenDrawn

@@ -63,6 +63,14 @@ export const cases: Record<string, E2eCase> = {
     same(size('page-size'), [300, 200], 'page-size picture');
   },
 
+  async "the list's warm-up page opens and draws on pdf.js without a complaint"(page, baseUrl) {
+    await openChecks(page, baseUrl);
+    const warm = await call<{ logged: string[]; pages: number; boxPixels: number }>(page, 'warmUp');
+    same([warm.logged, warm.pages], [[], 1], 'warm-up');
+    // The 52 by 16 box in the pattern's purple.
+    check(warm.boxPixels > 700, `the box is drawn (${warm.boxPixels} pixels)`);
+  },
+
   async 'a file that is no PDF is refused and leaves nothing behind'(page, baseUrl) {
     await openChecks(page, baseUrl);
     const html = [...new TextEncoder().encode('<!doctype html><p>not a pattern</p>')];

@@ -6,8 +6,9 @@
 import type { PDFPageProxy } from 'pdfjs-dist';
 import { log } from '../log/log.ts';
 import { encodeThumbnail, encodeThumbnailNow } from './canvas_encoding.ts';
-import { openPdf } from './pdfjs.ts';
+import { documentsOpened, heldPdfWorker, openPdf } from './pdfjs.ts';
 import type { FirstPagePreview, PdfRenderer } from './types.ts';
+import { warmUpPdf } from './warm_up_pdf.ts';
 
 /** The quality of the encoded thumbnail (0 to 1). */
 const WEBP_QUALITY = 0.8;
@@ -24,9 +25,52 @@ async function drawn(page: PDFPageProxy, scale: number): Promise<HTMLCanvasEleme
   return canvas;
 }
 
-/** Lets input and frames waiting behind the drawing run before the next one: it waits for an idle moment (a second at most). */
-const idleMoment = (): Promise<void> =>
-  new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 0)));
+/** `canvas` drawn again at `ratio` of its size (at least a pixel each way), smoothed. */
+function scaledDown(canvas: HTMLCanvasElement, ratio: number): HTMLCanvasElement {
+  if (ratio >= 1) return canvas;
+  const small = document.createElement('canvas');
+  small.width = Math.max(1, Math.round(canvas.width * ratio));
+  small.height = Math.max(1, Math.round(canvas.height * ratio));
+  const context = small.getContext('2d');
+  if (context === null) return canvas;
+  context.imageSmoothingEnabled = true;
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(canvas, 0, 0, small.width, small.height);
+  return small;
+}
+
+/** The workers whose first document was the warm-up one. */
+const warmedWorkers = new WeakSet<object>();
+
+/**
+ * Draws and encodes a tiny PDF once on the shared worker, so that the first
+ * file the user chooses does not pay for the first parse, the first page
+ * drawn, the first system font looked up and the first WebP encoded. For an
+ * idle moment while the PDF list is shown; a failure only leaves it cold.
+ */
+export async function warmUpFirstPicture(): Promise<void> {
+  const held = heldPdfWorker();
+  if (held === null || warmedWorkers.has(held)) return;
+  warmedWorkers.add(held);
+  try {
+    const before = documentsOpened();
+    const { doc, close } = await openPdf(warmUpPdf());
+    try {
+      const page = await doc.getPage(1);
+      // A file the user opened meanwhile warms the drawing itself: the tiny one would only be in its way.
+      if (documentsOpened() === before + 1) {
+        const canvas = await drawn(page, 1);
+        encodeThumbnailNow(canvas, WEBP_QUALITY);
+        await encodeThumbnail(canvas, WEBP_QUALITY);
+      }
+      page.cleanup();
+    } finally {
+      await close();
+    }
+  } catch (e) {
+    log.w('Failed to warm up the PDF picture maker', e);
+  }
+}
 
 export class BrowserPdfRenderer implements PdfRenderer {
   async renderFirstPageAsWebp(pdf: Uint8Array, preview?: FirstPagePreview): Promise<Uint8Array | null> {
@@ -37,21 +81,21 @@ export class BrowserPdfRenderer implements PdfRenderer {
       const natural = page.getViewport({ scale: 1 });
       const pixels = natural.width * natural.height;
       const fullScale = pixels > MAX_PIXELS ? Math.sqrt(MAX_PIXELS / pixels) : 1;
+      // One drawing serves both pictures: the card's small one is scaled down from the page-size one.
+      const full = await drawn(page, fullScale);
       if (preview !== undefined) {
         // Both sides at least the view's device pixels: the view stretches the picture to its square.
         const side = preview.size * (globalThis.devicePixelRatio || 1);
-        const scale = Math.min(fullScale, Math.max(side / natural.width, side / natural.height));
+        const ratio = Math.min(1, Math.max(side / full.width, side / full.height));
         // Encoded at once: it is small, and wanted now. A failed preview only means none is shown.
-        const small = await drawn(page, scale);
         try {
-          const image = encodeThumbnailNow(small, WEBP_QUALITY);
+          const image = encodeThumbnailNow(scaledDown(full, ratio), WEBP_QUALITY);
           if (image !== null) preview.onImage(image);
         } catch (e) {
           log.w('Failed to encode the quick first-page picture', e);
         }
-        await idleMoment();
       }
-      const image = await encodeThumbnail(await drawn(page, fullScale), WEBP_QUALITY);
+      const image = await encodeThumbnail(full, WEBP_QUALITY);
       page.cleanup();
       return image;
     } finally {

@@ -12,6 +12,7 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 
 let worker: PDFWorker | null = null;
 let holders = 0;
+let opened = 0;
 
 /** Keeps the worker started until the returned function is called (calling it again does nothing). */
 export function holdPdfWorker(): () => void {
@@ -27,6 +28,16 @@ export function holdPdfWorker(): () => void {
       worker = null;
     }
   };
+}
+
+/** How many documents were opened so far. */
+export function documentsOpened(): number {
+  return opened;
+}
+
+/** The worker held now, if any. */
+export function heldPdfWorker(): PDFWorker | null {
+  return worker;
 }
 
 /**
@@ -50,6 +61,7 @@ export interface OpenPdf {
 
 /** Opens a PDF's bytes on the shared worker; pdf.js takes the buffer over, so pass a copy where it is kept. */
 export async function openPdf(bytes: Uint8Array): Promise<OpenPdf> {
+  opened++;
   const release = holdPdfWorker();
   try {
     const doc = await getDocument({ data: bytes, isEvalSupported: false, enableXfa: false, stopAtErrors: false, worker: worker! }).promise;

@@ -19,7 +19,10 @@ import { TimeProviderImpl } from '../../../src/data/providers/time_provider_impl
 import { ConnectivityRepository } from '../../../src/domain/connectivity/repository/connectivity_repository.ts';
 import { createMemoryCloud, MemoryCloudBackend } from '../../../src/platform/cloud/memory.ts';
 import { BrowserFileStore } from '../../../src/platform/files/browser.ts';
-import { BrowserPdfRenderer } from '../../../src/platform/pdf_render/browser.ts';
+import { BrowserPdfRenderer, warmUpFirstPicture } from '../../../src/platform/pdf_render/browser.ts';
+import { drawPage, holdPdfWorker, openPdf } from '../../../src/platform/pdf_render/pdfjs.ts';
+import { warmUpPdf } from '../../../src/platform/pdf_render/warm_up_pdf.ts';
+import { addLogSink } from '../../../src/platform/log/log.ts';
 import { MemoryPreferenceStore } from '../../../src/platform/preferences/memory.ts';
 import { openWorkerDatabase } from '../../../src/platform/sqlite/worker_driver.ts';
 import { NEVER, type Observable } from 'rxjs';
@@ -128,6 +131,28 @@ const api = {
     await quick;
     await measure('page-size', full);
     return came;
+  },
+
+  /** The list's warm-up on a held worker, with what it logged, and its page as pdf.js reads and draws it: pages, and pixels of the box's colour. */
+  async warmUp(): Promise<{ logged: string[]; pages: number; boxPixels: number }> {
+    const logged: string[] = [];
+    const stop = addLogSink((r) => logged.push(r.message));
+    const release = holdPdfWorker();
+    try {
+      await warmUpFirstPicture();
+      const { doc, close } = await openPdf(warmUpPdf());
+      const canvas = document.createElement('canvas');
+      await drawPage(await doc.getPage(1), 60, 1, canvas).promise;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let boxPixels = 0;
+      for (let i = 0; i < data.length; i += 4) if (Math.abs(data[i]! - 163) < 8 && Math.abs(data[i + 1]! - 97) < 8 && Math.abs(data[i + 2]! - 196) < 8) boxPixels++;
+      const pages = doc.numPages;
+      await close();
+      return { logged, pages, boxPixels };
+    } finally {
+      stop();
+      release();
+    }
   },
 
   /** Reads a file straight from the origin-private file system: its size, first bytes and, for a picture, its size in pixels. */

@@ -27,17 +27,18 @@ import { VNSnackBars } from '../design_system/controls/vn_snack_bar.tsx';
 import { VNWidgetWithInstructions } from '../design_system/controls/vn_widget_with_instructions.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
+import { warmAssets } from '../design_system/icons/warm_assets.ts';
 import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { AppError } from '../../../domain/model/error_type.ts';
-import { openPdfPatternPage, PdfListItem } from './pdf_list_item/pdf_list_item.tsx';
+import { CARD_ICONS, openPdfPatternPage, PdfListItem } from './pdf_list_item/pdf_list_item.tsx';
 import { showPdfNameDialog } from './pdf_list_item/pdf_name_dialog.tsx';
 import { shareTextWithNotice } from '../utils/share_with_notice.ts';
 import { PdfPlatform, proposedPdfName } from './pdf_platform.ts';
 import { PdfPatternPageLazy } from './pdf_pattern_lazy.ts';
 import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
 import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
-import { importPictureUrl, THUMBNAIL_SIZE } from './pdf_viewer/pdf_thumbnail.tsx';
+import { importPictureUrl, rememberImportPicture, THUMBNAIL_SIZE } from './pdf_viewer/pdf_thumbnail.tsx';
 import { useTabShown } from '../core/tab_shown.tsx';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import {
@@ -127,12 +128,18 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
     // Read once: the drawing ahead and the import share the bytes.
     const bytes = picked.read();
     const file: DeviceFile = { path: picked.path, read: () => bytes };
-    // The first page is drawn and the file copied while the name is typed; the import then takes both.
+    // The first page is drawn and the file copied while the name is typed; the import then takes both,
+    // and its card shows the picture in its first frame.
+    const copied = pdfService.copyAhead(file).catch((e: unknown) => (log.w('Failed to copy the chosen file ahead', e), null));
     bytes
       .then((b) => thumbnails.renderAhead(b, THUMBNAIL_SIZE))
-      .then((picture) => picture !== null && importPictureUrl(picture))
+      .then(async (picture) => {
+        if (picture === null) return;
+        importPictureUrl(picture);
+        const uuid = await copied;
+        if (uuid !== null) rememberImportPicture(uuid, picture);
+      })
       .catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
-    void pdfService.copyAhead(file).catch((e: unknown) => log.w('Failed to copy the chosen file ahead', e));
     const name = await showPdfNameDialog(navigator, proposedPdfName(file.path));
     if (name !== null && name !== '') bloc.add(new AddPdfEvent(file, name));
     else void pdfService.dropCopyAhead(file).catch((e: unknown) => log.w('Failed to drop the copy of a file not imported', e));
@@ -313,8 +320,9 @@ function usePdfRequests(bloc: PdfsPageBloc): void {
 
 /**
  * While the list is on screen, the reading screen's and the picture maker's
- * chunks are fetched and the pdf.js worker kept started, so a tap on a card
- * or a chosen file does not wait for a megabyte of script; leaving the tab
+ * chunks are fetched, the pdf.js worker kept started and a first tiny
+ * picture made on it, so a tap on a card or a chosen file does not wait for
+ * a megabyte of script or the first drawing's cold start; leaving the tab
  * lets the worker go.
  */
 function useWarmPdfReader(shown: boolean): void {
@@ -325,12 +333,16 @@ function useWarmPdfReader(shown: boolean): void {
     void afterNextPaintWhenIdle()
       .then(() => {
         void PdfPatternPageLazy.preload();
+        // A first card's icons, so the first import's card does not parse them as it shows.
+        void warmAssets(CARD_ICONS, true);
         // The picture maker of a chosen file, too (it shares pdf.js).
-        void import('../../../platform/pdf_render/browser.ts');
-        return import('../../../platform/pdf_render/pdfjs.ts');
+        return Promise.all([import('../../../platform/pdf_render/pdfjs.ts'), import('../../../platform/pdf_render/browser.ts')]);
       })
-      .then((pdfjs) => {
-        if (alive) release = pdfjs.holdPdfWorker();
+      .then(async ([pdfjs, pictures]) => {
+        if (!alive) return;
+        release = pdfjs.holdPdfWorker();
+        // The first chosen file then finds pdf.js, the fonts and the encoder warm.
+        await pictures.warmUpFirstPicture();
       })
       .catch((e: unknown) => log.w('Failed to start the PDF reader ahead', e));
     return () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppError } from '../../../domain/model/error_type.ts';
 import { CloudPdfProject } from '../../../domain/pdfs/model/cloud_pdf_project.ts';
-import type { PdfInfo } from '../../../domain/pdfs/model/pdf_info.ts';
+import { PdfInfo } from '../../../domain/pdfs/model/pdf_info.ts';
 import type { DocumentTimestamp } from '../../../platform/cloud/documents/types.ts';
 import { MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
 import { addLogSink, type LogRecord } from '../../../platform/log/log.ts';
@@ -271,11 +271,11 @@ describe('a copy made while the name is typed', () => {
     let reads = 0;
     const picked = d.picked('picked.pdf', pdfBytes);
     const file = { path: picked.path, read: () => (reads++, picked.read()) };
-    await d.service.copyAhead(file);
+    const uuid = await d.service.copyAhead(file);
     const [copied] = await pdfFolder(d);
-    expect(copied).toMatch(/\.pdf$/);
+    expect(copied).toBe(`${uuid}.pdf`);
     const pdf = await d.service.addPdf('Blanket', file);
-    expect([reads, `${pdf!.uuid}.pdf`, await pdfFolder(d)]).toEqual([1, copied, [copied]]);
+    expect([reads, pdf!.uuid, await pdfFolder(d)]).toEqual([1, uuid, [copied]]);
     expect(await d.files.readFile(pdf!.filePath!)).toEqual(pdfBytes);
     expect((await d.local.getPdfByUuid(pdf!.uuid)).title).toBe('Blanket');
   });
@@ -292,8 +292,34 @@ describe('a copy made while the name is typed', () => {
     if (end !== 'underWay') await copying;
     if (end === 'import') expect(await d.service.addPdf('Not a pattern', file)).toBeNull();
     else await d.service.dropCopyAhead(file);
-    await copying;
+    expect((await copying) === null).toBe(kind === 'photo');
     expect([await pdfFolder(d), await d.local.getLocalPdfs()]).toEqual([[], []]);
+  });
+});
+
+describe("the first synchronisation's sweep of the PDF folder", () => {
+  it('removes only the copies no row names and this session did not make', async () => {
+    const d = await signedIn();
+    const folder = `${d.dir}/documents/pdfs`;
+    await d.files.createDirectory(folder);
+    const orphan = `${crypto.randomUUID()}.pdf`;
+    await d.files.writeFile(`${folder}/${orphan}`, pdfBytes);
+    await d.files.writeFile(`${folder}/notes.txt`, 'kept');
+    const named = await importPdf(d, 'Named');
+    // A row the cloud brought down, whose file is downloaded but not yet recorded on the row.
+    const unrecorded = new PdfInfo({ ...named.fields(), id: null, uuid: crypto.randomUUID(), title: 'Unrecorded', filePath: null });
+    await d.local.addPdfs([unrecorded]);
+    await d.files.writeFile(`${folder}/${unrecorded.uuid}.pdf`, pdfBytes);
+    const typing = d.picked('typing.pdf', pdfBytes);
+    await d.service.copyAhead(typing);
+    const before = await d.files.list(folder);
+
+    await d.service.syncPdfs();
+    const imported = await d.service.addPdf('Named after the sync', typing);
+
+    expect(before).toContain(orphan);
+    expect((await d.files.list(folder)).sort()).toEqual([`${named.uuid}.pdf`, `${unrecorded.uuid}.pdf`, `${imported!.uuid}.pdf`, 'notes.txt'].sort());
+    expect(await d.files.readFile(imported!.filePath!)).toEqual(pdfBytes);
   });
 });
 

@@ -84,6 +84,10 @@ export class PdfServiceImpl extends PdfService {
   private readonly limits: PdfFileLimits;
   /** Copies started while a name is typed, by the picked file as the screen holds it. */
   private readonly copiesAhead = new Map<DeviceFile, Promise<CopyUnderWay>>();
+  /** Uuids given in this session to files written before a row names them: the folder's sweep leaves them. */
+  private readonly ownFiles = new Set<string>();
+  /** Whether this session's sweep of the PDF folder has started. */
+  private swept = false;
 
   constructor(dependencies: PdfServiceDependencies) {
     super();
@@ -179,15 +183,15 @@ export class PdfServiceImpl extends PdfService {
     }
   }
 
-  async copyAhead(file: DeviceFile): Promise<void> {
-    if (this.copiesAhead.has(file)) return;
-    const copy = this.startCopy(file);
-    this.copiesAhead.set(file, copy);
+  async copyAhead(file: DeviceFile): Promise<string | null> {
+    const known = this.copiesAhead.get(file);
+    const copy = known ?? this.startCopy(file);
+    if (known === undefined) this.copiesAhead.set(file, copy);
     // Settled here too: a refused file is told by the import that takes the copy.
-    await copy.then(
-      (c) => c.written,
-      () => undefined,
-    ).catch(() => undefined);
+    return copy.then(
+      (c) => c.written.then(() => c.uuid),
+      () => null,
+    ).catch(() => null);
   }
 
   async dropCopyAhead(file: DeviceFile): Promise<void> {
@@ -204,6 +208,7 @@ export class PdfServiceImpl extends PdfService {
   /** A new uuid and the checked copy of the file under it, its write started. */
   private async startCopy(file: DeviceFile): Promise<CopyUnderWay> {
     const uuid = this.d.uuidProvider.generateUuid();
+    this.ownFiles.add(uuid);
     const copy = await this.checkedCopy(file, uuid);
     const written = copy.write();
     // Awaited by whoever takes the copy; unobserved meanwhile it must not count as unhandled.
@@ -482,6 +487,10 @@ export class PdfServiceImpl extends PdfService {
       log.w('Failed to get current user');
       throw new AppError(ErrorType.generalError);
     }
+    if (!this.swept) {
+      this.swept = true;
+      await this.sweepUnnamedCopies().catch((e: unknown) => log.w("Couldn't sweep the PDF folder", e));
+    }
     const localPdfs = await this.d.localPdfRepository.getLocalPdfs();
     const cloud = await this.d.remotePdfRepository.getPdfs(uid);
     const byUuid = new Map(cloud.map((c) => [c.uuid, c]));
@@ -536,6 +545,31 @@ export class PdfServiceImpl extends PdfService {
     this.checkAccount(uid);
     await this.d.lastSyncAccount.set(uid);
     return result;
+  }
+
+  /**
+   * Removes the copies in the PDF folder that no row names by uuid or path,
+   * once a session, with its first synchronisation: a tab closed while a
+   * picked file's name was typed leaves its copy there. Only one tab holds
+   * the database, so no other session is importing meanwhile; the files this
+   * session writes ahead of their rows are left, and the folder is listed
+   * before the rows are read, so a row stored meanwhile names a file the
+   * listing either missed or finds named. Only names of the folder's own
+   * form, {uuid}.pdf, are touched.
+   */
+  private async sweepUnnamedCopies(): Promise<void> {
+    const dir = await this.d.localDirectoryPathProvider.getLocalDirectoryPath(PdfFolders.pdfs);
+    const names = await this.d.files.list(dir);
+    if (names.length === 0) return;
+    const rows = await this.d.localPdfRepository.getLocalPdfs();
+    const uuids = new Set(rows.map((p) => p.uuid));
+    const paths = new Set(rows.map((p) => p.filePath));
+    for (const name of names) {
+      const uuid = name.slice(0, -'.pdf'.length);
+      const path = `${dir}/${name}`;
+      if (!isUuid(uuid) || pdfFileName(uuid) !== name || uuids.has(uuid) || paths.has(path) || this.ownFiles.has(uuid)) continue;
+      if (await this.d.files.deleteFile(path).catch((e: unknown) => log.w("Couldn't remove a PDF copy no row names", e))) log.i(`Removed the PDF copy ${uuid}, which no row names`);
+    }
   }
 
   /** Stops a synchronisation whose account is no longer the signed-in one. */
@@ -631,6 +665,7 @@ export class PdfServiceImpl extends PdfService {
       return null;
     }
     const uuid = this.d.uuidProvider.generateUuid();
+    this.ownFiles.add(uuid);
     const shared = await this.readShared(sharedPdfId);
     if (shared === null) return null;
     const file = await this.d.pdfStorageRepository.downloadSharedPdf(sharedPdfId, uuid);

@@ -28,9 +28,11 @@ export abstract class PdfService {
    * Starts copying a picked file into the PDF folder while its name is
    * typed; `addPdf` of the same file then takes the copy instead of making
    * one. No row refers to the copy until `addPdf` stores it; a file that is
-   * not imported after all is let go with `dropCopyAhead`.
+   * not imported after all is let go with `dropCopyAhead`. Gives the uuid
+   * the copy is written under once it is written (the import's uuid), none
+   * when no copy was made.
    */
-  abstract copyAhead(file: DeviceFile): Promise<void>;
+  abstract copyAhead(file: DeviceFile): Promise<string | null>;
   /** Removes the copy `copyAhead` made of a file that is not imported after all; nothing when there is none. */
   abstract dropCopyAhead(file: DeviceFile): Promise<void>;
   /** Never fails: a failure is logged. */

@@ -193,6 +193,14 @@ describe('search fields', () => {
     });
     expect((input as HTMLInputElement).value).toBe('mohair');
     expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
+    // The focus moving from the box to its icon keeps the icon; leaving the field hides it.
+    const clear = screen.getByRole('button', { name: 'Clear' });
+    act(() => clear.focus());
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
+    act(() => clear.blur());
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    act(() => input.focus());
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
     fireEvent.blur(input);
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });

@@ -2,7 +2,7 @@
  * The two search boxes. Neither filters anything: each hands the whole text
  * to its caller at once on every edit, and the caller's state machine searches.
  */
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useTr } from '../../core/translation.tsx';
 import { typographyClass } from '../theme/design_system_typography.ts';
@@ -83,26 +83,31 @@ export interface VNSearchFieldProps {
 /**
  * The outlined search box of the yarn catalogue and the PDF list. The box
  * keeps its own text as typed: a keystroke changes the box and hands the text
- * on, and the field itself redraws only when its clear icon comes or goes
- * (the text starts or stops being empty, the box gains or loses focus). A
- * text the caller sets on the controller is written into the box.
+ * on, and nothing is drawn again for it. The clear icon, shown while the box
+ * holds text and the focus is in the field, is shown and hidden in place, so
+ * the first letter and the last erased cost no redraw either. A text the
+ * caller sets on the controller is written into the box.
  */
 export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFieldProps): ReactNode {
   const tr = useTr();
-  const hasText = useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.text !== '',
-    () => controller.text !== '',
-  );
-  const [isFocused, setFocused] = useState(false);
+  const field = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
+  const clear = useRef<HTMLButtonElement>(null);
   const changed = useRef(onChanged);
   changed.current = onChanged;
   useLayoutEffect(() => {
+    const box = field.current;
     const el = input.current;
-    if (el === null) return;
+    const button = clear.current;
+    if (box === null || el === null || button === null) return;
+    let focused = box.contains(document.activeElement);
+    const showClear = (): void => {
+      const hidden = !(focused && controller.text !== '');
+      if (button.hidden !== hidden) button.hidden = hidden;
+    };
     const show = (): void => {
       if (el.value !== controller.text) el.value = controller.text;
+      showClear();
     };
     // Heard on the box alone: the framework's change handling would write the
     // box's attributes again after every keystroke, which an uncontrolled box
@@ -112,54 +117,58 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
       controller.text = el.value;
       changed.current(el.value);
     };
+    // The focus counts as in the field while it moves between the box and its clear icon.
+    const focusIn = (): void => {
+      focused = true;
+      showClear();
+    };
+    const focusOut = (e: FocusEvent): void => {
+      focused = e.relatedTarget instanceof Node && box.contains(e.relatedTarget);
+      showClear();
+    };
     show();
     el.addEventListener('input', typed);
+    box.addEventListener('focusin', focusIn);
+    box.addEventListener('focusout', focusOut);
     const stop = controller.addListener(show);
     return () => {
       el.removeEventListener('input', typed);
+      box.removeEventListener('focusin', focusIn);
+      box.removeEventListener('focusout', focusOut);
       stop();
     };
   }, [controller]);
-  const showClear = hasText && isFocused;
-  const placeholder = tr('search_placeholder');
-  // The same element on every draw, so the framework leaves the box alone when the icon comes or goes.
-  const entry = useMemo(
-    () => (
+  return (
+    <div className={styles.outlined} ref={field}>
+      <span className={styles.startIcon}>
+        <SvgAsset path={ICONS.search} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-base-primary)')} />
+      </span>
       <input
         ref={input}
         type="search"
         enterKeyHint="search"
         className={`${styles.outlinedEntry} ${typographyClass('body14')}`}
-        placeholder={placeholder}
+        placeholder={tr('search_placeholder')}
+        // The text of a later controller is written in by the effect above.
         defaultValue={controller.text}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
       />
-    ),
-    // The text of a later controller is written in by the effect above.
-    [placeholder],
-  );
-  return (
-    <div className={styles.outlined}>
-      <span className={styles.startIcon}>
-        <SvgAsset path={ICONS.search} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-base-primary)')} />
-      </span>
-      {entry}
-      {showClear && (
-        <button
-          type="button"
-          className={`${styles.iconButton} ${styles.endIcon}`}
-          aria-label={clearLabel ?? tr('a11y_clear')}
-          onMouseDown={(e) => e.preventDefault()}
-          onPointerDown={(e) => e.preventDefault()}
-          onClick={() => {
-            controller.clear();
-            onChanged('');
-          }}
-        >
-          <SvgAsset path={ICONS.icTextFieldClear} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-base-primary)')} />
-        </button>
-      )}
+      <button
+        ref={clear}
+        type="button"
+        hidden
+        className={`${styles.iconButton} ${styles.endIcon}`}
+        aria-label={clearLabel ?? tr('a11y_clear')}
+        onMouseDown={(e) => e.preventDefault()}
+        onPointerDown={(e) => e.preventDefault()}
+        onClick={() => {
+          // The box keeps the focus once its icon goes: the next letter is typed there.
+          input.current?.focus();
+          controller.clear();
+          onChanged('');
+        }}
+      >
+        <SvgAsset path={ICONS.icTextFieldClear} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-base-primary)')} />
+      </button>
     </div>
   );
 }

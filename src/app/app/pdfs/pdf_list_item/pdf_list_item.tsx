@@ -20,6 +20,9 @@ import { openPdfAhead } from '../pdf_viewer/pdf_opening.ts';
 import { PdfThumbnail } from '../pdf_viewer/pdf_thumbnail.tsx';
 import styles from '../pdfs.module.css';
 
+/** The tinted icons every card draws. */
+export const CARD_ICONS = ['icons/more.svg', 'icons/upload.svg'] as const;
+
 export const PdfAction = ['delete', 'resetTimer', 'resetCounter', 'edit', 'mark', 'share'] as const;
 export type PdfAction = (typeof PdfAction)[number];
 
@@ -120,7 +123,7 @@ export function PdfListItem(props: PdfListItemProps): ReactNode {
           </span>
         </button>
         <button type="button" className={styles.moreButton} aria-label={tr('a11y_more', { args: [pdf.title] })} aria-haspopup="menu" onClick={() => void showMenu()}>
-          <SvgAsset path="icons/more.svg" width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-text-color-secondary)')} />
+          <SvgAsset path={CARD_ICONS[0]} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-text-color-secondary)')} />
         </button>
       </div>
       <hr className={styles.cardDivider} />
@@ -128,7 +131,7 @@ export function PdfListItem(props: PdfListItemProps): ReactNode {
         <span className={`${styles.oneLine} ${typographyClass('body14')}`} data-testid="pdf-card-info">
           {pdfItemInfo(tr, pdf)}
         </span>
-        <VNTextButton text={tr('pdf_share')} iconPath="icons/upload.svg" height={40} onPressed={props.onShare} />
+        <VNTextButton text={tr('pdf_share')} iconPath={CARD_ICONS[1]} height={40} onPressed={props.onShare} />
       </div>
     </li>
   );

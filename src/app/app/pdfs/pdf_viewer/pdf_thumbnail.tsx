@@ -72,17 +72,41 @@ export function importPictureUrl(bytes: Uint8Array): string {
   return url;
 }
 
+/** First pictures of imports by the uuid their copy was written under, for their cards' first frame. */
+const importPictures = new Map<string, Uint8Array>();
+
+/**
+ * Tells the card of the import whose copy is `uuid` its first picture ahead
+ * of the row: the card then shows it in its first frame, without waiting for
+ * the lookup that would find it.
+ */
+export function rememberImportPicture(uuid: string, bytes: Uint8Array): void {
+  importPictures.delete(uuid);
+  importPictures.set(uuid, bytes);
+  for (const oldest of importPictures.keys()) {
+    if (importPictures.size <= IMPORT_URL_LIMIT) break;
+    importPictures.delete(oldest);
+  }
+}
+
+/** What a card shows at once: the picture it showed before, or its import's first one; none otherwise. */
+function knownPicture(pdf: PdfInfo): string | undefined {
+  const key = shownKey(pdf);
+  if (key !== null) return shownImages.get(key);
+  const imported = importPictures.get(pdf.uuid);
+  return imported === undefined ? undefined : importPictureUrl(imported);
+}
+
 export function PdfThumbnail({ pdf, isNetworkConnected }: { pdf: PdfInfo; isNetworkConnected: boolean }): ReactNode {
   const registry = useRegistry();
   const initial = (): Shown => {
-    const key = shownKey(pdf);
-    const known = key === null ? undefined : shownImages.get(key);
+    const known = knownPicture(pdf);
     return known === undefined ? { state: 'loading' } : { state: 'image', src: known };
   };
   const [shown, setShown] = useState<Shown>(initial);
   useEffect(() => {
     const key = shownKey(pdf);
-    const known = key === null ? undefined : shownImages.get(key);
+    const known = knownPicture(pdf);
     if (known !== undefined) {
       setShown({ state: 'image', src: known });
       return;

@@ -6,10 +6,9 @@
  * the page, so it lays out a screenful, not the whole list; its rows are
  * views that change their texts in place.
  */
-import { useCallback, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { YarnRepository } from '../../../../domain/inventory/repository/yarn_repository.ts';
-import { useBlocSelector } from '../../core/bloc_hooks.ts';
 import { useNavigator } from '../../core/navigator_view.tsx';
 import { useScopedBloc } from '../../core/scoped_bloc.ts';
 import { useService } from '../../core/service_registry_provider.tsx';
@@ -38,8 +37,6 @@ const yarnKey = (y: FirebaseYarn): string => y.id;
 /** The part of the screen that follows the machine's state: the rows found, or the empty state. */
 function YarnSearchResults({ bloc, scroller, onTap }: { bloc: YarnSearchBloc; scroller: RefObject<HTMLDivElement | null>; onTap: (y: FirebaseYarn) => void }): ReactNode {
   const tr = useTr();
-  // Drawn again only when the result turns empty or not: the list follows the machine by itself.
-  const found = useBlocSelector(bloc, (s) => s.shownYarns.length > 0);
   const results = useMemo<VNListSource<FirebaseYarn>>(
     () => ({
       current: () => ({ items: bloc.state.shownYarns, setSize: bloc.state.searchedYarns.length }),
@@ -50,6 +47,17 @@ function YarnSearchResults({ bloc, scroller, onTap }: { bloc: YarnSearchBloc; sc
     }),
     [bloc],
   );
+  // The empty state follows the machine in place too: a keystroke that finds nothing, or finds again, draws nothing anew.
+  const empty = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const showEmpty = (): void => {
+      const el = empty.current;
+      const hidden = bloc.state.shownYarns.length > 0;
+      if (el !== null && el.hidden !== hidden) el.hidden = hidden;
+    };
+    showEmpty();
+    return results.subscribe(showEmpty);
+  }, [bloc, results]);
   const numberShort = tr('add_yarn_number_short');
   // Rows drawn outside the framework: a keystroke writes the texts that changed, not a framework pass per row.
   const yarnRow = useCallback(() => new YarnsDBRowView(numberShort, onTap), [numberShort, onTap]);
@@ -67,7 +75,7 @@ function YarnSearchResults({ bloc, scroller, onTap }: { bloc: YarnSearchBloc; sc
   return (
     <>
       {/* Both stay in the page, hidden in turn: a keystroke that finds nothing, or finds again, builds neither anew. */}
-      <div className={styles.empty} role="status" hidden={found}>
+      <div className={styles.empty} role="status" ref={empty}>
         {emptyState}
       </div>
       <VNWindowedList
