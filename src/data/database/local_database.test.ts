@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqliteDriver, openNodeDatabase } from '../../platform/sqlite/node_driver.ts';
 import type { SqliteConnection } from '../../platform/sqlite/types.ts';
 import { VERSION_1_SCHEMA } from './fixtures/version1_schema.ts';
+import { PdfDao } from '../pdfs/data_access_objects/pdf_dao.ts';
 import { DatabaseTooNewError, LocalDatabase } from './local_database.ts';
 import { ALL_MIGRATIONS, Migrations, type Migration } from './migrations.ts';
 import { CREATE_TABLES } from './tables.ts';
@@ -175,9 +176,10 @@ describe('LocalDatabase opening', () => {
 
   it('hands out one data-access object per table', async () => {
     const db = await open();
-    const getters = ['pdfDao', 'projectsDao', 'hooksDao', 'yarnsDao', 'multipleCounterDao', 'needleDao', 'shoppingListDao'] as const;
+    const getters = ['projectsDao', 'hooksDao', 'yarnsDao', 'multipleCounterDao', 'needleDao', 'shoppingListDao'] as const;
     for (const g of getters) expect(db[g]).toBe(db[g]);
-    expect(new Set(getters.map((g) => db[g])).size).toBe(7);
+    expect(PdfDao.of(db)).toBe(PdfDao.of(db));
+    expect(new Set([...getters.map((g) => db[g]), PdfDao.of(db)]).size).toBe(7);
   });
 
   it('delivers table-change notices to listeners', async () => {

@@ -6,7 +6,6 @@ import { MultipleCounterDao } from '../inventory/data_access_objects/multiple_co
 import { NeedleDao } from '../inventory/data_access_objects/needle_dao.ts';
 import { ShoppingListDao } from '../inventory/data_access_objects/shopping_list_dao.ts';
 import { YarnsDao } from '../inventory/data_access_objects/yarns_dao.ts';
-import { PdfDao } from '../pdfs/data_access_objects/pdf_dao.ts';
 import { ProjectsDao } from '../projects/data_access_objects/projects_dao.ts';
 import type { Migration } from './migrations.ts';
 import { DATABASE_FILE_NAME } from './schema.ts';
@@ -53,10 +52,6 @@ export class LocalDatabase {
     this.connection = connection;
   }
 
-  get pdfDao(): PdfDao {
-    return this.dao('pdf', (db) => new PdfDao(db));
-  }
-
   /** The only data-access object that announces its writes: the project lists are streams. */
   get projectsDao(): ProjectsDao {
     return this.dao('projects', (db, changes) => new ProjectsDao(db, changes));
@@ -82,8 +77,12 @@ export class LocalDatabase {
     return this.dao('shopping_list', (db) => new ShoppingListDao(db));
   }
 
-  /** One data-access object per table, created on first request and kept. */
-  private dao<T>(table: string, create: (db: SqliteConnection, changes: TableChanges) => T): T {
+  /**
+   * One data-access object per table, created on first request and kept. A
+   * table read by later screens only has its object's code loaded with them
+   * (the PDF table: `PdfDao.of`), not with the first screen.
+   */
+  dao<T>(table: string, create: (db: SqliteConnection, changes: TableChanges) => T): T {
     let dao = this.daos.get(table) as T | undefined;
     if (dao === undefined) {
       dao = create(this.db, this.changes);

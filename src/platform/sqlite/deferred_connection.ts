@@ -9,8 +9,8 @@ import type { Row, RunResult, SqlExecutor, SqliteConnection, SqlValue, Transacti
  */
 export class DeferredConnection implements SqliteConnection {
   private readonly connection: Promise<SqliteConnection>;
+  /** Resolves the opening's `firstUse`; resolving it again does nothing. */
   private markUsed: () => void = () => undefined;
-  private used = false;
 
   constructor(open: (firstUse: Promise<void>) => Promise<SqliteConnection>) {
     const firstUse = new Promise<void>((resolve) => (this.markUsed = resolve));
@@ -25,10 +25,7 @@ export class DeferredConnection implements SqliteConnection {
   }
 
   private open(): Promise<SqliteConnection> {
-    if (!this.used) {
-      this.used = true;
-      this.markUsed();
-    }
+    this.markUsed();
     return this.connection;
   }
 

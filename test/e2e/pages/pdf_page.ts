@@ -6,6 +6,7 @@
 import { LocalDatabase, openAtCurrentVersion } from '../../../src/data/database/local_database.ts';
 import { ALL_MIGRATIONS } from '../../../src/data/database/migrations.ts';
 import { DatabasePdfRepository } from '../../../src/data/pdfs/repository/database_pdf_repository.ts';
+import { PdfDao } from '../../../src/data/pdfs/data_access_objects/pdf_dao.ts';
 import { FirebasePdfRepository } from '../../../src/data/pdfs/repository/firebase_pdf_repository.ts';
 import { FirebasePdfStorageRepository } from '../../../src/data/pdfs/repository/firebase_pdf_storage_repository.ts';
 import { LastPdfSyncAccount } from '../../../src/data/pdfs/repository/last_pdf_sync_account.ts';
@@ -68,7 +69,7 @@ async function openStack() {
   const directories = new LocalDirectoryPathProvider(files);
   const remote = new FirebasePdfRepository(cloud.auth, cloud.database);
   const storage = new FirebasePdfStorageRepository(cloud.auth, cloud.storage, directories, files);
-  const local = new DatabasePdfRepository(database.pdfDao, storage, remote, files);
+  const local = new DatabasePdfRepository(PdfDao.of(database), storage, remote, files);
   const service = new PdfServiceImpl({
     localPdfRepository: local,
     remotePdfRepository: remote,

@@ -33,10 +33,14 @@ vi.mock('../tools/tools_page.tsx', () => {
   return { default: Broken, ToolsPage: { withBloc: () => <Broken /> } };
 });
 
-/** Waits until the home screen shows its tab bar and every tab it shows has been fetched. */
+/** The view of the tab the bar shows as selected. */
+const shownTab = () => document.querySelector('[data-tab]:not([aria-hidden])');
+
+/** Waits until the home screen shows its tab bar and every tab it shows has been fetched and drawn. */
 const drawn = () =>
   waitFor(() => {
     expect(document.querySelector('nav [aria-current="page"]')).not.toBeNull();
+    expect(shownTab()?.childElementCount).toBeGreaterThan(0);
     expect(document.querySelector('[data-testid="page-loading"]')).toBeNull();
   });
 
@@ -53,7 +57,7 @@ afterEach(() => {
   for (const close of closers.splice(0)) close();
 });
 
-async function home(options: { timesOpened?: number; rateLaunches?: number; countOpening?: boolean } = {}) {
+async function home(options: { timesOpened?: number; rateLaunches?: number; countOpening?: boolean; onFirstFrame?: () => void } = {}) {
   const m = memoryPlatform();
   const s = await startUp(m.platform);
   closers.push(() => s.objects.cloud.close());
@@ -91,6 +95,7 @@ async function home(options: { timesOpened?: number; rateLaunches?: number; coun
       </DesignSystemScaffold>
     </ServiceRegistryProvider>,
   );
+  options.onFirstFrame?.();
   await drawn();
   return { ...m, s, mainBloc, catalogue, permission, navigator };
 }
@@ -117,6 +122,13 @@ describe('MainPage', () => {
       expect(selected()).toBe('tab-patterns');
       expect(h.mainBloc.state.deepLinkPatternId).toBe('');
     }, { timeout: 10_000 });
+  });
+
+  it('draws the bar in a frame of its own and the shown tab after it', async () => {
+    let first: [boolean, number | undefined] | null = null;
+    await home({ onFirstFrame: () => (first = [document.querySelector('nav [data-testid="tab-counter"]') !== null, shownTab()?.childElementCount]) });
+    expect(first).toEqual([true, 0]);
+    expect(shownTab()?.getAttribute('data-tab')).toBe('counter');
   });
 
   it('shows one launch reminder per home screen, the e-mail question first', async () => {

@@ -34,6 +34,7 @@ import { LoadMultiCountersEvent, MultiCounterPageBloc, SetNetworkConnectionStatu
 import { VoiceCommandsBloc } from '../counter/voice_commands_bloc.ts';
 import { VNAlert } from '../design_system/controls/vn_alert.tsx';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
+import { inlineIcons } from '../design_system/icons/icon_sheet.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { InstructionsInfoHandler } from '../patterns/instructions_info_handler.ts';
@@ -68,14 +69,19 @@ import {
 import { OfflineModeDialog } from './offline_mode_dialog.tsx';
 import { TabShownContext } from '../core/tab_shown.tsx';
 import styles from './main_page.module.css';
+import timerIcon from 'virtual:icon/timer';
+import hookIcon from 'virtual:icon/hook';
+import toolsIcon from 'virtual:icon/tools';
+import pdfTabIcon from 'virtual:icon/pdf_tab_bar';
+import userIcon from 'virtual:icon/user';
 
-// Each tab's view is a chunk of its own: the first tab's is fetched with the home screen's module, the others once the home screen is drawn.
+// Each tab's view is a chunk of its own, fetched when it is first drawn: the shown tab's in the frame after the bar,
+// the others once the home screen is on screen.
 const MultiCounterTab = lazyPage<{ bloc: MultiCounterPageBloc; voiceBloc: VoiceCommandsBloc }>('counter', () => import('../counter/multi_counter_page.tsx'));
 const PatternsTab = lazyPage<{ bloc: PatternsPageBloc }>('patterns', () => import('../patterns/patterns_page/patterns_page_body.tsx'));
 const ToolsTab = lazyPage<{ bloc: ToolsBloc }>('tools', () => import('../tools/tools_page.tsx'));
 const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => import('../pdfs/my_pdfs_page.tsx'));
 const ProfileTab = lazyPage<{ onReload: () => void }>('profile', () => import('../profile/profile_page.tsx'));
-void MultiCounterTab.preload();
 
 export const MainPageTab = ['counter', 'patterns', 'tools', 'pdfs', 'profile'] as const;
 export type MainPageTab = (typeof MainPageTab)[number];
@@ -87,6 +93,9 @@ const TAB_ITEMS: readonly { readonly tab: MainPageTab; readonly label: 'bottom_n
   { tab: 'pdfs', label: 'bottom_nav_pdfs' },
   { tab: 'profile', label: 'bottom_nav_profile' },
 ];
+
+// Drawn inline with the bar: as masks, each icon was a document of its own to fetch and parse after the bar was drawn.
+inlineIcons(timerIcon, hookIcon, toolsIcon, pdfTabIcon, userIcon);
 
 const TAB_ICONS: Readonly<Record<MainPageTab, string>> = {
   counter: 'icons/timer.svg',
@@ -274,12 +283,17 @@ function MainPageView(props: MainPageProps): ReactNode {
     selectedRef.current = index;
     setSelected(index);
   };
-  // The shown tab is drawn first; the others join once the home screen is on screen, so they never hold it up.
+  // The bar is drawn first, on its own: the shown tab joins in the frame after it (fetching its code, and adding the
+  // links that preload the code's parts, held the bar's frame up), the others once the home screen is on screen and idle.
+  const [shownMounted, setShownMounted] = useState(false);
   const [othersMounted, setOthersMounted] = useState(false);
   const shownTabs = useRef(new Set<number>());
   shownTabs.current.add(selected);
   useEffect(() => {
     let alive = true;
+    void afterNextPaintWhenIdle(0).then(() => {
+      if (alive) setShownMounted(true);
+    });
     void afterNextPaintWhenIdle().then(() => {
       if (alive) setOthersMounted(true);
     });
@@ -491,7 +505,7 @@ function MainPageView(props: MainPageProps): ReactNode {
             aria-hidden={i === selected ? undefined : true}
             inert={i !== selected}
           >
-            {othersMounted || shownTabs.current.has(i) ? (
+            {othersMounted || (shownMounted && shownTabs.current.has(i)) ? (
               <TabShownContext.Provider value={i === selected}>
                 <PageErrorBoundary name={MainPageTab[i] ?? 'tab'}>{view}</PageErrorBoundary>
               </TabShownContext.Provider>

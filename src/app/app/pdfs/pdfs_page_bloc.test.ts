@@ -6,6 +6,7 @@ import type { UserRepository } from '../../../domain/auth/repository/user_reposi
 import { PdfInfo } from '../../../domain/pdfs/model/pdf_info.ts';
 import { MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
 import { makePdf, openDevice, TestClock, type TestDevice } from '../../../data/pdfs/services/pdf_test_kit.ts';
+import { PdfDao } from '../../../data/pdfs/data_access_objects/pdf_dao.ts';
 import {
   AddPdfEvent,
   ConfirmDeepLinkPdfEvent,
@@ -242,7 +243,7 @@ describe('PdfsPageBloc', () => {
   it('a failed delete shows its error and puts the card back', async () => {
     await importAll('A');
     const target = bloc.state.pdfs[0]!;
-    device.database.pdfDao.deletePdf = () => Promise.reject(new Error('disk full'));
+    PdfDao.of(device.database).deletePdf = () => Promise.reject(new Error('disk full'));
     bloc.add(new DeletePdfEvent(target));
     const s = await idle();
     expect([s.failure, titles(s.pdfs)]).toEqual(['deletePdf', ['A']]);

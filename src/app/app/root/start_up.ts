@@ -352,8 +352,11 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   const pdfStorageRepository = new FirebasePdfStorageRepository(cloud.auth, cloud.storage, localDirectoryPathProvider, files);
   // Only the PDF screens and the PDF sync read the PDF table: its code loads with the first of them.
   const localPdfRepository = deferredService(LocalPdfRepository, LOCAL_PDF_METHODS, async () => {
-    const { DatabasePdfRepository } = await import('../../../data/pdfs/repository/database_pdf_repository.ts');
-    return new DatabasePdfRepository(database.pdfDao, pdfStorageRepository, remotePdfRepository, files);
+    const [{ DatabasePdfRepository }, { PdfDao }] = await Promise.all([
+      import('../../../data/pdfs/repository/database_pdf_repository.ts'),
+      import('../../../data/pdfs/data_access_objects/pdf_dao.ts'),
+    ]);
+    return new DatabasePdfRepository(PdfDao.of(database), pdfStorageRepository, remotePdfRepository, files);
   });
   const pdfThumbnailService = new PdfThumbnailService(localDirectoryPathProvider, files, platform.pdfRenderer());
   const uuidProvider = new AppUuidProvider();

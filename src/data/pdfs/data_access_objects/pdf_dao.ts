@@ -1,3 +1,4 @@
+import type { LocalDatabase } from '../../database/local_database.ts';
 import type { SqliteConnection } from '../../../platform/sqlite/types.ts';
 import { TableAccess } from '../../core/table_access.ts';
 import type { Fields } from '../../../domain/model/value.ts';
@@ -7,6 +8,11 @@ export type PdfColumn = keyof Fields<PdfInfoEntity> & string;
 
 export class PdfDao {
   private readonly t: TableAccess<PdfInfoEntity>;
+
+  /** The database's one object for the PDF table. */
+  static of(database: LocalDatabase): PdfDao {
+    return database.dao('pdf', (db) => new PdfDao(db));
+  }
 
   constructor(db: SqliteConnection) {
     this.t = new TableAccess(db, pdfTable);

@@ -25,6 +25,7 @@ import { AppUuidProvider } from '../../providers/app_uuid_provider.ts';
 import { LocalDirectoryPathProvider } from '../../providers/local_directory_path_provider.ts';
 import { TimeProviderImpl } from '../../providers/time_provider_impl.ts';
 import { DatabasePdfRepository } from '../repository/database_pdf_repository.ts';
+import { PdfDao } from '../data_access_objects/pdf_dao.ts';
 import { FirebasePdfRepository } from '../repository/firebase_pdf_repository.ts';
 import { FirebasePdfStorageRepository } from '../repository/firebase_pdf_storage_repository.ts';
 import { LastPdfSyncAccount } from '../repository/last_pdf_sync_account.ts';
@@ -152,7 +153,7 @@ export async function openDevice(backend: MemoryCloudBackend, clock: TestClock, 
   const directories = new LocalDirectoryPathProvider(files);
   const remote = new FirebasePdfRepository(cloud.auth, cloud.database);
   const storage = new FirebasePdfStorageRepository(cloud.auth, faultyStorage(cloud.storage, faults), directories, files, limits);
-  const local = new DatabasePdfRepository(database.pdfDao, storage, remote, files);
+  const local = new DatabasePdfRepository(PdfDao.of(database), storage, remote, files);
   const thumbnails = new PdfThumbnailService(directories, files, renderer);
   const queue = new LocalPDFSyncRepository(prefs);
   const uuids = new CountingUuids();

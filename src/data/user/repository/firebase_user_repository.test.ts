@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProfile } from '../../../domain/auth/model/user_profile.ts';
 import { AppError } from '../../../domain/model/error_type.ts';
 import { accountsFixture, type AccountsFixture } from '../../auth/repository/accounts_fixture.ts';
+import { createMemoryCloud } from '../../../platform/cloud/memory.ts';
+import { FirebaseUserRepository } from './firebase_user_repository.ts';
 
 const EMAIL = 'ann@example.com';
 const PASSWORD = 'secret-pass';
@@ -145,6 +147,45 @@ describe('a profile read started ahead of the launch', () => {
     const [a, b] = await Promise.all([f.users.loadUser(false), f.users.loadUser(false)]);
     expect(b).toBe(a);
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers from the device copy at once and refreshes it from the service behind', async () => {
+    const uid = await signUpWithProfile(EMAIL, { onboardingFinished: true });
+    await f.users.loadUser(false);
+    // Another device changes the record; this one still holds the copy it read.
+    const other = createMemoryCloud(f.backend);
+    await other.auth.ready;
+    await other.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
+    await other.database.ref(`users/${uid}/user_profile/firstName`).set('Anna');
+    other.close();
+    // The next start of the app on this device:
+    const next = new FirebaseUserRepository({ auth: f.cloud.auth, database: f.cloud.database, reader: f.reader, prefs: f.prefs, onesignal: f.onesignal });
+    let releaseRead: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (releaseRead = resolve));
+    const realRead = f.reader.getDocumentFromRealtimeDatabase.bind(f.reader);
+    const read = vi.spyOn(f.reader, 'getDocumentFromRealtimeDatabase').mockImplementation(async (path) => {
+      await held;
+      return realRead(path);
+    });
+    next.preloadUser();
+    const answer = await next.loadUser(false);
+    expect(answer).toMatchObject({ userId: uid, firstName: 'Ann', email: EMAIL, onboardingFinished: true, isAnonymous: false });
+    expect(next.userProfile()).toBe(answer);
+    expect(read).toHaveBeenCalledTimes(1);
+    releaseRead();
+    await vi.waitFor(() => expect(next.userProfile()?.firstName).toBe('Anna'));
+    expect(next.userProfile()).toMatchObject({ userId: uid, email: EMAIL, onboardingFinished: true });
+  });
+
+  it.each([
+    ['no device copy', async () => f.cloud.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD).then(() => f.cloud.auth.currentUser!.uid)],
+    ['a device copy that is not a map', async () => signUpWithProfile().then(async (uid) => (await f.cloud.database.ref(`users/${uid}/user_profile`).set('x'), uid))],
+  ])('with %s waits for the service', async (_n, arrange) => {
+    const uid = await arrange();
+    const read = vi.spyOn(f.reader, 'getDocumentFromRealtimeDatabase');
+    f.users.preloadUser();
+    expect(await typeOf(f.users.loadUser(false))).toBe('generalError');
+    expect(read).toHaveBeenCalledWith(`users/${uid}/user_profile`);
   });
 
   it('hands its failure to the load that takes it', async () => {

@@ -13,7 +13,7 @@ export interface FirebaseUserRepositoryDeps {
   /** Writes go to the database directly. */
   readonly database: CloudDatabase;
   /** Reads go through the cloud-database accessor. */
-  readonly reader: Pick<FirebaseDatabaseRepositoryImpl, 'getDocumentFromRealtimeDatabase'>;
+  readonly reader: Pick<FirebaseDatabaseRepositoryImpl, 'getDocumentFromRealtimeDatabase' | 'getStoredDocument'>;
   readonly prefs: UserStatsRepository;
   readonly onesignal: OnesignalRepository;
 }
@@ -117,15 +117,41 @@ export class FirebaseUserRepository extends UserRepository {
    * Starts the signed-in account's profile read (and its push link) while
    * the app is still starting, so those round trips run beside the first
    * screen's code instead of after it; the next `loadUser(false)` for the
-   * same account takes its answer. A guest or nobody signed in reads nothing.
+   * same account takes its answer. When the device holds the account's
+   * profile from an earlier read or save, that copy is the answer (as a
+   * database kept on the device answers a read at once) and the read
+   * refreshes it behind: a start with a stored session decides its first
+   * screen without waiting for the network. A guest or nobody signed in
+   * reads nothing.
    */
   preloadUser(): void {
     const user = this.auth.currentUser;
     if (user === null || user.isAnonymous || user.uid === '') return;
+    const uid = user.uid;
     const read = this.loadUser(false);
-    // Its failure is the launch's to handle, when it asks.
+    // Its failure is the launch's to handle, when it asks (and the log's, once the stored copy has answered).
     read.catch(() => undefined);
-    this.early = { uid: user.uid, read };
+    const answer = this.reader.getStoredDocument(profilePath(uid)).then((event) => {
+      const value = event?.snapshot.val();
+      if (!isMap(value)) return read;
+      const profile = this.profileOf(value, uid, user.email, user.creationTime);
+      // A read that has answered meanwhile is newer.
+      if (this.userProfile() === null) this.cacheFor(profile, uid);
+      return profile;
+    }, () => read);
+    answer.catch(() => undefined);
+    this.early = { uid, read: answer };
+  }
+
+  private profileOf(value: Record<string, unknown>, uid: string, email: string | null, creationTime: number | null): UserProfile {
+    // The node's key decides whose profile this is: a stored "userId" that differs (an old or copied record) is not trusted.
+    const stored = UserProfile.fromJson(value);
+    return new UserProfile({
+      ...stored.fields(),
+      userId: uid,
+      email: email ?? '',
+      creationDate: creationTime === null ? null : new Date(creationTime),
+    });
   }
 
   private settle(pending: { readonly uid: string; readonly read: Promise<UserProfile> }): void {
@@ -142,14 +168,7 @@ export class FirebaseUserRepository extends UserRepository {
       const [event] = await Promise.all([this.reader.getDocumentFromRealtimeDatabase(profilePath(uid)), this.linkPushService(uid, email)]);
       const value = event.snapshot.val();
       if (!isMap(value)) throw new Error('The profile record is missing or not a map');
-      // The node's key decides whose profile this is: a stored "userId" that differs (an old or copied record) is not trusted.
-      const stored = UserProfile.fromJson(value);
-      const profile = new UserProfile({
-        ...stored.fields(),
-        userId: uid,
-        email: email ?? '',
-        creationDate: creationTime === null ? null : new Date(creationTime),
-      });
+      const profile = this.profileOf(value, uid, email, creationTime);
       this.cacheFor(profile, uid);
       return profile;
     } catch (e) {
