@@ -6,7 +6,8 @@
  *   and its largest contentful paint;
  * - the sign-in route on a fresh profile: time to the drawn page and its LCP;
  * - the home screen, cold and warm (with the service worker and the stored
- *   database): time until its tab bar is drawn and answering;
+ *   database): time until its tab bar is drawn and answering, and until
+ *   its shown tab's counters are drawn;
  * each with its ratio to the bare page, the gzipped JavaScript of the first
  * screen (from the build, and as loaded), and Lighthouse's mobile scores for
  * the sign-in route with its first and largest contentful paints.
@@ -50,6 +51,9 @@ async function timeUntil(page: Page, ready: () => boolean, seenAt?: (at: number)
 }
 
 const homeReady = (): boolean => document.querySelector('[data-testid="main-page"] nav [data-testid="tab-counter"]') !== null;
+
+/** The home screen's shown tab (the counters) is drawn with its content, not only the bar around it. */
+const homeTabReady = (): boolean => document.querySelector('[data-testid="main-page"] [data-testid="multi-counter-page"]') !== null;
 
 /** The sign-in route is drawn: its page is there, no longer the loading state, and shows text. */
 const signInReady = (): boolean => {
@@ -240,7 +244,7 @@ export async function run(): Promise<void> {
     // runs and a block of app runs moved the ratios more than any change of the app).
     const bare = { cold: [] as number[], warm: [] as number[], lcp: [] as number[] };
     const signIn = { ready: [] as number[], lcp: [] as number[], js: { files: 0, gzip: 0, names: [] as string[] } };
-    const home = { cold: [] as number[], warm: [] as number[], js: { files: 0, gzip: 0, names: [] as string[] } };
+    const home = { cold: [] as number[], warm: [] as number[], tabCold: [] as number[], tabWarm: [] as number[], js: { files: 0, gzip: 0, names: [] as string[] } };
     for (let round = 0; round < ROUNDS; round++) {
       {
         const { context, page } = await openProfile(executablePath, dirs, null);
@@ -269,6 +273,7 @@ export async function run(): Promise<void> {
         await page.goto(server.url + '/', { waitUntil: 'commit' });
         let readyAt = 0;
         home.cold.push(await timeUntil(page, homeReady, (at) => (readyAt = at)));
+        home.tabCold.push(await timeUntil(page, homeTabReady));
         if (round === 0) home.js = await loadedJs(scripts, readyAt);
         // Let the service worker finish precaching before the warm runs.
         await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
@@ -276,6 +281,7 @@ export async function run(): Promise<void> {
         for (let j = 0; j < WARM_RUNS_PER_ROUND; j++) {
           await page.goto(server.url + '/', { waitUntil: 'commit' });
           home.warm.push(await timeUntil(page, homeReady));
+          home.tabWarm.push(await timeUntil(page, homeTabReady));
         }
         await context.close();
       }
@@ -300,6 +306,8 @@ export async function run(): Promise<void> {
     console.log(`sign-in route LCP: ${ms(signInLcp)} (${runs(signIn.lcp)}), ${ratio(signInLcp, bareLcp)} (target ${TARGET_LCP_RATIO}×)`);
     console.log(`home screen interactive, cold: ${ms(homeCold)} (${runs(home.cold)}), ${ratio(homeCold, bareCold)} (target ${TARGET_HOME_RATIO}×)`);
     console.log(`home screen interactive, warm: ${ms(homeWarm)} (${runs(home.warm)}), ${ratio(homeWarm, bareWarm)} (target ${TARGET_HOME_RATIO}×)`);
+    // The bar answers first and the shown tab follows: this is when the counters themselves are on screen.
+    console.log(`home screen's shown tab drawn with its counters: cold ${ms(median(home.tabCold))} (${runs(home.tabCold)}), ${ratio(median(home.tabCold), bareCold)}; warm ${ms(median(home.tabWarm))} (${runs(home.tabWarm)}), ${ratio(median(home.tabWarm), bareWarm)}`);
     console.log(`first-screen JavaScript from the build (entry, the sign-in route and its language table, their static imports, a SQLite worker they start): ${kib(built.gzip)} gzip, ${kib(built.bytes)} raw, ${built.files.length} files (target ${kib(TARGET_FIRST_SCREEN_BYTES)})`);
     for (const f of built.files) console.log(`  ${f.file}: ${kib(f.gzip)} gzip`);
     console.log(`JavaScript loaded up to the sign-in route drawn: ${signIn.js.files} files, ${kib(signIn.js.gzip)} gzip`);
