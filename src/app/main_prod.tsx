@@ -64,14 +64,24 @@ let firstRouteLoaded: Promise<void> = Promise.resolve();
  */
 const firstScreenDrawn = firstScreen.then(() => firstRouteLoaded).then(() => afterNextPaintWhenIdle());
 
+/** Resolves when start-up finds a stored session: the home screen, which draws the stored counters, is on its way. */
+let homeLikely: () => void = () => undefined;
+const homeOnItsWay = new Promise<void>((resolve) => (homeLikely = resolve));
+
 /**
  * The SQLite worker, its wasm and the migrations load once the first screen
  * is drawn, so they do not compete with it; a screen that asks for data
- * sooner opens the file at once.
+ * sooner opens the file at once, and a start with a stored session opens it
+ * beside the home screen's code (its counters are the first thing it reads).
  */
 async function openBrowserDatabase(firstUse: Promise<void>): Promise<LocalDatabase> {
-  await Promise.race([firstUse, firstScreenDrawn]);
-  const [{ WorkerSqliteDriver }, { ALL_MIGRATIONS }] = await Promise.all([import('../platform/sqlite/worker_driver.ts'), import('../data/database/migrations.ts')]);
+  await Promise.race([firstUse, firstScreenDrawn, homeOnItsWay]);
+  // The schema check's code comes with the driver's, not one round trip after the file is open.
+  const [{ WorkerSqliteDriver }, { ALL_MIGRATIONS }] = await Promise.all([
+    import('../platform/sqlite/worker_driver.ts'),
+    import('../data/database/migrations.ts'),
+    import('../data/database/schema_upgrade.ts'),
+  ]);
   return LocalDatabase.databaseBuilder().addMigrations(ALL_MIGRATIONS).build(new WorkerSqliteDriver());
 }
 
@@ -88,7 +98,9 @@ const browserPlatform: StartUpPlatform = {
   initializeCloud: async () => {
     const cloud = createBrowserCloud();
     await cloud.auth.ready;
-    firstRouteLoaded = App.preloadFirstRoute(cloud.auth.currentUser !== null);
+    const signedIn = cloud.auth.currentUser !== null;
+    firstRouteLoaded = App.preloadFirstRoute(signedIn);
+    if (signedIn) homeLikely();
     return cloud;
   },
   analytics: () => new BrowserAnalytics(),

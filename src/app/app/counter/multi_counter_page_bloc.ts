@@ -368,6 +368,14 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
       this.reloadBeside(pause);
       return;
     }
+    const shown = await this.readLocalFirst();
+    if (shown !== null) {
+      // This device's record is drawn at once and the merge with the cloud runs beside it, as a reload does:
+      // the user counts from the stored row instead of waiting for a round trip.
+      emit(this.state.copyWith({ multipleCounter: this.resume(shown), pauseTimerOnBackground: pause, hasRecord: true }));
+      this.reloadBeside(pause);
+      return;
+    }
     try {
       let record = await this.d.multipleCounterService.syncCounters();
       if (record === null) {
@@ -418,6 +426,20 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
   flushProgress(): Promise<void> {
     if (!this.state.hasRecord) return Promise.resolve();
     return this.progress.flush(this.record(this.state.multipleCounter, {}));
+  }
+
+  /**
+   * The stored record for the first draw, or null when the first load must
+   * wait for the merge: no record yet (the merge may bring the cloud's, or
+   * create one), or a journal note newer than the row, which is folded into
+   * the merged record so that a newer cloud record still wins over it.
+   */
+  private async readLocalFirst(): Promise<MultipleCounter | null> {
+    const stored = await this.readLocalRecord();
+    if (stored === null) return null;
+    const userId = this.userId();
+    const note = userId === null ? null : this.d.journal.read(userId, COUNTER_PROGRESS_SLOT);
+    return note !== null && note.savedAt > (stored.lastSynced ?? 0) ? null : stored;
   }
 
   private async readLocalRecord(): Promise<MultipleCounter | null> {
