@@ -20,6 +20,7 @@ import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
 import { ProjectService } from '../../../domain/projects/repository/project_service.ts';
 import { ProjectsRepository } from '../../../data/projects/repository/projects_repository.ts';
 import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
+import { CounterCopy } from '../../../data/counter/repository/counter_copy.ts';
 import { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
@@ -149,6 +150,7 @@ export function createTabBlocs(registry: ServiceRegistry, isNetworkConnected: bo
         uuidProvider: registry.get(UuidProvider),
         userRepository,
         journal: ProgressJournal.device(),
+        copy: CounterCopy.device(),
       },
       isNetworkConnected,
     ),
