@@ -83,6 +83,9 @@ const PatternsTab = lazyPage<{ bloc: PatternsPageBloc }>('patterns', () => impor
 const ToolsTab = lazyPage<{ bloc: ToolsBloc }>('tools', () => import('../tools/tools_page.tsx'));
 const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => import('../pdfs/my_pdfs_page.tsx'));
 const ProfileTab = lazyPage<{ onReload: () => void }>('profile', () => import('../profile/profile_page.tsx'));
+// The counter tab is the one shown first: its code is fetched with the home screen's, before the bar is drawn, so the
+// copy of the counts is drawn in the frame after the bar instead of a round trip and a compile later.
+void MultiCounterTab.preload();
 
 export const MainPageTab = ['counter', 'patterns', 'tools', 'pdfs', 'profile'] as const;
 export type MainPageTab = (typeof MainPageTab)[number];
