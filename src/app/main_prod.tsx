@@ -64,18 +64,15 @@ let firstRouteLoaded: Promise<void> = Promise.resolve();
  */
 const firstScreenDrawn = firstScreen.then(() => firstRouteLoaded).then(() => afterNextPaintWhenIdle());
 
-/** Resolves when start-up finds a stored session: the home screen, which draws the stored counters, is on its way. */
-let homeLikely: () => void = () => undefined;
-const homeOnItsWay = new Promise<void>((resolve) => (homeLikely = resolve));
-
 /**
  * The SQLite worker, its wasm and the migrations load once the first screen
  * is drawn, so they do not compete with it; a screen that asks for data
- * sooner opens the file at once, and a start with a stored session opens it
- * beside the home screen's code (its counters are the first thing it reads).
+ * sooner opens the file at once (the home screen asks for its counters as it
+ * is first drawn). Opened with the home screen's code instead, the worker
+ * and its wasm came in before the tab bar and held it up.
  */
 async function openBrowserDatabase(firstUse: Promise<void>): Promise<LocalDatabase> {
-  await Promise.race([firstUse, firstScreenDrawn, homeOnItsWay]);
+  await Promise.race([firstUse, firstScreenDrawn]);
   // The schema check's code comes with the driver's, not one round trip after the file is open.
   const [{ WorkerSqliteDriver }, { ALL_MIGRATIONS }] = await Promise.all([
     import('../platform/sqlite/worker_driver.ts'),
@@ -98,9 +95,7 @@ const browserPlatform: StartUpPlatform = {
   initializeCloud: async () => {
     const cloud = createBrowserCloud();
     await cloud.auth.ready;
-    const signedIn = cloud.auth.currentUser !== null;
-    firstRouteLoaded = App.preloadFirstRoute(signedIn);
-    if (signedIn) homeLikely();
+    firstRouteLoaded = App.preloadFirstRoute(cloud.auth.currentUser !== null);
     return cloud;
   },
   analytics: () => new BrowserAnalytics(),
