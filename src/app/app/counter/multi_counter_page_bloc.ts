@@ -10,6 +10,12 @@
  * so quick taps never wait for the disk or the network and never overtake
  * each other. Until a record has been loaded, changes are refused: saving the
  * default record would overwrite the user's stored counters.
+ *
+ * The first load draws what the device holds as soon as it can: the copy of
+ * the counters kept beside the profile at once (changes made on it wait in
+ * the queue behind the load, so they apply once, to the stored record), then
+ * the stored row, with the merge with the cloud running beside it as a
+ * reload does, when the copy shows that row.
  */
 import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
 import type { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
