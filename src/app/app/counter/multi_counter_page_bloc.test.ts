@@ -290,6 +290,23 @@ describe('MultiCounterPageBloc first draw, before the database and the cloud ans
   });
 
   it.each([
+    { name: 'with a copy', copy: stored, drawn: [8, 5] },
+    { name: 'without one', copy: null, drawn: [8, 5] },
+    { name: 'older than the copy', copy: new MultipleCounter({ ...stored.fields(), lastSynced: 500 }), drawn: [7, 3] },
+  ])("the journal's note, the last counts shown, is drawn first when it is newer ($name)", async ({ copy, drawn }) => {
+    const journal = new ProgressJournal(memoryStorage(), () => 150);
+    journal.write('u1', COUNTER_PROGRESS_SLOT, encodeCounter(record(8, [row('a', 5)])));
+    const copies = memoryCopy();
+    if (copy !== null) copies.write('u1', copy);
+    const { bloc, service, openDatabase } = slowDevice({ copy: copies, journal });
+    expect(bloc.state.fromCopy).toBe(true);
+    expect(counts(bloc.state.multipleCounter)).toEqual(drawn);
+    openDatabase();
+    service.release();
+    await bloc.settled();
+  });
+
+  it.each([
     { name: 'the row drawn before the merge', copy: stored },
     { name: 'the merge waited for', copy: record(6, [row('a', 3)]) },
   ])('a tap on the copy waits for the stored record and counts once ($name)', async ({ copy }) => {

@@ -300,11 +300,27 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
     this.add(new LoadMultiCountersEvent(isNetworkConnected));
   }
 
+  /**
+   * What the tab draws before the database is read: the account's copy, or
+   * the journal's note where it is newer (the last counts and time shown,
+   * which the closing page did not see stored), or nothing.
+   */
   private static copyOf(deps: MultiCounterPageBlocDeps): MultipleCounter | null {
     if (!deps.copy) return null;
     try {
       const userId = deps.userRepository.userProfile()?.userId ?? null;
-      return userId === null ? null : deps.copy.read(userId);
+      if (userId === null) return null;
+      const copy = deps.copy.read(userId);
+      const note = deps.journal.read(userId, COUNTER_PROGRESS_SLOT);
+      if (note === null || (copy !== null && note.savedAt <= (copy.lastSynced ?? 0))) return copy;
+      let noted: MultipleCounter;
+      try {
+        noted = decodeCounter(note.value);
+      } catch {
+        // The load drops a note that does not fit.
+        return copy;
+      }
+      return copy === null ? noted : new MultipleCounter({ ...noted.fields(), id: copy.id, lastSynced: copy.lastSynced });
     } catch {
       return null;
     }

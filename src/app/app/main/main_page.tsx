@@ -83,6 +83,9 @@ const PatternsTab = lazyPage<{ bloc: PatternsPageBloc }>('patterns', () => impor
 const ToolsTab = lazyPage<{ bloc: ToolsBloc }>('tools', () => import('../tools/tools_page.tsx'));
 const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => import('../pdfs/my_pdfs_page.tsx'));
 const ProfileTab = lazyPage<{ onReload: () => void }>('profile', () => import('../profile/profile_page.tsx'));
+// The counter tab is the one shown first: its code is asked for as the home screen's code runs, so the counts (from
+// the device's copy) are drawn in the frame after the bar instead of a round trip and a compile later.
+void MultiCounterTab.preload();
 
 export const MainPageTab = ['counter', 'patterns', 'tools', 'pdfs', 'profile'] as const;
 export type MainPageTab = (typeof MainPageTab)[number];
@@ -293,10 +296,6 @@ function MainPageView(props: MainPageProps): ReactNode {
   shownTabs.current.add(selected);
   useEffect(() => {
     let alive = true;
-    // The shown tab's code is asked for as soon as the bar is committed, not a painted frame and an idle moment
-    // later, so the counts (from the device's copy) are drawn soon after the bar. Fetched with the home
-    // screen's own code instead, it came in before the bar and held it up.
-    void MultiCounterTab.preload();
     void afterNextPaintWhenIdle(0).then(() => {
       if (alive) setShownMounted(true);
     });
