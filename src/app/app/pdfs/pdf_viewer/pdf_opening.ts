@@ -8,6 +8,10 @@
  * (the window's, less the margins), so it is ready when the screen is.
  * The list imports this small module as it is; pdf.js itself comes only
  * when a document is opened (the list has fetched it ahead by then).
+ * The bytes of the last PDFs imported or opened stay in memory: reading a
+ * file back takes several trips to the browser, each answered only once the
+ * page is free, and the screen being built holds the page for longer than
+ * the parse takes.
  */
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { OpenPdf } from '../../../../platform/pdf_render/pdfjs.ts';
@@ -60,6 +64,41 @@ export function takeEarlyFirstPage(doc: PDFDocumentProxy, width: number, density
 
 const openPdf = async (bytes: Uint8Array): Promise<OpenPdf> => (await pdfjs()).openPdf(bytes);
 
+/** How many files, and bytes in all, of the PDFs imported or opened last stay in memory. */
+const KEPT_FILES = 3;
+const KEPT_BYTES = 16 * 1024 * 1024;
+
+/** The bytes of PDFs by uuid (a PDF's file never changes under its uuid), the oldest first. */
+const keptBytes = new Map<string, Uint8Array>();
+
+/**
+ * Keeps the bytes of the PDF `uuid` for its next opening; the oldest ones
+ * are let go past the bounds, and a file larger than all of them is not kept.
+ * The bytes must not change afterwards: each opening gets its own copy.
+ */
+export function rememberPdfBytes(uuid: string, bytes: Uint8Array): void {
+  keptBytes.delete(uuid);
+  if (uuid === '' || bytes.length > KEPT_BYTES) return;
+  keptBytes.set(uuid, bytes);
+  let total = 0;
+  for (const kept of keptBytes.values()) total += kept.length;
+  for (const [oldest, kept] of keptBytes) {
+    if (keptBytes.size <= KEPT_FILES && total <= KEPT_BYTES) break;
+    keptBytes.delete(oldest);
+    total -= kept.length;
+  }
+}
+
+/** The bytes of the PDF `uuid`, from memory when kept, else read (and kept); always a copy of its own, as pdf.js takes it over. */
+async function pdfBytes(uuid: string, path: string, read: (path: string) => Promise<Uint8Array>): Promise<Uint8Array> {
+  const kept = keptBytes.get(uuid);
+  if (kept !== undefined) return kept.slice();
+  const bytes = await read(path);
+  if (uuid === '') return bytes;
+  rememberPdfBytes(uuid, bytes);
+  return bytes.slice();
+}
+
 /** How long an opened document waits for its screen before it is closed. */
 const UNCLAIMED_MS = 10000;
 
@@ -75,18 +114,19 @@ const closeQuietly = (opening: Promise<OpenPdf>): void => {
 };
 
 /**
- * Starts opening the PDF at `path` (read by `read`) for a screen about to
- * show it. Only the latest one is kept: a touch that became a scroll over
- * other cards leaves one document open, not one per card.
+ * Starts opening the PDF `uuid` at `path` (read by `read` unless its bytes
+ * are kept) for a screen about to show it. Only the latest one is kept: a
+ * touch that became a scroll over other cards leaves one document open, not
+ * one per card.
  */
-export function openPdfAhead(path: string, read: (path: string) => Promise<Uint8Array>): void {
+export function openPdfAhead(uuid: string, path: string, read: (path: string) => Promise<Uint8Array>): void {
   if (path === '' || ahead.has(path)) return;
   for (const [other, unclaimed] of ahead) {
     ahead.delete(other);
     clearTimeout(unclaimed.timer);
     closeQuietly(unclaimed.opening);
   }
-  const opening = read(path).then(async (bytes) => {
+  const opening = pdfBytes(uuid, path, read).then(async (bytes) => {
     const pdf = await openPdf(bytes);
     // The first page's layout is what the screen asks for first, then its drawing.
     await drawFirstPageAhead(pdf.doc).catch(() => undefined);
