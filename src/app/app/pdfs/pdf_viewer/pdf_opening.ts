@@ -64,8 +64,7 @@ export function takeEarlyFirstPage(doc: PDFDocumentProxy, width: number, density
 
 const openPdf = async (bytes: Uint8Array): Promise<OpenPdf> => (await pdfjs()).openPdf(bytes);
 
-/** How many files, and bytes in all, of the PDFs imported or opened last stay in memory. */
-const KEPT_FILES = 3;
+/** How many bytes in all of the PDFs imported or opened last stay in memory. */
 const KEPT_BYTES = 16 * 1024 * 1024;
 
 /** The bytes of PDFs by uuid (a PDF's file never changes under its uuid), the oldest first. */
@@ -73,7 +72,7 @@ const keptBytes = new Map<string, Uint8Array>();
 
 /**
  * Keeps the bytes of the PDF `uuid` for its next opening; the oldest ones
- * are let go past the bounds, and a file larger than all of them is not kept.
+ * are let go past the bound, and a file larger than the bound is not kept.
  * The bytes must not change afterwards: each opening gets its own copy.
  */
 export function rememberPdfBytes(uuid: string, bytes: Uint8Array): void {
@@ -83,7 +82,7 @@ export function rememberPdfBytes(uuid: string, bytes: Uint8Array): void {
   let total = 0;
   for (const kept of keptBytes.values()) total += kept.length;
   for (const [oldest, kept] of keptBytes) {
-    if (keptBytes.size <= KEPT_FILES && total <= KEPT_BYTES) break;
+    if (total <= KEPT_BYTES) break;
     keptBytes.delete(oldest);
     total -= kept.length;
   }
