@@ -3,13 +3,17 @@ import { openPdfAhead, rememberPdfBytes, takeOpenedPdf } from './pdf_opening.ts'
 
 /** What pdf.js was handed, per opening: it takes the buffer over, as the worker transfer does. */
 const handed: Uint8Array[] = [];
+/** The documents pdf.js opened, and those closed. */
+const docs: { opened: object[]; closed: object[] } = { opened: [], closed: [] };
 
 vi.mock('../../../../platform/pdf_render/pdfjs.ts', () => ({
   openPdf: async (bytes: Uint8Array) => {
     handed.push(new Uint8Array(bytes));
     // The buffer goes to the worker: whoever still holds it afterwards holds nothing.
     structuredClone(bytes.buffer, { transfer: [bytes.buffer] });
-    return { doc: {}, close: async () => undefined };
+    const doc = {};
+    docs.opened.push(doc);
+    return { doc, close: async () => void docs.closed.push(doc) };
   },
 }));
 
@@ -52,5 +56,38 @@ describe('a PDF opened again', () => {
   ] as const)('%s', async (_, kept, opened, reads) => {
     for (const [uuid, mib] of kept) rememberPdfBytes(uuid, file(mib * MIB, 1));
     expect(await open(opened, file(8, 1))).toBe(reads);
+  });
+});
+
+describe('a document its screen let go of', () => {
+  const read = async (): Promise<Uint8Array> => file(64, 5);
+
+  it('is taken again, as it is, by the next opening of the same PDF, and closed once another PDF opens', async () => {
+    const path = '/documents/pdfs/again.pdf';
+    openPdfAhead('again', path, read);
+    const first = await takeOpenedPdf(path, read);
+    await first.close();
+    await first.close();
+    openPdfAhead('again', path, read);
+    const second = await takeOpenedPdf(path, read);
+    expect(second.doc).toBe(first.doc);
+    expect(docs.opened.filter((d) => d === first.doc)).toHaveLength(1);
+    expect(docs.closed).not.toContain(first.doc);
+
+    await second.close();
+    openPdfAhead('other', '/documents/pdfs/other.pdf', read);
+    const other = await takeOpenedPdf('/documents/pdfs/other.pdf', read);
+    expect(other.doc).not.toBe(first.doc);
+    expect(docs.closed.filter((d) => d === first.doc)).toHaveLength(1);
+  });
+
+  it('is closed, not held, when another PDF is being opened as it is let go', async () => {
+    const path = '/documents/pdfs/leaving.pdf';
+    const leaving = await takeOpenedPdf(path, read);
+    openPdfAhead('next', '/documents/pdfs/next.pdf', read);
+    await leaving.close();
+    expect(docs.closed).toContain(leaving.doc);
+    const next = await takeOpenedPdf('/documents/pdfs/next.pdf', read);
+    expect(docs.closed).not.toContain(next.doc);
   });
 });
