@@ -80,6 +80,8 @@ export async function warmUpFirstPicture(): Promise<void> {
           () => true,
           (error: unknown) => (overtaken ? false : Promise.reject(error)),
         );
+        // A finished drawing is not stopped again.
+        stop = () => undefined;
         if (done && !overtaken) encodeThumbnailNow(canvas, WEBP_QUALITY);
         if (done && !overtaken) await encodeThumbnail(canvas, WEBP_QUALITY);
       }
