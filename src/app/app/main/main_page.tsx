@@ -54,7 +54,8 @@ import { AppReview, noInAppReview, type InAppReview, type RateMyApp } from '../u
 import { UpmConsentProvider } from '../upm_consent/upm_consent_provider.ts';
 import { deploymentSettings } from '../core/deployment_settings.ts';
 import { urlLauncher } from '../utils/url_launcher.ts';
-import { afterNextPaintWhenIdle, watchInputs, whenIdle, whenInputRests } from '../utils/when_idle.ts';
+import { afterNextPaintWhenIdle, whenIdle } from '../utils/when_idle.ts';
+import { watchInputs, whenInputQuiet } from '../utils/input_quiet.ts';
 import { EmailConsentDialog } from './email_consent_dialog.tsx';
 import {
   ClearDeepLinkEvent,
@@ -80,8 +81,16 @@ import userIcon from 'virtual:icon/user';
 const MultiCounterTab = lazyPage<{ bloc: MultiCounterPageBloc; voiceBloc: VoiceCommandsBloc }>('counter', () => import('../counter/multi_counter_page.tsx'));
 const PatternsTab = lazyPage<{ bloc: PatternsPageBloc }>('patterns', () => import('../patterns/patterns_page/patterns_page_body.tsx'));
 const ToolsTab = lazyPage<{ bloc: ToolsBloc }>('tools', () => import('../tools/tools_page.tsx'));
-// With the list's own chunk, which the tab's module draws lazily in turn: one fetch, one draw, no second spinner.
-const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => Promise.all([import('../pdfs/my_pdfs_page.tsx'), import('../pdfs/my_pdfs_page_view.tsx')]).then(([tab]) => tab));
+// With the list's own chunk, which the tab's module draws lazily in turn (fetched beside it, then marked loaded):
+// the tab draws in one pass, without a second spinner and a second commit at a moment of its own.
+const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => {
+  const view = import('../pdfs/my_pdfs_page_view.tsx').catch(() => undefined);
+  return import('../pdfs/my_pdfs_page.tsx').then(async (tab) => {
+    await view;
+    await tab.MyPDFsPage.preload();
+    return tab;
+  });
+});
 const ProfileTab = lazyPage<{ onReload: () => void }>('profile', () => import('../profile/profile_page.tsx'));
 
 export const MainPageTab = ['counter', 'patterns', 'tools', 'pdfs', 'profile'] as const;
@@ -90,13 +99,13 @@ export type MainPageTab = (typeof MainPageTab)[number];
 /** The tabs' views in bar order, for fetching their code ahead of their background draw. */
 const TAB_VIEWS = [MultiCounterTab, PatternsTab, ToolsTab, MyPdfsTab, ProfileTab] as const;
 /**
- * A tab not shown is drawn in the background only once the user has left the
- * page alone this long since the last input: drawing one (its first render, its effects' layout
- * reads, its pictures' documents) is a long task that a tap made meanwhile
- * waits behind, and right after a tap the next one, or the screen it opened,
- * is the likelier work.
+ * A tab not shown is drawn in the background only once this long has passed
+ * since the user's last input: drawing one (its first render, its effects'
+ * layout reads, its pictures' documents) is a long task that a tap made
+ * meanwhile waits behind, and right after a tap the next one, or the screen
+ * it opened, is the likelier work.
  */
-const BACKGROUND_TAB_WHEN_INPUT_RESTS_MS = 1000;
+const BACKGROUND_TAB_QUIET_MS = 1000;
 /** The longest a background tab waits for that, so a home screen in constant use still gets its tabs ready. */
 const BACKGROUND_TAB_WITHIN_MS = 5000;
 /** Then it waits this long at most for an idle moment. */
@@ -328,7 +337,7 @@ function MainPageView(props: MainPageProps): ReactNode {
       await TAB_VIEWS[next]!.preload();
       await whenIdle(BACKGROUND_TAB_IDLE_WITHIN_MS);
       // Checked last: the idle moment may come after a tap.
-      await whenInputRests(window, BACKGROUND_TAB_WHEN_INPUT_RESTS_MS, BACKGROUND_TAB_WITHIN_MS, { sinceLastInput: true });
+      await whenInputQuiet(window, BACKGROUND_TAB_QUIET_MS, BACKGROUND_TAB_WITHIN_MS);
       if (alive) startTransition(() => setBackground((drawn) => new Set(drawn).add(next)));
     })();
     return () => {

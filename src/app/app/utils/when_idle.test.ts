@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { watchInputs, whenInputRests } from './when_idle.ts';
+import { whenInputRests } from './when_idle.ts';
 
 describe('whenInputRests', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const watch = (target: EventTarget, quietMs: number, latestMs: number, sinceLastInput = false): { readonly settled: () => boolean } => {
+  const watch = (target: EventTarget, quietMs: number, latestMs: number): { readonly settled: () => boolean } => {
     let settled = false;
-    void whenInputRests(target, quietMs, latestMs, { sinceLastInput }).then(() => (settled = true));
+    void whenInputRests(target, quietMs, latestMs).then(() => (settled = true));
     return { settled: () => settled };
   };
 
   it('waits until the inputs have rested for the quiet time, each input starting it again', async () => {
     const target = new EventTarget();
     const rest = watch(target, 1000, 30_000);
-    for (const type of ['pointerdown', 'keydown', 'wheel', 'click']) {
+    for (const type of ['pointerdown', 'keydown', 'wheel']) {
       await vi.advanceTimersByTimeAsync(900);
       target.dispatchEvent(new Event(type));
     }
@@ -35,27 +35,6 @@ describe('whenInputRests', () => {
     }
     await vi.advanceTimersByTimeAsync(100);
     expect(rest.settled()).toBe(true);
-    expect(removed.mock.calls.map((c) => c[0]).sort()).toEqual(['click', 'keydown', 'pointerdown', 'wheel']);
-  });
-
-  it('counts the quiet time from the last input of a watched target: at once when it is long past, the rest of it when recent', async () => {
-    const target = new EventTarget();
-    watchInputs(target);
-    const never = watch(target, 1000, 30_000, true);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(never.settled()).toBe(true);
-    target.dispatchEvent(new Event('click'));
-    await vi.advanceTimersByTimeAsync(600);
-    const rest = watch(target, 1000, 30_000, true);
-    await vi.advanceTimersByTimeAsync(399);
-    expect(rest.settled()).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(rest.settled()).toBe(true);
-    // Without the option the same target waits the whole quiet time from the call.
-    const fromCall = watch(target, 1000, 30_000);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(fromCall.settled()).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(fromCall.settled()).toBe(true);
+    expect(removed.mock.calls.map((c) => c[0]).sort()).toEqual(['keydown', 'pointerdown', 'wheel']);
   });
 });

@@ -32,51 +32,30 @@ export function whenIdle(timeout: number): Promise<void> {
   });
 }
 
-/** The inputs that mean the user is busy with the page (a click too: assistive technology activates without a pointer). */
-const USER_INPUTS = ['pointerdown', 'keydown', 'wheel', 'click'] as const;
-
-/** When each target watched by `watchInputs` last had an input. */
-const lastInputs = new WeakMap<EventTarget, number>();
-
-/**
- * From now on notes when the user last gave `target` an input, so that
- * `whenInputRests` can count its quiet time from that input rather than from
- * its own call.
- */
-export function watchInputs(target: EventTarget): void {
-  if (lastInputs.has(target)) return;
-  lastInputs.set(target, Number.NEGATIVE_INFINITY);
-  const note = (): void => void lastInputs.set(target, performance.now());
-  for (const type of USER_INPUTS) target.addEventListener(type, note, { capture: true, passive: true });
-}
+/** The inputs that mean the user is busy with the page. */
+const USER_INPUTS = ['pointerdown', 'keydown', 'wheel'] as const;
 
 /**
  * Resolves once the user has given the page no input (touch, pointer, key,
- * wheel, click) for `quietMs`, and after `latestMs` whatever the user does: for
+ * wheel) for `quietMs`, and after `latestMs` whatever the user does: for
  * long background work that competes with every tap while it runs, such as
- * the service worker's first precache of the whole app. The quiet time counts
- * from the call, or, with `sinceLastInput` on a target that `watchInputs`
- * watches, from its last input (at once when that is long enough ago).
+ * the service worker's first precache of the whole app.
  */
-export function whenInputRests(target: EventTarget, quietMs: number, latestMs: number, options: { readonly sinceLastInput?: boolean } = {}): Promise<void> {
-  const last = options.sinceLastInput === true ? lastInputs.get(target) : undefined;
-  const first = last === undefined ? quietMs : quietMs - (performance.now() - last);
-  if (first <= 0) return Promise.resolve();
+export function whenInputRests(target: EventTarget, quietMs: number, latestMs: number): Promise<void> {
   return new Promise((resolve) => {
     let quiet: ReturnType<typeof setTimeout> | undefined;
     const done = (): void => {
       clearTimeout(quiet);
       clearTimeout(latest);
-      for (const type of USER_INPUTS) target.removeEventListener(type, onInput, { capture: true });
+      for (const type of USER_INPUTS) target.removeEventListener(type, restart, { capture: true });
       resolve();
     };
-    const restart = (delay: number): void => {
+    const restart = (): void => {
       clearTimeout(quiet);
-      quiet = setTimeout(done, delay);
+      quiet = setTimeout(done, quietMs);
     };
-    const onInput = (): void => restart(quietMs);
     const latest = setTimeout(done, latestMs);
-    for (const type of USER_INPUTS) target.addEventListener(type, onInput, { capture: true, passive: true });
-    restart(first);
+    for (const type of USER_INPUTS) target.addEventListener(type, restart, { capture: true, passive: true });
+    restart();
   });
 }
