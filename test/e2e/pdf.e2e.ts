@@ -71,6 +71,16 @@ export const cases: Record<string, E2eCase> = {
     check(warm.boxPixels > 700, `the box is drawn (${warm.boxPixels} pixels)`);
   },
 
+  async "the list's warm-up steps aside for a file chosen as it opens or draws its page, which gets its picture"(page, baseUrl) {
+    await openChecks(page, baseUrl);
+    const bytes = await fixturePdf();
+    for (const when of ['opening', 'drawing']) {
+      const warm = await call<{ chosen: string; logged: string[]; encodings: string[]; picture: { width: number; height: number } | null }>(page, 'warmUpOvertaken', bytes, when);
+      // Only the chosen file's page-size picture is encoded: the tiny page's drawing is left or stopped, and not encoded.
+      same([warm.chosen, warm.logged, warm.encodings, warm.picture], [when, [], ['later 300x200'], { width: 300, height: 200 }], `warm-up overtaken while ${when}`);
+    }
+  },
+
   async 'a file that is no PDF is refused and leaves nothing behind'(page, baseUrl) {
     await openChecks(page, baseUrl);
     const html = [...new TextEncoder().encode('<!doctype html><p>not a pattern</p>')];

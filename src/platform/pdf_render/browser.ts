@@ -3,10 +3,10 @@
  * the browser has no WebP encoder), on the shared pdf.js worker: while the
  * PDF list is open the worker is already up when a file is chosen.
  */
-import type { PDFPageProxy } from 'pdfjs-dist';
+import type { PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { log } from '../log/log.ts';
 import { encodeThumbnail, encodeThumbnailNow } from './canvas_encoding.ts';
-import { documentsOpened, heldPdfWorker, openPdf } from './pdfjs.ts';
+import { heldPdfWorker, nextDocumentOpening, openPdf } from './pdfjs.ts';
 import type { FirstPagePreview, PdfRenderer } from './types.ts';
 import { warmUpPdf } from './warm_up_pdf.ts';
 
@@ -16,12 +16,17 @@ const WEBP_QUALITY = 0.8;
 /** Pages larger than this many pixels are scaled down, so a poster-sized page cannot exhaust memory. */
 const MAX_PIXELS = 4096 * 4096;
 
-async function drawn(page: PDFPageProxy, scale: number): Promise<HTMLCanvasElement> {
+function startDrawing(page: PDFPageProxy, scale: number): { canvas: HTMLCanvasElement; task: RenderTask } {
   const viewport = page.getViewport({ scale });
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.floor(viewport.width));
   canvas.height = Math.max(1, Math.floor(viewport.height));
-  await page.render({ canvas, viewport }).promise;
+  return { canvas, task: page.render({ canvas, viewport }) };
+}
+
+async function drawn(page: PDFPageProxy, scale: number): Promise<HTMLCanvasElement> {
+  const { canvas, task } = startDrawing(page, scale);
+  await task.promise;
   return canvas;
 }
 
@@ -47,21 +52,38 @@ const warmedWorkers = new WeakSet<object>();
  * file the user chooses does not pay for the first parse, the first page
  * drawn, the first system font looked up and the first WebP encoded. For an
  * idle moment while the PDF list is shown; a failure only leaves it cold.
+ * A file the user opens meanwhile warms the same things itself: the steps
+ * not yet done are left out and a drawing under way is stopped, so the
+ * user's file never waits behind the tiny one.
  */
 export async function warmUpFirstPicture(): Promise<void> {
   const held = heldPdfWorker();
   if (held === null || warmedWorkers.has(held)) return;
   warmedWorkers.add(held);
   try {
-    const before = documentsOpened();
-    const { doc, close } = await openPdf(warmUpPdf());
+    const opening = openPdf(warmUpPdf());
+    // Asked after the tiny one's own opening began: only another document wakes it.
+    let overtaken = false;
+    let stop = (): void => undefined;
+    void nextDocumentOpening().then(() => {
+      overtaken = true;
+      stop();
+    });
+    const { doc, close } = await opening;
     try {
+      if (overtaken) return;
       const page = await doc.getPage(1);
-      // A file the user opened meanwhile warms the drawing itself: the tiny one would only be in its way.
-      if (documentsOpened() === before + 1) {
-        const canvas = await drawn(page, 1);
-        encodeThumbnailNow(canvas, WEBP_QUALITY);
-        await encodeThumbnail(canvas, WEBP_QUALITY);
+      if (!overtaken) {
+        const { canvas, task } = startDrawing(page, 1);
+        stop = () => task.cancel();
+        const done = await task.promise.then(
+          () => true,
+          (error: unknown) => (overtaken ? false : Promise.reject(error)),
+        );
+        // A finished drawing is not stopped again.
+        stop = () => undefined;
+        if (done && !overtaken) encodeThumbnailNow(canvas, WEBP_QUALITY);
+        if (done && !overtaken) await encodeThumbnail(canvas, WEBP_QUALITY);
       }
       page.cleanup();
     } finally {

@@ -12,7 +12,7 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 
 let worker: PDFWorker | null = null;
 let holders = 0;
-let opened = 0;
+let openingWaiters: (() => void)[] = [];
 
 /** Keeps the worker started until the returned function is called (calling it again does nothing). */
 export function holdPdfWorker(): () => void {
@@ -30,9 +30,9 @@ export function holdPdfWorker(): () => void {
   };
 }
 
-/** How many documents were opened so far. */
-export function documentsOpened(): number {
-  return opened;
+/** Resolves as the next document starts opening. */
+export function nextDocumentOpening(): Promise<void> {
+  return new Promise((resolve) => openingWaiters.push(resolve));
 }
 
 /** The worker held now, if any. */
@@ -61,7 +61,9 @@ export interface OpenPdf {
 
 /** Opens a PDF's bytes on the shared worker; pdf.js takes the buffer over, so pass a copy where it is kept. */
 export async function openPdf(bytes: Uint8Array): Promise<OpenPdf> {
-  opened++;
+  const waiters = openingWaiters;
+  openingWaiters = [];
+  for (const wake of waiters) wake();
   const release = holdPdfWorker();
   try {
     const doc = await getDocument({ data: bytes, isEvalSupported: false, enableXfa: false, stopAtErrors: false, worker: worker! }).promise;

@@ -155,6 +155,59 @@ const api = {
     }
   },
 
+  /**
+   * The list's warm-up with a chosen file's picture asked for as it starts
+   * opening its tiny page, or once it starts drawing it: when the file was
+   * chosen, what was logged, each encoding made (how, and of how many
+   * pixels), and the chosen file's picture.
+   */
+  async warmUpOvertaken(bytes: number[], when: 'opening' | 'drawing'): Promise<{ chosen: string; logged: string[]; encodings: string[]; picture: { width: number; height: number } | null }> {
+    const logged: string[] = [];
+    const stop = addLogSink((r) => logged.push(r.message));
+    const release = holdPdfWorker();
+    const encodings: string[] = [];
+    const canvas = HTMLCanvasElement.prototype;
+    const { toDataURL, toBlob, getContext } = canvas;
+    let chosen = 'after the warm-up';
+    let choosing: Promise<Uint8Array | null> | null = null;
+    const choose = (moment: string): Promise<Uint8Array | null> => {
+      if (choosing === null) chosen = moment;
+      return (choosing ??= new BrowserPdfRenderer().renderFirstPageAsWebp(new Uint8Array(bytes)));
+    };
+    // The tiny page is 60 by 60: its canvas is asked for a context as its drawing starts.
+    canvas.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+      if (when === 'drawing' && this.width === 60 && this.height === 60) void choose('drawing');
+      return (getContext as (...a: unknown[]) => RenderingContext | null).apply(this, args);
+    } as typeof getContext;
+    canvas.toDataURL = function (this: HTMLCanvasElement, ...args: Parameters<typeof toDataURL>) {
+      encodings.push(`at once ${this.width}x${this.height}`);
+      return toDataURL.apply(this, args);
+    };
+    canvas.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<typeof toBlob>) {
+      encodings.push(`later ${this.width}x${this.height}`);
+      return toBlob.apply(this, args);
+    };
+    try {
+      const warming = warmUpFirstPicture();
+      if (when === 'opening') void choose('opening');
+      await warming;
+      const image = await choose('after the warm-up');
+      let picture: { width: number; height: number } | null = null;
+      if (image !== null) {
+        const bitmap = await createImageBitmap(new Blob([image as BlobPart], { type: 'image/webp' }));
+        picture = { width: bitmap.width, height: bitmap.height };
+        bitmap.close();
+      }
+      return { chosen, logged, encodings, picture };
+    } finally {
+      canvas.toDataURL = toDataURL;
+      canvas.toBlob = toBlob;
+      canvas.getContext = getContext;
+      stop();
+      release();
+    }
+  },
+
   /** Reads a file straight from the origin-private file system: its size, first bytes and, for a picture, its size in pixels. */
   async inspect(path: string): Promise<{ size: number; head: string; webp: string; width: number; height: number } | null> {
     const bytes = await opfsFile(path);

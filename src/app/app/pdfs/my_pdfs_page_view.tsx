@@ -14,7 +14,7 @@ import { useBlocListener, useBlocState } from '../core/bloc_hooks.ts';
 import { useNavigator } from '../core/navigator_view.tsx';
 import type { Navigator } from '../core/navigator.ts';
 import { useService } from '../core/service_registry_provider.tsx';
-import { useTr, type Tr } from '../core/translation.tsx';
+import { useTr, useTranslation, type Tr } from '../core/translation.tsx';
 import { TabController, useTabIndex } from '../design_system/controls/tab_controller.ts';
 import { TextEditingController } from '../design_system/controls/text_editing_controller.ts';
 import { VNAlert, VNPopup, VNPopupAction } from '../design_system/controls/vn_alert.tsx';
@@ -39,8 +39,10 @@ import { PdfPatternPageLazy } from './pdf_pattern_lazy.ts';
 import { PdfThumbnailService } from '../../../data/pdfs/services/pdf_thumbnail_service.ts';
 import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
 import { importPictureUrl, rememberImportPicture, THUMBNAIL_SIZE } from './pdf_viewer/pdf_thumbnail.tsx';
+import { rememberPdfBytes } from './pdf_viewer/pdf_opening.ts';
 import { useTabShown } from '../core/tab_shown.tsx';
 import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
+import { DateTimeFormatter } from '../utils/date_time_formatter.ts';
 import {
   AddPdfEvent,
   ClearDeepLinkConfirmationEvent,
@@ -141,8 +143,15 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
       })
       .catch((e: unknown) => log.w('Failed to read the chosen file ahead', e));
     const name = await showPdfNameDialog(navigator, proposedPdfName(file.path));
-    if (name !== null && name !== '') bloc.add(new AddPdfEvent(file, name));
-    else void pdfService.dropCopyAhead(file).catch((e: unknown) => log.w('Failed to drop the copy of a file not imported', e));
+    if (name !== null && name !== '') {
+      bloc.add(new AddPdfEvent(file, name));
+      // A new PDF is often opened at once: its first opening then reads nothing back.
+      void Promise.all([bytes, copied])
+        .then(([b, uuid]) => uuid !== null && rememberPdfBytes(uuid, b))
+        .catch(() => undefined);
+    } else {
+      void pdfService.dropCopyAhead(file).catch((e: unknown) => log.w('Failed to drop the copy of a file not imported', e));
+    }
   };
 
   let content: ReactNode;
@@ -323,9 +332,12 @@ function usePdfRequests(bloc: PdfsPageBloc): void {
  * chunks are fetched, the pdf.js worker kept started and a first tiny
  * picture made on it, so a tap on a card or a chosen file does not wait for
  * a megabyte of script or the first drawing's cold start; leaving the tab
- * lets the worker go.
+ * lets the worker go. The cards' date format in `language` is made too: the
+ * first one made costs a first card more than the rest of its drawing.
  */
-function useWarmPdfReader(shown: boolean): void {
+function useWarmPdfReader(shown: boolean, language: string): void {
+  const languageRef = useRef(language);
+  languageRef.current = language;
   useEffect(() => {
     if (!shown) return;
     let alive = true;
@@ -333,8 +345,9 @@ function useWarmPdfReader(shown: boolean): void {
     void afterNextPaintWhenIdle()
       .then(() => {
         void PdfPatternPageLazy.preload();
-        // A first card's icons, so the first import's card does not parse them as it shows.
+        // A first card's icons and date, so the first import's card neither parses nor sets them up as it shows.
         void warmAssets(CARD_ICONS, true);
+        DateTimeFormatter.toShortMonthDayYear(new Date(), languageRef.current);
         // The picture maker of a chosen file, too (it shares pdf.js).
         return Promise.all([import('../../../platform/pdf_render/pdfjs.ts'), import('../../../platform/pdf_render/browser.ts')]);
       })
@@ -353,7 +366,7 @@ function useWarmPdfReader(shown: boolean): void {
 }
 
 export default function MyPDFsPageView({ bloc }: { bloc: PdfsPageBloc }): ReactNode {
-  const tr = useTr();
+  const { tr, language } = useTranslation();
   const navigator = useNavigator();
   const state = useBlocState(bloc);
   const [controller] = useState(() => new TabController(2));
@@ -363,7 +376,7 @@ export default function MyPDFsPageView({ bloc }: { bloc: PdfsPageBloc }): ReactN
   const [collapse, setCollapse] = useState(0);
   useEffect(() => setCollapse(0), [tab]);
   usePdfRequests(bloc);
-  useWarmPdfReader(useTabShown());
+  useWarmPdfReader(useTabShown(), language);
 
   const syncPdfs = (): void => {
     const s = bloc.state;

@@ -65,7 +65,7 @@ export function PdfListItem(props: PdfListItemProps): ReactNode {
   // ends); the screen takes the document.
   const openAhead = (): void => {
     const path = pdf.filePath;
-    if (path !== null && path !== '') openPdfAhead(path, (p) => local.readFile(p));
+    if (path !== null && path !== '') openPdfAhead(pdf.uuid, path, (p) => local.readFile(p));
   };
 
   const open = async (): Promise<void> => {
