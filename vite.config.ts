@@ -3,6 +3,7 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compile_hints.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadLinks } from './scripts/preload_links.ts';
 import { svgIcons } from './scripts/svg_icons.ts';
@@ -62,7 +63,7 @@ function pwa() {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), svgIcons(root), pwa(), preloadLinks(), precompress()],
+  plugins: [react(), svgIcons(root), pwa(), preloadLinks(), compileHints(), precompress()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -21,12 +21,14 @@ import { gzipSync } from 'node:zlib';
  * tool routes' code loads only for an address that names one; the entry
  * carries no module-preload polyfill and the start-up failure page's rules
  * are in its style sheet; the home screen's machine loads with the home
- * screen; the PDF table's access loads with the PDF screens: the first
- * screen measured about 147.7 KiB after that. Keep code a later screen needs
- * out of the entry chunk and the sign-in route, and lower this as start-up
- * sheds more.
+ * screen; the PDF table's access loads with the PDF screens; the tables'
+ * access loads with what reads them and the needles' and shopping list's
+ * with their screens (the entry and the launch screens carry a one-line
+ * compile hint each): the first screen measured about 146.55 KiB after that.
+ * Keep code a later screen needs out of the entry chunk and the sign-in
+ * route, and lower this as start-up sheds more.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 147.75 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 146.6 * 1024;
 
 /**
  * The chunks, by the module each is named after, that start-up fetches by

@@ -60,12 +60,16 @@ export const cases: Record<string, E2eCase> = {
     for (let i = 0; i < 3; i++) await plus.tap();
     await poll(() => globalCount(page), (n) => n === 4, 'three finger taps on plus');
     same(await plus.getAttribute('data-mouse-presses'), null, 'a finger on plus is no mouse press');
+    const shadow = (): Promise<string> => plus.evaluate((button) => getComputedStyle(button).boxShadow);
+    same(await shadow(), 'none', 'quick taps leave plus unpressed');
     const cdp = await ctx.context.newCDPSession(page);
     const box = await plus.boundingBox();
     check(box !== null, 'plus is on screen');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
     await poll(() => globalCount(page), (n) => n >= 7, 'a finger held on plus counts on by itself');
+    check((await shadow()) !== 'none', 'a finger held on plus shows it pressed');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await poll(shadow, (s) => s === 'none', 'a lifted finger leaves plus unpressed');
     await cdp.detach();
     for (let i = 0; i < 30 && (await globalCount(page)) > 1; i++) await minus.click();
     same(await globalCount(page), 1, 'back to 1');

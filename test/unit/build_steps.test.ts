@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { chunksToHint, COMPILE_HINT, withCompileHint } from '../../scripts/compile_hints.ts';
 import { firstScreenSize, staticImportsOf } from '../../scripts/first_screen_size.ts';
 import { languageTablesTag, preloadTags } from '../../scripts/preload_links.ts';
 import { inlineIconSource } from '../../scripts/svg_icons.ts';
@@ -123,5 +124,33 @@ describe('languageTablesTag', () => {
       { tag: 'meta', attrs: { name: 'vornel-language-tables', content: 'de=/app/assets/de-C1b2C3d4.js,en=/app/assets/en-B1b2C3d4.js' }, injectTo: 'head' },
     ]);
     expect(languageTablesTag(chunks.slice(3), '/')).toEqual([]);
+  });
+});
+
+describe('compile hints', () => {
+  const chunk = (fileName: string, name: string, imports: string[] = [], isEntry = false) => ({ fileName, name, imports, isEntry });
+  const chunks = [
+    chunk('assets/index-1.js', 'index', ['assets/shared-2.js'], true),
+    chunk('assets/shared-2.js', 'shared', ['assets/deep-3.js']),
+    chunk('assets/deep-3.js', 'deep'),
+    chunk('assets/login_screen-4.js', 'login_screen', ['assets/index-1.js', 'assets/button-5.js']),
+    chunk('assets/button-5.js', 'button'),
+    chunk('assets/later-6.js', 'later', ['assets/only_later-7.js']),
+    chunk('assets/only_later-7.js', 'only_later'),
+    // A browser-test page's own entry is not the app's start.
+    chunk('assets/gallery-8.js', 'gallery', ['assets/only_later-7.js'], true),
+  ];
+
+  it('marks the entry and the launch screens with their static imports, and nothing loaded later', () => {
+    expect([...chunksToHint(chunks, ['login_screen'])].sort()).toEqual(
+      ['assets/index-1.js', 'assets/shared-2.js', 'assets/deep-3.js', 'assets/login_screen-4.js', 'assets/button-5.js'].sort(),
+    );
+  });
+
+  it('puts the hint on the first line once', () => {
+    const code = 'import"./a.js";export const x=1;';
+    expect(withCompileHint(code)).toBe(COMPILE_HINT + code);
+    expect(withCompileHint(withCompileHint(code))).toBe(COMPILE_HINT + code);
+    expect(COMPILE_HINT).toBe('//# allFunctionsCalledOnLoad\n');
   });
 });

@@ -6,7 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqliteDriver, openNodeDatabase } from '../../platform/sqlite/node_driver.ts';
 import type { SqliteConnection } from '../../platform/sqlite/types.ts';
 import { VERSION_1_SCHEMA } from './fixtures/version1_schema.ts';
+import { HooksDao } from '../inventory/data_access_objects/hooks_dao.ts';
+import { MultipleCounterDao } from '../inventory/data_access_objects/multiple_counter_dao.ts';
+import { NeedleDao } from '../inventory/data_access_objects/needle_dao.ts';
+import { ShoppingListDao } from '../inventory/data_access_objects/shopping_list_dao.ts';
+import { YarnsDao } from '../inventory/data_access_objects/yarns_dao.ts';
 import { PdfDao } from '../pdfs/data_access_objects/pdf_dao.ts';
+import { ProjectsDao } from '../projects/data_access_objects/projects_dao.ts';
 import { DatabaseTooNewError, LocalDatabase } from './local_database.ts';
 import { ALL_MIGRATIONS, Migrations, type Migration } from './migrations.ts';
 import { CREATE_TABLES } from './tables.ts';
@@ -176,10 +182,9 @@ describe('LocalDatabase opening', () => {
 
   it('hands out one data-access object per table', async () => {
     const db = await open();
-    const getters = ['projectsDao', 'hooksDao', 'yarnsDao', 'multipleCounterDao', 'needleDao', 'shoppingListDao'] as const;
-    for (const g of getters) expect(db[g]).toBe(db[g]);
-    expect(PdfDao.of(db)).toBe(PdfDao.of(db));
-    expect(new Set([...getters.map((g) => db[g]), PdfDao.of(db)]).size).toBe(7);
+    const tables = [ProjectsDao, HooksDao, YarnsDao, MultipleCounterDao, NeedleDao, ShoppingListDao, PdfDao] as const;
+    for (const table of tables) expect(table.of(db)).toBe(table.of(db));
+    expect(new Set(tables.map((table) => table.of(db))).size).toBe(tables.length);
   });
 
   it('delivers table-change notices to listeners', async () => {

@@ -1,12 +1,6 @@
 import { Subject } from 'rxjs';
 import { DeferredConnection } from '../../platform/sqlite/deferred_connection.ts';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types.ts';
-import { HooksDao } from '../inventory/data_access_objects/hooks_dao.ts';
-import { MultipleCounterDao } from '../inventory/data_access_objects/multiple_counter_dao.ts';
-import { NeedleDao } from '../inventory/data_access_objects/needle_dao.ts';
-import { ShoppingListDao } from '../inventory/data_access_objects/shopping_list_dao.ts';
-import { YarnsDao } from '../inventory/data_access_objects/yarns_dao.ts';
-import { ProjectsDao } from '../projects/data_access_objects/projects_dao.ts';
 import type { Migration } from './migrations.ts';
 import { DATABASE_FILE_NAME } from './schema.ts';
 import type { TableChanges } from './table_changes.ts';
@@ -52,35 +46,11 @@ export class LocalDatabase {
     this.connection = connection;
   }
 
-  /** The only data-access object that announces its writes: the project lists are streams. */
-  get projectsDao(): ProjectsDao {
-    return this.dao('projects', (db, changes) => new ProjectsDao(db, changes));
-  }
-
-  get hooksDao(): HooksDao {
-    return this.dao('hooks', (db) => new HooksDao(db));
-  }
-
-  get yarnsDao(): YarnsDao {
-    return this.dao('yarns', (db) => new YarnsDao(db));
-  }
-
-  get multipleCounterDao(): MultipleCounterDao {
-    return this.dao('multiple_counter', (db) => new MultipleCounterDao(db));
-  }
-
-  get needleDao(): NeedleDao {
-    return this.dao('needles', (db) => new NeedleDao(db));
-  }
-
-  get shoppingListDao(): ShoppingListDao {
-    return this.dao('shopping_list', (db) => new ShoppingListDao(db));
-  }
-
   /**
-   * One data-access object per table, created on first request and kept. A
-   * table read by later screens only has its object's code loaded with them
-   * (the PDF table: `PdfDao.of`), not with the first screen.
+   * One data-access object per table, created on first request and kept
+   * (each table's own `XDao.of(database)` asks here). The database carries
+   * none of their code: a table's code loads with what reads it, so the
+   * tables later screens read are not part of the first screen.
    */
   dao<T>(table: string, create: (db: SqliteConnection, changes: TableChanges) => T): T {
     let dao = this.daos.get(table) as T | undefined;

@@ -3,7 +3,12 @@ import { AuthRepository } from '../../../domain/auth/repository/auth_repository.
 import { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
 import { OnesignalRepository } from '../../../domain/notifications/repository/onesignal_repository.ts';
 import { ProjectService } from '../../../domain/projects/repository/project_service.ts';
+import { NeedleRepository } from '../../../domain/inventory/repository/needle_repository.ts';
+import { ShoppingListRepository } from '../../../domain/inventory/repository/shopping_list_repository.ts';
 import { YarnRepository } from '../../../domain/inventory/repository/yarn_repository.ts';
+import { Needle } from '../../../domain/inventory/model/needle.ts';
+import { NeedleSize } from '../../../domain/inventory/model/needle_size.ts';
+import { ShoppingListItem } from '../../../domain/inventory/model/shopping_list_item.ts';
 import { TimeProvider } from '../../../domain/providers/repository/time_provider.ts';
 import { FirebaseDatabaseRepositoryImpl } from '../../../data/cloud/repository/firebase_database_repository_impl.ts';
 import { UserStatsKeys } from '../../../data/preferences/repository/local_user_stats_repository.ts';
@@ -165,5 +170,23 @@ describe('background work held for the first screen', () => {
     await refresh.catch(() => undefined);
     expect(catalogueBuilt).toBe(true);
     s.objects.cloud.close();
+  });
+});
+
+describe('the inventory tables held from start-up', () => {
+  it('keeps needles and shopping items on the device through the registry, each in its own table, their code loaded on the first call', async () => {
+    const s = await start();
+    const needles = s.registry.get(NeedleRepository);
+    const shopping = s.registry.get(ShoppingListRepository);
+    await needles.insertNeedle(new Needle({ id: null, uuid: 'n1', needleSize: NeedleSize.all[5]!, type: 'Card', colorName: 'c', colorHex: null, image: null, material: 'Brass', notes: null, lastSynced: null, orderNum: 0 }));
+    await shopping.insertShoppingItem(new ShoppingListItem({ id: null, title: 'Wool', type: 'Yarn', isCompleted: false }));
+    expect((await needles.getAllNeedles()).map((n) => n.uuid)).toEqual(['n1']);
+    expect(await needles.getNeedleCount()).toBe(1);
+    expect((await shopping.getAllShoppingItems()).map((i) => i.title)).toEqual(['Wool']);
+    // The registry hands out the same facades; their implementations are the device's tables.
+    expect(s.registry.get(NeedleRepository)).toBe(needles);
+    expect((await whenLoaded(needles)).constructor.name).toBe('LocalNeedleRepository');
+    expect((await whenLoaded(shopping)).constructor.name).toBe('LocalShoppingListRepository');
+    s.close();
   });
 });

@@ -24,6 +24,8 @@ import { ImageStorageRepository } from '../../../domain/images/repository/image_
 import { PatternsRepository } from '../../../domain/patterns/repository/patterns_repository.ts';
 import { RemotePdfRepository } from '../../../domain/pdfs/repository/remote_pdf_repository.ts';
 import { RemoteProjectRepository } from '../../../domain/projects/repository/remote_project_repository.ts';
+import { NeedleRepository } from '../../../domain/inventory/repository/needle_repository.ts';
+import { ShoppingListRepository } from '../../../domain/inventory/repository/shopping_list_repository.ts';
 import { YarnRepository } from '../../../domain/inventory/repository/yarn_repository.ts';
 import { adMobValidatorFor, GoogleAdMobService } from '../../../data/ads/repository/google_ad_mob_service.ts';
 import { AnalyticsRepositoryImpl } from '../../../data/analytics/repository/analytics_repository_impl.ts';
@@ -35,9 +37,10 @@ import { LocalDatabase } from '../../../data/database/local_database.ts';
 import { ProgressJournal } from '../core/progress_journal.ts';
 import type { AssetLoader } from '../../../data/inventory/repository/asset_loader.ts';
 import type { CloudAccess } from '../../../data/inventory/repository/firebase_tool_mirror.ts';
+import { HooksDao } from '../../../data/inventory/data_access_objects/hooks_dao.ts';
+import { MultipleCounterDao } from '../../../data/inventory/data_access_objects/multiple_counter_dao.ts';
+import { YarnsDao } from '../../../data/inventory/data_access_objects/yarns_dao.ts';
 import { HookRepository } from '../../../data/inventory/repository/hook_repository.ts';
-import { LocalNeedleRepository } from '../../../data/inventory/repository/local_needle_repository.ts';
-import { LocalShoppingListRepository } from '../../../data/inventory/repository/local_shopping_list_repository.ts';
 import { LocalYarnRepository } from '../../../data/inventory/repository/local_yarn_repository.ts';
 import { AppLinksRepositoryImpl } from '../../../data/links/repository/app_links_repository_impl.ts';
 import { NotificationsRepository } from '../../../domain/notifications/repository/notifications_repository.ts';
@@ -360,13 +363,26 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
   });
   const pdfThumbnailService = new PdfThumbnailService(localDirectoryPathProvider, files, platform.pdfRenderer());
   const uuidProvider = new AppUuidProvider();
-  const shoppingListRepository = new LocalShoppingListRepository(database.shoppingListDao);
+  // The shopping list and the needles are read by their inventory screens only: their tables' code loads with the first call.
+  const shoppingListRepository = deferredService(ShoppingListRepository, { insertShoppingItem: true, editShoppingItem: true, deleteShoppingItem: true, getAllShoppingItems: true }, async () => {
+    const [{ LocalShoppingListRepository }, { ShoppingListDao }] = await Promise.all([
+      import('../../../data/inventory/repository/local_shopping_list_repository.ts'),
+      import('../../../data/inventory/data_access_objects/shopping_list_dao.ts'),
+    ]);
+    return new LocalShoppingListRepository(ShoppingListDao.of(database));
+  });
   const pdfSyncRepository = new LocalPDFSyncRepository(preferences);
   const adMobService = new GoogleAdMobService(platform.interstitialAds(), AppConfig.interstitialAdUnitId);
   const adMobValidator: AdMobValidator = adMobValidatorFor(adMobService, userRepository, timeProvider);
-  const hookRepository = new HookRepository(database.hooksDao);
+  const hookRepository = new HookRepository(HooksDao.of(database));
   const hookSyncRepository = new LocalHookSyncRepository(preferences);
-  const needleRepository = new LocalNeedleRepository(database.needleDao);
+  const needleRepository = deferredService(NeedleRepository, { insertNeedle: true, editNeedle: true, editNeedles: true, deleteNeedle: true, getAllNeedles: true, getNeedleCount: true }, async () => {
+    const [{ LocalNeedleRepository }, { NeedleDao }] = await Promise.all([
+      import('../../../data/inventory/repository/local_needle_repository.ts'),
+      import('../../../data/inventory/data_access_objects/needle_dao.ts'),
+    ]);
+    return new LocalNeedleRepository(NeedleDao.of(database));
+  });
   const needleSyncRepository = new LocalNeedleSyncRepository(preferences);
   const projectsRepository = new ProjectsRepository(database);
   const imageStorageSyncRepository = new LocalImageStorageSyncRepository(preferences);
@@ -435,7 +451,7 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
     const { FirebaseProjectRepository } = await import('../../../data/projects/repository/firebase_project_repository.ts');
     return new FirebaseProjectRepository(access);
   });
-  const localYarnRepository = new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid: uuidProvider, stats: userStatsRepository, images: imageStorageRepository });
+  const localYarnRepository = new LocalYarnRepository({ dao: YarnsDao.of(database), cloud: access, uuid: uuidProvider, stats: userStatsRepository, images: imageStorageRepository });
   // A yarn list changed before a reload or while offline reaches the cloud without its screen being opened again.
   // Loaded apart, after the first screen: nothing on it waits for this.
   void platform
@@ -451,7 +467,7 @@ export async function startUp(platform: StartUpPlatform, onStep: (step: StartUpS
       return new FirebaseAbbreviationRepository(cloud.database, files);
     },
   );
-  const multipleCounterRepository = new MultipleCounterRepository(database.multipleCounterDao);
+  const multipleCounterRepository = new MultipleCounterRepository(MultipleCounterDao.of(database));
   const remoteMultipleCounterRepository = deferredService(RemoteMultipleCounterRepository, { addCounter: true, getCounters: true }, async () => {
     const { FirebaseMultipleCounterRepository } = await import('../../../data/counter/repository/firebase_multiple_counter_repository.ts');
     return new FirebaseMultipleCounterRepository(access);

@@ -1,9 +1,15 @@
 import type { SqliteConnection } from '../../../platform/sqlite/types.ts';
+import type { LocalDatabase } from '../../database/local_database.ts';
 import { TableAccess } from '../../core/table_access.ts';
 import { hooksTable, type HookEntity } from '../model/entity/hook_entity.ts';
 
 export class HooksDao {
   private readonly t: TableAccess<HookEntity>;
+
+  /** The database's one instance of this table's access. */
+  static of(database: LocalDatabase): HooksDao {
+    return database.dao('hooks', (db) => new HooksDao(db));
+  }
 
   constructor(db: SqliteConnection) {
     this.t = new TableAccess(db, hooksTable);

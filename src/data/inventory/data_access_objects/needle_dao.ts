@@ -1,9 +1,15 @@
 import type { SqliteConnection } from '../../../platform/sqlite/types.ts';
+import type { LocalDatabase } from '../../database/local_database.ts';
 import { TableAccess } from '../../core/table_access.ts';
 import { needlesTable, type NeedleEntity } from '../model/entity/needle_entity.ts';
 
 export class NeedleDao {
   private readonly t: TableAccess<NeedleEntity>;
+
+  /** The database's one instance of this table's access. */
+  static of(database: LocalDatabase): NeedleDao {
+    return database.dao('needles', (db) => new NeedleDao(db));
+  }
 
   constructor(db: SqliteConnection) {
     this.t = new TableAccess(db, needlesTable);

@@ -1,10 +1,16 @@
 import type { SqliteConnection } from '../../../platform/sqlite/types.ts';
+import type { LocalDatabase } from '../../database/local_database.ts';
 import { TableAccess } from '../../core/table_access.ts';
 import { YarnEntity, yarnsTable } from '../model/entity/yarn_entity.ts';
 
 export class YarnsDao {
   private readonly t: TableAccess<YarnEntity>;
   private readonly db: SqliteConnection;
+
+  /** The database's one instance of this table's access. */
+  static of(database: LocalDatabase): YarnsDao {
+    return database.dao('yarns', (db) => new YarnsDao(db));
+  }
 
   constructor(db: SqliteConnection) {
     this.db = db;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { YarnsDao } from '../data_access_objects/yarns_dao.ts';
 import type { UserYarn } from '../../../domain/inventory/model/user_yarn.ts';
 import type { DatabaseReference } from '../../../platform/cloud/database/types.ts';
 import { createMemoryCloud, MemoryCloudBackend } from '../../../platform/cloud/memory.ts';
@@ -109,7 +110,7 @@ describe('LocalYarnRepository', () => {
       },
     };
     const reader = new FirebaseDatabaseRepositoryImpl(a.cloud.database);
-    const repo = new LocalYarnRepository({ dao: a.database.yarnsDao, cloud: { auth: a.cloud.auth, database, reader }, uuid: new AppUuidProvider(), stats: a.stats });
+    const repo = new LocalYarnRepository({ dao: YarnsDao.of(a.database), cloud: { auth: a.cloud.auth, database, reader }, uuid: new AppUuidProvider(), stats: a.stats });
     const logs: LogRecord[] = [];
     const stop = addLogSink((r) => logs.push(r));
     try {

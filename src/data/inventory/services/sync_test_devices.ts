@@ -4,6 +4,10 @@
  * Connectivity is a switch per device.
  */
 import { of, type Observable } from 'rxjs';
+import { HooksDao } from '../data_access_objects/hooks_dao.ts';
+import { MultipleCounterDao } from '../data_access_objects/multiple_counter_dao.ts';
+import { NeedleDao } from '../data_access_objects/needle_dao.ts';
+import { YarnsDao } from '../data_access_objects/yarns_dao.ts';
 import { ConnectivityRepository } from '../../../domain/connectivity/repository/connectivity_repository.ts';
 import type { CloudPlatform } from '../../../platform/cloud/types.ts';
 import { MemoryFileStore } from '../../../platform/files/memory.ts';
@@ -73,9 +77,9 @@ export async function openTestDevice(cloud: CloudPlatform) {
   const imageQueue = new LocalImageStorageSyncRepository(prefs);
   const stats = new LocalUserStatsRepository(prefs);
   const images = new FirebaseImageStorageRepository({ files, storage: cloud.storage, auth: cloud.auth, connectivity, queue: imageQueue });
-  const hookStore = new HookRepository(database.hooksDao);
-  const needleStore = new LocalNeedleRepository(database.needleDao);
-  const counterStore = new MultipleCounterRepository(database.multipleCounterDao);
+  const hookStore = new HookRepository(HooksDao.of(database));
+  const needleStore = new LocalNeedleRepository(NeedleDao.of(database));
+  const counterStore = new MultipleCounterRepository(MultipleCounterDao.of(database));
   const projectStore = new ProjectsRepository(database);
   return {
     cloud,
@@ -115,7 +119,7 @@ export async function openTestDevice(cloud: CloudPlatform) {
     }),
     counter: new MultipleCounterServiceImpl({ local: counterStore, remote: new FirebaseMultipleCounterRepository(access), connectivity, time }),
     projects: new ProjectServiceImpl({ local: projectStore, remote: new FirebaseProjectRepository(access), connectivity, time, uuid }),
-    yarns: new LocalYarnRepository({ dao: database.yarnsDao, cloud: access, uuid, stats, images }),
+    yarns: new LocalYarnRepository({ dao: YarnsDao.of(database), cloud: access, uuid, stats, images }),
     close: async () => {
       cloud.close();
       await database.db.close();

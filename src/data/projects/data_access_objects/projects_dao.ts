@@ -1,5 +1,6 @@
 import { concatMap, defer, filter, share, startWith, type Observable } from 'rxjs';
 import type { SqliteConnection } from '../../../platform/sqlite/types.ts';
+import type { LocalDatabase } from '../../database/local_database.ts';
 import type { TableChanges } from '../../database/table_changes.ts';
 import { TableAccess } from '../../core/table_access.ts';
 import { projectsTable, type ProjectInfoEntity } from '../model/entity/project_info_entity.ts';
@@ -11,6 +12,11 @@ const TABLE = 'projects';
 export class ProjectsDao {
   private readonly t: TableAccess<ProjectInfoEntity>;
   private readonly changes: TableChanges;
+
+  /** The database's one instance of this table's access. */
+  static of(database: LocalDatabase): ProjectsDao {
+    return database.dao(TABLE, (db, changes) => new ProjectsDao(db, changes));
+  }
 
   constructor(db: SqliteConnection, changes: TableChanges) {
     this.t = new TableAccess(db, projectsTable);

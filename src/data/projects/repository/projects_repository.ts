@@ -3,7 +3,7 @@ import { AppError, ErrorType } from '../../../domain/model/error_type.ts';
 import type { ProjectInfo } from '../../../domain/projects/model/project_info.ts';
 import { TableAccess } from '../../core/table_access.ts';
 import type { LocalDatabase } from '../../database/local_database.ts';
-import type { ProjectsDao } from '../data_access_objects/projects_dao.ts';
+import { ProjectsDao } from '../data_access_objects/projects_dao.ts';
 import { projectsTable, type ProjectInfoEntity } from '../model/entity/project_info_entity.ts';
 import { ProjectInfoEntityTypeConverter, ProjectInfoTypeConverter } from '../model/entity/project_info_entity_converter.ts';
 
@@ -16,7 +16,7 @@ export class ProjectsRepository {
 
   constructor(database: LocalDatabase) {
     this.database = database;
-    this.dao = database.projectsDao;
+    this.dao = ProjectsDao.of(database);
   }
 
   async getAllProjects(): Promise<ProjectInfo[]> {

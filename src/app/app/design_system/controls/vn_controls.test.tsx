@@ -18,7 +18,7 @@ import {
 import { VNCheckBox, VNSwitch } from './vn_check_box.tsx';
 import { VNBackButton } from '../icons/vn_back_button.tsx';
 import { VNIconInCircle } from '../icons/vn_icon_in_circle.tsx';
-import { LONG_PRESS_MS } from '../icons/long_press.ts';
+import { LONG_PRESS_MS, PRESS_LOOK_MS } from '../icons/long_press.ts';
 import { VNIcon, VNIconSize, VNImageIconType, VNSvgIconType } from '../icons/vn_icon.tsx';
 
 afterEach(() => {
@@ -204,6 +204,41 @@ describe('icons', () => {
     fireEvent.click(circle);
     expect(calls).toEqual(['tap', 'start', 'end']);
     expect(circle.dataset.enabled).toBe('false');
+  });
+
+  it('the icon in a circle looks pressed only once a press has lasted a moment, and no longer once it ends', () => {
+    vi.useFakeTimers();
+    renderThemed(
+      <>
+        <VNIconInCircle icon="plus" isEnabled size={56} label="Plus" onTap={() => {}} onLongPress={() => {}} onLongPressUp={() => {}} />
+        <VNIconInCircle icon="minus" isEnabled={false} disabled size={56} label="Minus" onTap={() => {}} />
+      </>,
+    );
+    const plus = button('Plus');
+    const pressed = (el: HTMLElement) => el.hasAttribute('data-pressed');
+    // A quick tap: lifted before the moment, never drawn pressed.
+    fireEvent.pointerDown(plus, { button: 0 });
+    act(() => vi.advanceTimersByTime(PRESS_LOOK_MS - 1));
+    expect(pressed(plus)).toBe(false);
+    fireEvent.pointerUp(plus);
+    act(() => vi.advanceTimersByTime(PRESS_LOOK_MS));
+    expect(pressed(plus)).toBe(false);
+    // Each way a press ends takes the look away, through the hold and past it.
+    for (const end of [fireEvent.pointerUp, fireEvent.pointerCancel, fireEvent.pointerLeave]) {
+      fireEvent.pointerDown(plus, { button: 0 });
+      act(() => vi.advanceTimersByTime(PRESS_LOOK_MS));
+      expect(pressed(plus)).toBe(true);
+      act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+      expect(pressed(plus)).toBe(true);
+      end(plus);
+      expect(pressed(plus)).toBe(false);
+    }
+    // A secondary button or a disabled circle never looks pressed.
+    fireEvent.pointerDown(plus, { button: 2 });
+    const minus = button('Minus');
+    fireEvent.pointerDown(minus, { button: 0 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect([pressed(plus), pressed(minus)]).toEqual([false, false]);
   });
 
   it('a disabled icon in a circle is announced so and ignores taps, keys and holds, but still ends a hold begun before', () => {

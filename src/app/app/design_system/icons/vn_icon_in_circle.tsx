@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { GlyphIcon } from './glyphs.tsx';
 import type { Glyph } from './glyphs.tsx';
 import { SvgAsset } from './svg_asset.tsx';
 import { ColorToFilter } from './color_to_filter.ts';
-import { useLongPress } from './long_press.ts';
+import { usePress } from './long_press.ts';
 import styles from './vn_icon_in_circle.module.css';
 
 export interface VNIconInCircleProps {
@@ -26,20 +26,18 @@ export interface VNIconInCircleProps {
 
 /** A round button around a platform glyph; the counters repeat plus and minus while it is held. */
 export function VNIconInCircle({ icon, isEnabled, onTap = null, onLongPress = null, onLongPressUp = null, size, label, disabled = false }: VNIconInCircleProps): ReactNode {
+  const button = useRef<HTMLButtonElement>(null);
   // The release stays wired: a hold that reaches the bound must still stop.
-  const press = useLongPress(disabled ? null : onLongPress, onLongPressUp);
+  const press = usePress(button, { onStart: disabled ? null : onLongPress, onEnd: onLongPressUp, look: !disabled });
   return (
     <button
+      ref={button}
       type="button"
       aria-label={label ?? icon}
       className={`${styles.circle} ${styles.ripple} ${isEnabled ? styles.enabled : ''}`}
       style={{ width: size, height: size }}
       data-enabled={isEnabled}
       aria-disabled={disabled ? true : undefined}
-      onPointerDown={press.onPointerDown}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onPointerLeave={press.onPointerLeave}
       onContextMenu={press.onContextMenu}
       onClick={() => {
         if (press.consumeClick() || disabled) return;

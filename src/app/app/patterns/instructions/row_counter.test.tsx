@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHaptics } from '../../../../platform/haptics/memory.ts';
@@ -39,7 +39,7 @@ function Owner(props: RowCounterProps) {
   );
 }
 
-function mount(overrides: Partial<RowCounterProps> = {}) {
+function mount({ wrap = (node) => node, ...overrides }: Partial<RowCounterProps> & { wrap?: (node: ReactNode) => ReactNode } = {}) {
   const calls: string[] = [];
   const paused = new BehaviorSubject(true);
   const props: RowCounterProps = {
@@ -58,7 +58,7 @@ function mount(overrides: Partial<RowCounterProps> = {}) {
     clock: () => now,
     ...overrides,
   };
-  const view = renderThemed(<Owner {...props} />);
+  const view = renderThemed(wrap(<Owner {...props} />));
   const button = (name: string) => screen.getByRole('button', { name });
   const row = () => (screen.getByRole('textbox', { name: 'Row' }) as HTMLInputElement).value;
   const width = () => screen.getByTestId('row-counter-number').style.width;
@@ -84,6 +84,28 @@ describe('RowCounter', () => {
     expect(c.calls).toEqual(calls);
     expect(c.row()).toBe(after);
     expect(c.button('Next row').dataset['enabled']).toBe('false');
+  });
+
+  it('a step draws nothing but its new row, until the row gains or loses a digit or a button changes its look', () => {
+    let commits = 0;
+    const c = mount({ maxStep: 11, initialStep: 1, wrap: (node) => <Profiler id="counter" onRender={() => (commits += 1)}>{node}</Profiler> });
+    const cases: { tap: string; row: string; draws: boolean }[] = [
+      { tap: 'Next row', row: '2', draws: true },
+      { tap: 'Next row', row: '3', draws: false },
+      { tap: 'Previous row', row: '2', draws: false },
+      ...Array.from({ length: 7 }, (_, i) => ({ tap: 'Next row', row: String(i + 3), draws: false })),
+      { tap: 'Next row', row: '10', draws: true },
+      { tap: 'Next row', row: '11', draws: true },
+      { tap: 'Previous row', row: '10', draws: true },
+      { tap: 'Previous row', row: '9', draws: true },
+    ];
+    for (const step of cases) {
+      commits = 0;
+      fireEvent.click(c.button(step.tap));
+      expect({ ...step, row: c.row(), draws: commits > 0 }).toEqual(step);
+    }
+    expect([c.width(), c.button('Next row').dataset['enabled'], c.button('Previous row').dataset['enabled']]).toEqual(['60px', 'true', 'true']);
+    expect(c.calls.at(-1)).toBe('step 9');
   });
 
   it('minus steps down to 1 and no further, also from above the maximum', () => {

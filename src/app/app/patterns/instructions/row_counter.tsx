@@ -16,7 +16,7 @@ import type { BehaviorSubject } from 'rxjs';
 import { useNavigator, useRoute } from '../../core/navigator_view.tsx';
 import { useTr } from '../../core/translation.tsx';
 import { useAppLifecycle } from '../../core/use_app_lifecycle.ts';
-import { CounterFormField } from '../../counter/counter_form_field.tsx';
+import { CounterFormField, type CounterFieldHandle } from '../../counter/counter_form_field.tsx';
 import { StopwatchTime } from '../../counter/stopwatch_time.tsx';
 import { TimerManagementDialog } from '../../counter/timer_management_dialog.tsx';
 import { VNAlert } from '../../design_system/controls/vn_alert.tsx';
@@ -97,21 +97,39 @@ interface StepControlsProps {
  */
 const StepButton = memo(VNIconInCircle);
 
+/** What a row changes in the look of the controls: the number box's width and which buttons are lit. */
+function stepShape(step: number, maxStep: number | null): string {
+  return `${String(step).length} ${step < (maxStep ?? 0)} ${step >= 2}`;
+}
+
 /**
- * Minus, the row and plus: a step redraws only these, through the redraw it
- * puts in `redrawRef`, not the timer, the back and share buttons around them.
+ * Minus, the row and plus: a step shows itself through the update it puts
+ * in `redrawRef`, not through the timer, the back and share buttons around
+ * them. A row that changes only the number goes straight into the field;
+ * the controls are drawn again only when the number's width or a button's
+ * look changes.
  */
 function StepControls(props: StepControlsProps): ReactNode {
   const tr = useTr();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const field = useRef<CounterFieldHandle>(null);
+  const drawn = useRef('');
+  const latest = useRef(props);
+  latest.current = props;
   const { redrawRef } = props;
   useLayoutEffect(() => {
-    redrawRef.current = redraw;
+    redrawRef.current = () => {
+      const p = latest.current;
+      const step = p.step();
+      if (field.current !== null && stepShape(step, p.maxStep) === drawn.current) field.current.show(step);
+      else redraw();
+    };
     return () => {
       redrawRef.current = () => undefined;
     };
   }, [redrawRef]);
   const step = props.step();
+  drawn.current = stepShape(step, props.maxStep);
   const plusActive = step < (props.maxStep ?? 0);
   const minusActive = step >= 2;
   return (
@@ -127,7 +145,7 @@ function StepControls(props: StepControlsProps): ReactNode {
         onLongPressUp={props.onReleaseDecrease}
       />
       <div className={styles.number} style={{ width: counterWidth(step) }} data-testid="row-counter-number">
-        <CounterFormField value={step} textStyle="headline28" isEditable={props.isEditable} onChanged={props.onSet} label={tr('part_instructions_row')} />
+        <CounterFormField ref={field} value={step} textStyle="headline28" isEditable={props.isEditable} onChanged={props.onSet} label={tr('part_instructions_row')} />
       </div>
       <StepButton
         icon="plus"

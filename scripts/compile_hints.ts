@@ -1,0 +1,65 @@
+/**
+ * A build step that marks the code every start runs for eager compilation
+ * (`//# allFunctionsCalledOnLoad` as a file's first line): the entry chunk,
+ * the chunks of the screens a launch opens on (sign-in, home and its shown
+ * tab) and what they import statically. Nearly every function in them runs
+ * before the first screen answers. A function compiled lazily is compiled on
+ * the main thread at its first call; one compiled eagerly is compiled on the
+ * background thread that streams the file in, while the main thread is
+ * still busy with the files before it. A browser without the hint reads a
+ * comment; a start with a code cache skips compiling either way.
+ */
+import type { Plugin } from 'vite';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The chunks, by the module each is named after, that a launch runs at once besides the entry. */
+export const EAGER_CHUNKS: readonly string[] = ['login_screen', 'main_page', 'main_page_bloc', 'multi_counter_page'];
+
+/** `code` with the hint as its first line (once). */
+export function withCompileHint(code: string): string {
+  return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
+}
+
+export interface HintedChunk {
+  readonly fileName: string;
+  readonly name: string;
+  readonly isEntry: boolean;
+  readonly imports: readonly string[];
+}
+
+/**
+ * The files to mark: the page's entry (`index`), the chunks named in
+ * `names` and everything they import statically. Other pages' entries (the
+ * browser tests' pages) and the chunks loaded later are left lazy.
+ */
+export function chunksToHint(chunks: readonly HintedChunk[], names: readonly string[] = EAGER_CHUNKS): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const marked = new Set<string>();
+  const visit = (fileName: string): void => {
+    if (marked.has(fileName)) return;
+    const chunk = byFile.get(fileName);
+    if (chunk === undefined) return;
+    marked.add(fileName);
+    for (const next of chunk.imports) visit(next);
+  };
+  for (const chunk of chunks) if ((chunk.isEntry && chunk.name === 'index') || (!chunk.isEntry && names.includes(chunk.name))) visit(chunk.fileName);
+  return marked;
+}
+
+export function compileHints(): Plugin {
+  return {
+    name: 'vornel-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own passes over the chunks, which rewrite their code.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+        const marked = chunksToHint(chunks);
+        for (const chunk of chunks) if (marked.has(chunk.fileName)) chunk.code = withCompileHint(chunk.code);
+      },
+    },
+  };
+}
