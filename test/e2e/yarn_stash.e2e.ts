@@ -51,6 +51,16 @@ async function eventually(what: string, test: () => Promise<boolean>, ms = 15000
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/**
+ * Opens the first yarn of the list from its row's button by the keyboard. A
+ * driven click sends its press and release as two messages, and on a loaded
+ * machine they can land more than the drag's hold apart: the press then picks
+ * the row up and the click is swallowed, as a user's long press would be.
+ */
+async function openFirstRow(page: Page): Promise<void> {
+  await page.getByTestId('yarn-row').first().getByRole('button').first().press('Enter');
+}
+
 /** A long press on the row, then a move onto the other row and a release. */
 async function drag(page: Page, fromName: string, toName: string): Promise<void> {
   const from = await page.locator(`[data-testid="yarn-row"][data-yarn-name="${fromName}"]`).boundingBox();
@@ -149,7 +159,7 @@ export const cases: Record<string, E2eCase> = {
     await eventually('the dragged order', async () => (await rowNames(page))[0] === 'Hand Spun');
     await eventually('the new order uploaded', async () => (await cloudYarnNames(baseUrl, session)).length === 2);
 
-    await page.getByTestId('yarn-row').first().getByRole('button').first().click();
+    await openFirstRow(page);
     const stash = page.getByTestId('stash-yarn-page');
     await stash.waitFor();
     await checkA11y(page, 'stash yarn page');
@@ -213,7 +223,7 @@ export const cases: Record<string, E2eCase> = {
     await addFrom(page, 'Add manually');
     await addByHand(page, 'Salt & Pepper');
     await eventually('the yarn in the list', async () => (await rowNames(page)).length === 1);
-    await page.getByTestId('yarn-row').first().getByRole('button').first().click();
+    await openFirstRow(page);
     const stash = page.getByTestId('stash-yarn-page');
     await stash.getByRole('button', { name: 'Share' }).click();
     await page.waitForFunction(() => (window as unknown as { sharedTexts: string[] }).sharedTexts.length === 1);
