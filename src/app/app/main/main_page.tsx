@@ -20,7 +20,6 @@ import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
 import { ProjectService } from '../../../domain/projects/repository/project_service.ts';
 import { ProjectsRepository } from '../../../data/projects/repository/projects_repository.ts';
 import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
-import { CounterCopy } from '../../../data/counter/repository/counter_copy.ts';
 import { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
@@ -93,9 +92,6 @@ const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => {
   });
 });
 const ProfileTab = lazyPage<{ onReload: () => void }>('profile', () => import('../profile/profile_page.tsx'));
-// The counter tab is the one shown first: its code is asked for as the home screen's code runs, so the counts (from
-// the device's copy) are drawn in the frame after the bar instead of a round trip and a compile later.
-void MultiCounterTab.preload();
 
 export const MainPageTab = ['counter', 'patterns', 'tools', 'pdfs', 'profile'] as const;
 export type MainPageTab = (typeof MainPageTab)[number];
@@ -180,7 +176,6 @@ export function createTabBlocs(registry: ServiceRegistry, isNetworkConnected: bo
         uuidProvider: registry.get(UuidProvider),
         userRepository,
         journal: ProgressJournal.device(),
-        copy: CounterCopy.device(),
       },
       isNetworkConnected,
     ),
