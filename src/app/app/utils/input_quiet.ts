@@ -4,10 +4,11 @@
  * of its own calls (as `whenInputRests` does, from its call).
  */
 
-import { USER_INPUTS as RESTING_INPUTS } from './when_idle.ts';
-
-/** The inputs that mean the user is busy with the page, and a click, as assistive technology activates without a pointer. */
-const USER_INPUTS = [...RESTING_INPUTS, 'click'] as const;
+/**
+ * The inputs that mean the user is busy with the page: those `whenInputRests` listens to (kept out of the first
+ * screen's code there), and a click, as assistive technology activates without a pointer.
+ */
+const USER_INPUTS = ['pointerdown', 'keydown', 'wheel', 'click'] as const;
 
 /** When each watched target last had an input. */
 const lastInputs = new WeakMap<EventTarget, number>();
