@@ -75,6 +75,16 @@ async function drag(page: Page, fromName: string, toName: string): Promise<void>
   await page.mouse.move(x, to.y + to.height / 2 - 6, { steps: 12 });
   await animationsDone(page);
   await page.mouse.up();
+  // A drop keeps swallowing clicks for a moment (the release must not open the row); a tap right after it would be lost.
+  await page.waitForFunction(() => {
+    const probe = document.createElement('span');
+    let reached = false;
+    probe.addEventListener('click', () => (reached = true));
+    document.body.append(probe);
+    probe.click();
+    probe.remove();
+    return reached;
+  });
 }
 
 export const cases: Record<string, E2eCase> = {
