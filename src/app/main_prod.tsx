@@ -67,11 +67,18 @@ const firstScreenDrawn = firstScreen.then(() => firstRouteLoaded).then(() => aft
 /**
  * The SQLite worker, its wasm and the migrations load once the first screen
  * is drawn, so they do not compete with it; a screen that asks for data
- * sooner opens the file at once.
+ * sooner opens the file at once (the home screen asks for its counters as it
+ * is first drawn). Opened with the home screen's code instead, the worker
+ * and its wasm came in before the tab bar and held it up.
  */
 async function openBrowserDatabase(firstUse: Promise<void>): Promise<LocalDatabase> {
   await Promise.race([firstUse, firstScreenDrawn]);
-  const [{ WorkerSqliteDriver }, { ALL_MIGRATIONS }] = await Promise.all([import('../platform/sqlite/worker_driver.ts'), import('../data/database/migrations.ts')]);
+  // The schema check's code comes with the driver's, not one round trip after the file is open.
+  const [{ WorkerSqliteDriver }, { ALL_MIGRATIONS }] = await Promise.all([
+    import('../platform/sqlite/worker_driver.ts'),
+    import('../data/database/migrations.ts'),
+    import('../data/database/schema_upgrade.ts'),
+  ]);
   return LocalDatabase.databaseBuilder().addMigrations(ALL_MIGRATIONS).build(new WorkerSqliteDriver());
 }
 

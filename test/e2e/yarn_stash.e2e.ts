@@ -106,6 +106,14 @@ export const cases: Record<string, E2eCase> = {
     check(Number(await firstRow.getAttribute('aria-setsize')) >= 20, 'every row tells the size of the results');
     await search.getByRole('searchbox').fill('cotton');
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="catalogue-yarn-row"]')].every((r) => /cotton/i.test(r.textContent ?? '')));
+    // The rows' lines and the search box are sized to one line of their own text, so a keystroke lays out
+    // only what it changed: each must still hold its whole line, nothing cut off at the top or bottom.
+    const clipped = await search.evaluate((page) =>
+      [...page.querySelectorAll<HTMLElement>('[data-testid="catalogue-yarn-row"] > span:not([data-testid]), input[type="search"]')]
+        .filter((el) => el.clientHeight === 0 || el.scrollHeight > el.clientHeight || [...el.querySelectorAll('span')].some((s) => s.getBoundingClientRect().bottom > el.getBoundingClientRect().bottom + 0.5))
+        .map((el) => el.textContent || el.outerHTML.slice(0, 60)),
+    );
+    same(clipped, [], 'every line of the results and the search box shows its whole text height');
     await checkA11y(page, 'catalogue search');
     await screenshot(page, 'yarn_search');
 

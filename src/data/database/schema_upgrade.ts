@@ -16,7 +16,8 @@ export async function upgradeToCurrentVersion(db: SqliteConnection, migrations: 
   const steps = stored === 0 ? [] : chooseSteps(migrations, stored, DATABASE_VERSION);
   await db.transaction(async (tx) => {
     if (stored === 0) {
-      for (const [, sql] of CREATE_TABLES) await tx.execute(sql);
+      // One script, so a new file costs the worker one round trip instead of one per table.
+      await tx.execute(CREATE_TABLES.map(([, sql]) => `${sql};`).join('\n'));
     } else {
       for (const migration of steps) await migration.migrate(tx);
     }

@@ -183,14 +183,16 @@ function GlobalCounterView({ bloc, onLongButtonTap, watch = WatchService.instanc
 
   useSaveOnExit(() => void bloc.flushProgress());
 
-  // A full reset drops the stored time; a stopwatch at zero takes the stored one (a record loaded meanwhile).
+  // A full reset drops the stored time; a stopwatch at zero, or one not running, takes the stored one (a record
+  // loaded meanwhile, such as the cloud's newer one merged after this device's was drawn).
   const followRecord = (s: MultiCounterPageState): void => {
+    const stored = s.multipleCounter.durationMs;
     if (s.watchIsReset) {
       replaceStopwatch(0);
       bloc.add(new FinishWatchResettingEvent());
       redraw();
-    } else if (total() === 0 && s.multipleCounter.durationMs > 0) {
-      replaceStopwatch(s.multipleCounter.durationMs);
+    } else if ((total() === 0 && stored > 0) || (!stopwatch.current!.isRunning && stored !== total())) {
+      replaceStopwatch(stored);
       redraw();
     }
   };

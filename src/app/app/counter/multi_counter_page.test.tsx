@@ -17,7 +17,7 @@ import { DesignSystemScaffold } from '../design_system/theme/testing.tsx';
 import { HapticFeedback } from '../utils/haptic_feedback.ts';
 import MultiCounterPage from './multi_counter_page.tsx';
 import { LoadMultiCountersEvent, SetCountersEvent } from './multi_counter_page_bloc.ts';
-import { blocs, machine, record, row } from './multi_counter_test_kit.ts';
+import { blocs, machine, memoryCopy, record, row } from './multi_counter_test_kit.ts';
 import { VoiceCommandsBloc } from './voice_commands_bloc.ts';
 import type { UserStatsRepository } from '../../../domain/auth/repository/user_stats_repository.ts';
 
@@ -282,6 +282,20 @@ describe('MultiCounterPage', () => {
     await settle();
     expect(screen.queryAllByTestId('secondary-counter')).toHaveLength(0);
     expect(t.events.map((e) => e.name)).toEqual(['secondaryCounter_addButton_pressed', 'secondaryCounter_resetButton_pressed', 'secondaryCounter_deleteButton_pressed']);
+  });
+
+  it("draws the device's copy while the database opens, then the stored counts and time in its place", async () => {
+    const copy = memoryCopy();
+    copy.write('u1', record(5, [row('a', 2, '#8CD6AD', 'Green')], 3000));
+    let openDatabase: () => void = () => undefined;
+    const localRead = new Promise<void>((resolve) => (openDatabase = resolve));
+    const stored = record(6, [row('a', 4, '#8CD6AD', 'Green')], 61_000);
+    const t = await tab(stored, { copy, local: stored, localRead });
+    expect(screen.queryByTestId('multi-counter-loading')).toBeNull();
+    expect([t.count(), t.field('Green'), t.time()]).toEqual(['5', '2', '00:00:03']);
+    openDatabase();
+    await settle();
+    expect([t.count(), t.field('Green'), t.time()]).toEqual(['6', '4', '00:01:01']);
   });
 
   it('after a failed load with nothing stored here shows a retry instead of counters', async () => {

@@ -3,9 +3,11 @@
  * with its stopwatch, and the secondary counters. It draws the state of the
  * home screen's `MultiCounterPageBloc` and turns taps into its events.
  *
- * Only the first load shows the loading indicator: later loads (the tab
- * selected again, a change of connectivity) run in the background, so the
- * counters and the running stopwatch stay as they are.
+ * Only the first load shows the loading indicator, and only where the
+ * device keeps no copy of the counters: with one, the counts are drawn at
+ * once and the stored record takes their place when it is read. Later loads
+ * (the tab selected again, a change of connectivity) run in the background,
+ * so the counters and the running stopwatch stay as they are.
  */
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { WatchService } from '../../../data/watch/watch_service.ts';
@@ -113,7 +115,7 @@ export interface MultiCounterPageProps {
 }
 
 export default function MultiCounterPage({ bloc, voiceBloc, watch = WatchService.instance }: MultiCounterPageProps): ReactNode {
-  const state = useBlocSelector(bloc, (s) => ({ hasRecord: s.hasRecord, isLoading: s.isLoading, isNetworkConnected: s.isNetworkConnected }));
+  const state = useBlocSelector(bloc, (s) => ({ hasRecord: s.hasRecord || s.fromCopy, isLoading: s.isLoading, isNetworkConnected: s.isNetworkConnected }));
   // The voice flag is read, and draws nothing.
   useBlocState(voiceBloc);
   const tr = useTr();

@@ -15,9 +15,11 @@ import {
   SetGlobalCounterEvent,
   SetPauseTimerOnBackgroundEvent,
   ShowInterstitialAdEvent,
+  COUNTER_PROGRESS_SLOT,
 } from './multi_counter_page_bloc.ts';
+import { encodeCounter } from '../../../data/counter/repository/counter_copy.ts';
 import { memoryStorage, ProgressJournal } from '../core/progress_journal.ts';
-import { blocs, machine, record, row } from './multi_counter_test_kit.ts';
+import { blocs, machine, memoryCopy, record, row } from './multi_counter_test_kit.ts';
 import { eventually } from '../../../../test/unit/eventually.ts';
 
 afterEach(async () => {
@@ -249,5 +251,97 @@ describe('MultiCounterPageBloc', () => {
       await other.bloc.settled();
       expect(other.bloc.state.multipleCounter.rowNumber, name).toBe(3);
     }
+  });
+});
+
+describe('MultiCounterPageBloc first draw, before the database and the cloud answer', () => {
+  const stored = record(7, [row('a', 3)]);
+  const merged = new MultipleCounter({ ...record(9, [row('a', 3)]).fields(), lastSynced: 200 });
+  /** A device whose database is still opening and whose merge with the cloud is held. */
+  function slowDevice(options: Parameters<typeof machine>[1] = {}) {
+    let openDatabase: () => void = () => undefined;
+    const localRead = new Promise<void>((resolve) => (openDatabase = resolve));
+    const m = machine(merged, { local: stored, localRead, ...options });
+    m.service.hold();
+    return { ...m, openDatabase };
+  }
+
+  it.each([
+    { name: "the account's copy of the stored row", copy: stored, owner: 'u1', drawnFirst: [7, 3], rowBeforeMerge: true },
+    { name: 'a copy the stored row no longer matches', copy: record(6, [row('a', 3)]), owner: 'u1', drawnFirst: [6, 3], rowBeforeMerge: false },
+    { name: "another account's copy", copy: stored, owner: 'u2', drawnFirst: null, rowBeforeMerge: false },
+    { name: 'no copy', copy: null, owner: 'u1', drawnFirst: null, rowBeforeMerge: false },
+  ])('$name: drawn at once, the stored row once read, the merged record at last', async ({ copy, owner, drawnFirst, rowBeforeMerge }) => {
+    const copies = memoryCopy();
+    if (copy !== null) copies.write(owner, copy);
+    const { bloc, service, openDatabase } = slowDevice({ copy: copies });
+    expect(bloc.state).toMatchObject({ hasRecord: false, fromCopy: drawnFirst !== null, isLoading: true });
+    if (drawnFirst !== null) expect(counts(bloc.state.multipleCounter)).toEqual(drawnFirst);
+    openDatabase();
+    await eventually(() => expect(service.syncs).toBe(1));
+    // A row the copy does not vouch for (another account's, or changed meanwhile) waits for the merge.
+    expect(bloc.state.hasRecord).toBe(rowBeforeMerge);
+    if (rowBeforeMerge) expect([bloc.state.isLoading, ...counts(bloc.state.multipleCounter)]).toEqual([true, 7, 3]);
+    service.release();
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({ hasRecord: true, fromCopy: false, isLoading: false });
+    expect(counts(bloc.state.multipleCounter)).toEqual([9, 3]);
+    expect(counts(copies.read('u1')!)).toEqual([9, 3]);
+  });
+
+  it.each([
+    { name: 'with a copy', copy: stored, drawn: [8, 5] },
+    { name: 'without one', copy: null, drawn: [8, 5] },
+    { name: 'older than the copy', copy: new MultipleCounter({ ...stored.fields(), lastSynced: 500 }), drawn: [7, 3] },
+  ])("the journal's note, the last counts shown, is drawn first when it is newer ($name)", async ({ copy, drawn }) => {
+    const journal = new ProgressJournal(memoryStorage(), () => 150);
+    journal.write('u1', COUNTER_PROGRESS_SLOT, encodeCounter(record(8, [row('a', 5)])));
+    const copies = memoryCopy();
+    if (copy !== null) copies.write('u1', copy);
+    const { bloc, service, openDatabase } = slowDevice({ copy: copies, journal });
+    expect(bloc.state.fromCopy).toBe(true);
+    expect(counts(bloc.state.multipleCounter)).toEqual(drawn);
+    openDatabase();
+    service.release();
+    await bloc.settled();
+  });
+
+  it.each([
+    { name: 'the row drawn before the merge', copy: stored },
+    { name: 'the merge waited for', copy: record(6, [row('a', 3)]) },
+  ])('a tap on the copy waits for the stored record and counts once ($name)', async ({ copy }) => {
+    const copies = memoryCopy();
+    copies.write('u1', copy);
+    const { bloc, service, openDatabase } = slowDevice({ copy: copies });
+    service.stored = stored;
+    bloc.add(new IncreaseGlobalCounterEvent());
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(service.writes).toEqual([]);
+    openDatabase();
+    service.release();
+    await bloc.settled();
+    await bloc.settled();
+    expect(bloc.state.multipleCounter.rowNumber).toBe(8);
+    expect(service.stored?.rowNumber).toBe(8);
+    // The copy follows the write.
+    expect(copies.read('u1')?.rowNumber).toBe(8);
+  });
+
+  it.each([
+    { name: 'a note of what the row holds is dropped and the row drawn before the merge', noted: stored, rowBeforeMerge: true, shown: [9, 3] },
+    { name: 'a note with other counts waits for the merge, where a newer cloud record wins over it', noted: record(8, [row('a', 5)]), rowBeforeMerge: false, shown: [9, 3] },
+  ])('$name', async ({ noted, rowBeforeMerge, shown }) => {
+    const journal = new ProgressJournal(memoryStorage(), () => 150);
+    journal.write('u1', COUNTER_PROGRESS_SLOT, encodeCounter(noted));
+    const copies = memoryCopy();
+    copies.write('u1', stored);
+    const { bloc, service, openDatabase } = slowDevice({ copy: copies, journal });
+    openDatabase();
+    await eventually(() => expect(service.syncs).toBe(1));
+    expect(bloc.state.hasRecord).toBe(rowBeforeMerge);
+    service.release();
+    await bloc.settled();
+    expect(counts(bloc.state.multipleCounter)).toEqual(shown);
+    expect(journal.read('u1', COUNTER_PROGRESS_SLOT)).toBeNull();
   });
 });

@@ -10,6 +10,12 @@
  * so quick taps never wait for the disk or the network and never overtake
  * each other. Until a record has been loaded, changes are refused: saving the
  * default record would overwrite the user's stored counters.
+ *
+ * The first load draws what the device holds as soon as it can: the copy of
+ * the counters kept beside the profile at once (changes made on it wait in
+ * the queue behind the load, so they apply once, to the stored record), then
+ * the stored row, with the merge with the cloud running beside it as a
+ * reload does, when the copy shows that row.
  */
 import type { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
 import type { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
@@ -20,6 +26,7 @@ import type { MultipleCounterService } from '../../../domain/counter/repository/
 import { Value, type Fields } from '../../../domain/model/value.ts';
 import type { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import type { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
+import { decodeCounter, encodeCounter, sameCounts, type CounterCopy } from '../../../data/counter/repository/counter_copy.ts';
 import { log } from '../../../platform/log/log.ts';
 import { Bloc, type Emitter, type EventTransformer } from '../core/bloc.ts';
 import { DurableProgress } from '../core/durable_progress.ts';
@@ -50,6 +57,12 @@ export class MultiCounterPageState extends Value<MultiCounterPageState> {
   declare readonly isNetworkConnected: boolean;
   /** A record was loaded (or created, or read from this device after a failed load): changes are accepted. */
   declare readonly hasRecord: boolean;
+  /**
+   * The record drawn is the device's copy, shown while the first load reads
+   * the stored row; changes made meanwhile wait in the queue behind that
+   * load and apply once to the stored record.
+   */
+  declare readonly fromCopy: boolean;
 
   constructor(f: Fields<MultiCounterPageState>) {
     super('MultiCounterPageState', {
@@ -61,6 +74,7 @@ export class MultiCounterPageState extends Value<MultiCounterPageState> {
       pauseTimerOnBackground: f.pauseTimerOnBackground,
       isNetworkConnected: f.isNetworkConnected,
       hasRecord: f.hasRecord,
+      fromCopy: f.fromCopy,
     });
   }
 
@@ -74,6 +88,7 @@ export class MultiCounterPageState extends Value<MultiCounterPageState> {
       pauseTimerOnBackground: null,
       isNetworkConnected: true,
       hasRecord: false,
+      fromCopy: false,
     });
   }
 }
@@ -225,30 +240,12 @@ export interface MultiCounterPageBlocDeps {
   readonly userRepository: UserRepository;
   /** The synchronous note of the record as shown, folded in at the next load. */
   readonly journal: ProgressJournal;
+  /** The device's copy of the stored record, drawn before the database is read; none keeps the loading state until then. */
+  readonly copy?: CounterCopy | null;
 }
 
 /** The counter record's slot in the progress journal. */
 export const COUNTER_PROGRESS_SLOT = 'multiple_counter';
-
-function encodeCounter(r: MultipleCounter): unknown {
-  return { id: r.id, lastSynced: r.lastSynced, rowNumber: r.rowNumber, durationMs: r.durationMs, multiCounterRows: r.multiCounterRows.map((row) => row.toJson()) };
-}
-
-function decodeCounter(raw: unknown): MultipleCounter {
-  const r = raw as Record<string, unknown> | null;
-  const int = (v: unknown, name: string): number => {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${name} must be an integer`);
-    return v;
-  };
-  if (typeof r !== 'object' || r === null || !Array.isArray(r['multiCounterRows'])) throw new TypeError('not a counter record');
-  return new MultipleCounter({
-    id: r['id'] === null ? null : int(r['id'], 'id'),
-    lastSynced: r['lastSynced'] === null ? null : int(r['lastSynced'], 'lastSynced'),
-    rowNumber: int(r['rowNumber'], 'rowNumber'),
-    durationMs: int(r['durationMs'], 'durationMs'),
-    multiCounterRows: (r['multiCounterRows'] as unknown[]).map((row) => MultiCounterRow.fromJson(row)),
-  });
-}
 
 /** What a record change builds: the new record, or null for no change. */
 type RecordChange = (record: MultipleCounter) => MultipleCounter | null;
@@ -266,7 +263,8 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
   private stopwatchTotal: (() => number) | null = null;
 
   constructor(deps: MultiCounterPageBlocDeps, isNetworkConnected: boolean) {
-    super(MultiCounterPageState.initial());
+    const copy = MultiCounterPageBloc.copyOf(deps);
+    super(copy === null ? MultiCounterPageState.initial() : MultiCounterPageState.initial().copyWith({ multipleCounter: copy, fromCopy: true }));
     this.d = deps;
     this.progress = new DurableProgress({
       journal: deps.journal,
@@ -274,7 +272,10 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
       slot: COUNTER_PROGRESS_SLOT,
       encode: encodeCounter,
       decode: decodeCounter,
-      store: (record) => deps.multipleCounterService.editCounter(record),
+      store: async (record) => {
+        await deps.multipleCounterService.editCounter(record);
+        this.keepCopy(record);
+      },
     });
     const t = { transformer: this.inOrder };
     this.on(LoadMultiCountersEvent, (e, emit) => this._mapLoadEventToState(e, emit), t);
@@ -297,6 +298,38 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
     this.on(ResetSecondaryCounterEvent, (e, emit) => this._mapResetSecondaryCounterEventToState(e, emit), t);
     this.on(DeleteSecondaryCounterEvent, (e, emit) => this._mapDeleteSecondaryCounterEventToState(e, emit), t);
     this.add(new LoadMultiCountersEvent(isNetworkConnected));
+  }
+
+  /**
+   * What the tab draws before the database is read: the account's copy, or
+   * the journal's note where it is newer (the last counts and time shown,
+   * which the closing page did not see stored), or nothing.
+   */
+  private static copyOf(deps: MultiCounterPageBlocDeps): MultipleCounter | null {
+    if (!deps.copy) return null;
+    try {
+      const userId = deps.userRepository.userProfile()?.userId ?? null;
+      if (userId === null) return null;
+      const copy = deps.copy.read(userId);
+      const note = deps.journal.read(userId, COUNTER_PROGRESS_SLOT);
+      if (note === null || (copy !== null && note.savedAt <= (copy.lastSynced ?? 0))) return copy;
+      let noted: MultipleCounter;
+      try {
+        noted = decodeCounter(note.value);
+      } catch {
+        // The load drops a note that does not fit.
+        return copy;
+      }
+      return copy === null ? noted : new MultipleCounter({ ...noted.fields(), id: copy.id, lastSynced: copy.lastSynced });
+    } catch {
+      return null;
+    }
+  }
+
+  /** The copy follows every record the database holds: each write, each load and merge. */
+  private keepCopy(record: MultipleCounter): void {
+    const userId = this.userId();
+    if (userId !== null) this.d.copy?.write(userId, record);
   }
 
   /**
@@ -368,6 +401,14 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
       this.reloadBeside(pause);
       return;
     }
+    const shown = await this.readLocalFirst();
+    if (shown !== null) {
+      // This device's record is drawn at once and the merge with the cloud runs beside it, as a reload does:
+      // the user counts from the stored row instead of waiting for a round trip.
+      emit(this.state.copyWith({ multipleCounter: this.resume(shown), pauseTimerOnBackground: pause, hasRecord: true, fromCopy: false }));
+      this.reloadBeside(pause);
+      return;
+    }
     try {
       let record = await this.d.multipleCounterService.syncCounters();
       if (record === null) {
@@ -375,16 +416,20 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
         // Another load may have created it first: the stored one is the record.
         record = (await this.readLocalRecord()) ?? DEFAULT_MULTIPLE_COUNTER;
       }
-      emit(this.state.copyWith({ multipleCounter: this.resume(record), pauseTimerOnBackground: pause, isLoading: false, hasRecord: true }));
+      this.keepCopy(record);
+      emit(this.state.copyWith({ multipleCounter: this.resume(record), pauseTimerOnBackground: pause, isLoading: false, hasRecord: true, fromCopy: false }));
     } catch (error) {
       log.w('Failed to load/create multiple counters object', error);
       const stored = await this.readLocalRecord();
       const local = stored === null ? null : this.resume(stored);
+      if (stored !== null) this.keepCopy(stored);
       emit(
         new MultiCounterPageState({
           ...this.state.fields(),
-          multipleCounter: local ?? this.state.multipleCounter,
+          // Without a stored row the copy is not drawn either: it could be counted on, and nothing could store it.
+          multipleCounter: local ?? DEFAULT_MULTIPLE_COUNTER,
           hasRecord: local !== null,
+          fromCopy: false,
           pauseTimerOnBackground: pause ?? this.state.pauseTimerOnBackground,
           isLoading: false,
           error: true,
@@ -418,6 +463,37 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
   flushProgress(): Promise<void> {
     if (!this.state.hasRecord) return Promise.resolve();
     return this.progress.flush(this.record(this.state.multipleCounter, {}));
+  }
+
+  /**
+   * The stored record to draw before the merge with the cloud, or null when
+   * the first load must wait for the merge: no row yet (the merge may bring
+   * the cloud's, or create one); a row the account's copy does not show (it
+   * may be another account's, left by a sign-out, or changed meanwhile); or
+   * a journal note newer than the row with other counts or time, which is
+   * folded into the merged record so that a newer cloud record still wins
+   * over it. A note of what the row already holds (an exit's save that the
+   * closing page did not see through) is dropped: kept, it would be written
+   * with a new stamp and win over a newer cloud record.
+   */
+  private async readLocalFirst(): Promise<MultipleCounter | null> {
+    const stored = await this.readLocalRecord();
+    const userId = this.userId();
+    if (stored === null || userId === null) return null;
+    const copy = this.d.copy?.read(userId) ?? null;
+    if (copy === null || !sameCounts(copy, stored)) return null;
+    const note = this.d.journal.read(userId, COUNTER_PROGRESS_SLOT);
+    if (note === null || note.savedAt <= (stored.lastSynced ?? 0)) return stored;
+    let noted: MultipleCounter;
+    try {
+      noted = decodeCounter(note.value);
+    } catch {
+      // The resume after the merge drops a note that does not fit.
+      return null;
+    }
+    if (!sameCounts(noted, stored)) return null;
+    this.d.journal.remove(userId, COUNTER_PROGRESS_SLOT);
+    return stored;
   }
 
   private async readLocalRecord(): Promise<MultipleCounter | null> {
@@ -458,6 +534,7 @@ export class MultiCounterPageBloc extends Bloc<MultiCounterPageEvent, MultiCount
       emit(this.state.copyWith(settled));
       return;
     }
+    this.keepCopy(e.record);
     emit(this.state.copyWith({ ...settled, multipleCounter: e.record }));
   }
 

@@ -7,6 +7,7 @@ import { MultipleCounterService } from '../../../domain/counter/repository/multi
 import { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import type { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
 import type { UserRepository } from '../../../domain/auth/repository/user_repository.ts';
+import { CounterCopy } from '../../../data/counter/repository/counter_copy.ts';
 import { memoryStorage, ProgressJournal } from '../core/progress_journal.ts';
 import { MultiCounterPageBloc } from './multi_counter_page_bloc.ts';
 
@@ -66,7 +67,27 @@ export const record = (rowNumber: number, rows: MultiCounterRow[] = [], duration
 
 export const blocs: MultiCounterPageBloc[] = [];
 
-export function machine(stored: MultipleCounter | null, options: { journal?: ProgressJournal; userId?: string; local?: MultipleCounter | null; syncFailure?: Error; pause?: boolean | null; adAllowed?: boolean } = {}) {
+/** A device copy of the counters over its own storage. */
+export function memoryCopy(): CounterCopy {
+  const m = new Map<string, string>();
+  return new CounterCopy({ getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k) });
+}
+
+export function machine(
+  stored: MultipleCounter | null,
+  options: {
+    journal?: ProgressJournal;
+    userId?: string;
+    /** This device's row, read before the merge and after a failed one. */
+    local?: MultipleCounter | null;
+    /** Holds the read of this device's row back until it resolves (a database still opening). */
+    localRead?: Promise<void>;
+    copy?: CounterCopy;
+    syncFailure?: Error;
+    pause?: boolean | null;
+    adAllowed?: boolean;
+  } = {},
+) {
   const service = new FakeService(stored);
   if (options.syncFailure) service.syncFailure = options.syncFailure;
   let pause = options.pause ?? null;
@@ -76,9 +97,14 @@ export function machine(stored: MultipleCounter | null, options: { journal?: Pro
       pause = v;
     },
   } as unknown as UserStatsRepository;
-  const local = { getCounters: async () => options.local ?? null } as unknown as MultipleCounterRepository;
+  const local = {
+    getCounters: async () => {
+      await options.localRead;
+      return options.local ?? null;
+    },
+  } as unknown as MultipleCounterRepository;
   const ads = { canShowInterstitial: async () => options.adAllowed ?? false } as unknown as AdMobValidator;
-  const bloc = new MultiCounterPageBloc({ multipleCounterService: service, multipleCounterRepository: local, userStatsRepository: prefs, adMobValidator: ads, uuidProvider: new Uuids(), userRepository: { userProfile: () => ({ userId: options.userId ?? 'u1' }) } as unknown as UserRepository, journal: options.journal ?? new ProgressJournal(memoryStorage()) }, true);
+  const bloc = new MultiCounterPageBloc({ multipleCounterService: service, multipleCounterRepository: local, userStatsRepository: prefs, adMobValidator: ads, uuidProvider: new Uuids(), userRepository: { userProfile: () => ({ userId: options.userId ?? 'u1' }) } as unknown as UserRepository, journal: options.journal ?? new ProgressJournal(memoryStorage()), copy: options.copy ?? null }, true);
   blocs.push(bloc);
   return { bloc, service, pause: () => pause };
 }

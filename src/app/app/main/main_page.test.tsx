@@ -131,6 +131,24 @@ describe('MainPage', () => {
     expect(shownTab()?.getAttribute('data-tab')).toBe('counter');
   });
 
+  it('draws the tabs not shown in the background after the shown one, one per commit, in bar order', async () => {
+    const tabs = () => [...document.querySelectorAll('[data-testid="main-page"] > div > [data-tab]')];
+    const batches: string[][] = [];
+    const drawnTabs = new Set<string>();
+    const observer = new MutationObserver(() => {
+      const added = tabs()
+        .filter((t) => t.childElementCount > 0 && !drawnTabs.has(t.getAttribute('data-tab')!))
+        .map((t) => t.getAttribute('data-tab')!);
+      for (const tab of added) drawnTabs.add(tab);
+      if (added.length > 0) batches.push(added);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await home();
+    await waitFor(() => expect(tabs().every((t) => t.childElementCount > 0)).toBe(true), { timeout: 15_000 });
+    observer.disconnect();
+    expect(batches).toEqual([['counter'], ['patterns'], ['tools'], ['pdfs'], ['profile']]);
+  });
+
   it('shows one launch reminder per home screen, the e-mail question first', async () => {
     const h = await home({ timesOpened: 3, rateLaunches: 5, countOpening: true });
     expect(screen.getAllByTestId('email-consent-dialog')).toHaveLength(1);

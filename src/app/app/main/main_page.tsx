@@ -5,7 +5,7 @@
  * events, shows at most one launch reminder, and fans connectivity out to the
  * tabs with an offline dialog.
  */
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { AdMobValidator } from '../../../domain/ads/ad_mob_validator.ts';
 import { AnalyticsRepository } from '../../../domain/analytics/repository/analytics_repository.ts';
@@ -20,6 +20,7 @@ import { PdfService } from '../../../domain/pdfs/repository/pdf_service.ts';
 import { ProjectService } from '../../../domain/projects/repository/project_service.ts';
 import { ProjectsRepository } from '../../../data/projects/repository/projects_repository.ts';
 import { MultipleCounterRepository } from '../../../data/counter/repository/multiple_counter_repository.ts';
+import { CounterCopy } from '../../../data/counter/repository/counter_copy.ts';
 import { UuidProvider } from '../../../domain/providers/repository/uuid_provider.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { ServiceRegistry } from '../core/service_registry.ts';
@@ -54,7 +55,8 @@ import { AppReview, noInAppReview, type InAppReview, type RateMyApp } from '../u
 import { UpmConsentProvider } from '../upm_consent/upm_consent_provider.ts';
 import { deploymentSettings } from '../core/deployment_settings.ts';
 import { urlLauncher } from '../utils/url_launcher.ts';
-import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
+import { afterNextPaintWhenIdle, whenIdle } from '../utils/when_idle.ts';
+import { watchInputs, whenInputQuiet } from '../utils/input_quiet.ts';
 import { EmailConsentDialog } from './email_consent_dialog.tsx';
 import {
   ClearDeepLinkEvent,
@@ -76,15 +78,44 @@ import pdfTabIcon from 'virtual:icon/pdf_tab_bar';
 import userIcon from 'virtual:icon/user';
 
 // Each tab's view is a chunk of its own, fetched when it is first drawn: the shown tab's in the frame after the bar,
-// the others once the home screen is on screen.
+// the others one by one in the background once the home screen is on screen.
 const MultiCounterTab = lazyPage<{ bloc: MultiCounterPageBloc; voiceBloc: VoiceCommandsBloc }>('counter', () => import('../counter/multi_counter_page.tsx'));
 const PatternsTab = lazyPage<{ bloc: PatternsPageBloc }>('patterns', () => import('../patterns/patterns_page/patterns_page_body.tsx'));
 const ToolsTab = lazyPage<{ bloc: ToolsBloc }>('tools', () => import('../tools/tools_page.tsx'));
-const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => import('../pdfs/my_pdfs_page.tsx'));
+// With the list's own chunk, which the tab's module draws lazily in turn (fetched beside it, then marked loaded):
+// the tab draws in one pass, without a second spinner and a second commit at a moment of its own.
+const MyPdfsTab = lazyPage<{ bloc: PdfsPageBloc }>('pdfs', () => {
+  const view = import('../pdfs/my_pdfs_page_view.tsx').catch(() => undefined);
+  return import('../pdfs/my_pdfs_page.tsx').then(async (tab) => {
+    await view;
+    await tab.MyPDFsPage.preload();
+    return tab;
+  });
+});
 const ProfileTab = lazyPage<{ onReload: () => void }>('profile', () => import('../profile/profile_page.tsx'));
+// The counter tab is the one shown first: its code is asked for as the home screen's code runs, so the counts (from
+// the device's copy) are drawn in the frame after the bar instead of a round trip and a compile later.
+void MultiCounterTab.preload();
 
 export const MainPageTab = ['counter', 'patterns', 'tools', 'pdfs', 'profile'] as const;
 export type MainPageTab = (typeof MainPageTab)[number];
+
+/** The tabs' views in bar order, for fetching their code ahead of their background draw. */
+const TAB_VIEWS = [MultiCounterTab, PatternsTab, ToolsTab, MyPdfsTab, ProfileTab] as const;
+/**
+ * A tab not shown is drawn in the background only once this long has passed
+ * since the user's last input: drawing one (its first render, its effects'
+ * layout reads, its pictures' documents) is a long task that a tap made
+ * meanwhile waits behind, and right after a tap the next one, or the screen
+ * it opened, is the likelier work.
+ */
+const BACKGROUND_TAB_QUIET_MS = 1000;
+/** The longest a background tab waits for that, so a home screen in constant use still gets its tabs ready. */
+const BACKGROUND_TAB_WITHIN_MS = 5000;
+/** Then it waits this long at most for an idle moment. */
+const BACKGROUND_TAB_IDLE_WITHIN_MS = 1000;
+// From the start, so that the taps made before the first background tab count too.
+if (typeof window !== 'undefined') watchInputs(window);
 
 const TAB_ITEMS: readonly { readonly tab: MainPageTab; readonly label: 'bottom_nav_counter' | 'bottom_nav_patterns' | 'bottom_nav_tools' | 'bottom_nav_pdfs' | 'bottom_nav_profile' }[] = [
   { tab: 'counter', label: 'bottom_nav_counter' },
@@ -149,6 +180,7 @@ export function createTabBlocs(registry: ServiceRegistry, isNetworkConnected: bo
         uuidProvider: registry.get(UuidProvider),
         userRepository,
         journal: ProgressJournal.device(),
+        copy: CounterCopy.device(),
       },
       isNetworkConnected,
     ),
@@ -284,9 +316,8 @@ function MainPageView(props: MainPageProps): ReactNode {
     setSelected(index);
   };
   // The bar is drawn first, on its own: the shown tab joins in the frame after it (fetching its code, and adding the
-  // links that preload the code's parts, held the bar's frame up), the others once the home screen is on screen and idle.
+  // links that preload the code's parts, held the bar's frame up). A tab chosen later is drawn at once.
   const [shownMounted, setShownMounted] = useState(false);
-  const [othersMounted, setOthersMounted] = useState(false);
   const shownTabs = useRef(new Set<number>());
   shownTabs.current.add(selected);
   useEffect(() => {
@@ -294,13 +325,30 @@ function MainPageView(props: MainPageProps): ReactNode {
     void afterNextPaintWhenIdle(0).then(() => {
       if (alive) setShownMounted(true);
     });
-    void afterNextPaintWhenIdle().then(() => {
-      if (alive) setOthersMounted(true);
-    });
     return () => {
       alive = false;
     };
   }, []);
+  // The others are drawn in the background one at a time, in bar order, each with its code already fetched (so it
+  // draws in one pass rather than a spinner and a second commit), once the page idles and input rests, as a
+  // transition a tap can interrupt. The next one waits for this one's commit.
+  const [background, setBackground] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => {
+    if (!shownMounted) return;
+    const next = TAB_VIEWS.findIndex((_, i) => !background.has(i) && !shownTabs.current.has(i));
+    if (next < 0) return;
+    let alive = true;
+    void (async () => {
+      await TAB_VIEWS[next]!.preload();
+      await whenIdle(BACKGROUND_TAB_IDLE_WITHIN_MS);
+      // Checked last: the idle moment may come after a tap.
+      await whenInputQuiet(window, BACKGROUND_TAB_QUIET_MS, BACKGROUND_TAB_WITHIN_MS);
+      if (alive) startTransition(() => setBackground((drawn) => new Set(drawn).add(next)));
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [shownMounted, background]);
 
   // A tab chosen in the bar takes focus at its heading once it is shown.
   const tabViewsRef = useRef<(HTMLDivElement | null)[]>([]);
@@ -505,7 +553,7 @@ function MainPageView(props: MainPageProps): ReactNode {
             aria-hidden={i === selected ? undefined : true}
             inert={i !== selected}
           >
-            {othersMounted || (shownMounted && shownTabs.current.has(i)) ? (
+            {shownMounted && (shownTabs.current.has(i) || background.has(i)) ? (
               <TabShownContext.Provider value={i === selected}>
                 <PageErrorBoundary name={MainPageTab[i] ?? 'tab'}>{view}</PageErrorBoundary>
               </TabShownContext.Provider>

@@ -37,6 +37,11 @@ export function MyPDFsPage({ bloc }: { bloc: PdfsPageBloc }): ReactNode {
   return <MyPDFsPageView bloc={bloc} />;
 }
 
+/** Fetches the list's own chunk, so that a tab drawn after it draws the list at once instead of a spinner first. */
+MyPDFsPage.preload = function preload(): Promise<void> {
+  return MyPDFsPageView.preload();
+};
+
 /** The onboarding's PDF step: a machine of its own, in onboarding mode, closed with the page. */
 MyPDFsPage.withBloc = function withBloc(): ReactNode {
   return <MyPDFsPageWithBloc />;

@@ -33,7 +33,7 @@ export function whenIdle(timeout: number): Promise<void> {
 }
 
 /** The inputs that mean the user is busy with the page. */
-const USER_INPUTS = ['pointerdown', 'keydown', 'wheel'] as const;
+export const USER_INPUTS = ['pointerdown', 'keydown', 'wheel'] as const;
 
 /**
  * Resolves once the user has given the page no input (touch, pointer, key,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmailAuthCredential } from '../../../domain/auth/model/auth_credential.ts';
+import { MultipleCounter } from '../../../domain/counter/model/multiple_counter.ts';
 import { AppError } from '../../../domain/model/error_type.ts';
 import type { AuthCredential } from '../../../platform/cloud/auth/types.ts';
 import { AuthCodes, CloudError } from '../../../platform/cloud/errors.ts';
@@ -217,6 +218,19 @@ describe('sign-out and deletion', () => {
     // The device copy of that account's cloud data goes with it.
     expect(f.erasedUids).toEqual([uid]);
     expect(await errorTypeOf(f.auth.login(EMAIL, PASSWORD))).toBe('userNotFound');
+  });
+
+  it.each([
+    ['logout', () => f.auth.logout()],
+    ['deleteAccount', () => f.auth.deleteAccount()],
+    ['reAuthenticateAndDelete', () => f.auth.reAuthenticateAndDelete({ credential: new EmailAuthCredential({ email: EMAIL, password: PASSWORD }) })],
+  ] as const)('%s removes the device copy of the counters before the logout is announced', async (_name, signOut) => {
+    const uid = f.cloud.auth.currentUser!.uid;
+    f.counterCopy.write(uid, new MultipleCounter({ id: 0, lastSynced: 5, rowNumber: 12, durationMs: 0, multiCounterRows: [] }));
+    expect(f.counterCopy.read(uid)?.rowNumber).toBe(12);
+    await signOut();
+    expect(f.copyAtLogout).toEqual([false]);
+    expect(f.counterCopy.read(uid)).toBeNull();
   });
 
   it('a cancelled Google choice in reAuthenticateAndDelete fails with wrongCredentials and deletes nothing', async () => {

@@ -11,6 +11,7 @@ import { AuthCodes, isCloudError } from '../../../platform/cloud/errors.ts';
 import { log } from '../../../platform/log/log.ts';
 import type { SignInProviders } from '../../../platform/sign_in/types.ts';
 import type { FirebaseDatabaseRepositoryImpl } from '../../cloud/repository/firebase_database_repository_impl.ts';
+import { CounterCopy } from '../../counter/repository/counter_copy.ts';
 import type { DeviceData } from '../../user/repository/device_data_eraser.ts';
 import { profilePath } from '../../user/repository/firebase_user_repository.ts';
 import { AuthSession } from './auth_session.ts';
@@ -28,6 +29,8 @@ export interface FirebaseAuthRepositoryDeps {
   readonly deviceData?: DeviceData | null;
   /** Who is signed in and the sign-in events; one of its own when none is handed in. */
   readonly session?: AuthSession;
+  /** The device's copy of the counters, removed whenever the account signs out; this device's by default. */
+  readonly counterCopy?: Pick<CounterCopy, 'remove'> | null;
 }
 
 /** A Facebook credential refused because its e-mail already has an account, waiting to be linked to that account. */
@@ -72,6 +75,7 @@ export class FirebaseAuthRepository extends AuthRepository {
   private readonly providers: SignInProviders;
   private readonly deviceData: DeviceData | null;
   private readonly session: AuthSession;
+  private readonly counterCopy: Pick<CounterCopy, 'remove'> | null;
   private pendingFacebookLink: PendingFacebookLink | null = null;
 
   constructor(deps: FirebaseAuthRepositoryDeps) {
@@ -85,6 +89,13 @@ export class FirebaseAuthRepository extends AuthRepository {
     this.deviceData = deps.deviceData ?? null;
     this.providers = deps.providers;
     this.session = deps.session ?? new AuthSession(deps.auth);
+    this.counterCopy = deps.counterCopy === undefined ? CounterCopy.device() : deps.counterCopy;
+  }
+
+  /** The account is signed out: what the device shows of its counters goes before anyone hears of it. */
+  private signedOut(): void {
+    this.counterCopy?.remove();
+    this.session.loggedOut();
   }
 
   private currentUser(): CloudUser | null {
@@ -309,7 +320,7 @@ export class FirebaseAuthRepository extends AuthRepository {
     await this.onesignal.logOut();
     await this.prefs.setTimesOpenedApp(0);
     await this.prefs.setAnonymousShowOnboarding(true);
-    this.session.loggedOut();
+    this.signedOut();
   }
 
   deleteAccount(): Promise<void> {
@@ -323,7 +334,7 @@ export class FirebaseAuthRepository extends AuthRepository {
         await this.auth.signOut();
         await this.onesignal.logOut();
         await this.prefs.setTimesOpenedApp(0);
-        this.session.loggedOut();
+        this.signedOut();
       },
       'deleteProfile',
     );
@@ -342,7 +353,7 @@ export class FirebaseAuthRepository extends AuthRepository {
         this.pendingFacebookLink = null;
         await this.onesignal.logOut();
         await this.prefs.setTimesOpenedApp(0);
-        this.session.loggedOut();
+        this.signedOut();
       },
       'deleteProfile',
     );

@@ -77,9 +77,9 @@ export class MultipleCounterServiceImpl extends MultipleCounterService {
 
   private async runSync(): Promise<MultipleCounter | null> {
     const online = await this.d.connectivity.isConnected();
-    const local = await this.d.local.getCounters();
+    // Both sides are read at once: the cloud's round trip runs while the database opens or answers.
+    const [local, cloud] = await Promise.all([this.d.local.getCounters(), online ? this.d.remote.getCounters() : null]);
     if (!online) return local;
-    const cloud = await this.d.remote.getCounters();
     if (local !== null && cloud !== null) {
       if ((cloud.lastSynced ?? 0) < (local.lastSynced ?? 0)) {
         await this.d.remote.addCounter(local.copyWith({ lastSynced: this.d.time.nowInMs() }));

@@ -147,7 +147,12 @@ export function VNTabBar({ titles, controller }: VNTabBarProps): ReactNode {
   const index = useTabIndex(controller);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const bar = useRef<HTMLDivElement | null>(null);
+  const moved = useRef(false);
   useEffect(() => {
+    // A new bar on its first tab is already scrolled to it: measuring it would lay out its page at once, the whole
+    // page even where it is hidden (a home tab drawn in the background).
+    if (!moved.current && index === 0) return;
+    moved.current = true;
     // Only the bar scrolls to show the selected tab: scrolling it into view would move the page too.
     const row = bar.current;
     const tab = tabs.current[index];

@@ -204,4 +204,26 @@ describe('search fields', () => {
     fireEvent.blur(input);
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
+
+  it("VNSearchField hands each edit on before the framework's handlers or a listener above the box hear it", () => {
+    const controller = new TextEditingController();
+    const changes: string[] = [];
+    const heardAbove: string[] = [];
+    const { container } = renderThemed(
+      <div onInputCapture={() => heardAbove.push('capture')} onInput={() => heardAbove.push('bubble')}>
+        <VNSearchField controller={controller} onChanged={(t) => changes.push(t)} />
+        <input aria-label="Other" onInput={() => heardAbove.push('other')} />
+      </div>,
+    );
+    container.addEventListener('input', () => heardAbove.push('native'));
+    fireEvent.input(screen.getByPlaceholderText('Search..'), { target: { value: 'm' } });
+    fireEvent.input(screen.getByPlaceholderText('Search..'), { target: { value: 'mo' } });
+    expect(changes).toEqual(['m', 'mo']);
+    expect(controller.text).toBe('mo');
+    expect(heardAbove).toEqual([]);
+    // Another box's typing still reaches its own handlers.
+    fireEvent.input(screen.getByLabelText('Other'), { target: { value: 'x' } });
+    expect(heardAbove).toEqual(['capture', 'other', 'bubble', 'native']);
+    expect(changes).toEqual(['m', 'mo']);
+  });
 });

@@ -109,13 +109,17 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
       if (el.value !== controller.text) el.value = controller.text;
       showClear();
     };
-    // Heard on the box alone: the framework's change handling would write the
-    // box's attributes again after every keystroke, which an uncontrolled box
-    // does not need, and nothing above the box listens to its typing.
+    // Heard first, on the way down from the document, and stopped there: the
+    // framework's own listeners at its root would otherwise look for handlers
+    // on every keystroke, and an uncontrolled box has none; nothing else
+    // listens to its typing.
+    const doc = el.ownerDocument;
     const typed = (e: Event): void => {
+      if (e.target !== el) return;
       e.stopPropagation();
-      controller.text = el.value;
-      changed.current(el.value);
+      const text = el.value;
+      controller.text = text;
+      changed.current(text);
     };
     // The focus counts as in the field while it moves between the box and its clear icon.
     const focusIn = (): void => {
@@ -127,12 +131,12 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
       showClear();
     };
     show();
-    el.addEventListener('input', typed);
+    doc.addEventListener('input', typed, true);
     box.addEventListener('focusin', focusIn);
     box.addEventListener('focusout', focusOut);
     const stop = controller.addListener(show);
     return () => {
-      el.removeEventListener('input', typed);
+      doc.removeEventListener('input', typed, true);
       box.removeEventListener('focusin', focusIn);
       box.removeEventListener('focusout', focusOut);
       stop();
@@ -143,15 +147,17 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
       <span className={styles.startIcon}>
         <SvgAsset path={ICONS.search} width={24} height={24} colorFilter={ColorToFilter.toFilter('var(--vn-base-primary)')} />
       </span>
-      <input
-        ref={input}
-        type="search"
-        enterKeyHint="search"
-        className={`${styles.outlinedEntry} ${typographyClass('body14')}`}
-        placeholder={tr('search_placeholder')}
-        // The text of a later controller is written in by the effect above.
-        defaultValue={controller.text}
-      />
+      <span className={styles.entryCell}>
+        <input
+          ref={input}
+          type="search"
+          enterKeyHint="search"
+          className={`${styles.outlinedEntry} ${typographyClass('body14')}`}
+          placeholder={tr('search_placeholder')}
+          // The text of a later controller is written in by the effect above.
+          defaultValue={controller.text}
+        />
+      </span>
       <button
         ref={clear}
         type="button"

@@ -305,6 +305,8 @@ export function VNWindowedList<T>({
     viewRows.current = null;
   }, []);
   useLayoutEffect(() => dropRows, [dropRows]);
+  // What the row views' list element was last given; only `showRows` writes these.
+  const listWritten = useRef({ items: -1, hidden: false, height: -1 });
   const showRows = useCallback((next?: { readonly items: readonly T[]; readonly setSize: number }) => {
     const el = list.current;
     const now = latest.current;
@@ -317,12 +319,19 @@ export function VNWindowedList<T>({
       total = now.size = next.setSize;
       virtualizer.setOptions({ ...virtualizer.options, count: from.length, getItemKey: keysOf(from, now.itemKey) });
     }
-    // Each written only when it changes: a write of the same value still costs the browser a change.
-    const count = String(from.length);
-    if (el.dataset['items'] !== count) el.dataset['items'] = count;
-    if (el.hidden !== (from.length === 0)) el.hidden = from.length === 0;
-    const height = `${virtualizer.getTotalSize()}px`;
-    if (el.style.height !== height) el.style.height = height;
+    // Each written only when it changes: a write of the same value still costs the browser a change,
+    // and the list's own attributes are remembered rather than read back from the page.
+    const written = listWritten.current;
+    if (written.items !== from.length) {
+      written.items = from.length;
+      el.dataset['items'] = String(from.length);
+    }
+    if (written.hidden !== (from.length === 0)) el.hidden = written.hidden = from.length === 0;
+    const height = virtualizer.getTotalSize();
+    if (written.height !== height) {
+      written.height = height;
+      el.style.height = `${height}px`;
+    }
     // While the list is empty its last rows stay in the hidden list, drawn as
     // they were, so the items that come next take their elements over.
     if (from.length === 0) return;

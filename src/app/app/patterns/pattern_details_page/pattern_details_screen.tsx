@@ -5,7 +5,7 @@
  * "Continue Crocheting" into the next unchecked part, and the finished piece
  * once every part is checked.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AdMobService } from '../../../../domain/ads/repository/ad_mob_service.ts';
 import { AnalyticsRepository } from '../../../../domain/analytics/repository/analytics_repository.ts';
 import type { PatternPartDetails } from '../../../../domain/projects/model/pattern_part_details.ts';
@@ -39,6 +39,8 @@ import {
 
 /** The fresh read waits this long at most for an idle moment after the first frame. */
 const REFRESH_WITHIN_MS = 1000;
+/** The materials wait this long at most for an idle moment after the first frame. */
+const MATERIALS_WITHIN_MS = 300;
 
 export interface PatternDetailsPageProps {
   /** The header colour, CSS (the opening card's position colour). */
@@ -93,6 +95,17 @@ export default function PatternDetailsScreen({ color, id, languageCode, onStart,
   useEffect(() => {
     if (shown) void afterNextPaintWhenIdle(REFRESH_WITHIN_MS).then(() => bloc.screenDrawn());
   }, [shown, bloc]);
+  // The materials join once the details' first frame is drawn and the page idles: they start below the title and the
+  // button, and their rows, pictures and reads would hold up the frame a tap on a card waits for.
+  const [materialsShown, setMaterialsShown] = useState(false);
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    void afterNextPaintWhenIdle(MATERIALS_WITHIN_MS).then(() => live && setMaterialsShown(true));
+    return () => {
+      live = false;
+    };
+  }, [shown]);
 
   const details = state.details.value;
   const back = (): void => route.close(bloc.state.isStarted);
@@ -164,7 +177,7 @@ export default function PatternDetailsScreen({ color, id, languageCode, onStart,
       mastery={details.mastery}
       duration={details.duration}
       tabs={tabs}
-      body={materials}
+      body={materialsShown ? materials : null}
       onBack={back}
       onShare={() => void sharePattern(navigator, analytics, tr, details.id, details.title)}
       overlay={<CheckMaterialsCard shown={state.showHint} />}

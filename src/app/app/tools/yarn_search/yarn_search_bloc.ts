@@ -153,7 +153,7 @@ export class YarnSearchBloc extends Bloc<YarnSearchBlocEvent, YarnSearchBlocStat
     this.yarns = yarns;
     this.on(LoadYarnsEvent, (_, emit) => this.onLoadYarns(emit));
     // Query, paging and filter finish synchronously, in the order their events arrive.
-    this.on(SetSearchQueryEvent, (e, emit) => emit(nextPage(this.state.copyWith({ searchedYarns: this.search.search(this.state.filteredYarns, e.query), shownYarns: [], pageNumber: 0 }))));
+    this.on(SetSearchQueryEvent, (e, emit) => emit(this.state.copyWith(firstPage(this.search.search(this.state.filteredYarns, e.query)))));
     this.on(LoadNextPageEvent, (_, emit) => emit(nextPage(this.state)));
     this.on(SetFilteredYarnsEvent, (e, emit) => emit(this.filtered(e.result)));
   }
@@ -187,6 +187,11 @@ export class YarnSearchBloc extends Bloc<YarnSearchBlocEvent, YarnSearchBlocStat
       pageNumber: 0,
     });
   }
+}
+
+/** A new search's list: its first page shown, as `nextPage` cuts it from an empty list, in one step. */
+function firstPage(found: readonly FirebaseYarn[]): StatePatch {
+  return { searchedYarns: found, shownYarns: found.slice(0, PAGE_SIZE), pageNumber: found.length === 0 ? 0 : 1 };
 }
 
 /** The next page of 20 appended (entries already shown are not added again), and the page number advanced. */
