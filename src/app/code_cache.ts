@@ -91,3 +91,12 @@ export async function warmCodeCache(container: ServiceWorkerContainer, registrat
   }
   (registration.active ?? worker).postMessage(CLAIM_MESSAGE);
 }
+
+/** Registers the app's service worker (at `base`) and, on its first install, warms the code cache of this page's files through it. */
+export async function installServiceWorker(base: string): Promise<void> {
+  const container = navigator.serviceWorker;
+  const registration = await container.register(`${base}service_worker.js`, { scope: base });
+  // The service worker's own requests are not in the page's list: it holds what this start loaded.
+  const scripts = moduleScriptsLoaded(performance.getEntriesByType('resource') as PerformanceResourceTiming[], location.origin, `${base}assets/`);
+  await warmCodeCache(container, registration, scripts);
+}

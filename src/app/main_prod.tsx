@@ -162,16 +162,10 @@ async function registerServiceWorker(): Promise<void> {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   // A later start's update check waits too: a new version precaches every file that changed.
   await whenInputRests(window, INSTALL_WHEN_INPUT_RESTS_MS, INSTALL_WITHIN_MS);
-  // The files this start loaded, listed before the install's own requests join the page's list.
-  const scripts = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-  try {
-    const registration = await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}service_worker.js`, { scope: import.meta.env.BASE_URL });
-    if (navigator.serviceWorker.controller !== null) return;
-    const { moduleScriptsLoaded, warmCodeCache } = await import('./code_cache.ts');
-    await warmCodeCache(navigator.serviceWorker, registration, moduleScriptsLoaded(scripts, location.origin, `${import.meta.env.BASE_URL}assets/`));
-  } catch (e) {
-    log.w('Failed to register the service worker', e);
-  }
+  // Its own chunk: the first screen's code does not carry it.
+  await import('./code_cache.ts')
+    .then((code) => code.installServiceWorker(import.meta.env.BASE_URL))
+    .catch((e: unknown) => log.w('Failed to register the service worker', e));
 }
 
 async function main(): Promise<void> {
