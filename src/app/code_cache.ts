@@ -5,9 +5,9 @@
  * fails for ES modules; otherwise it compiles a module served from the
  * precache without a cache the first time it runs and then serializes its
  * code on the main thread (about 0.3 s at the slow phone's pace for the
- * path to home), holding up the first start after every install or update.
- * Compiled once here, in a worker while the page rests, the next start
- * finds every file's code ready.
+ * path to home), holding up the first start after the install. Compiled
+ * once here, in a worker while the page rests, that start finds every
+ * file's code ready.
  *
  * The service worker takes control of the open pages only when asked
  * (after this), so the start that follows the install is served by it with
