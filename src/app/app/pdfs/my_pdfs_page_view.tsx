@@ -137,7 +137,8 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
       .then((b) => thumbnails.renderAhead(b, THUMBNAIL_SIZE))
       .then(async (picture) => {
         if (picture === null) return;
-        importPictureUrl(picture);
+        // Bytes only where no quick picture could be drawn: their address is made and decoded now.
+        if (picture instanceof Uint8Array) return void importPictureUrl(picture);
         const uuid = await copied;
         if (uuid !== null) rememberImportPicture(uuid, picture);
       })
