@@ -368,9 +368,8 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
 
   private async addPdf(e: AddPdfEvent, emit: (s: PdfsPageState) => void): Promise<void> {
     try {
-      // No loading state: the list stays on screen, and the card joins it as soon as the row is on the
-      // device (the copy is most often written while the name was typed); the upload goes on behind it.
-      emit(this.state.copyWith({ error: false }));
+      emit(this.state.copyWith({ isLoading: true, error: false }));
+      // The card shows as soon as the row is on the device; the upload goes on behind it.
       const added = await this.d.pdfService.addPdf(e.title, e.file, {
         onStored: (stored) => {
           this.showStored(stored, emit);
