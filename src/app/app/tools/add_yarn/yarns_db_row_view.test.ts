@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { YarnsDBRowView } from './yarns_db_row_view.ts';
 
-const yarn = (id: string, patch: Partial<ConstructorParameters<typeof FirebaseYarn>[0]> = {}): FirebaseYarn =>
+type YarnPatch = Partial<ConstructorParameters<typeof FirebaseYarn>[0]>;
+
+const yarn = (id: string, patch: YarnPatch = {}): FirebaseYarn =>
   new FirebaseYarn({
     id,
     yarnName: 'Cotton Soft',
@@ -51,14 +53,14 @@ describe('YarnsDBRowView', () => {
     expect(tapped).toEqual(['b', 'a']);
   });
 
-  it.each([
+  it.each<[string, YarnPatch, string]>([
     ['the colour code alone', { colorCode: '104' }, 'Cotton Soft (Mill)Blue (№104)100% Cotton'],
     ['the colour code gone', { colorCode: null }, 'Cotton Soft (Mill)Blue 100% Cotton'],
     ['the colour family alone', { colorGroup: 'Green' }, 'Cotton Soft (Mill)Green (№103)100% Cotton'],
     ['the maker alone', { manufacturer: 'Loom' }, 'Cotton Soft (Loom)Blue (№103)100% Cotton'],
     ['the name alone', { yarnName: 'Cotton Fine' }, 'Cotton Fine (Mill)Blue (№103)100% Cotton'],
     ['the make-up alone', { properties: '50% Cotton' }, 'Cotton Soft (Mill)Blue (№103)50% Cotton'],
-  ] as const)('shows a yarn that differs from the last one in %s, and then the last one again', (_, patch, shown) => {
+  ])('shows a yarn that differs from the last one in %s, and then the last one again', (_, patch, shown) => {
     const row = new YarnsDBRowView('№', () => undefined);
     const first = yarn('a');
     row.show(first);
