@@ -173,11 +173,13 @@ describe('search fields', () => {
     expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
   });
 
-  it('VNSearchField shows the translated placeholder and a clear icon only with text and focus', () => {
+  it('VNSearchField shows the translated hint only while empty, and a clear icon only with text and focus', () => {
     const controller = new TextEditingController('wool');
     const changes: string[] = [];
     renderThemed(<VNSearchField controller={controller} onChanged={(t) => changes.push(t)} />);
-    const input = screen.getByPlaceholderText('Search..');
+    const input = screen.getByRole('searchbox', { name: 'Search..' });
+    const hint = (): string | null => input.getAttribute('placeholder');
+    expect(hint()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     act(() => input.focus());
     // Typing fires an input event for every edit.
@@ -186,12 +188,20 @@ describe('search fields', () => {
     expect(changes).toEqual(['wools', '']);
     expect(controller.text).toBe('');
     expect((input as HTMLInputElement).value).toBe('');
+    expect(hint()).toBe('Search..');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    // Typed text takes the hint away and erasing it all brings the hint back, the box's name staying.
+    fireEvent.input(input, { target: { value: 'm' } });
+    expect(hint()).toBeNull();
+    fireEvent.input(input, { target: { value: '' } });
+    expect(hint()).toBe('Search..');
+    expect(screen.getByRole('searchbox', { name: 'Search..' })).toBe(input);
     // A text the caller sets shows in the box; leaving the box hides the icon.
     act(() => {
       controller.text = 'mohair';
     });
     expect((input as HTMLInputElement).value).toBe('mohair');
+    expect(hint()).toBeNull();
     expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
     // The focus moving from the box to its icon keeps the icon; leaving the field hides it.
     const clear = screen.getByRole('button', { name: 'Clear' });
@@ -216,8 +226,8 @@ describe('search fields', () => {
       </div>,
     );
     container.addEventListener('input', () => heardAbove.push('native'));
-    fireEvent.input(screen.getByPlaceholderText('Search..'), { target: { value: 'm' } });
-    fireEvent.input(screen.getByPlaceholderText('Search..'), { target: { value: 'mo' } });
+    fireEvent.input(screen.getByRole('searchbox', { name: 'Search..' }), { target: { value: 'm' } });
+    fireEvent.input(screen.getByRole('searchbox', { name: 'Search..' }), { target: { value: 'mo' } });
     expect(changes).toEqual(['m', 'mo']);
     expect(controller.text).toBe('mo');
     expect(heardAbove).toEqual([]);

@@ -90,6 +90,7 @@ export interface VNSearchFieldProps {
  */
 export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFieldProps): ReactNode {
   const tr = useTr();
+  const hint = tr('search_placeholder');
   const field = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
   const clear = useRef<HTMLButtonElement>(null);
@@ -101,12 +102,24 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
     const button = clear.current;
     if (box === null || el === null || button === null) return;
     let focused = box.contains(document.activeElement);
+    // The hint is in the box only while the box is empty: the browser
+    // restyles a box's hint on every edit of its text, shown or not. The box
+    // is named by its own label, so its name stays the same throughout.
+    let hinted = el.getAttribute('placeholder');
+    const showHint = (): void => {
+      const wanted = el.value === '' ? hint : null;
+      if (hinted === wanted) return;
+      hinted = wanted;
+      if (wanted === null) el.removeAttribute('placeholder');
+      else el.placeholder = wanted;
+    };
     const showClear = (): void => {
       const hidden = !(focused && controller.text !== '');
       if (button.hidden !== hidden) button.hidden = hidden;
     };
     const show = (): void => {
       if (el.value !== controller.text) el.value = controller.text;
+      showHint();
       showClear();
     };
     // Heard first, on the way down from the document, and stopped there: the
@@ -118,6 +131,7 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
       if (e.target !== el) return;
       e.stopPropagation();
       const text = el.value;
+      // The controller's listener below writes the hint and the clear icon.
       controller.text = text;
       changed.current(text);
     };
@@ -141,7 +155,7 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
       box.removeEventListener('focusout', focusOut);
       stop();
     };
-  }, [controller]);
+  }, [controller, hint]);
   return (
     <div className={styles.outlined} ref={field}>
       <span className={styles.startIcon}>
@@ -153,8 +167,8 @@ export function VNSearchField({ onChanged, controller, clearLabel }: VNSearchFie
           type="search"
           enterKeyHint="search"
           className={`${styles.outlinedEntry} ${typographyClass('body14')}`}
-          placeholder={tr('search_placeholder')}
-          // The text of a later controller is written in by the effect above.
+          aria-label={hint}
+          // The text of a later controller, and the hint while the box is empty, are written in by the effect above.
           defaultValue={controller.text}
         />
       </span>

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { YarnsDBRowView } from './yarns_db_row_view.ts';
 
-const yarn = (id: string, patch: Partial<ConstructorParameters<typeof FirebaseYarn>[0]> = {}): FirebaseYarn =>
+type YarnPatch = Partial<ConstructorParameters<typeof FirebaseYarn>[0]>;
+
+const yarn = (id: string, patch: YarnPatch = {}): FirebaseYarn =>
   new FirebaseYarn({
     id,
     yarnName: 'Cotton Soft',
@@ -49,6 +51,25 @@ describe('YarnsDBRowView', () => {
     row.show(first);
     card.click();
     expect(tapped).toEqual(['b', 'a']);
+  });
+
+  it.each<[string, YarnPatch, string]>([
+    ['the colour code alone', { colorCode: '104' }, 'Cotton Soft (Mill)Blue (№104)100% Cotton'],
+    ['the colour code gone', { colorCode: null }, 'Cotton Soft (Mill)Blue 100% Cotton'],
+    ['the colour family alone', { colorGroup: 'Green' }, 'Cotton Soft (Mill)Green (№103)100% Cotton'],
+    ['the maker alone', { manufacturer: 'Loom' }, 'Cotton Soft (Loom)Blue (№103)100% Cotton'],
+    ['the name alone', { yarnName: 'Cotton Fine' }, 'Cotton Fine (Mill)Blue (№103)100% Cotton'],
+    ['the make-up alone', { properties: '50% Cotton' }, 'Cotton Soft (Mill)Blue (№103)50% Cotton'],
+  ])('shows a yarn that differs from the last one in %s, and then the last one again', (_, patch, shown) => {
+    const row = new YarnsDBRowView('№', () => undefined);
+    const first = yarn('a');
+    row.show(first);
+    row.show(yarn('b', patch));
+    expect(row.element.textContent).toBe(shown);
+    expect(row.element.dataset['yarnName']).toBe(patch.yarnName ?? 'Cotton Soft');
+    row.show(first);
+    expect(row.element.textContent).toBe('Cotton Soft (Mill)Blue (№103)100% Cotton');
+    expect(row.element.dataset['yarnName']).toBe('Cotton Soft');
   });
 
   it('keeps the last picture until the next one is read, and a picture that fails leaves the box empty', () => {

@@ -13,10 +13,6 @@ function line(classes: string, ...content: Node[]): HTMLSpanElement {
   return span;
 }
 
-function setText(node: Text, text: string): void {
-  if (node.data !== text) node.data = text;
-}
-
 /**
  * A search result card built once and shown another yarn in place: a
  * keystroke that gives the row another yarn changes one text node per line
@@ -53,14 +49,20 @@ export class YarnsDBRowView implements VNRowView<FirebaseYarn> {
   }
 
   show(yarn: FirebaseYarn): void {
-    if (yarn === this.yarn) return;
+    const was = this.yarn;
+    if (yarn === was) return;
     this.yarn = yarn;
-    if (this.element.dataset['yarnName'] !== yarn.yarnName) this.element.dataset['yarnName'] = yarn.yarnName;
+    // Compared with the yarn shown before rather than read back from the page:
+    // each read of a text or an attribute is a call into the page, and a row
+    // given another yarn would make five of them.
+    if (was?.yarnName !== yarn.yarnName) {
+      this.element.dataset['yarnName'] = yarn.yarnName;
+      this.name.data = `${yarn.yarnName} `;
+    }
     this.picture.show(yarn.imageUrl, yarn.colorHex);
-    setText(this.name, `${yarn.yarnName} `);
-    setText(this.maker, `(${yarn.manufacturer})`);
-    setText(this.colour, `${yarn.colorGroup} ${colorCodeText(yarn.colorCode, this.numberShort)}`);
-    setText(this.properties, yarn.properties);
+    if (was?.manufacturer !== yarn.manufacturer) this.maker.data = `(${yarn.manufacturer})`;
+    if (was?.colorGroup !== yarn.colorGroup || was.colorCode !== yarn.colorCode) this.colour.data = `${yarn.colorGroup} ${colorCodeText(yarn.colorCode, this.numberShort)}`;
+    if (was?.properties !== yarn.properties) this.properties.data = yarn.properties;
   }
 
   dispose(): void {
