@@ -28,7 +28,7 @@ export interface VNIconInCircleProps {
 export function VNIconInCircle({ icon, isEnabled, onTap = null, onLongPress = null, onLongPressUp = null, size, label, disabled = false }: VNIconInCircleProps): ReactNode {
   const button = useRef<HTMLButtonElement>(null);
   // The release stays wired: a hold that reaches the bound must still stop.
-  const press = usePress(button, { onStart: disabled ? null : onLongPress, onEnd: onLongPressUp, look: !disabled });
+  const press = usePress(button, { onTap: disabled ? null : onTap, onStart: disabled ? null : onLongPress, onEnd: onLongPressUp, look: !disabled });
   return (
     <button
       ref={button}
@@ -39,10 +39,6 @@ export function VNIconInCircle({ icon, isEnabled, onTap = null, onLongPress = nu
       data-enabled={isEnabled}
       aria-disabled={disabled ? true : undefined}
       onContextMenu={press.onContextMenu}
-      onClick={() => {
-        if (press.consumeClick() || disabled) return;
-        onTap?.();
-      }}
     >
       <GlyphIcon glyph={icon} size={24} />
     </button>
