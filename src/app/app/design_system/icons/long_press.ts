@@ -29,9 +29,10 @@ export interface PressHandlers {
  * The events of a tap that a hold-to-repeat button keeps to itself: nothing
  * above a counting button acts on them, and each one that bubbled on would
  * cost the framework's root listener a walk up the whole tree, twice over
- * for the pointer's over and out, in the tap's own frame.
+ * for the boundary events (over and out, also the mouse's as a tap moves
+ * from one button to the next), in the tap's own frame.
  */
-const OWN_EVENTS = ['pointerover', 'pointerout', 'pointerdown', 'pointerup', 'gotpointercapture', 'lostpointercapture', 'touchstart', 'touchend', 'click'] as const;
+const OWN_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'pointerdown', 'pointerup', 'gotpointercapture', 'lostpointercapture', 'touchstart', 'touchend', 'click'] as const;
 
 /**
  * A round button's press: its tap, its pressed look and its long press. The
