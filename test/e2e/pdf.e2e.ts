@@ -54,13 +54,15 @@ export const cases: Record<string, E2eCase> = {
 
   async 'the first page is drawn for the card first, then at its own size'(page, baseUrl) {
     await openChecks(page, baseUrl);
-    const came = await call<{ kind: string; width: number; height: number }[]>(page, 'renderWithPreview', await fixturePdf(), 56);
+    const came = await call<{ kind: string; width: number; height: number; inked: number }[]>(page, 'renderWithPreview', await fixturePdf(), 56);
     const ratio = await page.evaluate(() => devicePixelRatio);
     same(came.filter((c) => c.kind.endsWith(' given')).map((c) => c.kind), ['quick given', 'page-size given'], 'order');
     const size = (kind: string): number[] => came.filter((c) => c.kind === kind).map((c) => [c.width, c.height]).flat();
     // The 300 by 200 page, scaled so both sides cover the square view's device pixels.
     same(size('quick'), [Math.floor(300 * ((56 * ratio) / 200)), Math.floor(56 * ratio)], 'quick picture');
     same(size('page-size'), [300, 200], 'page-size picture');
+    // The quick one is handed over drawn, the page on it.
+    check(came.filter((c) => c.kind !== 'page-size given' && c.kind !== 'quick given').every((c) => c.inked > 0), `both pictures show the page (${came.map((c) => c.inked).join(', ')})`);
   },
 
   async "the list's warm-up page opens and draws on pdf.js without a complaint"(page, baseUrl) {

@@ -109,13 +109,8 @@ export class BrowserPdfRenderer implements PdfRenderer {
         // Both sides at least the view's device pixels: the view stretches the picture to its square.
         const side = preview.size * (globalThis.devicePixelRatio || 1);
         const ratio = Math.min(1, Math.max(side / full.width, side / full.height));
-        // Encoded at once: it is small, and wanted now. A failed preview only means none is shown.
-        try {
-          const image = encodeThumbnailNow(scaledDown(full, ratio), WEBP_QUALITY);
-          if (image !== null) preview.onImage(image);
-        } catch (e) {
-          log.w('Failed to encode the quick first-page picture', e);
-        }
+        // Handed over drawn: the card paints it as it is, before the page-size one is encoded.
+        preview.onImage(scaledDown(full, ratio));
       }
       const image = await encodeThumbnail(full, WEBP_QUALITY);
       page.cleanup();

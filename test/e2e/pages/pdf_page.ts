@@ -116,20 +116,31 @@ const api = {
     return [...(await storage.getSetOfPdfUuids())];
   },
 
-  /** Page 1 drawn with a quick picture for a `size` pixels square view: each picture's pixels, in the order they came. */
-  async renderWithPreview(bytes: number[], size: number): Promise<{ kind: string; width: number; height: number }[]> {
-    const came: { kind: string; width: number; height: number }[] = [];
-    const measure = async (kind: string, image: Uint8Array | null): Promise<void> => {
-      if (image === null) return void came.push({ kind, width: 0, height: 0 });
-      const bitmap = await createImageBitmap(new Blob([image as BlobPart], { type: 'image/webp' }));
-      came.push({ kind, width: bitmap.width, height: bitmap.height });
-      bitmap.close();
+  /**
+   * Page 1 drawn with a quick picture for a `size` pixels square view: each
+   * picture's pixels and how many of them are not white, in the order they came
+   * (the quick one as drawn, the page-size one decoded from its bytes).
+   */
+  async renderWithPreview(bytes: number[], size: number): Promise<{ kind: string; width: number; height: number; inked: number }[]> {
+    const came: { kind: string; width: number; height: number; inked: number }[] = [];
+    const measure = (kind: string, picture: CanvasImageSource & { width: number; height: number }): void => {
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let inked = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) inked++;
+      came.push({ kind, width: picture.width, height: picture.height, inked });
     };
-    let quick: Promise<void> = Promise.resolve();
-    const full = await new BrowserPdfRenderer().renderFirstPageAsWebp(new Uint8Array(bytes), { size, onImage: (image) => (came.push({ kind: 'quick given', width: 0, height: 0 }), (quick = measure('quick', image))) });
-    came.push({ kind: 'page-size given', width: 0, height: 0 });
-    await quick;
-    await measure('page-size', full);
+    const full = await new BrowserPdfRenderer().renderFirstPageAsWebp(new Uint8Array(bytes), { size, onImage: (picture) => (came.push({ kind: 'quick given', width: 0, height: 0, inked: 0 }), measure('quick', picture)) });
+    came.push({ kind: 'page-size given', width: 0, height: 0, inked: 0 });
+    if (full !== null) {
+      const bitmap = await createImageBitmap(new Blob([full as BlobPart], { type: 'image/webp' }));
+      measure('page-size', bitmap);
+      bitmap.close();
+    }
     return came;
   },
 

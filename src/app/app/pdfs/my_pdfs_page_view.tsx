@@ -84,7 +84,10 @@ async function renamePdf(navigator: Navigator, bloc: PdfsPageBloc, pdf: PdfInfo)
 
 function PdfCards({ bloc, list, state }: { bloc: PdfsPageBloc; list: readonly PdfInfo[]; state: PdfsPageState }): ReactNode {
   const navigator = useNavigator();
-  const tr = useTr();
+  // Read when the share is asked for: a card keeps the actions it was first drawn with.
+  const translate = useTr();
+  const tr = useRef(translate);
+  tr.current = translate;
   return (
     <ul className={styles.list} data-testid="pdf-list">
       {list.map((pdf) => (
@@ -101,7 +104,7 @@ function PdfCards({ bloc, list, state }: { bloc: PdfsPageBloc; list: readonly Pd
           onResetCounter={() => bloc.add(new ResetCounterPdfEvent(pdf))}
           onEdit={() => void renamePdf(navigator, bloc, pdf)}
           onMarkFinished={() => bloc.add(new MarkFinishedEvent(pdf))}
-          onShare={() => confirmSharePdf(navigator, tr, () => bloc.add(new SharePdfEvent(pdf)))}
+          onShare={() => confirmSharePdf(navigator, tr.current, () => bloc.add(new SharePdfEvent(pdf)))}
         />
       ))}
     </ul>
@@ -137,7 +140,8 @@ function PDFsPage({ bloc, state }: { bloc: PdfsPageBloc; state: PdfsPageState })
       .then((b) => thumbnails.renderAhead(b, THUMBNAIL_SIZE))
       .then(async (picture) => {
         if (picture === null) return;
-        importPictureUrl(picture);
+        // Bytes only where no quick picture could be drawn: their address is made and decoded now.
+        if (picture instanceof Uint8Array) return void importPictureUrl(picture);
         const uuid = await copied;
         if (uuid !== null) rememberImportPicture(uuid, picture);
       })

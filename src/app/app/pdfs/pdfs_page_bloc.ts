@@ -19,6 +19,7 @@ import type { PdfInfo } from '../../../domain/pdfs/model/pdf_info.ts';
 import type { LocalPdfRepository } from '../../../domain/pdfs/repository/local_pdf_repository.ts';
 import type { PdfService, SharedPdfPreview } from '../../../domain/pdfs/repository/pdf_service.ts';
 import { log } from '../../../platform/log/log.ts';
+import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import { Bloc } from '../core/bloc.ts';
 import { DeepLinkMapper } from '../links/deep_link_mapper.ts';
 
@@ -370,7 +371,11 @@ export class PdfsPageBloc extends Bloc<PdfsPageEvent, PdfsPageState> {
       emit(this.state.copyWith({ isLoading: true, error: false }));
       // The card shows as soon as the row is on the device; the upload goes on behind it.
       const added = await this.d.pdfService.addPdf(e.title, e.file, {
-        onStored: (stored) => this.showStored(stored, emit),
+        onStored: (stored) => {
+          this.showStored(stored, emit);
+          // The picture's record, the list's refresh after it and the upload wait for the card's frame.
+          return afterNextPaintWhenIdle(300);
+        },
         onThumbnail: () => emit(this.state.copyWith({ updatePdfsList: true })),
       });
       if (added === null) {

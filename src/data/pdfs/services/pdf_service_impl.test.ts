@@ -113,10 +113,31 @@ describe('a thumbnail drawn while the name is typed', () => {
     d.renderer.mode = 'fail';
     await d.thumbnails.renderAhead(pdfBytes.slice(), 56);
     let uuid = '';
-    const added = await d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes), { onStored: (p) => (uuid = p.uuid), onThumbnail: () => expect.unreachable() });
+    const added = await d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes), { onStored: (p) => void (uuid = p.uuid), onThumbnail: () => expect.unreachable() });
     expect(await d.thumbnails.importPicture(uuid)).toBeNull();
     expect([added!.thumbnailPath, (await d.local.getPdfByUuid(uuid)).thumbnailPath]).toEqual([null, null]);
     expect(await d.files.fileExists(`${d.dir}/documents/pdf_thumbnails/${uuid}.webp`)).toBe(false);
+  });
+
+  it('records the written picture and uploads only once the new card is drawn', async () => {
+    const d = await signedIn();
+    let drawn: () => void = () => undefined;
+    let uuid = '';
+    const recorded: (string | null)[] = [];
+    const adding = d.service.addPdf('Blanket', d.picked('picked.pdf', pdfBytes), {
+      onStored: (p) => {
+        uuid = p.uuid;
+        return new Promise<void>((resolve) => (drawn = resolve));
+      },
+      onThumbnail: (p) => recorded.push(p.thumbnailPath),
+    });
+    const path = (): string => `${d.dir}/documents/pdf_thumbnails/${uuid}.webp`;
+    // The picture is written meanwhile; the row does not name it yet and nothing went to the cloud.
+    await eventually(async () => expect(uuid !== '' && (await d.files.fileExists(path()))).toBe(true));
+    expect([(await d.local.getPdfByUuid(uuid)).thumbnailPath, recorded, [...(await storedUuids(d))]]).toEqual([null, [], []]);
+    drawn();
+    const added = await adding;
+    expect([added!.thumbnailPath, (await d.local.getPdfByUuid(uuid)).thumbnailPath, recorded, [...(await storedUuids(d))]]).toEqual([path(), path(), [path()], [uuid]]);
   });
 
   it('is taken once: a second import of the same content draws its own', async () => {

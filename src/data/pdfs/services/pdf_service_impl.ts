@@ -161,7 +161,9 @@ export class PdfServiceImpl extends PdfService {
         log.e(`Couldn't add remote or local pdf, ${text(error)}`, error);
         pdf = await this.d.localPdfRepository.appendActivePdf(pdf);
       }
-      options.onStored?.(pdf);
+      const shown = options.onStored?.(pdf);
+      // The new card is drawn before the picture's record and the upload compete with it.
+      await Promise.resolve(shown).catch((e: unknown) => log.w('Failed to wait for the new PDF to show', e));
       if (drawing !== null) pdf = await this.recordThumbnail(pdf, drawing, options);
       if (!(await this.online()) || (await this.uploadNewPdf(pdf)) !== 'uploaded') return pdf;
       try {

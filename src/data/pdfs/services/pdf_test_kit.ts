@@ -17,7 +17,7 @@ import type { CloudStorage, StorageReference } from '../../../platform/cloud/sto
 import type { CloudPlatform } from '../../../platform/cloud/types.ts';
 import { NodeFileStore } from '../../../platform/files/node.ts';
 import { MemoryPreferenceStore } from '../../../platform/preferences/memory.ts';
-import type { FirstPagePreview, PdfRenderer } from '../../../platform/pdf_render/types.ts';
+import type { DrawnPicture, FirstPagePreview, PdfRenderer } from '../../../platform/pdf_render/types.ts';
 import { openNodeDatabase } from '../../../platform/sqlite/node_driver.ts';
 import { LocalDatabase, openAtCurrentVersion } from '../../database/local_database.ts';
 import { LocalPDFSyncRepository } from '../../preferences/repository/local_pdf_sync_repository.ts';
@@ -51,9 +51,9 @@ export function fakeWebp(size: number): Uint8Array {
   return new Uint8Array([0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, size & 0xff]);
 }
 
-/** The quick picture the fake renderer hands over first: `fakeWebp` of the view's size, marked. */
-export function fakePreview(size: number): Uint8Array {
-  return new Uint8Array([...fakeWebp(size), 0x51]);
+/** The quick picture the fake renderer hands over first, drawn: a stand-in the size of the view. */
+export function fakePreview(size: number): DrawnPicture {
+  return { width: size, height: size, drawnFor: 'card' } as unknown as DrawnPicture;
 }
 
 export class FakeRenderer implements PdfRenderer {

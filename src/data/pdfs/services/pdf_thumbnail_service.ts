@@ -1,6 +1,6 @@
 import type { FileStore } from '../../../platform/files/types.ts';
 import { log } from '../../../platform/log/log.ts';
-import type { PdfRenderer } from '../../../platform/pdf_render/types.ts';
+import type { DrawnPicture, PdfRenderer } from '../../../platform/pdf_render/types.ts';
 import type { LocalDirectoryPathProvider } from '../../providers/local_directory_path_provider.ts';
 import { PdfFolders, thumbnailFileName } from '../repository/pdf_file_rules.ts';
 
@@ -10,9 +10,15 @@ const AHEAD_LIMIT = 2;
 /** How many pictures just written (and quick pictures of imports) are kept in memory for the cards about to show them. */
 const WRITTEN_LIMIT = 4;
 
+/**
+ * An import's first picture for its card: the quick one, drawn and not
+ * encoded, or (where none was drawn) the page-size one's bytes.
+ */
+export type FirstPicture = DrawnPicture | Uint8Array;
+
 /** A picture drawn ahead: the quick one for the card (the page-size one when none was made), then the page-size one. */
 interface Ahead {
-  readonly quick: Promise<Uint8Array | null>;
+  readonly quick: Promise<FirstPicture | null>;
   readonly full: Promise<Uint8Array | null>;
 }
 
@@ -43,7 +49,7 @@ export class PdfThumbnailService {
   private readonly ahead = new Map<string, Ahead>();
   private readonly written = new Map<string, Uint8Array>();
   /** By uuid, for imports whose row may show before their picture is written. */
-  private readonly quick = new Map<string, Promise<Uint8Array | null>>();
+  private readonly quick = new Map<string, Promise<FirstPicture | null>>();
 
   constructor(directories: LocalDirectoryPathProvider, files: FileStore, renderer: PdfRenderer) {
     this.directories = directories;
@@ -61,12 +67,12 @@ export class PdfThumbnailService {
   async generateThumbnail(uuid: string, path: string | null, bytes: Uint8Array | null = null): Promise<string | null> {
     // An import's card may ask before the picture is known: it waits for the first one made.
     let settled = false;
-    let resolveQuick: (image: Uint8Array | null) => void = () => undefined;
+    let resolveQuick: (image: FirstPicture | null) => void = () => undefined;
     if (bytes !== null) {
       this.quick.set(uuid, new Promise((resolve) => (resolveQuick = resolve)));
       keepLatest(this.quick, WRITTEN_LIMIT);
     }
-    const settle = (image: Promise<Uint8Array | null>): void => {
+    const settle = (image: Promise<FirstPicture | null>): void => {
       void image.then((found) => {
         if (settled || found === null) return;
         settled = true;
@@ -108,7 +114,7 @@ export class PdfThumbnailService {
    * row records the written picture; none for other PDFs. It gives null
    * when no picture could be made.
    */
-  importPicture(uuid: string): Promise<Uint8Array | null> | null {
+  importPicture(uuid: string): Promise<FirstPicture | null> | null {
     return this.quick.get(uuid) ?? null;
   }
 
@@ -123,13 +129,13 @@ export class PdfThumbnailService {
    * picture once made (none when none could be); a failure here only means
    * the import draws it itself.
    */
-  async renderAhead(pdf: Uint8Array, previewSize: number): Promise<Uint8Array | null> {
+  async renderAhead(pdf: Uint8Array, previewSize: number): Promise<FirstPicture | null> {
     const key = await contentKey(pdf);
     const drawing = this.ahead.get(key);
     if (drawing !== undefined) return drawing.quick;
-    let quickMade: (image: Uint8Array | null) => void = () => undefined;
-    const quick = new Promise<Uint8Array | null>((resolve) => (quickMade = resolve));
-    const full = this.renderer.renderFirstPageAsWebp(pdf, { size: previewSize, onImage: (image) => quickMade(usable(image)) }).catch((e: unknown) => {
+    let quickMade: (image: FirstPicture | null) => void = () => undefined;
+    const quick = new Promise<FirstPicture | null>((resolve) => (quickMade = resolve));
+    const full = this.renderer.renderFirstPageAsWebp(pdf, { size: previewSize, onImage: (picture) => quickMade(picture) }).catch((e: unknown) => {
       log.w('Failed to draw a thumbnail ahead', e);
       return null;
     });

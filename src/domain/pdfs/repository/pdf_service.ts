@@ -14,8 +14,13 @@ export interface AddPdfOptions {
   readonly fileUuid?: string;
   /** Rich-text notes as Delta JSON text. */
   readonly notes?: string | null;
-  /** Told as soon as the new row is on the device, before the cloud upload (which the result waits for). */
-  readonly onStored?: (pdf: PdfInfo) => void;
+  /**
+   * Told as soon as the new row is on the device, before the cloud upload
+   * (which the result waits for). What it gives back holds the rest of the
+   * import (recording the picture, the upload) until it settles: the new
+   * card is drawn first.
+   */
+  readonly onStored?: (pdf: PdfInfo) => void | Promise<void>;
   /** Told when the first-page picture, made after the row was stored, is recorded on it. */
   readonly onThumbnail?: (pdf: PdfInfo) => void;
 }

@@ -1,5 +1,5 @@
 /** One PDF pattern project on either tab of the PDF list. */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { tryParseDateTime } from '../../../../domain/model/date_time.ts';
 import type { PdfInfo } from '../../../../domain/pdfs/model/pdf_info.ts';
 import { LocalPdfRepository } from '../../../../domain/pdfs/repository/local_pdf_repository.ts';
@@ -54,7 +54,7 @@ function confirm(navigator: Navigator, tr: Tr, keys: { title: Parameters<Tr>[0];
   void new VNAlert({ title: tr(keys.title), description: tr(keys.description), actionText: tr(keys.action), onAction }).selectedValue(navigator);
 }
 
-export function PdfListItem(props: PdfListItemProps): ReactNode {
+function PdfListItemView(props: PdfListItemProps): ReactNode {
   const { pdf } = props;
   const { tr, language } = useTranslation();
   const navigator = useNavigator();
@@ -136,3 +136,11 @@ export function PdfListItem(props: PdfListItemProps): ReactNode {
     </li>
   );
 }
+
+/**
+ * A card is drawn again only for a new record of its PDF or a change of the
+ * connection: a card joining the list, or one changing, leaves the others as
+ * they are. Its actions are built from the PDF and the list's state machine
+ * alone, so those of the earlier drawing still hold.
+ */
+export const PdfListItem = memo(PdfListItemView, (before, after) => before.pdf === after.pdf && before.isNetworkConnected === after.isNetworkConnected);

@@ -26,15 +26,23 @@ const justImported = (uuid: string): PdfInfo =>
   });
 
 describe('PdfThumbnail', () => {
-  it("draws an import's first picture in the card's first frame, before its row records one", () => {
+  it("draws an import's first picture in the card's first frame, as drawn, and keeps it once its row records the stored one", () => {
     const uuid = crypto.randomUUID();
-    rememberImportPicture(uuid, new Uint8Array([0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x45, 0x42, 0x50]));
+    const drawn = document.createElement('canvas');
+    [drawn.width, drawn.height] = [56, 72];
+    rememberImportPicture(uuid, drawn);
     // The registry holds nothing: the picture comes without a lookup.
-    render(
+    const card = (pdf: PdfInfo) => (
       <ServiceRegistryProvider registry={new ServiceRegistry()}>
-        <PdfThumbnail pdf={justImported(uuid)} isNetworkConnected />
-      </ServiceRegistryProvider>,
+        <PdfThumbnail pdf={pdf} isNetworkConnected />
+      </ServiceRegistryProvider>
     );
-    expect(screen.getByTestId('pdf-thumbnail').getAttribute('src')).toMatch(/^blob:/);
+    const pdf = justImported(uuid);
+    const { rerender } = render(card(pdf));
+    const shown = screen.getByTestId('pdf-thumbnail');
+    expect([shown.tagName, shown.getAttribute('width'), shown.getAttribute('height')]).toEqual(['CANVAS', '56', '72']);
+    // The row now names the stored picture: the card neither looks it up nor swaps the drawn one for it.
+    rerender(card(pdf.copyWith({ thumbnailPath: `/documents/pdf_thumbnails/${uuid}.webp` })));
+    expect(screen.getByTestId('pdf-thumbnail')).toBe(shown);
   });
 });

@@ -1,9 +1,10 @@
 /** The 56 by 56 first-page picture of a PDF card. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { PdfInfo } from '../../../../domain/pdfs/model/pdf_info.ts';
 import { LocalPdfRepository } from '../../../../domain/pdfs/repository/local_pdf_repository.ts';
 import { PdfStorageRepository } from '../../../../domain/pdfs/repository/pdf_storage_repository.ts';
-import { PdfThumbnailService } from '../../../../data/pdfs/services/pdf_thumbnail_service.ts';
+import { PdfThumbnailService, type FirstPicture } from '../../../../data/pdfs/services/pdf_thumbnail_service.ts';
+import type { DrawnPicture } from '../../../../platform/pdf_render/types.ts';
 import { useRegistry } from '../../core/service_registry_provider.tsx';
 import { CircularProgress } from '../../design_system/controls/vn_loading_indicator.tsx';
 import { assetUrl, ImagesData } from '../../design_system/theme/asset_data.ts';
@@ -18,7 +19,7 @@ export function PdfThumbnailWrapper({ children }: { children: ReactNode }): Reac
   return <div className={styles.thumbnail}>{children}</div>;
 }
 
-type Shown = { readonly state: 'loading' } | { readonly state: 'image'; readonly src: string } | { readonly state: 'failed' };
+type Shown = { readonly state: 'loading' } | { readonly state: 'image'; readonly src: string } | { readonly state: 'drawn'; readonly picture: DrawnPicture } | { readonly state: 'failed' };
 
 /** How many card pictures stay decoded for cards drawn again. */
 const SHOWN_LIMIT = 100;
@@ -72,43 +73,56 @@ export function importPictureUrl(bytes: Uint8Array): string {
   return url;
 }
 
-/** First pictures of imports by the uuid their copy was written under, for their cards' first frame. */
-const importPictures = new Map<string, Uint8Array>();
+/** First pictures of imports, drawn, by the uuid their copy was written under, for their cards' first frame. */
+const importPictures = new Map<string, DrawnPicture>();
 
 /**
  * Tells the card of the import whose copy is `uuid` its first picture ahead
- * of the row: the card then shows it in its first frame, without waiting for
- * the lookup that would find it.
+ * of the row: the card then paints it in its first frame as it was drawn,
+ * neither looked up nor decoded, and keeps it once the row records the
+ * stored one (the same page), so the picture never blinks out.
  */
-export function rememberImportPicture(uuid: string, bytes: Uint8Array): void {
+export function rememberImportPicture(uuid: string, picture: DrawnPicture): void {
   importPictures.delete(uuid);
-  importPictures.set(uuid, bytes);
+  importPictures.set(uuid, picture);
   for (const oldest of importPictures.keys()) {
     if (importPictures.size <= IMPORT_URL_LIMIT) break;
     importPictures.delete(oldest);
   }
 }
 
-/** What a card shows at once: the picture it showed before, or its import's first one; none otherwise. */
-function knownPicture(pdf: PdfInfo): string | undefined {
+/** What a card shows at once: its import's first picture, or the picture it showed before; none otherwise. */
+function knownPicture(pdf: PdfInfo): Shown | null {
+  const drawn = importPictures.get(pdf.uuid);
+  if (drawn !== undefined) return { state: 'drawn', picture: drawn };
   const key = shownKey(pdf);
-  if (key !== null) return shownImages.get(key);
-  const imported = importPictures.get(pdf.uuid);
-  return imported === undefined ? undefined : importPictureUrl(imported);
+  const src = key === null ? undefined : shownImages.get(key);
+  return src === undefined ? null : { state: 'image', src };
+}
+
+const firstPictureShown = (picture: FirstPicture): Shown => (picture instanceof Uint8Array ? { state: 'image', src: importPictureUrl(picture) } : { state: 'drawn', picture });
+
+/** A picture drawn and not encoded, painted onto a canvas of its own size as it is committed. */
+function DrawnThumbnail({ picture }: { picture: DrawnPicture }): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const context = canvas.current?.getContext('2d');
+    if (context === null || context === undefined) return;
+    context.clearRect(0, 0, picture.width, picture.height);
+    context.drawImage(picture, 0, 0);
+  }, [picture]);
+  return <canvas ref={canvas} width={picture.width} height={picture.height} aria-hidden="true" data-testid="pdf-thumbnail" className={styles.thumbnailImage} />;
 }
 
 export function PdfThumbnail({ pdf, isNetworkConnected }: { pdf: PdfInfo; isNetworkConnected: boolean }): ReactNode {
   const registry = useRegistry();
-  const initial = (): Shown => {
-    const known = knownPicture(pdf);
-    return known === undefined ? { state: 'loading' } : { state: 'image', src: known };
-  };
-  const [shown, setShown] = useState<Shown>(initial);
+  const [shown, setShown] = useState<Shown>(() => knownPicture(pdf) ?? { state: 'loading' });
   useEffect(() => {
     const key = shownKey(pdf);
     const known = knownPicture(pdf);
-    if (known !== undefined) {
-      setShown({ state: 'image', src: known });
+    if (known !== null) {
+      // The same picture already shown keeps its state: no second commit.
+      setShown((was) => (known.state === 'drawn' && was.state === 'drawn' && was.picture === known.picture) || (known.state === 'image' && was.state === 'image' && was.src === known.src) ? was : known);
       return;
     }
     let live = true;
@@ -125,13 +139,13 @@ export function PdfThumbnail({ pdf, isNetworkConnected }: { pdf: PdfInfo; isNetw
       recent !== null
         ? Promise.resolve({ path: pdf.thumbnailPath!, bytes: recent })
         : importing !== null
-          ? importing.then((bytes) => (bytes !== null ? { path: '', bytes } : lookUp()))
+          ? importing.then((first) => (first !== null ? { path: '', bytes: first } : lookUp()))
           : lookUp();
     void found
       .then(({ path, bytes }) => {
         if (!live) return;
-        // An import's first picture keeps the address it was given ahead.
-        if (path === '') return setShown({ state: 'image', src: importPictureUrl(bytes) });
+        // An import's first picture: drawn, or its bytes under the address they were given ahead.
+        if (path === '' || !(bytes instanceof Uint8Array)) return setShown(firstPictureShown(bytes));
         const src = imageUrl(bytes);
         // Kept only for a picture recorded on the PDF; any other is looked up again next time (it may still need uploading).
         if (key !== null && path === pdf.thumbnailPath) rememberShown(key, src);
@@ -156,6 +170,7 @@ export function PdfThumbnail({ pdf, isNetworkConnected }: { pdf: PdfInfo; isNetw
       )}
       {shown.state === 'failed' && <img src={assetUrl(new ImagesData(false).pdfSyncError)} alt="" data-testid="pdf-thumbnail-error" className={styles.thumbnailImage} />}
       {shown.state === 'image' && <img src={shown.src} alt="" data-testid="pdf-thumbnail" className={styles.thumbnailImage} />}
+      {shown.state === 'drawn' && <DrawnThumbnail picture={shown.picture} />}
     </PdfThumbnailWrapper>
   );
 }
