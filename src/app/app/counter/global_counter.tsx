@@ -13,14 +13,14 @@ import { memo, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } 
 import { WatchService, type WatchMessage } from '../../../data/watch/watch_service.ts';
 import type { MultipleCounter } from '../../../domain/counter/model/multiple_counter.ts';
 import { useAnalytics } from '../analytics/analytics_event_logger.tsx';
-import { useBlocListener, useBlocSelector } from '../core/bloc_hooks.ts';
+import { useBlocListener } from '../core/bloc_hooks.ts';
 import { afterNextPaint } from '../core/durable_progress.ts';
 import { useNavigator } from '../core/navigator_view.tsx';
 import { useTr } from '../core/translation.tsx';
 import { useAppLifecycle } from '../core/use_app_lifecycle.ts';
 import { useSaveOnExit } from '../core/use_save_on_exit.ts';
 import { VNAlert } from '../design_system/controls/vn_alert.tsx';
-import { VNIconInCircle, VNSvgIconInCircle } from '../design_system/icons/vn_icon_in_circle.tsx';
+import { showCircleEnabled, VNIconInCircle, VNSvgIconInCircle } from '../design_system/icons/vn_icon_in_circle.tsx';
 import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { ExtendedStopwatch, type Clock } from '../design_system/theme/extended_stopwatch.ts';
@@ -82,21 +82,30 @@ interface CountRowProps {
 
 /**
  * Minus, the count and plus: the only part of the global counter that shows
- * the count. A tap's new count is written straight into the field; the row
- * is drawn again only when the count's width or the minus's look changes.
+ * the count. A new count is put straight onto the elements (the field, the
+ * box's width, minus lit or dimmed); the row is drawn only with the counter.
  */
 function GlobalCountRow({ bloc, onIncrease, onDecrease, onHoldPlus, onHoldMinus, onReleasePlus, onReleaseMinus }: CountRowProps): ReactNode {
-  const { digits, canDecrease } = useBlocSelector(bloc, (s) => countShape(s.multipleCounter.rowNumber));
   const field = useRef<CounterFieldHandle>(null);
+  const minus = useRef<HTMLButtonElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   useBlocListener(bloc, (previous, next) => {
-    if (next.multipleCounter.rowNumber !== previous.multipleCounter.rowNumber) field.current?.show(next.multipleCounter.rowNumber);
+    const count = next.multipleCounter.rowNumber;
+    if (count === previous.multipleCounter.rowNumber) return;
+    // The values the next draw passes, so that draw leaves or sets the same.
+    const { digits, canDecrease } = countShape(count);
+    if (minus.current !== null) showCircleEnabled(minus.current, canDecrease);
+    if (box.current !== null) box.current.style.width = `${globalCounterWidth(digits)}px`;
+    field.current?.show(count);
   });
-  // Read when drawn: the state the shape above was taken from.
+  // Read when drawn: the listener above has put every later count onto the elements.
   const count = bloc.state.multipleCounter.rowNumber;
+  const { digits, canDecrease } = countShape(count);
   const tr = useTr();
   return (
     <div className={styles.globalRow}>
       <VNIconInCircle
+        buttonRef={minus}
         icon="minus"
         size={56}
         label={tr('a11y_decrease_global_counter')}
@@ -105,7 +114,7 @@ function GlobalCountRow({ bloc, onIncrease, onDecrease, onHoldPlus, onHoldMinus,
         onLongPress={onHoldMinus}
         onLongPressUp={onReleaseMinus}
       />
-      <div className={styles.globalNumber} style={{ width: globalCounterWidth(digits) }} data-testid="global-counter-number">
+      <div ref={box} className={styles.globalNumber} style={{ width: globalCounterWidth(digits) }} data-testid="global-counter-number">
         <CounterFormField ref={field} value={count} textStyle="headline28" isEditable label={tr('tools_global_counter')} onChanged={(v) => bloc.add(new SetGlobalCounterEvent(v))} />
       </div>
       <VNIconInCircle

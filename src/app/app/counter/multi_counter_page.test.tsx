@@ -106,30 +106,39 @@ describe('MultiCounterPage', () => {
     expect(t.button('Decrease global counter').dataset['enabled']).toBe('false');
   });
 
-  it('a tap draws nothing but its new count, until the count gains a digit or minus lights up', async () => {
+  it('a tap draws nothing: its count, the box width and minus lit or dimmed are put straight onto the elements, and a later draw keeps them', async () => {
     const t = await tab(record(8, [row('a', 1, '#8CD6AD', 'Green'), row('b', 8, '#6BCAFF', 'Blue')]));
     t.draws();
-    const cases: { tap: string; field: string; shows: string; draws: boolean }[] = [
-      { tap: 'Increase global counter', field: 'Global counter', shows: '9', draws: false },
-      { tap: 'Increase global counter', field: 'Global counter', shows: '10', draws: true },
-      { tap: 'Increase global counter', field: 'Global counter', shows: '11', draws: false },
-      { tap: 'Increase Blue', field: 'Blue', shows: '9', draws: false },
-      { tap: 'Increase Blue', field: 'Blue', shows: '10', draws: true },
-      { tap: 'Decrease Blue', field: 'Blue', shows: '9', draws: true },
-      { tap: 'Increase Green', field: 'Green', shows: '2', draws: true },
-      { tap: 'Increase Green', field: 'Green', shows: '3', draws: false },
+    const look = (name: string) => ({
+      shows: t.field(name),
+      width: (screen.getByRole('textbox', { name }).parentElement as HTMLElement).style.width,
+      minus: t.button(name === 'Global counter' ? 'Decrease global counter' : `Decrease ${name}`).dataset['enabled'],
+    });
+    const cases: { tap: string; field: string; shows: string; width: string; minus: string }[] = [
+      { tap: 'Increase global counter', field: 'Global counter', shows: '9', width: '88px', minus: 'true' },
+      { tap: 'Increase global counter', field: 'Global counter', shows: '10', width: '104px', minus: 'true' },
+      { tap: 'Increase global counter', field: 'Global counter', shows: '11', width: '104px', minus: 'true' },
+      { tap: 'Increase Blue', field: 'Blue', shows: '9', width: '60px', minus: 'true' },
+      { tap: 'Increase Blue', field: 'Blue', shows: '10', width: '76px', minus: 'true' },
+      { tap: 'Decrease Blue', field: 'Blue', shows: '9', width: '60px', minus: 'true' },
+      { tap: 'Increase Green', field: 'Green', shows: '2', width: '60px', minus: 'true' },
+      { tap: 'Decrease Green', field: 'Green', shows: '1', width: '60px', minus: 'false' },
+      { tap: 'Increase Green', field: 'Green', shows: '2', width: '60px', minus: 'true' },
     ];
-    for (const c of cases) {
-      fireEvent.click(t.button(c.tap));
+    for (const { tap, field, ...after } of cases) {
+      fireEvent.click(t.button(tap));
       await settle();
-      expect({ tap: c.tap, shows: t.field(c.field), draws: t.draws() > 0 }).toEqual({ tap: c.tap, shows: c.shows, draws: c.draws });
+      expect({ tap, ...look(field), draws: t.draws() > 0 }).toEqual({ tap, ...after, draws: false });
     }
-    expect(screen.getByTestId('global-counter-number').style.width).toBe('104px');
-    expect(t.button('Decrease Green').dataset['enabled']).toBe('true');
-    // Counts set from elsewhere (the watch) reach the fields the same way, the other card untouched.
-    t.bloc.add(new SetCountersEvent(12, [7]));
+    // Counts set from elsewhere (the watch) reach the elements the same way, the other card untouched.
+    t.bloc.add(new SetCountersEvent(12, [1]));
     await settle();
-    expect([t.count(), t.field('Green'), t.field('Blue')]).toEqual(['12', '7', '9']);
+    expect([look('Global counter'), look('Green'), t.field('Blue')]).toEqual([{ shows: '12', width: '104px', minus: 'true' }, { shows: '1', width: '60px', minus: 'false' }, '9']);
+    // A draw of the whole counter (the watch started the timer) passes the same looks: nothing goes back.
+    await t.channel.deliver('appleWatchToApp', { action: 'startTimer' });
+    await settle();
+    expect(t.draws()).toBeGreaterThan(0);
+    expect([look('Global counter'), look('Green')]).toEqual([{ shows: '12', width: '104px', minus: 'true' }, { shows: '1', width: '60px', minus: 'false' }]);
   });
 
   it('a held plus counts every 200 ms and keeps the list still until released', async () => {

@@ -13,7 +13,7 @@ import { VNPopup, VNPopupAction } from '../design_system/controls/vn_alert.tsx';
 import { VNTextButton } from '../design_system/controls/vn_button.tsx';
 import { ColorToFilter } from '../design_system/icons/color_to_filter.ts';
 import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
-import { VNIconInCircle } from '../design_system/icons/vn_icon_in_circle.tsx';
+import { showCircleEnabled, VNIconInCircle } from '../design_system/icons/vn_icon_in_circle.tsx';
 import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { argbToCss } from '../design_system/theme/design_system_colors.ts';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
@@ -87,19 +87,26 @@ function rowOf(state: MultiCounterPageState, id: string): MultiCounterRow | null
   return state.multipleCounter.multiCounterRows.find((row) => row.id === id) ?? null;
 }
 
-/** What a card draws of its counter: a tap's new count is written straight into its field. */
-function cardShape(state: MultiCounterPageState, id: string): { readonly rowName: string; readonly hexColor: string; readonly digits: number; readonly canDecrease: boolean } | null {
+/** What a card draws of its counter: a new count is put straight onto its elements. */
+function cardShape(state: MultiCounterPageState, id: string): { readonly rowName: string; readonly hexColor: string } | null {
   const row = rowOf(state, id);
-  return row === null ? null : { rowName: row.rowName, hexColor: row.hexColor, ...countShape(row.rowCount) };
+  return row === null ? null : { rowName: row.rowName, hexColor: row.hexColor };
 }
 
 function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
   const { bloc, id } = props;
   const shape = useBlocSelector(bloc, (s) => cardShape(s, id));
   const field = useRef<CounterFieldHandle>(null);
+  const minus = useRef<HTMLButtonElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   useBlocListener(bloc, (previous, next) => {
     const count = rowOf(next, id)?.rowCount;
-    if (count !== undefined && count !== rowOf(previous, id)?.rowCount) field.current?.show(count);
+    if (count === undefined || count === rowOf(previous, id)?.rowCount) return;
+    // The values the next draw passes, so that draw leaves or sets the same.
+    const { digits, canDecrease } = countShape(count);
+    if (minus.current !== null) showCircleEnabled(minus.current, canDecrease);
+    if (box.current !== null) box.current.style.width = `${secondaryCounterWidth(digits)}px`;
+    field.current?.show(count);
   });
   const tr = useTr();
   const navigator = useNavigator();
@@ -172,8 +179,9 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
 
   // Its row is gone: the list drops the card in the same draw.
   if (shape === null) return null;
-  // Read when drawn: the state the shape above was taken from.
+  // Read when drawn: the listener above has put every later count onto the elements.
   const count = current()?.rowCount ?? 1;
+  const { digits, canDecrease } = countShape(count);
   const color = argbToCss(HexColor(shape.hexColor));
   return (
     <li className={styles.card} style={{ borderColor: color }} data-testid="secondary-counter" data-color={shape.hexColor}>
@@ -187,10 +195,11 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
       </div>
       <div className={styles.cardBottom}>
         <VNIconInCircle
+          buttonRef={minus}
           icon="minus"
           size={32}
           label={tr('a11y_decrease_counter', { args: [shape.rowName] })}
-          isEnabled={shape.canDecrease}
+          isEnabled={canDecrease}
           onTap={decreaseCounter}
           onLongPress={() => {
             stop(minusTimer);
@@ -202,7 +211,7 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
             latest.current.onLongPress(false);
           }}
         />
-        <div className={styles.cardNumber} style={{ width: secondaryCounterWidth(shape.digits) }}>
+        <div ref={box} className={styles.cardNumber} style={{ width: secondaryCounterWidth(digits) }}>
           <CounterFormField
             ref={field}
             value={count}
@@ -236,5 +245,5 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
   );
 }
 
-/** A card is drawn by its own counter's name, colour and count width: the list's changes and a tap's count leave it alone. */
+/** A card is drawn by its own counter's name and colour: the list's changes and a tap's count leave it alone. */
 export const MultiCounterListItem = memo(MultiCounterListItemView);

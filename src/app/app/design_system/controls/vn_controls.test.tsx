@@ -206,6 +206,29 @@ describe('icons', () => {
     expect(circle.dataset.enabled).toBe('false');
   });
 
+  it('a hold-to-repeat circle keeps its tap events to itself; a plain circle lets them bubble; both tap once per click, keys included', () => {
+    const seen: string[] = [];
+    const taps: string[] = [];
+    const types = ['pointerover', 'pointerdown', 'pointerup', 'pointerout', 'mouseover', 'mouseout', 'touchstart', 'touchend', 'click'] as const;
+    renderThemed(
+      <div data-testid="above" onClick={() => seen.push('react click')}>
+        <VNIconInCircle icon="plus" isEnabled size={56} label="Hold" onTap={() => taps.push('hold')} onLongPress={() => {}} onLongPressUp={() => {}} />
+        <VNIconInCircle icon="minus" isEnabled size={56} label="Plain" onTap={() => taps.push('plain')} />
+      </div>,
+    );
+    const above = screen.getByTestId('above');
+    for (const type of types) above.addEventListener(type, (e) => seen.push(`${(e.target as HTMLElement).getAttribute('aria-label')} ${type}`));
+    for (const name of ['Hold', 'Plain']) {
+      const circle = button(name);
+      for (const type of types.filter((t) => t !== 'click')) fireEvent(circle, new Event(type, { bubbles: true }));
+      fireEvent.click(circle);
+      // A key's activation is a click of its own.
+      fireEvent.click(circle, { detail: 0 });
+    }
+    expect(taps).toEqual(['hold', 'hold', 'plain', 'plain']);
+    expect(seen).toEqual([...types.map((t) => `Plain ${t}`), 'react click', 'Plain click', 'react click']);
+  });
+
   it('the icon in a circle looks pressed only once a press has lasted a moment, and no longer once it ends', () => {
     vi.useFakeTimers();
     renderThemed(

@@ -11,6 +11,8 @@ export const LONG_PRESS_MS = 500;
 export const PRESS_LOOK_MS = 100;
 
 export interface PressOptions {
+  /** A tap (a click that did not end a long press), from a finger, a mouse or a key. */
+  readonly onTap: (() => void) | null;
   /** Once the finger has rested for LONG_PRESS_MS. */
   readonly onStart: (() => void) | null;
   /** Once when the finger lifts (or leaves) after a long press began. */
@@ -21,16 +23,24 @@ export interface PressOptions {
 
 export interface PressHandlers {
   onContextMenu(event: { preventDefault(): void }): void;
-  /** Whether the click that follows a finished long press must be swallowed. */
-  consumeClick(): boolean;
 }
 
 /**
- * A round button's press: its pressed look and its long press. The pointer
+ * The events of a tap that a hold-to-repeat button keeps to itself: nothing
+ * above a counting button acts on them, and each one that bubbled on would
+ * cost the framework's root listener a walk up the whole tree, twice over
+ * for the boundary events (over and out, also the mouse's as a tap moves
+ * from one button to the next), in the tap's own frame.
+ */
+const OWN_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'pointerdown', 'pointerup', 'gotpointercapture', 'lostpointercapture', 'touchstart', 'touchend', 'click'] as const;
+
+/**
+ * A round button's press: its tap, its pressed look and its long press. The
  * listeners sit on the button itself, outside React's event system: a tap
  * pays for no framework events of its own on its way to the click, and the
- * look is set on the element, not through a render. One timer runs at a
- * time: the look's moment, then the rest of the long press.
+ * look is set on the element, not through a render. A hold-to-repeat
+ * button's tap events stop at the button. One timer runs at a time: the
+ * look's moment, then the rest of the long press.
  */
 export function usePress(button: RefObject<HTMLElement | null>, options: PressOptions): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -84,11 +94,26 @@ export function usePress(button: RefObject<HTMLElement | null>, options: PressOp
         if (holds) timer.current = setTimeout(startHold, LONG_PRESS_MS - PRESS_LOOK_MS);
       }, PRESS_LOOK_MS);
     };
+    const click = (): void => {
+      // The click that follows a finished long press is the hold's own.
+      const swallow = swallowClick.current;
+      swallowClick.current = false;
+      if (!swallow) latest.current.onTap?.();
+    };
+    // Stops a hold-to-repeat button's tap events here, after the button's own listeners (added first).
+    const keep = (event: Event): void => {
+      const { onStart, onEnd } = latest.current;
+      if (onStart !== null || onEnd !== null) event.stopPropagation();
+    };
     el.addEventListener('pointerdown', down);
     for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) el.addEventListener(type, finish);
+    el.addEventListener('click', click);
+    for (const type of OWN_EVENTS) el.addEventListener(type, keep, { passive: true });
     return () => {
       el.removeEventListener('pointerdown', down);
       for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) el.removeEventListener(type, finish);
+      el.removeEventListener('click', click);
+      for (const type of OWN_EVENTS) el.removeEventListener(type, keep);
       clear();
     };
   }, [button]);
@@ -97,11 +122,6 @@ export function usePress(button: RefObject<HTMLElement | null>, options: PressOp
     onContextMenu(event) {
       // A long touch opens the context menu on Android; the press is ours.
       if (pressed.current || timer.current !== null) event.preventDefault();
-    },
-    consumeClick() {
-      const swallow = swallowClick.current;
-      swallowClick.current = false;
-      return swallow;
     },
   };
 }

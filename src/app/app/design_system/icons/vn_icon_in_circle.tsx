@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { GlyphIcon } from './glyphs.tsx';
 import type { Glyph } from './glyphs.tsx';
 import { SvgAsset } from './svg_asset.tsx';
@@ -22,13 +22,27 @@ export interface VNIconInCircleProps {
    * stepping to the end is not thrown out of the control.
    */
   readonly disabled?: boolean;
+  /** Filled with the button, for `showCircleEnabled`. */
+  readonly buttonRef?: RefObject<HTMLButtonElement | null>;
+}
+
+/**
+ * Lights or dims a drawn circle at once, as `isEnabled` draws it: for a
+ * counter whose step changes the look, without a render of its controls.
+ * The owner's next draw must pass the same `isEnabled`.
+ */
+export function showCircleEnabled(button: HTMLElement, isEnabled: boolean): void {
+  button.classList.toggle(styles.enabled!, isEnabled);
+  const flag = String(isEnabled);
+  if (button.dataset['enabled'] !== flag) button.dataset['enabled'] = flag;
 }
 
 /** A round button around a platform glyph; the counters repeat plus and minus while it is held. */
-export function VNIconInCircle({ icon, isEnabled, onTap = null, onLongPress = null, onLongPressUp = null, size, label, disabled = false }: VNIconInCircleProps): ReactNode {
-  const button = useRef<HTMLButtonElement>(null);
+export function VNIconInCircle({ icon, isEnabled, onTap = null, onLongPress = null, onLongPressUp = null, size, label, disabled = false, buttonRef }: VNIconInCircleProps): ReactNode {
+  const ownRef = useRef<HTMLButtonElement>(null);
+  const button = buttonRef ?? ownRef;
   // The release stays wired: a hold that reaches the bound must still stop.
-  const press = usePress(button, { onStart: disabled ? null : onLongPress, onEnd: onLongPressUp, look: !disabled });
+  const press = usePress(button, { onTap: disabled ? null : onTap, onStart: disabled ? null : onLongPress, onEnd: onLongPressUp, look: !disabled });
   return (
     <button
       ref={button}
@@ -39,10 +53,6 @@ export function VNIconInCircle({ icon, isEnabled, onTap = null, onLongPress = nu
       data-enabled={isEnabled}
       aria-disabled={disabled ? true : undefined}
       onContextMenu={press.onContextMenu}
-      onClick={() => {
-        if (press.consumeClick() || disabled) return;
-        onTap?.();
-      }}
     >
       <GlyphIcon glyph={icon} size={24} />
     </button>

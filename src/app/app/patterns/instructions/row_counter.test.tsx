@@ -86,26 +86,45 @@ describe('RowCounter', () => {
     expect(c.button('Next row').dataset['enabled']).toBe('false');
   });
 
-  it('a step draws nothing but its new row, until the row gains or loses a digit or a button changes its look', () => {
+  it('a step draws nothing, its row, the box width and the buttons lit or dimmed put straight onto the elements, and a later draw keeps them', () => {
     let commits = 0;
     const c = mount({ maxStep: 11, initialStep: 1, wrap: (node) => <Profiler id="counter" onRender={() => (commits += 1)}>{node}</Profiler> });
-    const cases: { tap: string; row: string; draws: boolean }[] = [
-      { tap: 'Next row', row: '2', draws: true },
-      { tap: 'Next row', row: '3', draws: false },
-      { tap: 'Previous row', row: '2', draws: false },
-      ...Array.from({ length: 7 }, (_, i) => ({ tap: 'Next row', row: String(i + 3), draws: false })),
-      { tap: 'Next row', row: '10', draws: true },
-      { tap: 'Next row', row: '11', draws: true },
-      { tap: 'Previous row', row: '10', draws: true },
-      { tap: 'Previous row', row: '9', draws: true },
+    const look = () => ({ row: c.row(), width: c.width(), minus: c.button('Previous row').dataset['enabled'], plus: c.button('Next row').dataset['enabled'] });
+    const lit = (name: string) => c.button(name).classList.length;
+    const [dimmedClasses, litClasses] = [lit('Previous row'), lit('Next row')];
+    const cases: { tap: string; row: string; width: string; minus: string; plus: string }[] = [
+      { tap: 'Next row', row: '2', width: '60px', minus: 'true', plus: 'true' },
+      { tap: 'Previous row', row: '1', width: '60px', minus: 'false', plus: 'true' },
+      ...Array.from({ length: 9 }, (_, i) => ({ tap: 'Next row', row: String(i + 2), width: i + 2 < 10 ? '60px' : '76px', minus: 'true', plus: 'true' })),
+      { tap: 'Next row', row: '11', width: '76px', minus: 'true', plus: 'false' },
+      { tap: 'Previous row', row: '10', width: '76px', minus: 'true', plus: 'true' },
+      { tap: 'Previous row', row: '9', width: '60px', minus: 'true', plus: 'true' },
     ];
-    for (const step of cases) {
+    for (const { tap, ...after } of cases) {
       commits = 0;
-      fireEvent.click(c.button(step.tap));
-      expect({ ...step, row: c.row(), draws: commits > 0 }).toEqual(step);
+      fireEvent.click(c.button(tap));
+      expect({ tap, ...look(), draws: commits > 0 }).toEqual({ tap, ...after, draws: false });
+      // The lit look is the design system's class, not only the attribute.
+      expect([lit('Previous row'), lit('Next row')]).toEqual([after.minus === 'true' ? litClasses : dimmedClasses, after.plus === 'true' ? litClasses : dimmedClasses]);
     }
-    expect([c.width(), c.button('Next row').dataset['enabled'], c.button('Previous row').dataset['enabled']]).toEqual(['60px', 'true', 'true']);
     expect(c.calls.at(-1)).toBe('step 9');
+    // A draw of the whole counter (the timer started) passes the same looks: nothing goes back.
+    act(() => c.paused.next(false));
+    expect(look()).toEqual({ row: '9', width: '60px', minus: 'true', plus: 'true' });
+    for (let i = 0; i < 8; i++) fireEvent.click(c.button('Previous row'));
+    act(() => c.paused.next(true));
+    expect(look()).toEqual({ row: '1', width: '60px', minus: 'false', plus: 'true' });
+  });
+
+  it('where a bound disables a button, the step that reaches it draws the controls', () => {
+    let commits = 0;
+    const c = mount({ maxStep: 3, initialStep: 2, disableAtBounds: true, wrap: (node) => <Profiler id="counter" onRender={() => (commits += 1)}>{node}</Profiler> });
+    fireEvent.click(c.button('Next row'));
+    expect([c.row(), commits > 0, c.button('Next row').getAttribute('aria-disabled')]).toEqual(['3', true, 'true']);
+    fireEvent.click(c.button('Next row'));
+    expect(c.row()).toBe('3');
+    fireEvent.click(c.button('Previous row'));
+    expect([c.row(), c.button('Next row').getAttribute('aria-disabled')]).toEqual(['2', null]);
   });
 
   it('minus steps down to 1 and no further, also from above the maximum', () => {

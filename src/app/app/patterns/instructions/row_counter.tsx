@@ -22,7 +22,7 @@ import { TimerManagementDialog } from '../../counter/timer_management_dialog.tsx
 import { VNAlert } from '../../design_system/controls/vn_alert.tsx';
 import { SvgAsset } from '../../design_system/icons/svg_asset.tsx';
 import { ColorToFilter } from '../../design_system/icons/color_to_filter.ts';
-import { VNIconInCircle, VNSvgIconInCircle } from '../../design_system/icons/vn_icon_in_circle.tsx';
+import { showCircleEnabled, VNIconInCircle, VNSvgIconInCircle } from '../../design_system/icons/vn_icon_in_circle.tsx';
 import { AssetsProvider } from '../../design_system/theme/assets_provider.tsx';
 import { typographyClass } from '../../design_system/theme/design_system_typography.ts';
 import { ExtendedStopwatch, type Clock } from '../../design_system/theme/extended_stopwatch.ts';
@@ -105,14 +105,18 @@ function stepShape(step: number, maxStep: number | null): string {
 /**
  * Minus, the row and plus: a step shows itself through the update it puts
  * in `redrawRef`, not through the timer, the back and share buttons around
- * them. A row that changes only the number goes straight into the field;
- * the controls are drawn again only when the number's width or a button's
- * look changes.
+ * them. A step goes straight into the field, and where it lights or dims a
+ * button or widens the number's box, onto those elements as well: the
+ * controls are drawn again only where a bound disables a button (its name
+ * and handlers change with it).
  */
 function StepControls(props: StepControlsProps): ReactNode {
   const tr = useTr();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<CounterFieldHandle>(null);
+  const minus = useRef<HTMLButtonElement>(null);
+  const plus = useRef<HTMLButtonElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const drawn = useRef('');
   const latest = useRef(props);
   latest.current = props;
@@ -121,8 +125,16 @@ function StepControls(props: StepControlsProps): ReactNode {
     redrawRef.current = () => {
       const p = latest.current;
       const step = p.step();
-      if (field.current !== null && stepShape(step, p.maxStep) === drawn.current) field.current.show(step);
-      else redraw();
+      const shown = field.current;
+      if (shown === null || (p.disableAtBounds && stepShape(step, p.maxStep) !== drawn.current)) {
+        redraw();
+        return;
+      }
+      // Each value put here is the one the next draw passes, so that draw leaves or sets the same.
+      if (minus.current !== null) showCircleEnabled(minus.current, step >= 2);
+      if (plus.current !== null) showCircleEnabled(plus.current, step < (p.maxStep ?? 0));
+      if (box.current !== null) box.current.style.width = `${counterWidth(step)}px`;
+      shown.show(step);
     };
     return () => {
       redrawRef.current = () => undefined;
@@ -135,6 +147,7 @@ function StepControls(props: StepControlsProps): ReactNode {
   return (
     <div className={styles.centre}>
       <StepButton
+        buttonRef={minus}
         icon="minus"
         label={tr('a11y_previous_row')}
         size={32}
@@ -144,10 +157,11 @@ function StepControls(props: StepControlsProps): ReactNode {
         onLongPress={props.onHoldDecrease}
         onLongPressUp={props.onReleaseDecrease}
       />
-      <div className={styles.number} style={{ width: counterWidth(step) }} data-testid="row-counter-number">
+      <div ref={box} className={styles.number} style={{ width: counterWidth(step) }} data-testid="row-counter-number">
         <CounterFormField ref={field} value={step} textStyle="headline28" isEditable={props.isEditable} onChanged={props.onSet} label={tr('part_instructions_row')} />
       </div>
       <StepButton
+        buttonRef={plus}
         icon="plus"
         label={tr('a11y_next_row')}
         size={32}
