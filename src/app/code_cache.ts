@@ -14,13 +14,7 @@
  * the code caches in place.
  */
 
-import { whenInputRests } from './app/utils/when_idle.ts';
 import { CLAIM_MESSAGE } from './service_worker_messages.ts';
-
-/** How long the user must leave the page alone before the service worker's install starts. */
-const INSTALL_WHEN_INPUT_RESTS_MS = 2000;
-/** The longest the install waits for that, so a page in constant use still becomes available offline. */
-const INSTALL_WITHIN_MS = 30_000;
 
 /** The app's own module scripts among what the page loaded: its origin's `.js` files under `assetsPath`, fetched as scripts or preloads. */
 export function moduleScriptsLoaded(entries: readonly Pick<PerformanceResourceTiming, 'name' | 'initiatorType'>[], origin: string, assetsPath: string): string[] {
@@ -99,17 +93,12 @@ export async function warmCodeCache(container: ServiceWorkerContainer, registrat
 }
 
 /**
- * Registers the app's service worker (at `base`) once the user's taps rest
- * and, on its first install, warms the code cache of this page's files
- * through it. Its install precaches the whole app shell, a few hundred
- * requests and cache writes over several seconds that would otherwise
- * compete with the first screen's own, and with every tap made meanwhile
- * (a tap on the counter paid about twice its time while it ran).
+ * Registers the app's service worker (at `base`; the start calls this once
+ * the user's taps rest) and, on its first install, warms the code cache of
+ * this page's files through it.
  */
 export async function installServiceWorker(base: string): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
-  // A later start's update check waits too: a new version precaches every file that changed.
-  await whenInputRests(window, INSTALL_WHEN_INPUT_RESTS_MS, INSTALL_WITHIN_MS);
   const container = navigator.serviceWorker;
   const registration = await container.register(`${base}service_worker.js`, { scope: base });
   // The service worker's own requests are not in the page's list: it holds what this start loaded.

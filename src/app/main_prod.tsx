@@ -27,7 +27,7 @@ import { BrowserHistory } from './app/core/navigation_history.ts';
 import { App } from './app/root/app.tsx';
 import { startUp, type StartUpPlatform } from './app/root/start_up.ts';
 import { IMAGE_CACHE_KEY } from './app/utils/image_cache_key.ts';
-import { afterNextPaintWhenIdle } from './app/utils/when_idle.ts';
+import { afterNextPaintWhenIdle, whenInputRests } from './app/utils/when_idle.ts';
 import { CodegenLoader } from './generated/codegen_loader.ts';
 import { translate } from './generated/translate.ts';
 import { pinLocale } from './app/root/locale.ts';
@@ -146,9 +146,22 @@ function StartUpFailurePage({ error, table }: { error: unknown; table: Translati
   );
 }
 
-/** The service worker, registered once the first screen is drawn (or start-up has failed): see code_cache.ts. */
+/** How long the user must leave the page alone before the service worker's install starts. */
+const INSTALL_WHEN_INPUT_RESTS_MS = 2000;
+/** The longest the install waits for that, so a page in constant use still becomes available offline. */
+const INSTALL_WITHIN_MS = 30_000;
+
+/**
+ * Registered once the first screen is drawn (or start-up has failed) and the
+ * user's taps rest: its install precaches the whole app shell, a few
+ * hundred requests and cache writes over several seconds that would
+ * otherwise compete with the first screen's own, and with every tap made
+ * meanwhile. Its code loads only then too (see code_cache.ts).
+ */
 async function registerServiceWorker(): Promise<void> {
-  if (!import.meta.env.PROD) return;
+  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  // A later start's update check waits too: a new version precaches every file that changed.
+  await whenInputRests(window, INSTALL_WHEN_INPUT_RESTS_MS, INSTALL_WITHIN_MS);
   // Its own chunk: the first screen's code does not carry it.
   await import('./code_cache.ts')
     .then((code) => code.installServiceWorker(import.meta.env.BASE_URL))
