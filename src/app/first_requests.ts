@@ -10,6 +10,8 @@
  * It must stay the entry's first import and import nothing large: its own
  * imports are evaluated before it.
  */
+// First: outside a page it stops everything that follows.
+import './page_only.ts';
 import { DEVICE_CACHE_NAMESPACE } from '../platform/cloud/device_cache.ts';
 import { SESSION_CACHE_KEY } from '../platform/cloud/auth/session_key.ts';
 import { decodePreference } from '../platform/preferences/cached_store.ts';

@@ -156,13 +156,16 @@ const INSTALL_WITHIN_MS = 30_000;
  * user's taps rest: its install precaches the whole app shell, a few
  * hundred requests and cache writes over several seconds that would
  * otherwise compete with the first screen's own, and with every tap made
- * meanwhile (a tap on the counter paid about twice its time while it ran).
+ * meanwhile. Its code loads only then too (see code_cache.ts).
  */
 async function registerServiceWorker(): Promise<void> {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   // A later start's update check waits too: a new version precaches every file that changed.
   await whenInputRests(window, INSTALL_WHEN_INPUT_RESTS_MS, INSTALL_WITHIN_MS);
-  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}service_worker.js`, { scope: import.meta.env.BASE_URL }).catch((e: unknown) => log.w('Failed to register the service worker', e));
+  // Its own chunk: the first screen's code does not carry it.
+  await import('./code_cache.ts')
+    .then((code) => code.installServiceWorker(import.meta.env.BASE_URL))
+    .catch((e: unknown) => log.w('Failed to register the service worker', e));
 }
 
 async function main(): Promise<void> {

@@ -9,6 +9,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type 
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { servicePathPatterns } from '../platform/cloud/service_paths.ts';
 import { installNotificationClickHandler } from '../platform/notifications/service_worker.ts';
+import { CLAIM_MESSAGE } from './service_worker_messages.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -21,6 +22,9 @@ installNotificationClickHandler(self);
 self.addEventListener('install', () => {
   void self.skipWaiting();
 });
-self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+// The page that installed this worker asks it to take control once it has compiled its files through it
+// (code_cache.ts): the start after that finds their code caches. Pages it already controlled move to a
+// new version by themselves.
+self.addEventListener('message', (event) => {
+  if (event.data === CLAIM_MESSAGE) event.waitUntil(self.clients.claim());
 });

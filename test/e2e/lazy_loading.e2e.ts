@@ -71,6 +71,36 @@ export const cases: Record<string, E2eCase> = {
     }
   },
 
+  async 'the first start served by a newly installed service worker finds the code of its files compiled'(page, baseUrl, ctx) {
+    const session = await fullAccount(baseUrl);
+    await page.goto(baseUrl + '/manifest.webmanifest');
+    await page.evaluate((s) => {
+      localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
+      localStorage.setItem('vornel.prefs.first_time_in_app', 'false');
+      localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
+    }, session);
+    await page.goto(baseUrl + '/');
+    await route(page, '/main').waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90000 });
+
+    // A file served from the precache without a code cache is compiled and then serialized for the cache on the
+    // page's main thread, which shows as a produced module cache in the browser's trace of that start.
+    const cdp = await ctx.context.newCDPSession(page);
+    const events: { name: string; args?: { data?: { url?: string; producedCacheSize?: number } } }[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['v8', 'devtools.timeline'] }, transferMode: 'ReportEvents' });
+    await page.reload();
+    await route(page, '/main').waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="page-loading"]') === null, null, { timeout: 10000 });
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    const compiled = (name: string) => events.some((e) => e.name === 'v8.compileModule' && new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(e.args?.data?.url ?? ''));
+    const produced = (name: string) => events.some((e) => e.name === 'v8.produceModuleCache' && (e.args?.data?.producedCacheSize ?? 0) > 0 && new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(e.args?.data?.url ?? ''));
+    check(compiled('index') && compiled('main_page'), 'the trace shows the entry and the home screen loaded');
+    check(!produced('index') && !produced('main_page'), 'the entry and the home screen came with their code caches');
+  },
+
   async 'a screen whose chunk fails to load shows the error page, and Retry loads it'(page, baseUrl) {
     // No service worker here, so every chunk request reaches the network, where this case breaks the sign-in screen's.
     await page.route('**/service_worker.js', (r) => r.abort());

@@ -1,0 +1,107 @@
+/**
+ * Warms the browser's code cache for the files this start loaded, once a
+ * newly installed service worker holds them. The browser compiles files
+ * put into the precache during the install only as classic scripts, which
+ * fails for ES modules; otherwise it compiles a module served from the
+ * precache without a cache the first time it runs and then serializes its
+ * code on the main thread (about 0.3 s at the slow phone's pace for the
+ * path to home), holding up the first start after the install. Compiled
+ * once here, in a worker while the page rests, that start finds every
+ * file's code ready.
+ *
+ * The service worker takes control of the open pages only when asked
+ * (after this), so the start that follows the install is served by it with
+ * the code caches in place.
+ */
+
+import { CLAIM_MESSAGE } from './service_worker_messages.ts';
+
+/** The app's own module scripts among what the page loaded: its origin's `.js` files under `assetsPath`, fetched as scripts or preloads. */
+export function moduleScriptsLoaded(entries: readonly Pick<PerformanceResourceTiming, 'name' | 'initiatorType'>[], origin: string, assetsPath: string): string[] {
+  const urls = new Set<string>();
+  for (const entry of entries) {
+    if (entry.initiatorType !== 'script' && entry.initiatorType !== 'link') continue;
+    let url: URL;
+    try {
+      url = new URL(entry.name);
+    } catch {
+      continue;
+    }
+    if (url.origin === origin && url.pathname.startsWith(assetsPath) && url.pathname.endsWith('.js') && url.search === '') urls.add(url.href);
+  }
+  return [...urls];
+}
+
+/** Resolves once `worker` is activated (it then answers fetches), or rejects when it is replaced first. */
+function activated(worker: ServiceWorker): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const check = (): boolean => {
+      if (worker.state === 'activated') resolve();
+      else if (worker.state === 'redundant') reject(new Error('The service worker was replaced before it activated'));
+      else return false;
+      return true;
+    };
+    if (check()) return;
+    const onChange = (): void => {
+      if (check()) worker.removeEventListener('statechange', onChange);
+    };
+    worker.addEventListener('statechange', onChange);
+  });
+}
+
+/** Compiles `urls` in a worker, through the service worker; resolves when done, failed or not possible. */
+function compileInWorker(urls: readonly string[]): Promise<void> {
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./code_cache_primer_worker.ts', import.meta.url), { type: 'module', name: 'vornel-code-cache' });
+    } catch {
+      resolve();
+      return;
+    }
+    const done = (): void => {
+      worker.terminate();
+      resolve();
+    };
+    worker.onmessage = done;
+    worker.onerror = (event) => {
+      event.preventDefault();
+      done();
+    };
+    worker.postMessage(urls);
+  });
+}
+
+/**
+ * For a page the service worker does not control yet (the first install):
+ * waits for `registration`'s worker to activate, compiles this page's
+ * modules through it, then asks it to take control. A page already
+ * controlled is left alone: an update moves it to the new worker by
+ * itself, and its files are the old version's.
+ */
+export async function warmCodeCache(container: ServiceWorkerContainer, registration: ServiceWorkerRegistration, scripts: readonly string[]): Promise<void> {
+  if (container.controller !== null) return;
+  const worker = registration.installing ?? registration.waiting ?? registration.active;
+  if (worker === null) return;
+  try {
+    await activated(worker);
+    if (scripts.length > 0) await compileInWorker(scripts);
+  } catch {
+    // A worker replaced meanwhile has a successor, which is asked below all the same.
+  }
+  (registration.active ?? worker).postMessage(CLAIM_MESSAGE);
+}
+
+/**
+ * Registers the app's service worker (at `base`; the start calls this once
+ * the user's taps rest) and, on its first install, warms the code cache of
+ * this page's files through it.
+ */
+export async function installServiceWorker(base: string): Promise<void> {
+  if (!('serviceWorker' in navigator)) return;
+  const container = navigator.serviceWorker;
+  const registration = await container.register(`${base}service_worker.js`, { scope: base });
+  // The service worker's own requests are not in the page's list: it holds what this start loaded.
+  const scripts = moduleScriptsLoaded(performance.getEntriesByType('resource') as PerformanceResourceTiming[], location.origin, `${base}assets/`);
+  await warmCodeCache(container, registration, scripts);
+}
