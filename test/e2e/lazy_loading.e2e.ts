@@ -33,12 +33,8 @@ async function fullAccount(baseUrl: string): Promise<Session> {
 
 const route = (page: Page, name: string) => page.locator(`.vn-page[data-route="${name}"]`);
 
-export const cases: Record<string, E2eCase> = {
-  async 'a screen and a language never fetched online open offline after one online visit'(page, baseUrl, ctx) {
-    const fetched: string[] = [];
-    page.on('request', (request) => fetched.push(request.url()));
-    // The first visit goes straight to the home screen: the sign-in screen and the German texts are not fetched.
-    const session = await fullAccount(baseUrl);
+/** The app's first start with a stored session: straight to the home screen. */
+async function openHomeSignedIn(page: Page, baseUrl: string, session: Awaited<ReturnType<typeof fullAccount>>): Promise<void> {
     await page.goto(baseUrl + '/manifest.webmanifest');
     await page.evaluate((s) => {
       localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
@@ -47,6 +43,15 @@ export const cases: Record<string, E2eCase> = {
     }, session);
     await page.goto(baseUrl + '/');
     await route(page, '/main').waitFor({ timeout: 20000 });
+}
+
+export const cases: Record<string, E2eCase> = {
+  async 'a screen and a language never fetched online open offline after one online visit'(page, baseUrl, ctx) {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    // The first visit goes straight to the home screen: the sign-in screen and the German texts are not fetched.
+    const session = await fullAccount(baseUrl);
+    await openHomeSignedIn(page, baseUrl, session);
     await page.waitForFunction(() => document.querySelector('[data-testid="page-loading"]') === null, null, { timeout: 10000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90000 });
     const seen = (name: string): boolean => fetched.some((url) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(url));
@@ -73,14 +78,7 @@ export const cases: Record<string, E2eCase> = {
 
   async 'the first start served by a newly installed service worker finds the code of its files compiled'(page, baseUrl, ctx) {
     const session = await fullAccount(baseUrl);
-    await page.goto(baseUrl + '/manifest.webmanifest');
-    await page.evaluate((s) => {
-      localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
-      localStorage.setItem('vornel.prefs.first_time_in_app', 'false');
-      localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
-    }, session);
-    await page.goto(baseUrl + '/');
-    await route(page, '/main').waitFor({ timeout: 20000 });
+    await openHomeSignedIn(page, baseUrl, session);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90000 });
 
     // A file served from the precache without a code cache is compiled and then serialized for the cache on the
