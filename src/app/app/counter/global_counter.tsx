@@ -20,7 +20,7 @@ import { useTr } from '../core/translation.tsx';
 import { useAppLifecycle } from '../core/use_app_lifecycle.ts';
 import { useSaveOnExit } from '../core/use_save_on_exit.ts';
 import { VNAlert } from '../design_system/controls/vn_alert.tsx';
-import { showCircleEnabled, VNIconInCircle, VNSvgIconInCircle } from '../design_system/icons/vn_icon_in_circle.tsx';
+import { VNIconInCircle, VNSvgIconInCircle } from '../design_system/icons/vn_icon_in_circle.tsx';
 import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { ExtendedStopwatch, type Clock } from '../design_system/theme/extended_stopwatch.ts';
@@ -39,7 +39,7 @@ import {
   type MultiCounterPageBloc,
   type MultiCounterPageState,
 } from './multi_counter_page_bloc.ts';
-import { COUNTER_REPEAT_MS, countShape } from './secondary_counters.tsx';
+import { COUNTER_REPEAT_MS, countShape, showCount } from './secondary_counters.tsx';
 import { StopwatchTime } from './stopwatch_time.tsx';
 import { TimerManagementDialog } from './timer_management_dialog.tsx';
 import styles from './multi_counter_page.module.css';
@@ -91,12 +91,7 @@ function GlobalCountRow({ bloc, onIncrease, onDecrease, onHoldPlus, onHoldMinus,
   const box = useRef<HTMLDivElement>(null);
   useBlocListener(bloc, (previous, next) => {
     const count = next.multipleCounter.rowNumber;
-    if (count === previous.multipleCounter.rowNumber) return;
-    // The values the next draw passes, so that draw leaves or sets the same.
-    const { digits, canDecrease } = countShape(count);
-    if (minus.current !== null) showCircleEnabled(minus.current, canDecrease);
-    if (box.current !== null) box.current.style.width = `${globalCounterWidth(digits)}px`;
-    field.current?.show(count);
+    if (count !== previous.multipleCounter.rowNumber) showCount({ field, minus, box }, count, globalCounterWidth);
   });
   // Read when drawn: the listener above has put every later count onto the elements.
   const count = bloc.state.multipleCounter.rowNumber;

@@ -3,7 +3,7 @@
  * button, and one card per counter with its name, colour, count and menu.
  * The cards report to the tab's body, which turns their calls into events.
  */
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { MultiCounterRow } from '../../../domain/counter/model/multi_counter_row.ts';
 import { useAnalytics } from '../analytics/analytics_event_logger.tsx';
 import { useBlocListener, useBlocSelector } from '../core/bloc_hooks.ts';
@@ -37,6 +37,25 @@ export function defaultCounterName(tr: Tr, count: number): string {
 /** What a count changes in the look of its row: the number box's width and whether minus is lit. */
 export function countShape(count: number): { readonly digits: number; readonly canDecrease: boolean } {
   return { digits: String(count).length, canDecrease: count > 1 };
+}
+
+/** The elements a count shows on, outside a draw. */
+export interface CountElements {
+  readonly field: RefObject<CounterFieldHandle | null>;
+  readonly minus: RefObject<HTMLButtonElement | null>;
+  readonly box: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * Puts a new count straight onto its elements: the field, the box's width
+ * (by `widthOf` its digits) and minus lit or dimmed. These are the values
+ * the owner's next draw passes, so that draw leaves or sets the same.
+ */
+export function showCount({ field, minus, box }: CountElements, count: number, widthOf: (digits: number) => number): void {
+  const { digits, canDecrease } = countShape(count);
+  if (minus.current !== null) showCircleEnabled(minus.current, canDecrease);
+  if (box.current !== null) box.current.style.width = `${widthOf(digits)}px`;
+  field.current?.show(count);
 }
 
 /** Width of a secondary counter's number box, by the count's digits: 16 per digit plus 44. */
@@ -101,12 +120,7 @@ function MultiCounterListItemView(props: MultiCounterListItemProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   useBlocListener(bloc, (previous, next) => {
     const count = rowOf(next, id)?.rowCount;
-    if (count === undefined || count === rowOf(previous, id)?.rowCount) return;
-    // The values the next draw passes, so that draw leaves or sets the same.
-    const { digits, canDecrease } = countShape(count);
-    if (minus.current !== null) showCircleEnabled(minus.current, canDecrease);
-    if (box.current !== null) box.current.style.width = `${secondaryCounterWidth(digits)}px`;
-    field.current?.show(count);
+    if (count !== undefined && count !== rowOf(previous, id)?.rowCount) showCount({ field, minus, box }, count, secondaryCounterWidth);
   });
   const tr = useTr();
   const navigator = useNavigator();
