@@ -6,6 +6,7 @@ import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { argbToCss } from '../design_system/theme/design_system_colors.ts';
 import { HexColor } from '../utils/hex_color.ts';
 import { FANTASY_GRADIENT } from '../utils/yarn_color_group.ts';
+import { shippedPictureSource } from './shipped_pictures.ts';
 import styles from './yarn_views.module.css';
 
 /** Colour texts already turned into CSS: a list of yarns repeats a few colours many times. */
@@ -62,7 +63,8 @@ function pictureFailed(e: SyntheticEvent<HTMLImageElement> | Event): void {
  * shown another yarn in place. It looks and loads as `YarnImageContainer`
  * does: the box's loading icon in the yarn's colour until the first picture
  * arrives, the last picture until the next one is read; a picture from the
- * network is read through the image cache.
+ * network is read through the image cache, a shipped one shown again from
+ * its kept copy.
  */
 export class YarnPictureView {
   readonly element: HTMLSpanElement;
@@ -103,7 +105,7 @@ export class YarnPictureView {
       this.img.hidden = true;
       this.element.classList.add(styles.settled ?? '');
     } else if (isShippedPicture(url)) {
-      this.img.src = url;
+      this.img.src = shippedPictureSource(url);
     } else {
       this.release = holdCachedImage(
         url,
