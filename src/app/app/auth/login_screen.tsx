@@ -48,7 +48,8 @@ function LoginButton({ iconPath, label, name, inProgress, onTap }: LoginButtonPr
         <VNLoadingIndicator size={VNLoadingIndicatorSize.large} />
       ) : (
         <>
-          <SvgAsset path={iconPath} width={32} height={32} />
+          {/* Read after the screen's first frame: the two icons' documents held back the paint of the whole screen. */}
+          <SvgAsset path={iconPath} width={32} height={32} loading="lazy" />
           {label !== null && <span className={typographyClass('label16')}>{label}</span>}
         </>
       )}
