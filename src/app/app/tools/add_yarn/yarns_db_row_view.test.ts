@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FirebaseYarn } from '../../../../domain/inventory/model/firebase_yarn.ts';
 import { YarnsDBRowView } from './yarns_db_row_view.ts';
 
@@ -26,10 +26,6 @@ const yarn = (id: string, patch: YarnPatch = {}): FirebaseYarn =>
     yarnType: 'classic',
     ...patch,
   });
-
-// The rows read a kept copy of each shipped picture in the background; here none can be read, so each shows its address.
-beforeEach(() => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch'))));
-afterEach(() => vi.unstubAllGlobals());
 
 describe('YarnsDBRowView', () => {
   it('shows another yarn in the same elements, and a tap opens the yarn shown', () => {
