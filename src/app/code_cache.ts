@@ -1,17 +1,19 @@
 /**
- * Warms the browser's code cache for the files this start loaded, once a
- * newly installed service worker holds them. The browser compiles files
- * put into the precache during the install only as classic scripts, which
- * fails for ES modules; otherwise it compiles a module served from the
- * precache without a cache the first time it runs and then serializes its
- * code on the main thread (about 0.3 s at the slow phone's pace for the
- * path to home), holding up the first start after the install. Compiled
- * once here, in a worker while the page rests, that start finds every
- * file's code ready.
+ * Stores a code cache beside each file this start loaded, once a newly
+ * installed service worker holds them. The browser compiles files put into
+ * the precache during the install only as classic scripts, which fails for
+ * ES modules; a module served from the precache with no cache stored beside
+ * it is compiled and then has its code serialized into one on the main
+ * thread once it has run (about 0.3 s at the slow phone's pace for the path
+ * to home), holding up the first start after the install. Compiled once
+ * here, in a worker while the page rests, every file has its cache stored:
+ * that start writes none. (It still compiles the files, off the main thread
+ * as they stream in; the browser reads a stored cache when it takes a file
+ * from its memory, as a reload in the same tab does.)
  *
  * The service worker takes control of the open pages only when asked
  * (after this), so the start that follows the install is served by it with
- * the code caches in place.
+ * the caches in place.
  */
 
 import { CLAIM_MESSAGE } from './service_worker_messages.ts';
