@@ -10,6 +10,7 @@
  * comment; a start with a code cache skips compiling either way.
  */
 import type { Plugin } from 'vite';
+import { LAUNCH_FILES_NAME } from '../src/app/launch_files_meta.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -59,6 +60,8 @@ export function compileHints(): Plugin {
         const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
         const marked = chunksToHint(chunks);
         for (const chunk of chunks) if (marked.has(chunk.fileName)) chunk.code = withCompileHint(chunk.code);
+        // The same files, listed for the code cache warm-up: the page that installs the service worker may not have shown every launch screen.
+        if (marked.size > 0) this.emitFile({ type: 'asset', fileName: LAUNCH_FILES_NAME, source: JSON.stringify([...marked].sort()) });
       },
     },
   };

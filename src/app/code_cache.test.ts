@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { moduleScriptsLoaded, warmCodeCache } from './code_cache.ts';
+import { launchFiles, moduleScriptsLoaded, warmCodeCache } from './code_cache.ts';
 import { CLAIM_MESSAGE } from './service_worker_messages.ts';
 
 const ORIGIN = 'https://app.example';
@@ -20,6 +20,30 @@ describe('moduleScriptsLoaded', () => {
       { name: 'not a url', initiatorType: 'script' },
     ];
     expect(moduleScriptsLoaded(entries, ORIGIN, '/assets/')).toEqual([`${ORIGIN}/assets/index-a1.js`, `${ORIGIN}/assets/main_page-b2.js`]);
+  });
+});
+
+describe('launchFiles', () => {
+  const answer = (body: string, status = 200) => () => Promise.resolve(new Response(body, { status }));
+
+  it("gives the build's launch scripts as addresses under the app's base, and nothing else it lists", async () => {
+    const asked: string[] = [];
+    const list = JSON.stringify(['assets/index-a1.js', 'assets/main_page-b2.js', 'assets/index-c3.css', '../secret.js', 'https://cdn.example/x.js', 'assets/sub/dir.js', 7]);
+    const fetchFn = ((input: string) => {
+      asked.push(input);
+      return answer(list)();
+    }) as typeof fetch;
+    expect(await launchFiles('/app/', ORIGIN, fetchFn)).toEqual([`${ORIGIN}/app/assets/index-a1.js`, `${ORIGIN}/app/assets/main_page-b2.js`]);
+    expect(asked).toEqual(['/app/launch_files.json']);
+  });
+
+  it.each([
+    ['is missing', answer('not found', 404)],
+    ['is not JSON', answer('<!doctype html>')],
+    ['is not a list', answer('{"assets/index-a1.js":true}')],
+    ['cannot be fetched', () => Promise.reject(new TypeError('offline'))],
+  ])('gives none when the list %s', async (_, fetchFn) => {
+    expect(await launchFiles('/', ORIGIN, fetchFn as typeof fetch)).toEqual([]);
   });
 });
 

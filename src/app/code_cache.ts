@@ -1,19 +1,22 @@
 /**
- * Warms the browser's code cache for the files this start loaded, once a
- * newly installed service worker holds them. The browser compiles files
- * put into the precache during the install only as classic scripts, which
- * fails for ES modules; otherwise it compiles a module served from the
- * precache without a cache the first time it runs and then serializes its
- * code on the main thread (about 0.3 s at the slow phone's pace for the
- * path to home), holding up the first start after the install. Compiled
- * once here, in a worker while the page rests, that start finds every
- * file's code ready.
+ * Stores a code cache beside each file this start loaded, once a newly
+ * installed service worker holds them. The browser compiles files put into
+ * the precache during the install only as classic scripts, which fails for
+ * ES modules; a module served from the precache with no cache stored beside
+ * it is compiled and then has its code serialized into one on the main
+ * thread once it has run (about 0.3 s at the slow phone's pace for the path
+ * to home), holding up the first start after the install. Compiled once
+ * here, in a worker while the page rests, every file has its cache stored:
+ * that start writes none. (It still compiles the files, off the main thread
+ * as they stream in; the browser reads a stored cache when it takes a file
+ * from its memory, as a reload in the same tab does.)
  *
  * The service worker takes control of the open pages only when asked
  * (after this), so the start that follows the install is served by it with
- * the code caches in place.
+ * the caches in place.
  */
 
+import { LAUNCH_FILES_NAME } from './launch_files_meta.ts';
 import { CLAIM_MESSAGE } from './service_worker_messages.ts';
 
 /** The app's own module scripts among what the page loaded: its origin's `.js` files under `assetsPath`, fetched as scripts or preloads. */
@@ -30,6 +33,24 @@ export function moduleScriptsLoaded(entries: readonly Pick<PerformanceResourceTi
     if (url.origin === origin && url.pathname.startsWith(assetsPath) && url.pathname.endsWith('.js') && url.search === '') urls.add(url.href);
   }
   return [...urls];
+}
+
+/**
+ * The launch screens' files the build lists (`base` + launch_files.json) as
+ * addresses: the next start may open on a screen this page never showed
+ * (home, after a sign-in on it). Only the build's own scripts under
+ * `assets/` are taken; a list that cannot be read gives none.
+ */
+export async function launchFiles(base: string, origin: string, fetchFn: typeof fetch = (input, init) => fetch(input, init)): Promise<string[]> {
+  try {
+    const response = await fetchFn(`${base}${LAUNCH_FILES_NAME}`);
+    if (!response.ok) return [];
+    const names: unknown = await response.json();
+    if (!Array.isArray(names)) return [];
+    return names.filter((name): name is string => typeof name === 'string' && /^assets\/[\w.-]+\.js$/.test(name)).map((name) => new URL(base + name, origin).href);
+  } catch {
+    return [];
+  }
 }
 
 /** Resolves once `worker` is activated (it then answers fetches), or rejects when it is replaced first. */
@@ -74,8 +95,8 @@ function compileInWorker(urls: readonly string[]): Promise<void> {
 
 /**
  * For a page the service worker does not control yet (the first install):
- * waits for `registration`'s worker to activate, compiles this page's
- * modules through it, then asks it to take control. A page already
+ * waits for `registration`'s worker to activate, compiles `scripts`
+ * through it, then asks it to take control. A page already
  * controlled is left alone: an update moves it to the new worker by
  * itself, and its files are the old version's.
  */
@@ -95,13 +116,15 @@ export async function warmCodeCache(container: ServiceWorkerContainer, registrat
 /**
  * Registers the app's service worker (at `base`; the start calls this once
  * the user's taps rest) and, on its first install, warms the code cache of
- * this page's files through it.
+ * this page's files and of the launch screens' through it.
  */
 export async function installServiceWorker(base: string): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   const registration = await container.register(`${base}service_worker.js`, { scope: base });
   // The service worker's own requests are not in the page's list: it holds what this start loaded.
-  const scripts = moduleScriptsLoaded(performance.getEntriesByType('resource') as PerformanceResourceTiming[], location.origin, `${base}assets/`);
+  const loaded = moduleScriptsLoaded(performance.getEntriesByType('resource') as PerformanceResourceTiming[], location.origin, `${base}assets/`);
+  // Only the first install compiles anything: the list is fetched for it alone.
+  const scripts = container.controller === null ? [...new Set([...loaded, ...(await launchFiles(base, location.origin))])] : loaded;
   await warmCodeCache(container, registration, scripts);
 }

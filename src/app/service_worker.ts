@@ -23,8 +23,8 @@ self.addEventListener('install', () => {
   void self.skipWaiting();
 });
 // The page that installed this worker asks it to take control once it has compiled its files through it
-// (code_cache.ts): the start after that finds their code caches. Pages it already controlled move to a
-// new version by themselves.
+// (code_cache.ts): the start after that finds their code caches stored and writes none. Pages it already
+// controlled move to a new version by themselves.
 self.addEventListener('message', (event) => {
   if (event.data === CLAIM_MESSAGE) event.waitUntil(self.clients.claim());
 });

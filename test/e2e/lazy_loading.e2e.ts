@@ -45,10 +45,36 @@ async function openHomeSignedIn(page: Page, baseUrl: string, session: Awaited<Re
     await route(page, '/main').waitFor({ timeout: 20000 });
 }
 
+/**
+ * Reloads into the home screen under a trace and checks that the entry and
+ * the home screen's chunk came with code caches: a file served from the
+ * precache without one is compiled and then serialized for the cache on the
+ * page's main thread, which shows as a produced module cache.
+ */
+async function checkFirstHomeStartWritesNoCodeCache(page: Page, ctx: Parameters<E2eCase>[2]): Promise<void> {
+  const cdp = await ctx.context.newCDPSession(page);
+  const events: { name: string; args?: { data?: { url?: string; producedCacheSize?: number } } }[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['v8', 'devtools.timeline'] }, transferMode: 'ReportEvents' });
+  await page.reload();
+  await route(page, '/main').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="page-loading"]') === null, null, { timeout: 10000 });
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  const compiled = (name: string) => events.some((e) => e.name === 'v8.compileModule' && new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(e.args?.data?.url ?? ''));
+  const produced = (name: string) => events.some((e) => e.name === 'v8.produceModuleCache' && (e.args?.data?.producedCacheSize ?? 0) > 0 && new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(e.args?.data?.url ?? ''));
+  check(compiled('index') && compiled('main_page'), 'the trace shows the entry and the home screen loaded');
+  check(!produced('index') && !produced('main_page'), 'the entry and the home screen came with their code caches');
+}
+
 export const cases: Record<string, E2eCase> = {
   async 'a screen and a language never fetched online open offline after one online visit'(page, baseUrl, ctx) {
+    // What came from the network: the code cache warm-up compiles files from the service worker's copy, which fetches nothing online.
     const fetched: string[] = [];
-    page.on('request', (request) => fetched.push(request.url()));
+    page.on('response', (response) => {
+      if (!response.fromServiceWorker()) fetched.push(response.url());
+    });
     // The first visit goes straight to the home screen: the sign-in screen and the German texts are not fetched.
     const session = await fullAccount(baseUrl);
     await openHomeSignedIn(page, baseUrl, session);
@@ -80,23 +106,20 @@ export const cases: Record<string, E2eCase> = {
     const session = await fullAccount(baseUrl);
     await openHomeSignedIn(page, baseUrl, session);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90000 });
+    await checkFirstHomeStartWritesNoCodeCache(page, ctx);
+  },
 
-    // A file served from the precache without a code cache is compiled and then serialized for the cache on the
-    // page's main thread, which shows as a produced module cache in the browser's trace of that start.
-    const cdp = await ctx.context.newCDPSession(page);
-    const events: { name: string; args?: { data?: { url?: string; producedCacheSize?: number } } }[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
-    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['v8', 'devtools.timeline'] }, transferMode: 'ReportEvents' });
-    await page.reload();
-    await route(page, '/main').waitFor({ timeout: 20000 });
-    await page.waitForFunction(() => document.querySelector('[data-testid="page-loading"]') === null, null, { timeout: 10000 });
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await complete;
-    const compiled = (name: string) => events.some((e) => e.name === 'v8.compileModule' && new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(e.args?.data?.url ?? ''));
-    const produced = (name: string) => events.some((e) => e.name === 'v8.produceModuleCache' && (e.args?.data?.producedCacheSize ?? 0) > 0 && new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(e.args?.data?.url ?? ''));
-    check(compiled('index') && compiled('main_page'), 'the trace shows the entry and the home screen loaded');
-    check(!produced('index') && !produced('main_page'), 'the entry and the home screen came with their code caches');
+  async 'a service worker installed on the sign-in screen leaves the home screen its code caches too'(page, baseUrl, ctx) {
+    await page.goto(baseUrl + '/');
+    await route(page, '/login').waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 90000 });
+    const session = await fullAccount(baseUrl);
+    await page.evaluate((s) => {
+      localStorage.setItem('vornel.cloud.auth:session', JSON.stringify(s));
+      localStorage.setItem('vornel.prefs.first_time_in_app', 'false');
+      localStorage.setItem('vornel.prefs.should_show_onboarding', 'false');
+    }, session);
+    await checkFirstHomeStartWritesNoCodeCache(page, ctx);
   },
 
   async 'a screen whose chunk fails to load shows the error page, and Retry loads it'(page, baseUrl) {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { chunksToHint, COMPILE_HINT, withCompileHint } from '../../scripts/compile_hints.ts';
+import { chunksToHint, COMPILE_HINT, compileHints, withCompileHint } from '../../scripts/compile_hints.ts';
 import { firstScreenSize, staticImportsOf } from '../../scripts/first_screen_size.ts';
 import { languageTablesTag, preloadTags } from '../../scripts/preload_links.ts';
 import { inlineIconSource } from '../../scripts/svg_icons.ts';
@@ -145,6 +145,22 @@ describe('compile hints', () => {
     expect([...chunksToHint(chunks, ['login_screen'])].sort()).toEqual(
       ['assets/index-1.js', 'assets/shared-2.js', 'assets/deep-3.js', 'assets/login_screen-4.js', 'assets/button-5.js'].sort(),
     );
+  });
+
+  it("lists the marked files for the code cache warm-up, and nothing for a build without the app's start", () => {
+    const run = (files: ReturnType<typeof chunk>[]) => {
+      const emitted: { fileName: string; source: string }[] = [];
+      const bundle = Object.fromEntries(files.map((f) => [f.fileName, { ...f, type: 'chunk', code: '' }]));
+      const hook = compileHints().generateBundle as { handler: (this: unknown, options: unknown, bundle: unknown) => void };
+      hook.handler.call({ emitFile: (file: { fileName: string; source: string }) => emitted.push(file) }, {}, bundle);
+      return emitted;
+    };
+    const emitted = run(chunks);
+    expect(emitted.map((f) => f.fileName)).toEqual(['launch_files.json']);
+    expect(JSON.parse(emitted[0]!.source)).toEqual([...chunksToHint(chunks)].sort());
+    expect(JSON.parse(emitted[0]!.source)).not.toContain('assets/later-6.js');
+    // Only later chunks and a browser-test page's entry.
+    expect(run(chunks.slice(5))).toEqual([]);
   });
 
   it('puts the hint on the first line once', () => {
