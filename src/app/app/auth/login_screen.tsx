@@ -19,6 +19,7 @@ import { AssetsProvider } from '../design_system/theme/assets_provider.tsx';
 import { assetUrl } from '../design_system/theme/asset_data.ts';
 import { typographyClass } from '../design_system/theme/design_system_typography.ts';
 import { ErrorMappingToString } from '../utils/error_mapping_to_string.ts';
+import { afterNextPaintWhenIdle } from '../utils/when_idle.ts';
 import { AuthRouteNames } from './auth_route_names.ts';
 import { LoginWithEmailPage } from './login_with_email/login_with_email_lazy.tsx';
 import {
@@ -48,7 +49,8 @@ function LoginButton({ iconPath, label, name, inProgress, onTap }: LoginButtonPr
         <VNLoadingIndicator size={VNLoadingIndicatorSize.large} />
       ) : (
         <>
-          <SvgAsset path={iconPath} width={32} height={32} />
+          {/* Read after the screen's first frame: the two icons' documents held back the paint of the whole screen. */}
+          <SvgAsset path={iconPath} width={32} height={32} loading="lazy" />
           {label !== null && <span className={typographyClass('label16')}>{label}</span>}
         </>
       )}
@@ -57,27 +59,21 @@ function LoginButton({ iconPath, label, name, inProgress, onTap }: LoginButtonPr
 }
 
 /**
- * Asks once, after the first frame is painted, whether Sign in with Apple can
- * be offered; false until it answers. Its question loads the sign-in code,
- * which must not hold back that paint.
+ * Asks once, after the first frame is painted and the page is idle, whether
+ * Sign in with Apple can be offered; false until it answers. Its question
+ * loads the sign-in code, which must not hold back that paint.
  */
 function useAppleAvailable(authRepository: AuthRepository): boolean {
   const [available, setAvailable] = useState(false);
   useEffect(() => {
     let shown = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame's callbacks run before its paint; a task queued from there runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void authRepository.isAppleSignInAvailable().then((answer) => {
-          if (shown) setAvailable(answer);
-        });
-      }, 0);
-    });
+    void afterNextPaintWhenIdle()
+      .then(() => (shown ? authRepository.isAppleSignInAvailable() : false))
+      .then((answer) => {
+        if (shown) setAvailable(answer);
+      });
     return () => {
       shown = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
   }, [authRepository]);
   return available;

@@ -6,6 +6,7 @@ import { SvgAsset } from '../design_system/icons/svg_asset.tsx';
 import { argbToCss } from '../design_system/theme/design_system_colors.ts';
 import { HexColor } from '../utils/hex_color.ts';
 import { FANTASY_GRADIENT } from '../utils/yarn_color_group.ts';
+import { holdShippedPicture } from './shipped_pictures.ts';
 import styles from './yarn_views.module.css';
 
 /** Colour texts already turned into CSS: a list of yarns repeats a few colours many times. */
@@ -62,7 +63,8 @@ function pictureFailed(e: SyntheticEvent<HTMLImageElement> | Event): void {
  * shown another yarn in place. It looks and loads as `YarnImageContainer`
  * does: the box's loading icon in the yarn's colour until the first picture
  * arrives, the last picture until the next one is read; a picture from the
- * network is read through the image cache.
+ * network is read through the image cache, a shipped one is kept loaded
+ * for the next row that shows it.
  */
 export class YarnPictureView {
   readonly element: HTMLSpanElement;
@@ -104,6 +106,7 @@ export class YarnPictureView {
       this.element.classList.add(styles.settled ?? '');
     } else if (isShippedPicture(url)) {
       this.img.src = url;
+      holdShippedPicture(url);
     } else {
       this.release = holdCachedImage(
         url,

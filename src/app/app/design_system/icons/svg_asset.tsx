@@ -14,6 +14,12 @@ export interface SvgAssetProps {
   readonly colorFilter?: ColorFilter | null;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /**
+   * "lazy": an icon drawn as an image is read once the first frame that
+   * shows it is drawn, not before: each such image is a document of its own,
+   * which the page builds on its main thread as soon as it arrives.
+   */
+  readonly loading?: 'lazy';
 }
 
 /**
@@ -30,7 +36,7 @@ function px(v: number | string | undefined): string | undefined {
 export function SvgAsset(props: SvgAssetProps): ReactNode {
   const inline = inlineDrawings.get(props.path)?.(props);
   if (inline !== undefined) return inline;
-  const { path, width, height, colorFilter = null, className, style } = props;
+  const { path, width, height, colorFilter = null, className, style, loading } = props;
   const url = assetUrl(path);
   if (colorFilter === null) {
     return (
@@ -38,6 +44,7 @@ export function SvgAsset(props: SvgAssetProps): ReactNode {
         src={url}
         alt=""
         aria-hidden="true"
+        loading={loading}
         draggable={false}
         className={className}
         data-asset={path}
