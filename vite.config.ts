@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compile_hints.ts';
 import { precompress } from './scripts/precompress.ts';
-import { preloadLinks } from './scripts/preload_links.ts';
+import { preloadedDependencies, preloadLinks } from './scripts/preload_links.ts';
 import { svgIcons } from './scripts/svg_icons.ts';
 
 const root = import.meta.dirname;
@@ -71,7 +71,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     // Every browser the app runs in preloads modules itself: the polyfill would only weigh on the first screen.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: (filename, deps) => preloadedDependencies(filename, deps) },
     rolldownOptions: {
       input: { index: path.join(root, 'index.html'), ...(mode === 'e2e' ? extraPages() : {}) },
     },

@@ -9,6 +9,7 @@
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { LANGUAGE_TABLES_META } from '../src/app/language_tables_meta.ts';
+import { FIRST_SCREEN_CHUNKS } from './first_screen_size.ts';
 
 interface PreloadRule {
   readonly pattern: RegExp;
@@ -63,4 +64,21 @@ export function preloadLinks(): Plugin {
       },
     },
   };
+}
+
+/**
+ * The scripts a lazy import preloads beside the chunk it loads (the build's
+ * `modulePreload.resolveDependencies`): all of them only for the first
+ * screen's chunks, which a fresh visit fetches over the network, where a
+ * chain of imports found one after another costs a round trip each. Every
+ * other import fetches its chunk's own imports as the browser finds them:
+ * the app's later starts read them from the service worker's copy, where
+ * that chain costs little, while a preload link per file (twenty for the
+ * home screen) is added on the main thread and has the whole tree fetched
+ * and compiled at once, ahead of what the screen draws first. Style sheets
+ * are not in `deps`: the build loads them either way.
+ */
+export function preloadedDependencies(filename: string, deps: readonly string[], firstScreen: readonly string[] = FIRST_SCREEN_CHUNKS): string[] {
+  const name = /(?:^|\/)(\w+)-[\w-]{8}\.js$/.exec(filename)?.[1];
+  return name !== undefined && firstScreen.includes(name) ? [...deps] : [];
 }

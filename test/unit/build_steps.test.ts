@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chunksToHint, COMPILE_HINT, compileHints, withCompileHint } from '../../scripts/compile_hints.ts';
 import { firstScreenSize, staticImportsOf } from '../../scripts/first_screen_size.ts';
-import { languageTablesTag, preloadTags } from '../../scripts/preload_links.ts';
+import { languageTablesTag, preloadedDependencies, preloadTags } from '../../scripts/preload_links.ts';
 import { inlineIconSource } from '../../scripts/svg_icons.ts';
 
 const dirs: string[] = [];
@@ -53,6 +53,19 @@ describe('firstScreenSize', () => {
     ['const s="import nothing";', []],
   ])('%s imports %j statically', (code, imports) => {
     expect(staticImportsOf(code)).toEqual(imports);
+  });
+});
+
+describe('preloadedDependencies', () => {
+  const deps = ['assets/login_screen-CfLpNI0a.js', 'assets/vn_button-D1qM4qbt.js'];
+  it.each([
+    ['the sign-in route keeps its whole tree', 'assets/login_screen-CfLpNI0a.js', deps],
+    ['a hash with a dash still names its module', 'assets/login_screen-Cf-pNI0a.js', deps],
+    ['the home screen preloads nothing', 'assets/main_page-Dzgn2-wp.js', []],
+    ['a module whose name only starts like a first-screen one', 'assets/login_screen_bloc-Dzgn2-wp.js', []],
+    ['a file that is not a built chunk', 'assets/login_screen.js', []],
+  ])('%s', (_case, filename, expected) => {
+    expect(preloadedDependencies(filename, deps, ['login_screen', 'en'])).toEqual(expected);
   });
 });
 
