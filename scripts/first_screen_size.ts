@@ -26,7 +26,7 @@ import { gzipSync } from 'node:zlib';
  * with their screens (the entry and the launch screens carry a one-line
  * compile hint each): the first screen measured about 146.55 KiB after
  * that, and 146.6 KiB with the guard that keeps the code-cache worker from
- * running the app, and 144.93 KiB once only the sign-in route's lazy import
+ * running the app, and 144.91 KiB once only the sign-in route's lazy import
  * lists the files it preloads. Keep code a later screen needs out of the
  * entry chunk and the sign-in route, and lower this as start-up sheds more.
  */
