@@ -71,7 +71,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     // Every browser the app runs in preloads modules itself: the polyfill would only weigh on the first screen.
-    modulePreload: { polyfill: false, resolveDependencies: (filename, deps) => preloadedDependencies(filename, deps) },
+    modulePreload: { polyfill: false, resolveDependencies: (filename, deps, { hostType }) => preloadedDependencies(filename, deps, hostType) },
     rolldownOptions: {
       input: { index: path.join(root, 'index.html'), ...(mode === 'e2e' ? extraPages() : {}) },
     },

@@ -65,11 +65,15 @@ export function workersOf(code: string): string[] {
   return [...code.matchAll(/["'`]([^"'`]*sqlite_worker-[\w-]+\.m?js)["'`]/g)].map((m) => m[1]!);
 }
 
+/** The module a built chunk's file (`[assets/]<name>-<hash>.js`) is named after, or undefined for another file. */
+export function chunkModuleName(fileName: string): string | undefined {
+  return /(?:^|\/)(\w+)-[\w-]{8}\.js$/.exec(fileName)?.[1];
+}
+
 /** The built file of the chunk named after `name` (`assets/<name>-<hash>.js`); a missing one is an error, so a renamed module is noticed. */
 function chunkNamed(distDir: string, name: string): string {
   if (!/^\w+$/.test(name)) throw new Error(`Not a module name: ${name}`);
-  const pattern = new RegExp(`^${name}-[\\w-]{8}\\.js$`);
-  const found = readdirSync(path.join(distDir, 'assets')).filter((f) => pattern.test(f));
+  const found = readdirSync(path.join(distDir, 'assets')).filter((f) => chunkModuleName(f) === name);
   if (found.length !== 1) throw new Error(`Expected one chunk named ${name} in ${path.join(distDir, 'assets')}, found ${found.length}`);
   return `/assets/${found[0]!}`;
 }

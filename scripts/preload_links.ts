@@ -9,7 +9,7 @@
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { LANGUAGE_TABLES_META } from '../src/app/language_tables_meta.ts';
-import { FIRST_SCREEN_CHUNKS } from './first_screen_size.ts';
+import { chunkModuleName, FIRST_SCREEN_CHUNKS } from './first_screen_size.ts';
 
 interface PreloadRule {
   readonly pattern: RegExp;
@@ -78,7 +78,9 @@ export function preloadLinks(): Plugin {
  * and compiled at once, ahead of what the screen draws first. Style sheets
  * are not in `deps`: the build loads them either way.
  */
-export function preloadedDependencies(filename: string, deps: readonly string[], firstScreen: readonly string[] = FIRST_SCREEN_CHUNKS): string[] {
-  const name = /(?:^|\/)(\w+)-[\w-]{8}\.js$/.exec(filename)?.[1];
+export function preloadedDependencies(filename: string, deps: readonly string[], hostType: 'html' | 'js', firstScreen: readonly string[] = FIRST_SCREEN_CHUNKS): string[] {
+  // The page's own entry script is fetched over the network on a first visit too: its imports stay preloaded.
+  if (hostType === 'html') return [...deps];
+  const name = chunkModuleName(filename);
   return name !== undefined && firstScreen.includes(name) ? [...deps] : [];
 }

@@ -65,7 +65,10 @@ describe('preloadedDependencies', () => {
     ['a module whose name only starts like a first-screen one', 'assets/login_screen_bloc-Dzgn2-wp.js', []],
     ['a file that is not a built chunk', 'assets/login_screen.js', []],
   ])('%s', (_case, filename, expected) => {
-    expect(preloadedDependencies(filename, deps, ['login_screen', 'en'])).toEqual(expected);
+    expect(preloadedDependencies(filename, deps, 'js', ['login_screen', 'en'])).toEqual(expected);
+  });
+  it("keeps the preloads of the page's own entry script", () => {
+    expect(preloadedDependencies('assets/index-A1b2C3d4.js', deps, 'html', ['login_screen', 'en'])).toEqual(deps);
   });
 });
 
