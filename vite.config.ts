@@ -4,8 +4,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compile_hints.ts';
+import { hoistImports } from './scripts/hoisted_imports.ts';
 import { precompress } from './scripts/precompress.ts';
-import { preloadedDependencies, preloadLinks } from './scripts/preload_links.ts';
+import { preloadLinks } from './scripts/preload_links.ts';
 import { svgIcons } from './scripts/svg_icons.ts';
 
 const root = import.meta.dirname;
@@ -62,18 +63,21 @@ function pwa() {
   });
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), svgIcons(root), pwa(), preloadLinks(), compileHints(), precompress()],
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
-    // Every browser the app runs in preloads modules itself: the polyfill would only weigh on the first screen.
-    modulePreload: { polyfill: false, resolveDependencies: (filename, deps, { hostType }) => preloadedDependencies(filename, deps, hostType) },
-    rolldownOptions: {
-      input: { index: path.join(root, 'index.html'), ...(mode === 'e2e' ? extraPages() : {}) },
+export default defineConfig(({ mode }) => {
+  const links = preloadLinks();
+  return {
+    plugins: [react(), svgIcons(root), pwa(), links, compileHints(), hoistImports(), precompress()],
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      // Every browser the app runs in preloads modules itself: the polyfill would only weigh on the first screen.
+      modulePreload: { polyfill: false, resolveDependencies: links.resolveDependencies },
+      rolldownOptions: {
+        input: { index: path.join(root, 'index.html'), ...(mode === 'e2e' ? extraPages() : {}) },
+      },
     },
-  },
-}));
+  };
+});

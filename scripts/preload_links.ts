@@ -47,13 +47,74 @@ export function languageTablesTag(chunks: readonly { readonly fileName: string; 
   return [{ tag: 'meta', attrs: { name: LANGUAGE_TABLES_META, content: pairs.sort().join(',') }, injectTo: 'head' }];
 }
 
-export function preloadLinks(): Plugin {
+/**
+ * The scripts a lazy import preloads beside the chunk it loads (the build's
+ * `modulePreload.resolveDependencies`): all of them only for the first
+ * screen's chunks, which a fresh visit fetches over the network, where a
+ * chain of imports found one after another costs a round trip each. Every
+ * other import preloads at most its own chunk. A link per file of its tree
+ * (twenty for the home screen) is added on the main thread and has the
+ * whole tree fetched and compiled ahead of what the screen draws first;
+ * each chunk names its deeper files itself instead (the hoisted imports'
+ * build step), so its tree is asked for in one trip once it is parsed.
+ * The chunk itself is preloaded when its tree has style sheets (`styled`):
+ * the import waits for those to load, and the code comes meanwhile instead
+ * of after them. Style sheets are not in `deps`: the build loads them
+ * either way.
+ */
+export function preloadedDependencies(
+  filename: string,
+  deps: readonly string[],
+  hostType: 'html' | 'js',
+  firstScreen: readonly string[] = FIRST_SCREEN_CHUNKS,
+  styled: ReadonlySet<string> = new Set(),
+): string[] {
+  // The page's own entry script is fetched over the network on a first visit too: its imports stay preloaded.
+  if (hostType === 'html') return [...deps];
+  const name = chunkModuleName(filename);
+  if (name !== undefined && firstScreen.includes(name)) return [...deps];
+  return styled.has(filename) && deps.includes(filename) ? [filename] : [];
+}
+
+interface StyledChunk {
+  readonly fileName: string;
+  readonly imports: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
+
+/** The chunks whose static tree (the chunk included) imports a style sheet. */
+export function styledChunks(chunks: readonly StyledChunk[]): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const styled = new Set<string>();
+  const hasStyles = (fileName: string, seen: Set<string>): boolean => {
+    if (styled.has(fileName)) return true;
+    if (seen.has(fileName)) return false;
+    seen.add(fileName);
+    const chunk = byFile.get(fileName);
+    if (chunk === undefined) return false;
+    return (chunk.viteMetadata?.importedCss.size ?? 0) > 0 || chunk.imports.some((next) => hasStyles(next, seen));
+  };
+  for (const chunk of chunks) if (hasStyles(chunk.fileName, new Set())) styled.add(chunk.fileName);
+  return styled;
+}
+
+/** The plugin, and the lazy imports' preload choice that reads the bundle it has seen. */
+export function preloadLinks(): Plugin & { resolveDependencies: (filename: string, deps: string[], context: { hostType: 'html' | 'js' }) => string[] } {
   let base = '/';
+  let styled = new Set<string>();
   return {
     name: 'vornel-preload-links',
     apply: 'build',
+    resolveDependencies: (filename, deps, { hostType }) => preloadedDependencies(filename, deps, hostType, FIRST_SCREEN_CHUNKS, styled),
     configResolved(config) {
       base = config.base;
+    },
+    generateBundle: {
+      // Before the build writes the lazy imports' preload lists, which ask `resolveDependencies`.
+      order: 'pre',
+      handler(_options, bundle) {
+        styled = styledChunks(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : [])));
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -64,23 +125,4 @@ export function preloadLinks(): Plugin {
       },
     },
   };
-}
-
-/**
- * The scripts a lazy import preloads beside the chunk it loads (the build's
- * `modulePreload.resolveDependencies`): all of them only for the first
- * screen's chunks, which a fresh visit fetches over the network, where a
- * chain of imports found one after another costs a round trip each. Every
- * other import fetches its chunk's own imports as the browser finds them:
- * the app's later starts read them from the service worker's copy, where
- * that chain costs little, while a preload link per file (twenty for the
- * home screen) is added on the main thread and has the whole tree fetched
- * and compiled at once, ahead of what the screen draws first. Style sheets
- * are not in `deps`: the build loads them either way.
- */
-export function preloadedDependencies(filename: string, deps: readonly string[], hostType: 'html' | 'js', firstScreen: readonly string[] = FIRST_SCREEN_CHUNKS): string[] {
-  // The page's own entry script is fetched over the network on a first visit too: its imports stay preloaded.
-  if (hostType === 'html') return [...deps];
-  const name = chunkModuleName(filename);
-  return name !== undefined && firstScreen.includes(name) ? [...deps] : [];
 }

@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chunksToHint, COMPILE_HINT, compileHints, withCompileHint } from '../../scripts/compile_hints.ts';
 import { firstScreenSize, staticImportsOf } from '../../scripts/first_screen_size.ts';
-import { languageTablesTag, preloadedDependencies, preloadTags } from '../../scripts/preload_links.ts';
+import { hoistedImports, withHoistedImports } from '../../scripts/hoisted_imports.ts';
+import { languageTablesTag, preloadedDependencies, preloadTags, styledChunks } from '../../scripts/preload_links.ts';
 import { inlineIconSource } from '../../scripts/svg_icons.ts';
 
 const dirs: string[] = [];
@@ -61,7 +63,7 @@ describe('preloadedDependencies', () => {
   it.each([
     ['the sign-in route keeps its whole tree', 'assets/login_screen-CfLpNI0a.js', deps],
     ['a hash with a dash still names its module', 'assets/login_screen-Cf-pNI0a.js', deps],
-    ['the home screen preloads nothing', 'assets/main_page-Dzgn2-wp.js', []],
+    ['the home screen preloads nothing: its chunk names its own tree', 'assets/main_page-Dzgn2-wp.js', []],
     ['a module whose name only starts like a first-screen one', 'assets/login_screen_bloc-Dzgn2-wp.js', []],
     ['a file that is not a built chunk', 'assets/login_screen.js', []],
   ])('%s', (_case, filename, expected) => {
@@ -69,6 +71,71 @@ describe('preloadedDependencies', () => {
   });
   it("keeps the preloads of the page's own entry script", () => {
     expect(preloadedDependencies('assets/index-A1b2C3d4.js', deps, 'html', ['login_screen', 'en'])).toEqual(deps);
+  });
+  it('preloads a chunk whose tree has style sheets itself, so its code comes while they load', () => {
+    const home = ['assets/main_page-Dzgn2-wp.js', 'assets/vn_button-D1qM4qbt.js'];
+    const styled = new Set(['assets/main_page-Dzgn2-wp.js']);
+    expect(preloadedDependencies(home[0]!, home, 'js', ['login_screen', 'en'], styled)).toEqual([home[0]]);
+    // No preload list at all (nothing but the chunk): nothing is added to it.
+    expect(preloadedDependencies(home[0]!, [], 'js', ['login_screen', 'en'], styled)).toEqual([]);
+  });
+});
+
+describe('styledChunks', () => {
+  it('names the chunks whose static tree imports a style sheet, through cycles', () => {
+    const chunk = (fileName: string, imports: string[], css: string[] = []) => ({ fileName, imports, viteMetadata: { importedCss: new Set(css) } });
+    const styled = styledChunks([
+      chunk('a.js', ['b.js']),
+      chunk('b.js', ['c.js', 'a.js']),
+      chunk('c.js', [], ['c.css']),
+      chunk('d.js', ['e.js']),
+      chunk('e.js', ['d.js']),
+      chunk('f.js', ['missing.js']),
+    ]);
+    expect([...styled].sort()).toEqual(['a.js', 'b.js', 'c.js']);
+  });
+});
+
+describe('hoisted imports', () => {
+  it("names each chunk's deeper files once, after its own imports, and leaves a chunk on a cycle alone", () => {
+    const chunks = [
+      { fileName: 'assets/top-1.js', imports: ['assets/a-2.js', 'assets/b-3.js'] },
+      { fileName: 'assets/a-2.js', imports: ['assets/deep-4.js', 'assets/b-3.js'] },
+      { fileName: 'assets/b-3.js', imports: ['assets/deep-4.js', 'assets/deeper-5.js'] },
+      { fileName: 'assets/deep-4.js', imports: ['assets/deeper-5.js'] },
+      { fileName: 'assets/deeper-5.js', imports: [] },
+      { fileName: 'assets/loop-6.js', imports: ['assets/loop-7.js'] },
+      { fileName: 'assets/loop-7.js', imports: ['assets/deep-4.js', 'assets/loop-6.js'] },
+    ];
+    const hoisted = hoistedImports(chunks);
+    expect(hoisted.get('assets/top-1.js')).toEqual(['assets/deep-4.js', 'assets/deeper-5.js']);
+    expect(hoisted.get('assets/a-2.js')).toEqual(['assets/deeper-5.js']);
+    expect(hoisted.has('assets/deeper-5.js')).toBe(false);
+    expect(hoisted.has('assets/loop-6.js')).toBe(false);
+    expect(hoisted.has('assets/loop-7.js')).toBe(false);
+    expect(withHoistedImports('export const x=1;', 'assets/top-1.js', ['assets/deep-4.js', 'assets/sub/c-6.js'])).toBe('export const x=1;\nimport"./deep-4.js";import"./sub/c-6.js";\n');
+  });
+
+  it('runs the modules in the order they ran before, cycles included', async () => {
+    // Each file records when it runs; the same tree is loaded as built and with its imports hoisted.
+    const graph: Record<string, string[]> = { top: ['a', 'b'], a: ['c', 'b'], b: ['d', 'c'], c: ['e', 'a'], d: ['e'], e: [] };
+    const order = async (hoist: boolean): Promise<string[]> => {
+      const dir = mkdtempSync(join(tmpdir(), 'vornel-hoist-test-'));
+      dirs.push(dir);
+      const chunks = Object.entries(graph).map(([name, imports]) => ({ fileName: `${name}.mjs`, imports: imports.map((i) => `${i}.mjs`) }));
+      const hoisted = hoistedImports(chunks);
+      for (const chunk of chunks) {
+        const code = `${chunk.imports.map((i) => `import"./${i}";`).join('')}globalThis.__ran.push(${JSON.stringify(chunk.fileName)});`;
+        writeFileSync(join(dir, chunk.fileName), hoist ? withHoistedImports(code, chunk.fileName, hoisted.get(chunk.fileName) ?? []) : code);
+      }
+      const ran: string[] = [];
+      (globalThis as { __ran?: string[] }).__ran = ran;
+      await import(pathToFileURL(join(dir, 'top.mjs')).href);
+      return ran;
+    };
+    const before = await order(false);
+    expect(before).toHaveLength(6);
+    expect(await order(true)).toEqual(before);
   });
 });
 

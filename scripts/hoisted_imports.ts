@@ -1,0 +1,79 @@
+/**
+ * A build step that names, at the end of each chunk, the chunks it needs
+ * only through another one (`import"./deep-….js";`). A browser asks for a
+ * module's imports once it has parsed it, so a screen whose code is three
+ * imports deep took three trips one after another, and through the service
+ * worker each trip waits for a busy main thread to take the answer. With the
+ * whole tree named by its top, it is asked for at once.
+ *
+ * Nothing more is loaded: a module runs only once every file of its static
+ * tree is there. Nor does anything run in another order: a named file is
+ * reached through the chunk's own imports, which come first, so it has run
+ * when its name is read (a chunk on a cycle is left as it is).
+ */
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+export interface ImportingChunk {
+  readonly fileName: string;
+  /** The chunks it imports statically, by file name. */
+  readonly imports: readonly string[];
+}
+
+/**
+ * For each chunk, the files of its static tree that it does not import
+ * itself, in the order a walk of the tree meets them. A chunk on a cycle of
+ * imports gets none: a file reached through the chunk that imported it
+ * first has not run yet when the chunk's own imports are done, and naming
+ * it there would run it sooner.
+ */
+export function hoistedImports(chunks: readonly ImportingChunk[]): Map<string, string[]> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const hoisted = new Map<string, string[]>();
+  for (const chunk of chunks) {
+    const direct = new Set(chunk.imports);
+    const seen = new Set<string>();
+    const deeper: string[] = [];
+    let onCycle = false;
+    const visit = (fileName: string): void => {
+      if (fileName === chunk.fileName) onCycle = true;
+      if (seen.has(fileName) || fileName === chunk.fileName) return;
+      seen.add(fileName);
+      if (!direct.has(fileName)) deeper.push(fileName);
+      for (const next of byFile.get(fileName)?.imports ?? []) visit(next);
+    };
+    for (const next of chunk.imports) visit(next);
+    if (!onCycle && deeper.length > 0) hoisted.set(chunk.fileName, deeper);
+  }
+  return hoisted;
+}
+
+/** `code` of the chunk `fileName` with an import of each of `files` at its end. */
+export function withHoistedImports(code: string, fileName: string, files: readonly string[]): string {
+  const from = path.posix.dirname(fileName);
+  const lines = files.map((file) => {
+    const relative = path.posix.relative(from, file);
+    return `import${JSON.stringify(relative.startsWith('.') ? relative : `./${relative}`)};`;
+  });
+  return `${code}${code.endsWith('\n') ? '' : '\n'}${lines.join('')}\n`;
+}
+
+export function hoistImports(): Plugin {
+  return {
+    name: 'vornel-hoisted-imports',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own passes over the chunks, which rewrite their code.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+        const hoisted = hoistedImports(chunks);
+        for (const chunk of chunks) {
+          const files = hoisted.get(chunk.fileName);
+          if (files !== undefined) chunk.code = withHoistedImports(chunk.code, chunk.fileName, files);
+        }
+      },
+    },
+  };
+}
