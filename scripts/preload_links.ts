@@ -9,6 +9,7 @@
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { LANGUAGE_TABLES_META } from '../src/app/language_tables_meta.ts';
+import { EAGER_CHUNKS } from './compile_hints.ts';
 import { chunkModuleName, FIRST_SCREEN_CHUNKS } from './first_screen_size.ts';
 
 interface PreloadRule {
@@ -57,10 +58,11 @@ export function languageTablesTag(chunks: readonly { readonly fileName: string; 
  * whole tree fetched and compiled ahead of what the screen draws first;
  * each chunk names its deeper files itself instead (the hoisted imports'
  * build step), so its tree is asked for in one trip once it is parsed.
- * The chunk itself is preloaded when its tree has style sheets (`styled`):
- * the import waits for those to load, and the code comes meanwhile instead
- * of after them. Style sheets are not in `deps`: the build loads them
- * either way.
+ * The other launch screens' chunks (`launch`) are preloaded themselves when
+ * their trees have style sheets (`styled`): the import waits for those to
+ * load, and the code comes meanwhile instead of after them. Listing every
+ * lazy import's own chunk would weigh on the entry, which holds the lists.
+ * Style sheets are not in `deps`: the build loads them either way.
  */
 export function preloadedDependencies(
   filename: string,
@@ -68,12 +70,14 @@ export function preloadedDependencies(
   hostType: 'html' | 'js',
   firstScreen: readonly string[] = FIRST_SCREEN_CHUNKS,
   styled: ReadonlySet<string> = new Set(),
+  launch: readonly string[] = EAGER_CHUNKS,
 ): string[] {
   // The page's own entry script is fetched over the network on a first visit too: its imports stay preloaded.
   if (hostType === 'html') return [...deps];
   const name = chunkModuleName(filename);
-  if (name !== undefined && firstScreen.includes(name)) return [...deps];
-  return styled.has(filename) && deps.includes(filename) ? [filename] : [];
+  if (name === undefined) return [];
+  if (firstScreen.includes(name)) return [...deps];
+  return launch.includes(name) && styled.has(filename) && deps.includes(filename) ? [filename] : [];
 }
 
 interface StyledChunk {

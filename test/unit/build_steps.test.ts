@@ -72,12 +72,17 @@ describe('preloadedDependencies', () => {
   it("keeps the preloads of the page's own entry script", () => {
     expect(preloadedDependencies('assets/index-A1b2C3d4.js', deps, 'html', ['login_screen', 'en'])).toEqual(deps);
   });
-  it('preloads a chunk whose tree has style sheets itself, so its code comes while they load', () => {
+  it("preloads a launch screen's own chunk when its tree has style sheets, so its code comes while they load", () => {
     const home = ['assets/main_page-Dzgn2-wp.js', 'assets/vn_button-D1qM4qbt.js'];
-    const styled = new Set(['assets/main_page-Dzgn2-wp.js']);
-    expect(preloadedDependencies(home[0]!, home, 'js', ['login_screen', 'en'], styled)).toEqual([home[0]]);
+    const details = ['assets/pattern_details-Dzgn2-wp.js', 'assets/vn_button-D1qM4qbt.js'];
+    const styled = new Set([home[0]!, details[0]!]);
+    const choice = (file: string, list: string[], styles: Set<string>) => preloadedDependencies(file, list, 'js', ['login_screen', 'en'], styles, ['main_page']);
+    expect(choice(home[0]!, home, styled)).toEqual([home[0]]);
+    expect(choice(home[0]!, home, new Set())).toEqual([]);
     // No preload list at all (nothing but the chunk): nothing is added to it.
-    expect(preloadedDependencies(home[0]!, [], 'js', ['login_screen', 'en'], styled)).toEqual([]);
+    expect(choice(home[0]!, [], styled)).toEqual([]);
+    // A later screen's own chunk is not listed: the lists are in the entry.
+    expect(choice(details[0]!, details, styled)).toEqual([]);
   });
 });
 
