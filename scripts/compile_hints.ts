@@ -10,6 +10,7 @@
  * comment; a start with a code cache skips compiling either way.
  */
 import type { Plugin } from 'vite';
+import { byFileName, staticTree, type GraphChunk } from './chunk_graph.ts';
 import { LAUNCH_FILES_NAME } from '../src/app/launch_files_meta.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -22,11 +23,9 @@ export function withCompileHint(code: string): string {
   return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
 }
 
-export interface HintedChunk {
-  readonly fileName: string;
+export interface HintedChunk extends GraphChunk {
   readonly name: string;
   readonly isEntry: boolean;
-  readonly imports: readonly string[];
 }
 
 /**
@@ -35,16 +34,13 @@ export interface HintedChunk {
  * browser tests' pages) and the chunks loaded later are left lazy.
  */
 export function chunksToHint(chunks: readonly HintedChunk[], names: readonly string[] = EAGER_CHUNKS): Set<string> {
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const byFile = byFileName(chunks);
   const marked = new Set<string>();
-  const visit = (fileName: string): void => {
-    if (marked.has(fileName)) return;
-    const chunk = byFile.get(fileName);
-    if (chunk === undefined) return;
-    marked.add(fileName);
-    for (const next of chunk.imports) visit(next);
-  };
-  for (const chunk of chunks) if ((chunk.isEntry && chunk.name === 'index') || (!chunk.isEntry && names.includes(chunk.name))) visit(chunk.fileName);
+  for (const chunk of chunks) {
+    if (!((chunk.isEntry && chunk.name === 'index') || (!chunk.isEntry && names.includes(chunk.name)))) continue;
+    marked.add(chunk.fileName);
+    for (const file of staticTree(byFile, chunk.fileName)) if (byFile.has(file)) marked.add(file);
+  }
   return marked;
 }
 

@@ -13,12 +13,7 @@
  */
 import path from 'node:path';
 import type { Plugin } from 'vite';
-
-export interface ImportingChunk {
-  readonly fileName: string;
-  /** The chunks it imports statically, by file name. */
-  readonly imports: readonly string[];
-}
+import { byFileName, staticTree, type GraphChunk } from './chunk_graph.ts';
 
 /**
  * For each chunk, the files of its static tree that it does not import
@@ -27,23 +22,15 @@ export interface ImportingChunk {
  * first has not run yet when the chunk's own imports are done, and naming
  * it there would run it sooner.
  */
-export function hoistedImports(chunks: readonly ImportingChunk[]): Map<string, string[]> {
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+export function hoistedImports(chunks: readonly GraphChunk[]): Map<string, string[]> {
+  const byFile = byFileName(chunks);
   const hoisted = new Map<string, string[]>();
   for (const chunk of chunks) {
+    const tree = staticTree(byFile, chunk.fileName);
+    if (tree.includes(chunk.fileName)) continue;
     const direct = new Set(chunk.imports);
-    const seen = new Set<string>();
-    const deeper: string[] = [];
-    let onCycle = false;
-    const visit = (fileName: string): void => {
-      if (fileName === chunk.fileName) onCycle = true;
-      if (seen.has(fileName) || fileName === chunk.fileName) return;
-      seen.add(fileName);
-      if (!direct.has(fileName)) deeper.push(fileName);
-      for (const next of byFile.get(fileName)?.imports ?? []) visit(next);
-    };
-    for (const next of chunk.imports) visit(next);
-    if (!onCycle && deeper.length > 0) hoisted.set(chunk.fileName, deeper);
+    const deeper = tree.filter((file) => byFile.has(file) && !direct.has(file));
+    if (deeper.length > 0) hoisted.set(chunk.fileName, deeper);
   }
   return hoisted;
 }

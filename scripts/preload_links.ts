@@ -9,6 +9,7 @@
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { LANGUAGE_TABLES_META } from '../src/app/language_tables_meta.ts';
+import { byFileName, staticTree, type GraphChunk } from './chunk_graph.ts';
 import { EAGER_CHUNKS } from './compile_hints.ts';
 import { chunkModuleName, FIRST_SCREEN_CHUNKS } from './first_screen_size.ts';
 
@@ -80,26 +81,15 @@ export function preloadedDependencies(
   return launch.includes(name) && styled.has(filename) && deps.includes(filename) ? [filename] : [];
 }
 
-interface StyledChunk {
-  readonly fileName: string;
-  readonly imports: readonly string[];
+interface StyledChunk extends GraphChunk {
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
 /** The chunks whose static tree (the chunk included) imports a style sheet. */
 export function styledChunks(chunks: readonly StyledChunk[]): Set<string> {
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const styled = new Set<string>();
-  const hasStyles = (fileName: string, seen: Set<string>): boolean => {
-    if (styled.has(fileName)) return true;
-    if (seen.has(fileName)) return false;
-    seen.add(fileName);
-    const chunk = byFile.get(fileName);
-    if (chunk === undefined) return false;
-    return (chunk.viteMetadata?.importedCss.size ?? 0) > 0 || chunk.imports.some((next) => hasStyles(next, seen));
-  };
-  for (const chunk of chunks) if (hasStyles(chunk.fileName, new Set())) styled.add(chunk.fileName);
-  return styled;
+  const byFile = byFileName(chunks);
+  const hasStyles = (file: string): boolean => (byFile.get(file)?.viteMetadata?.importedCss.size ?? 0) > 0;
+  return new Set(chunks.filter((c) => hasStyles(c.fileName) || staticTree(byFile, c.fileName).some(hasStyles)).map((c) => c.fileName));
 }
 
 /** The plugin, and the lazy imports' preload choice that reads the bundle it has seen. */

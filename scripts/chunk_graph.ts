@@ -1,0 +1,30 @@
+/** The built chunks as a graph of static imports, as the build steps walk it. */
+
+export interface GraphChunk {
+  readonly fileName: string;
+  /** The chunks it imports statically, by file name. */
+  readonly imports: readonly string[];
+}
+
+/**
+ * Every file reached from `fileName`'s static imports, once each, in the
+ * order a depth-first walk meets them; `fileName` itself is among them only
+ * when it sits on a cycle. A file that is not in `byFile` is listed and not
+ * walked further.
+ */
+export function staticTree(byFile: ReadonlyMap<string, GraphChunk>, fileName: string): string[] {
+  const seen = new Set<string>();
+  const order: string[] = [];
+  const visit = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    order.push(file);
+    for (const next of byFile.get(file)?.imports ?? []) visit(next);
+  };
+  for (const next of byFile.get(fileName)?.imports ?? []) visit(next);
+  return order;
+}
+
+export function byFileName<T extends GraphChunk>(chunks: readonly T[]): Map<string, T> {
+  return new Map(chunks.map((c) => [c.fileName, c]));
+}
