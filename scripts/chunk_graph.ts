@@ -28,3 +28,8 @@ export function staticTree(byFile: ReadonlyMap<string, GraphChunk>, fileName: st
 export function byFileName<T extends GraphChunk>(chunks: readonly T[]): Map<string, T> {
   return new Map(chunks.map((c) => [c.fileName, c]));
 }
+
+/** The chunks among a bundle's files (its assets left out). */
+export function chunksOf<T extends { readonly type: string }>(bundle: Readonly<Record<string, T>>): Extract<T, { type: 'chunk' }>[] {
+  return Object.values(bundle).filter((file): file is Extract<T, { type: 'chunk' }> => file.type === 'chunk');
+}

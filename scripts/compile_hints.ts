@@ -10,7 +10,7 @@
  * comment; a start with a code cache skips compiling either way.
  */
 import type { Plugin } from 'vite';
-import { byFileName, staticTree, type GraphChunk } from './chunk_graph.ts';
+import { byFileName, chunksOf, staticTree, type GraphChunk } from './chunk_graph.ts';
 import { LAUNCH_FILES_NAME } from '../src/app/launch_files_meta.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -53,7 +53,7 @@ export function compileHints(): Plugin {
       // After the build's own passes over the chunks, which rewrite their code.
       order: 'post',
       handler(_options, bundle) {
-        const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+        const chunks = chunksOf(bundle);
         const marked = chunksToHint(chunks);
         for (const chunk of chunks) if (marked.has(chunk.fileName)) chunk.code = withCompileHint(chunk.code);
         // The same files, listed for the code cache warm-up: the page that installs the service worker may not have shown every launch screen.

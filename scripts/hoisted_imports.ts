@@ -13,7 +13,7 @@
  */
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { byFileName, staticTree, type GraphChunk } from './chunk_graph.ts';
+import { byFileName, chunksOf, staticTree, type GraphChunk } from './chunk_graph.ts';
 
 /**
  * For each chunk, the files of its static tree that it does not import
@@ -54,7 +54,7 @@ export function hoistImports(): Plugin {
       // After the build's own passes over the chunks, which rewrite their code.
       order: 'post',
       handler(_options, bundle) {
-        const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+        const chunks = chunksOf(bundle);
         const hoisted = hoistedImports(chunks);
         for (const chunk of chunks) {
           const files = hoisted.get(chunk.fileName);

@@ -9,7 +9,7 @@
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { LANGUAGE_TABLES_META } from '../src/app/language_tables_meta.ts';
-import { byFileName, staticTree, type GraphChunk } from './chunk_graph.ts';
+import { byFileName, chunksOf, staticTree, type GraphChunk } from './chunk_graph.ts';
 import { EAGER_CHUNKS } from './compile_hints.ts';
 import { chunkModuleName, FIRST_SCREEN_CHUNKS } from './first_screen_size.ts';
 
@@ -107,14 +107,14 @@ export function preloadLinks(): Plugin & { resolveDependencies: (filename: strin
       // Before the build writes the lazy imports' preload lists, which ask `resolveDependencies`.
       order: 'pre',
       handler(_options, bundle) {
-        styled = styledChunks(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : [])));
+        styled = styledChunks(chunksOf(bundle));
       },
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
-        const chunks = Object.values(ctx.bundle).flatMap((file) => (file.type === 'chunk' ? [{ fileName: file.fileName, facadeModuleId: file.facadeModuleId }] : []));
+        const chunks = chunksOf(ctx.bundle).map((file) => ({ fileName: file.fileName, facadeModuleId: file.facadeModuleId }));
         return [...languageTablesTag(chunks, base), ...preloadTags(Object.keys(ctx.bundle), base)];
       },
     },
