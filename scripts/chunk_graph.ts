@@ -1,4 +1,5 @@
 /** The built chunks as a graph of static imports, as the build steps walk it. */
+import type { Plugin, Rolldown } from 'vite';
 
 export interface GraphChunk {
   readonly fileName: string;
@@ -32,4 +33,23 @@ export function byFileName<T extends GraphChunk>(chunks: readonly T[]): Map<stri
 /** The chunks among a bundle's files (its assets left out). */
 export function chunksOf<T extends { readonly type: string }>(bundle: Readonly<Record<string, T>>): Extract<T, { type: 'chunk' }>[] {
   return Object.values(bundle).filter((file): file is Extract<T, { type: 'chunk' }> => file.type === 'chunk');
+}
+
+/**
+ * A build step over the finished chunks (`step` may rewrite their code and
+ * emit assets): it runs after the build's own passes over the chunks, which
+ * rewrite their code.
+ */
+export function finishedChunksStep(name: string, step: (chunks: Rolldown.OutputChunk[], emitAsset: (fileName: string, source: string) => void) => void): Plugin {
+  return {
+    name,
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        step(chunksOf(bundle), (fileName, source) => void this.emitFile({ type: 'asset', fileName, source }));
+      },
+    },
+  };
 }

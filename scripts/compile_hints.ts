@@ -10,7 +10,7 @@
  * comment; a start with a code cache skips compiling either way.
  */
 import type { Plugin } from 'vite';
-import { byFileName, chunksOf, staticTree, type GraphChunk } from './chunk_graph.ts';
+import { byFileName, finishedChunksStep, staticTree, type GraphChunk } from './chunk_graph.ts';
 import { LAUNCH_FILES_NAME } from '../src/app/launch_files_meta.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -45,20 +45,10 @@ export function chunksToHint(chunks: readonly HintedChunk[], names: readonly str
 }
 
 export function compileHints(): Plugin {
-  return {
-    name: 'vornel-compile-hints',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      // After the build's own passes over the chunks, which rewrite their code.
-      order: 'post',
-      handler(_options, bundle) {
-        const chunks = chunksOf(bundle);
-        const marked = chunksToHint(chunks);
-        for (const chunk of chunks) if (marked.has(chunk.fileName)) chunk.code = withCompileHint(chunk.code);
-        // The same files, listed for the code cache warm-up: the page that installs the service worker may not have shown every launch screen.
-        if (marked.size > 0) this.emitFile({ type: 'asset', fileName: LAUNCH_FILES_NAME, source: JSON.stringify([...marked].sort()) });
-      },
-    },
-  };
+  return finishedChunksStep('vornel-compile-hints', (chunks, emitAsset) => {
+    const marked = chunksToHint(chunks);
+    for (const chunk of chunks) if (marked.has(chunk.fileName)) chunk.code = withCompileHint(chunk.code);
+    // The same files, listed for the code cache warm-up: the page that installs the service worker may not have shown every launch screen.
+    if (marked.size > 0) emitAsset(LAUNCH_FILES_NAME, JSON.stringify([...marked].sort()));
+  });
 }

@@ -13,7 +13,7 @@
  */
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { byFileName, chunksOf, staticTree, type GraphChunk } from './chunk_graph.ts';
+import { byFileName, finishedChunksStep, staticTree, type GraphChunk } from './chunk_graph.ts';
 
 /**
  * For each chunk, the files of its static tree that it does not import
@@ -46,21 +46,11 @@ export function withHoistedImports(code: string, fileName: string, files: readon
 }
 
 export function hoistImports(): Plugin {
-  return {
-    name: 'vornel-hoisted-imports',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      // After the build's own passes over the chunks, which rewrite their code.
-      order: 'post',
-      handler(_options, bundle) {
-        const chunks = chunksOf(bundle);
-        const hoisted = hoistedImports(chunks);
-        for (const chunk of chunks) {
-          const files = hoisted.get(chunk.fileName);
-          if (files !== undefined) chunk.code = withHoistedImports(chunk.code, chunk.fileName, files);
-        }
-      },
-    },
-  };
+  return finishedChunksStep('vornel-hoisted-imports', (chunks) => {
+    const hoisted = hoistedImports(chunks);
+    for (const chunk of chunks) {
+      const files = hoisted.get(chunk.fileName);
+      if (files !== undefined) chunk.code = withHoistedImports(chunk.code, chunk.fileName, files);
+    }
+  });
 }
